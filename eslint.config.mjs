@@ -1,0 +1,66 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import tseslint from 'typescript-eslint';
+
+// Areas that hold pure logic: no React, no React Native, no platform modules.
+const pureAreas = [
+  'src/core/**',
+  'src/config/settings.ts',
+  'src/utils/**',
+  'src/authentication_repository/**',
+  'src/user_repository/**',
+  'src/room_repository/**',
+  'src/device_repository/**',
+  'src/auth/models/**',
+  'src/**/bloc/**',
+];
+
+const reactNativeBan = {
+  paths: [
+    { name: 'react-native', message: 'Pure logic must not import React Native; take what you need through a constructor.' },
+    { name: 'react', message: 'Pure logic must not import React.' },
+  ],
+  patterns: [
+    { group: ['react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*/*', '@react-navigation/*'], message: 'Pure logic must not import React Native or platform modules; use src/platform interfaces through a constructor.' },
+    { group: ['**/platform/*/index', '**/platform/*/index.native', '**/platform/*'], message: 'Pure logic gets platform services through its constructor, not by import (type imports of types.ts are fine).', allowTypeImports: true },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'e2e/report/', 'dev/data/', 'ios/', 'android/', '**/*.d.ts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'jest/*.js', 'scripts/*.mjs', 'dev/*.mjs', 'e2e/*.mjs', 'bench/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'simple-import-sort': simpleImportSort, 'react-hooks': reactHooks },
+    rules: {
+      'no-console': 'error',
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: pureAreas,
+    ignores: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', reactNativeBan] },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', jest: 'readonly', __dirname: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' } },
+    rules: { ...tseslint.configs.disableTypeChecked.rules, 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'dev/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', '@typescript-eslint/unbound-method': 'off' },
+  },
+);

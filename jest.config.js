@@ -1,0 +1,35 @@
+/** Two projects: the pure logic in plain Node, and screens under jest-expo. */
+const uiTransformThrough = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-.*',
+  'reanimated-color-picker',
+  'aedes',
+  'color',
+  '@gorhom/.*',
+  'gifted-charts-core',
+  'country-flag-icons',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.node.config.js' }] },
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest/ui_setup.js'],
+      transformIgnorePatterns: [`node_modules/(?!(${uiTransformThrough})/)`],
+      moduleNameMapper: { '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
+    },
+  ],
+};
