@@ -18,22 +18,46 @@ const pureAreas = [
 
 const reactNativeBan = {
   paths: [
-    { name: 'react-native', message: 'Pure logic must not import React Native; take what you need through a constructor.' },
+    {
+      name: 'react-native',
+      message: 'Pure logic must not import React Native; take what you need through a constructor.',
+    },
     { name: 'react', message: 'Pure logic must not import React.' },
   ],
   patterns: [
-    { group: ['react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*/*', '@react-navigation/*'], message: 'Pure logic must not import React Native or platform modules; use src/platform interfaces through a constructor.' },
-    { group: ['**/platform/*/index', '**/platform/*/index.native', '**/platform/*'], message: 'Pure logic gets platform services through its constructor, not by import (type imports of types.ts are fine).', allowTypeImports: true },
+    {
+      group: ['react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*/*', '@react-navigation/*'],
+      message:
+        'Pure logic must not import React Native or platform modules; use src/platform interfaces through a constructor.',
+    },
+    {
+      group: ['**/platform/*/index', '**/platform/*/index.native', '**/platform/*'],
+      message:
+        'Pure logic gets platform services through its constructor, not by import (type imports of types.ts are fine).',
+      allowTypeImports: true,
+    },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'e2e/report/', 'dev/data/', 'ios/', 'android/', '**/*.d.ts'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'coverage/',
+      'e2e/report/',
+      'dev/data/',
+      'ios/',
+      'android/',
+      '**/*.d.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'jest/*.js', 'scripts/*.mjs', 'dev/*.mjs', 'e2e/*.mjs', 'bench/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     plugins: { 'simple-import-sort': simpleImportSort, 'react-hooks': reactHooks },
     rules: {
@@ -56,8 +80,30 @@ export default tseslint.config(
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', jest: 'readonly', __dirname: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' } },
-    rules: { ...tseslint.configs.disableTypeChecked.rules, 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
+    languageOptions: {
+      parserOptions: { projectService: false, project: null, program: null },
+      sourceType: 'module',
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        jest: 'readonly',
+        __dirname: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        Buffer: 'readonly',
+        setImmediate: 'readonly',
+        navigator: 'readonly',
+        document: 'readonly',
+      },
+    },
+    rules: {
+      ...tseslint.configs.disableTypeChecked.rules,
+      'no-console': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'dev/**'],

@@ -28,7 +28,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/ui_setup.js'],
-      transformIgnorePatterns: [`node_modules/(?!(${uiTransformThrough})/)`],
+      transformIgnorePatterns: [`node_modules/(?!(${uiTransformThrough}))`],
       moduleNameMapper: { '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
     },
   ],

@@ -1,4 +1,4 @@
-import { copyRecord, ValueObject, valueEquals } from './value_object';
+import { copyRecord, valueEquals, ValueObject } from './value_object';
 
 class Point extends ValueObject {
   constructor(

@@ -1,0 +1,35 @@
+// Runs the browser tests (e2e/*.test.mjs) against the built web app in dist/, served
+// on a free port, and writes e2e/report/summary.json with the counts.
+import { readdirSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { run } from 'node:test';
+import { spec } from 'node:test/reporters';
+
+import { serveStatic } from '../dev/static_server.mjs';
+
+const server = await serveStatic('dist', Number(process.env.E2E_WEB_PORT ?? 0));
+const { port } = server.address();
+process.env.E2E_APP_URL = `http://127.0.0.1:${port}/`;
+await mkdir('e2e/report', { recursive: true });
+process.env.E2E_REPORT_DIR = 'e2e/report';
+
+const files = readdirSync('e2e')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => join('e2e', name));
+
+let passed = 0;
+let failed = 0;
+const stream = run({ files, concurrency: 1, isolation: 'none' });
+stream.on('test:pass', (event) => {
+  if (event.details?.type !== 'suite') passed++;
+});
+stream.on('test:fail', (event) => {
+  if (event.details?.type !== 'suite') failed++;
+});
+stream.compose(spec).pipe(process.stdout);
+await new Promise((resolve) => stream.once('end', resolve));
+server.close();
+await writeFile('e2e/report/summary.json', JSON.stringify({ passed, failed }));
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppThemeData } from '../config/theme';
+import { AppView } from './app_view';
+import { RegistryContext } from './bloc_hooks';
+import type { HolderRegistry } from './holder_registry';
+
+/**
+ * The root: offers the repositories and the state holders in `registry` to every
+ * screen by type, and closes the holders when it goes away.
+ */
+export function App({ registry }: { readonly registry: HolderRegistry }) {
+  useEffect(
+    () => () => {
+      void registry.closeAll();
+    },
+    [registry],
+  );
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <RegistryContext.Provider value={registry}>
+          <PaperProvider theme={AppThemeData.lightTheme}>
+            <AppView />
+          </PaperProvider>
+        </RegistryContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,25 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import type { StateHolder } from '../core/state_holder';
+import type { HolderRegistry, Type } from './holder_registry';
+
+export const RegistryContext = createContext<HolderRegistry | null>(null);
+
+/** The one instance of `type` that `App` offers (a state holder or a repository). */
+export function useBloc<T>(type: Type<T>): T {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useBloc must be used below App');
+  return registry.get(type);
+}
+
+/** The current state of `holder`; the component redraws when it changes. */
+export function useBlocState<S>(holder: StateHolder<object, S>): S {
+  return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+}
+
+/** Calls `listener` with every state `holder` publishes after the component mounts. */
+export function useBlocListener<S>(holder: StateHolder<object, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+}

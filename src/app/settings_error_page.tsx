@@ -1,0 +1,21 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Shown instead of the app when build settings are missing, naming each one. */
+export function SettingsErrorPage({ missing }: { readonly missing: readonly string[] }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <Text style={styles.title} accessibilityRole="header">
+        {t('config.missing_settings_title')}
+      </Text>
+      <Text style={styles.body}>{t('config.missing_settings_body', { names: missing.join(', ') })}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+  body: { fontSize: 16, textAlign: 'center' },
+});

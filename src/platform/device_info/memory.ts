@@ -1,0 +1,6 @@
+import type { DeviceInfo, OsName } from './types';
+
+/** Fixed device facts for tests. */
+export function createMemoryDeviceInfo(osName: OsName = 'android', model = 'Pixel 8'): DeviceInfo {
+  return { osName, model: async () => model };
+}

@@ -1,0 +1,19 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+/** The first page: a centred progress indicator while the sign-in state is decided. */
+export function SplashPage() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page} testID="splash-page">
+      <ActivityIndicator accessibilityLabel={t('a11y.loading')} />
+    </View>
+  );
+}
+
+SplashPage.route = 'splash';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
