@@ -21,7 +21,10 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.node.config.js' }] },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      transform: { '^.+\\.(m?[jt]sx?|cjs)$': ['babel-jest', { configFile: './babel.node.config.js' }] },
+      // The broker and a few of its helpers ship as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(aedes|aedes-[a-z-]+|mqemitter|hyperid)/)'],
     },
     {
       displayName: 'ui',
