@@ -1,7 +1,7 @@
 /** A push message received while the app is in the foreground. */
 export interface PushMessage {
-  readonly title: string | null;
-  readonly body: string | null;
+  /** The part shown to the user; null for a data-only message. */
+  readonly notification: { readonly title: string | null; readonly body: string | null } | null;
   readonly data: Readonly<Record<string, unknown>>;
 }
 

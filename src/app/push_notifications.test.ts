@@ -1,0 +1,64 @@
+import { FakeClock } from '../core/fake_clock';
+import type { OsName } from '../platform/device_info/types';
+import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
+import { MemoryPushService } from '../platform/push/memory';
+import { PushNotifications } from './push_notifications';
+
+function setUp(osName: OsName) {
+  const push = new MemoryPushService();
+  const notifications = new MemoryLocalNotifications();
+  return { push, notifications, pushNotifications: new PushNotifications(push, notifications, osName) };
+}
+
+const message = (title: string) => ({ notification: { title, body: `${title} body` }, data: {} });
+
+describe('PushNotifications', () => {
+  it('leaves one notification, the second, for two messages in quick succession', async () => {
+    const { push, notifications, pushNotifications } = setUp('android');
+    await pushNotifications.setupFirebase();
+    push.receive(message('first'));
+    push.receive(message('second'));
+    await new FakeClock().flush();
+    expect([...notifications.shown.values()].map((n) => [n.id, n.title])).toEqual([[1, 'second']]);
+    expect(notifications.channels.has('my_quenlor_channel_id2')).toBe(true);
+  });
+
+  it('subscribes the foreground handler once however often the shell sets up again', async () => {
+    const { push, notifications, pushNotifications } = setUp('android');
+    await Promise.all([pushNotifications.setupFirebase(), pushNotifications.setupFirebase()]);
+    await pushNotifications.setupFirebase();
+    push.receive(message('alarm'));
+    await new FakeClock().flush();
+    expect(push.listenerCount).toBe(1);
+    expect(notifications.history).toHaveLength(1);
+  });
+
+  it.each<[string, OsName, Partial<MemoryPushService>, number, number]>([
+    ['asks for permission on iOS', 'ios', {}, 1, 1],
+    ['does not ask on Android', 'android', {}, 0, 1],
+    ['does nothing on the web', 'web', {}, 0, 0],
+    ['leaves the handler off when the token request fails', 'android', { failToken: true }, 0, 0],
+  ])('%s', async (_name, osName, pushState, permissionRequests, listeners) => {
+    const { push, pushNotifications } = setUp(osName);
+    Object.assign(push, pushState);
+    await pushNotifications.setupFirebase();
+    expect([push.permissionRequests, push.listenerCount]).toEqual([permissionRequests, listeners]);
+  });
+
+  it('shows nothing for a message without a notification part', async () => {
+    const { notifications, pushNotifications } = setUp('android');
+    await pushNotifications._foregroundMessageHandler({ notification: null, data: { kind: 'alarm' } });
+    expect(notifications.history).toEqual([]);
+  });
+
+  it('makes the set-up channel on Android builds only', async () => {
+    const android = setUp('android');
+    const ios = setUp('ios');
+    await android.pushNotifications.setupFirebaseNotificationChannel();
+    await ios.pushNotifications.setupFirebaseNotificationChannel();
+    expect([[...android.notifications.channels.keys()], [...ios.notifications.channels.keys()]]).toEqual([
+      ['my_quenlor_channel_id3'],
+      [],
+    ]);
+  });
+});

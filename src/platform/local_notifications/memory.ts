@@ -1,0 +1,21 @@
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './types';
+
+/** Local notifications in memory: what is shown, by id, and the channels made. */
+export class MemoryLocalNotifications implements LocalNotifications {
+  readonly channels = new Map<string, NotificationChannel>();
+  readonly shown = new Map<number, LocalNotification>();
+  readonly history: LocalNotification[] = [];
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.set(notification.id, notification);
+    this.history.push(notification);
+  }
+
+  onTap(): () => void {
+    return () => {};
+  }
+}
