@@ -1,0 +1,18 @@
+import type { OsName } from '../platform/device_info/types';
+
+/** The versions this build is; the server publishes the ones it expects. */
+export const appVersions = { android: '4.0.6', ios: '3.8.7' } as const;
+
+/**
+ * Whether the app must be updated before use. `readSettings` is the settings call with
+ * two attempts and `false` as its fallback. Versions are compared for equality, not
+ * order: a published version that is older, newer or missing gates just the same.
+ */
+export async function checkForUpdate(readSettings: () => Promise<unknown>, osName: OsName): Promise<boolean> {
+  const answer = await readSettings();
+  if (typeof answer === 'boolean') return answer;
+  const settings = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  if (osName === 'android') return settings.androidVersion !== appVersions.android;
+  if (osName === 'ios') return settings.iosVersion !== appVersions.ios;
+  return false;
+}
