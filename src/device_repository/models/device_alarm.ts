@@ -1,41 +1,10 @@
-import { ValueObject } from '../../core/value_object';
 import { asJsonObject, requireBool, requireString } from './json_reader';
+import { RadioPeer, type RadioPeerFields } from './radio_peer';
 
-/** The fields of a `DeviceAlarm`, in declaration order. */
-export interface DeviceAlarmFields {
-  readonly id: string;
-  readonly name: string;
-  /** Address of a picture. */
-  readonly icon: string;
-  readonly location: string;
-  readonly code: string;
-  /** Whether the cloud sends notifications for it. */
-  readonly notifications: boolean;
-}
+export type DeviceAlarmFields = RadioPeerFields;
 
-/** An alarm linked to a security device. Equal when all six fields are equal. */
-export class DeviceAlarm extends ValueObject implements DeviceAlarmFields {
-  readonly id: string;
-  readonly name: string;
-  readonly icon: string;
-  readonly location: string;
-  readonly code: string;
-  readonly notifications: boolean;
-
-  constructor(fields: DeviceAlarmFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.icon = fields.icon;
-    this.location = fields.location;
-    this.code = fields.code;
-    this.notifications = fields.notifications;
-  }
-
-  get props() {
-    return [this.id, this.name, this.icon, this.location, this.code, this.notifications];
-  }
-
+/** An alarm linked to a security device. */
+export class DeviceAlarm extends RadioPeer {
   /** Reads one element of a device's "alarms": all six keys are required. */
   static fromJson(json: unknown): DeviceAlarm {
     const obj = asJsonObject(json);
