@@ -74,7 +74,7 @@ export default tseslint.config(
   },
   {
     files: pureAreas,
-    ignores: ['src/**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', reactNativeBan] },
   },
   {

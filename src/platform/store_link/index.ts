@@ -8,7 +8,8 @@ export function createStoreLink(): StoreLink {
     if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
   };
   return {
-    openStorePage: async ({ androidPackage }) => open(`https://play.google.com/store/apps/details?id=${androidPackage}`),
+    openStorePage: async ({ androidPackage }) =>
+      open(`https://play.google.com/store/apps/details?id=${androidPackage}`),
     openUrl: open,
   };
 }

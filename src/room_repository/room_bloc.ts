@@ -1,0 +1,69 @@
+import { PersistedStateHolder } from '../core/persisted_state_holder';
+import type { Room } from './room';
+import type { RoomRepository } from './room_repository';
+import { RoomState } from './room_state';
+
+export class RoomListRequested {}
+
+export class RoomCreate {
+  constructor(readonly name: string) {}
+}
+
+export class RoomRemove {
+  constructor(readonly id: string) {}
+}
+
+/** Positions as the reorderable list reports them: where the row was dropped, then where it was. */
+export class RoomOrder {
+  constructor(
+    readonly newIndex: number,
+    readonly oldIndex: number,
+  ) {}
+}
+
+export class RoomDeviceReorder {
+  constructor(
+    readonly room: Room,
+    readonly newIndex: number,
+    readonly oldIndex: number,
+  ) {}
+}
+
+export class RoomDevice {
+  constructor(
+    readonly room: Room,
+    readonly deviceId: string,
+    readonly add: boolean,
+  ) {}
+}
+
+export type RoomEvent = RoomListRequested | RoomCreate | RoomRemove | RoomOrder | RoomDeviceReorder | RoomDevice;
+
+/**
+ * The rooms for the screens, kept across starts under "RoomBloc". Each change publishes
+ * an empty list first and then the new one, so lists keyed by position redraw whole.
+ */
+export class RoomBloc extends PersistedStateHolder<RoomEvent, RoomState> {
+  constructor(private readonly repository: RoomRepository) {
+    super('RoomBloc', new RoomState(), {
+      fromJson: (json) => RoomState.fromJson(json),
+      toJson: (state) => state.toJson(),
+    });
+    const publish = (rooms: readonly Room[], emit: (state: RoomState) => void, skipEmpty = false) => {
+      emit(new RoomState([]));
+      if (!(skipEmpty && rooms.length === 0)) emit(new RoomState(rooms));
+    };
+    this.on(RoomListRequested, async (_event, emit) => publish(await this.repository.get(), emit));
+    this.on(RoomCreate, async (event, emit) => publish(await this.repository.create(event.name), emit));
+    this.on(RoomOrder, async (event, emit) =>
+      publish(await this.repository.reorder(event.newIndex, event.oldIndex), emit),
+    );
+    this.on(RoomDeviceReorder, async (event, emit) =>
+      publish(await this.repository.roomDeviceReorder(event.newIndex, event.oldIndex, event.room), emit),
+    );
+    this.on(RoomDevice, async (event, emit) =>
+      publish(await this.repository.roomDevice(event.deviceId, event.add, event.room), emit),
+    );
+    this.on(RoomRemove, async (event, emit) => publish(await this.repository.remove(event.id), emit, true));
+  }
+}
