@@ -1,0 +1,168 @@
+/**
+ * The request helper (`apiInstance`): the helper client,
+ * `callApi` and `getShareCode`, configured once by start-up.
+ */
+import type { Settings } from '../config/settings';
+import type { Clock } from '../core/clock';
+import { reportError } from '../core/error_report';
+import { log } from '../core/log';
+import type { NetworkImageSource } from '../platform/network_image/types';
+import type { SecureStore } from '../platform/secure_store/types';
+import { cloudApi, type CloudCall, type HttpMethod } from './cloud_api';
+import { bearerValue, createHttpClient, type HttpClient, joinUrl, type RequestBody, TOKEN_KEY } from './http_client';
+import { HttpClientError, UnauthorizedError } from './http_client_error';
+
+/**
+ * What the request helper needs, given once by start-up. The `onUnauthorized` callback
+ * is how a 401 reaches `AuthenticationBloc`, without the helper knowing the screen tree.
+ */
+export interface ApiInstanceConfig {
+  readonly settings: Pick<Settings, 'apiBaseUrl'>;
+  /** Makes a fresh handle on the secure store (one for the helper client, one per share code). */
+  readonly secureStore: () => SecureStore;
+  /** Runs the 3-second waits between attempts and gives `getShareCode` its time. */
+  readonly clock: Clock;
+  /**
+   * Called when the helper client gets a 401 while a token is stored; start-up makes it
+   * add `AuthenticationLogoutRequested` to `AuthenticationBloc`.
+   */
+  readonly onUnauthorized: () => void;
+}
+
+/** The wait after every failed attempt of `callApi`, the last one included. */
+export const RETRY_WAIT_MS = 3000;
+
+/** The share code is shown in a 200 × 200 box, from a picture decoded at scale 0.5. */
+export const SHARE_CODE_SIZE = { width: 200, height: 200 } as const;
+export const SHARE_CODE_SCALE = 0.5;
+
+let config: ApiInstanceConfig | null = null;
+let helperClient: HttpClient | null = null;
+
+/**
+ * Configures the module (start-up, once). A later call replaces the configuration and
+ * drops the helper client made from the earlier one, so a development reload that runs
+ * start-up again gets a fresh client rather than a second interceptor.
+ */
+export function configureApiInstance(next: ApiInstanceConfig): void {
+  config = next;
+  helperClient = null;
+}
+
+/** Forgets the configuration and the helper client (tests). */
+export function resetApiInstance(): void {
+  config = null;
+  helperClient = null;
+}
+
+function configured(): ApiInstanceConfig {
+  if (!config) throw new Error('apiInstance is used before configureApiInstance');
+  return config;
+}
+
+/** The unauthorised error interceptor: a 401 while a token is stored sends one logout. */
+function unauthorizedInterceptor(current: ApiInstanceConfig, store: SecureStore) {
+  return async (error: HttpClientError): Promise<void> => {
+    // Reading the token only for a 401 (not for every error) gives
+    // the same outcome without a store read per failed request.
+    if (error.status !== 401) return;
+    let token: string | null;
+    try {
+      token = await store.read(TOKEN_KEY);
+    } catch (readError) {
+      reportError(readError, 'apiInstance: reading the token after a 401');
+      return;
+    }
+    if (token === null) return;
+    try {
+      current.onUnauthorized();
+    } catch (callbackError) {
+      reportError(callbackError, 'apiInstance: onUnauthorized');
+    }
+  };
+}
+
+/**
+ * The helper client: made on first use with the bearer interceptor and the unauthorised
+ * error interceptor, then the same client for the life of the process, however often
+ * it is asked for. Screens may send requests through it directly (no retries).
+ */
+export function apiInstance(): HttpClient {
+  const current = configured();
+  if (!helperClient) {
+    const store = current.secureStore();
+    helperClient = createHttpClient({
+      settings: current.settings,
+      secureStore: store,
+      errorInterceptor: unauthorizedInterceptor(current, store),
+    });
+  }
+  return helperClient;
+}
+
+export interface CallApiOptions {
+  /** The JSON body. */
+  readonly data?: RequestBody;
+  /**
+   * Returned when every attempt failed. Given means present, whatever its value: a
+   * fallback of false, null or undefined is returned as it is.
+   */
+  readonly fallbackResult?: unknown;
+  /** The method in lower case; "get" by default. */
+  readonly method?: HttpMethod;
+  /** The number of attempts (not extra attempts); 1 by default, and below 1 sends nothing. */
+  readonly retries?: number;
+}
+
+/** A safe text of a failure for the log: never a header, a body or a token. */
+function describeFailure(error: unknown): string {
+  if (error instanceof HttpClientError) return error.message;
+  return error instanceof Error ? error.name : 'unknown failure';
+}
+
+/**
+ * Sends one request through the helper client with retries and resolves with the decoded
+ * body. Each attempt logs "trying to <method> <path>"; each failed attempt is logged and
+ * followed by a 3-second wait, the last one included. A 401 ends the call at once with an
+ * `UnauthorizedError` (no wait, no fallback). When every attempt failed the fallback is
+ * returned if one was given, else the last error is thrown.
+ */
+export function callApi(path: string, options?: CallApiOptions): Promise<unknown>;
+/** The same, for one call of the contract, whose method it takes. */
+export function callApi(call: CloudCall, options?: Omit<CallApiOptions, 'method'>): Promise<unknown>;
+export async function callApi(target: string | CloudCall, options: CallApiOptions = {}): Promise<unknown> {
+  const { clock } = configured();
+  const path = typeof target === 'string' ? target : target.path;
+  const method = typeof target === 'string' ? (options.method ?? 'get') : target.method;
+  const retries = options.retries ?? 1;
+  let lastError: unknown = new RangeError(`callApi ${method} ${path}: retries ${retries} sends no request`);
+  for (let attempt = 0; attempt < retries; attempt += 1) {
+    log.debug(`trying to ${method} ${path}`);
+    try {
+      const response = await apiInstance().request(method, path, options.data);
+      return response.data;
+    } catch (error) {
+      lastError = error;
+      if (error instanceof HttpClientError && error.status === 401) throw new UnauthorizedError(error);
+      log.debug(describeFailure(error));
+      await clock.delay(RETRY_WAIT_MS);
+    }
+  }
+  if ('fallbackResult' in options) return options.fallbackResult;
+  throw lastError;
+}
+
+/**
+ * The share-code picture for the image component: base URL + "user/share?" + the time in
+ * milliseconds, with the bearer header, at scale 0.5 (shown at `SHARE_CODE_SIZE`). The
+ * image loader fetches it, so neither client's interceptors nor `callApi` apply.
+ */
+export async function getShareCode(): Promise<NetworkImageSource> {
+  const current = configured();
+  const token = await current.secureStore().read(TOKEN_KEY);
+  return {
+    uri: joinUrl(current.settings.apiBaseUrl, cloudApi.shareCode(current.clock.now()).path),
+    headers: { Authorization: bearerValue(token) },
+    scale: SHARE_CODE_SCALE,
+  };
+}
