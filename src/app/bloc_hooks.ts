@@ -13,12 +13,12 @@ export function useBloc<T>(type: Type<T>): T {
 }
 
 /** The current state of `holder`; the component redraws when it changes. */
-export function useBlocState<S>(holder: StateHolder<object, S>): S {
+export function useBlocState<E extends object, S>(holder: StateHolder<E, S>): S {
   return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
 }
 
 /** Calls `listener` with every state `holder` publishes after the component mounts. */
-export function useBlocListener<S>(holder: StateHolder<object, S>, listener: (state: S) => void): void {
+export function useBlocListener<E extends object, S>(holder: StateHolder<E, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
