@@ -42,11 +42,19 @@ export async function serveStatic(root, port, host = '127.0.0.1') {
     // Never serve anything outside the build folder.
     const inside = candidate === base || candidate.startsWith(base + sep);
     const file = inside && (await isFile(candidate)) ? candidate : join(base, 'index.html');
+    if (!(await isFile(file))) {
+      // `npm start` serves while it builds; until then there is nothing to send.
+      response.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' });
+      response.end('The web app is still being built; reload in a moment.\n');
+      return;
+    }
     response.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     });
-    createReadStream(file).pipe(response);
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
   await listen(server, port, host, 'web app');
   return server;

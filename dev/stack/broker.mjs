@@ -1,0 +1,73 @@
+// The MQTT broker of the stack: plain TCP for phones and WebSocket for the web build,
+// both behind the stack's user name and password.
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createTcpServer } from 'node:net';
+
+import { Aedes } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+
+import { listen } from '../static_server.mjs';
+
+/**
+ * @param {{ host: string, port: number, wsPort: number, credentials: { username: string, password: string }, log?: (line: string) => void }} options
+ */
+export async function startBroker({ host, port, wsPort, credentials, log = () => {} }) {
+  const broker = await Aedes.createBroker({
+    authenticate(client, username, password, done) {
+      const ok = username === credentials.username && password?.toString() === credentials.password;
+      if (!ok) {
+        log(`broker: refused ${client?.id ?? 'a client'} (wrong user name or password)`);
+        const error = Object.assign(new Error('Bad user name or password'), { returnCode: 4 });
+        done(error, false);
+        return;
+      }
+      done(null, true);
+    },
+  });
+
+  const tcp = createTcpServer(broker.handle);
+  const http = createHttpServer((_request, response) => {
+    response.writeHead(426, { 'content-type': 'text/plain' }).end('This port speaks MQTT over WebSocket.\n');
+  });
+  // MQTT 3.1 clients ask for "mqttv3.1", later ones for "mqtt"; both are served.
+  const wss = new WebSocketServer({
+    server: http,
+    handleProtocols: (protocols) => ['mqtt', 'mqttv3.1'].find((name) => protocols.has(name)) ?? false,
+  });
+  wss.on('connection', (socket, request) => {
+    const stream = createWebSocketStream(socket);
+    stream.on('error', () => socket.terminate());
+    broker.handle(stream, request);
+  });
+
+  try {
+    await listen(tcp, port, host, 'MQTT broker (TCP)');
+    await listen(http, wsPort, host, 'MQTT broker (WebSocket)');
+  } catch (error) {
+    tcp.close();
+    http.close();
+    await new Promise((resolve) => broker.close(resolve));
+    throw error;
+  }
+
+  return {
+    broker,
+    port: tcp.address().port,
+    wsPort: http.address().port,
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      await Promise.all([
+        new Promise((resolve) => wss.close(() => resolve())),
+        new Promise((resolve) => broker.close(() => resolve())),
+      ]);
+      await Promise.all([closeServer(tcp), closeServer(http)]);
+    },
+  };
+}
+
+export function closeServer(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections?.();
+  });
+}
