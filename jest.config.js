@@ -20,6 +20,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest/quiet_log.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transform: { '^.+\\.(m?[jt]sx?|cjs)$': ['babel-jest', { configFile: './babel.node.config.js' }] },
@@ -30,7 +31,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/jest/ui_setup.js'],
+      setupFiles: ['<rootDir>/jest/ui_setup.js', '<rootDir>/jest/quiet_log.js'],
       transformIgnorePatterns: [`node_modules/(?!(${uiTransformThrough}))`],
       moduleNameMapper: { '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
     },

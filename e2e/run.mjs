@@ -4,7 +4,6 @@ import { readdirSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { run } from 'node:test';
-import { spec } from 'node:test/reporters';
 
 import { serveStatic } from '../dev/static_server.mjs';
 
@@ -22,13 +21,21 @@ let passed = 0;
 let failed = 0;
 const stream = run({ files, concurrency: 1, isolation: 'none' });
 stream.on('test:pass', (event) => {
-  if (event.details?.type !== 'suite') passed++;
+  if (event.details?.type === 'suite') return;
+  passed++;
+  console.log(`✔ ${event.name} (${Math.round(event.details?.duration_ms ?? 0)} ms)`);
 });
 stream.on('test:fail', (event) => {
-  if (event.details?.type !== 'suite') failed++;
+  if (event.details?.type === 'suite') return;
+  failed++;
+  console.log(`✖ ${event.name}\n${event.details?.error?.stack ?? event.details?.error ?? ''}`);
 });
-stream.compose(spec).pipe(process.stdout);
-await new Promise((resolve) => stream.once('end', resolve));
+stream.on('test:stderr', (event) => process.stderr.write(event.message));
+stream.on('test:stdout', (event) => process.stdout.write(event.message));
+await new Promise((resolve) => {
+  stream.once('end', resolve);
+  stream.resume();
+});
 server.close();
 await writeFile('e2e/report/summary.json', JSON.stringify({ passed, failed }));
 console.log(`e2e: ${passed} passed, ${failed} failed`);

@@ -1,6 +1,7 @@
 // Writes the static web build to dist/, pointed at the local stack unless the
 // EXPO_PUBLIC_* settings say otherwise.
 import { spawnSync } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
 
 import { localBuildEnv } from '../dev/local_env.mjs';
 
@@ -8,4 +9,8 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
   stdio: 'inherit',
   env: { ...process.env, ...localBuildEnv(), EXPO_OFFLINE: '1', CI: '1' },
 });
+if (result.status === 0) {
+  // The web QR decoder loads its WebAssembly from the app's own origin, never from elsewhere.
+  copyFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', 'dist/zxing_reader.wasm');
+}
 process.exit(result.status ?? 1);

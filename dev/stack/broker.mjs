@@ -13,6 +13,9 @@ import { listen } from '../static_server.mjs';
  */
 export async function startBroker({ host, port, wsPort, credentials, log = () => {} }) {
   const broker = await Aedes.createBroker({
+    // The app polls every device with QoS 2 publications; a large home would pass the
+    // default in-flight cap and be disconnected at every poll.
+    maxInflightInbound: 0,
     authenticate(client, username, password, done) {
       const ok = username === credentials.username && password?.toString() === credentials.password;
       if (!ok) {

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SnackBarProvider } from '../components/dialog/snack_bar';
 import { AppThemeData } from '../config/theme';
 import { AppView } from './app_view';
 import { RegistryContext } from './bloc_hooks';
@@ -25,7 +26,9 @@ export function App({ registry }: { readonly registry: HolderRegistry }) {
       <SafeAreaProvider>
         <RegistryContext.Provider value={registry}>
           <PaperProvider theme={AppThemeData.lightTheme}>
-            <AppView />
+            <SnackBarProvider>
+              <AppView />
+            </SnackBarProvider>
           </PaperProvider>
         </RegistryContext.Provider>
       </SafeAreaProvider>

@@ -1,6 +1,115 @@
-import { SplashPage } from '../splash/splash_page';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { type ComponentType, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-/** Decides what the app shows. The navigator arrives with the navigation shell; until then, the splash page. */
-export function AppView() {
-  return <SplashPage />;
+import { AuthenticationStatus } from '../authentication_repository/authentication_status';
+import { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
+import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
+import { appFonts } from '../config/fonts';
+import { AppThemeData } from '../config/theme';
+import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
+import { HomePage } from '../dashboard/home/home_page';
+import { SplashPage } from '../splash/splash_page';
+import { useBloc, useBlocListener } from './bloc_hooks';
+import { appRoutes } from './routes';
+import { ShellServices } from './shell_services';
+
+const Stack = createNativeStackNavigator();
+
+/** The application's one navigator, so the sign-in listener can replace its pages. */
+export const navigatorRef = createNavigationContainerRef();
+
+/** The page that replaces the whole stack for each sign-in status; `unknown` keeps the current page. */
+export function routeForStatus(status: AuthenticationStatus): string | null {
+  switch (status) {
+    case AuthenticationStatus.authenticated:
+      return HomePage.route;
+    case AuthenticationStatus.unauthenticated:
+      return appRoutes.login;
+    case AuthenticationStatus.notVerified:
+      return appRoutes.verification;
+    default:
+      return null;
+  }
 }
+
+function replaceStack(route: string): void {
+  const reset = () => navigatorRef.reset({ index: 0, routes: [{ name: route }] });
+  if (navigatorRef.isReady()) reset();
+  else setTimeout(() => replaceStack(route), 16);
+}
+
+/** Follows every sign-in state published after it starts, never the one current when it starts. */
+function SignInListener() {
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  useBlocListener(authenticationBloc, (state: AuthenticationState) => {
+    const route = routeForStatus(state.status);
+    if (route) replaceStack(route);
+  });
+  return null;
+}
+
+function ProgressPage() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/**
+ * Decides what the app shows: a progress page until the push service has started, the
+ * update page when this version may no longer be used, and otherwise the navigator,
+ * whose pages follow the sign-in state.
+ */
+export function AppView() {
+  const services = useBloc(ShellServices);
+  // A language change re-renders the shell (and flips the layout direction).
+  const { i18n } = useTranslation();
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [pushReady, setPushReady] = useState(false);
+  const [needUpdate, setNeedUpdate] = useState(false);
+
+  useEffect(() => {
+    services.pushNotifications
+      .initialize()
+      .catch(() => undefined)
+      .finally(() => setPushReady(true));
+    services.checkForUpdate().then(setNeedUpdate, () => setNeedUpdate(false));
+  }, [services]);
+
+  // The channel set-up runs on every build of the shell; making it again changes nothing.
+  useEffect(() => {
+    void services.pushNotifications.setupFirebaseNotificationChannel();
+  });
+
+  useEffect(() => {
+    if (pushReady) void services.pushNotifications.setupFirebase();
+  }, [pushReady, services]);
+
+  if (needUpdate) return <ForceUpdatePage onOpenStore={services.openStore} />;
+  if (!pushReady || (!fontsLoaded && !fontError)) return <ProgressPage />;
+  return (
+    <NavigationContainer
+      ref={navigatorRef}
+      theme={AppThemeData.navigationTheme}
+      direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
+    >
+      <SignInListener />
+      <Stack.Navigator initialRouteName={SplashPage.route} screenOptions={AppThemeData.screenOptions}>
+        <Stack.Screen name={SplashPage.route} component={SplashPage} options={{ headerShown: false }} />
+        {appRoutes.pages.map(({ route, page, options }) => (
+          <Stack.Screen key={route} name={route} component={page as ComponentType} options={options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

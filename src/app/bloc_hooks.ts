@@ -17,9 +17,24 @@ export function useBlocState<E extends object, S>(holder: StateHolder<E, S>): S 
   return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
 }
 
-/** Calls `listener` with every state `holder` publishes after the component mounts. */
+/**
+ * Calls `listener` with every state `holder` publishes after the component first
+ * renders. React subscribes only after the render, so a state published in between
+ * (a holder created during this render may publish at once) is handed over then.
+ */
 export function useBlocListener<E extends object, S>(holder: StateHolder<E, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+  const seen = useRef(holder.state);
+  useEffect(() => {
+    const unsubscribe = holder.subscribe((state) => {
+      seen.current = state;
+      latest.current(state);
+    });
+    if (holder.state !== seen.current) {
+      seen.current = holder.state;
+      latest.current(holder.state);
+    }
+    return unsubscribe;
+  }, [holder]);
 }

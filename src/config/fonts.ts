@@ -1,7 +1,7 @@
-import bold from '../../assets/fonts/Montserrat_700Bold.ttf';
-import medium from '../../assets/fonts/Montserrat_500Medium.ttf';
 import regular from '../../assets/fonts/Montserrat_400Regular.ttf';
+import medium from '../../assets/fonts/Montserrat_500Medium.ttf';
 import semiBold from '../../assets/fonts/Montserrat_600SemiBold.ttf';
+import bold from '../../assets/fonts/Montserrat_700Bold.ttf';
 
 /** The font files of the app, by the family names the theme uses. */
 export const appFonts = {

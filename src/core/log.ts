@@ -1,7 +1,7 @@
 /**
  * The one way to write the debug log. Everything goes through `log`, so tests can
- * capture it and so secrets can be masked in one place as a last line of defence:
- * callers still must not pass tokens or passwords.
+ * capture it (unmasked, so a leak shows) and so secrets are masked in one place before
+ * the console as a last line of defence: callers still must not pass tokens or passwords.
  */
 
 export type LogLevel = 'debug' | 'error';
@@ -9,9 +9,10 @@ export type LogLevel = 'debug' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 
 const consoleSink: LogSink = (level, line) => {
-  // The only place in the app that writes to the console.
+  // The only place in the app that writes to the console. Masking happens here, where a
+  // line is really written, so the hot paths pay nothing for lines nobody reads.
   // eslint-disable-next-line no-console
-  (level === 'error' ? console.error : console.log)(line);
+  (level === 'error' ? console.error : console.log)(maskSecrets(line));
 };
 
 let sink: LogSink = consoleSink;
@@ -43,11 +44,11 @@ function describe(error: unknown): string {
 
 export const log = {
   debug(message: string): void {
-    sink('debug', maskSecrets(message));
+    sink('debug', message);
   },
   error(message: string, error?: unknown): void {
     const line = error === undefined ? message : `${message}: ${describe(error)}`;
-    sink('error', maskSecrets(line));
+    sink('error', line);
   },
 };
 
@@ -60,7 +61,7 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
-/** Collects log lines until the returned `stop` is called. For tests and diagnostics. */
+/** Collects log lines, unmasked, until the returned `stop` is called. For tests and diagnostics. */
 export function captureLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   const stop = setLogSink((_level, line) => lines.push(line));

@@ -1,12 +1,12 @@
-import axios from 'axios';
-
 import { setErrorReporter } from '../core/error_report';
 import { FakeClock } from '../core/fake_clock';
 import { installStateStorage } from '../core/persisted_state_holder';
 import { StateStorage } from '../core/state_storage';
 import { Device } from '../device_repository/models/device';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
+import { MemorySecureStore } from '../platform/secure_store/memory';
 import { HttpTestServer } from '../testing/http_test_server';
+import { createHttpClient } from '../utils/http_client';
 import { moveItem } from './move_item';
 import { Room } from './room';
 import {
@@ -96,7 +96,10 @@ describe('RoomBloc', () => {
     if (stored !== undefined) await file.write(JSON.stringify({ RoomBloc: stored }));
     const storage = await StateStorage.open(file);
     installStateStorage(storage);
-    const repository = new RoomRepository(axios.create({ baseURL: server.baseUrl }), new RoomIdSource(clock));
+    const repository = new RoomRepository(
+      createHttpClient({ settings: { apiBaseUrl: server.baseUrl }, secureStore: new MemorySecureStore() }),
+      new RoomIdSource(clock),
+    );
     const bloc = new RoomBloc(repository);
     const states: RoomState[] = [];
     bloc.subscribe((state) => states.push(state));

@@ -1,8 +1,8 @@
-import type { AxiosInstance } from 'axios';
-
 import { reportError } from '../core/error_report';
 import { log } from '../core/log';
 import { asJsonObject, readEach, requireString } from '../device_repository/models/json_reader';
+import { cloudApi } from '../utils/cloud_api';
+import type { HttpClient } from '../utils/http_client';
 import { moveItem } from './move_item';
 import { readDeviceIds, Room } from './room';
 import type { RoomIdSource } from './room_id';
@@ -15,7 +15,7 @@ export class RoomRepository {
   private list: Room[] = [];
 
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly ids: RoomIdSource,
   ) {}
 
@@ -25,7 +25,7 @@ export class RoomRepository {
 
   /** Replaces the list with the cloud's; each room gets a fresh local id. */
   async get(): Promise<readonly Room[]> {
-    const response = await this.client.get<unknown>('room');
+    const response = await this.client.send(cloudApi.rooms);
     const body: unknown = response.data;
     if (!Array.isArray(body)) throw new TypeError('the room list is not a list');
     const rooms = readEach('rooms', body, (element) => {
@@ -80,7 +80,7 @@ export class RoomRepository {
     const [first] = this.list;
     if (!first) throw new Error('refusing to send an empty room list');
     log.debug(JSON.stringify(first.toJson()));
-    await this.client.put('room', { rooms: this.list.map((room) => room.toJson()) });
+    await this.client.send(cloudApi.saveRooms, { rooms: this.list.map((room) => room.toJson()) });
   }
 
   private updateInBackground(): void {

@@ -110,8 +110,8 @@ const rows: readonly Row[] = [
   { name: 'a text "id" is kept', json: { id: 'abc', category: 'device' }, expected: { id: 'abc', topic: 'abc' } },
   {
     name: '"topic" given wins over "id"',
-    json: { id: 3, topic: 'tasmota_3F2A', category: 'device' },
-    expected: { id: '3', topic: 'tasmota_3F2A' },
+    json: { id: 3, topic: 'plug_3F2A', category: 'device' },
+    expected: { id: '3', topic: 'plug_3F2A' },
   },
   {
     name: 'every key given is read',

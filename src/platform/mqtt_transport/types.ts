@@ -1,3 +1,5 @@
+import type { IClientOptions, MqttClient } from 'mqtt';
+
 /** Where and how the MQTT client reaches the broker on this platform. */
 export interface MqttEndpoint {
   /** "tcp" on phones and in Node, "ws" in browsers, which cannot open TCP. */
@@ -6,4 +8,17 @@ export interface MqttEndpoint {
   readonly port: number;
   /** Full WebSocket address when `protocol` is "ws". */
   readonly url?: string;
+}
+
+/** What the MQTT wrapper decides about a connection; where it goes is the transport's part. */
+export type MqttClientOptions = Omit<IClientOptions, 'host' | 'hostname' | 'port' | 'protocol' | 'path' | 'servers'>;
+
+/**
+ * Makes MQTT clients that reach the broker over this platform's kind of connection.
+ * The client comes back unconnected (`manualConnect`), so its owner can attach every
+ * callback before the first packet goes out.
+ */
+export interface MqttTransport {
+  readonly endpoint: MqttEndpoint;
+  createClient(options: MqttClientOptions): MqttClient;
 }

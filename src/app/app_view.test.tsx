@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+
+import enUS from '../../assets/translations/en-US.json';
+import trTR from '../../assets/translations/tr-TR.json';
+import { FakeAccounts } from '../auth/testing/render_account_page';
+import { AuthenticationRepository } from '../authentication_repository/authentication_repository';
+import { AuthenticationStatus } from '../authentication_repository/authentication_status';
+import { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
+import { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
+import { StateHolder } from '../core/state_holder';
+import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
+import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
+import { MemoryLocaleService } from '../platform/locale/memory';
+import { MemoryPushService } from '../platform/push/memory';
+import { MemoryQrScanner } from '../platform/qr_scanner/memory';
+import { QrScanner } from '../platform/qr_scanner/types';
+import { User } from '../user_repository/models/user';
+import { App } from './app';
+import { navigatorRef } from './app_view';
+import { HolderRegistry } from './holder_registry';
+import { Localization } from './localization';
+import { PushNotifications } from './push_notifications';
+import { ShellServices } from './shell_services';
+
+/** Stands in for the sign-in state holder: the test publishes its states. */
+class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
+  constructor() {
+    super(new AuthenticationState());
+  }
+  publish(status: AuthenticationStatus) {
+    act(() => this.emit(new AuthenticationState(status, User.empty)));
+  }
+}
+
+async function renderShell(options: { update?: Promise<boolean> } = {}) {
+  const localization = await Localization.start({
+    tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': trTR },
+    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
+    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
+  });
+  const push = new MemoryPushService();
+  const notifications = new MemoryLocalNotifications();
+  const authentication = new ScriptedAuthentication();
+  const opened: string[] = [];
+  const registry = new HolderRegistry()
+    .provide(Localization, localization)
+    .provide(
+      ShellServices,
+      new ShellServices(
+        new PushNotifications(push, notifications, 'android'),
+        () => options.update ?? Promise.resolve(false),
+        () => opened.push('store'),
+      ),
+    )
+    .provide(AuthenticationRepository, new FakeAccounts() as unknown as AuthenticationRepository)
+    .provide(QrScanner, new MemoryQrScanner())
+    .register(AuthenticationBloc, () => authentication as unknown as AuthenticationBloc);
+  const { unmount } = render(
+    <I18nextProvider i18n={localization.i18n}>
+      <App registry={registry} />
+    </I18nextProvider>,
+  );
+  await screen.findByTestId('splash-page');
+  return { authentication, push, notifications, localization, opened, unmount };
+}
+
+const currentRoutes = () => navigatorRef.getRootState()?.routes.map((route) => route.name);
+
+describe('AppView', () => {
+  it('starts on the splash page, and App closes the holders it made when it goes away', async () => {
+    const { authentication, unmount } = await renderShell();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    unmount();
+    await act(async () => {});
+    expect(authentication.isClosed).toBe(true);
+  });
+
+  it('replaces the whole page stack for each sign-in state, and leaves it on unknown', async () => {
+    const { authentication } = await renderShell();
+    authentication.publish(AuthenticationStatus.authenticated);
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    expect(currentRoutes()).toEqual(['home']);
+
+    authentication.publish(AuthenticationStatus.unknown);
+    expect(currentRoutes()).toEqual(['home']);
+
+    authentication.publish(AuthenticationStatus.unauthenticated);
+    expect(currentRoutes()).toEqual(['login']);
+    expect(navigatorRef.canGoBack()).toBe(false);
+
+    authentication.publish(AuthenticationStatus.notVerified);
+    expect(currentRoutes()).toEqual(['verification']);
+  });
+
+  it('replaces the navigator with the update page when the check ends late', async () => {
+    let finish: (value: boolean) => void = () => {};
+    const { authentication, opened } = await renderShell({ update: new Promise((resolve) => (finish = resolve)) });
+    authentication.publish(AuthenticationStatus.authenticated);
+    await screen.findByTestId('home-page');
+    await act(async () => finish(true));
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Download from the store' }));
+    expect(opened).toEqual(['store']);
+  });
+
+  it('shows a foreground message once after the language changed and the shell rebuilt', async () => {
+    const { push, notifications, localization } = await renderShell();
+    await act(async () => localization.setLanguage('tr-TR'));
+    await act(async () => push.receive({ notification: { title: 'Alarm', body: 'Door open' }, data: {} }));
+    expect(push.listenerCount).toBe(1);
+    expect(notifications.history.map((n) => n.title)).toEqual(['Alarm']);
+    expect(notifications.channels.has('my_quenlor_channel_id3')).toBe(true);
+  });
+});

@@ -1,0 +1,12 @@
+import type { PushNotifications } from './push_notifications';
+
+/** What `AppView` needs beyond the state holders, offered by `App` under this type. */
+export class ShellServices {
+  constructor(
+    readonly pushNotifications: PushNotifications,
+    /** True when this version must be updated before use. */
+    readonly checkForUpdate: () => Promise<boolean>,
+    /** Opens the app's page in the platform's store. */
+    readonly openStore: () => void,
+  ) {}
+}

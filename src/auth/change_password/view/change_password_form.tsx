@@ -1,0 +1,66 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useBlocListener, useBlocState } from '../../../app/bloc_hooks';
+import { FormButton } from '../../../components/form/form_button';
+import { MyTextInput } from '../../../components/form/text_input';
+import type { AuthNavigation } from '../../auth_navigation';
+import { FormTitle } from '../../form_title';
+import { FormStatus, isValidated } from '../../models/form_status';
+import { useSnackBarFor } from '../../use_snack_bar_for';
+import { verificationCodeLength } from '../../verification/view/verification_form';
+import type { ChangePasswordBloc } from '../bloc/change_password_bloc';
+import {
+  ChangePasswordCodeChanged,
+  ChangePasswordSubmitted,
+  PasswordChanged,
+  PasswordConfirmationChanged,
+} from '../bloc/change_password_event';
+
+export function ChangePasswordForm({
+  bloc,
+  navigation,
+}: {
+  readonly bloc: ChangePasswordBloc;
+  readonly navigation: AuthNavigation;
+}) {
+  const { t } = useTranslation();
+  const { status } = useBlocState(bloc);
+
+  useSnackBarFor(bloc, (state) => {
+    if (state.status === FormStatus.submissionFailure) return { message: state.statusMessage, kind: 'error' };
+    if (state.status === FormStatus.submissionSuccess) return { message: state.statusMessage, kind: 'success' };
+    return null;
+  });
+  // Back to the sign-in page, where the green bar stays up over the new password's first use.
+  useBlocListener(bloc, (state) => {
+    if (state.status === FormStatus.submissionSuccess) navigation.popToTop();
+  });
+
+  const submit = () => {
+    const current = bloc.state.status;
+    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new ChangePasswordSubmitted());
+  };
+
+  return (
+    <View style={styles.form}>
+      <FormTitle>{t('change_password')}</FormTitle>
+      <MyTextInput
+        label={t('verification_code')}
+        keyboardType="number-pad"
+        maxLength={verificationCodeLength}
+        hideCounter
+        onChange={(text) => bloc.add(new ChangePasswordCodeChanged(text))}
+      />
+      <MyTextInput label={t('password')} secureTextEntry onChange={(text) => bloc.add(new PasswordChanged(text))} />
+      <MyTextInput
+        label={t('password_confirmation')}
+        secureTextEntry
+        onChange={(text) => bloc.add(new PasswordConfirmationChanged(text))}
+      />
+      <FormButton label={t('save')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ form: { paddingTop: 8 } });

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { snackBarColors } from '../../../components/dialog/snack_bar';
+import { Deferred, fakeNavigation, renderAccountPage } from '../../testing/render_account_page';
+import { ChangePasswordPage } from './change_password_page';
+
+const settle = () => act(async () => {});
+const route = { params: { phone: '5321234567', countryCode: '90' } };
+
+async function open() {
+  const navigation = fakeNavigation(true);
+  const rendered = await renderAccountPage(<ChangePasswordPage navigation={navigation} route={route} />);
+  return { ...rendered, navigation };
+}
+
+async function fillIn(code: string, password: string, confirmation: string) {
+  await userEvent.type(screen.getByLabelText('Verification code'), code);
+  await userEvent.type(screen.getByLabelText('Password'), password);
+  await userEvent.type(screen.getByLabelText('Confirm password'), confirmation);
+}
+
+const save = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await settle();
+};
+
+/** The colour of the bar on screen, or null without one. */
+function barColour(): unknown {
+  const bar = screen.queryByTestId('snack-bar');
+  return bar ? StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).backgroundColor : null;
+}
+
+describe('ChangePasswordPage', () => {
+  it('shows one red bar for two taps with the same differing passwords, and sends nothing', async () => {
+    const { accounts, clock } = await open();
+    await fillIn('12345', 'new-pass', 'new-pasz');
+    const shown: string[] = [];
+    await save();
+    shown.push(String(screen.getByRole('alert').props.children));
+    await act(async () => clock.advance(5000));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await save();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shown).toEqual(['The passwords do not match.']);
+    expect(accounts.calls).toEqual([]);
+  });
+
+  it('checks the passwords again after an edit', async () => {
+    const { accounts } = await open();
+    await fillIn('12345', 'new-pass', 'new-pasz');
+    await save();
+    await userEvent.type(screen.getByLabelText('Confirm password'), '{Backspace}s');
+    await save();
+    expect(accounts.of('changePassword')).toEqual([['12345', '90', 'new-pass', '5321234567']]);
+  });
+
+  it('stops the code at 5 characters', async () => {
+    const { accounts } = await open();
+    await fillIn('123456', 'pw', 'pw');
+    expect(screen.getByLabelText('Verification code').props.value).toBe('12345');
+    await save();
+    expect(accounts.of('changePassword')[0]![0]).toBe('12345');
+  });
+
+  it('shows the change in green and returns to the first page', async () => {
+    const { navigation } = await open();
+    await fillIn('12345', 'pw', 'pw');
+    await save();
+    expect(screen.getByRole('alert').props.children).toBe('Your password has been changed.');
+    expect(barColour()).toBe(snackBarColors.success);
+    expect(navigation.popToTop).toHaveBeenCalled();
+  });
+
+  it('reports a refused change in red', async () => {
+    const { accounts, navigation } = await open();
+    const pending = new Deferred();
+    accounts.next.changePassword = pending;
+    await fillIn('99999', 'pw', 'pw');
+    await save();
+    await act(async () => pending.reject(new Error('refused')));
+    expect(screen.getByRole('alert').props.children).toBe('Wrong verification code!');
+    expect(barColour()).toBe(snackBarColors.error);
+    expect(navigation.popToTop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,53 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useBlocListener, useBlocState } from '../../../app/bloc_hooks';
+import { FormButton } from '../../../components/form/form_button';
+import { MyPhoneInput } from '../../../components/form/phone_input';
+import { nationalAndDialCode } from '../../../components/form/phone_number';
+import { type AuthNavigation, AuthRoutes, type ChangePasswordParams } from '../../auth_navigation';
+import { FormTitle } from '../../form_title';
+import { FormStatus, isValidated } from '../../models/form_status';
+import { useSnackBarFor } from '../../use_snack_bar_for';
+import type { ForgotPasswordBloc } from '../bloc/forgot_password_bloc';
+import { ForgotPasswordSubmitted, PhoneChanged } from '../bloc/forgot_password_event';
+
+export function ForgotPasswordForm({
+  bloc,
+  navigation,
+}: {
+  readonly bloc: ForgotPasswordBloc;
+  readonly navigation: AuthNavigation;
+}) {
+  const { t } = useTranslation();
+  const { status } = useBlocState(bloc);
+
+  useSnackBarFor(bloc, (state) =>
+    state.status === FormStatus.submissionFailure ? { message: t('err.wrong_phone'), kind: 'error' } : null,
+  );
+  useBlocListener(bloc, (state) => {
+    if (state.status !== FormStatus.submissionSuccess) return;
+    const params: ChangePasswordParams = { phone: state.phone.value, countryCode: state.countryCode.value };
+    navigation.push(AuthRoutes.changePassword, params);
+  });
+
+  const submit = () => {
+    const current = bloc.state.status;
+    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new ForgotPasswordSubmitted());
+  };
+
+  return (
+    <View style={styles.form}>
+      <FormTitle>{t('forgot_password')}</FormTitle>
+      <MyPhoneInput
+        onChanged={(value) => {
+          const { national, dialCode } = nationalAndDialCode(value);
+          bloc.add(new PhoneChanged(national, dialCode));
+        }}
+      />
+      <FormButton label={t('send_code')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ form: { paddingTop: 8 } });

@@ -1,0 +1,43 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import type * as Fixture from '../../testing/country_catalog_fixture';
+import { Deferred, fakeNavigation, renderAccountPage } from '../../testing/render_account_page';
+import { ForgotPasswordPage } from './forgot_password_page';
+
+jest.mock('../../../components/form/country_catalog', () => ({
+  countryCatalog: jest.requireActual<typeof Fixture>('../../testing/country_catalog_fixture').fixtureCountryCatalog,
+  startCountry: 'TR',
+}));
+
+const settle = () => act(async () => {});
+
+describe('ForgotPasswordPage', () => {
+  it('asks for a code for the national number and opens the change page with it', async () => {
+    const navigation = fakeNavigation(true);
+    const { accounts } = await renderAccountPage(<ForgotPasswordPage navigation={navigation} />);
+    await userEvent.type(screen.getByLabelText('Phone number'), '+905321234567');
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    await settle();
+    expect(accounts.of('forgotPassword')).toEqual([['90', '5321234567']]);
+    expect(navigation.push).toHaveBeenCalledWith('change_password', { phone: '5321234567', countryCode: '90' });
+  });
+
+  it('reports a refused number in red and stays', async () => {
+    const navigation = fakeNavigation(true);
+    const { accounts } = await renderAccountPage(<ForgotPasswordPage navigation={navigation} />);
+    const pending = new Deferred();
+    accounts.next.forgotPassword = pending;
+    await userEvent.type(screen.getByLabelText('Phone number'), '53');
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    await act(async () => pending.reject(new Error('refused')));
+    expect(screen.getByRole('alert').props.children).toBe('Wrong phone number.');
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('goes back with the arrow over the logo', async () => {
+    const navigation = fakeNavigation(true);
+    await renderAccountPage(<ForgotPasswordPage navigation={navigation} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});

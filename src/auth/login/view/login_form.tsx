@@ -1,0 +1,93 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState } from '../../../app/bloc_hooks';
+import { FormButton } from '../../../components/form/form_button';
+import { MyTextInput } from '../../../components/form/text_input';
+import { appColors } from '../../../config/theme';
+import { type AuthNavigation, AuthRoutes } from '../../auth_navigation';
+import { FormTitle } from '../../form_title';
+import { FormStatus, isValidated } from '../../models/form_status';
+import { useSnackBarFor } from '../../use_snack_bar_for';
+import type { LoginBloc } from '../bloc/login_bloc';
+import { LoginPasswordChanged, LoginQr, LoginSubmitted, UsernameChanged } from '../bloc/login_event';
+import { LoginQRPage } from './login_qr_page';
+
+/** Sign-in with a user name and password, or with a scanned share code. */
+export function LoginForm({ bloc, navigation }: { readonly bloc: LoginBloc; readonly navigation: AuthNavigation }) {
+  const { t } = useTranslation();
+  const { status } = useBlocState(bloc);
+  const [scanning, setScanning] = useState(false);
+
+  useSnackBarFor(bloc, (state) =>
+    state.status === FormStatus.submissionFailure
+      ? { message: t('err.wrong_username_or_password'), kind: 'error' }
+      : null,
+  );
+
+  // Reads the holder's state, not the drawn one, so a second tap in the same frame sends nothing.
+  const submit = () => {
+    const current = bloc.state.status;
+    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new LoginSubmitted());
+  };
+
+  const scanned = (code: string | null) => {
+    setScanning(false);
+    if (code !== null && bloc.state.status !== FormStatus.submissionInProgress) bloc.add(new LoginQr(code));
+  };
+
+  return (
+    <View style={styles.form}>
+      <FormTitle>{t('sign_in')}</FormTitle>
+      <MyTextInput
+        label={t('email')}
+        keyboardType="email-address"
+        onChange={(text) => bloc.add(new UsernameChanged(text))}
+      />
+      <MyTextInput
+        label={t('password')}
+        secureTextEntry
+        onChange={(text) => bloc.add(new LoginPasswordChanged(text))}
+      />
+      <Pressable
+        style={styles.forgot}
+        onPress={() => navigation.push(AuthRoutes.forgotPassword)}
+        accessibilityRole="link"
+        accessibilityLabel={t('forgot_password')}
+      >
+        <Text style={styles.forgotText}>{t('forgot_password')}</Text>
+      </Pressable>
+      <FormButton label={t('sign_in')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
+      <FormButton label={t('create_new_account')} onPress={() => navigation.push(AuthRoutes.register)} />
+      <View style={styles.qr}>
+        <Text style={styles.qrText}>{t('login_by_qrcode')}</Text>
+        <Pressable
+          onPress={() => setScanning(true)}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.scan_share_code')}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="qrcode-scan" size={50} color={appColors.primary} />
+        </Pressable>
+      </View>
+      <Modal
+        visible={scanning}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={() => scanned(null)}
+      >
+        {scanning ? <LoginQRPage onClose={scanned} /> : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingTop: 8 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
+  forgotText: { color: appColors.primary, fontWeight: '700' },
+  qr: { alignItems: 'center', marginTop: 16, gap: 8 },
+  qrText: { color: '#5A5C5E' },
+});

@@ -1,0 +1,64 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useBlocState } from '../../../app/bloc_hooks';
+import { FormButton } from '../../../components/form/form_button';
+import { MyPhoneInput } from '../../../components/form/phone_input';
+import { nationalAndDialCode } from '../../../components/form/phone_number';
+import { MyTextInput } from '../../../components/form/text_input';
+import { FormTitle } from '../../form_title';
+import { FormStatus, isValidated } from '../../models/form_status';
+import { useSnackBarFor } from '../../use_snack_bar_for';
+import type { RegisterBloc } from '../bloc/register_bloc';
+import {
+  RegisterEmailChanged,
+  RegisterNameChanged,
+  RegisterPasswordChanged,
+  RegisterPhoneChanged,
+  RegisterSubmitted,
+} from '../bloc/register_event';
+
+export function RegisterForm({ bloc }: { readonly bloc: RegisterBloc }) {
+  const { t } = useTranslation();
+  const { status } = useBlocState(bloc);
+
+  // The state's own text: the cloud's message, or an already translated one.
+  useSnackBarFor(bloc, (state) =>
+    state.status === FormStatus.submissionFailure ? { message: state.error, kind: 'error' } : null,
+  );
+
+  const submit = () => {
+    const current = bloc.state.status;
+    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new RegisterSubmitted());
+  };
+
+  return (
+    <View style={styles.form}>
+      <FormTitle>{t('sign_up')}</FormTitle>
+      <MyPhoneInput
+        onChanged={(value) => {
+          const { national, dialCode } = nationalAndDialCode(value);
+          bloc.add(new RegisterPhoneChanged(national, dialCode));
+        }}
+      />
+      <MyTextInput
+        label={t('name')}
+        keyboardType="email-address"
+        onChange={(text) => bloc.add(new RegisterNameChanged(text))}
+      />
+      <MyTextInput
+        label={t('email')}
+        keyboardType="email-address"
+        onChange={(text) => bloc.add(new RegisterEmailChanged(text))}
+      />
+      <MyTextInput
+        label={t('password')}
+        secureTextEntry
+        onChange={(text) => bloc.add(new RegisterPasswordChanged(text))}
+      />
+      <FormButton label={t('register')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ form: { paddingTop: 8 } });

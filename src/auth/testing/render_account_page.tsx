@@ -1,0 +1,94 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { PaperProvider } from 'react-native-paper';
+
+import arSA from '../../../assets/translations/ar-SA.json';
+import enUS from '../../../assets/translations/en-US.json';
+import trTR from '../../../assets/translations/tr-TR.json';
+import { RegistryContext } from '../../app/bloc_hooks';
+import { HolderRegistry } from '../../app/holder_registry';
+import { Localization } from '../../app/localization';
+import { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
+import { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
+import { SnackBarProvider } from '../../components/dialog/snack_bar';
+import { AppThemeData } from '../../config/theme';
+import { FakeClock } from '../../core/fake_clock';
+import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
+import { MemoryLocaleService } from '../../platform/locale/memory';
+import { MemoryQrScanner } from '../../platform/qr_scanner/memory';
+import { QrScanner } from '../../platform/qr_scanner/types';
+import type { AuthNavigation } from '../auth_navigation';
+
+/** A promise the test settles by hand, to hold a request "in flight". */
+export class Deferred<T = void> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+type Operation = 'logIn' | 'logInQrCode' | 'register' | 'verify' | 'forgotPassword' | 'changePassword';
+
+/**
+ * The account operations, recording their arguments. Each call waits on the deferred
+ * in `next[operation]` when the test put one there, and succeeds at once otherwise.
+ */
+export class FakeAccounts {
+  readonly calls: [Operation, ...string[]][] = [];
+  readonly next: Partial<Record<Operation, Deferred>> = {};
+
+  private call(operation: Operation, args: string[]): Promise<void> {
+    this.calls.push([operation, ...args]);
+    const pending = this.next[operation];
+    delete this.next[operation];
+    return pending ? pending.promise : Promise.resolve();
+  }
+
+  logIn = (...args: string[]) => this.call('logIn', args);
+  logInQrCode = (...args: string[]) => this.call('logInQrCode', args);
+  register = (...args: string[]) => this.call('register', args);
+  verify = (...args: string[]) => this.call('verify', args);
+  forgotPassword = (...args: string[]) => this.call('forgotPassword', args);
+  changePassword = (...args: string[]) => this.call('changePassword', args);
+
+  of(operation: Operation): string[][] {
+    return this.calls.filter(([name]) => name === operation).map(([, ...args]) => args);
+  }
+}
+
+export function fakeNavigation(canGoBack = false): AuthNavigation & { [K in keyof AuthNavigation]: jest.Mock } {
+  return { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => canGoBack), popToTop: jest.fn() };
+}
+
+/** Renders an account page with everything `App` would give it, in English. */
+export async function renderAccountPage(page: ReactElement) {
+  const localization = await Localization.start({
+    tables: { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR },
+    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
+    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
+  });
+  const accounts = new FakeAccounts();
+  const scanner = new MemoryQrScanner();
+  const authentication = { add: jest.fn() };
+  const clock = new FakeClock();
+  const registry = new HolderRegistry()
+    .provide(AuthenticationRepository, accounts as unknown as AuthenticationRepository)
+    .provide(AuthenticationBloc, authentication as unknown as AuthenticationBloc)
+    .provide(QrScanner, scanner);
+  const view = render(
+    <I18nextProvider i18n={localization.i18n}>
+      <RegistryContext.Provider value={registry}>
+        <PaperProvider theme={AppThemeData.lightTheme}>
+          <SnackBarProvider clock={clock}>{page}</SnackBarProvider>
+        </PaperProvider>
+      </RegistryContext.Provider>
+    </I18nextProvider>,
+  );
+  return { view, accounts, scanner, authentication, clock, t: (key: string) => localization.t(key) };
+}

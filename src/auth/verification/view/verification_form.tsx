@@ -1,0 +1,53 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../../app/bloc_hooks';
+import { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
+import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
+import { snackBarColors } from '../../../components/dialog/snack_bar';
+import { FormButton } from '../../../components/form/form_button';
+import { MyTextInput } from '../../../components/form/text_input';
+import { FormTitle } from '../../form_title';
+import { FormStatus, isValidated } from '../../models/form_status';
+import { useSnackBarFor } from '../../use_snack_bar_for';
+import type { VerificationBloc } from '../bloc/verification_bloc';
+import { VerificationCodeChanged, VerificationSubmitted } from '../bloc/verification_event';
+
+/** The codes the service sends are five digits long. */
+export const verificationCodeLength = 5;
+
+export function VerificationForm({ bloc }: { readonly bloc: VerificationBloc }) {
+  const { t } = useTranslation();
+  const { status } = useBlocState(bloc);
+  const authentication = useBloc(AuthenticationBloc);
+
+  useSnackBarFor(bloc, (state) =>
+    state.status === FormStatus.submissionFailure ? { message: t('err.wrong_verification_code'), kind: 'error' } : null,
+  );
+
+  const submit = () => {
+    const current = bloc.state.status;
+    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new VerificationSubmitted());
+  };
+
+  return (
+    <View style={styles.form}>
+      <FormTitle>{t('verification')}</FormTitle>
+      <MyTextInput
+        label={t('code')}
+        keyboardType="number-pad"
+        maxLength={verificationCodeLength}
+        hideCounter
+        onChange={(text) => bloc.add(new VerificationCodeChanged(text))}
+      />
+      <FormButton label={t('verify')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
+      <FormButton
+        label={t('cancel')}
+        color={snackBarColors.error}
+        onPress={() => authentication.add(new AuthenticationLogoutRequested())}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ form: { paddingTop: 8 } });

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { useBloc } from '../../../app/bloc_hooks';
+import { AuthenticationRepository } from '../../../authentication_repository/authentication_repository';
+import { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
+import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
+import { confirmDialog } from '../../../components/dialog/confirm';
+import { useDialog } from '../../../components/dialog/use_dialog';
+import { type AuthPageProps, AuthRoutes } from '../../auth_navigation';
+import { GuestLayout } from '../../login/view/guest_layout';
+import { usePageBloc } from '../../use_page_bloc';
+import { VerificationBloc } from '../bloc/verification_bloc';
+import { VerificationForm } from './verification_form';
+
+/**
+ * Shown whenever the session is not verified. The back action never just leaves: it
+ * asks whether to cancel the verification, which signs out.
+ */
+export function VerificationPage({ navigation }: AuthPageProps) {
+  const repository = useBloc(AuthenticationRepository);
+  const authentication = useBloc(AuthenticationBloc);
+  const bloc = usePageBloc(() => new VerificationBloc(repository));
+  const { dialog, showDialog } = useDialog();
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void showDialog(
+        confirmDialog({
+          message: 'alert.cancel_verification',
+          // Signing out replaces every page, this dialog included, with the sign-in page.
+          onYes: () => authentication.add(new AuthenticationLogoutRequested()),
+        }),
+      );
+      return true;
+    });
+    return () => subscription.remove();
+  }, [authentication, showDialog]);
+
+  return (
+    <GuestLayout navigation={navigation}>
+      <VerificationForm bloc={bloc} />
+      {dialog}
+    </GuestLayout>
+  );
+}
+
+VerificationPage.route = AuthRoutes.verification;

@@ -1,0 +1,179 @@
+import { FakeClock } from '../../core/fake_clock';
+import { captureLog } from '../../core/log';
+import { installStateStorage } from '../../core/persisted_state_holder';
+import { StateStorage, type StorageFile } from '../../core/state_storage';
+import { createMemoryDeviceInfo } from '../../platform/device_info/memory';
+import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { User } from '../../user_repository/models/user';
+import { UserRepository } from '../../user_repository/user_repository';
+import type { HttpClient } from '../../utils/http_client';
+import { AuthenticationRepository } from '../authentication_repository';
+import { AuthenticationStatus } from '../authentication_status';
+import { LoopbackCloud, StubPushService, unreachableClient } from '../testing/loopback_cloud';
+import { AuthenticationBloc } from './authentication_bloc';
+import { AuthenticationLogoutRequested } from './authentication_event';
+import type { AuthenticationState } from './authentication_state';
+
+class MemoryFile implements StorageFile {
+  constructor(public text: string | null = null) {}
+  async read() {
+    return this.text;
+  }
+  async write(text: string) {
+    this.text = text;
+  }
+}
+
+const profile = { name: 'Ada', email: 'ada@example.com', phone: '5321234567', countryCode: '90' };
+const savedUser = new User({ name: 'Saved', email: 's@example.com', phone: '1', countryCode: '90', isShare: false });
+
+let cloud: LoopbackCloud;
+let log: { lines: string[]; stop: () => void };
+const blocs: AuthenticationBloc[] = [];
+beforeEach(async () => {
+  log = captureLog();
+  cloud = await LoopbackCloud.start();
+});
+afterEach(async () => {
+  for (const bloc of blocs.splice(0)) await bloc.close();
+  installStateStorage(null);
+  log.stop();
+  await cloud.close();
+});
+
+async function setUp(options: { stored?: Record<string, string>; persisted?: unknown; client?: HttpClient } = {}) {
+  const file = new MemoryFile(
+    options.persisted === undefined ? null : JSON.stringify({ AuthenticationBloc: options.persisted }),
+  );
+  installStateStorage(await StateStorage.open(file));
+  const store = new MemorySecureStore(options.stored);
+  const client = options.client ?? cloud.client(store);
+  const repository = new AuthenticationRepository({
+    client,
+    secureStore: store,
+    deviceInfo: createMemoryDeviceInfo('web'),
+    push: new StubPushService(),
+  });
+  const clock = new FakeClock();
+  const bloc = new AuthenticationBloc(repository, new UserRepository(client, store), clock);
+  blocs.push(bloc);
+  const states: AuthenticationState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  const summary = () => states.map((s) => `${s.status} ${s.user.name}`);
+  /** Lets real I/O finish: the loopback answers arrive between fake-clock steps. */
+  const settle = async (rounds = 20) => {
+    for (let i = 0; i < rounds; i++) await clock.flush();
+  };
+  return { file, store, repository, bloc, clock, states, summary, settle };
+}
+
+const attempts = () => log.lines.filter((line) => line === 'trying to fetch user...').length;
+
+describe('AuthenticationBloc', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['no stored session', {}, ['unauthenticated -']],
+    ['an unverified session', { token: 't', verified: 'false' }, ['notVerified -']],
+    ['a verified session', { token: 't', verified: 'true' }, ['authenticated Ada']],
+  ])('decides the first state from %s', async (_name, stored, expected) => {
+    cloud.routes = { 'GET auth/me': { body: profile }, 'PUT auth/update/fcm-token': { body: {} } };
+    const { summary, settle } = await setUp({ stored, persisted: { user: savedUser.toJson() } });
+    await settle();
+    expect(summary()).toEqual(expected);
+  });
+
+  it('reaches authenticated with the persisted user after three attempts 2 s apart when offline', async () => {
+    const client = await unreachableClient(new MemorySecureStore());
+    const { bloc, clock, summary, settle } = await setUp({
+      stored: { token: 't', verified: 'true' },
+      persisted: { user: savedUser.toJson() },
+      client,
+    });
+    expect(bloc.state.status).toBe(AuthenticationStatus.unknown);
+    await settle();
+    expect(attempts()).toBe(1);
+    await clock.advance(2000);
+    await settle();
+    expect(attempts()).toBe(2);
+    await clock.advance(2000);
+    await settle();
+    expect([attempts(), summary()]).toEqual([3, []]);
+    await clock.advance(2000);
+    await settle();
+    expect([attempts(), summary()]).toEqual([3, ['authenticated Saved']]);
+  });
+
+  it.each([401, 403])('stops fetching the profile at once on HTTP %i and keeps the held user', async (status) => {
+    cloud.routes = { 'GET auth/me': { status } };
+    const { summary, settle } = await setUp({
+      stored: { token: 't', verified: 'true' },
+      persisted: { user: savedUser.toJson() },
+    });
+    await settle();
+    expect([attempts(), summary()]).toEqual([1, ['authenticated Saved']]);
+  });
+
+  it('asks for the profile once per session, and afresh after a sign-out', async () => {
+    cloud.routes = {
+      'GET auth/me': { body: profile },
+      'POST phone/verify': { body: {} },
+      'POST auth/code': { body: { accessToken: 'share-tok', verified: true } },
+    };
+    const { repository, bloc, summary, settle } = await setUp({ stored: { token: 't', verified: 'true' } });
+    await settle();
+    await repository.verify('12345');
+    await settle();
+    const profileRequests = () => cloud.requests.filter((r) => r.path === 'auth/me').length;
+    expect(profileRequests()).toBe(1);
+    bloc.add(new AuthenticationLogoutRequested());
+    await settle();
+    await repository.logInQrCode('SHARE-1');
+    await settle();
+    expect(profileRequests()).toBe(2);
+    expect(summary()).toEqual(['authenticated Ada', 'unauthenticated -', 'authenticated Ada']);
+    expect(bloc.state.user.isShare).toBe(true);
+  });
+
+  it('publishes nothing for a logout request itself; the next state is unauthenticated', async () => {
+    const { store, bloc, summary, settle } = await setUp({
+      stored: { token: 't', verified: 'false', wifi_ssid: 'Home' },
+    });
+    await settle();
+    const states: string[] = [];
+    bloc.subscribe((state) => states.push(state.status));
+    bloc.add(new AuthenticationLogoutRequested());
+    await settle();
+    expect(states).toEqual(['unauthenticated']);
+    expect(summary()).toEqual(['notVerified -', 'unauthenticated -']);
+    expect(store.values.size).toBe(0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a saved user', { user: savedUser.toJson() }, 'Saved'],
+    ['no user', { user: null }, '-'],
+    ['a user with a missing field', { user: { name: 'x' } }, '-'],
+    ['a value that is no object', 'garbage', '-'],
+  ])('restores %s as unknown and saves the user only', async (_name, persisted, name) => {
+    cloud.routes = { 'GET auth/me': { body: profile } };
+    const { bloc, file, settle } = await setUp({ persisted });
+    expect([bloc.state.status, bloc.state.user.name]).toEqual([AuthenticationStatus.unknown, name]);
+    await settle();
+    const saved = JSON.parse(file.text!) as { AuthenticationBloc: Record<string, unknown> };
+    expect(Object.keys(saved.AuthenticationBloc)).toEqual(['user']);
+    expect(Object.keys(saved.AuthenticationBloc.user as object)).toEqual([
+      'name',
+      'email',
+      'phone',
+      'isShare',
+      'countryCode',
+    ]);
+  });
+
+  it('stops following the repository once closed', async () => {
+    const { repository, bloc, summary, settle } = await setUp();
+    await settle();
+    await bloc.close();
+    await repository.logOut();
+    await settle();
+    expect(summary()).toEqual(['unauthenticated -']);
+  });
+});

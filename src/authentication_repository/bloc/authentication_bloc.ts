@@ -1,0 +1,111 @@
+import type { Clock } from '../../core/clock';
+import { reportError } from '../../core/error_report';
+import { log } from '../../core/log';
+import { PersistedStateHolder } from '../../core/persisted_state_holder';
+import type { User } from '../../user_repository/models/user';
+import type { UserRepository } from '../../user_repository/user_repository';
+import type { AuthenticationRepository } from '../authentication_repository';
+import { AuthenticationStatus } from '../authentication_status';
+import { describeFailure, responseStatusOf } from '../http_errors';
+import {
+  type AuthenticationEvent,
+  AuthenticationLogoutRequested,
+  AuthenticationStatusChanged,
+} from './authentication_event';
+import { AuthenticationState } from './authentication_state';
+
+const profileAttempts = 3;
+// Short enough that a start on a weak network reaches the home page quickly, long enough
+// not to hammer a cloud that is briefly down.
+const profileRetryPauseMs = 2000;
+
+/**
+ * The application-wide sign-in state. Follows the repository's status stream, fetches
+ * the profile once a session is confirmed, and keeps the last user across restarts so
+ * the home page has a name to show even without network.
+ */
+export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent, AuthenticationState> {
+  private readonly statusStream: AsyncGenerator<AuthenticationStatus, void, undefined>;
+
+  constructor(
+    private readonly authenticationRepository: AuthenticationRepository,
+    private readonly userRepository: UserRepository,
+    private readonly clock: Clock,
+  ) {
+    super('AuthenticationBloc', new AuthenticationState(), {
+      fromJson: (json) => AuthenticationState.fromJson(json),
+      toJson: (state) => AuthenticationState.toJson(state),
+    });
+    this.on(AuthenticationStatusChanged, (event, emit) => this.onStatusChanged(event, emit));
+    this.on(AuthenticationLogoutRequested, () => this.onLogoutRequested());
+    this.statusStream = authenticationRepository.status();
+    void this.follow();
+  }
+
+  override async close(): Promise<void> {
+    void this.statusStream.return();
+    this.authenticationRepository.dispose();
+    await super.close();
+  }
+
+  private async follow(): Promise<void> {
+    try {
+      for await (const status of this.statusStream) this.add(new AuthenticationStatusChanged(status));
+    } catch (error) {
+      reportError(error, 'AuthenticationBloc lost the status stream');
+    }
+  }
+
+  private async onStatusChanged(
+    event: AuthenticationStatusChanged,
+    emit: (state: AuthenticationState) => void,
+  ): Promise<void> {
+    switch (event.status) {
+      case AuthenticationStatus.unauthenticated:
+        log.debug('AuthenticationStatus.unauthenticated');
+        // A different account may sign in next in this same run.
+        this.userRepository.clearCache();
+        emit(new AuthenticationState(AuthenticationStatus.unauthenticated));
+        return;
+      case AuthenticationStatus.notVerified:
+        log.debug('AuthenticationStatus.notVerified');
+        emit(new AuthenticationState(AuthenticationStatus.notVerified));
+        return;
+      case AuthenticationStatus.verifying: {
+        await this.authenticationRepository.updateFcmToken();
+        log.debug('AuthenticationStatus.verifying');
+        const user = (await this.fetchUser()) ?? this.state.user;
+        emit(new AuthenticationState(AuthenticationStatus.authenticated, user));
+        return;
+      }
+      case AuthenticationStatus.unknown:
+      case AuthenticationStatus.authenticated:
+        emit(new AuthenticationState(AuthenticationStatus.unknown));
+        return;
+    }
+  }
+
+  private onLogoutRequested(): void {
+    // Not waited for: the `unauthenticated` that logOut emits arrives as its own event.
+    this.authenticationRepository.logOut().catch((error: unknown) => {
+      log.error(`logOut failed: ${describeFailure(error)}`);
+    });
+  }
+
+  /** Up to three attempts; a refusal (401, 403) ends at once, as asking again cannot help. */
+  private async fetchUser(): Promise<User | null> {
+    for (let attempt = 0; attempt < profileAttempts;) {
+      log.debug('trying to fetch user...');
+      try {
+        return await this.userRepository.getUser();
+      } catch (error) {
+        attempt++;
+        const status = responseStatusOf(error);
+        if (status === 401 || status === 403) return null;
+        log.debug(`could not fetch the user: ${describeFailure(error)}`);
+        await this.clock.delay(profileRetryPauseMs);
+      }
+    }
+    return null;
+  }
+}

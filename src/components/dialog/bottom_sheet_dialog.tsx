@@ -1,0 +1,82 @@
+import { isValidElement, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** Each row of the sheet, divider included. */
+export const bottomSheetItemHeight = 60;
+const dividerHeight = 1;
+
+interface BottomSheetDialogProps {
+  /** A text is shown as its icon, a gap and the text; anything else as the caller built it. */
+  readonly items: readonly ReactNode[];
+  /** Called with the tapped item's index. The sheet stays open until the caller closes it. */
+  readonly onTap: (index: number) => void;
+  /** The icon of each text item, by the same index. */
+  readonly icons: readonly ReactNode[];
+}
+
+/** The per-item menu (edit, delete, …) shown inside a `ModalBottomSheet`. */
+export function BottomSheetDialog({ items, onTap, icons }: BottomSheetDialogProps) {
+  return (
+    <View style={{ height: items.length * bottomSheetItemHeight }} testID="bottom-sheet">
+      {items.map((item, index) => {
+        const text = typeof item === 'string' ? item : null;
+        return (
+          <View key={index} style={styles.cell}>
+            <Pressable
+              style={styles.row}
+              onPress={() => onTap(index)}
+              accessibilityRole="button"
+              accessibilityLabel={text ?? undefined}
+            >
+              {text !== null ? (
+                <>
+                  <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                    {icons[index] ?? null}
+                  </View>
+                  <View style={styles.gap} testID="bottom-sheet-gap" />
+                  <Text style={styles.text}>{text}</Text>
+                </>
+              ) : isValidElement(item) ? (
+                item
+              ) : null}
+            </Pressable>
+            <View style={styles.divider} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A sheet that slides up from the bottom over a dimmed page; a tap on the dimmed part closes it. */
+export function ModalBottomSheet({
+  visible,
+  onDismiss,
+  children,
+}: {
+  readonly visible: boolean;
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} />
+      <View style={styles.sheet}>{children}</View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { height: bottomSheetItemHeight },
+  row: {
+    height: bottomSheetItemHeight - dividerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  gap: { width: 8 },
+  text: { fontSize: 16, color: '#2E3033' },
+  divider: { height: dividerHeight, backgroundColor: '#E0E0E0' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,106 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
+
+/** The two kinds of message bar: failures in red, confirmations in green. */
+export type SnackBarKind = 'error' | 'success';
+
+export interface SnackBarMessenger {
+  /** Hides the bar on screen, if any, and shows `message` (already translated). */
+  show(message: string, kind: SnackBarKind): void;
+  hide(): void;
+}
+
+const SnackBarContext = createContext<SnackBarMessenger | null>(null);
+
+/** How long a bar stays up; long enough to read two lines. */
+export const snackBarDurationMs = 4000;
+
+export const snackBarColors: Readonly<Record<SnackBarKind, string>> = {
+  error: '#F44336',
+  success: '#4CAF50',
+};
+
+interface Shown {
+  readonly id: number;
+  readonly message: string;
+  readonly kind: SnackBarKind;
+}
+
+/**
+ * Shows message bars over whatever it wraps. It sits above the navigator, so a bar
+ * shown just before a page closes stays visible on the page underneath.
+ */
+export function SnackBarProvider({
+  children,
+  clock = systemClock,
+}: {
+  readonly children: ReactNode;
+  readonly clock?: Clock;
+}) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const timer = useRef<TimerHandle | null>(null);
+  const nextId = useRef(1);
+
+  const hide = useCallback(() => {
+    timer.current?.cancel();
+    timer.current = null;
+    setShown(null);
+  }, []);
+
+  const show = useCallback(
+    (message: string, kind: SnackBarKind) => {
+      timer.current?.cancel();
+      const id = nextId.current++;
+      setShown({ id, message, kind });
+      timer.current = clock.setTimeout(
+        () => setShown((current) => (current?.id === id ? null : current)),
+        snackBarDurationMs,
+      );
+    },
+    [clock],
+  );
+
+  useEffect(() => () => timer.current?.cancel(), []);
+
+  const messenger = useMemo(() => ({ show, hide }), [show, hide]);
+  return (
+    <SnackBarContext.Provider value={messenger}>
+      <View style={styles.root}>
+        {children}
+        {shown ? (
+          <View
+            style={[styles.bar, { backgroundColor: snackBarColors[shown.kind] }]}
+            pointerEvents="none"
+            testID="snack-bar"
+          >
+            <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {shown.message}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </SnackBarContext.Provider>
+  );
+}
+
+/** The message bars of the nearest `SnackBarProvider`. */
+export function useSnackBar(): SnackBarMessenger {
+  const messenger = useContext(SnackBarContext);
+  if (!messenger) throw new Error('useSnackBar must be used below SnackBarProvider');
+  return messenger;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

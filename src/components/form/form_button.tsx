@@ -1,0 +1,48 @@
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { appColors } from '../../config/theme';
+
+/** The full-width filled button of the account forms; a spinner replaces its text while busy. */
+export function FormButton({
+  label,
+  onPress,
+  busy = false,
+  color = appColors.primary,
+}: {
+  /** Already translated. */
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly busy?: boolean;
+  readonly color?: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
+    >
+      {busy ? (
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel={t('a11y.loading')} />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 8,
+  },
+  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

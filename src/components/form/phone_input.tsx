@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { CountryCode } from 'libphonenumber-js';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { countryCatalog as catalog, startCountry } from './country_catalog';
+import { CountryFlag, CountryPickerDialog, dialCodeText } from './country_picker_dialog';
+import { type PhoneNumberValue, readPhoneNumber } from './phone_number';
+
+export interface MyPhoneInputProps {
+  /** Called with every new number. */
+  readonly onChanged: (value: PhoneNumberValue) => void;
+  /** Checks the number; a returned text is shown under the field. The account forms pass none. */
+  readonly validator?: (value: PhoneNumberValue) => string | null;
+}
+
+/** A phone-number field with a country selector, starting on Turkey. */
+export function MyPhoneInput({ onChanged, validator }: MyPhoneInputProps) {
+  const { t, i18n } = useTranslation();
+  const [iso, setIso] = useState<CountryCode>(startCountry);
+  const [text, setText] = useState('');
+  const [picking, setPicking] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const language = (i18n.language || 'en').slice(0, 2);
+
+  const report = (value: PhoneNumberValue) => {
+    setProblem(validator ? validator(value) : null);
+    onChanged(value);
+  };
+
+  const changeText = (next: string) => {
+    setText(next);
+    const value = readPhoneNumber(next, iso);
+    setIso(value.countryISOCode);
+    report(value);
+  };
+
+  const current = catalog.countries.find((country) => country.iso === iso);
+  const callingCode = current?.callingCode ?? readPhoneNumber('', iso).countryCode.slice(1);
+  const countryName = catalog.name(iso, language);
+
+  return (
+    <View>
+      <View style={styles.frame}>
+        <Pressable
+          style={styles.selector}
+          onPress={() => setPicking(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('select_country')}: ${countryName} +${callingCode}`}
+        >
+          <CountryFlag catalog={catalog} iso={iso} />
+          <Text style={styles.code}>{dialCodeText(callingCode)}</Text>
+          <MaterialIcons name="arrow-drop-down" size={20} color="#5A5C5E" />
+        </Pressable>
+        <TextInput
+          style={styles.number}
+          value={text}
+          onChangeText={changeText}
+          placeholder={t('phone_number')}
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel={t('phone_number')}
+          keyboardType="phone-pad"
+          returnKeyType="next"
+          autoComplete="tel"
+        />
+      </View>
+      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
+      {picking ? (
+        <CountryPickerDialog
+          catalog={catalog}
+          language={language}
+          onDismiss={() => setPicking(false)}
+          onSelect={(country) => {
+            setPicking(false);
+            setIso(country.iso);
+            // The number already typed now belongs to the new country.
+            if (text !== '') report(readPhoneNumber(readPhoneNumber(text, iso).number, country.iso));
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 2,
+    marginVertical: 6,
+  },
+  selector: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingEnd: 8 },
+  code: { fontSize: 16, color: '#000000', marginStart: 4 },
+  number: { flex: 1, fontSize: 16, color: '#000000', paddingVertical: 12 },
+  problem: { color: '#B00020', fontSize: 12, marginStart: 16 },
+});

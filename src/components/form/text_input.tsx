@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { appColors } from '../../config/theme';
+
+export interface MyTextInputProps {
+  /** Called with the whole new text on every change. */
+  readonly onChange: (text: string) => void;
+  /** Already translated; also what screen readers announce. */
+  readonly label: string;
+  /** A short text shown at the end of the field (a unit such as "cm"). */
+  readonly suffix?: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  /** The field's text, when the caller keeps it; otherwise the field keeps its own. */
+  readonly value?: string;
+  readonly minLines?: number;
+  readonly maxLines?: number;
+  readonly maxLength?: number;
+  /** Hides the character counter that a `maxLength` otherwise brings. */
+  readonly hideCounter?: boolean;
+  readonly secureTextEntry?: boolean;
+  readonly testID?: string;
+}
+
+/** The labelled, outlined text field that every form shares. */
+export function MyTextInput({
+  onChange,
+  label,
+  suffix,
+  keyboardType = 'default',
+  value,
+  minLines = 1,
+  maxLines = 1,
+  maxLength,
+  hideCounter = false,
+  secureTextEntry = false,
+  testID,
+}: MyTextInputProps) {
+  const [ownText, setOwnText] = useState('');
+  const text = value ?? ownText;
+  const multiline = maxLines > 1;
+
+  const change = (next: string) => {
+    // The keyboard honours maxLength, but a paste or an autofill may not.
+    const limited = maxLength === undefined ? next : next.slice(0, maxLength);
+    setOwnText(limited);
+    onChange(limited);
+  };
+
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={change}
+        keyboardType={keyboardType}
+        returnKeyType="next"
+        maxLength={maxLength}
+        multiline={multiline}
+        numberOfLines={multiline ? maxLines : undefined}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize={keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences'}
+        outlineStyle={styles.outline}
+        activeOutlineColor={appColors.primary}
+        contentStyle={[styles.content, multiline ? { minHeight: minLines * 20 + 32 } : null]}
+        right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
+        testID={testID}
+      />
+      {maxLength !== undefined && !hideCounter ? (
+        <Text style={styles.counter} accessibilityElementsHidden importantForAccessibility="no">
+          {`${text.length}/${maxLength}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 6 },
+  outline: { borderRadius: 8 },
+  content: { paddingHorizontal: 16, paddingVertical: 16, color: '#000000' },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#5A5C5E', marginTop: 2 },
+});

@@ -1,0 +1,606 @@
+import { setErrorReporter } from '../../core/error_report';
+import { FakeClock } from '../../core/fake_clock';
+import { setLogSink } from '../../core/log';
+import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
+import { createHttpClient } from '../../utils/http_client';
+import { UnauthorizedError } from '../../utils/http_client_error';
+import { RecordingSecureStore, TestServer } from '../../utils/http_test_support';
+import { DeviceRepository } from '../device_repository';
+import { Device, type DeviceFields } from '../models/device';
+import { DeviceAlarm } from '../models/device_alarm';
+import { DeviceEnergy } from '../models/device_energy';
+import { DeviceRgb } from '../models/device_rgb';
+import { DeviceSensor } from '../models/device_sensor';
+import { Sensor } from '../models/sensor';
+import { MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
+import { endClient, quietPeriod, TestBroker, waitFor } from '../mqtt/test_broker';
+import { DeviceBloc, DeviceDataError } from './device_bloc';
+import {
+  AlarmLink,
+  AlarmSecurityStatus,
+  AlarmUnLink,
+  DeviceChannelToggle,
+  DeviceCmnd,
+  DeviceEvent,
+  DeviceListRequested,
+  DeviceSecurityStatus,
+  DeviceStream,
+  DeviceSwitchChange,
+  DeviceUnLink,
+  SensorLink,
+  SensorSecurityStatus,
+  SensorUnLink,
+} from './device_event';
+import type { DeviceState } from './device_state';
+
+const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
+
+const sensorJson = { id: 's1', name: 'Door', icon: 'door.png', code: 'C1', notifications: true };
+const alarmJson = { id: 'a1', name: 'Siren', icon: 'siren.png', location: 'Hall', code: 'C2', notifications: true };
+const sensor2 = new Sensor({ id: 's2', name: 'Window', icon: 'w.png', location: '', code: 'C3', notifications: false });
+const alarm2 = new DeviceAlarm({
+  id: 'a2',
+  name: 'Bell',
+  icon: 'b.png',
+  location: '',
+  code: 'C4',
+  notifications: true,
+});
+
+/** The cloud's list: one device of each kind, and a relay with three channels. */
+const fixture = [
+  { id: 'k', category: 'device', name: 'Kettle', type: 'appliance', topic: 'plug' },
+  { id: 'r', category: 'device', name: 'Relay', type: 'relay', topic: 'relay', channelsCount: 3 },
+  ...[1, 2, 3].map((n) => ({
+    id: `r${n}`,
+    parent: 'r',
+    category: 'channel',
+    name: `Relay ${n}`,
+    topic: 'relay',
+    channelIndex: n,
+    channelEnabled: true,
+  })),
+  { id: 'd', category: 'device', name: 'Duo', type: 'light-power', topic: 'duo' },
+  { id: 'l', category: 'device', name: 'Lamp', type: 'light', topic: 'lamp' },
+  {
+    id: 'h',
+    category: 'device',
+    name: 'Hub',
+    type: 'security',
+    topic: 'hub',
+    sensors: [sensorJson],
+    alarms: [alarmJson],
+  },
+  { id: 't', category: 'device', name: 'Climate', type: 'sensor', topic: 'th' },
+];
+const relayIds = ['r', 'r1', 'r2', 'r3'];
+
+let broker: TestBroker;
+let server: TestServer;
+let reported: { error: unknown; context: string }[];
+let logLines: string[];
+let restoreLog: () => void;
+let restoreReporter: () => void;
+let cloudList: unknown;
+/** Status codes for the cloud's answers to anything but the device list, in turn; 200 when empty. */
+let cloudStatuses: number[];
+const running: { bloc: DeviceBloc; wrapper: MQTTClientWrapper }[] = [];
+
+beforeAll(async () => {
+  broker = await TestBroker.start();
+  server = await TestServer.start();
+});
+afterAll(async () => {
+  await server.close();
+  await broker.stop();
+});
+beforeEach(() => {
+  broker.clear();
+  server.requests.length = 0;
+  cloudList = fixture;
+  cloudStatuses = [];
+  server.respond = (request) =>
+    request.method === 'GET' && request.url === '/api/v2/device'
+      ? { body: JSON.stringify(cloudList) }
+      : { status: cloudStatuses.shift() ?? 200, body: '{}' };
+  reported = [];
+  logLines = [];
+  restoreLog = setLogSink((_level, line) => logLines.push(line));
+  restoreReporter = setErrorReporter((error, context) => reported.push({ error, context }));
+});
+afterEach(async () => {
+  for (const { bloc, wrapper } of running.splice(0)) {
+    await bloc.close();
+    await endClient(wrapper.client);
+  }
+  await broker.endDevices();
+  restoreReporter();
+  restoreLog();
+});
+
+function makeApp() {
+  const clock = new FakeClock();
+  const wrapper = new MQTTClientWrapper({
+    settings,
+    transport: createNodeMqttTransport('127.0.0.1', broker.port),
+    clock,
+    reconnectPeriodMs: 50,
+  });
+  const http = createHttpClient({ settings: { apiBaseUrl: server.baseUrl }, secureStore: new RecordingSecureStore() });
+  const repository = new DeviceRepository(http, clock);
+  return { clock, wrapper, repository };
+}
+
+function startBloc(app: ReturnType<typeof makeApp>) {
+  const bloc = new TestDeviceBloc(app.repository, app.wrapper);
+  running.push({ bloc, wrapper: app.wrapper });
+  const states: DeviceState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { ...app, bloc, states };
+}
+
+/** A running bloc with the fixture loaded and subscribed. */
+async function loaded() {
+  const app = startBloc(makeApp());
+  app.bloc.add(new DeviceListRequested());
+  await waitFor(() => broker.fromApp().includes('pub cmnd/th/STATUS "11"'), 'the subscriptions');
+  app.states.length = 0;
+  return app;
+}
+
+const byId = (state: DeviceState, id: string): Device => state.devices.find((d) => d.id === id)!;
+
+/** Handled after every event added before it: lets a test wait for the bloc to catch up. */
+class Marker extends DeviceEvent {
+  constructor(readonly reached: () => void) {
+    super();
+  }
+}
+
+class TestDeviceBloc extends DeviceBloc {
+  constructor(...args: ConstructorParameters<typeof DeviceBloc>) {
+    super(...args);
+    this.on(Marker, (event) => event.reached());
+  }
+}
+
+/** Adds `events` and waits until the bloc has handled them all. */
+function handled(bloc: DeviceBloc, events: readonly DeviceEvent[]): Promise<void> {
+  for (const event of events) bloc.add(event);
+  return new Promise((resolve) => bloc.add(new Marker(resolve)));
+}
+
+type Expected = Readonly<Record<string, Partial<DeviceFields>>>;
+
+interface StreamRow {
+  readonly name: string;
+  readonly events: readonly DeviceEvent[];
+  /** Fields of the entries that change; every other entry must stay as it was. */
+  readonly changed?: Expected;
+  readonly alarm?: string;
+  readonly published: number;
+  readonly reported?: readonly (new (...args: never[]) => Error)[];
+}
+
+const stream = (kind: string, topic: string, data: unknown, channel = 0) =>
+  new DeviceStream(kind, topic, data, channel);
+const allOf = (ids: readonly string[], fields: Partial<DeviceFields>) =>
+  Object.fromEntries(ids.map((id) => [id, fields]));
+const energyJson = { Voltage: 229, Power: 35, Current: 0.17, Today: 0.4, Yesterday: 1.25, Total: 9 };
+
+const streamRows: readonly StreamRow[] = [
+  {
+    name: 'POWER true, channel 0, switches the plug on',
+    events: [stream('POWER', 'plug', true)],
+    changed: { k: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'a POWER report of channel 2 changes only channel entry 2',
+    events: [stream('POWER', 'relay', true, 2)],
+    changed: { r2: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'a POWER report of channel 0 changes only the physical device',
+    events: [stream('POWER', 'relay', true, 0)],
+    changed: { r: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'LWT true marks the device and all its channels online',
+    events: [stream('LWT', 'relay', true)],
+    changed: allOf(relayIds, { isOnline: true }),
+    published: 1,
+  },
+  {
+    name: 'LWT false marks the device and all its channels offline again',
+    events: [stream('LWT', 'plug', true), stream('LWT', 'relay', true), stream('LWT', 'relay', false)],
+    changed: { k: { isOnline: true } },
+    published: 3,
+  },
+  {
+    name: 'POWER1 and POWER2 set the two outputs',
+    events: [stream('POWER1', 'duo', true), stream('POWER2', 'duo', true)],
+    changed: { d: { status1: true, status2: true } },
+    published: 2,
+  },
+  {
+    name: 'STATUS11 and IP',
+    events: [stream('STATUS11', 'relay', 76), stream('IP', 'plug', '192.168.1.20')],
+    changed: { ...allOf(relayIds, { wifiStrength: 76 }), k: { ip: '192.168.1.20' } },
+    published: 2,
+  },
+  {
+    name: 'ENERGY',
+    events: [stream('ENERGY', 'plug', energyJson)],
+    changed: {
+      k: { energy: new DeviceEnergy({ voltage: 229, power: 35, current: 0.17, today: 0.4, yesterday: 1.25 }) },
+    },
+    published: 1,
+  },
+  {
+    name: 'RGB takes what the light reported and keeps the rest',
+    events: [stream('RGB', 'lamp', { Color: 'FF8800', Dimmer: 40, POWER: 'ON' }), stream('RGB', 'lamp', { Speed: 3 })],
+    changed: { l: { rgb: new DeviceRgb({ color: 'FF8800', dimmer: 40, ct: 153, scheme: 1, speed: 3 }) } },
+    published: 2,
+  },
+  {
+    name: 'SENSOR',
+    events: [stream('SENSOR', 'th', { Temperature: 21.5, Humidity: 40 })],
+    changed: { t: { sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) } },
+    published: 1,
+  },
+  { name: 'ALARM sets the code', events: [stream('ALARM', 'hub', 'A1B2C3')], alarm: 'A1B2C3', published: 1 },
+  {
+    name: 'an ALARM followed by "XXXXXX" leaves "XXXXXX"',
+    events: [stream('ALARM', 'hub', 'A1B2C3'), stream('ALARM', 'hub', 'XXXXXX')],
+    alarm: 'XXXXXX',
+    published: 2,
+  },
+  {
+    name: 'an absent value keeps the current one',
+    events: [stream('POWER', 'plug', true), stream('POWER', 'plug', null), stream('ALARM', 'hub', undefined)],
+    changed: { k: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'identical reports publish one state, and unknown kinds and topics none',
+    events: [
+      stream('POWER', 'plug', true),
+      stream('POWER', 'plug', true),
+      stream('STATUS8', 'plug', {}),
+      stream('POWER', 'nobody', true),
+    ],
+    changed: { k: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'values of the wrong type end only their own event',
+    events: [
+      stream('POWER', 'plug', 'ON'),
+      stream('STATUS11', 'plug', 2.5),
+      stream('IP', 'plug', 7),
+      stream('POWER', 'plug', true),
+    ],
+    changed: { k: { status: true } },
+    published: 1,
+    reported: [DeviceDataError, DeviceDataError, DeviceDataError],
+  },
+  {
+    name: 'an energy or climate object missing a member ends only its own event',
+    events: [
+      stream('ENERGY', 'plug', { ...energyJson, Today: undefined }),
+      stream('SENSOR', 'th', { Temperature: 20 }),
+      stream('RGB', 'lamp', 'FF0000'),
+      stream('LWT', 'plug', true),
+    ],
+    changed: { k: { isOnline: true } },
+    published: 1,
+    reported: [Error, Error, Error],
+  },
+];
+
+describe('DeviceBloc folds reports into the state', () => {
+  it.each(streamRows)('$name', async ({ events, changed = {}, alarm = 'XXXXXX', published, reported: errors = [] }) => {
+    const app = await loaded();
+    const before = app.bloc.state;
+    await handled(app.bloc, events);
+    const after = app.bloc.state;
+    expect(after.devices.map((d) => d.id)).toEqual(before.devices.map((d) => d.id));
+    for (const device of before.devices) {
+      const fields = changed[device.id];
+      if (fields) expect(byId(after, device.id)).toMatchObject(fields);
+      else expect(byId(after, device.id).equals(device)).toBe(true);
+    }
+    expect(after.alarm).toBe(alarm);
+    expect(app.states).toHaveLength(published);
+    expect(reported.map((r) => r.error)).toEqual(errors.map((type): unknown => expect.any(type)));
+  });
+});
+
+interface SwitchRow {
+  readonly name: string;
+  /** Reports that set the scene, e.g. the device online. */
+  readonly before: readonly DeviceStream[];
+  readonly id: string;
+  readonly channel: number;
+  readonly published: string | null;
+}
+
+const online = (topic: string) => stream('LWT', topic, true);
+
+const switchRows: readonly SwitchRow[] = [
+  {
+    name: 'an online plug that is off is switched on',
+    before: [online('plug')],
+    id: 'k',
+    channel: 0,
+    published: 'pub cmnd/plug/POWER "ON"',
+  },
+  {
+    name: 'a plug whose output 1 reads on is switched off',
+    before: [online('plug'), stream('POWER1', 'plug', true)],
+    id: 'k',
+    channel: 0,
+    published: 'pub cmnd/plug/POWER "OFF"',
+  },
+  {
+    name: 'channel 2 of a two-output device that is on is switched off',
+    before: [online('duo'), stream('POWER2', 'duo', true)],
+    id: 'd',
+    channel: 2,
+    published: 'pub cmnd/duo/POWER2 "OFF"',
+  },
+  {
+    name: 'a two-output device uses the channel of the event',
+    before: [online('duo')],
+    id: 'd',
+    channel: 1,
+    published: 'pub cmnd/duo/POWER1 "ON"',
+  },
+  {
+    name: 'a channel entry uses its own channel number, whatever the event says',
+    before: [online('relay')],
+    id: 'r3',
+    channel: 1,
+    published: 'pub cmnd/relay/POWER3 "ON"',
+  },
+  { name: 'an offline device is not switched', before: [], id: 'k', channel: 0, published: null },
+];
+
+describe('DeviceBloc switching', () => {
+  it.each(switchRows)('$name', async ({ before, id, channel, published }) => {
+    const app = await loaded();
+    await handled(app.bloc, before);
+    broker.clear();
+    const stateBefore = app.bloc.state;
+    const publishedBefore = app.states.length;
+    await handled(app.bloc, [new DeviceSwitchChange(byId(stateBefore, id), channel)]);
+    await quietPeriod(30);
+    expect(broker.fromApp()).toEqual(published ? [published] : []);
+    // Nothing changes until the device answers.
+    expect(app.bloc.state).toBe(stateBefore);
+    expect(app.states).toHaveLength(publishedBefore);
+  });
+
+  it('the answer of the device switches the plug on', async () => {
+    const app = await loaded();
+    const plug = await broker.device('plug');
+    await waitFor(() => byId(app.bloc.state, 'k').isOnline, 'the plug online');
+    app.bloc.add(new DeviceSwitchChange(byId(app.bloc.state, 'k'), 0));
+    await waitFor(() => broker.fromApp().includes('pub cmnd/plug/POWER "ON"'), 'the command');
+    await plug.publishAsync('stat/plug/POWER', 'ON');
+    await waitFor(() => byId(app.bloc.state, 'k').status, 'the plug on');
+  });
+
+  it('a command while the client is disconnected changes nothing and later events still run', async () => {
+    const app = startBloc(makeApp());
+    await handled(app.bloc, [new DeviceCmnd('lamp', 'Dimmer', '40'), stream('ALARM', 'hub', 'A1')]);
+    expect(reported.map((r) => r.error)).toEqual([expect.any(MqttNotConnectedError)]);
+    expect(app.bloc.state.alarm).toBe('A1');
+  });
+
+  it('publishes a command', async () => {
+    const app = await loaded();
+    broker.clear();
+    await handled(app.bloc, [new DeviceCmnd('lamp', 'Color', 'FF8800')]);
+    await waitFor(() => broker.fromApp().length === 1, 'the command');
+    expect(broker.fromApp()).toEqual(['pub cmnd/lamp/Color "FF8800"']);
+  });
+});
+
+interface CloudRow {
+  readonly name: string;
+  readonly events: (state: DeviceState) => readonly DeviceEvent[];
+  /** The cloud's answers to these events, in turn. */
+  readonly statuses?: readonly number[];
+  readonly requests: readonly string[];
+  readonly changed?: Expected;
+  readonly removed?: readonly string[];
+  readonly reported?: number;
+}
+
+const hubSensor = new Sensor({ ...sensorJson, location: '' });
+const hubAlarm = new DeviceAlarm(alarmJson);
+
+const cloudRows: readonly CloudRow[] = [
+  {
+    name: 'DeviceUnLink removes the device and every entry of its topic once the cloud confirms',
+    events: () => [new DeviceUnLink('relay')],
+    requests: ['DELETE /api/v2/device/relay'],
+    removed: relayIds,
+  },
+  {
+    name: 'DeviceUnLink refused by the cloud changes nothing',
+    events: () => [new DeviceUnLink('relay')],
+    statuses: [401],
+    requests: ['DELETE /api/v2/device/relay'],
+    reported: 1,
+  },
+  {
+    name: 'DeviceChannelToggle changes the entry at once and keeps the change when the cloud fails',
+    events: (s) => [new DeviceChannelToggle(byId(s, 'r2'))],
+    statuses: [401],
+    requests: ['POST /api/v2/device/relay {"enabled":false,"parent":"r","channel":"r2"}'],
+    changed: { r2: { channelEnabled: false } },
+    reported: 1,
+  },
+  {
+    name: 'SensorUnLink and AlarmUnLink',
+    events: () => [new SensorUnLink('h', 's1'), new AlarmUnLink('h', 'a1')],
+    requests: ['DELETE /api/sensor/s1', 'DELETE /api/alarm/a1'],
+    changed: { h: { sensors: [], alarms: [] } },
+  },
+  {
+    name: 'SensorLink twice with the same sensor gives two entries; AlarmLink appends',
+    events: () => [new SensorLink('h', sensor2), new SensorLink('h', sensor2), new AlarmLink('h', alarm2)],
+    requests: [],
+    changed: { h: { sensors: [hubSensor, sensor2, sensor2], alarms: [hubAlarm, alarm2] } },
+  },
+  {
+    name: 'DeviceSecurityStatus',
+    events: () => [new DeviceSecurityStatus('h', 'Disarm')],
+    requests: ['PUT /api/v2/device/h/notifications {"notifications":false,"securityStatus":"Disarm"}'],
+    changed: { h: { security: 'Disarm' } },
+  },
+  {
+    name: 'DeviceSecurityStatus refused by the cloud changes nothing',
+    events: () => [new DeviceSecurityStatus('h', 'Away')],
+    statuses: [401],
+    requests: ['PUT /api/v2/device/h/notifications {"notifications":true,"securityStatus":"Away"}'],
+    reported: 1,
+  },
+  {
+    name: 'SensorSecurityStatus and AlarmSecurityStatus switch notifications',
+    events: () => [new SensorSecurityStatus('h', 's1', false), new AlarmSecurityStatus('h', 'a1', false)],
+    requests: [
+      'PUT /api/v2/device/s1/notifications {"notifications":false}',
+      'PUT /api/v2/device/a1/notifications {"notifications":false}',
+    ],
+    changed: {
+      h: {
+        sensors: [new Sensor({ ...hubSensor, notifications: false })],
+        alarms: [new DeviceAlarm({ ...hubAlarm, notifications: false })],
+      },
+    },
+  },
+  {
+    name: 'a notification switch without a value keeps the old one',
+    events: () => [new SensorSecurityStatus('h', 's1')],
+    requests: ['PUT /api/v2/device/s1/notifications {"notifications":null}'],
+  },
+];
+
+describe('DeviceBloc cloud operations', () => {
+  it.each(cloudRows)(
+    '$name',
+    async ({ events, statuses = [], requests, changed = {}, removed = [], reported: errors = 0 }) => {
+      const app = await loaded();
+      server.requests.length = 0;
+      cloudStatuses = [...statuses];
+      const before = app.bloc.state;
+      await handled(app.bloc, events(before));
+      const after = app.bloc.state;
+      expect(server.requests.map((r) => `${r.method} ${r.url}${r.body ? ` ${r.body}` : ''}`)).toEqual(requests);
+      expect(after.devices.map((d) => d.id)).toEqual(
+        before.devices.map((d) => d.id).filter((id) => !removed.includes(id)),
+      );
+      for (const device of after.devices) {
+        const fields = changed[device.id];
+        if (fields) expect(byId(after, device.id)).toMatchObject(fields);
+        else expect(byId(after, device.id)).toBe(byId(before, device.id));
+      }
+      expect(reported).toHaveLength(errors);
+    },
+  );
+
+  it('a failed list fetch leaves isLoading true until the next one succeeds', async () => {
+    const app = startBloc(makeApp());
+    cloudList = null;
+    server.respond = (request) =>
+      request.url === '/api/v2/device' && cloudList === null
+        ? { status: 401, body: '{}' }
+        : { body: JSON.stringify(fixture) };
+    await handled(app.bloc, [new DeviceListRequested()]);
+    expect(app.bloc.state).toMatchObject({ isLoading: true, devices: [] });
+    expect(reported.map((r) => r.error)).toEqual([expect.any(UnauthorizedError)]);
+    cloudList = fixture;
+    await handled(app.bloc, [new DeviceListRequested()]);
+    expect(app.bloc.state.isLoading).toBe(false);
+    expect(app.bloc.state.devices).toHaveLength(fixture.length);
+  });
+});
+
+describe('DeviceBloc with the live link', () => {
+  it('gets an event that arrived before it listened', async () => {
+    const app = makeApp();
+    await app.wrapper.prepareMqttClient();
+    await app.wrapper.initialize([Device.fromJson(fixture.find((d) => d.id === 'h'))]);
+    const hub = await broker.device('hub');
+    await hub.publishAsync('tele/hub/RESULT', '{"RfReceived":{"Data":"ABC123"}}');
+    await quietPeriod(50);
+
+    const { bloc } = startBloc(app);
+    await waitFor(() => bloc.state.alarm === 'ABC123', 'the early code');
+    await app.clock.advance(5000);
+    await waitFor(() => bloc.state.alarm === 'XXXXXX', 'the reset');
+  });
+
+  it('after a broker restart every device reads offline, then online again; subscriptions and commands work', async () => {
+    cloudList = [
+      { id: 'o1', category: 'device', name: 'Out 1', type: 'appliance', topic: 'out1' },
+      { id: 'o2', category: 'device', name: 'Out 2', type: 'sensor', topic: 'out2' },
+    ];
+    const app = startBloc(makeApp());
+    await broker.device('out1');
+    await broker.device('out2');
+    app.bloc.add(new DeviceListRequested());
+    const allOnline = (value: boolean) => () =>
+      app.bloc.state.devices.length === 2 && app.bloc.state.devices.every((d) => d.isOnline === value);
+    await waitFor(allOnline(true), 'both online');
+    const heldTopics = new Set(
+      broker.seen.filter((s) => s.client.startsWith('app_') && s.type === 'subscribe').map((s) => s.topic),
+    );
+
+    await broker.stop();
+    await waitFor(allOnline(false), 'both offline');
+    expect(logLines).toContain('}::OnDisconnected client callback - Client disconnection');
+    expect(logLines).not.toContain('}::OnDisconnected callback is solicited, this is correct');
+    broker.clear();
+    await broker.restart();
+    await waitFor(allOnline(true), 'both online again');
+
+    const clientId = app.wrapper.client!.options.clientId!;
+    const restored = new Set(
+      broker.seen.filter((s) => s.client === clientId && s.type === 'subscribe').map((s) => s.topic),
+    );
+    expect([...heldTopics].filter((topic) => !restored.has(topic))).toEqual([]);
+
+    app.bloc.add(new DeviceSwitchChange(byId(app.bloc.state, 'o1'), 0));
+    await waitFor(() => broker.fromApp().includes('pub cmnd/out1/POWER "ON"'), 'the command after recovery');
+  });
+
+  it('after a device-list reload exactly one client of the app stays connected, and no device reads offline', async () => {
+    cloudList = [{ id: 'n1', category: 'device', name: 'New 1', type: 'appliance', topic: 'new1' }];
+    const app = startBloc(makeApp());
+    await app.wrapper.prepareMqttClient();
+    await broker.device('new1');
+    const appClients = () => broker.connected().filter((id) => id.startsWith('app_'));
+
+    for (let reload = 0; reload < 3; reload++) {
+      const before = app.wrapper.client?.options.clientId;
+      app.bloc.add(new DeviceListRequested());
+      await waitFor(() => app.wrapper.client?.options.clientId !== before, 'a new client');
+      await waitFor(
+        () => appClients().length === 1 && appClients()[0] === app.wrapper.client?.options.clientId,
+        'the new client alone',
+      );
+    }
+    await waitFor(() => byId(app.bloc.state, 'n1').isOnline, 'the device online');
+    await quietPeriod(100);
+    expect(appClients()).toEqual([app.wrapper.client?.options.clientId]);
+    expect(byId(app.bloc.state, 'n1').isOnline).toBe(true);
+    expect(reported).toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+import type { Device } from '../models/device';
+import type { DeviceAlarm } from '../models/device_alarm';
+import type { Sensor } from '../models/sensor';
+
+/** Every event of `DeviceBloc`. */
+export abstract class DeviceEvent {}
+
+/** Load (or reload) the device list from the cloud and subscribe it over MQTT. */
+export class DeviceListRequested extends DeviceEvent {}
+
+/** The report kinds the decoder produces; `DeviceBloc` ignores any other. */
+export type DeviceStreamKind =
+  'POWER' | 'POWER1' | 'POWER2' | 'LWT' | 'STATUS11' | 'RGB' | 'ENERGY' | 'SENSOR' | 'IP' | 'ALARM';
+
+/**
+ * One decoded device report. `data` is whatever the report carried (a bool, a number, a
+ * text or a JSON object, by `kind`); `DeviceBloc` checks its type when folding it in.
+ */
+export class DeviceStream extends DeviceEvent {
+  constructor(
+    readonly kind: DeviceStreamKind | (string & {}),
+    /** The device topic: the middle level of the message topic. */
+    readonly topic: string,
+    readonly data: unknown,
+    /** The output number for "POWER" from a result message; 0 otherwise. */
+    readonly channel = 0,
+  ) {
+    super();
+  }
+}
+
+/** Publish `payload` to `cmnd/<topic>/<command>`. */
+export class DeviceCmnd extends DeviceEvent {
+  constructor(
+    readonly topic: string,
+    readonly command: string,
+    readonly payload: string,
+  ) {
+    super();
+  }
+}
+
+/** The user flips an output; `channel` 2 means the second output of a two-output device. */
+export class DeviceSwitchChange extends DeviceEvent {
+  constructor(
+    readonly device: Device,
+    readonly channel: number,
+  ) {
+    super();
+  }
+}
+
+/** The user shows or hides a channel entry on the dashboard. */
+export class DeviceChannelToggle extends DeviceEvent {
+  constructor(readonly device: Device) {
+    super();
+  }
+}
+
+/** Remove a device (and its channels) from the account. */
+export class DeviceUnLink extends DeviceEvent {
+  constructor(readonly topic: string) {
+    super();
+  }
+}
+
+export class SensorUnLink extends DeviceEvent {
+  constructor(
+    readonly deviceId: string,
+    readonly sensorId: string,
+  ) {
+    super();
+  }
+}
+
+export class AlarmUnLink extends DeviceEvent {
+  constructor(
+    readonly deviceId: string,
+    readonly alarmId: string,
+  ) {
+    super();
+  }
+}
+
+/** A sensor just added in the cloud joins its security device's list; no cloud call. */
+export class SensorLink extends DeviceEvent {
+  constructor(
+    readonly deviceId: string,
+    readonly sensor: Sensor,
+  ) {
+    super();
+  }
+}
+
+/** An alarm just added in the cloud joins its security device's list; no cloud call. */
+export class AlarmLink extends DeviceEvent {
+  constructor(
+    readonly deviceId: string,
+    readonly alarm: DeviceAlarm,
+  ) {
+    super();
+  }
+}
+
+export class DeviceSecurityStatus extends DeviceEvent {
+  constructor(
+    readonly id: string,
+    readonly securityStatus: string,
+  ) {
+    super();
+  }
+}
+
+/** Switch a sensor's notifications; a missing value keeps the sensor's current one locally. */
+export class SensorSecurityStatus extends DeviceEvent {
+  constructor(
+    readonly deviceId: string,
+    readonly sensorId: string,
+    readonly notifications?: boolean | null,
+  ) {
+    super();
+  }
+}
+
+/** Switch an alarm's notifications; a missing value keeps the alarm's current one locally. */
+export class AlarmSecurityStatus extends DeviceEvent {
+  constructor(
+    readonly deviceId: string,
+    readonly alarmId: string,
+    readonly notifications?: boolean | null,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,113 @@
+import { FakeClock } from '../../core/fake_clock';
+import type { MqttTransport } from '../../platform/mqtt_transport/types';
+import { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
+import { ChannelClosedError } from '../mqtt/single_listener_channel';
+import { DeviceSettingsBloc, type DeviceSettingsState } from './device_settings_bloc';
+import { DeviceSettingsStream } from './device_settings_stream';
+import { DeviceTimersBloc, type DeviceTimersState } from './device_timers_bloc';
+import { DeviceTimersStream } from './device_timers_stream';
+
+/** A wrapper that never connects: these holders only read its channels. */
+function wrapper(): MQTTClientWrapper {
+  const transport: MqttTransport = {
+    endpoint: { protocol: 'tcp', host: '127.0.0.1', port: 1 },
+    createClient: () => {
+      throw new Error('not connected in these tests');
+    },
+  };
+  return new MQTTClientWrapper({
+    settings: { mqttUsername: 'u', mqttPassword: 'p' },
+    transport,
+    clock: new FakeClock(),
+  });
+}
+
+/** Waits until the holder has handled everything added so far. */
+const idle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('DeviceSettingsBloc', () => {
+  const rows: {
+    name: string;
+    replies: [string, unknown][];
+    state: Partial<Record<keyof DeviceSettingsState, unknown>>;
+    published: number;
+  }[] = [
+    {
+      name: 'a CurrentSet reply sets currentSet and leaves the others',
+      replies: [
+        ['MaxPower', 2500],
+        ['CurrentSet', 1000],
+      ],
+      state: {
+        maxPower: 2500,
+        currentSet: 1000,
+        maxPowerHold: undefined,
+        maxPowerWindow: undefined,
+        voltageSet: undefined,
+      },
+      published: 2,
+    },
+    {
+      name: 'two identical replies in a row publish one state',
+      replies: [
+        ['MaxPowerHold', 10],
+        ['MaxPowerHold', 10],
+      ],
+      state: { maxPowerHold: 10 },
+      published: 1,
+    },
+    {
+      name: 'a later reply replaces the value; an unknown name changes nothing',
+      replies: [
+        ['MaxPowerWindow', 5],
+        ['VoltageSet', 2300],
+        ['MaxPowerWindow', 8],
+        ['Dimmer', 3],
+      ],
+      state: { maxPowerWindow: 8, voltageSet: 2300 },
+      published: 3,
+    },
+  ];
+
+  it.each(rows)('$name', async ({ replies, state, published }) => {
+    const link = wrapper();
+    const bloc = new DeviceSettingsBloc(link);
+    const states: DeviceSettingsState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    for (const [name, value] of replies) link.deviceSettings.add(new DeviceSettingsStream(name, value));
+    await idle();
+    expect(bloc.state).toMatchObject(state);
+    expect(states).toHaveLength(published);
+    await bloc.close();
+  });
+
+  it('applies replies that came before it existed, and closing it closes all three channels', async () => {
+    const link = wrapper();
+    link.deviceSettings.add(new DeviceSettingsStream('MaxPower', 1800));
+    const bloc = new DeviceSettingsBloc(link);
+    await idle();
+    expect(bloc.state.maxPower).toBe(1800);
+    await bloc.close();
+    expect(() => link.status.add({} as never)).toThrow(ChannelClosedError);
+    expect(() => link.deviceTimers.add({} as never)).toThrow(ChannelClosedError);
+  });
+});
+
+describe('DeviceTimersBloc', () => {
+  it('keeps each group as reported, replaces it on the next report, and ignores other names', async () => {
+    const link = wrapper();
+    link.deviceTimers.add(new DeviceTimersStream('Timers2', { Timer5: null }));
+    const bloc = new DeviceTimersBloc(link);
+    const states: DeviceTimersState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    link.deviceTimers.add(new DeviceTimersStream('Timers1', { Timer1: null }));
+    link.deviceTimers.add(new DeviceTimersStream('Timers1', { Timer1: null }));
+    link.deviceTimers.add(new DeviceTimersStream('Timers5', {}));
+    link.deviceTimers.add(new DeviceTimersStream('Timers2', { Timer6: null }));
+    await idle();
+    expect(bloc.state).toMatchObject({ timers1: { Timer1: null }, timers2: { Timer6: null }, timers3: undefined });
+    expect(states).toHaveLength(3);
+    await bloc.close();
+    expect(() => link.deviceSettings.add({} as never)).toThrow(ChannelClosedError);
+  });
+});

@@ -1,0 +1,36 @@
+import { copyRecord, ValueObject } from '../../core/value_object';
+import type { Device } from '../models/device';
+import { NO_ALARM } from '../mqtt/device_message_decoder';
+
+export interface DeviceStateFields {
+  /** The device list in the cloud's order, with live values. */
+  readonly devices: readonly Device[];
+  /** True while the list is being fetched. */
+  readonly isLoading: boolean;
+  /** The radio code most recently received from any security device; "XXXXXX" for none. */
+  readonly alarm: string;
+}
+
+const noDevices: readonly Device[] = Object.freeze([]);
+
+/** The state of `DeviceBloc`. Equal when the devices (element by element), `isLoading` and `alarm` are. */
+export class DeviceState extends ValueObject implements DeviceStateFields {
+  readonly devices: readonly Device[];
+  readonly isLoading: boolean;
+  readonly alarm: string;
+
+  constructor({ devices = noDevices, isLoading = false, alarm = NO_ALARM }: Partial<DeviceStateFields> = {}) {
+    super();
+    this.devices = devices;
+    this.isLoading = isLoading;
+    this.alarm = alarm;
+  }
+
+  get props() {
+    return [this.devices, this.isLoading, this.alarm];
+  }
+
+  copyWith(patch: Partial<DeviceStateFields>): DeviceState {
+    return copyRecord<DeviceState>(this, patch);
+  }
+}

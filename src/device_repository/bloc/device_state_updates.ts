@@ -1,0 +1,133 @@
+import { valueEquals } from '../../core/value_object';
+import type { Device, DevicePatch } from '../models/device';
+import { DeviceEnergy } from '../models/device_energy';
+import { DeviceRgb } from '../models/device_rgb';
+import { DeviceSensor } from '../models/device_sensor';
+import { asJsonObject, readInt, readString, requireDouble, requireInt } from '../models/json_reader';
+import type { DeviceState } from './device_state';
+
+/**
+ * The update rules of `DeviceState`. Each keeps every entry it does not change, and gives
+ * back the very same state when nothing changed: the poll brings a steady stream of
+ * identical reports, and an unchanged state must cost one comparison, not a deep one.
+ */
+
+/** Positions of each topic's entries, per device list; lists made by an update share their source's. */
+const topicIndexes = new WeakMap<readonly Device[], ReadonlyMap<string, readonly number[]>>();
+
+function topicIndex(devices: readonly Device[]): ReadonlyMap<string, readonly number[]> {
+  let index = topicIndexes.get(devices);
+  if (!index) {
+    const built = new Map<string, number[]>();
+    devices.forEach((device, i) => {
+      const positions = built.get(device.topic);
+      if (positions) positions.push(i);
+      else built.set(device.topic, [i]);
+    });
+    index = built;
+    topicIndexes.set(devices, index);
+  }
+  return index;
+}
+
+const noPositions: readonly number[] = [];
+
+function updateAt(
+  state: DeviceState,
+  positions: Iterable<number>,
+  matches: (device: Device) => boolean,
+  update: (device: Device) => Device,
+): DeviceState {
+  const { devices } = state;
+  let next: Device[] | null = null;
+  for (const i of positions) {
+    const device = devices[i]!;
+    if (!matches(device)) continue;
+    const updated = update(device);
+    if (updated === device || updated.equals(device)) continue;
+    next ??= devices.slice();
+    next[i] = updated;
+  }
+  if (!next) return state;
+  // Updates never change a topic, so the new list has the same layout.
+  const index = topicIndexes.get(devices);
+  if (index) topicIndexes.set(next, index);
+  return state.copyWith({ devices: next });
+}
+
+/** `state` with `update` applied to the entries that `matches`; the same state when none changed. */
+export function updateEntries(
+  state: DeviceState,
+  matches: (device: Device) => boolean,
+  update: (device: Device) => Device,
+): DeviceState {
+  return updateAt(state, state.devices.keys(), matches, update);
+}
+
+/** `update` applied to the entries of `topic` (and of `channel`, when given). */
+export function updateTopic(
+  state: DeviceState,
+  topic: string,
+  update: (device: Device) => Device,
+  channel?: number,
+): DeviceState {
+  const positions = topicIndex(state.devices).get(topic) ?? noPositions;
+  const matches = channel === undefined ? () => true : (device: Device) => device.channelIndex === channel;
+  return updateAt(state, positions, matches, update);
+}
+
+/** The device itself when every given value equals its own, so unchanged reports allocate nothing. */
+function patched(device: Device, patch: DevicePatch): Device {
+  for (const key of Object.keys(patch) as (keyof DevicePatch)[]) {
+    const value = patch[key];
+    if (value !== undefined && !valueEquals(device[key], value)) return device.copyWith(patch);
+  }
+  return device;
+}
+
+/**
+ * Every entry of `topic` (and of `channel`, when given) gets the given values. Without a
+ * channel a device and all its channels, which share the topic, change together.
+ */
+export function updateDevice(state: DeviceState, topic: string, patch: DevicePatch, channel?: number): DeviceState {
+  return updateTopic(state, topic, (device) => patched(device, patch), channel);
+}
+
+/** "Voltage" and "Power" (whole numbers), "Current", "Today" and "Yesterday", all required. */
+export function updateEnergy(state: DeviceState, topic: string, data: unknown): DeviceState {
+  const obj = asJsonObject(data);
+  const energy = new DeviceEnergy({
+    voltage: requireInt(obj, 'Voltage'),
+    power: requireInt(obj, 'Power'),
+    current: requireDouble(obj, 'Current'),
+    today: requireDouble(obj, 'Today'),
+    yesterday: requireDouble(obj, 'Yesterday'),
+  });
+  return updateDevice(state, topic, { energy });
+}
+
+/** Each colour value the light reported replaces the entry's own; the others stay. */
+export function updateRgb(state: DeviceState, topic: string, data: unknown): DeviceState {
+  const obj = asJsonObject(data);
+  return updateTopic(state, topic, (device) => {
+    const { rgb } = device;
+    const next = new DeviceRgb({
+      color: readString(obj, 'Color', rgb.color),
+      dimmer: readInt(obj, 'Dimmer', rgb.dimmer),
+      ct: readInt(obj, 'CT', rgb.ct),
+      scheme: readInt(obj, 'Scheme', rgb.scheme),
+      speed: readInt(obj, 'Speed', rgb.speed),
+    });
+    return next.equals(rgb) ? device : device.copyWith({ rgb: next });
+  });
+}
+
+/** "Temperature" and "Humidity", both required. */
+export function updateSensor(state: DeviceState, topic: string, data: unknown): DeviceState {
+  const obj = asJsonObject(data);
+  const sensor = new DeviceSensor({
+    temperature: requireDouble(obj, 'Temperature'),
+    humidity: requireDouble(obj, 'Humidity'),
+  });
+  return updateTopic(state, topic, (device) => (device.sensor.equals(sensor) ? device : device.copyWith({ sensor })));
+}

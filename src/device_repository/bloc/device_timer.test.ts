@@ -1,0 +1,98 @@
+import { JsonFormatError } from '../models/json_reader';
+import { DeviceTimer, localTimeToUtc, utcTimeToLocal, type ZoneOffset } from './device_timer';
+import { DeviceTimersState } from './device_timers_bloc';
+
+const timerJson = (time: string) => ({
+  Enable: 1,
+  Arm: 1,
+  Action: 1,
+  Days: '0101010',
+  Repeat: 1,
+  Output: 1,
+  Time: time,
+});
+
+const utcPlus3: ZoneOffset = () => 180;
+const newYorkWinter: ZoneOffset = () => -300;
+/** Central European time, with summer time from 31 March 2024 01:00 UTC. */
+const berlin: ZoneOffset = (instant) => (instant >= Date.UTC(2024, 2, 31, 1) ? 120 : 60);
+
+describe('DeviceTimer times of day', () => {
+  const day = (month: number, date: number, hours = 12) => Date.UTC(2024, month, date, hours);
+
+  it.each([
+    { zone: 'UTC+3', offset: utcPlus3, today: day(0, 15), time: '22:30', local: { hours: 1, minutes: 30 } },
+    { zone: 'UTC+3', offset: utcPlus3, today: day(0, 15), time: '00:05', local: { hours: 3, minutes: 5 } },
+    {
+      zone: 'New York in winter',
+      offset: newYorkWinter,
+      today: day(0, 15),
+      time: '02:15',
+      local: { hours: 21, minutes: 15 },
+    },
+    { zone: 'Berlin in winter', offset: berlin, today: day(0, 15), time: '12:00', local: { hours: 13, minutes: 0 } },
+    { zone: 'Berlin in summer', offset: berlin, today: day(6, 15), time: '12:00', local: { hours: 14, minutes: 0 } },
+    {
+      zone: 'Berlin, summer time from today',
+      offset: berlin,
+      today: day(2, 31),
+      time: '12:00',
+      local: { hours: 14, minutes: 0 },
+    },
+  ])('$zone: device time $time is local $local.hours:$local.minutes, and back', ({ offset, today, time, local }) => {
+    expect(utcTimeToLocal(time, today, offset)).toEqual(local);
+    expect(localTimeToUtc(local, today, offset)).toBe(time);
+  });
+
+  it('late in the evening at UTC-5 the local date is the day before the UTC one', () => {
+    // At 03:00 UTC on 15 January it is still the 14th in New York; 23:00 that evening is 04:00 UTC.
+    expect(localTimeToUtc({ hours: 23, minutes: 0 }, Date.UTC(2024, 0, 15, 3), newYorkWinter)).toBe('04:00');
+  });
+
+  it('shows and saves in the phone zone, today', () => {
+    const timer = DeviceTimer.fromJson(5, timerJson('22:30'));
+    expect(timer.duration).toEqual(utcTimeToLocal('22:30', Date.now()));
+    const { hours, minutes } = timer.duration;
+    expect(timer.displayTime).toBe(`${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`);
+    timer.setLocalTime(timer.duration);
+    expect(timer.time).toBe('22:30');
+  });
+
+  it.each(['1230', '12:3a', '', ' 12:30'])('a time of "%s" makes displayTime fail', (time) => {
+    expect(() => DeviceTimer.fromJson(1, timerJson(time)).displayTime).toThrow(RangeError);
+  });
+});
+
+describe('DeviceTimer wire form', () => {
+  it('has no spaces and the members in the order Days, Repeat, Output, Time, Arm, Enable, Action, Window', () => {
+    const timer = DeviceTimer.fromJson(5, { ...timerJson('06:00'), Action: 0, Output: 2 });
+    expect(timer.index).toBe(5);
+    expect(timer.mqttJSON).toBe(
+      '{"Days":"0101010","Repeat":1,"Output":2,"Time":"06:00","Arm":1,"Enable":1,"Action":0,"Window":0}',
+    );
+  });
+});
+
+describe('DeviceTimersState.timers', () => {
+  it('lists the reported timers in index order, skipping null ones and groups never reported', () => {
+    const state = new DeviceTimersState({
+      timers1: { Timer1: timerJson('01:00'), Timer2: null, Timer3: timerJson('03:00'), Timer4: null },
+      timers3: { Timer10: timerJson('10:00'), Timer1: timerJson('99:99') },
+    });
+    expect(state.timers.map((t) => [t.index, t.time])).toEqual([
+      [1, '01:00'],
+      [3, '03:00'],
+      [10, '10:00'],
+    ]);
+  });
+
+  it.each([
+    ['a missing member', { Timer1: { ...timerJson('01:00'), Days: undefined } }, 'Timers1.Timer1.Days'],
+    ['a member of another type', { Timer2: { ...timerJson('01:00'), Repeat: '1' } }, 'Timers1.Timer2.Repeat'],
+    ['a group that is not an object', [timerJson('01:00')], 'Timers1'],
+  ])('fails on %s', (_what, timers1, key) => {
+    const state = new DeviceTimersState({ timers1 });
+    expect(() => state.timers).toThrow(JsonFormatError);
+    expect(() => state.timers).toThrow(`"${key}"`);
+  });
+});

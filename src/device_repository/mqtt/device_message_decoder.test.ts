@@ -1,0 +1,268 @@
+import { setErrorReporter } from '../../core/error_report';
+import { FakeClock } from '../../core/fake_clock';
+import { captureLog } from '../../core/log';
+import type { DeviceStream } from '../bloc/device_event';
+import type { DeviceSettingsStream } from '../bloc/device_settings_stream';
+import type { DeviceTimersStream } from '../bloc/device_timers_stream';
+import { DeviceMessageDecoder } from './device_message_decoder';
+import { SingleListenerChannel } from './single_listener_channel';
+
+/** What came out, in order, on all three channels. */
+type Out =
+  | readonly ['device', kind: string, topic: string, data: unknown, channel: number]
+  | readonly ['settings' | 'timers', name: string, value: unknown];
+
+function setUp() {
+  const clock = new FakeClock();
+  const channels = {
+    devices: new SingleListenerChannel<DeviceStream>('device'),
+    settings: new SingleListenerChannel<DeviceSettingsStream>('settings'),
+    timers: new SingleListenerChannel<DeviceTimersStream>('timers'),
+  };
+  const out: Out[] = [];
+  channels.devices.listen((e) => out.push(['device', e.kind, e.topic, e.data, e.channel]));
+  channels.settings.listen((e) => out.push(['settings', e.name, e.value]));
+  channels.timers.listen((e) => out.push(['timers', e.name, e.value]));
+  const decoder = new DeviceMessageDecoder(channels, clock);
+  const failures: unknown[] = [];
+  /** Decodes each message as the wrapper does: a failure drops that message only. */
+  const receive = (messages: readonly (readonly [string, string])[]) => {
+    for (const [topic, payload] of messages) {
+      try {
+        decoder.decode(topic, payload);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+  };
+  return { clock, channels, out, failures, receive };
+}
+
+const sts = { Power: 1, Dimmer: 40, Color: 'FF8800', Wifi: { AP: 1, SSId: 'home', RSSI: 76, Signal: -62 } };
+const energy = { Total: 12.5, Yesterday: 1.2, Today: 0.4, Power: 35, Voltage: 229, Current: 0.17 };
+const timers1 = { Timer1: { Enable: 1, Time: '22:30' }, Timer2: null };
+
+interface Row {
+  readonly name: string;
+  readonly messages: readonly (readonly [topic: string, payload: string])[];
+  readonly out: readonly Out[];
+  /** How many of the messages were dropped as malformed. */
+  readonly dropped?: number;
+}
+
+const rows: readonly Row[] = [
+  { name: 'POWER "ON" is on', messages: [['stat/plug1/POWER', 'ON']], out: [['device', 'POWER', 'plug1', true, 0]] },
+  {
+    name: 'POWER "on" in lower case is off',
+    messages: [['stat/plug1/POWER', 'on']],
+    out: [['device', 'POWER', 'plug1', false, 0]],
+  },
+  {
+    name: 'POWER1 and POWER2 keep their own kinds',
+    messages: [
+      ['stat/duo/POWER1', 'ON'],
+      ['stat/duo/POWER2', 'OFF'],
+    ],
+    out: [
+      ['device', 'POWER1', 'duo', true, 0],
+      ['device', 'POWER2', 'duo', false, 0],
+    ],
+  },
+  {
+    name: 'LWT "Online" is online and anything else offline',
+    messages: [
+      ['tele/plug1/LWT', 'Online'],
+      ['tele/plug1/LWT', 'Offline'],
+      ['tele/plug1/LWT', 'online'],
+    ],
+    out: [
+      ['device', 'LWT', 'plug1', true, 0],
+      ['device', 'LWT', 'plug1', false, 0],
+      ['device', 'LWT', 'plug1', false, 0],
+    ],
+  },
+  {
+    name: 'the first level plays no part',
+    messages: [['anything/plug1/POWER', 'ON']],
+    out: [['device', 'POWER', 'plug1', true, 0]],
+  },
+  {
+    name: 'a result with POWER1 "ON" and POWER3 "OFF" gives two channel events and nothing else',
+    messages: [['stat/relay/RESULT', '{"POWER1":"ON","POWER3":"OFF"}']],
+    out: [
+      ['device', 'POWER', 'relay', true, 1],
+      ['device', 'POWER', 'relay', false, 3],
+    ],
+  },
+  {
+    name: 'a result with POWER, Dimmer and Color gives one RGB of the whole object and no POWER',
+    messages: [['stat/lamp/RESULT', '{"POWER":"ON","Dimmer":50,"Color":"FF0000"}']],
+    out: [['device', 'RGB', 'lamp', { POWER: 'ON', Dimmer: 50, Color: 'FF0000' }, 0]],
+  },
+  {
+    name: 'channel events come before the RGB event of the same result',
+    messages: [['stat/lamp/RESULT', '{"POWER2":"ON","Speed":3}']],
+    out: [
+      ['device', 'POWER', 'lamp', true, 2],
+      ['device', 'RGB', 'lamp', { POWER2: 'ON', Speed: 3 }, 0],
+    ],
+  },
+  { name: 'a result with only Dimmer gives nothing', messages: [['stat/lamp/RESULT', '{"Dimmer":40}']], out: [] },
+  {
+    name: 'null members count as missing',
+    messages: [['stat/lamp/RESULT', '{"POWER1":null,"Color":null,"MaxPower":null,"Timers1":null}']],
+    out: [],
+  },
+  {
+    name: 'of MaxPower and MaxPowerHold only the first decides',
+    messages: [['stat/plug1/RESULT', '{"MaxPowerHold":10,"MaxPower":2500}']],
+    out: [['settings', 'MaxPower', 2500]],
+  },
+  {
+    name: 'CurrentSetCal and VoltageSetCal are the settings CurrentSet and VoltageSet',
+    messages: [
+      ['stat/plug1/RESULT', '{"CurrentSetCal":1000}'],
+      ['stat/plug1/RESULT', '{"VoltageSetCal":2300}'],
+    ],
+    out: [
+      ['settings', 'CurrentSet', 1000],
+      ['settings', 'VoltageSet', 2300],
+    ],
+  },
+  {
+    name: 'a timer group goes to the timers channel as received',
+    messages: [['stat/plug1/RESULT', JSON.stringify({ Timers1: timers1 })]],
+    out: [['timers', 'Timers1', timers1]],
+  },
+  {
+    name: 'a radio code is an ALARM; POWER members come first',
+    messages: [['tele/hub/RESULT', '{"POWER1":"ON","RfReceived":{"Sync":12000,"Data":"A1B2C3"},"Color":"FF"}']],
+    out: [
+      ['device', 'POWER', 'hub', true, 1],
+      ['device', 'ALARM', 'hub', 'A1B2C3', 0],
+    ],
+  },
+  {
+    name: 'STATUS11 with RSSI 76 and a Color gives the signal, then RGB of StatusSTS',
+    messages: [['stat/lamp/STATUS11', JSON.stringify({ StatusSTS: sts })]],
+    out: [
+      ['device', 'STATUS11', 'lamp', 76, 0],
+      ['device', 'RGB', 'lamp', sts, 0],
+    ],
+  },
+  {
+    name: 'a signal of another type is passed on as it is',
+    messages: [['stat/plug1/STATUS11', '{"StatusSTS":{"Wifi":{"RSSI":"76"}}}']],
+    out: [['device', 'STATUS11', 'plug1', '76', 0]],
+  },
+  {
+    name: 'STATUS8 gives ENERGY and SENSOR from StatusSNS',
+    messages: [
+      ['stat/plug1/STATUS8', JSON.stringify({ StatusSNS: { Time: 'x', ENERGY: energy } })],
+      ['stat/th/STATUS8', '{"StatusSNS":{"HDC1080":{"Temperature":21.5,"Humidity":40.1}}}'],
+    ],
+    out: [
+      ['device', 'ENERGY', 'plug1', energy, 0],
+      ['device', 'SENSOR', 'th', { Temperature: 21.5, Humidity: 40.1 }, 0],
+    ],
+  },
+  {
+    name: 'STATUS5 gives the IP address',
+    messages: [['stat/plug1/STATUS5', '{"StatusNET":{"Hostname":"p","IPAddress":"192.168.1.20"}}']],
+    out: [['device', 'IP', 'plug1', '192.168.1.20', 0]],
+  },
+  {
+    name: 'other report names and extra levels give nothing',
+    messages: [
+      ['stat/plug1/STATUS', '{"Status":{}}'],
+      ['stat/plug1/UPGRADE/x', 'ON'],
+    ],
+    out: [],
+  },
+  ...(
+    [
+      ['not JSON on STATUS8', 'stat/plug1/STATUS8', '{"StatusSNS":'],
+      ['no StatusSNS', 'stat/plug1/STATUS8', '{"ENERGY":{}}'],
+      ['no StatusSTS', 'stat/plug1/STATUS11', '{"Wifi":{"RSSI":1}}'],
+      ['no Wifi, even with a Color', 'stat/lamp/STATUS11', '{"StatusSTS":{"Color":"FF0000"}}'],
+      ['a Wifi that is not an object', 'stat/lamp/STATUS11', '{"StatusSTS":{"Wifi":5}}'],
+      ['no StatusNET', 'stat/plug1/STATUS5', '{}'],
+      ['a result that is not JSON', 'stat/plug1/RESULT', 'POWER=ON'],
+      ['a result that is an array', 'stat/plug1/RESULT', '[{"POWER1":"ON"}]'],
+      ['a radio code that is not an object', 'tele/hub/RESULT', '{"RfReceived":"A1"}'],
+      ['a topic of two levels', 'stat/plug1', 'ON'],
+      ['an empty topic', '', 'ON'],
+    ] as const
+  ).map(([what, topic, payload]): Row => ({
+    name: `${what}: that message is dropped and the next decodes`,
+    messages: [
+      [topic, payload],
+      ['stat/plug1/POWER', 'ON'],
+    ],
+    out: [['device', 'POWER', 'plug1', true, 0]],
+    dropped: 1,
+  })),
+  {
+    name: 'events decoded before a failure stay',
+    messages: [['tele/hub/RESULT', '{"POWER2":"OFF","RfReceived":7}']],
+    out: [['device', 'POWER', 'hub', false, 2]],
+    dropped: 1,
+  },
+];
+
+describe('DeviceMessageDecoder', () => {
+  it.each(rows)('$name', ({ messages, out, dropped = 0 }) => {
+    const t = setUp();
+    t.receive(messages);
+    expect(t.out).toEqual(out);
+    expect(t.failures).toHaveLength(dropped);
+  });
+
+  it('clears each radio code 5 s after it came, not cancelled by a later code', async () => {
+    const t = setUp();
+    t.receive([['tele/hub/RESULT', '{"RfReceived":{"Data":"AAA111"}}']]);
+    await t.clock.advance(2000);
+    t.receive([['tele/hub/RESULT', '{"RfReceived":{"Data":"BBB222"}}']]);
+    await t.clock.advance(2999);
+    expect(t.out.map((e) => e[3])).toEqual(['AAA111', 'BBB222']);
+    await t.clock.advance(1);
+    expect(t.out.map((e) => e[3])).toEqual(['AAA111', 'BBB222', 'XXXXXX']);
+    await t.clock.advance(2000);
+    expect(t.out.map((e) => e[3])).toEqual(['AAA111', 'BBB222', 'XXXXXX', 'XXXXXX']);
+  });
+
+  it('reports a reset that falls after the channels closed', async () => {
+    const reported: string[] = [];
+    const restore = setErrorReporter((_error, context) => reported.push(context));
+    try {
+      const t = setUp();
+      t.receive([['tele/hub/RESULT', '{"RfReceived":{"Data":"AAA111"}}']]);
+      t.channels.devices.close();
+      await t.clock.advance(5000);
+      expect(reported).toEqual(['MQTTClientWrapper radio code reset']);
+      t.receive([['stat/plug1/POWER', 'ON']]);
+      expect(t.failures).toHaveLength(1);
+    } finally {
+      restore();
+    }
+  });
+
+  it('writes the log lines of a message as they stand', () => {
+    const t = setUp();
+    const log = captureLog();
+    try {
+      t.receive([
+        ['tele/plug1/LWT', 'Online'],
+        ['stat/plug1/STATUS11', '{"StatusSTS":{"Wifi":{"RSSI":76}}}'],
+      ]);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toEqual([
+      'MQTTClientWrapper:: topic is <tele/plug1/LWT>, payload is <-- Online} -->',
+      'MQTTClientWrapper::LWT:: topic is <tele/plug1/LWT>, payload is <-- Online -->',
+      'MQTTClientWrapper:: topic is <stat/plug1/STATUS11>, payload is <-- {"StatusSTS":{"Wifi":{"RSSI":76}}}} -->',
+      'MQTTClientWrapper::STATUS11:: topic is <stat/plug1/STATUS11>, payload is <-- 76 -->',
+    ]);
+  });
+});

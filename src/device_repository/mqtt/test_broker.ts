@@ -1,0 +1,178 @@
+/**
+ * Test support: a real MQTT broker (aedes) on a loopback port, recording what reaches it
+ * in the order it arrives, and small simulated devices. Imported by tests only.
+ */
+import { createServer, type Server, type Socket } from 'node:net';
+
+import { Aedes } from 'aedes';
+import { connectAsync, type MqttClient } from 'mqtt';
+
+/** One packet as the broker received it. */
+export interface Seen {
+  readonly client: string;
+  readonly type: 'subscribe' | 'publish';
+  readonly topic: string;
+  readonly qos: number;
+  readonly retain: boolean;
+  /** The payload, one character per byte. */
+  readonly payload?: string;
+}
+
+/** What a client asked for when it connected. */
+export interface Connect {
+  readonly clientId: string;
+  readonly protocolId: string | undefined;
+  readonly protocolVersion: number | undefined;
+  readonly keepalive: number | undefined;
+  readonly clean: boolean | undefined;
+  readonly username: string | undefined;
+  readonly password: string | undefined;
+  readonly will: boolean;
+}
+
+/** Ends a client for good: one made with manualConnect would otherwise reconnect when its socket closes. */
+export async function endClient(client: MqttClient | null | undefined): Promise<void> {
+  if (!client) return;
+  client.options.reconnectPeriod = 0;
+  await client.endAsync(true);
+}
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
+/** Polls with short real waits until `condition` holds; fails after `timeoutMs` of real time. */
+export async function waitFor(condition: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await turn();
+  }
+}
+
+/** Waits a little real time for anything in flight to arrive; for checking that nothing more comes. */
+export async function quietPeriod(ms = 100): Promise<void> {
+  await new Promise<void>((resolve) => setTimeout(resolve, ms));
+}
+
+export class TestBroker {
+  /** Every subscription and publication received, in arrival order. */
+  readonly seen: Seen[] = [];
+  readonly connects: Connect[] = [];
+  port = 0;
+
+  private readonly devices: MqttClient[] = [];
+  private broker: Aedes | null = null;
+  private server: Server | null = null;
+  private readonly sockets = new Set<Socket>();
+
+  static async start(): Promise<TestBroker> {
+    const broker = new TestBroker();
+    await broker.listen(0);
+    return broker;
+  }
+
+  /** What app clients (identifiers starting "app_") sent, as "sub <topic>" and "pub <topic> <payload>". */
+  fromApp(): string[] {
+    return this.seen
+      .filter((s) => s.client.startsWith('app_'))
+      .map((s) => (s.type === 'subscribe' ? `sub ${s.topic}` : `pub ${s.topic} ${JSON.stringify(s.payload)}`));
+  }
+
+  /** Identifiers of the clients connected now. */
+  connected(): string[] {
+    const clients = (this.broker as unknown as { clients: Record<string, { connected: boolean }> } | null)?.clients;
+    return clients ? Object.keys(clients).filter((id) => clients[id]?.connected) : [];
+  }
+
+  clear(): void {
+    this.seen.length = 0;
+  }
+
+  /** Stops the broker and drops every connection, as a broker outage would. */
+  async stop(): Promise<void> {
+    const { broker, server } = this;
+    this.broker = null;
+    this.server = null;
+    for (const socket of this.sockets) socket.destroy();
+    this.sockets.clear();
+    await new Promise<void>((resolve) => server?.close(() => resolve()) ?? resolve());
+    await new Promise<void>((resolve) => broker?.close(() => resolve()) ?? resolve());
+  }
+
+  /** A fresh broker (with no retained messages) on the same port. */
+  async restart(): Promise<void> {
+    await this.listen(this.port);
+  }
+
+  /** A simulated device: its will and its greeting on `tele/<topic>/LWT`, retained, on every connection. */
+  async device(topic: string, reconnectPeriod = 50): Promise<MqttClient> {
+    const device = await connectAsync({
+      host: '127.0.0.1',
+      port: this.port,
+      clientId: `device_${topic}`,
+      reconnectPeriod,
+      will: { topic: `tele/${topic}/LWT`, payload: Buffer.from('Offline'), qos: 1, retain: true },
+    });
+    const greet = () => device.publish(`tele/${topic}/LWT`, 'Online', { qos: 1, retain: true });
+    device.on('connect', greet);
+    greet();
+    this.devices.push(device);
+    return device;
+  }
+
+  /** Ends every simulated device, without its will. */
+  async endDevices(): Promise<void> {
+    for (const device of this.devices.splice(0)) await endClient(device);
+  }
+
+  private async listen(port: number): Promise<void> {
+    const broker = await Aedes.createBroker({
+      preConnect: (_client, packet, done) => {
+        this.connects.push({
+          clientId: packet.clientId,
+          protocolId: packet.protocolId,
+          protocolVersion: packet.protocolVersion,
+          keepalive: packet.keepalive,
+          clean: packet.clean,
+          username: packet.username,
+          password: packet.password?.toString('latin1'),
+          will: packet.will !== undefined && packet.will !== null,
+        });
+        done(null, true);
+      },
+      authorizeSubscribe: (client, subscription, done) => {
+        this.seen.push({
+          client: client?.id ?? '',
+          type: 'subscribe',
+          topic: subscription.topic,
+          qos: subscription.qos,
+          retain: false,
+        });
+        done(null, subscription);
+      },
+      authorizePublish: (client, packet, done) => {
+        const payload = Buffer.isBuffer(packet.payload) ? packet.payload.toString('latin1') : String(packet.payload);
+        this.seen.push({
+          client: client?.id ?? '',
+          type: 'publish',
+          topic: packet.topic,
+          qos: packet.qos,
+          retain: packet.retain,
+          payload,
+        });
+        done(null);
+      },
+    });
+    const server = createServer((socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+      broker.handle(socket);
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', resolve);
+    });
+    this.broker = broker;
+    this.server = server;
+    this.port = (server.address() as { port: number }).port;
+  }
+}
