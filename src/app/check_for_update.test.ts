@@ -1,4 +1,10 @@
+import { FakeClock } from '../core/fake_clock';
+import { captureLog } from '../core/log';
 import type { OsName } from '../platform/device_info/types';
+import { MemorySecureStore } from '../platform/secure_store/memory';
+import { callApi, configureApiInstance, resetApiInstance } from '../utils/api_instance';
+import { cloudApi } from '../utils/cloud_api';
+import { settleUntil, track, unreachableBaseUrl } from '../utils/http_test_support';
 import { checkForUpdate } from './check_for_update';
 
 describe('checkForUpdate', () => {
@@ -14,5 +20,31 @@ describe('checkForUpdate', () => {
     ['an answer that is not an object', 'android', 'maintenance', true],
   ])('%s', async (_name, osName, answer, expected) => {
     expect(await checkForUpdate(async () => answer, osName)).toBe(expected);
+  });
+});
+
+describe('checkForUpdate against the cloud', () => {
+  afterEach(() => resetApiInstance());
+
+  it('lets the app go on after two failed attempts 3 s apart when the server is unreachable', async () => {
+    const clock = new FakeClock();
+    configureApiInstance({
+      settings: { apiBaseUrl: await unreachableBaseUrl() },
+      secureStore: () => new MemorySecureStore(),
+      clock,
+      onUnauthorized: () => {},
+    });
+    const attempts = captureLog();
+    const outcome = track(
+      checkForUpdate(() => callApi(cloudApi.settings, { retries: 2, fallbackResult: false }), 'android'),
+    );
+    for (let wait = 1; wait <= 2; wait++) {
+      await settleUntil(() => clock.pending === 1, `wait ${wait}`);
+      await clock.advance(3000);
+    }
+    await settleUntil(() => outcome.settled, 'the check');
+    attempts.stop();
+    expect(outcome.value).toBe(false);
+    expect(attempts.lines.filter((line) => line.startsWith('trying to '))).toHaveLength(2);
   });
 });

@@ -5,8 +5,8 @@ import { StateStorage } from '../core/state_storage';
 import { Device } from '../device_repository/models/device';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemorySecureStore } from '../platform/secure_store/memory';
-import { HttpTestServer } from '../testing/http_test_server';
 import { createHttpClient } from '../utils/http_client';
+import { TestServer } from '../utils/http_test_support';
 import { moveItem } from './move_item';
 import { Room } from './room';
 import {
@@ -59,7 +59,7 @@ describe('RoomIdSource', () => {
 });
 
 describe('RoomBloc', () => {
-  let server: HttpTestServer;
+  let server: TestServer;
   let cloudRooms: unknown;
   let failPut: boolean;
   let reported: unknown[];
@@ -67,10 +67,11 @@ describe('RoomBloc', () => {
   const clock = new FakeClock();
 
   beforeAll(async () => {
-    server = await HttpTestServer.start((request) => {
-      if (request.method === 'GET') return { body: cloudRooms };
-      return failPut ? { status: 500 } : { body: { ok: true } };
-    });
+    server = await TestServer.start();
+    server.respond = (request) => {
+      if (request.method === 'GET') return { body: JSON.stringify(cloudRooms) };
+      return failPut ? { status: 500 } : { body: '{"ok":true}' };
+    };
   });
   afterAll(() => server.close());
 
@@ -145,7 +146,7 @@ describe('RoomBloc', () => {
     send(bloc);
     await settle(bloc, 2);
     expect(states.map(names)).toEqual([[], expected]);
-    expect((puts()[0]?.body as { rooms: { name: string }[] }).rooms.map((r) => r.name)).toEqual(expected);
+    expect((JSON.parse(puts()[0]!.body) as { rooms: { name: string }[] }).rooms.map((r) => r.name)).toEqual(expected);
   });
 
   it('moves devices within a room', async () => {
