@@ -13,8 +13,11 @@ process.env.E2E_APP_URL = `http://127.0.0.1:${port}/`;
 await mkdir('e2e/report', { recursive: true });
 process.env.E2E_REPORT_DIR = 'e2e/report';
 
+// `node e2e/run.mjs shell accounts` runs only the files whose names hold one of the words.
+const only = process.argv.slice(2);
 const files = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
   .map((name) => join('e2e', name));
 
 let passed = 0;

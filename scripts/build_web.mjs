@@ -1,11 +1,12 @@
 // Writes the static web build to dist/, pointed at the local stack unless the
-// EXPO_PUBLIC_* settings say otherwise.
+// EXPO_PUBLIC_* settings say otherwise. The bundler cache is cleared first: it can hold
+// modules with the settings of an earlier build inlined.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 
 import { localBuildEnv } from '../dev/local_env.mjs';
 
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env: { ...process.env, ...localBuildEnv(), EXPO_OFFLINE: '1', CI: '1' },
 });
