@@ -9,12 +9,16 @@ import { AuthenticationStatus } from '../authentication_repository/authenticatio
 import { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
 import { StateHolder } from '../core/state_holder';
+import { ScriptedDeviceBloc } from '../dashboard/home/testing/render_dashboard';
+import { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
 import { MemoryLocaleService } from '../platform/locale/memory';
 import { MemoryPushService } from '../platform/push/memory';
 import { MemoryQrScanner } from '../platform/qr_scanner/memory';
 import { QrScanner } from '../platform/qr_scanner/types';
+import { RoomBloc } from '../room_repository/room_bloc';
+import { RoomState } from '../room_repository/room_state';
 import { User } from '../user_repository/models/user';
 import { App } from './app';
 import { navigatorRef } from './app_view';
@@ -22,6 +26,14 @@ import { HolderRegistry } from './holder_registry';
 import { Localization } from './localization';
 import { PushNotifications } from './push_notifications';
 import { ShellServices } from './shell_services';
+
+/** An empty room list that takes no events: the shell's tests do not look at rooms. */
+class NoRooms extends StateHolder<object, RoomState> {
+  constructor() {
+    super(new RoomState());
+  }
+  override add(): void {}
+}
 
 /** Stands in for the sign-in state holder: the test publishes its states. */
 class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
@@ -55,7 +67,9 @@ async function renderShell(options: { update?: Promise<boolean> } = {}) {
     )
     .provide(AuthenticationRepository, new FakeAccounts() as unknown as AuthenticationRepository)
     .provide(QrScanner, new MemoryQrScanner())
-    .register(AuthenticationBloc, () => authentication as unknown as AuthenticationBloc);
+    .register(AuthenticationBloc, () => authentication as unknown as AuthenticationBloc)
+    .register(RoomBloc, () => new NoRooms() as unknown as RoomBloc)
+    .register(DeviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceBloc);
   const { unmount } = render(
     <I18nextProvider i18n={localization.i18n}>
       <App registry={registry} />

@@ -7,7 +7,12 @@ import { ForgotPasswordPage } from '../auth/forgot_password/view/forgot_password
 import { LoginPage } from '../auth/login/view/login_page';
 import { RegisterPage } from '../auth/register/view/register_page';
 import { VerificationPage } from '../auth/verification/view/verification_page';
+import { deviceRoutes } from '../dashboard/device_routes';
 import { HomePage } from '../dashboard/home/home_page';
+import { AddRoomPage } from '../dashboard/room/add_room_page';
+import { RoomDevicesOrderPage } from '../dashboard/room/room_devices_order_page';
+import { RoomDevicesPage } from '../dashboard/room/room_devices_page';
+import { SettingsPage } from '../dashboard/settings/settings_page';
 
 export interface AppRoute {
   readonly route: string;
@@ -29,5 +34,11 @@ export const appRoutes = {
     { route: RegisterPage.route, page: RegisterPage, options: noHeader },
     { route: ForgotPasswordPage.route, page: ForgotPasswordPage, options: noHeader },
     { route: ChangePasswordPage.route, page: ChangePasswordPage, options: noHeader },
+    // The dashboard pages draw their own top bars.
+    { route: AddRoomPage.route, page: AddRoomPage, options: noHeader },
+    { route: RoomDevicesOrderPage.route, page: RoomDevicesOrderPage, options: noHeader },
+    { route: RoomDevicesPage.route, page: RoomDevicesPage, options: noHeader },
+    { route: SettingsPage.route, page: SettingsPage, options: noHeader },
+    ...deviceRoutes,
   ] satisfies readonly AppRoute[],
 };

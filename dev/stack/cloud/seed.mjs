@@ -17,8 +17,20 @@ export const demoTopics = {
 
 const day = 24 * 60 * 60 * 1000;
 
-/** @param {number} now milliseconds since the epoch */
-export function buildSeed(now) {
+/**
+ * STACK_EXTRA_DEVICES=200 adds that many plain sockets in a room of their own, for
+ * measuring a large home; unset (or not a count), the seed is the demo alone.
+ */
+export function extraDevicesFromEnv(env = process.env) {
+  const count = Number(env.STACK_EXTRA_DEVICES ?? 0);
+  return Number.isInteger(count) && count > 0 ? Math.min(count, 5000) : 0;
+}
+
+/**
+ * @param {number} now milliseconds since the epoch
+ * @param {{ extraDevices?: number }} [options]
+ */
+export function buildSeed(now, { extraDevices = extraDevicesFromEnv() } = {}) {
   const iso = (ms) => new Date(ms).toISOString();
   // Installed well over a year ago, so every chart of the readings screen has data.
   const installed = iso(now - 400 * day);
@@ -54,6 +66,16 @@ export function buildSeed(now) {
     status: false,
     createdAt: installed,
   });
+  // Ids from 10000 up, well clear of those the cloud hands out from 1000.
+  const extras = Array.from({ length: extraDevices }, (_, i) =>
+    device(
+      String(10000 + i),
+      'appliance',
+      `quenlor_E${(i + 1).toString(16).toUpperCase().padStart(5, '0')}`,
+      `Extra socket ${i + 1}`,
+      'plug',
+    ),
+  );
   return {
     version: 1,
     nextId: 1000,
@@ -95,12 +117,14 @@ export function buildSeed(now) {
       device('107', 'level-sensor', demoTopics.level, 'Water tank', 'tank', {
         level: { type: 'cylinder', height: 200, width: 0, length: 0, diameter: 120, filled: 150, referencePoint: 30 },
       }),
+      ...extras,
     ],
     pending: [],
     rooms: {
       [userId]: [
         { name: 'Living Room', devices: ['101', '102', '105', '111', '106'] },
         { name: 'Kitchen', devices: ['103', '112', '107'] },
+        ...(extras.length > 0 ? [{ name: 'Extra sockets', devices: extras.map((d) => d.id) }] : []),
       ],
     },
     notifications: [

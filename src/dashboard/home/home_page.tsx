@@ -1,37 +1,167 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+  type MaterialTopTabNavigationOptions,
+} from '@react-navigation/material-top-tabs';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type ComponentProps, type ComponentType, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocState } from '../../app/bloc_hooks';
-import { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
-import { AuthenticationLogoutRequested } from '../../authentication_repository/bloc/authentication_event';
+import logo from '../../../assets/images/app/logo.png';
+import { useBloc } from '../../app/bloc_hooks';
+import { appColors } from '../../config/theme';
+import { reportError } from '../../core/error_report';
+import { DeviceBloc } from '../../device_repository/bloc/device_bloc';
+import { DeviceListRequested } from '../../device_repository/bloc/device_event';
+import { useLocationService } from '../../platform/location/location_service_context';
+import { RoomBloc, RoomListRequested } from '../../room_repository/room_bloc';
+import { currentTabIconColor, dashboardBackground } from '../room/dashboard_colors';
+import { SettingsPage } from '../settings/settings_page';
+import { DevicesTab } from './devices_tab';
+import { HomeTab } from './home_tab';
+import { NotificationsTab } from './notifications_tab';
+import { requestPermissions } from './request_permissions';
+import { RoomsTab } from './rooms_tab';
 
-/** The home page. For now it names the signed-in user and offers sign-out; the dashboard replaces it. */
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Page {
+  readonly route: string;
+  readonly component: ComponentType;
+  readonly icon: IconName;
+  /** The key of the page's name for screen readers. */
+  readonly label: string;
+  readonly options?: MaterialTopTabNavigationOptions;
+}
+
+const pages: readonly Page[] = [
+  { route: 'home_tab', component: HomeTab, icon: 'home', label: 'home' },
+  { route: 'rooms_tab', component: RoomsTab, icon: 'list', label: 'rooms' },
+  { route: 'notifications_tab', component: NotificationsTab, icon: 'notifications', label: 'notifications' },
+  // The last page is reached without the slide the others make.
+  { route: 'devices_tab', component: DevicesTab, icon: 'tv', label: 'devices', options: { animationEnabled: false } },
+];
+
+const Pages = createMaterialTopTabNavigator();
+
+/** The main screen of a signed-in user: the frame of the four pages. */
 export function HomePage() {
-  const { t } = useTranslation();
-  const authenticationBloc = useBloc(AuthenticationBloc);
-  const { user } = useBlocState(authenticationBloc);
-  return (
-    <View style={styles.page} testID="home-page">
-      <Text variant="headlineSmall" accessibilityRole="header">
-        {t('home')}
-      </Text>
-      <Text style={styles.name}>{user.name || user.email}</Text>
-      <Button
-        mode="outlined"
-        accessibilityRole="button"
-        accessibilityLabel={t('logout')}
-        onPress={() => authenticationBloc.add(new AuthenticationLogoutRequested())}
-      >
-        {t('logout')}
-      </Button>
-    </View>
-  );
+  return <_TabsNonScrollableDemo />;
 }
 
 HomePage.route = 'home';
 
+/** The colour of a page's bottom-bar icon. */
+function getTabIconColor(index: number, currentIndex: number): string {
+  return index === currentIndex ? currentTabIconColor : appColors.primary;
+}
+
+/**
+ * The frame: the top bar, the four pages (swiped or chosen in the bottom bar) and, once
+ * per creation, the loading of rooms and devices and the location-permission question.
+ */
+const _TabsNonScrollableDemo = function TabsFrame() {
+  const { t } = useTranslation();
+  const roomBloc = useBloc(RoomBloc);
+  const deviceBloc = useBloc(DeviceBloc);
+  const location = useLocationService();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    roomBloc.add(new RoomListRequested());
+    deviceBloc.add(new DeviceListRequested());
+    // Not waited for; the pages work the same whatever the answer.
+    requestPermissions(location).catch((error: unknown) => reportError(error, 'HomePage: requestPermissions'));
+  }, [roomBloc, deviceBloc, location]);
+
+  return (
+    <SafeAreaView style={styles.frame} edges={['top', 'bottom']} testID="home-page">
+      <View style={styles.topBar}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          tintColor={appColors.primary}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={t('app.name')}
+        />
+        <Pressable
+          onPress={() => navigation.navigate(SettingsPage.route)}
+          accessibilityRole="button"
+          accessibilityLabel={t('settings')}
+          hitSlop={8}
+          style={styles.settings}
+        >
+          <MaterialIcons name="settings" size={26} color={appColors.icon} />
+        </Pressable>
+      </View>
+      <Pages.Navigator
+        tabBarPosition="bottom"
+        tabBar={BottomBar}
+        screenOptions={{ sceneStyle: styles.page }}
+        style={styles.page}
+      >
+        {pages.map((page) => (
+          <Pages.Screen key={page.route} name={page.route} component={page.component} options={page.options} />
+        ))}
+      </Pages.Navigator>
+    </SafeAreaView>
+  );
+};
+_TabsNonScrollableDemo.displayName = '_TabsNonScrollableDemo';
+
+/** Four icon buttons spread evenly; each opens its page. */
+function BottomBar({ state, navigation }: MaterialTopTabBarProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.bottomBar} accessibilityRole="tablist" testID="home-bottom-bar">
+      {state.routes.map((route, index) => {
+        const page = pages[index]!;
+        const selected = index === state.index;
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.bottomButton}
+            onPress={() => {
+              if (!selected) navigation.navigate(route.name);
+            }}
+            accessibilityRole="tab"
+            accessibilityLabel={t(page.label)}
+            accessibilityState={{ selected }}
+          >
+            <MaterialIcons name={page.icon} size={28} color={getTabIconColor(index, state.index)} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  name: { fontSize: 18 },
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: dashboardBackground },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  logo: { width: 120, height: 18 },
+  settings: { padding: 4 },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  bottomButton: { flex: 1, alignItems: 'center', paddingVertical: 10 },
 });

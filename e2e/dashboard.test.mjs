@@ -1,0 +1,293 @@
+// The dashboard in the browser against the local stack: the seeded rooms as tabs with
+// live cards, switching the simulated socket, the offline veil, the room screens with
+// drag-to-reorder by mouse, the devices page, and the home page in English and Arabic.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { ports } from '../dev/local_env.mjs';
+import { startTestStack } from '../dev/stack_fixture.mjs';
+import { appUrl, launchBrowser } from './browser.mjs';
+
+const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
+const timeout = 20000;
+const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
+
+let browser;
+let stack;
+
+before(async () => {
+  stack = await startTestStack({
+    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/** A phone-sized page of a fresh browser, signed in with the demo account, on the home page. */
+async function signedIn({
+  locale = 'en-US',
+  labels = { email: 'Email', password: 'Password', signIn: 'Sign in' },
+  touch = false,
+} = {}) {
+  const context = await browser.newContext({
+    locale,
+    viewport: { width: 412, height: 860 },
+    hasTouch: touch,
+    isMobile: touch,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(appUrl());
+  const signInButton = page.getByRole('button', { name: labels.signIn, exact: true });
+  await signInButton.waitFor({ timeout });
+  await type(page, labels.email, stack.demo.username);
+  await type(page, labels.password, stack.demo.password);
+  await signInButton.click();
+  await page.getByTestId('home-page').waitFor({ timeout });
+  return { context, page, errors };
+}
+
+/** Key by key, as a person types; the pages underneath stay in the document, so only the field on show. */
+async function type(page, label, text) {
+  await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
+}
+
+/** Waits, boundedly, until `check` holds; `what` names it when it never does. */
+async function until(check, what) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const bottomBar = (page, name) => page.getByTestId('home-bottom-bar').getByRole('tab', { name, exact: true });
+/** A live card, found by its accessible name, which starts with the device's name. */
+const card = (page, name, rest = null) =>
+  page.getByRole('button', { name: new RegExp(rest === null ? `^${name}(,|$)` : `^${name}, ${rest}`) });
+/** A live card whose device has reported that it is online. */
+const online = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}(, (?!.*offline$).*)?$`) });
+/** The labels of the room tabs on show (the bottom bar's buttons are tabs too). */
+const roomTabs = (page) =>
+  page
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs
+        .filter((tab) => !tab.closest('[data-testid="home-bottom-bar"]'))
+        .map((tab) => tab.getAttribute('aria-label')),
+    );
+const cloudRooms = () => stack.store.data.rooms['1'].map((room) => room.name);
+const cloudRoom = (name) => stack.store.data.rooms['1'].find((room) => room.name === name);
+const control = (path) => globalThis.fetch(`${stack.urls.control}${path}`, { method: 'POST' });
+/** The names of the rows of a reorderable list on show, in order. */
+const rowNames = (page) =>
+  page
+    .getByRole('button', { name: /^Drag .* to reorder$/ })
+    .evaluateAll((rows) => rows.map((row) => /^Drag (.*) to reorder$/.exec(row.getAttribute('aria-label'))[1]));
+
+/**
+ * Drags a row by its handle, in small steps, until it is a little past the middle of the
+ * row `below` it, and lets go there: with the mouse, or with a finger (touch events).
+ */
+async function dragBelow(page, name, below, { finger = false } = {}) {
+  const handle = page.getByRole('button', { name: `Drag ${name} to reorder` });
+  // The page may still be sliding in.
+  let from = null;
+  await until(async () => {
+    const box = await handle.boundingBox();
+    const still = from !== null && box.x === from.x && box.y === from.y;
+    from = box;
+    return still;
+  }, `the row ${name} to stand still`);
+  const to = await page.getByRole('button', { name: `Drag ${below} to reorder` }).boundingBox();
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  const distance = to.y - from.y + to.height * 0.3;
+  const touch = finger ? await page.context().newCDPSession(page) : null;
+  const point = (dy) => [{ x, y: y + dy }];
+  if (touch) await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  else await page.mouse.move(x, y).then(() => page.mouse.down());
+  for (let step = 1; step <= 20; step++) {
+    const dy = (distance * step) / 20;
+    if (touch) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
+    else await page.mouse.move(x, y + dy);
+    await page.waitForTimeout(16);
+  }
+  if (touch) await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  else await page.mouse.up();
+}
+
+test('the home page shows the seeded rooms as tabs with live cards from the simulated devices', async () => {
+  const { context, page, errors } = await signedIn();
+  await page.getByRole('tab', { name: 'Living Room', selected: true }).waitFor({ timeout });
+  assert.deepEqual(await roomTabs(page), ['Living Room', 'Kitchen']);
+  // Live: every device of the room reports in, and the climate sensor sends its reading.
+  for (const name of ['Socket', 'Lamp', 'Relay 1', 'Home alarm']) await online(page, name).waitFor({ timeout });
+  await card(page, 'Climate', '\\d+\\.\\dC, \\d+\\.\\d%').waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/dashboard-home-en.png` });
+
+  await page.getByRole('tab', { name: 'Kitchen' }).click();
+  await card(page, 'Kitchen').waitFor({ timeout });
+  await card(page, 'Relay 2').waitFor({ timeout });
+  await card(page, 'Water tank').waitFor({ timeout });
+  assert.equal(await card(page, 'Socket').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("tapping the socket's card switches the simulated socket and the card follows its report", async () => {
+  const { context, page, errors } = await signedIn();
+  const socket = () => stack.fleet.get(stack.topics.socket).state.outputs[0];
+  await card(page, 'Socket', 'off').waitFor({ timeout });
+  assert.equal(socket(), false);
+  // On the picture, away from the switch's own area.
+  await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
+  await until(() => socket() === true, 'the simulated socket to switch on');
+  await card(page, 'Socket', 'on').waitFor({ timeout });
+  assert.equal(await page.getByRole('switch').filter({ visible: true }).first().isChecked(), true);
+
+  await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
+  await until(() => socket() === false, 'the simulated socket to switch off');
+  await card(page, 'Socket', 'off').waitFor({ timeout });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the offline veil appears when the stack takes a device offline and goes when it comes back', async () => {
+  const { context, page, errors } = await signedIn();
+  const lamp = card(page, 'Lamp');
+  await online(page, 'Lamp').waitFor({ timeout });
+  assert.equal(await lamp.getByTestId('offline-veil').count(), 0);
+
+  assert.equal((await control(`devices/${stack.topics.light}/offline`)).status, 200);
+  await card(page, 'Lamp', '.*offline$').waitFor({ timeout });
+  await lamp.getByTestId('offline-veil').waitFor({ state: 'attached', timeout });
+  await page.screenshot({ path: `${reportDir}/dashboard-offline-veil.png` });
+
+  assert.equal((await control(`devices/${stack.topics.light}/online`)).status, 200);
+  await online(page, 'Lamp').waitFor({ timeout });
+  assert.equal(await lamp.getByTestId('offline-veil').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the devices tab lists the physical devices with the add card last, and the notifications tab the notes', async () => {
+  const { context, page, errors } = await signedIn();
+  await bottomBar(page, 'Devices').click();
+  await page.getByRole('heading', { name: 'Devices' }).waitFor({ timeout });
+  const cells = page.getByTestId('devices-control-list').getByRole('button');
+  await cells.last().waitFor({ timeout });
+  const names = await cells.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  assert.deepEqual(names, [
+    'Socket',
+    'Lamp',
+    'Kitchen',
+    'Relay board',
+    'Climate',
+    'Home alarm',
+    'Water tank',
+    'Add device',
+  ]);
+
+  await bottomBar(page, 'Notifications').click();
+  await page.getByText('Water tank is below 20 %').waitFor({ timeout });
+  // The server's order, each with its time as "y-MM-dd hh:mm a".
+  const notes = await page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} (AM|PM)$/).count();
+  assert.equal(notes, 3);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the home page in Arabic reads right to left', async () => {
+  const { context, page, errors } = await signedIn({
+    locale: 'ar-SA',
+    labels: { email: arabic.email, password: arabic.password, signIn: arabic.sign_in },
+  });
+  await page.getByRole('tab', { name: 'Living Room', selected: true }).waitFor({ timeout });
+  await online(page, 'Socket').waitFor({ timeout });
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  // Mirrored: the settings action sits on the left, the first room's tab on the right.
+  const settings = await page.getByRole('button', { name: arabic.settings }).boundingBox();
+  const logo = await page.getByRole('img', { name: arabic['app.name'] }).first().boundingBox();
+  assert.ok(settings.x < logo.x, 'the settings action is left of the logo');
+  const living = await page.getByRole('tab', { name: 'Living Room' }).boundingBox();
+  const kitchen = await page.getByRole('tab', { name: 'Kitchen' }).boundingBox();
+  assert.ok(living.x > kitchen.x, 'the first room is on the right');
+  await page.screenshot({ path: `${reportDir}/dashboard-home-ar.png` });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a room is created, given devices, its devices and the rooms are reordered by dragging, and it is deleted', async () => {
+  const { context, page, errors } = await signedIn();
+  await page.getByRole('tab', { name: 'Living Room' }).waitFor({ timeout });
+
+  // Create.
+  await bottomBar(page, 'Rooms').click();
+  await page.getByRole('button', { name: 'New room' }).click();
+  await page.getByRole('heading', { name: 'New room' }).waitFor({ timeout });
+  await type(page, 'Room name', 'Office');
+  await page.getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('button', { name: 'Drag Office to reorder' }).waitFor({ timeout });
+  assert.deepEqual(await rowNames(page), ['Living Room', 'Kitchen', 'Office']);
+  await until(() => cloudRooms().includes('Office'), 'the cloud to keep the new room');
+
+  // Add two devices.
+  await page.getByRole('button', { name: 'Office', exact: true }).click();
+  await page.getByRole('heading', { name: 'Office' }).waitFor({ timeout });
+  await page.getByRole('button', { name: 'Add device' }).click();
+  await page.getByRole('heading', { name: 'Devices' }).waitFor({ timeout });
+  for (const name of ['Lamp', 'Climate']) {
+    const toggle = page.getByRole('switch', { name, exact: true });
+    await toggle.click();
+    await until(() => toggle.isChecked(), `the switch of ${name} to follow the room`);
+  }
+  assert.deepEqual(cloudRoom('Office').devices, ['102', '105']);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Drag Climate to reorder' }).waitFor({ timeout });
+  assert.deepEqual(await rowNames(page), ['Lamp', 'Climate']);
+
+  // Reorder the two devices.
+  await dragBelow(page, 'Lamp', 'Climate');
+  await until(async () => (await rowNames(page)).join() === 'Climate,Lamp', 'the devices to be reordered');
+  await until(() => cloudRoom('Office').devices.join() === '105,102', 'the cloud to keep the device order');
+
+  // Reorder two rooms.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Drag Living Room to reorder' }).waitFor({ timeout });
+  await dragBelow(page, 'Living Room', 'Kitchen');
+  await until(async () => (await rowNames(page)).join() === 'Kitchen,Living Room,Office', 'the rooms to be reordered');
+  await until(() => cloudRooms().join() === 'Kitchen,Living Room,Office', 'the cloud to keep the room order');
+  await bottomBar(page, 'Home').click();
+  await until(async () => (await roomTabs(page)).join() === 'Kitchen,Living Room,Office', 'the tabs to follow');
+  await page.getByRole('tab', { name: 'Office' }).click();
+  await card(page, 'Climate').waitFor({ timeout });
+
+  // Delete.
+  await bottomBar(page, 'Rooms').click();
+  await page.getByRole('button', { name: 'Delete Office' }).click();
+  await page.getByText('Are you sure?').waitFor({ timeout });
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await until(async () => (await rowNames(page)).join() === 'Kitchen,Living Room', 'the room to go');
+  await until(() => cloudRooms().join() === 'Kitchen,Living Room', 'the cloud to drop the room');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a room is dragged with a finger too', async () => {
+  const { context, page, errors } = await signedIn({ touch: true });
+  await bottomBar(page, 'Rooms').tap();
+  await page.getByRole('button', { name: 'Drag Kitchen to reorder' }).waitFor({ timeout });
+  const [first, second] = await rowNames(page);
+  await dragBelow(page, first, second, { finger: true });
+  await until(async () => (await rowNames(page))[1] === first, 'the rooms to be reordered');
+  await until(() => cloudRooms()[1] === first, 'the cloud to keep the room order');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

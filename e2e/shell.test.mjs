@@ -1,0 +1,66 @@
+// The navigation shell in the browser: a stored verified session opens the home page
+// without passing through the sign-in page, and signing out comes back to it for good.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { ports } from '../dev/local_env.mjs';
+import { startTestStack } from '../dev/stack_fixture.mjs';
+import { appUrl, launchBrowser } from './browser.mjs';
+
+const timeout = 20000;
+let browser;
+let stack;
+
+before(async () => {
+  stack = await startTestStack({
+    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const signInButton = (page) => page.getByRole('button', { name: 'Sign in', exact: true });
+const homePage = (page) => page.getByTestId('home-page');
+
+/** Notes in the page whether a sign-in button was ever drawn, from the first script on. */
+function watchForSignIn() {
+  globalThis.__sawSignIn = false;
+  new globalThis.MutationObserver(() => {
+    const buttons = document.querySelectorAll('[role="button"]');
+    for (const button of buttons) {
+      if (button.textContent?.trim() === 'Sign in') globalThis.__sawSignIn = true;
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+test('a stored verified session opens the home page directly, and signing out returns to sign-in', async () => {
+  const context = await browser.newContext({ locale: 'en-US' });
+  const first = await context.newPage();
+  await first.goto(appUrl());
+  await first.getByLabel('Email', { exact: true }).filter({ visible: true }).pressSequentially(stack.demo.username);
+  await first.getByLabel('Password', { exact: true }).filter({ visible: true }).pressSequentially(stack.demo.password);
+  await signInButton(first).click();
+  await homePage(first).waitFor({ timeout });
+  await first.close();
+
+  const page = await context.newPage();
+  await page.addInitScript(watchForSignIn);
+  await page.goto(appUrl());
+  await homePage(page).waitFor({ timeout });
+  assert.equal(await page.evaluate(() => globalThis.__sawSignIn), false);
+
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await signInButton(page).waitFor({ timeout });
+  assert.equal(await page.evaluate(() => globalThis.localStorage.getItem('secure_store:token')), null);
+
+  // The navigator keeps no browser history, so the back button cannot bring the home page back.
+  await page.goBack().catch(() => undefined);
+  assert.equal(await homePage(page).count(), 0);
+  await context.close();
+});

@@ -1,0 +1,102 @@
+import { type ReactNode, useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { appColors } from '../../config/theme';
+import type { Device } from '../../device_repository/models/device';
+import { cardRadius } from './card_frame_style';
+import { DeviceImage } from './device_image';
+import { OfflineVeil } from './offline_veil';
+import { WifiStrength } from './wifi_strength';
+
+interface CardFrameProps {
+  readonly device: Device;
+  readonly testID: string;
+  /** What the screen reader says after the name: the state and the main reading. */
+  readonly reading: readonly string[];
+  readonly onPress: () => void;
+  /** Always given: without a handler a long hold would end in a press. */
+  readonly onLongPress: () => void;
+  /** Whether a long press does something now; offers it to screen readers as an action. */
+  readonly longPressAvailable: boolean;
+  /** The picture on the left of the top row; the device's `DeviceImage` by default. */
+  readonly picture?: ReactNode;
+  /** What the card shows under the name. */
+  readonly children?: ReactNode;
+}
+
+/**
+ * The frame of every live card: a flat card with rounded corners and a thin grey border
+ * that ripples when touched; the picture and `WifiStrength` on top, the name under them,
+ * then the card's own content; the offline veil over all of it when the device is not
+ * online. For screen readers the card is one button named by name, state and reading.
+ */
+export function CardFrame({
+  device,
+  testID,
+  reading,
+  onPress,
+  onLongPress,
+  longPressAvailable,
+  picture,
+  children,
+}: CardFrameProps) {
+  const { t } = useTranslation();
+  const label = [device.name, ...reading, ...(device.isOnline ? [] : [t('a11y.offline')])].join(', ');
+  const actions = useMemo(
+    () => (longPressAvailable ? [{ name: 'longpress', label: t('a11y.open_controls') }] : undefined),
+    [longPressAvailable, t],
+  );
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'longpress') onLongPress();
+    },
+    [onLongPress],
+  );
+  return (
+    <TouchableRipple
+      style={styles.card}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      rippleColor={rippleColor}
+      underlayColor={rippleColor}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityActions={actions}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={testID}
+    >
+      <View style={styles.fill}>
+        <View style={styles.content}>
+          <View style={styles.top}>
+            {picture ?? <DeviceImage icon={device.icon} />}
+            <WifiStrength device={device} />
+          </View>
+          <Text style={styles.name} numberOfLines={1}>
+            {device.name}
+          </Text>
+          {children}
+        </View>
+        {device.isOnline ? null : <OfflineVeil />}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const rippleColor = 'rgba(0, 152, 157, 0.12)';
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: cardRadius,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
+  content: { flex: 1, padding: 12 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  name: { marginTop: 8, fontFamily: 'Montserrat_600SemiBold', fontSize: 14, color: appColors.icon },
+});

@@ -1,0 +1,63 @@
+import type { TFunction } from 'i18next';
+import { type ReactNode, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBloc } from '../../app/bloc_hooks';
+import type { PageOpener } from '../../dashboard/device_route_names';
+import { usePageOpener } from '../../dashboard/use_page_opener';
+import { DeviceBloc } from '../../device_repository/bloc/device_bloc';
+import type { Device } from '../../device_repository/models/device';
+import { isSwitchedOn } from './device_card_rules';
+
+/** What every card takes. */
+export interface DeviceCardProps {
+  readonly device: Device;
+}
+
+/**
+ * The cards' memo test: redraw only for another `Device` object. `DeviceBloc` keeps the
+ * objects of unchanged devices from state to state, so an unchanged device never redraws.
+ */
+export function sameDevice(previous: DeviceCardProps, next: DeviceCardProps): boolean {
+  return previous.device === next.device;
+}
+
+/** Where the cards send their touches; both are stable for the life of the screen. */
+export function useCardCommands(): { readonly deviceBloc: DeviceBloc; readonly opener: PageOpener } {
+  const deviceBloc = useBloc(DeviceBloc);
+  const opener = usePageOpener();
+  return useMemo(() => ({ deviceBloc, opener }), [deviceBloc, opener]);
+}
+
+/** The translated on/off word for the screen reader. */
+export function onOffText(t: TFunction, device: Device): string {
+  return t(isSwitchedOn(device) ? 'a11y.on' : 'a11y.off');
+}
+
+const noop = () => {};
+
+/**
+ * The 60-wide area around the switch of `ApplianceCard` and `RelayOldCard`: a tap beside
+ * the switch lands here and does nothing, a tap on the switch operates the switch.
+ */
+export function SwitchZone({ children }: { readonly children: ReactNode }) {
+  return (
+    <Pressable onPress={noop} accessible={false} focusable={false} style={styles.zone} testID="switch-zone">
+      {children}
+    </Pressable>
+  );
+}
+
+/** Where `LightCard` and `RelayCard` put their switch; a tap beside it is a tap on the card. */
+export function SwitchPlace({ children }: { readonly children: ReactNode }) {
+  return (
+    <View style={styles.place} testID="switch-place">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  zone: { width: 60, alignSelf: 'flex-end', alignItems: 'center', marginTop: 4 },
+  place: { alignSelf: 'flex-end', marginTop: 4 },
+});

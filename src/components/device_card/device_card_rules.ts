@@ -1,0 +1,72 @@
+/**
+ * The pure rules of the live cards: which card a device gets, its Wi-Fi level
+ * and the texts of its readings. No React here, so Node tests cover them directly.
+ */
+import type { Device } from '../../device_repository/models/device';
+import type { DeviceEnergy } from '../../device_repository/models/device_energy';
+
+export type LiveCardKind = 'appliance' | 'relay' | 'relayOld' | 'level' | 'light' | 'sensor' | 'security';
+
+/** The card of `DevicesList` for a device: the first rule that holds decides. */
+export function liveCardKind(device: Pick<Device, 'type' | 'parent'>): LiveCardKind {
+  if (device.type === 'appliance') return 'appliance';
+  if (device.parent !== null) return 'relay';
+  if (device.type === 'light-power') return 'relayOld';
+  if (device.type === 'level-sensor') return 'level';
+  if (device.type === 'light') return 'light';
+  if (device.type === 'sensor') return 'sensor';
+  return 'security';
+}
+
+/**
+ * The key the list gives a `LevelCard`: `wifiStrength` + 1 online,
+ * + 2 offline, so a change of either value makes a fresh card state (and a new reading).
+ */
+export function levelCardKey(device: Pick<Device, 'isOnline' | 'wifiStrength'>): number {
+  return device.wifiStrength + (device.isOnline ? 1 : 2);
+}
+
+export type WifiLevel = 'none' | 'poor' | 'moderate' | 'good' | 'full';
+
+/** The picture level of `WifiStrength`; an offline device shows "none" whatever its last reading. */
+export function wifiLevel(device: Pick<Device, 'isOnline' | 'wifiStrength'>): WifiLevel {
+  const strength = device.wifiStrength;
+  if (!device.isOnline || strength < 0) return 'none';
+  if (strength < 25) return 'poor';
+  if (strength < 50) return 'moderate';
+  if (strength < 75) return 'good';
+  return 'full';
+}
+
+/**
+ * The energy row: "229V  0.5A  98W". The units carry two trailing blanks as separators
+ * and are not translation keys; the current has exactly one decimal.
+ */
+export function energyText(energy: Pick<DeviceEnergy, 'voltage' | 'current' | 'power'>): string {
+  return `${energy.voltage}V  ${energy.current.toFixed(1)}A  ${energy.power}W`;
+}
+
+/**
+ * A decimal as it was received, in the shortest form that reads back as the same
+ * number, with ".0" for whole values (40 → "40.0", 21.5 → "21.5"), as a decimal's text
+ * reads in the original app.
+ */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** The climate digits of `SensorCard`: "21.5C" and "40.0%". */
+export function climateTexts(sensor: Pick<Device['sensor'], 'temperature' | 'humidity'>): {
+  readonly temperature: string;
+  readonly humidity: string;
+} {
+  return { temperature: `${decimalText(sensor.temperature)}C`, humidity: `${decimalText(sensor.humidity)}%` };
+}
+
+/** Whether a card shows its output on: `status` or `status1`. */
+export function isSwitchedOn(device: Pick<Device, 'status' | 'status1'>): boolean {
+  return device.status || device.status1;
+}

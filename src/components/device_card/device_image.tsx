@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { appColors } from '../../config/theme';
+
+interface DeviceImageProps {
+  /** The address of the picture. */
+  readonly icon: string;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+type Loading = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A device's (or a linked sensor's) picture from its address, cached on disk; an activity
+ * indicator while it loads and an error icon when it cannot be loaded. Decorative: the
+ * card around it carries the name.
+ */
+export const DeviceImage = memo(function DeviceImage({ icon, width = 80, height = 60 }: DeviceImageProps) {
+  const box = useMemo(() => ({ width, height }), [width, height]);
+  // A new address starts a new load, with its own indicator.
+  return <LoadedImage key={icon} icon={icon} box={box} />;
+});
+
+function LoadedImage({ icon, box }: { readonly icon: string; readonly box: { width: number; height: number } }) {
+  // An empty address is a picture that cannot be loaded.
+  const [loading, setLoading] = useState<Loading>(icon === '' ? 'failed' : 'loading');
+  const source = useMemo(() => ({ uri: icon }), [icon]);
+  const onLoad = useCallback(() => setLoading('loaded'), []);
+  const onError = useCallback(() => setLoading('failed'), []);
+  const iconSize = Math.min(box.width, box.height, 32);
+  return (
+    <View style={box} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {loading === 'failed' ? (
+        <View style={styles.centred} testID="device-image-error">
+          <MaterialIcons name="broken-image" size={iconSize} color={appColors.icon} />
+        </View>
+      ) : (
+        <>
+          <Image
+            testID="device-image"
+            source={source}
+            style={box}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            onLoad={onLoad}
+            onError={onError}
+            accessible={false}
+          />
+          {loading === 'loading' ? (
+            <View style={[StyleSheet.absoluteFill, styles.centred]} testID="device-image-loading">
+              <ActivityIndicator size="small" color={appColors.primary} />
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

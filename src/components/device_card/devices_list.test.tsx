@@ -1,0 +1,377 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { DeviceRoutes } from '../../dashboard/device_route_names';
+import { DeviceSecurityStatus, DeviceSwitchChange } from '../../device_repository/bloc/device_event';
+import { DeviceState } from '../../device_repository/bloc/device_state';
+import type { Device } from '../../device_repository/models/device';
+import { DeviceAlarm } from '../../device_repository/models/device_alarm';
+import { DeviceEnergy } from '../../device_repository/models/device_energy';
+import { DeviceSensor } from '../../device_repository/models/device_sensor';
+import { Sensor } from '../../device_repository/models/sensor';
+import { DevicesList } from './devices_list';
+import { device, propOf, renderWithDevices } from './testing/render_with_devices';
+
+const showList = (devices: readonly Device[]) => <DevicesList devices={devices} />;
+
+async function renderList(devices: readonly Device[]) {
+  return renderWithDevices(showList, { devices });
+}
+
+/** The events the cards sent, as plain rows. */
+function sent(added: readonly object[]) {
+  return added.map((event) => {
+    if (event instanceof DeviceSwitchChange) return ['switch', event.device.id, event.channel];
+    if (event instanceof DeviceSecurityStatus) return ['security', event.id, event.securityStatus];
+    return [event.constructor.name];
+  });
+}
+
+const hidden = { includeHiddenElements: true } as const;
+
+describe('DevicesList card choice', () => {
+  it.each<[string, Partial<Device>, string]>([
+    ['an appliance', { type: 'appliance' }, 'appliance-card'],
+    [
+      'an appliance that has a parent (the type rule comes first)',
+      { type: 'appliance', parent: 'p1' },
+      'appliance-card',
+    ],
+    ['a channel of a multi-channel device', { type: 'light', parent: 'p1', channelIndex: 2 }, 'relay-card'],
+    ['a "light-power" device without a parent', { type: 'light-power' }, 'relay-old-card'],
+    ['a level sensor', { type: 'level-sensor' }, 'level-card'],
+    ['a light', { type: 'light' }, 'light-card'],
+    ['a climate sensor', { type: 'sensor' }, 'sensor-card'],
+    ['a security hub', { type: 'security' }, 'security-card'],
+    ['a device of an unknown type', { type: 'fan' }, 'security-card'],
+    ['a device without a type', { type: '' }, 'security-card'],
+  ])('gives %s the %s', async (_name, fields, card) => {
+    await renderList([device({ id: 'd1', ...fields })]);
+    expect(
+      within(screen.getByTestId('devices-list'))
+        .getAllByRole('button')
+        .map((b) => propOf(b, 'testID')),
+    ).toEqual([card]);
+  });
+
+  it('lays the cards out in two columns, in the given order', async () => {
+    await renderList([1, 2, 3].map((n) => device({ id: `d${n}`, name: `Plug ${n}`, type: 'appliance' })));
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
+    expect(
+      screen.getAllByTestId('appliance-card').map((card) => String(propOf(card, 'accessibilityLabel')).split(',')[0]),
+    ).toEqual(['Plug 1', 'Plug 2', 'Plug 3']);
+  });
+});
+
+describe('WifiStrength', () => {
+  it.each<[boolean, number, string]>([
+    [true, 0, 'poor'],
+    [true, 24, 'poor'],
+    [true, 25, 'moderate'],
+    [true, 49, 'moderate'],
+    [true, 50, 'good'],
+    [true, 74, 'good'],
+    [true, 75, 'full'],
+    [true, 100, 'full'],
+    [true, -1, 'none'],
+    [false, 80, 'none'],
+  ])('online %p at %p shows "%s"', async (isOnline, wifiStrength, level) => {
+    await renderList([device({ id: 'd1', type: 'appliance', isOnline, wifiStrength })]);
+    const picture = screen.getByTestId(`wifi-${level}`, hidden);
+    expect((propOf(picture, 'source') as { testUri: string }).testUri).toMatch(
+      new RegExp(`images/app/ic_wifi_${level}\\.png$`),
+    );
+  });
+});
+
+describe('the readings', () => {
+  const energy = new DeviceEnergy({ voltage: 229, current: 0.456, power: 98 });
+
+  it.each(['appliance', 'light-power'])(
+    'shows the energy row of a %s device with two blanks after V and A',
+    async (type) => {
+      await renderList([device({ id: 'd1', type, energy })]);
+      expect(screen.getByTestId('energy-row').props.children).toBe('229V  0.5A  98W');
+    },
+  );
+
+  it('shows temperature and humidity as received, whole values with ".0"', async () => {
+    await renderList([
+      device({ id: 's1', type: 'sensor', sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) }),
+    ]);
+    expect(screen.getByText('21.5C')).toBeTruthy();
+    expect(screen.getByText('40.0%')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['', 'sensor-picture'],
+    ['http://cloud/sensor.png', 'device-image'],
+  ])('gives a sensor with icon %p the picture %s', async (icon, picture) => {
+    await renderList([device({ id: 's1', type: 'sensor', icon })]);
+    expect(screen.getByTestId(picture, hidden)).toBeTruthy();
+  });
+
+  it("shows a security hub's mode as is and the pictures of its sensors and first alarm", async () => {
+    const peer = (id: string) => ({
+      id,
+      name: id,
+      icon: `http://cloud/${id}.png`,
+      location: '',
+      code: '',
+      notifications: false,
+    });
+    await renderList([
+      device({
+        id: 'h1',
+        type: 'security',
+        location: 'Hall',
+        security: 'Away',
+        sensors: [new Sensor(peer('door')), new Sensor(peer('window'))],
+        alarms: [new DeviceAlarm(peer('siren')), new DeviceAlarm(peer('bell'))],
+      }),
+    ]);
+    expect(screen.getByText('Away')).toBeTruthy();
+    expect(screen.getByText('Hall')).toBeTruthy();
+    const pictures = within(screen.getByTestId('security-peers', hidden)).getAllByTestId('device-image', hidden);
+    expect(pictures.map((picture) => (propOf(picture, 'source') as { uri: string }[])[0]!.uri)).toEqual([
+      'http://cloud/door.png',
+      'http://cloud/window.png',
+      'http://cloud/siren.png',
+    ]);
+  });
+});
+
+describe('DeviceImage', () => {
+  it('shows an indicator while the picture loads and an error icon when it cannot be loaded', async () => {
+    await renderList([device({ id: 'd1', type: 'appliance', icon: 'http://cloud/plug.png' })]);
+    expect(screen.getByTestId('device-image-loading', hidden)).toBeTruthy();
+    fireEvent(screen.getByTestId('device-image', hidden), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('device-image', hidden)).toBeNull();
+    expect(screen.getByTestId('device-image-error', hidden)).toBeTruthy();
+  });
+
+  it('drops the indicator once the picture has loaded', async () => {
+    await renderList([device({ id: 'd1', type: 'appliance', icon: 'http://cloud/plug.png' })]);
+    fireEvent(screen.getByTestId('device-image', hidden), 'load', {
+      nativeEvent: { source: { url: 'http://cloud/plug.png', width: 80, height: 60 } },
+    });
+    expect(screen.queryByTestId('device-image-loading', hidden)).toBeNull();
+    expect(screen.getByTestId('device-image', hidden)).toBeTruthy();
+  });
+
+  it('shows the error icon for an empty address', async () => {
+    await renderList([device({ id: 'd1', type: 'appliance', icon: '' })]);
+    expect(screen.getByTestId('device-image-error', hidden)).toBeTruthy();
+  });
+});
+
+describe('touches on the live cards', () => {
+  type Row = [string, Partial<Device>, unknown[][], (readonly [string, object])[]];
+  const page = (route: string, id = 'd1') => [route, { topic: 'T1', id }] as const;
+  it.each<Row>([
+    ['online appliance', { type: 'appliance' }, [['switch', 'd1', 0]], [page(DeviceRoutes.deviceSocket)]],
+    ['offline appliance', { type: 'appliance', isOnline: false }, [['switch', 'd1', 0]], []],
+    ['online channel', { type: 'light', parent: 'p1' }, [['switch', 'd1', 0]], [page(DeviceRoutes.deviceSocket)]],
+    ['offline channel', { type: 'light', parent: 'p1', isOnline: false }, [['switch', 'd1', 0]], []],
+    ['online light-power', { type: 'light-power' }, [['switch', 'd1', 1]], [page(DeviceRoutes.deviceRelayPage)]],
+    [
+      'offline light-power',
+      { type: 'light-power', isOnline: false },
+      [['switch', 'd1', 1]],
+      [page(DeviceRoutes.deviceRelayPage)],
+    ],
+    ['online light', { type: 'light' }, [['switch', 'd1', 0]], [page(DeviceRoutes.deviceRgb)]],
+    ['offline light', { type: 'light', isOnline: false }, [], []],
+    ['online hub at Home', { type: 'security' }, [['security', 'd1', 'Away']], [page(DeviceRoutes.deviceSecurity)]],
+    [
+      'offline hub at Away',
+      { type: 'security', security: 'Away', isOnline: false },
+      [['security', 'd1', 'Disarm']],
+      [],
+    ],
+    [
+      'hub in an unknown mode',
+      { type: 'security', security: 'Party' },
+      [['security', 'd1', 'Home']],
+      [page(DeviceRoutes.deviceSecurity)],
+    ],
+    ['online climate sensor', { type: 'sensor' }, [], []],
+    ['online level sensor', { type: 'level-sensor' }, [], [page(DeviceRoutes.deviceLevel)]],
+    ['offline level sensor', { type: 'level-sensor', isOnline: false }, [], [page(DeviceRoutes.deviceLevel)]],
+  ])('%s: a tap sends %j, a long press opens %j', async (_name, fields, events, pages) => {
+    const { bloc, opened } = await renderList([device({ id: 'd1', topic: 'T1', ...fields })]);
+    const card = within(screen.getByTestId('devices-list')).getByRole('button');
+    fireEvent.press(card);
+    expect(sent(bloc.added)).toEqual(events);
+    await act(async () => fireEvent(card, 'longPress'));
+    expect(opened()).toEqual(pages);
+    expect(sent(bloc.added)).toEqual(events);
+  });
+
+  it("sends the card's own device, as it was drawn", async () => {
+    const plug = device({ id: 'd1', type: 'appliance', status: true });
+    const { bloc } = await renderList([plug]);
+    fireEvent.press(screen.getByTestId('appliance-card'));
+    expect((bloc.added[0] as DeviceSwitchChange).device).toBe(plug);
+  });
+
+  it.each<[string, number]>([
+    ['appliance', 0],
+    ['light-power', 0],
+    ['light', 0],
+  ])('the switch of a %s device sends channel %p', async (type, channel) => {
+    const { bloc } = await renderList([device({ id: 'd1', type })]);
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    expect(sent(bloc.added)).toEqual([['switch', 'd1', channel]]);
+  });
+
+  it('lets the switch of an offline light still send its event', async () => {
+    const { bloc } = await renderList([device({ id: 'd1', type: 'light', isOnline: false })]);
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    expect(sent(bloc.added)).toEqual([['switch', 'd1', 0]]);
+  });
+
+  it.each<[string, unknown[][]]>([
+    ['appliance', []],
+    ['light-power', []],
+    ['light', [['switch', 'd1', 0]]],
+    ['channel', [['switch', 'd1', 0]]],
+  ])('a tap beside the switch of a %s card sends %j', async (kind, events) => {
+    const fields = kind === 'channel' ? { type: 'light', parent: 'p1' } : { type: kind };
+    const { bloc } = await renderList([device({ id: 'd1', ...fields })]);
+    const beside = screen.queryByTestId('switch-zone') ?? screen.getByTestId('switch-place');
+    fireEvent.press(beside);
+    expect(sent(bloc.added)).toEqual(events);
+  });
+});
+
+describe('the switch', () => {
+  it.each<[Partial<Device>, boolean]>([
+    [{}, false],
+    [{ status: true }, true],
+    [{ status1: true }, true],
+    [{ status2: true }, false],
+  ])('of %p shows on = %p, with its state for screen readers', async (fields, on) => {
+    await renderList([device({ id: 'd1', name: 'Kettle', type: 'appliance', ...fields })]);
+    const switchControl = screen.getByRole('switch', { name: 'Kettle' });
+    expect(switchControl.props.value).toBe(on);
+    expect(switchControl.props.accessibilityState).toEqual({ checked: on });
+  });
+});
+
+describe('the offline veil and the screen-reader label', () => {
+  it('labels each card with its name, state and main reading, and adds the offline word', async () => {
+    const { t } = await renderList([
+      device({ id: 'a', name: 'Kettle', type: 'appliance', status: true, energy: new DeviceEnergy({ power: 98 }) }),
+      device({ id: 'l', name: 'Lamp', type: 'light', isOnline: false }),
+      device({ id: 's', name: 'Air', type: 'sensor', sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) }),
+      device({ id: 'h', name: 'Hub', type: 'security', security: 'Disarm' }),
+    ]);
+    expect(screen.getAllByRole('button').map((button) => propOf(button, 'accessibilityLabel'))).toEqual([
+      `Kettle, ${t('a11y.on')}, 98 W`,
+      `Lamp, ${t('a11y.off')}, ${t('a11y.offline')}`,
+      'Air, 21.5C, 40.0%',
+      'Hub, Disarm',
+    ]);
+  });
+
+  it('offers the long press to screen readers where it does something', async () => {
+    const { opened, t } = await renderList([
+      device({ id: 'a', name: 'Kettle', type: 'appliance' }),
+      device({ id: 'b', name: 'Heater', type: 'appliance', isOnline: false }),
+    ]);
+    const [online, offline] = screen.getAllByRole('button');
+    expect(online!.props.accessibilityActions).toEqual([{ name: 'longpress', label: t('a11y.open_controls') }]);
+    expect(offline!.props.accessibilityActions).toBeUndefined();
+    await act(async () => fireEvent(online!, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }));
+    expect(opened()).toEqual([[DeviceRoutes.deviceSocket, { topic: 'a', id: 'a' }]]);
+  });
+
+  it('lays the veil over an offline card and lifts it when the device comes back', async () => {
+    const plug = device({ id: 'd1', type: 'appliance', isOnline: false });
+    const { bloc } = await renderList([plug]);
+    expect(screen.getByTestId('offline-veil')).toBeTruthy();
+    bloc.publish(new DeviceState({ devices: [plug.copyWith({ isOnline: true })] }));
+    expect(screen.queryByTestId('offline-veil')).toBeNull();
+  });
+
+  it.each(['level-sensor', 'light', 'sensor', 'security'])('veils an offline %s card too', async (type) => {
+    await renderList([device({ id: 'd1', type, isOnline: false })]);
+    expect(screen.getByTestId('offline-veil')).toBeTruthy();
+  });
+
+  it('gives a level sensor whose online state changes a fresh card', async () => {
+    const tank = device({ id: 't1', type: 'level-sensor', wifiStrength: 60 });
+    const { bloc } = await renderList([tank]);
+    expect(screen.queryByTestId('offline-veil')).toBeNull();
+    // The card keeps the device it was made with: only a new key shows the change.
+    bloc.publish(new DeviceState({ devices: [tank.copyWith({ isOnline: false })] }));
+    expect(screen.getByTestId('offline-veil')).toBeTruthy();
+    expect(screen.getByTestId('level-gauge', hidden)).toBeTruthy();
+  });
+});
+
+describe('redrawing', () => {
+  const counts = () => globalThis.__renderCounts?.card ?? 0;
+
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_MEASURE_RENDERS = '1';
+    globalThis.__renderCounts = undefined;
+  });
+
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_MEASURE_RENDERS;
+    globalThis.__renderCounts = undefined;
+  });
+
+  it('redraws only the card whose device changed', async () => {
+    const devices = [
+      device({ id: 'a', type: 'appliance' }),
+      device({ id: 'b', type: 'light' }),
+      device({ id: 'c', type: 'sensor' }),
+      device({ id: 'd', type: 'security' }),
+    ];
+    const { bloc } = await renderList(devices);
+    expect(counts()).toBe(4);
+    const changed = devices.map((entry) => (entry.id === 'b' ? entry.copyWith({ status: true }) : entry));
+    bloc.publish(new DeviceState({ devices: changed }));
+    expect(counts()).toBe(5);
+    expect(screen.getByRole('switch', { name: 'Device b' }).props.value).toBe(true);
+  });
+
+  it('redraws no card for a new state that keeps every device', async () => {
+    const devices = [device({ id: 'a', type: 'appliance' }), device({ id: 'b', type: 'light' })];
+    const { bloc } = await renderList(devices);
+    const before = counts();
+    bloc.publish(new DeviceState({ devices: [...devices], alarm: 'A1B2C3' }));
+    expect(counts()).toBe(before);
+  });
+
+  it('counts nothing without the measuring flag', async () => {
+    delete process.env.EXPO_PUBLIC_MEASURE_RENDERS;
+    await renderList([device({ id: 'a', type: 'appliance' })]);
+    expect(globalThis.__renderCounts).toBeUndefined();
+  });
+});
+
+describe('the pages the cards open', () => {
+  it('opens a placeholder that names the live device and its topic, with a way back', async () => {
+    const { opened, t } = await renderList([device({ id: 'd1', name: 'Kettle', topic: 'plug_01', type: 'appliance' })]);
+    await act(async () => fireEvent(screen.getByTestId('appliance-card'), 'longPress'));
+    const socketPage = screen.getByTestId('device-socket-page');
+    expect(within(socketPage).getByRole('header').props.children).toBe('Kettle');
+    expect(within(socketPage).getByTestId('placeholder-topic').props.children).toBe('plug_01');
+    await act(async () => fireEvent.press(within(socketPage).getByRole('button', { name: t('a11y.back') })));
+    expect(opened()).toEqual([]);
+  });
+
+  it('finds a channel by its id among the entries that share its topic', async () => {
+    await renderList([
+      device({ id: 'c1', name: 'Hall light', topic: 'relay_01', parent: 'r1', channelIndex: 1, type: 'light' }),
+      device({ id: 'c2', name: 'Porch light', topic: 'relay_01', parent: 'r1', channelIndex: 2, type: 'light' }),
+    ]);
+    await act(async () => fireEvent(screen.getAllByTestId('relay-card')[1]!, 'longPress'));
+    expect(within(screen.getByTestId('device-socket-page')).getByRole('header').props.children).toBe('Porch light');
+  });
+});

@@ -1,0 +1,22 @@
+import { memo } from 'react';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { appColors } from '../../config/theme';
+import type { DeviceEnergy } from '../../device_repository/models/device_energy';
+import { energyText } from './device_card_rules';
+
+/** Voltage, current and power in the primary colour: "229V  0.5A  98W". */
+export const EnergyRow = memo(function EnergyRow({ energy }: { readonly energy: DeviceEnergy }) {
+  return (
+    <Text style={[styles.row, keepBlanks]} numberOfLines={1} testID="energy-row">
+      {energyText(energy)}
+    </Text>
+  );
+});
+
+// Browsers fold runs of blanks into one; the two blanks after V and A are the separators.
+const keepBlanks = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : undefined;
+
+const styles = StyleSheet.create({
+  row: { color: appColors.primary, fontFamily: 'Montserrat_500Medium', fontSize: 12, marginTop: 4 },
+});

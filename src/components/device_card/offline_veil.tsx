@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { cardRadius } from './card_frame_style';
+
+/**
+ * Laid over a live card whose device is not online: black at 20 % (alpha 51) with a
+ * 70 % white border and the card's corners. The content stays visible and touches go
+ * through to the card, whose handlers decide what an offline device may do.
+ */
+export function OfflineVeil() {
+  return <View style={styles.veil} testID="offline-veil" />;
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    pointerEvents: 'none',
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    borderColor: 'rgba(255, 255, 255, 0.7)',
+    borderWidth: 1,
+    borderRadius: cardRadius,
+  },
+});

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import sensorPicture from '../../../assets/images/app/ic_device_sensor.png';
+import { appColors } from '../../config/theme';
+import { CardFrame } from './card_frame';
+import { type DeviceCardProps, sameDevice } from './card_parts';
+import { climateTexts } from './device_card_rules';
+import { DeviceImage } from './device_image';
+import { countRender } from './render_counter';
+
+const noop = () => {};
+
+/**
+ * A climate sensor: temperature and humidity in large digits. Touches only ripple.
+ * Without an `icon` it shows the app's own sensor picture.
+ */
+export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
+  countRender('card');
+  const { temperature, humidity } = climateTexts(device.sensor);
+  const picture =
+    device.icon === '' ? (
+      <Image
+        source={sensorPicture}
+        style={styles.picture}
+        resizeMode="contain"
+        testID="sensor-picture"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    ) : (
+      <DeviceImage icon={device.icon} />
+    );
+  return (
+    <CardFrame
+      device={device}
+      testID="sensor-card"
+      reading={[temperature, humidity]}
+      onPress={noop}
+      onLongPress={noop}
+      longPressAvailable={false}
+      picture={picture}
+    >
+      <View style={styles.digits}>
+        <Text style={styles.digit}>{temperature}</Text>
+        <Text style={styles.digit}>{humidity}</Text>
+      </View>
+    </CardFrame>
+  );
+}, sameDevice);
+
+const styles = StyleSheet.create({
+  picture: { width: 80, height: 60 },
+  digits: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 4 },
+  digit: { color: appColors.primary, fontFamily: 'Montserrat_400Regular', fontWeight: '300', fontSize: 22 },
+});

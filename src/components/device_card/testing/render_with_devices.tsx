@@ -1,0 +1,103 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { PaperProvider } from 'react-native-paper';
+
+import enUS from '../../../../assets/translations/en-US.json';
+import { RegistryContext, useBloc, useBlocState } from '../../../app/bloc_hooks';
+import { HolderRegistry } from '../../../app/holder_registry';
+import { Localization } from '../../../app/localization';
+import { AppThemeData } from '../../../config/theme';
+import { StateHolder } from '../../../core/state_holder';
+import { deviceRoutes } from '../../../dashboard/device_routes';
+import { SecureStoreContext } from '../../../dashboard/secure_store_context';
+import { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
+import type { DeviceEvent } from '../../../device_repository/bloc/device_event';
+import { DeviceState } from '../../../device_repository/bloc/device_state';
+import { Device, type DeviceInit } from '../../../device_repository/models/device';
+import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
+import { MemoryLocaleService } from '../../../platform/locale/memory';
+import { MemorySecureStore } from '../../../platform/secure_store/memory';
+
+/** Stands in for `DeviceBloc`: records every event it is given and publishes what the test says. */
+export class RecordingDeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
+  readonly added: DeviceEvent[] = [];
+
+  constructor(devices: readonly Device[]) {
+    super(new DeviceState({ devices }));
+  }
+
+  override add(event: DeviceEvent): void {
+    this.added.push(event);
+  }
+
+  publish(state: DeviceState): void {
+    act(() => this.emit(state));
+  }
+}
+
+/** A device with the fields a test names; online unless it says otherwise. */
+export function device(fields: Partial<DeviceInit> & Pick<DeviceInit, 'id'>): Device {
+  return new Device({ category: 'device', name: `Device ${fields.id}`, isOnline: true, ...fields });
+}
+
+/** A prop of a rendered element, typed as unknown (elements carry untyped props). */
+export function propOf(element: { readonly props: Record<string, unknown> }, name: string): unknown {
+  return element.props[name];
+}
+
+const Stack = createNativeStackNavigator();
+const hostRoute = 'host';
+
+/**
+ * Renders `ui(devices)` as the first page of a small stack that also holds every page of
+ * `deviceRoutes`, under a recording `DeviceBloc`, in English. `ui` is given the devices of
+ * the bloc's current state, so a published state redraws it as the dashboard would.
+ */
+export async function renderWithDevices(
+  ui: (devices: readonly Device[]) => ReactElement,
+  options: { readonly devices?: readonly Device[]; readonly secureStore?: MemorySecureStore } = {},
+) {
+  const localization = await Localization.start({
+    tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': {} },
+    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
+    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
+  });
+  const bloc = new RecordingDeviceBloc(options.devices ?? []);
+  const registry = new HolderRegistry().register(DeviceBloc, () => bloc as unknown as DeviceBloc);
+  const secureStore = options.secureStore ?? new MemorySecureStore();
+  const navigation = createNavigationContainerRef();
+
+  function Host() {
+    const { devices } = useBlocState(useBloc(DeviceBloc));
+    return ui(devices);
+  }
+
+  const view = render(
+    <I18nextProvider i18n={localization.i18n}>
+      <RegistryContext.Provider value={registry}>
+        <SecureStoreContext.Provider value={() => secureStore}>
+          <PaperProvider theme={AppThemeData.lightTheme}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
+                <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
+                {deviceRoutes.map(({ route, page, options: pageOptions }) => (
+                  <Stack.Screen key={route} name={route} component={page as ComponentType} options={pageOptions} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SecureStoreContext.Provider>
+      </RegistryContext.Provider>
+    </I18nextProvider>,
+  );
+  await act(async () => {});
+
+  /** The pages opened on top of the host, with what each was given. */
+  const opened = () =>
+    (navigation.getRootState()?.routes ?? []).slice(1).map((route) => [route.name, route.params] as const);
+
+  return { view, bloc, opened, navigation, t: (key: string) => localization.t(key) };
+}

@@ -1,0 +1,112 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { appColors } from '../../config/theme';
+import { type DeviceIconPageParams, devicePageParams, DeviceRoutes } from '../../dashboard/device_route_names';
+import { type DeviceCardProps, sameDevice, useCardCommands } from '../device_card/card_parts';
+import { DeviceImage } from '../device_card/device_image';
+import { BottomSheetDialog, ModalBottomSheet } from '../dialog/bottom_sheet_dialog';
+import { useDialog } from '../dialog/use_dialog';
+import { deleteDevice } from './delete_device';
+import { smallCardScreens } from './small_card_screens';
+
+/** The rows of the long-press sheet. */
+const SheetRow = { address: 0, edit: 1, delete: 2 } as const;
+
+const sheetIcons = [
+  <MaterialIcons key="address" name="public" size={24} color={appColors.icon} />,
+  <MaterialIcons key="edit" name="edit" size={24} color={appColors.icon} />,
+  <MaterialIcons key="delete" name="delete" size={24} color={appColors.errorGeneral} />,
+];
+
+/**
+ * A device on the devices page: its picture above its name, no veil and no switch. A tap
+ * opens every control screen whose check holds, each on top of the previous one (no
+ * online check); a long press opens the sheet with the address, "edit" and "delete".
+ */
+export const DeviceCardSmall = memo(function DeviceCardSmall({ device }: DeviceCardProps) {
+  const { t } = useTranslation();
+  const { deviceBloc, opener } = useCardCommands();
+  const { dialog, showDialog } = useDialog();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const onPress = useCallback(() => {
+    for (const route of smallCardScreens(device)) opener.push(route, devicePageParams(device));
+  }, [opener, device]);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const onSheetTap = useCallback(
+    (index: number) => {
+      // The address row only shows the address; the sheet stays open.
+      if (index === SheetRow.edit) {
+        setSheetOpen(false);
+        const params: DeviceIconPageParams = { topic: device.topic, id: device.id };
+        opener.push(DeviceRoutes.deviceIcon, params);
+      } else if (index === SheetRow.delete) {
+        setSheetOpen(false);
+        void deleteDevice({ showDialog, deviceBloc, topic: device.topic });
+      }
+    },
+    [device, opener, showDialog, deviceBloc],
+  );
+
+  const actions = useMemo(() => [{ name: 'longpress', label: t('a11y.device_options') }], [t]);
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'longpress') openSheet();
+    },
+    [openSheet],
+  );
+
+  return (
+    <>
+      <TouchableRipple
+        style={styles.card}
+        onPress={onPress}
+        onLongPress={openSheet}
+        rippleColor={rippleColor}
+        underlayColor={rippleColor}
+        accessibilityRole="button"
+        accessibilityLabel={device.name}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAccessibilityAction}
+        testID="device-card-small"
+      >
+        <View style={styles.content}>
+          <DeviceImage icon={device.icon} />
+          <Text style={styles.name} numberOfLines={1}>
+            {device.name}
+          </Text>
+        </View>
+      </TouchableRipple>
+      {sheetOpen ? (
+        <ModalBottomSheet visible onDismiss={closeSheet}>
+          <BottomSheetDialog items={[device.ip, t('edit'), t('delete')]} icons={sheetIcons} onTap={onSheetTap} />
+        </ModalBottomSheet>
+      ) : null}
+      {dialog}
+    </>
+  );
+}, sameDevice);
+
+const rippleColor = 'rgba(0, 152, 157, 0.12)';
+
+export const smallCardStyles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, minHeight: 110 },
+});
+
+const styles = StyleSheet.create({
+  ...smallCardStyles,
+  name: { marginTop: 6, fontFamily: 'Montserrat_500Medium', fontSize: 12, color: appColors.icon },
+});

@@ -1,0 +1,96 @@
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabNavigationOptions,
+} from '@react-navigation/material-top-tabs';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../app/bloc_hooks';
+import { DevicesList } from '../../components/device_card/devices_list';
+import { appColors } from '../../config/theme';
+import type { Device } from '../../device_repository/models/device';
+import type { Room } from '../../room_repository/room';
+import { RoomBloc } from '../../room_repository/room_bloc';
+import { dashboardBackground } from '../room/dashboard_colors';
+import { useDisplayableDevices } from '../room/use_displayable_devices';
+import { RoomTab } from './room_tab';
+import { useStableList } from './use_stable_list';
+
+const RoomTabs = createMaterialTopTabNavigator();
+
+/** From this many rooms the tab strip scrolls sideways instead of dividing the width. */
+const scrollingTabsFrom = 4;
+
+/** The route of the one tab shown while there are no rooms (not "home": the stack has that). */
+const allDevicesRoute = 'all_devices';
+
+/**
+ * The home view: one tab per room, labelled with the room's name and showing its
+ * devices, or a single "home" tab with every displayable device while there are no rooms.
+ */
+export function HomeTab() {
+  const { t } = useTranslation();
+  const rooms = useBlocState(useBloc(RoomBloc)).value;
+  const displayable = useDisplayableDevices();
+  const scrolls = rooms.length >= scrollingTabsFrom;
+  const screenOptions = useMemo(() => tabOptions(scrolls), [scrolls]);
+
+  return (
+    <RoomTabs.Navigator screenOptions={screenOptions} style={styles.tabs}>
+      {rooms.length === 0 ? (
+        <RoomTabs.Screen name={allDevicesRoute} options={{ title: t('home') }}>
+          {() => <AllDevices devices={displayable} />}
+        </RoomTabs.Screen>
+      ) : (
+        rooms.map((room) => (
+          <RoomTabs.Screen key={room.id} name={room.id} options={{ title: room.name }}>
+            {() => <RoomPage room={room} displayable={displayable} />}
+          </RoomTabs.Screen>
+        ))
+      )}
+    </RoomTabs.Navigator>
+  );
+}
+
+function AllDevices({ devices }: { readonly devices: readonly Device[] }) {
+  return (
+    <View style={styles.page}>
+      <DevicesList devices={devices} />
+    </View>
+  );
+}
+
+/** Keeps the room's device list the same array while its devices are the same objects. */
+function RoomPage({ room, displayable }: { readonly room: Room; readonly displayable: readonly Device[] }) {
+  const sorted = useMemo(() => room.sortedDevices(displayable), [room, displayable]);
+  const devices = useStableList(sorted);
+  return (
+    <View style={styles.page}>
+      <RoomTab room={room} devices={devices} />
+    </View>
+  );
+}
+
+// A scrolling strip keeps the tab bar's own tab width (two fifths of the strip): tabs
+// sized to their labels ("auto") leave the browser's strip and pages out of line.
+function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
+  return {
+    tabBarScrollEnabled: scrolls,
+    tabBarStyle: styles.strip,
+    tabBarIndicatorStyle: styles.indicator,
+    tabBarLabelStyle: styles.label,
+    tabBarActiveTintColor: '#000000',
+    tabBarInactiveTintColor: '#000000',
+    tabBarPressColor: 'rgba(0, 152, 157, 0.12)',
+    sceneStyle: styles.page,
+  };
+}
+
+const styles = StyleSheet.create({
+  tabs: { backgroundColor: dashboardBackground },
+  page: { flex: 1, backgroundColor: dashboardBackground },
+  strip: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  indicator: { backgroundColor: appColors.primary, height: 3 },
+  label: { fontFamily: 'Montserrat_600SemiBold', fontSize: 14, textTransform: 'none' },
+});

@@ -1,0 +1,207 @@
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { type ComponentType, createRef } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { PaperProvider } from 'react-native-paper';
+import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+
+import arSA from '../../../../assets/translations/ar-SA.json';
+import enUS from '../../../../assets/translations/en-US.json';
+import trTR from '../../../../assets/translations/tr-TR.json';
+import { RegistryContext } from '../../../app/bloc_hooks';
+import { HolderRegistry } from '../../../app/holder_registry';
+import { Localization } from '../../../app/localization';
+import { AuthenticationStatus } from '../../../authentication_repository/authentication_status';
+import { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
+import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
+import { AppThemeData } from '../../../config/theme';
+import { FakeClock } from '../../../core/fake_clock';
+import { installStateStorage } from '../../../core/persisted_state_holder';
+import { StateHolder } from '../../../core/state_holder';
+import { StateStorage } from '../../../core/state_storage';
+import { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
+import { DeviceState } from '../../../device_repository/bloc/device_state';
+import type { Device } from '../../../device_repository/models/device';
+import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
+import { MemoryLocaleService } from '../../../platform/locale/memory';
+import { LocationServiceContext } from '../../../platform/location/location_service_context';
+import { MemoryLocationService } from '../../../platform/location/memory';
+import { RoomBloc } from '../../../room_repository/room_bloc';
+import { RoomIdSource } from '../../../room_repository/room_id';
+import { RoomRepository } from '../../../room_repository/room_repository';
+import { User } from '../../../user_repository/models/user';
+import type { CloudCall } from '../../../utils/cloud_api';
+import type { HttpClient } from '../../../utils/http_client';
+import type { HttpResponse } from '../../../utils/http_client_error';
+import { AddRoomPage } from '../../room/add_room_page';
+import { RoomDevicesOrderPage } from '../../room/room_devices_order_page';
+import { RoomDevicesPage } from '../../room/room_devices_page';
+import { SettingsPage } from '../../settings/settings_page';
+import { HomePage } from '../home_page';
+
+/** The cloud's room document: what GET "room" answers and every list PUT "room" received. */
+export class FakeRoomCloud implements HttpClient {
+  rooms: unknown = [];
+  readonly puts: { name: string; devices: string[] }[][] = [];
+  /** Holds GET answers back until released, to look at the page before the fetch ends. */
+  private held: (() => void)[] | null = null;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const resume of waiting) resume();
+  }
+
+  async send(call: CloudCall, data?: unknown): Promise<HttpResponse> {
+    if (call.method === 'put') {
+      this.puts.push((data as { rooms: { name: string; devices: string[] }[] }).rooms);
+      return { status: 200, data: {} };
+    }
+    const held = this.held;
+    if (held) await new Promise<void>((resume) => held.push(resume));
+    return { status: 200, data: this.rooms };
+  }
+
+  request = (): Promise<HttpResponse> => Promise.reject(new Error('not used'));
+  get = this.request;
+  post = this.request;
+  put = this.request;
+  delete = this.request;
+}
+
+/** Stands in for `DeviceBloc`: records what the screens add; the test publishes the devices. */
+export class ScriptedDeviceBloc extends StateHolder<object, DeviceState> {
+  readonly added: object[] = [];
+
+  constructor() {
+    super(new DeviceState());
+  }
+
+  override add(event: object): void {
+    this.added.push(event);
+  }
+
+  publish(devices: readonly Device[]): void {
+    act(() => this.emit(new DeviceState({ devices })));
+  }
+}
+
+class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
+  readonly added: object[] = [];
+
+  constructor(isShare: boolean) {
+    super(new AuthenticationState(AuthenticationStatus.authenticated, User.empty.copyWith({ isShare })));
+  }
+
+  override add(event: object): void {
+    this.added.push(event);
+  }
+}
+
+const Stack = createNativeStackNavigator();
+
+const pages: readonly { route: string; page: ComponentType<never> }[] = [
+  { route: HomePage.route, page: HomePage },
+  { route: AddRoomPage.route, page: AddRoomPage },
+  { route: RoomDevicesOrderPage.route, page: RoomDevicesOrderPage },
+  { route: RoomDevicesPage.route, page: RoomDevicesPage },
+  { route: SettingsPage.route, page: SettingsPage },
+];
+
+export interface DashboardOptions {
+  /** The rooms the cloud answers with. */
+  readonly rooms?: readonly { name: string; devices: string[] }[];
+  /** What StateStorage holds under "RoomBloc" at start. */
+  readonly storedRooms?: unknown;
+  /** Keeps the room fetch waiting until `cloud.release()`. */
+  readonly holdFetch?: boolean;
+  readonly devices?: readonly Device[];
+  readonly isShare?: boolean;
+  readonly location?: MemoryLocationService;
+}
+
+/**
+ * The home page in a navigator of the dashboard pages, in English, with a real
+ * `RoomBloc` over a fake cloud document and a scripted `DeviceBloc`.
+ */
+export async function renderDashboard(options: DashboardOptions = {}) {
+  const localization = await Localization.start({
+    tables: { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR },
+    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
+    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
+  });
+  const files = new KeyValueFiles(new MemoryKeyValueStorage());
+  const file = files.file('tmp/state_storage.json');
+  if (options.storedRooms !== undefined) await file.write(JSON.stringify({ RoomBloc: options.storedRooms }));
+  installStateStorage(await StateStorage.open(file));
+
+  const cloud = new FakeRoomCloud();
+  cloud.rooms = options.rooms ?? [];
+  if (options.holdFetch) cloud.hold();
+  const roomBloc = new RoomBloc(new RoomRepository(cloud, new RoomIdSource(new FakeClock())));
+  const roomEvents: object[] = [];
+  const addRoomEvent = roomBloc.add.bind(roomBloc);
+  roomBloc.add = (event) => {
+    roomEvents.push(event);
+    addRoomEvent(event);
+  };
+  const deviceBloc = new ScriptedDeviceBloc();
+  if (options.devices) deviceBloc.publish(options.devices);
+  const authentication = new ScriptedAuthentication(options.isShare ?? false);
+  const location = options.location ?? new MemoryLocationService('granted');
+  const registry = new HolderRegistry()
+    .provide(AuthenticationBloc, authentication as unknown as AuthenticationBloc)
+    .provide(RoomBloc, roomBloc)
+    .provide(DeviceBloc, deviceBloc as unknown as DeviceBloc);
+
+  const navigation = createRef<NavigationContainerRef<ParamListBase>>();
+  const view = render(
+    <I18nextProvider i18n={localization.i18n}>
+      <RegistryContext.Provider value={registry}>
+        <LocationServiceContext.Provider value={location}>
+          <PaperProvider theme={AppThemeData.lightTheme}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {pages.map(({ route, page }) => (
+                  <Stack.Screen key={route} name={route} component={page as ComponentType} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </LocationServiceContext.Provider>
+      </RegistryContext.Provider>
+    </I18nextProvider>,
+  );
+  // Lets the first room fetch and its two states go through.
+  await act(async () => {});
+
+  const routes = () => navigation.current?.getRootState()?.routes.map((route) => route.name);
+  return { view, cloud, roomBloc, roomEvents, deviceBloc, authentication, location, navigation, routes };
+}
+
+/** The cleanup of every dashboard test. */
+export function closeDashboard(): void {
+  installStateStorage(null);
+}
+
+/**
+ * Drops a dragged row of the reorderable list on screen, as the list reports it: the end
+ * of the drag at once, then the move once its drop animation is over, or, for a row let
+ * go right over its new slot, no move at all.
+ */
+export function dropRow(move: ReorderableListReorderEvent, reported = true): void {
+  const list = screen.UNSAFE_getByType(ReorderableList).props as {
+    onDragEnd: (event: ReorderableListReorderEvent) => void;
+    onReorder: (event: ReorderableListReorderEvent) => void;
+  };
+  act(() => list.onDragEnd(move));
+  act(() => {
+    if (reported) list.onReorder(move);
+    jest.advanceTimersByTime(1000);
+  });
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBloc } from '../../app/bloc_hooks';
+import { FormButton } from '../../components/form/form_button';
+import { MyTextInput } from '../../components/form/text_input';
+import { RoomBloc, RoomCreate } from '../../room_repository/room_bloc';
+import { dashboardBackground } from './dashboard_colors';
+import { PageTopBar } from './page_top_bar';
+import { type DashboardPageProps, RoomRoutes } from './room_routes';
+
+/** Room names are short enough to fit a tab of the home page. */
+export const roomNameMaxLength = 16;
+
+/** Creates a room, then returns to the home page. */
+export function AddRoomPage({ navigation }: DashboardPageProps<undefined>) {
+  const { t } = useTranslation();
+  const roomBloc = useBloc(RoomBloc);
+  // Null until the user types: "create" does nothing before, but a name typed and erased is created as "".
+  const [name, setName] = useState<string | null>(null);
+
+  const save = () => {
+    if (name === null) return;
+    roomBloc.add(new RoomCreate(name));
+    navigation.popToTop();
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageTopBar title={t('new_room')} onBack={() => navigation.goBack()} underStatusBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <MyTextInput onChange={setName} label={t('room_name')} maxLength={roomNameMaxLength} />
+          <FormButton label={t('create')} onPress={save} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+AddRoomPage.route = RoomRoutes.addRoom;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: dashboardBackground },
+  content: { padding: 16 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16 },
+});

@@ -1,0 +1,70 @@
+import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import ReorderableList from 'react-native-reorderable-list';
+
+import { useBloc } from '../../app/bloc_hooks';
+import { FormButton } from '../../components/form/form_button';
+import type { Device } from '../../device_repository/models/device';
+import { RoomBloc, RoomDeviceReorder } from '../../room_repository/room_bloc';
+import { dashboardBackground } from './dashboard_colors';
+import { PageTopBar } from './page_top_bar';
+import { type ListReorder, reorderPositions } from './reorder_positions';
+import { ReorderRow } from './reorder_row';
+import { type DashboardPageProps, type RoomDevicesOrderParams, RoomRoutes } from './room_routes';
+import { useDisplayableDevices } from './use_displayable_devices';
+import { useReorderDrop } from './use_reorder_drop';
+import { useRoom } from './use_room';
+
+const deviceKey = (device: Device) => device.id;
+
+/** The devices of one room in their order; dragging a row moves the device within the room. */
+export function RoomDevicesOrderPage({ navigation, route }: DashboardPageProps<RoomDevicesOrderParams>) {
+  const { t } = useTranslation();
+  const roomBloc = useBloc(RoomBloc);
+  const { id, name } = route.params;
+  const room = useRoom(id);
+  const displayable = useDisplayableDevices();
+  const rows = useMemo(() => room?.sortedDevices(displayable) ?? [], [room, displayable]);
+
+  // The positions are those of the rows shown, which skip ids without a displayable device.
+  const reorder = useCallback(
+    (move: ListReorder) => {
+      if (!room) return;
+      const { newIndex, oldIndex } = reorderPositions(move);
+      roomBloc.add(new RoomDeviceReorder(room, newIndex, oldIndex));
+    },
+    [room, roomBloc],
+  );
+  const drop = useReorderDrop(reorder);
+
+  return (
+    <View style={styles.page}>
+      <PageTopBar title={name} onBack={() => navigation.goBack()} underStatusBar shadow />
+      <ReorderableList
+        data={rows}
+        keyExtractor={deviceKey}
+        key={drop.listKey}
+        onReorder={drop.onReorder}
+        onDragEnd={drop.onDragEnd}
+        renderItem={({ item, index }) => (
+          <ReorderRow name={item.name} index={index} count={rows.length} onReorder={reorder} />
+        )}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <FormButton label={t('new_device')} onPress={() => navigation.navigate(RoomRoutes.roomDevices, { id })} />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+RoomDevicesOrderPage.route = RoomRoutes.roomDevicesOrder;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: dashboardBackground },
+  list: { paddingVertical: 12 },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+});
