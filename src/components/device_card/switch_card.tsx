@@ -1,0 +1,57 @@
+import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { devicePageParams, type DeviceRoute } from '../../dashboard/device_route_names';
+import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
+import { CardFrame } from './card_frame';
+import { type DeviceCardProps, onOffText, sameDevice, SwitchPlace, SwitchZone, useCardCommands } from './card_parts';
+import { DeviceSwitch } from './device_switch';
+import { EnergyRow } from './energy_row';
+import { countRender } from './render_counter';
+
+/** How one kind of switched card behaves; the cards differ only in these. */
+export interface SwitchCardRules {
+  readonly testID: string;
+  /** The channel a tap on the card switches. */
+  readonly tapChannel: number;
+  /** Whether a tap does anything while the device is offline. */
+  readonly tapWhenOffline: boolean;
+  /** The page a long press opens. */
+  readonly page: DeviceRoute;
+  /** Whether a long press opens it while the device is offline. */
+  readonly pageWhenOffline: boolean;
+  /** Metering cards show the energy row, and the area around their switch swallows taps. */
+  readonly metering: boolean;
+}
+
+/** Makes the memoised card of one kind of switched device. */
+export function switchCard(name: string, rules: SwitchCardRules) {
+  const Card = memo(function SwitchCard({ device }: DeviceCardProps) {
+    countRender('card');
+    const { t } = useTranslation();
+    const { deviceBloc, opener } = useCardCommands();
+    const onPress = useCallback(() => {
+      if (device.isOnline || rules.tapWhenOffline) deviceBloc.add(new DeviceSwitchChange(device, rules.tapChannel));
+    }, [deviceBloc, device]);
+    const canOpen = device.isOnline || rules.pageWhenOffline;
+    const onLongPress = useCallback(() => {
+      if (canOpen) opener.push(rules.page, devicePageParams(device));
+    }, [opener, device, canOpen]);
+    const switchControl = <DeviceSwitch device={device} />;
+    return (
+      <CardFrame
+        device={device}
+        testID={rules.testID}
+        reading={rules.metering ? [onOffText(t, device), `${device.energy.power} W`] : [onOffText(t, device)]}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        longPressAvailable={canOpen}
+      >
+        {rules.metering ? <EnergyRow energy={device.energy} /> : null}
+        {rules.metering ? <SwitchZone>{switchControl}</SwitchZone> : <SwitchPlace>{switchControl}</SwitchPlace>}
+      </CardFrame>
+    );
+  }, sameDevice);
+  Card.displayName = name;
+  return Card;
+}
