@@ -39,6 +39,51 @@ const reactNativeBan = {
   ],
 };
 
+// The layers, top to bottom: screens (app/, auth/, dashboard/, splash/) → components/ →
+// registry/ → repositories → utils/ → platform/ → core/; config/, navigation/ and
+// localization/ sit just above core/. A module imports only from layers below its own.
+const screens = ['**/app/*', '**/auth/*', '**/dashboard/*', '**/splash/*', '**/main'];
+const components = ['**/components/*'];
+const registryLayer = ['**/registry/*'];
+const repositories = ['**/*_repository/*'];
+const utils = ['**/utils/*'];
+const platform = ['**/platform/*'];
+const middle = ['**/config/*', '**/navigation/*', '**/localization/*'];
+const layerMessage = 'Imports run down the layers (see the README layout); move the shared piece below both.';
+
+/** One no-restricted-imports entry per area: what it may not import, plus the pure-logic ban where it applies. */
+function layerRule(banned, pure) {
+  const patterns = [{ group: banned, message: layerMessage }];
+  if (pure) patterns.push(...reactNativeBan.patterns);
+  return ['error', pure ? { paths: reactNativeBan.paths, patterns } : { patterns }];
+}
+
+const layers = [
+  {
+    files: ['src/core/**'],
+    banned: [
+      ...screens,
+      ...components,
+      ...registryLayer,
+      ...repositories,
+      ...utils,
+      ...platform,
+      ...middle,
+      '**/assets/*',
+    ],
+    pure: true,
+  },
+  {
+    files: ['src/config/**', 'src/navigation/**', 'src/localization/**'],
+    banned: [...screens, ...components, ...registryLayer, ...repositories, ...utils],
+  },
+  { files: ['src/platform/**'], banned: [...screens, ...components, ...registryLayer, ...repositories, ...utils] },
+  { files: ['src/utils/**'], banned: [...screens, ...components, ...registryLayer, ...repositories], pure: true },
+  { files: ['src/*_repository/**'], banned: [...screens, ...components, ...registryLayer], pure: true },
+  { files: ['src/registry/**'], banned: [...screens, ...components] },
+  { files: ['src/components/**'], banned: screens },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -77,6 +122,11 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', reactNativeBan] },
   },
+  ...layers.map(({ files, banned, pure }) => ({
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': layerRule(banned, pure) },
+  })),
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

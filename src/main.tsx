@@ -6,54 +6,70 @@ import enUS from '../assets/translations/en-US.json';
 import trTR from '../assets/translations/tr-TR.json';
 import { App } from './app/app';
 import { checkForUpdate } from './app/check_for_update';
-import { createHolderRegistry } from './app/create_holder_registry';
-import { Localization } from './app/localization';
+import { createRegistry } from './app/create_registry';
 import { PushNotifications } from './app/push_notifications';
 import { SettingsErrorPage } from './app/settings_error_page';
 import { ShellServices } from './app/shell_services';
 import { AuthenticationRepository } from './authentication_repository/authentication_repository';
-import { AuthenticationBloc } from './authentication_repository/bloc/authentication_bloc';
 import { AuthenticationLogoutRequested } from './authentication_repository/bloc/authentication_event';
-import { buildEnv, readSettings } from './config/settings';
+import { buildEnv, readSettings, type Settings } from './config/settings';
 import { systemClock } from './core/clock';
 import { log } from './core/log';
-import { installStateStorage } from './core/persisted_state_holder';
 import { StateStorage } from './core/state_storage';
 import { DeviceRepository } from './device_repository/device_repository';
 import { MQTTClientWrapper } from './device_repository/mqtt/mqtt_client_wrapper';
+import { Localization } from './localization/localization';
 import { createDeviceInfo } from './platform/device_info';
-import { createAppFiles } from './platform/file_system';
+import { type AppFiles, createAppFiles } from './platform/file_system';
 import { createJsonWorker } from './platform/json_worker';
 import { createLocalNotifications } from './platform/local_notifications';
 import { createLocaleService } from './platform/locale';
+import { createLocationService } from './platform/location';
 import { createMqttTransport } from './platform/mqtt_transport';
 import { createPushService } from './platform/push';
 import { createQrScanner } from './platform/qr_scanner';
 import { createSecureStore } from './platform/secure_store';
 import { createStoreLink } from './platform/store_link';
+import { Shared } from './registry/shared';
 import { RoomIdSource } from './room_repository/room_id';
 import { RoomRepository } from './room_repository/room_repository';
 import { UserRepository } from './user_repository/user_repository';
-import { callApi, configureApiInstance } from './utils/api_instance';
+import { ApiInstance } from './utils/api_instance';
 import { cloudApi } from './utils/cloud_api';
 import { createHttpClient } from './utils/http_client';
-import { setJsonWorker } from './utils/parse_json';
+import { createJsonDecoder } from './utils/parse_json';
+
+type Root = (element: React.JSX.Element) => React.JSX.Element;
+
+/** The translation tables and the language saved by an earlier choice. */
+async function startLocalization(files: AppFiles): Promise<Localization> {
+  return Localization.start({
+    tables: { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR },
+    savedChoice: files.file(`${await files.documentDirectory()}/language`),
+    localeService: createLocaleService(),
+  });
+}
+
+/** The one MQTT wrapper; it connects in the background while start-up goes on. */
+function startLiveLink(settings: Settings): MQTTClientWrapper {
+  const wrapper = new MQTTClientWrapper({ settings, transport: createMqttTransport(settings), clock: systemClock });
+  void wrapper.prepareMqttClient();
+  return wrapper;
+}
+
+/** The state storage lives in the temporary directory and opens before any persisted holder exists. */
+async function openStateStorage(files: AppFiles): Promise<StateStorage> {
+  return StateStorage.open(files.file(`${await files.temporaryDirectory()}/state_storage.json`));
+}
 
 /**
  * Start-up, in order, ending in the element the UI toolkit runs. A failure while the
  * localisation or the state storage starts is not caught: the app cannot run without them.
  */
 export async function main(): Promise<React.JSX.Element> {
-  // 1. React Native binds to the platform before this runs; nothing to do.
   const files = createAppFiles();
-
-  // 2. Localisation, with the language saved by an earlier choice.
-  const localization = await Localization.start({
-    tables: { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR },
-    savedChoice: files.file(`${await files.documentDirectory()}/language`),
-    localeService: createLocaleService(),
-  });
-  const root = (element: React.JSX.Element) => <I18nextProvider i18n={localization.i18n}>{element}</I18nextProvider>;
+  const localization = await startLocalization(files);
+  const root: Root = (element) => <I18nextProvider i18n={localization.i18n}>{element}</I18nextProvider>;
 
   const read = readSettings(buildEnv(), Platform.OS === 'web' ? 'web' : 'native');
   if (!read.ok) {
@@ -62,63 +78,51 @@ export async function main(): Promise<React.JSX.Element> {
   }
   const { settings } = read;
 
-  // 3. The one MQTT wrapper; it connects in the background while start-up goes on.
-  const mqttClientWrapper = new MQTTClientWrapper({
-    settings,
-    transport: createMqttTransport(settings),
-    clock: systemClock,
-  });
-  void mqttClientWrapper.prepareMqttClient();
+  const mqttClientWrapper = startLiveLink(settings);
+  const stateStorage = await openStateStorage(files);
 
-  // 4, 5. The state storage, in the temporary directory, before any persisted holder exists.
-  const temporaryDirectory = await files.temporaryDirectory();
-  installStateStorage(await StateStorage.open(files.file(`${temporaryDirectory}/state_storage.json`)));
-
-  // 6. The shared HTTP client, and the request helper, whose 401s sign the user out.
-  setJsonWorker(createJsonWorker());
-  const sharedClient = createHttpClient({ settings, secureStore: createSecureStore() });
+  // Both HTTP clients decode on the background worker; the helper's 401s sign the user out.
+  const decodeJson = createJsonDecoder(createJsonWorker());
+  const sharedClient = createHttpClient({ settings, secureStore: createSecureStore(), decodeJson });
   let onUnauthorized = () => {};
-  configureApiInstance({
+  const api = new ApiInstance({
     settings,
     secureStore: createSecureStore,
     clock: systemClock,
     onUnauthorized: () => onUnauthorized(),
+    decodeJson,
   });
 
-  // 7. The repositories.
   const deviceInfo = createDeviceInfo();
   const push = createPushService();
-  const authenticationRepository = new AuthenticationRepository({
-    client: sharedClient,
-    secureStore: createSecureStore(),
-    deviceInfo,
-    push,
-  });
-  const userRepository = new UserRepository(sharedClient, createSecureStore());
-  const deviceRepository = new DeviceRepository(sharedClient, systemClock);
-  const roomRepository = new RoomRepository(sharedClient, new RoomIdSource(systemClock));
-
-  // 8, 9, 10. App with everything, inside the localisation root.
   const storeLink = createStoreLink();
-  const shellServices = new ShellServices(
-    new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
-    () => checkForUpdate(() => callApi(cloudApi.settings, { retries: 2, fallbackResult: false }), deviceInfo.osName),
-    () => void storeLink.openStorePage({ androidPackage: 'com.quenlor', iosStoreId: settings.iosStoreId }),
-  );
-  const registry = createHolderRegistry({
+  const registry = createRegistry({
     settings,
     localization,
     clock: systemClock,
+    stateStorage,
     deviceInfo,
     secureStore: createSecureStore,
-    shellServices,
+    locationService: createLocationService(),
     qrScanner: createQrScanner(),
-    authenticationRepository,
-    userRepository,
-    deviceRepository,
-    roomRepository,
+    api,
+    shellServices: new ShellServices(
+      new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
+      () =>
+        checkForUpdate(() => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false }), deviceInfo.osName),
+      () => void storeLink.openStorePage({ androidPackage: 'com.quenlor', iosStoreId: settings.iosStoreId }),
+    ),
+    authenticationRepository: new AuthenticationRepository({
+      client: sharedClient,
+      secureStore: createSecureStore(),
+      deviceInfo,
+      push,
+    }),
+    userRepository: new UserRepository(sharedClient, createSecureStore()),
+    deviceRepository: new DeviceRepository(sharedClient, systemClock),
+    roomRepository: new RoomRepository(sharedClient, new RoomIdSource(systemClock)),
     mqttClientWrapper,
   });
-  onUnauthorized = () => registry.get(AuthenticationBloc).add(new AuthenticationLogoutRequested());
+  onUnauthorized = () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested());
   return root(<App registry={registry} />);
 }

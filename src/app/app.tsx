@@ -6,15 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarProvider } from '../components/dialog/snack_bar';
 import { AppThemeData } from '../config/theme';
+import type { Registry } from '../core/registry';
+import { RegistryContext } from '../registry/use_shared';
 import { AppView } from './app_view';
-import { RegistryContext } from './bloc_hooks';
-import type { HolderRegistry } from './holder_registry';
 
 /**
- * The root: offers the repositories and the state holders in `registry` to every
- * screen by type, and closes the holders when it goes away.
+ * The root: offers the repositories, services and state holders in `registry` to every
+ * screen, and closes them when it goes away.
  */
-export function App({ registry }: { readonly registry: HolderRegistry }) {
+export function App({ registry }: { readonly registry: Registry }) {
   useEffect(
     () => () => {
       void registry.closeAll();

@@ -4,28 +4,30 @@ import { I18nextProvider } from 'react-i18next';
 import enUS from '../../assets/translations/en-US.json';
 import trTR from '../../assets/translations/tr-TR.json';
 import { FakeAccounts } from '../auth/testing/render_account_page';
-import { AuthenticationRepository } from '../authentication_repository/authentication_repository';
+import type { AuthenticationRepository } from '../authentication_repository/authentication_repository';
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
-import { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
+import type { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
+import { Registry } from '../core/registry';
 import { StateHolder } from '../core/state_holder';
 import { ScriptedDeviceBloc } from '../dashboard/home/testing/render_dashboard';
-import { DeviceBloc } from '../device_repository/bloc/device_bloc';
+import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
+import { Localization } from '../localization/localization';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
 import { MemoryLocaleService } from '../platform/locale/memory';
 import { MemoryPushService } from '../platform/push/memory';
+import { MemoryLocationService } from '../platform/location/memory';
 import { MemoryQrScanner } from '../platform/qr_scanner/memory';
-import { QrScanner } from '../platform/qr_scanner/types';
-import { RoomBloc } from '../room_repository/room_bloc';
+import { MemorySecureStore } from '../platform/secure_store/memory';
+import { Shared } from '../registry/shared';
+import type { RoomBloc } from '../room_repository/room_bloc';
 import { RoomState } from '../room_repository/room_state';
 import { User } from '../user_repository/models/user';
 import { App } from './app';
 import { navigatorRef } from './app_view';
-import { HolderRegistry } from './holder_registry';
-import { Localization } from './localization';
 import { PushNotifications } from './push_notifications';
-import { ShellServices } from './shell_services';
+import { ShellServices, ShellServicesToken } from './shell_services';
 
 /** An empty room list that takes no events: the shell's tests do not look at rooms. */
 class NoRooms extends StateHolder<object, RoomState> {
@@ -55,21 +57,23 @@ async function renderShell(options: { update?: Promise<boolean> } = {}) {
   const notifications = new MemoryLocalNotifications();
   const authentication = new ScriptedAuthentication();
   const opened: string[] = [];
-  const registry = new HolderRegistry()
-    .provide(Localization, localization)
+  const registry = new Registry()
+    .provide(Shared.localization, localization)
     .provide(
-      ShellServices,
+      ShellServicesToken,
       new ShellServices(
         new PushNotifications(push, notifications, 'android'),
         () => options.update ?? Promise.resolve(false),
         () => opened.push('store'),
       ),
     )
-    .provide(AuthenticationRepository, new FakeAccounts() as unknown as AuthenticationRepository)
-    .provide(QrScanner, new MemoryQrScanner())
-    .register(AuthenticationBloc, () => authentication as unknown as AuthenticationBloc)
-    .register(RoomBloc, () => new NoRooms() as unknown as RoomBloc)
-    .register(DeviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceBloc);
+    .provide(Shared.authenticationRepository, new FakeAccounts() as unknown as AuthenticationRepository)
+    .provide(Shared.qrScanner, new MemoryQrScanner())
+    .provide(Shared.locationService, new MemoryLocationService('granted'))
+    .provide(Shared.secureStore, () => new MemorySecureStore())
+    .register(Shared.authenticationBloc, () => authentication as unknown as AuthenticationBloc)
+    .register(Shared.roomBloc, () => new NoRooms() as unknown as RoomBloc)
+    .register(Shared.deviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceBloc);
   const { unmount } = render(
     <I18nextProvider i18n={localization.i18n}>
       <App registry={registry} />

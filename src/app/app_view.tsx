@@ -7,16 +7,16 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
-import { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
 import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
 import { appFonts } from '../config/fonts';
 import { AppThemeData } from '../config/theme';
 import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
 import { HomePage } from '../dashboard/home/home_page';
+import { Shared } from '../registry/shared';
+import { useBlocListener, useShared } from '../registry/use_shared';
 import { SplashPage } from '../splash/splash_page';
-import { useBloc, useBlocListener } from './bloc_hooks';
 import { appRoutes } from './routes';
-import { ShellServices } from './shell_services';
+import { ShellServicesToken } from './shell_services';
 
 const Stack = createNativeStackNavigator();
 
@@ -45,7 +45,7 @@ function replaceStack(route: string): void {
 
 /** Follows every sign-in state published after it starts, never the one current when it starts. */
 function SignInListener() {
-  const authenticationBloc = useBloc(AuthenticationBloc);
+  const authenticationBloc = useShared(Shared.authenticationBloc);
   useBlocListener(authenticationBloc, (state: AuthenticationState) => {
     const route = routeForStatus(state.status);
     if (route) replaceStack(route);
@@ -67,7 +67,7 @@ function ProgressPage() {
  * whose pages follow the sign-in state.
  */
 export function AppView() {
-  const services = useBloc(ShellServices);
+  const services = useShared(ShellServicesToken);
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -84,11 +84,11 @@ export function AppView() {
 
   // The channel set-up runs on every build of the shell; making it again changes nothing.
   useEffect(() => {
-    void services.pushNotifications.setupFirebaseNotificationChannel();
+    void services.pushNotifications.createSetupChannel();
   });
 
   useEffect(() => {
-    if (pushReady) void services.pushNotifications.setupFirebase();
+    if (pushReady) void services.pushNotifications.setUp();
   }, [pushReady, services]);
 
   if (needUpdate) return <ForceUpdatePage onOpenStore={services.openStore} />;

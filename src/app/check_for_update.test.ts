@@ -2,7 +2,7 @@ import { FakeClock } from '../core/fake_clock';
 import { captureLog } from '../core/log';
 import type { OsName } from '../platform/device_info/types';
 import { MemorySecureStore } from '../platform/secure_store/memory';
-import { callApi, configureApiInstance, resetApiInstance } from '../utils/api_instance';
+import { ApiInstance } from '../utils/api_instance';
 import { cloudApi } from '../utils/cloud_api';
 import { settleUntil, track, unreachableBaseUrl } from '../utils/http_test_support';
 import { checkForUpdate } from './check_for_update';
@@ -24,11 +24,9 @@ describe('checkForUpdate', () => {
 });
 
 describe('checkForUpdate against the cloud', () => {
-  afterEach(() => resetApiInstance());
-
   it('lets the app go on after two failed attempts 3 s apart when the server is unreachable', async () => {
     const clock = new FakeClock();
-    configureApiInstance({
+    const api = new ApiInstance({
       settings: { apiBaseUrl: await unreachableBaseUrl() },
       secureStore: () => new MemorySecureStore(),
       clock,
@@ -36,7 +34,7 @@ describe('checkForUpdate against the cloud', () => {
     });
     const attempts = captureLog();
     const outcome = track(
-      checkForUpdate(() => callApi(cloudApi.settings, { retries: 2, fallbackResult: false }), 'android'),
+      checkForUpdate(() => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false }), 'android'),
     );
     for (let wait = 1; wait <= 2; wait++) {
       await settleUntil(() => clock.pending === 1, `wait ${wait}`);

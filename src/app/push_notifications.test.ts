@@ -15,7 +15,7 @@ const message = (title: string) => ({ notification: { title, body: `${title} bod
 describe('PushNotifications', () => {
   it('leaves one notification, the second, for two messages in quick succession', async () => {
     const { push, notifications, pushNotifications } = setUp('android');
-    await pushNotifications.setupFirebase();
+    await pushNotifications.setUp();
     push.receive(message('first'));
     push.receive(message('second'));
     await new FakeClock().flush();
@@ -25,8 +25,8 @@ describe('PushNotifications', () => {
 
   it('subscribes the foreground handler once however often the shell sets up again', async () => {
     const { push, notifications, pushNotifications } = setUp('android');
-    await Promise.all([pushNotifications.setupFirebase(), pushNotifications.setupFirebase()]);
-    await pushNotifications.setupFirebase();
+    await Promise.all([pushNotifications.setUp(), pushNotifications.setUp()]);
+    await pushNotifications.setUp();
     push.receive(message('alarm'));
     await new FakeClock().flush();
     expect(push.listenerCount).toBe(1);
@@ -41,21 +41,21 @@ describe('PushNotifications', () => {
   ])('%s', async (_name, osName, pushState, permissionRequests, listeners) => {
     const { push, pushNotifications } = setUp(osName);
     Object.assign(push, pushState);
-    await pushNotifications.setupFirebase();
+    await pushNotifications.setUp();
     expect([push.permissionRequests, push.listenerCount]).toEqual([permissionRequests, listeners]);
   });
 
   it('shows nothing for a message without a notification part', async () => {
     const { notifications, pushNotifications } = setUp('android');
-    await pushNotifications._foregroundMessageHandler({ notification: null, data: { kind: 'alarm' } });
+    await pushNotifications.showForegroundMessage({ notification: null, data: { kind: 'alarm' } });
     expect(notifications.history).toEqual([]);
   });
 
   it('makes the set-up channel on Android builds only', async () => {
     const android = setUp('android');
     const ios = setUp('ios');
-    await android.pushNotifications.setupFirebaseNotificationChannel();
-    await ios.pushNotifications.setupFirebaseNotificationChannel();
+    await android.pushNotifications.createSetupChannel();
+    await ios.pushNotifications.createSetupChannel();
     expect([[...android.notifications.channels.keys()], [...ios.notifications.channels.keys()]]).toEqual([
       ['my_quenlor_channel_id3'],
       [],

@@ -26,7 +26,7 @@ export const foregroundNotificationId = 1;
 
 /**
  * The push set-up of the app: the channels, the permission request and the foreground
- * handler. One instance lives for the whole run; `setupFirebase` takes effect once
+ * handler. One instance lives for the whole run; `setUp` takes effect once
  * however often the shell rebuilds and asks again.
  */
 export class PushNotifications {
@@ -45,18 +45,20 @@ export class PushNotifications {
     return this.push.initialize();
   }
 
-  setupFirebase(): Promise<void> {
+  /** The permission request, the push token and the foreground handler, once. */
+  setUp(): Promise<void> {
     this.setup ??= this.runSetup();
     return this.setup;
   }
 
   /** Run on every build of the shell; making an existing channel again changes nothing. */
-  async setupFirebaseNotificationChannel(): Promise<void> {
+  async createSetupChannel(): Promise<void> {
     if (this.osName !== 'android') return;
     await this.notifications.createChannel(setupChannel);
   }
 
-  async _foregroundMessageHandler(message: PushMessage): Promise<void> {
+  /** Shows a message that arrived in the foreground as a local notification. */
+  async showForegroundMessage(message: PushMessage): Promise<void> {
     if (!message.notification) return;
     const notification: LocalNotification = {
       id: foregroundNotificationId,
@@ -68,9 +70,6 @@ export class PushNotifications {
     if (this.osName === 'android') await this.notifications.createChannel(securityChannel);
     await this.notifications.show(notification);
   }
-
-  /** The older iOS local-notification callback; nothing to do. */
-  onDidReceiveLocalNotification(_id: number, _title: string | null, _body: string | null, _payload: string | null) {}
 
   private async runSetup(): Promise<void> {
     if (this.osName !== 'android' && this.osName !== 'ios') return;
@@ -90,7 +89,7 @@ export class PushNotifications {
     }
     this.push.onForegroundMessage((message) => {
       this.showing = this.showing
-        .then(() => this._foregroundMessageHandler(message))
+        .then(() => this.showForegroundMessage(message))
         .catch((error: unknown) => log.error('could not show a foreground message', error));
     });
   }

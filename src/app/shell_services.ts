@@ -1,6 +1,7 @@
+import { token } from '../core/registry';
 import type { PushNotifications } from './push_notifications';
 
-/** What `AppView` needs beyond the state holders, offered by `App` under this type. */
+/** What `AppView` needs beyond the state holders. */
 export class ShellServices {
   constructor(
     readonly pushNotifications: PushNotifications,
@@ -10,3 +11,6 @@ export class ShellServices {
     readonly openStore: () => void,
   ) {}
 }
+
+/** The shell's own entry of the registry. */
+export const ShellServicesToken = token<ShellServices>('ShellServices');

@@ -1,6 +1,6 @@
-import { useBlocListener } from '../app/bloc_hooks';
 import { type SnackBarKind, useSnackBar } from '../components/dialog/snack_bar';
 import type { StateHolder } from '../core/state_holder';
+import { useBlocListener } from '../registry/use_shared';
 
 /**
  * Shows a bar for each new state that `pick` returns a message for, hiding the one on

@@ -1,12 +1,12 @@
+import { SecureStoreKeys, secureStoreKeysInRemovalOrder } from '../config/secure_store_keys';
 import { log } from '../core/log';
 import type { DeviceInfo } from '../platform/device_info/types';
 import type { PushService } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import { cloudApi } from '../utils/cloud_api';
 import type { HttpClient } from '../utils/http_client';
+import { describeFailure, MalformedAnswerError } from '../utils/http_errors';
 import { AuthenticationStatus } from './authentication_status';
-import { describeFailure, MalformedAnswerError } from './http_errors';
-import { SecureStoreKeys, secureStoreKeysInRemovalOrder } from './secure_store_keys';
 import { StatusChannel } from './status_channel';
 
 /** The platform name the cloud expects with every sign-in. */

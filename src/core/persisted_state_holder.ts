@@ -8,32 +8,19 @@ export interface StateCodec<S> {
   toJson(state: S): unknown;
 }
 
-let installedStorage: StateStorage | null = null;
-
-/** Installs the one storage of every persisted holder; done at start-up before any is created. */
-export function installStateStorage(storage: StateStorage | null): void {
-  installedStorage = storage;
-}
-
-function requireStorage(): StateStorage {
-  if (!installedStorage) throw new Error('StateStorage must be installed before a persisted state holder is created');
-  return installedStorage;
-}
-
 /**
- * A `StateHolder` whose state survives restarts in `StateStorage` under `storageKey`
+ * A `StateHolder` whose state survives restarts in `storage` (the one `StateStorage`,
+ * opened at start-up before any persisted holder exists) under `storageKey`
  * (the holder's type name, given explicitly because minified builds rename classes).
  */
 export abstract class PersistedStateHolder<E extends object, S> extends StateHolder<E, S> {
-  private readonly storage: StateStorage;
-
   protected constructor(
+    private readonly storage: StateStorage,
     private readonly storageKey: string,
     initialState: S,
     private readonly codec: StateCodec<S>,
   ) {
-    super(PersistedStateHolder.restore(requireStorage(), storageKey, initialState, codec));
-    this.storage = requireStorage();
+    super(PersistedStateHolder.restore(storage, storageKey, initialState, codec));
     this.save(this.state);
   }
 

@@ -2,7 +2,6 @@ import type { Clock } from './clock';
 import { setErrorReporter } from './error_report';
 import { FakeClock } from './fake_clock';
 import { PersistedStateHolder } from './persisted_state_holder';
-import { installStateStorage } from './persisted_state_holder';
 import { StateHolder } from './state_holder';
 import { StateStorage, type StorageFile } from './state_storage';
 import { ValueObject } from './value_object';
@@ -144,8 +143,8 @@ class MemoryFile implements StorageFile {
 }
 
 class SavedCounter extends PersistedStateHolder<object, Count> {
-  constructor() {
-    super('SavedCounter', new Count(0), {
+  constructor(storage: StateStorage) {
+    super(storage, 'SavedCounter', new Count(0), {
       fromJson(json) {
         const value = (json as { value?: unknown }).value;
         if (typeof value !== 'number') throw new Error('not a count');
@@ -158,12 +157,9 @@ class SavedCounter extends PersistedStateHolder<object, Count> {
 }
 
 describe('PersistedStateHolder', () => {
-  afterEach(() => installStateStorage(null));
-
   async function open(text: string | null) {
     const file = new MemoryFile(text);
-    installStateStorage(await StateStorage.open(file));
-    return file;
+    return { file, storage: await StateStorage.open(file) };
   }
 
   it.each<[string, string | null, number, number]>([
@@ -172,8 +168,8 @@ describe('PersistedStateHolder', () => {
     ['falls back on a value it cannot read, and reports it', '{"SavedCounter":{"value":"x"}}', 0, 1],
     ['falls back on a file that is not JSON', '{"SavedCounter":', 0, 1],
   ])('%s and writes its starting state back', async (_name, stored, expected, reports) => {
-    const file = await open(stored);
-    const holder = new SavedCounter();
+    const { file, storage } = await open(stored);
+    const holder = new SavedCounter(storage);
     await new FakeClock().flush();
     expect(holder.state.value).toBe(expected);
     expect(reported).toHaveLength(reports);
@@ -181,8 +177,8 @@ describe('PersistedStateHolder', () => {
   });
 
   it('writes every new state, in order', async () => {
-    const file = await open(null);
-    const holder = new SavedCounter();
+    const { file, storage } = await open(null);
+    const holder = new SavedCounter(storage);
     holder.add(new SetTo(1));
     holder.add(new SetTo(2));
     holder.add(new SetTo(3));
@@ -192,9 +188,5 @@ describe('PersistedStateHolder', () => {
     ]);
     const reopened = await StateStorage.open(file);
     expect(reopened.read('SavedCounter')).toEqual({ value: 3 });
-  });
-
-  it('refuses to be created before a storage is installed', () => {
-    expect(() => new SavedCounter()).toThrow(/StateStorage must be installed/);
   });
 });

@@ -1,4 +1,4 @@
-import { SecureStoreKeys } from '../authentication_repository/secure_store_keys';
+import { SecureStoreKeys } from '../config/secure_store_keys';
 import type { SecureStore } from '../platform/secure_store/types';
 import { DeviceRoutes, type PageOpener } from './device_route_names';
 

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 
-import { useBloc, useBlocState } from '../app/bloc_hooks';
-import { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import type { Device } from '../device_repository/models/device';
+import { Shared } from '../registry/shared';
+import { useBlocState, useShared } from '../registry/use_shared';
 
 /**
  * The live `Device` a page was opened for, re-read from `DeviceBloc`'s state on every
@@ -10,7 +10,7 @@ import type { Device } from '../device_repository/models/device';
  * the device leaves the list the page keeps showing the last one it had.
  */
 export function useRouteDevice(params: { readonly topic: string; readonly id?: string } | undefined): Device | null {
-  const { devices } = useBlocState(useBloc(DeviceBloc));
+  const { devices } = useBlocState(useShared(Shared.deviceBloc));
   const last = useRef<Device | null>(null);
   const found =
     params === undefined

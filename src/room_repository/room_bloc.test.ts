@@ -1,6 +1,5 @@
 import { setErrorReporter } from '../core/error_report';
 import { FakeClock } from '../core/fake_clock';
-import { installStateStorage } from '../core/persisted_state_holder';
 import { StateStorage } from '../core/state_storage';
 import { Device } from '../device_repository/models/device';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
@@ -88,7 +87,6 @@ describe('RoomBloc', () => {
   });
   afterEach(() => {
     restoreReporter();
-    installStateStorage(null);
   });
 
   async function start(stored?: unknown) {
@@ -96,12 +94,11 @@ describe('RoomBloc', () => {
     const file = files.file('tmp/state_storage.json');
     if (stored !== undefined) await file.write(JSON.stringify({ RoomBloc: stored }));
     const storage = await StateStorage.open(file);
-    installStateStorage(storage);
     const repository = new RoomRepository(
       createHttpClient({ settings: { apiBaseUrl: server.baseUrl }, secureStore: new MemorySecureStore() }),
       new RoomIdSource(clock),
     );
-    const bloc = new RoomBloc(repository);
+    const bloc = new RoomBloc(repository, storage);
     const states: RoomState[] = [];
     bloc.subscribe((state) => states.push(state));
     return { bloc, states, storage };

@@ -1,4 +1,5 @@
 import { PersistedStateHolder } from '../core/persisted_state_holder';
+import type { StateStorage } from '../core/state_storage';
 import type { Room } from './room';
 import type { RoomRepository } from './room_repository';
 import { RoomState } from './room_state';
@@ -44,8 +45,11 @@ export type RoomEvent = RoomListRequested | RoomCreate | RoomRemove | RoomOrder 
  * an empty list first and then the new one, so lists keyed by position redraw whole.
  */
 export class RoomBloc extends PersistedStateHolder<RoomEvent, RoomState> {
-  constructor(private readonly repository: RoomRepository) {
-    super('RoomBloc', new RoomState(), {
+  constructor(
+    private readonly repository: RoomRepository,
+    storage: StateStorage,
+  ) {
+    super(storage, 'RoomBloc', new RoomState(), {
       fromJson: (json) => RoomState.fromJson(json),
       toJson: (state) => state.toJson(),
     });

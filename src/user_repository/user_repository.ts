@@ -1,8 +1,8 @@
-import { MalformedAnswerError } from '../authentication_repository/http_errors';
-import { SecureStoreKeys } from '../authentication_repository/secure_store_keys';
+import { SecureStoreKeys } from '../config/secure_store_keys';
 import type { SecureStore } from '../platform/secure_store/types';
 import { cloudApi } from '../utils/cloud_api';
 import type { HttpClient } from '../utils/http_client';
+import { MalformedAnswerError } from '../utils/http_errors';
 import { User } from './models/user';
 
 /**

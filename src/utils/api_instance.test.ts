@@ -1,16 +1,7 @@
 import { reportError } from '../core/error_report';
 import { FakeClock } from '../core/fake_clock';
 import { captureLog, log } from '../core/log';
-import {
-  apiInstance,
-  callApi,
-  type CallApiOptions,
-  configureApiInstance,
-  getShareCode,
-  resetApiInstance,
-  RETRY_WAIT_MS,
-  SHARE_CODE_SCALE,
-} from './api_instance';
+import { ApiInstance, type CallApiOptions, RETRY_WAIT_MS, SHARE_CODE_SCALE } from './api_instance';
 import { cloudApi } from './cloud_api';
 import { HttpClientError, UnauthorizedError } from './http_client_error';
 import {
@@ -27,9 +18,10 @@ let store: RecordingSecureStore;
 let clock: FakeClock;
 let logouts: number;
 let logLines: ReturnType<typeof captureLog>;
+let api: ApiInstance;
 
 function configure(apiBaseUrl: string): void {
-  configureApiInstance({
+  api = new ApiInstance({
     settings: { apiBaseUrl },
     secureStore: () => store,
     clock,
@@ -48,7 +40,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   logLines.stop();
-  resetApiInstance();
   await server.close();
 });
 
@@ -73,7 +64,7 @@ async function settled<T>(outcome: Tracked<T>): Promise<Tracked<T>> {
 describe('callApi', () => {
   it('with the defaults makes one attempt and fails with its error after one 3-second wait', async () => {
     server.respond = () => ({ status: 500 });
-    const outcome = track(callApi('settings'));
+    const outcome = track(api.callApi('settings'));
     await untilWaiting();
     expect(server.requests).toHaveLength(1);
     await clock.advance(RETRY_WAIT_MS - 1);
@@ -89,7 +80,7 @@ describe('callApi', () => {
   it('with retries 2 and fallback false against an unreachable server returns false after two attempts and two waits', async () => {
     configure(await unreachableBaseUrl());
     const started = clock.now();
-    const outcome = track(callApi('settings', { retries: 2, fallbackResult: false }));
+    const outcome = track(api.callApi('settings', { retries: 2, fallbackResult: false }));
     await passFailedAttempts(1);
     await untilWaiting();
     await clock.advance(RETRY_WAIT_MS - 1);
@@ -104,7 +95,7 @@ describe('callApi', () => {
 
   it.each([false, null, 0, '', undefined])('returns a given fallback of %p as it is', async (fallbackResult) => {
     server.respond = () => ({ status: 503 });
-    const outcome = track(callApi('room', { fallbackResult }));
+    const outcome = track(api.callApi('room', { fallbackResult }));
     await passFailedAttempts(1);
     await settled(outcome);
     expect(outcome.error).toBeUndefined();
@@ -117,9 +108,9 @@ describe('callApi', () => {
   ])('a 401 on the first of 10 attempts ends the call at once; %s', async (_case, stored, expectedLogouts) => {
     store = new RecordingSecureStore(stored);
     configure(server.baseUrl);
-    for (let i = 0; i < 5; i += 1) apiInstance();
+    for (let i = 0; i < 5; i += 1) api.client();
     server.respond = () => ({ status: 401, body: '{"message":"Unauthenticated."}' });
-    const outcome = await settled(track(callApi('auth/me', { retries: 10, fallbackResult: 'unused' })));
+    const outcome = await settled(track(api.callApi('auth/me', { retries: 10, fallbackResult: 'unused' })));
     expect(outcome.error).toBeInstanceOf(UnauthorizedError);
     expect((outcome.error as UnauthorizedError).status).toBe(401);
     expect(server.requests).toHaveLength(1);
@@ -130,7 +121,7 @@ describe('callApi', () => {
   it('a 500 is retried like a connection failure, and a later success is returned', async () => {
     let answers = 0;
     server.respond = () => (++answers < 3 ? { status: 500 } : { body: '{"version":"4.0.6"}' });
-    const outcome = track(callApi(cloudApi.settings, { retries: 3 }));
+    const outcome = track(api.callApi(cloudApi.settings, { retries: 3 }));
     await passFailedAttempts(2);
     await settled(outcome);
     expect(outcome.value).toEqual({ version: '4.0.6' });
@@ -145,7 +136,7 @@ describe('callApi', () => {
     ['an undecodable JSON answer', { body: '{"broken' }],
   ])('retries after %s', async (_case, reply) => {
     server.respond = () => reply;
-    const outcome = track(callApi('block/icons', { retries: 2, fallbackResult: [] }));
+    const outcome = track(api.callApi('block/icons', { retries: 2, fallbackResult: [] }));
     await passFailedAttempts(2);
     await settled(outcome);
     expect(outcome.value).toEqual([]);
@@ -157,7 +148,7 @@ describe('callApi', () => {
     [-1, { fallbackResult: 'fallback' }],
     [0, {}],
   ])('with retries %p sends nothing (%p)', async (retries, options) => {
-    const outcome = await settled(track(callApi('room', { ...options, retries })));
+    const outcome = await settled(track(api.callApi('room', { ...options, retries })));
     expect(server.requests).toHaveLength(0);
     expect(attemptLines()).toEqual([]);
     if ('fallbackResult' in options) expect(outcome.value).toBe('fallback');
@@ -166,7 +157,7 @@ describe('callApi', () => {
 
   it('logs "trying to " with the method as passed and the path before every attempt', async () => {
     server.respond = () => ({ status: 500 });
-    const outcome = track(callApi('/user/notification', { method: 'post', retries: 3, fallbackResult: null }));
+    const outcome = track(api.callApi('/user/notification', { method: 'post', retries: 3, fallbackResult: null }));
     await passFailedAttempts(3);
     await settled(outcome);
     expect(attemptLines()).toEqual(Array(3).fill('trying to post /user/notification'));
@@ -175,7 +166,7 @@ describe('callApi', () => {
 
   it('sends the body as JSON and returns the decoded answer', async () => {
     server.respond = (request) => ({ body: request.body });
-    const value = await callApi(cloudApi.powerReadings, { data: { topic: 'plug_1', range: 'week' } });
+    const value = await api.callApi(cloudApi.powerReadings, { data: { topic: 'plug_1', range: 'week' } });
     expect(value).toEqual({ topic: 'plug_1', range: 'week' });
   });
 
@@ -189,7 +180,7 @@ describe('callApi', () => {
       body: JSON.stringify({ headers: request.headers, body: request.body }),
     });
     const data = { username: 'ana', password, fcmToken: 'ana', platform: 'android', client: 'Pixel 8' };
-    const outcome = track(callApi(cloudApi.logIn, { data, retries: 2 }));
+    const outcome = track(api.callApi(cloudApi.logIn, { data, retries: 2 }));
     await passFailedAttempts(2);
     await settled(outcome);
     // The way a state holder reports the error, and a careless direct log of it.
@@ -198,7 +189,7 @@ describe('callApi', () => {
     const offline = track(
       (async () => {
         configure(await unreachableBaseUrl());
-        return callApi(cloudApi.logIn, { data });
+        return api.callApi(cloudApi.logIn, { data });
       })(),
     );
     await passFailedAttempts(1);
@@ -216,15 +207,16 @@ describe('callApi', () => {
   });
 });
 
-describe('apiInstance', () => {
+describe('the helper client', () => {
   it('is one client, however often it is asked for', () => {
-    expect(apiInstance()).toBe(apiInstance());
+    expect(api.client()).toBe(api.client());
   });
 
   it('gives direct requests the unauthorised handling but no retries', async () => {
     await store.write('token', 'tok');
     server.respond = () => ({ status: 401 });
-    const error = await apiInstance()
+    const error = await api
+      .client()
       .get('auth/me')
       .catch((reason: unknown) => reason);
     expect(error).toBeInstanceOf(HttpClientError);
@@ -236,7 +228,8 @@ describe('apiInstance', () => {
   it.each([403, 500])('sends no logout for a %s', async (status) => {
     await store.write('token', 'tok');
     server.respond = () => ({ status });
-    await apiInstance()
+    await api
+      .client()
       .get('auth/me')
       .catch(() => undefined);
     expect(logouts).toBe(0);
@@ -244,7 +237,7 @@ describe('apiInstance', () => {
 
   it('passes the 401 on when the logout callback fails', async () => {
     await store.write('token', 'tok');
-    configureApiInstance({
+    api = new ApiInstance({
       settings: { apiBaseUrl: server.baseUrl },
       secureStore: () => store,
       clock,
@@ -253,15 +246,11 @@ describe('apiInstance', () => {
       },
     });
     server.respond = () => ({ status: 401 });
-    const error = await apiInstance()
+    const error = await api
+      .client()
       .get('auth/me')
       .catch((reason: unknown) => reason);
     expect(error).toMatchObject({ status: 401 });
-  });
-
-  it('cannot be used before it is configured', () => {
-    resetApiInstance();
-    expect(() => apiInstance()).toThrow('configureApiInstance');
   });
 });
 
@@ -272,7 +261,7 @@ describe('getShareCode', () => {
   ])('with %s gives the picture address with the time and the bearer header', async (_case, stored, header) => {
     store = new RecordingSecureStore(stored);
     configure('https://cloud.example/api/');
-    await expect(getShareCode()).resolves.toEqual({
+    await expect(api.getShareCode()).resolves.toEqual({
       uri: `https://cloud.example/api/user/share?${clock.now()}`,
       headers: { Authorization: header },
       scale: SHARE_CODE_SCALE,

@@ -1,6 +1,5 @@
 /**
- * The request helper (`apiInstance`): the helper client,
- * `callApi` and `getShareCode`, configured once by start-up.
+ * The request helper (`ApiInstance`): the helper client, `callApi` and `getShareCode`.
  */
 import type { Settings } from '../config/settings';
 import type { Clock } from '../core/clock';
@@ -11,6 +10,7 @@ import type { SecureStore } from '../platform/secure_store/types';
 import { cloudApi, type CloudCall, type HttpMethod } from './cloud_api';
 import { bearerValue, createHttpClient, type HttpClient, joinUrl, type RequestBody, TOKEN_KEY } from './http_client';
 import { HttpClientError, UnauthorizedError } from './http_client_error';
+import type { JsonDecoder } from './parse_json';
 
 /**
  * What the request helper needs, given once by start-up. The `onUnauthorized` callback
@@ -27,6 +27,8 @@ export interface ApiInstanceConfig {
    * add `AuthenticationLogoutRequested` to `AuthenticationBloc`.
    */
   readonly onUnauthorized: () => void;
+  /** Decodes JSON bodies (on the platform's background worker); in-thread when absent. */
+  readonly decodeJson?: JsonDecoder;
 }
 
 /** The wait after every failed attempt of `callApi`, the last one included. */
@@ -35,30 +37,6 @@ export const RETRY_WAIT_MS = 3000;
 /** The share code is shown in a 200 × 200 box, from a picture decoded at scale 0.5. */
 export const SHARE_CODE_SIZE = { width: 200, height: 200 } as const;
 export const SHARE_CODE_SCALE = 0.5;
-
-let config: ApiInstanceConfig | null = null;
-let helperClient: HttpClient | null = null;
-
-/**
- * Configures the module (start-up, once). A later call replaces the configuration and
- * drops the helper client made from the earlier one, so a development reload that runs
- * start-up again gets a fresh client rather than a second interceptor.
- */
-export function configureApiInstance(next: ApiInstanceConfig): void {
-  config = next;
-  helperClient = null;
-}
-
-/** Forgets the configuration and the helper client (tests). */
-export function resetApiInstance(): void {
-  config = null;
-  helperClient = null;
-}
-
-function configured(): ApiInstanceConfig {
-  if (!config) throw new Error('apiInstance is used before configureApiInstance');
-  return config;
-}
 
 /** The unauthorised error interceptor: a 401 while a token is stored sends one logout. */
 function unauthorizedInterceptor(current: ApiInstanceConfig, store: SecureStore) {
@@ -82,24 +60,6 @@ function unauthorizedInterceptor(current: ApiInstanceConfig, store: SecureStore)
   };
 }
 
-/**
- * The helper client: made on first use with the bearer interceptor and the unauthorised
- * error interceptor, then the same client for the life of the process, however often
- * it is asked for. Screens may send requests through it directly (no retries).
- */
-export function apiInstance(): HttpClient {
-  const current = configured();
-  if (!helperClient) {
-    const store = current.secureStore();
-    helperClient = createHttpClient({
-      settings: current.settings,
-      secureStore: store,
-      errorInterceptor: unauthorizedInterceptor(current, store),
-    });
-  }
-  return helperClient;
-}
-
 export interface CallApiOptions {
   /** The JSON body. */
   readonly data?: RequestBody;
@@ -121,48 +81,73 @@ function describeFailure(error: unknown): string {
 }
 
 /**
- * Sends one request through the helper client with retries and resolves with the decoded
- * body. Each attempt logs "trying to <method> <path>"; each failed attempt is logged and
- * followed by a 3-second wait, the last one included. A 401 ends the call at once with an
- * `UnauthorizedError` (no wait, no fallback). When every attempt failed the fallback is
- * returned if one was given, else the last error is thrown.
+ * The request helper, made once by the composition root: the helper client (made on
+ * first use with the bearer interceptor and the unauthorised error interceptor, then the
+ * same client for the life of the process), `callApi` and `getShareCode`.
  */
-export function callApi(path: string, options?: CallApiOptions): Promise<unknown>;
-/** The same, for one call of the contract, whose method it takes. */
-export function callApi(call: CloudCall, options?: Omit<CallApiOptions, 'method'>): Promise<unknown>;
-export async function callApi(target: string | CloudCall, options: CallApiOptions = {}): Promise<unknown> {
-  const { clock } = configured();
-  const path = typeof target === 'string' ? target : target.path;
-  const method = typeof target === 'string' ? (options.method ?? 'get') : target.method;
-  const retries = options.retries ?? 1;
-  let lastError: unknown = new RangeError(`callApi ${method} ${path}: retries ${retries} sends no request`);
-  for (let attempt = 0; attempt < retries; attempt += 1) {
-    log.debug(`trying to ${method} ${path}`);
-    try {
-      const response = await apiInstance().request(method, path, options.data);
-      return response.data;
-    } catch (error) {
-      lastError = error;
-      if (error instanceof HttpClientError && error.status === 401) throw new UnauthorizedError(error);
-      log.debug(describeFailure(error));
-      await clock.delay(RETRY_WAIT_MS);
-    }
-  }
-  if ('fallbackResult' in options) return options.fallbackResult;
-  throw lastError;
-}
+export class ApiInstance {
+  private helperClient: HttpClient | null = null;
 
-/**
- * The share-code picture for the image component: base URL + "user/share?" + the time in
- * milliseconds, with the bearer header, at scale 0.5 (shown at `SHARE_CODE_SIZE`). The
- * image loader fetches it, so neither client's interceptors nor `callApi` apply.
- */
-export async function getShareCode(): Promise<NetworkImageSource> {
-  const current = configured();
-  const token = await current.secureStore().read(TOKEN_KEY);
-  return {
-    uri: joinUrl(current.settings.apiBaseUrl, cloudApi.shareCode(current.clock.now()).path),
-    headers: { Authorization: bearerValue(token) },
-    scale: SHARE_CODE_SCALE,
-  };
+  constructor(private readonly config: ApiInstanceConfig) {}
+
+  /** The helper client. Screens may send requests through it directly (no retries). */
+  client(): HttpClient {
+    if (!this.helperClient) {
+      const store = this.config.secureStore();
+      this.helperClient = createHttpClient({
+        settings: this.config.settings,
+        secureStore: store,
+        errorInterceptor: unauthorizedInterceptor(this.config, store),
+        decodeJson: this.config.decodeJson,
+      });
+    }
+    return this.helperClient;
+  }
+
+  /**
+   * Sends one request through the helper client with retries and resolves with the decoded
+   * body. Each attempt logs "trying to <method> <path>"; each failed attempt is logged and
+   * followed by a 3-second wait, the last one included. A 401 ends the call at once with an
+   * `UnauthorizedError` (no wait, no fallback). When every attempt failed the fallback is
+   * returned if one was given, else the last error is thrown.
+   */
+  callApi(path: string, options?: CallApiOptions): Promise<unknown>;
+  /** The same, for one call of the contract, whose method it takes. */
+  callApi(call: CloudCall, options?: Omit<CallApiOptions, 'method'>): Promise<unknown>;
+  async callApi(target: string | CloudCall, options: CallApiOptions = {}): Promise<unknown> {
+    const { clock } = this.config;
+    const path = typeof target === 'string' ? target : target.path;
+    const method = typeof target === 'string' ? (options.method ?? 'get') : target.method;
+    const retries = options.retries ?? 1;
+    let lastError: unknown = new RangeError(`callApi ${method} ${path}: retries ${retries} sends no request`);
+    for (let attempt = 0; attempt < retries; attempt += 1) {
+      log.debug(`trying to ${method} ${path}`);
+      try {
+        const response = await this.client().request(method, path, options.data);
+        return response.data;
+      } catch (error) {
+        lastError = error;
+        if (error instanceof HttpClientError && error.status === 401) throw new UnauthorizedError(error);
+        log.debug(describeFailure(error));
+        await clock.delay(RETRY_WAIT_MS);
+      }
+    }
+    if ('fallbackResult' in options) return options.fallbackResult;
+    throw lastError;
+  }
+
+  /**
+   * The share-code picture for the image component: base URL + "user/share?" + the time in
+   * milliseconds, with the bearer header, at scale 0.5 (shown at `SHARE_CODE_SIZE`). The
+   * image loader fetches it, so neither client's interceptors nor `callApi` apply.
+   */
+  async getShareCode(): Promise<NetworkImageSource> {
+    const current = this.config;
+    const token = await current.secureStore().read(TOKEN_KEY);
+    return {
+      uri: joinUrl(current.settings.apiBaseUrl, cloudApi.shareCode(current.clock.now()).path),
+      headers: { Authorization: bearerValue(token) },
+      scale: SHARE_CODE_SCALE,
+    };
+  }
 }

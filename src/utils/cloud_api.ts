@@ -47,13 +47,13 @@ export const cloudApi = {
   /** The signed-in user's profile. */
   me: call('get', 'auth/me'),
 
-  // Parts 2.1, 11.2: sharing.
+  // Sharing.
   /** The share-code picture; loaded by the image component, not by the HTTP clients. */
   shareCode: (milliseconds: number) => call('get', `user/share?${milliseconds}`),
   shareTokens: call('get', '/auth/token'),
   deleteShareToken: (shareId: PathPart) => call('delete', `/auth/token/${pathPart(shareId)}`),
 
-  // Parts 4.2, 8.4, 9.2: devices.
+  // Devices.
   devices: call('get', 'v2/device'),
   device: (topic: PathPart) => call('get', `v2/device/${pathPart(topic)}`),
   saveDevice: (topic: PathPart) => call('post', `v2/device/${pathPart(topic)}`),
@@ -62,7 +62,7 @@ export const cloudApi = {
   deviceLevel: (deviceId: PathPart) => call('get', `v2/device/${pathPart(deviceId)}/level`),
   saveDeviceLevel: (deviceId: PathPart) => call('post', `v2/device/${pathPart(deviceId)}/level`),
 
-  // Parts 4.2, 8.3: security sensors and alarms.
+  // Security sensors and alarms.
   addSensor: (hubId: PathPart) => call('post', `sensor/${pathPart(hubId)}`),
   deleteSensor: (sensorId: PathPart) => call('delete', `sensor/${pathPart(sensorId)}`),
   deleteAlarm: (alarmId: PathPart) => call('delete', `alarm/${pathPart(alarmId)}`),

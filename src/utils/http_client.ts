@@ -11,7 +11,7 @@ import { reportError } from '../core/error_report';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { CloudCall, HttpMethod } from './cloud_api';
 import { HttpClientError, type HttpResponse } from './http_client_error';
-import { parseJson } from './parse_json';
+import { type JsonDecoder, parseJson } from './parse_json';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -60,6 +60,8 @@ export interface HttpClientOptions {
    * client's unauthorised check.
    */
   readonly errorInterceptor?: (error: HttpClientError) => Promise<void>;
+  /** Decodes JSON bodies (the background worker's decoder); on this thread when absent. */
+  readonly decodeJson?: JsonDecoder;
 }
 
 /**
@@ -106,10 +108,10 @@ function encodeBody(data: unknown, headers: AxiosRequestHeaders): unknown {
   return JSON.stringify(data);
 }
 
-/** The body of a JSON response, decoded by `parseJson`; any other body stays text. */
-async function decodeBody(text: unknown, contentType: unknown): Promise<unknown> {
+/** The body of a JSON response, decoded by `decode`; any other body stays text. */
+async function decodeBody(text: unknown, contentType: unknown, decode: JsonDecoder): Promise<unknown> {
   if (typeof text !== 'string' || text === '' || !isJsonContentType(contentType)) return text;
-  return parseJson(text);
+  return decode(text);
 }
 
 /**
@@ -117,7 +119,7 @@ async function decodeBody(text: unknown, contentType: unknown): Promise<unknown>
  * or body (an axios error keeps both in its `config`). Anything else passes unchanged;
  * `AxiosHttpClient.request` wraps it with the method and path it knows.
  */
-async function toClientError(error: unknown): Promise<unknown> {
+async function toClientError(error: unknown, decode: JsonDecoder): Promise<unknown> {
   if (!isAxiosError(error)) return error;
   const { method, path } = requestOf(error.config);
   const code = error.code;
@@ -125,7 +127,7 @@ async function toClientError(error: unknown): Promise<unknown> {
     const { status, headers } = error.response;
     let data: unknown = error.response.data;
     try {
-      data = await decodeBody(data, headers['content-type']);
+      data = await decodeBody(data, headers['content-type'], decode);
     } catch {
       // The body of a failed response is a courtesy: an undecodable one stays text.
     }
@@ -181,10 +183,11 @@ class AxiosHttpClient implements HttpClient {
 /**
  * Builds a cloud client with the shared configuration: the base URL of the settings and
  * the path join of `joinUrl`, the timeout, JSON bodies, success only for 200–299, the
- * bearer interceptor and `parseJson` for JSON answers. Start-up makes the shared client
- * with it; `apiInstance` makes the helper client with an `errorInterceptor`.
+ * bearer interceptor and `options.decodeJson` for JSON answers. Start-up makes the shared client
+ * with it; `ApiInstance` makes the helper client with an `errorInterceptor`.
  */
 export function createHttpClient(options: HttpClientOptions): HttpClient {
+  const decode = options.decodeJson ?? parseJson;
   const axiosInstance = axios.create({
     timeout: RECEIVE_TIMEOUT_MS,
     validateStatus: isSuccessStatus,
@@ -211,7 +214,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   axiosInstance.interceptors.response.use(
     async (response: AxiosResponse<unknown>) => {
       try {
-        response.data = await decodeBody(response.data, response.headers['content-type']);
+        response.data = await decodeBody(response.data, response.headers['content-type'], decode);
       } catch {
         throw new HttpClientError({
           ...requestOf(response.config),
@@ -223,14 +226,14 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       return response;
     },
     async (error: unknown) => {
-      throw await toClientError(error);
+      throw await toClientError(error, decode);
     },
   );
 
   const { errorInterceptor } = options;
   if (errorInterceptor) {
     axiosInstance.interceptors.response.use(undefined, async (error: unknown) => {
-      const failure = await toClientError(error);
+      const failure = await toClientError(error, decode);
       if (failure instanceof HttpClientError) {
         try {
           await errorInterceptor(failure);

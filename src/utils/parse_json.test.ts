@@ -1,5 +1,5 @@
 import type { JsonWorker } from '../platform/json_worker/types';
-import { JsonDecodeError, parseJson, setJsonWorker } from './parse_json';
+import { createJsonDecoder, JsonDecodeError, parseJson } from './parse_json';
 
 describe('parseJson', () => {
   it.each([
@@ -27,14 +27,10 @@ describe('parseJson', () => {
         return { from: 'worker' };
       },
     };
-    const restore = setJsonWorker(worker);
-    try {
-      await expect(parseJson('{}')).resolves.toEqual({ from: 'worker' });
-      await expect(parseJson('bad')).rejects.toBeInstanceOf(JsonDecodeError);
-      expect(texts).toEqual(['{}', 'bad']);
-    } finally {
-      restore();
-    }
+    const decode = createJsonDecoder(worker);
+    await expect(decode('{}')).resolves.toEqual({ from: 'worker' });
+    await expect(decode('bad')).rejects.toBeInstanceOf(JsonDecodeError);
+    expect(texts).toEqual(['{}', 'bad']);
     await expect(parseJson('{}')).resolves.toEqual({});
   });
 });

@@ -12,29 +12,22 @@ export class JsonDecodeError extends Error {
   }
 }
 
-let worker: JsonWorker | null = null;
+/** Decodes a JSON text to its value, or rejects with a `JsonDecodeError`. */
+export type JsonDecoder = (text: string) => Promise<unknown>;
 
 /**
- * Sets the background worker that `parseJson` hands texts to (start-up passes the
- * platform's); null decodes on the calling thread, which is what Node tests get.
- * Returns a function that restores the previous worker.
+ * The background JSON decoding of both HTTP clients: texts go to `worker` (start-up
+ * passes the platform's); without one they are decoded on the calling thread.
  */
-export function setJsonWorker(next: JsonWorker | null): () => void {
-  const previous = worker;
-  worker = next;
-  return () => {
-    worker = previous;
+export function createJsonDecoder(worker: JsonWorker | null): JsonDecoder {
+  return async (text) => {
+    try {
+      return worker ? await worker.decode(text) : (JSON.parse(text) as unknown);
+    } catch {
+      throw new JsonDecodeError(text.length);
+    }
   };
 }
 
-/**
- * The background JSON decoding of both HTTP clients: the decoded value (an
- * object, a list, a text, a number, a boolean or null), or a `JsonDecodeError`.
- */
-export async function parseJson(text: string): Promise<unknown> {
-  try {
-    return worker ? await worker.decode(text) : (JSON.parse(text) as unknown);
-  } catch {
-    throw new JsonDecodeError(text.length);
-  }
-}
+/** Decoding on the calling thread, for clients made without a worker. */
+export const parseJson: JsonDecoder = createJsonDecoder(null);

@@ -6,18 +6,18 @@ import { PaperProvider } from 'react-native-paper';
 import arSA from '../../../assets/translations/ar-SA.json';
 import enUS from '../../../assets/translations/en-US.json';
 import trTR from '../../../assets/translations/tr-TR.json';
-import { RegistryContext } from '../../app/bloc_hooks';
-import { HolderRegistry } from '../../app/holder_registry';
-import { Localization } from '../../app/localization';
-import { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
-import { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
+import type { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
+import type { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
 import { SnackBarProvider } from '../../components/dialog/snack_bar';
 import { AppThemeData } from '../../config/theme';
 import { FakeClock } from '../../core/fake_clock';
+import { Registry } from '../../core/registry';
+import { Localization } from '../../localization/localization';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../platform/locale/memory';
 import { MemoryQrScanner } from '../../platform/qr_scanner/memory';
-import { QrScanner } from '../../platform/qr_scanner/types';
+import { Shared } from '../../registry/shared';
+import { RegistryContext } from '../../registry/use_shared';
 import type { AuthNavigation } from '../auth_navigation';
 
 /** A promise the test settles by hand, to hold a request "in flight". */
@@ -77,10 +77,10 @@ export async function renderAccountPage(page: ReactElement) {
   const scanner = new MemoryQrScanner();
   const authentication = { add: jest.fn() };
   const clock = new FakeClock();
-  const registry = new HolderRegistry()
-    .provide(AuthenticationRepository, accounts as unknown as AuthenticationRepository)
-    .provide(AuthenticationBloc, authentication as unknown as AuthenticationBloc)
-    .provide(QrScanner, scanner);
+  const registry = new Registry()
+    .provide(Shared.authenticationRepository, accounts as unknown as AuthenticationRepository)
+    .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
+    .provide(Shared.qrScanner, scanner);
   const view = render(
     <I18nextProvider i18n={localization.i18n}>
       <RegistryContext.Provider value={registry}>

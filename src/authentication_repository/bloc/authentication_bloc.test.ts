@@ -1,6 +1,5 @@
 import { FakeClock } from '../../core/fake_clock';
 import { captureLog } from '../../core/log';
-import { installStateStorage } from '../../core/persisted_state_holder';
 import { StateStorage, type StorageFile } from '../../core/state_storage';
 import { createMemoryDeviceInfo } from '../../platform/device_info/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
@@ -36,7 +35,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   for (const bloc of blocs.splice(0)) await bloc.close();
-  installStateStorage(null);
   log.stop();
   await cloud.close();
 });
@@ -45,7 +43,7 @@ async function setUp(options: { stored?: Record<string, string>; persisted?: unk
   const file = new MemoryFile(
     options.persisted === undefined ? null : JSON.stringify({ AuthenticationBloc: options.persisted }),
   );
-  installStateStorage(await StateStorage.open(file));
+  const storage = await StateStorage.open(file);
   const store = new MemorySecureStore(options.stored);
   const client = options.client ?? cloud.client(store);
   const repository = new AuthenticationRepository({
@@ -55,7 +53,7 @@ async function setUp(options: { stored?: Record<string, string>; persisted?: unk
     push: new StubPushService(),
   });
   const clock = new FakeClock();
-  const bloc = new AuthenticationBloc(repository, new UserRepository(client, store), clock);
+  const bloc = new AuthenticationBloc(repository, new UserRepository(client, store), clock, storage);
   blocs.push(bloc);
   const states: AuthenticationState[] = [];
   bloc.subscribe((state) => states.push(state));

@@ -2,11 +2,12 @@ import type { Clock } from '../../core/clock';
 import { reportError } from '../../core/error_report';
 import { log } from '../../core/log';
 import { PersistedStateHolder } from '../../core/persisted_state_holder';
+import type { StateStorage } from '../../core/state_storage';
 import type { User } from '../../user_repository/models/user';
 import type { UserRepository } from '../../user_repository/user_repository';
+import { describeFailure, responseStatusOf } from '../../utils/http_errors';
 import type { AuthenticationRepository } from '../authentication_repository';
 import { AuthenticationStatus } from '../authentication_status';
-import { describeFailure, responseStatusOf } from '../http_errors';
 import {
   type AuthenticationEvent,
   AuthenticationLogoutRequested,
@@ -31,8 +32,9 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
     private readonly authenticationRepository: AuthenticationRepository,
     private readonly userRepository: UserRepository,
     private readonly clock: Clock,
+    storage: StateStorage,
   ) {
-    super('AuthenticationBloc', new AuthenticationState(), {
+    super(storage, 'AuthenticationBloc', new AuthenticationState(), {
       fromJson: (json) => AuthenticationState.fromJson(json),
       toJson: (state) => AuthenticationState.toJson(state),
     });

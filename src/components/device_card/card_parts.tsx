@@ -2,11 +2,12 @@ import type { TFunction } from 'i18next';
 import { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBloc } from '../../app/bloc_hooks';
 import type { PageOpener } from '../../dashboard/device_route_names';
 import { usePageOpener } from '../../dashboard/use_page_opener';
-import { DeviceBloc } from '../../device_repository/bloc/device_bloc';
+import { type DeviceBloc } from '../../device_repository/bloc/device_bloc';
 import type { Device } from '../../device_repository/models/device';
+import { Shared } from '../../registry/shared';
+import { useShared } from '../../registry/use_shared';
 import { isSwitchedOn } from './device_card_rules';
 
 /** What every card takes. */
@@ -24,7 +25,7 @@ export function sameDevice(previous: DeviceCardProps, next: DeviceCardProps): bo
 
 /** Where the cards send their touches; both are stable for the life of the screen. */
 export function useCardCommands(): { readonly deviceBloc: DeviceBloc; readonly opener: PageOpener } {
-  const deviceBloc = useBloc(DeviceBloc);
+  const deviceBloc = useShared(Shared.deviceBloc);
   const opener = usePageOpener();
   return useMemo(() => ({ deviceBloc, opener }), [deviceBloc, opener]);
 }

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Switch } from 'react-native';
 
-import { useBloc } from '../../app/bloc_hooks';
 import { appColors } from '../../config/theme';
 import { DeviceBloc } from '../../device_repository/bloc/device_bloc';
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import type { Device } from '../../device_repository/models/device';
+import { Shared } from '../../registry/shared';
+import { useShared } from '../../registry/use_shared';
 import { isSwitchedOn } from './device_card_rules';
 
 const trackColor = { false: '#C9CED2', true: appColors.primary } as const;
@@ -17,7 +18,7 @@ const noop = () => {};
  * device's current state, and the switch follows the device's report. Always enabled.
  */
 export function DeviceSwitch({ device }: { readonly device: Device }) {
-  const deviceBloc = useBloc(DeviceBloc);
+  const deviceBloc = useShared(Shared.deviceBloc);
   const on = isSwitchedOn(device);
   const onValueChange = useCallback(() => deviceBloc.add(new DeviceSwitchChange(device, 0)), [deviceBloc, device]);
   return (

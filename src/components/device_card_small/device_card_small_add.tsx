@@ -7,8 +7,9 @@ import { TouchableRipple } from 'react-native-paper';
 import { appColors } from '../../config/theme';
 import { reportError } from '../../core/error_report';
 import { navigateToAddDevicePage } from '../../dashboard/helpers';
-import { useSecureStoreFactory } from '../../dashboard/secure_store_context';
 import { usePageOpener } from '../../dashboard/use_page_opener';
+import { Shared } from '../../registry/shared';
+import { useShared } from '../../registry/use_shared';
 import { smallCardStyles } from './device_card_small';
 
 const rippleColor = 'rgba(0, 152, 157, 0.12)';
@@ -17,7 +18,7 @@ const rippleColor = 'rgba(0, 152, 157, 0.12)';
 export const DeviceCardSmallAdd = memo(function DeviceCardSmallAdd() {
   const { t } = useTranslation();
   const opener = usePageOpener();
-  const secureStore = useSecureStoreFactory();
+  const secureStore = useShared(Shared.secureStore);
   const onPress = useCallback(() => {
     navigateToAddDevicePage(opener, secureStore()).catch((error: unknown) =>
       reportError(error, 'navigateToAddDevicePage'),

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import enUS from '../../../assets/translations/en-US.json';
-import { Localization } from '../../app/localization';
+import { Localization } from '../../localization/localization';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../platform/locale/memory';
 import { MyTextInput } from '../form/text_input';

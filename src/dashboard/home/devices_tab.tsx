@@ -2,16 +2,16 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../app/bloc_hooks';
 import { DevicesControlList } from '../../components/device_card_small/devices_control_list';
-import { DeviceBloc } from '../../device_repository/bloc/device_bloc';
+import { Shared } from '../../registry/shared';
+import { useBlocState, useShared } from '../../registry/use_shared';
 import { dashboardBackground } from '../room/dashboard_colors';
 import { PageTopBar, tabTitleColor } from '../room/page_top_bar';
 
 /** The physical devices (parents of multi-channel devices included, their channels not) as small cards. */
 export function DevicesTab() {
   const { t } = useTranslation();
-  const { devices } = useBlocState(useBloc(DeviceBloc));
+  const { devices } = useBlocState(useShared(Shared.deviceBloc));
   const physical = useMemo(() => devices.filter((device) => device.isDevice), [devices]);
   return (
     <View style={styles.page}>

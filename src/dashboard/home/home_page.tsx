@@ -11,13 +11,12 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import logo from '../../../assets/images/app/logo.png';
-import { useBloc } from '../../app/bloc_hooks';
 import { appColors } from '../../config/theme';
 import { reportError } from '../../core/error_report';
-import { DeviceBloc } from '../../device_repository/bloc/device_bloc';
 import { DeviceListRequested } from '../../device_repository/bloc/device_event';
-import { useLocationService } from '../../platform/location/location_service_context';
-import { RoomBloc, RoomListRequested } from '../../room_repository/room_bloc';
+import { Shared } from '../../registry/shared';
+import { useShared } from '../../registry/use_shared';
+import { RoomListRequested } from '../../room_repository/room_bloc';
 import { currentTabIconColor, dashboardBackground } from '../room/dashboard_colors';
 import { SettingsPage } from '../settings/settings_page';
 import { DevicesTab } from './devices_tab';
@@ -65,9 +64,9 @@ function getTabIconColor(index: number, currentIndex: number): string {
  */
 const _TabsNonScrollableDemo = function TabsFrame() {
   const { t } = useTranslation();
-  const roomBloc = useBloc(RoomBloc);
-  const deviceBloc = useBloc(DeviceBloc);
-  const location = useLocationService();
+  const roomBloc = useShared(Shared.roomBloc);
+  const deviceBloc = useShared(Shared.deviceBloc);
+  const location = useShared(Shared.locationService);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const started = useRef(false);
 

@@ -6,12 +6,12 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../app/bloc_hooks';
 import { DevicesList } from '../../components/device_card/devices_list';
 import { appColors } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
+import { Shared } from '../../registry/shared';
+import { useBlocState, useShared } from '../../registry/use_shared';
 import type { Room } from '../../room_repository/room';
-import { RoomBloc } from '../../room_repository/room_bloc';
 import { dashboardBackground } from '../room/dashboard_colors';
 import { useDisplayableDevices } from '../room/use_displayable_devices';
 import { RoomTab } from './room_tab';
@@ -31,7 +31,7 @@ const allDevicesRoute = 'all_devices';
  */
 export function HomeTab() {
   const { t } = useTranslation();
-  const rooms = useBlocState(useBloc(RoomBloc)).value;
+  const rooms = useBlocState(useShared(Shared.roomBloc)).value;
   const displayable = useDisplayableDevices();
   const scrolls = rooms.length >= scrollingTabsFrom;
   const screenOptions = useMemo(() => tabOptions(scrolls), [scrolls]);

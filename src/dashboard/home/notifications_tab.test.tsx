@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { callApi } from '../../utils/api_instance';
+import type { ApiInstance } from '../../utils/api_instance';
 import { cloudApi } from '../../utils/cloud_api';
 import type * as Reanimated from './testing/reanimated_mock';
 import { closeDashboard, renderDashboard } from './testing/render_dashboard';
@@ -8,8 +8,8 @@ import { closeDashboard, renderDashboard } from './testing/render_dashboard';
 jest.mock('react-native-reanimated', () =>
   jest.requireActual<typeof Reanimated>('./testing/reanimated_mock').reanimatedMock(),
 );
-jest.mock('../../utils/api_instance', () => ({ callApi: jest.fn() }));
-const fetched = callApi as jest.MockedFunction<typeof callApi>;
+const fetched = jest.fn<Promise<unknown>, Parameters<ApiInstance['callApi']>>();
+const api = { callApi: fetched } as unknown as ApiInstance;
 // The lists' own batching timers would otherwise fire between the test's steps.
 jest.useFakeTimers();
 
@@ -29,7 +29,7 @@ describe('NotificationsTab', () => {
   it('fetches with 10 attempts every time it is shown, with an indicator until the list is there', async () => {
     let answer: (json: unknown) => void = () => {};
     fetched.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    await renderDashboard();
+    await renderDashboard({ api });
     await show('Notifications');
     expect(fetched).toHaveBeenLastCalledWith(cloudApi.notifications, { retries: 10 });
     expect(indicator()).toBeTruthy();
@@ -52,7 +52,7 @@ describe('NotificationsTab', () => {
     ['holds a date it cannot read', () => Promise.resolve([{ message: 'Door open', createdAt: 'yesterday' }])],
   ])('keeps the indicator when the answer %s', async (_name, answer) => {
     fetched.mockImplementation(answer);
-    await renderDashboard();
+    await renderDashboard({ api });
     await show('Notifications');
     expect(indicator()).toBeTruthy();
     expect(screen.queryByText('Door open')).toBeNull();

@@ -5,14 +5,12 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { appColors } from '../../config/theme';
 import { reportError } from '../../core/error_report';
-import { callApi } from '../../utils/api_instance';
+import { Shared } from '../../registry/shared';
+import { useShared } from '../../registry/use_shared';
 import { cloudApi } from '../../utils/cloud_api';
 import { dashboardBackground } from '../room/dashboard_colors';
 import { PageTopBar, tabTitleColor } from '../room/page_top_bar';
 import { type Notification, readNotifications } from './notification';
-
-/** The notification list from the cloud, with the 10 attempts this list is worth. */
-const getNotifications = () => callApi(cloudApi.notifications, { retries: 10 });
 
 /**
  * The service's notifications, fetched afresh every time the tab is shown. Until a list
@@ -23,12 +21,15 @@ export function NotificationsTab() {
   const focused = useIsFocused();
   const [notifications, setNotifications] = useState<readonly Notification[] | null>(null);
   const locale = i18n.language;
+  const api = useShared(Shared.api);
 
   useEffect(() => {
     if (!focused) return;
     let current = true;
     setNotifications(null);
-    getNotifications()
+    // The notification list is worth 10 attempts.
+    api
+      .callApi(cloudApi.notifications, { retries: 10 })
       .then((json) => {
         if (current) setNotifications(readNotifications(json, locale));
       })
@@ -36,7 +37,7 @@ export function NotificationsTab() {
     return () => {
       current = false;
     };
-  }, [focused, locale]);
+  }, [api, focused, locale]);
 
   return (
     <View style={styles.page}>

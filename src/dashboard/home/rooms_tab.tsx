@@ -6,13 +6,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import ReorderableList from 'react-native-reorderable-list';
 
-import { useBloc, useBlocState } from '../../app/bloc_hooks';
 import { confirmDialog } from '../../components/dialog/confirm';
 import { useDialog } from '../../components/dialog/use_dialog';
 import { FormButton } from '../../components/form/form_button';
 import { appColors } from '../../config/theme';
+import { Shared } from '../../registry/shared';
+import { useBlocState, useShared } from '../../registry/use_shared';
 import type { Room } from '../../room_repository/room';
-import { RoomBloc, RoomOrder, RoomRemove } from '../../room_repository/room_bloc';
+import { RoomOrder, RoomRemove } from '../../room_repository/room_bloc';
 import { dashboardBackground } from '../room/dashboard_colors';
 import { PageTopBar, tabTitleColor } from '../room/page_top_bar';
 import { type ListReorder, reorderPositions } from '../room/reorder_positions';
@@ -29,7 +30,7 @@ const roomKey = (room: Room) => room.id;
  */
 export function RoomsTab() {
   const { t } = useTranslation();
-  const roomBloc = useBloc(RoomBloc);
+  const roomBloc = useShared(Shared.roomBloc);
   const rooms = useBlocState(roomBloc).value;
   const isShare = useIsShare();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

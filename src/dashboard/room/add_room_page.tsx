@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBloc } from '../../app/bloc_hooks';
 import { FormButton } from '../../components/form/form_button';
 import { MyTextInput } from '../../components/form/text_input';
-import { RoomBloc, RoomCreate } from '../../room_repository/room_bloc';
+import { Shared } from '../../registry/shared';
+import { useShared } from '../../registry/use_shared';
+import { RoomCreate } from '../../room_repository/room_bloc';
 import { dashboardBackground } from './dashboard_colors';
 import { PageTopBar } from './page_top_bar';
 import { type DashboardPageProps, RoomRoutes } from './room_routes';
@@ -16,7 +17,7 @@ export const roomNameMaxLength = 16;
 /** Creates a room, then returns to the home page. */
 export function AddRoomPage({ navigation }: DashboardPageProps<undefined>) {
   const { t } = useTranslation();
-  const roomBloc = useBloc(RoomBloc);
+  const roomBloc = useShared(Shared.roomBloc);
   // Null until the user types: "create" does nothing before, but a name typed and erased is created as "".
   const [name, setName] = useState<string | null>(null);
 

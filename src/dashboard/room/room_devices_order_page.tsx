@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import ReorderableList from 'react-native-reorderable-list';
 
-import { useBloc } from '../../app/bloc_hooks';
 import { FormButton } from '../../components/form/form_button';
 import type { Device } from '../../device_repository/models/device';
-import { RoomBloc, RoomDeviceReorder } from '../../room_repository/room_bloc';
+import { Shared } from '../../registry/shared';
+import { useShared } from '../../registry/use_shared';
+import { RoomDeviceReorder } from '../../room_repository/room_bloc';
 import { dashboardBackground } from './dashboard_colors';
 import { PageTopBar } from './page_top_bar';
 import { type ListReorder, reorderPositions } from './reorder_positions';
@@ -21,7 +22,7 @@ const deviceKey = (device: Device) => device.id;
 /** The devices of one room in their order; dragging a row moves the device within the room. */
 export function RoomDevicesOrderPage({ navigation, route }: DashboardPageProps<RoomDevicesOrderParams>) {
   const { t } = useTranslation();
-  const roomBloc = useBloc(RoomBloc);
+  const roomBloc = useShared(Shared.roomBloc);
   const { id, name } = route.params;
   const room = useRoom(id);
   const displayable = useDisplayableDevices();

@@ -2,10 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { useBloc } from '../../app/bloc_hooks';
 import { appColors } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
-import { RoomBloc, RoomDevice } from '../../room_repository/room_bloc';
+import { Shared } from '../../registry/shared';
+import { useShared } from '../../registry/use_shared';
+import { RoomDevice } from '../../room_repository/room_bloc';
 import { dashboardBackground } from './dashboard_colors';
 import { PageTopBar } from './page_top_bar';
 import { type DashboardPageProps, type RoomDevicesParams, RoomRoutes } from './room_routes';
@@ -17,7 +18,7 @@ const deviceKey = (device: Device) => device.id;
 /** Chooses which devices belong to a room: one switch per displayable device. */
 export function RoomDevicesPage({ navigation, route }: DashboardPageProps<RoomDevicesParams>) {
   const { t } = useTranslation();
-  const roomBloc = useBloc(RoomBloc);
+  const roomBloc = useShared(Shared.roomBloc);
   const room = useRoom(route.params.id);
   const displayable = useDisplayableDevices();
 

@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../app/bloc_hooks';
-import { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationLogoutRequested } from '../../authentication_repository/bloc/authentication_event';
 import { confirmDialog } from '../../components/dialog/confirm';
 import { useDialog } from '../../components/dialog/use_dialog';
 import { appColors } from '../../config/theme';
+import { Shared } from '../../registry/shared';
+import { useBlocState, useShared } from '../../registry/use_shared';
 import { PageTopBar } from '../room/page_top_bar';
 import type { DashboardPageProps } from '../room/room_routes';
 
@@ -17,7 +17,7 @@ import type { DashboardPageProps } from '../room/room_routes';
  */
 export function SettingsPage({ navigation }: DashboardPageProps<undefined>) {
   const { t } = useTranslation();
-  const authenticationBloc = useBloc(AuthenticationBloc);
+  const authenticationBloc = useShared(Shared.authenticationBloc);
   const { user } = useBlocState(authenticationBloc);
   const { dialog, showDialog } = useDialog();
 

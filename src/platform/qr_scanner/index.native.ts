@@ -2,11 +2,11 @@ import { Camera, CameraView, PermissionStatus } from 'expo-camera';
 import { createElement } from 'react';
 
 import type { PermissionAnswer } from '../location/types';
-import { QrScanner, type QrScannerViewProps } from './types';
+import { type QrScanner, QrScannerBase, type QrScannerViewProps } from './types';
 
-export { QrScanner } from './types';
+export type { QrScanner } from './types';
 
-class NativeQrScanner extends QrScanner {
+class NativeQrScanner extends QrScannerBase {
   readonly View = ({ style }: QrScannerViewProps) =>
     createElement(CameraView, {
       style,

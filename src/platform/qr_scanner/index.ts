@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { type Clock, systemClock } from '../../core/clock';
 import { log } from '../../core/log';
 import type { PermissionAnswer } from '../location/types';
-import { QrScanner, type QrScannerViewProps } from './types';
+import { type QrScanner, QrScannerBase, type QrScannerViewProps } from './types';
 
-export { QrScanner } from './types';
+export type { QrScanner } from './types';
 
 interface Detector {
   detect(source: HTMLVideoElement): Promise<readonly { rawValue: string }[]>;
@@ -88,7 +88,7 @@ function WebCameraView({
   );
 }
 
-class WebQrScanner extends QrScanner {
+class WebQrScanner extends QrScannerBase {
   constructor(private readonly clock: Clock) {
     super();
   }

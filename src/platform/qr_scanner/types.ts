@@ -9,18 +9,24 @@ export interface QrScannerViewProps {
 
 /**
  * Camera QR scanning. Each implementation brings its own camera view (`View`), which
- * hands the codes it reads to every listener started with `start`. A class rather than
- * an interface so that `App` can offer it by type.
+ * hands the codes it reads to every listener started with `start`.
  */
-export abstract class QrScanner {
+export interface QrScanner {
+  requestCameraPermission(): Promise<PermissionAnswer>;
+  /** The back camera's picture; shown only once the permission is granted. */
+  readonly View: ComponentType<QrScannerViewProps>;
+  /** Starts delivering decoded codes to `listener` until the returned stop is called. */
+  start(listener: (code: string) => void): () => void;
+}
+
+/** The listener bookkeeping every scanner shares; a scanner calls `deliver` per code. */
+export abstract class QrScannerBase implements QrScanner {
   private readonly listeners = new Set<(code: string) => void>();
 
   abstract requestCameraPermission(): Promise<PermissionAnswer>;
 
-  /** The back camera's picture; shown only once the permission is granted. */
   abstract readonly View: ComponentType<QrScannerViewProps>;
 
-  /** Starts delivering decoded codes to `listener` until the returned stop is called. */
   start(listener: (code: string) => void): () => void {
     this.listeners.add(listener);
     return () => {

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '../../../app/bloc_hooks';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
+import { useBlocListener, useBlocState } from '../../../registry/use_shared';
 import type { AuthNavigation } from '../../auth_navigation';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';

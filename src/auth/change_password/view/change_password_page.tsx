@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import { useBloc } from '../../../app/bloc_hooks';
-import { AuthenticationRepository } from '../../../authentication_repository/authentication_repository';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
 import { type AuthPageProps, AuthRoutes, type ChangePasswordParams } from '../../auth_navigation';
 import { GuestLayout } from '../../login/view/guest_layout';
 import { usePageBloc } from '../../use_page_bloc';
@@ -11,7 +11,7 @@ import { ChangePasswordForm } from './change_password_form';
 /** The recovery code and the new password, for the number `ForgotPasswordPage` asked about. */
 export function ChangePasswordPage({ navigation, route }: AuthPageProps<ChangePasswordParams>) {
   const { t } = useTranslation();
-  const repository = useBloc(AuthenticationRepository);
+  const repository = useShared(Shared.authenticationRepository);
   const phone = route?.params?.phone ?? '';
   const countryCode = route?.params?.countryCode ?? '';
   const bloc = usePageBloc(() => new ChangePasswordBloc(repository, (key) => t(key), phone, countryCode));

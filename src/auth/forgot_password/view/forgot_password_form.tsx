@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '../../../app/bloc_hooks';
 import { FormButton } from '../../../components/form/form_button';
 import { MyPhoneInput } from '../../../components/form/phone_input';
 import { nationalAndDialCode } from '../../../components/form/phone_number';
+import { useBlocListener, useBlocState } from '../../../registry/use_shared';
 import { type AuthNavigation, AuthRoutes, type ChangePasswordParams } from '../../auth_navigation';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';

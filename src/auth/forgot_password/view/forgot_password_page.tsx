@@ -1,5 +1,5 @@
-import { useBloc } from '../../../app/bloc_hooks';
-import { AuthenticationRepository } from '../../../authentication_repository/authentication_repository';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
 import { type AuthPageProps, AuthRoutes } from '../../auth_navigation';
 import { GuestLayout } from '../../login/view/guest_layout';
 import { usePageBloc } from '../../use_page_bloc';
@@ -8,7 +8,7 @@ import { ForgotPasswordForm } from './forgot_password_form';
 
 /** Asks for a recovery code by SMS, then opens `ChangePasswordPage` on top. */
 export function ForgotPasswordPage({ navigation }: AuthPageProps) {
-  const repository = useBloc(AuthenticationRepository);
+  const repository = useShared(Shared.authenticationRepository);
   const bloc = usePageBloc(() => new ForgotPasswordBloc(repository));
   return (
     <GuestLayout navigation={navigation}>

@@ -1,7 +1,7 @@
 import type { AuthenticationRepository } from '../../../authentication_repository/authentication_repository';
-import { describeFailure } from '../../../authentication_repository/http_errors';
 import { log } from '../../../core/log';
 import { type Emit, StateHolder } from '../../../core/state_holder';
+import { describeFailure } from '../../../utils/http_errors';
 import { Password, Username } from '../../models/form_input';
 import { FormStatus, isValidated, validateInputs } from '../../models/form_status';
 import { type LoginEvent, LoginPasswordChanged, LoginQr, LoginSubmitted, UsernameChanged } from './login_event';

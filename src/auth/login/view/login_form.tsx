@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState } from '../../../app/bloc_hooks';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { appColors } from '../../../config/theme';
+import { useBlocState } from '../../../registry/use_shared';
 import { type AuthNavigation, AuthRoutes } from '../../auth_navigation';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';

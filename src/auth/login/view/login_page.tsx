@@ -1,5 +1,5 @@
-import { useBloc } from '../../../app/bloc_hooks';
-import { AuthenticationRepository } from '../../../authentication_repository/authentication_repository';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
 import { type AuthPageProps, AuthRoutes } from '../../auth_navigation';
 import { usePageBloc } from '../../use_page_bloc';
 import { LoginBloc } from '../bloc/login_bloc';
@@ -8,7 +8,7 @@ import { LoginForm } from './login_form';
 
 /** Where a signed-out user starts. A successful sign-in changes the session, and the shell moves on. */
 export function LoginPage({ navigation }: AuthPageProps) {
-  const repository = useBloc(AuthenticationRepository);
+  const repository = useShared(Shared.authenticationRepository);
   const bloc = usePageBloc(() => new LoginBloc(repository));
   return (
     <GuestLayout navigation={navigation}>

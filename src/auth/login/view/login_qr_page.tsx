@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useBloc } from '../../../app/bloc_hooks';
 import { appColors } from '../../../config/theme';
-import { QrScanner } from '../../../platform/qr_scanner/types';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
 
 /** Small screens get the smaller window so the dimmed frame around it stays visible. */
 export function scanWindowSide(width: number, height: number): number {
@@ -22,7 +22,7 @@ const cornerThickness = 10;
  */
 export function LoginQRPage({ onClose }: { readonly onClose: (code: string | null) => void }) {
   const { t } = useTranslation();
-  const scanner = useBloc(QrScanner);
+  const scanner = useShared(Shared.qrScanner);
   const { width, height } = useWindowDimensions();
   const [permission, setPermission] = useState<'asking' | 'granted' | 'refused'>('asking');
   const first = useRef<string | null>(null);

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocState } from '../../../app/bloc_hooks';
 import { FormButton } from '../../../components/form/form_button';
 import { MyPhoneInput } from '../../../components/form/phone_input';
 import { nationalAndDialCode } from '../../../components/form/phone_number';
 import { MyTextInput } from '../../../components/form/text_input';
+import { useBlocState } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';
 import { useSnackBarFor } from '../../use_snack_bar_for';

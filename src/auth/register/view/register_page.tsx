@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import { useBloc } from '../../../app/bloc_hooks';
-import { AuthenticationRepository } from '../../../authentication_repository/authentication_repository';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
 import { type AuthPageProps, AuthRoutes } from '../../auth_navigation';
 import { GuestLayout } from '../../login/view/guest_layout';
 import { usePageBloc } from '../../use_page_bloc';
@@ -11,7 +11,7 @@ import { RegisterForm } from './register_form';
 /** A new account; once registered, the shell shows the verification page. */
 export function RegisterPage({ navigation }: AuthPageProps) {
   const { t } = useTranslation();
-  const repository = useBloc(AuthenticationRepository);
+  const repository = useShared(Shared.authenticationRepository);
   const bloc = usePageBloc(() => new RegisterBloc(repository, (key) => t(key)));
   return (
     <GuestLayout navigation={navigation}>

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../app/bloc_hooks';
-import { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
 import { snackBarColors } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
+import { Shared } from '../../../registry/shared';
+import { useBlocState, useShared } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';
 import { useSnackBarFor } from '../../use_snack_bar_for';
@@ -19,7 +19,7 @@ export const verificationCodeLength = 5;
 export function VerificationForm({ bloc }: { readonly bloc: VerificationBloc }) {
   const { t } = useTranslation();
   const { status } = useBlocState(bloc);
-  const authentication = useBloc(AuthenticationBloc);
+  const authentication = useShared(Shared.authenticationBloc);
 
   useSnackBarFor(bloc, (state) =>
     state.status === FormStatus.submissionFailure ? { message: t('err.wrong_verification_code'), kind: 'error' } : null,

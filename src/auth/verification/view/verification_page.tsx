@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useBloc } from '../../../app/bloc_hooks';
-import { AuthenticationRepository } from '../../../authentication_repository/authentication_repository';
-import { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
 import { type AuthPageProps, AuthRoutes } from '../../auth_navigation';
 import { GuestLayout } from '../../login/view/guest_layout';
 import { usePageBloc } from '../../use_page_bloc';
@@ -18,8 +17,8 @@ import { VerificationForm } from './verification_form';
  * asks whether to cancel the verification, which signs out.
  */
 export function VerificationPage({ navigation }: AuthPageProps) {
-  const repository = useBloc(AuthenticationRepository);
-  const authentication = useBloc(AuthenticationBloc);
+  const repository = useShared(Shared.authenticationRepository);
+  const authentication = useShared(Shared.authenticationBloc);
   const bloc = usePageBloc(() => new VerificationBloc(repository));
   const { dialog, showDialog } = useDialog();
 

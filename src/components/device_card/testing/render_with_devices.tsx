@@ -6,20 +6,20 @@ import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 
 import enUS from '../../../../assets/translations/en-US.json';
-import { RegistryContext, useBloc, useBlocState } from '../../../app/bloc_hooks';
-import { HolderRegistry } from '../../../app/holder_registry';
-import { Localization } from '../../../app/localization';
 import { AppThemeData } from '../../../config/theme';
+import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { deviceRoutes } from '../../../dashboard/device_routes';
-import { SecureStoreContext } from '../../../dashboard/secure_store_context';
-import { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
+import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import type { DeviceEvent } from '../../../device_repository/bloc/device_event';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { Device, type DeviceInit } from '../../../device_repository/models/device';
+import { Localization } from '../../../localization/localization';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../../platform/locale/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
+import { Shared } from '../../../registry/shared';
+import { RegistryContext, useBlocState, useShared } from '../../../registry/use_shared';
 
 /** Stands in for `DeviceBloc`: records every event it is given and publishes what the test says. */
 export class RecordingDeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
@@ -66,30 +66,30 @@ export async function renderWithDevices(
     localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
   });
   const bloc = new RecordingDeviceBloc(options.devices ?? []);
-  const registry = new HolderRegistry().register(DeviceBloc, () => bloc as unknown as DeviceBloc);
   const secureStore = options.secureStore ?? new MemorySecureStore();
+  const registry = new Registry()
+    .register(Shared.deviceBloc, () => bloc as unknown as DeviceBloc)
+    .provide(Shared.secureStore, () => secureStore);
   const navigation = createNavigationContainerRef();
 
   function Host() {
-    const { devices } = useBlocState(useBloc(DeviceBloc));
+    const { devices } = useBlocState(useShared(Shared.deviceBloc));
     return ui(devices);
   }
 
   const view = render(
     <I18nextProvider i18n={localization.i18n}>
       <RegistryContext.Provider value={registry}>
-        <SecureStoreContext.Provider value={() => secureStore}>
-          <PaperProvider theme={AppThemeData.lightTheme}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
-                <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
-                {deviceRoutes.map(({ route, page, options: pageOptions }) => (
-                  <Stack.Screen key={route} name={route} component={page as ComponentType} options={pageOptions} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </SecureStoreContext.Provider>
+        <PaperProvider theme={AppThemeData.lightTheme}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
+              <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
+              {deviceRoutes.map(({ route, page, options: pageOptions }) => (
+                <Stack.Screen key={route} name={route} component={page as ComponentType} options={pageOptions} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
       </RegistryContext.Provider>
     </I18nextProvider>,
   );

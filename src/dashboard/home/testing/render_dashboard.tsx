@@ -9,28 +9,29 @@ import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-
 import arSA from '../../../../assets/translations/ar-SA.json';
 import enUS from '../../../../assets/translations/en-US.json';
 import trTR from '../../../../assets/translations/tr-TR.json';
-import { RegistryContext } from '../../../app/bloc_hooks';
-import { HolderRegistry } from '../../../app/holder_registry';
-import { Localization } from '../../../app/localization';
 import { AuthenticationStatus } from '../../../authentication_repository/authentication_status';
-import { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
+import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
 import { AppThemeData } from '../../../config/theme';
 import { FakeClock } from '../../../core/fake_clock';
-import { installStateStorage } from '../../../core/persisted_state_holder';
+import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { StateStorage } from '../../../core/state_storage';
-import { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
+import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
+import { Localization } from '../../../localization/localization';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../../platform/locale/memory';
-import { LocationServiceContext } from '../../../platform/location/location_service_context';
 import { MemoryLocationService } from '../../../platform/location/memory';
+import { MemorySecureStore } from '../../../platform/secure_store/memory';
+import { Shared } from '../../../registry/shared';
+import { RegistryContext } from '../../../registry/use_shared';
 import { RoomBloc } from '../../../room_repository/room_bloc';
 import { RoomIdSource } from '../../../room_repository/room_id';
 import { RoomRepository } from '../../../room_repository/room_repository';
 import { User } from '../../../user_repository/models/user';
+import type { ApiInstance } from '../../../utils/api_instance';
 import type { CloudCall } from '../../../utils/cloud_api';
 import type { HttpClient } from '../../../utils/http_client';
 import type { HttpResponse } from '../../../utils/http_client_error';
@@ -123,7 +124,14 @@ export interface DashboardOptions {
   readonly devices?: readonly Device[];
   readonly isShare?: boolean;
   readonly location?: MemoryLocationService;
+  readonly secureStore?: MemorySecureStore;
+  /** The request helper; only the notifications tab uses it. */
+  readonly api?: ApiInstance;
 }
+
+const offlineApi = {
+  callApi: () => Promise.reject(new Error('no cloud in this test')),
+} as unknown as ApiInstance;
 
 /**
  * The home page in a navigator of the dashboard pages, in English, with a real
@@ -138,12 +146,12 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const files = new KeyValueFiles(new MemoryKeyValueStorage());
   const file = files.file('tmp/state_storage.json');
   if (options.storedRooms !== undefined) await file.write(JSON.stringify({ RoomBloc: options.storedRooms }));
-  installStateStorage(await StateStorage.open(file));
+  const storage = await StateStorage.open(file);
 
   const cloud = new FakeRoomCloud();
   cloud.rooms = options.rooms ?? [];
   if (options.holdFetch) cloud.hold();
-  const roomBloc = new RoomBloc(new RoomRepository(cloud, new RoomIdSource(new FakeClock())));
+  const roomBloc = new RoomBloc(new RoomRepository(cloud, new RoomIdSource(new FakeClock())), storage);
   const roomEvents: object[] = [];
   const addRoomEvent = roomBloc.add.bind(roomBloc);
   roomBloc.add = (event) => {
@@ -154,26 +162,29 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   if (options.devices) deviceBloc.publish(options.devices);
   const authentication = new ScriptedAuthentication(options.isShare ?? false);
   const location = options.location ?? new MemoryLocationService('granted');
-  const registry = new HolderRegistry()
-    .provide(AuthenticationBloc, authentication as unknown as AuthenticationBloc)
-    .provide(RoomBloc, roomBloc)
-    .provide(DeviceBloc, deviceBloc as unknown as DeviceBloc);
+  const secureStore = options.secureStore ?? new MemorySecureStore();
+  const registry = new Registry()
+    .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
+    .provide(Shared.roomBloc, roomBloc)
+    .provide(Shared.deviceBloc, deviceBloc as unknown as DeviceBloc)
+    .provide(Shared.locationService, location)
+    .provide(Shared.secureStore, () => secureStore);
+  // Without a given helper, cloud requests fail as they would with no network.
+  registry.provide(Shared.api, options.api ?? offlineApi);
 
   const navigation = createRef<NavigationContainerRef<ParamListBase>>();
   const view = render(
     <I18nextProvider i18n={localization.i18n}>
       <RegistryContext.Provider value={registry}>
-        <LocationServiceContext.Provider value={location}>
-          <PaperProvider theme={AppThemeData.lightTheme}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                {pages.map(({ route, page }) => (
-                  <Stack.Screen key={route} name={route} component={page as ComponentType} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </LocationServiceContext.Provider>
+        <PaperProvider theme={AppThemeData.lightTheme}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {pages.map(({ route, page }) => (
+                <Stack.Screen key={route} name={route} component={page as ComponentType} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
       </RegistryContext.Provider>
     </I18nextProvider>,
   );
@@ -184,10 +195,8 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   return { view, cloud, roomBloc, roomEvents, deviceBloc, authentication, location, navigation, routes };
 }
 
-/** The cleanup of every dashboard test. */
-export function closeDashboard(): void {
-  installStateStorage(null);
-}
+/** The cleanup of every dashboard test; nothing is left installed between tests any more. */
+export function closeDashboard(): void {}
 
 /**
  * Drops a dragged row of the reorderable list on screen, as the list reports it: the end

@@ -1,15 +1,15 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
+import type { Registry, Token } from '../core/registry';
 import type { StateHolder } from '../core/state_holder';
-import type { HolderRegistry, Type } from './holder_registry';
 
-export const RegistryContext = createContext<HolderRegistry | null>(null);
+export const RegistryContext = createContext<Registry | null>(null);
 
-/** The one instance of `type` that `App` offers (a state holder or a repository). */
-export function useBloc<T>(type: Type<T>): T {
+/** The one object that `App` offers under `key`: a state holder, a repository or a service. */
+export function useShared<T>(key: Token<T>): T {
   const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useBloc must be used below App');
-  return registry.get(type);
+  if (!registry) throw new Error('useShared must be used below App');
+  return registry.get(key);
 }
 
 /** The current state of `holder`; the component redraws when it changes. */

@@ -1,0 +1,37 @@
+import type { AuthenticationRepository } from '../authentication_repository/authentication_repository';
+import type { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
+import type { Settings } from '../config/settings';
+import type { Clock } from '../core/clock';
+import { token } from '../core/registry';
+import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
+import type { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
+import type { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
+import type { Localization } from '../localization/localization';
+import type { DeviceInfo } from '../platform/device_info/types';
+import type { LocationService } from '../platform/location/types';
+import type { QrScanner } from '../platform/qr_scanner/types';
+import type { SecureStore } from '../platform/secure_store/types';
+import type { RoomBloc } from '../room_repository/room_bloc';
+import type { ApiInstance } from '../utils/api_instance';
+
+/**
+ * The keys of everything the composition root offers to screens. Screens look them up
+ * with `useShared(Shared.deviceBloc)`; tests fill a registry with fakes under the same keys.
+ */
+export const Shared = {
+  settings: token<Settings>('Settings'),
+  clock: token<Clock>('Clock'),
+  localization: token<Localization>('Localization'),
+  deviceInfo: token<DeviceInfo>('DeviceInfo'),
+  /** Makes a fresh handle on the platform's secure store. */
+  secureStore: token<() => SecureStore>('SecureStore'),
+  locationService: token<LocationService>('LocationService'),
+  qrScanner: token<QrScanner>('QrScanner'),
+  api: token<ApiInstance>('ApiInstance'),
+  authenticationRepository: token<AuthenticationRepository>('AuthenticationRepository'),
+  authenticationBloc: token<AuthenticationBloc>('AuthenticationBloc'),
+  roomBloc: token<RoomBloc>('RoomBloc'),
+  deviceBloc: token<DeviceBloc>('DeviceBloc'),
+  deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
+  deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
+} as const;
