@@ -1,4 +1,5 @@
 // Accessibility scan of the page as it is now, with axe-core injected into the page.
+/* global window */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
