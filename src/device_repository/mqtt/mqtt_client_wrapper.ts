@@ -11,6 +11,7 @@ import type { DeviceTimersStream } from '../bloc/device_timers_stream';
 import type { Device } from '../models/device';
 import { DeviceMessageDecoder } from './device_message_decoder';
 import { latin1Decode, latin1Encode } from './latin1';
+import { LinkStateSource } from './link_state';
 import { SingleListenerChannel } from './single_listener_channel';
 
 /** Every device is asked for its state this often. */
@@ -88,6 +89,8 @@ export class MQTTClientWrapper {
   private readonly settingsChannel = new SingleListenerChannel<DeviceSettingsStream>('settings');
   private readonly timersChannel = new SingleListenerChannel<DeviceTimersStream>('timers');
   private readonly decoder: DeviceMessageDecoder;
+  /** Connecting until the first connection, live while connected, down since the loss. */
+  readonly linkState = new LinkStateSource();
 
   private current: Link | null = null;
   private readonly links = new Set<Link>();
@@ -340,6 +343,7 @@ export class MQTTClientWrapper {
     link.lossAnnounced = false;
     // A replaced client that is still around keeps decoding, but no longer drives the poll.
     if (link !== this.current) return;
+    this.linkState.set({ kind: 'live' });
     log.debug('MQTTClientWrapper::OnConnected client callback - Client connection was successful');
     try {
       this.connectionCallback();
@@ -356,6 +360,7 @@ export class MQTTClientWrapper {
     link.up = false;
     // Failed attempts to reconnect close too; only the end of an accepted connection counts.
     if (!wasUp || link !== this.current) return;
+    this.linkState.set({ kind: 'down', since: this.clock.now() });
     this.announceOffline();
     log.debug('}::OnDisconnected client callback - Client disconnection');
     if (link.endRequested) log.debug('}::OnDisconnected callback is solicited, this is correct');
@@ -364,6 +369,7 @@ export class MQTTClientWrapper {
   private onAutoReconnect(link: Link): void {
     if (link !== this.current || link.lossAnnounced) return;
     link.lossAnnounced = true;
+    this.linkState.set({ kind: 'down', since: this.clock.now() });
     this.announceOffline();
   }
 

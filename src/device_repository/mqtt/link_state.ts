@@ -1,0 +1,33 @@
+/** The live link as the user should see it. */
+export type LinkState =
+  | { readonly kind: 'connecting' }
+  | { readonly kind: 'live' }
+  /** `since`: the clock's time when the link was lost (or the first attempt failed). */
+  | { readonly kind: 'down'; readonly since: number };
+
+/**
+ * The wrapper's link state, for screens and holders: the current value and a listener
+ * per subscriber. A new value equal in kind to the current one is not announced again.
+ */
+export class LinkStateSource {
+  private current: LinkState = { kind: 'connecting' };
+  private readonly listeners = new Set<(state: LinkState) => void>();
+
+  get state(): LinkState {
+    return this.current;
+  }
+
+  /** Calls `listener` with every later change; returns the unsubscribe. */
+  subscribe(listener: (state: LinkState) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  set(next: LinkState): void {
+    if (next.kind === this.current.kind) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+}
