@@ -39,6 +39,14 @@ const reactNativeBan = {
   ],
 };
 
+// Screens and components take their colours from src/config/theme.ts, by name.
+const colourLiteralMessage = 'Name the colour in src/config/theme.ts (appColors) and use it from there.';
+const noColourLiterals = [
+  'error',
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: colourLiteralMessage },
+  { selector: 'Literal[value=/^rgba?\\(/]', message: colourLiteralMessage },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -76,6 +84,10 @@ export default tseslint.config(
     files: pureAreas,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', reactNativeBan] },
+  },
+  {
+    files: ['src/auth/**/*.tsx', 'src/dashboard/**/*.tsx', 'src/components/**/*.tsx'],
+    rules: { 'no-restricted-syntax': noColourLiterals },
   },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,14 +9,14 @@ import { useBloc, useBlocState } from '../../app/bloc_hooks';
 import { confirmDialog } from '../../components/dialog/confirm';
 import { useDialog } from '../../components/dialog/use_dialog';
 import { FormButton } from '../../components/form/form_button';
+import { PageTopBar } from '../../components/page_top_bar';
 import { appColors } from '../../config/theme';
+import { Routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/use_app_navigation';
 import type { Room } from '../../room_repository/room';
 import { RoomBloc, RoomOrder, RoomRemove } from '../../room_repository/room_bloc';
-import { dashboardBackground } from '../room/dashboard_colors';
-import { PageTopBar, tabTitleColor } from '../room/page_top_bar';
 import { type ListReorder, reorderPositions } from '../room/reorder_positions';
 import { ReorderRow } from '../room/reorder_row';
-import { type RoomDevicesOrderParams, RoomRoutes } from '../room/room_routes';
 import { useReorderDrop } from '../room/use_reorder_drop';
 import { useIsShare } from './use_is_share';
 
@@ -32,7 +31,7 @@ export function RoomsTab() {
   const roomBloc = useBloc(RoomBloc);
   const rooms = useBlocState(roomBloc).value;
   const isShare = useIsShare();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { dialog, showDialog } = useDialog();
 
   const reorder = useCallback(
@@ -54,17 +53,14 @@ export function RoomsTab() {
       }),
     );
 
-  const open = (room: Room) => {
-    const params: RoomDevicesOrderParams = { id: room.id, name: room.name };
-    navigation.navigate(RoomRoutes.roomDevicesOrder, params);
-  };
+  const open = (room: Room) => navigation.navigate(Routes.roomDevicesOrder, { id: room.id, name: room.name });
 
   const newRoom = (
     <View style={styles.footer}>
       <FormButton
         label={t('new_room')}
         onPress={() => {
-          if (!isShare) navigation.navigate(RoomRoutes.addRoom);
+          if (!isShare) navigation.navigate(Routes.addRoom);
         }}
       />
     </View>
@@ -72,7 +68,7 @@ export function RoomsTab() {
 
   return (
     <View style={styles.page}>
-      <PageTopBar title={t('rooms')} titleColor={tabTitleColor} />
+      <PageTopBar title={t('rooms')} titleColor={appColors.textMuted} />
       {isShare ? (
         <ScrollView contentContainerStyle={styles.list}>
           {rooms.map((room) => (
@@ -120,7 +116,7 @@ export function RoomsTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: dashboardBackground },
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   list: { paddingVertical: 12 },
   plainRow: {
     flexDirection: 'row',
@@ -131,7 +127,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
   },
   name: { flex: 1, fontSize: 16, color: appColors.icon },
   footer: { paddingHorizontal: 16, paddingTop: 8 },
