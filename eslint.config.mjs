@@ -137,7 +137,13 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': layerRule(banned, pure) },
   })),
   {
-    files: ['src/auth/**/*.tsx', 'src/dashboard/**/*.tsx', 'src/components/**/*.tsx'],
+    files: [
+      'src/app/**/*.tsx',
+      'src/auth/**/*.tsx',
+      'src/dashboard/**/*.tsx',
+      'src/components/**/*.tsx',
+      'src/splash/**/*.tsx',
+    ],
     rules: { 'no-restricted-syntax': noColourLiterals },
   },
   {

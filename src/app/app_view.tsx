@@ -9,7 +9,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
 import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
 import { appFonts } from '../config/fonts';
-import { AppThemeData } from '../config/theme';
+import { appColors, AppThemeData } from '../config/theme';
 import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
 import { Routes } from '../navigation/routes';
@@ -118,5 +118,5 @@ export function AppView() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.background },
 });
