@@ -1,9 +1,9 @@
+import { asJsonObject, readInt, readString, requireDouble, requireInt } from '../../core/json_reader';
 import { valueEquals } from '../../core/value_object';
 import type { Device, DevicePatch } from '../models/device';
 import { DeviceEnergy } from '../models/device_energy';
 import { DeviceRgb } from '../models/device_rgb';
 import { DeviceSensor } from '../models/device_sensor';
-import { asJsonObject, readInt, readString, requireDouble, requireInt } from '../models/json_reader';
 import type { DeviceState } from './device_state';
 
 /**

@@ -1,6 +1,6 @@
+import { asJsonObject, withinJson } from '../../core/json_reader';
 import { StateHolder } from '../../core/state_holder';
 import { copyRecord, ValueObject } from '../../core/value_object';
-import { asJsonObject, withinJson } from '../models/json_reader';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 import { DeviceTimer } from './device_timer';

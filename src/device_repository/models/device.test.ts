@@ -1,10 +1,10 @@
+import { JsonFormatError } from '../../core/json_reader';
 import { valueEquals } from '../../core/value_object';
 import { Device, type DeviceFields, type DevicePatch } from './device';
 import { DeviceAlarm } from './device_alarm';
 import { DeviceEnergy } from './device_energy';
 import { DeviceRgb } from './device_rgb';
 import { DeviceSensor } from './device_sensor';
-import { JsonFormatError } from './json_reader';
 import { Sensor } from './sensor';
 
 type Derived =

@@ -1,8 +1,3 @@
-import { copyRecord, ValueObject } from '../../core/value_object';
-import { DeviceAlarm } from './device_alarm';
-import { DeviceEnergy } from './device_energy';
-import { DeviceRgb } from './device_rgb';
-import { DeviceSensor } from './device_sensor';
 import {
   asJsonObject,
   describeJsonKind,
@@ -17,7 +12,12 @@ import {
   readString,
   requireString,
   withinJson,
-} from './json_reader';
+} from '../../core/json_reader';
+import { copyRecord, ValueObject } from '../../core/value_object';
+import { DeviceAlarm } from './device_alarm';
+import { DeviceEnergy } from './device_energy';
+import { DeviceRgb } from './device_rgb';
+import { DeviceSensor } from './device_sensor';
 import { Sensor } from './sensor';
 
 /** The security modes of a security device. */

@@ -1,4 +1,4 @@
-import { asJsonObject, requireBool, requireString } from './json_reader';
+import { asJsonObject, requireBool, requireString } from '../../core/json_reader';
 import { RadioPeer, type RadioPeerFields } from './radio_peer';
 
 export type DeviceAlarmFields = RadioPeerFields;

@@ -1,4 +1,4 @@
-import { asJsonObject, readBool, readString, requireString } from './json_reader';
+import { asJsonObject, readBool, readString, requireString } from '../../core/json_reader';
 import { RadioPeer, type RadioPeerFields } from './radio_peer';
 
 export type SensorFields = RadioPeerFields;

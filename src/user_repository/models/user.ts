@@ -1,5 +1,5 @@
+import { asJsonObject, requireBool, requireString } from '../../core/json_reader';
 import { copyRecord, ValueObject } from '../../core/value_object';
-import { asJsonObject, requireBool, requireString } from '../../device_repository/models/json_reader';
 
 export interface UserFields {
   readonly name: string;
