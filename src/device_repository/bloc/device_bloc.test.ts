@@ -12,6 +12,7 @@ import { DeviceEnergy } from '../models/device_energy';
 import { DeviceRgb } from '../models/device_rgb';
 import { DeviceSensor } from '../models/device_sensor';
 import { Sensor } from '../models/sensor';
+import { DeviceStream } from '../mqtt/device_stream';
 import { MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
 import { endClient, quietPeriod, TestBroker, waitFor } from '../mqtt/test_broker';
 import { DeviceBloc, DeviceDataError } from './device_bloc';
@@ -24,7 +25,6 @@ import {
   DeviceEvent,
   DeviceListRequested,
   DeviceSecurityStatus,
-  DeviceStream,
   DeviceSwitchChange,
   DeviceUnLink,
   SensorLink,

@@ -4,6 +4,7 @@ import type { DeviceRepository } from '../device_repository';
 import type { DevicePatch } from '../models/device';
 import { DeviceAlarm } from '../models/device_alarm';
 import { Sensor } from '../models/sensor';
+import { DeviceStream } from '../mqtt/device_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 import {
@@ -15,7 +16,6 @@ import {
   type DeviceEvent,
   DeviceListRequested,
   DeviceSecurityStatus,
-  DeviceStream,
   DeviceSwitchChange,
   DeviceUnLink,
   SensorLink,
@@ -94,7 +94,7 @@ function applyDeviceStream(state: DeviceState, event: DeviceStream): DeviceState
  * MQTT wrapper, folds every decoded report into it, and carries out the users' actions.
  * One for the whole program.
  */
-export class DeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
+export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceState> {
   private readonly subscription: ChannelSubscription;
 
   constructor(

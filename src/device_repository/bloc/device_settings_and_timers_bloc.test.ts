@@ -1,11 +1,11 @@
 import { FakeClock } from '../../core/fake_clock';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
+import { DeviceSettingsStream } from '../mqtt/device_settings_stream';
+import { DeviceTimersStream } from '../mqtt/device_timers_stream';
 import { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import { ChannelClosedError } from '../mqtt/single_listener_channel';
 import { DeviceSettingsBloc, type DeviceSettingsState } from './device_settings_bloc';
-import { DeviceSettingsStream } from './device_settings_stream';
 import { DeviceTimersBloc, type DeviceTimersState } from './device_timers_bloc';
-import { DeviceTimersStream } from './device_timers_stream';
 
 /** A wrapper that never connects: these holders only read its channels. */
 function wrapper(): MQTTClientWrapper {

@@ -1,8 +1,8 @@
 import { StateHolder } from '../../core/state_holder';
 import { copyRecord, ValueObject } from '../../core/value_object';
+import { DeviceSettingsStream } from '../mqtt/device_settings_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
-import { DeviceSettingsStream } from './device_settings_stream';
 
 export interface DeviceSettingsFields {
   readonly maxPower: unknown;

@@ -1,10 +1,10 @@
 import { setErrorReporter } from '../../core/error_report';
 import { FakeClock } from '../../core/fake_clock';
 import { captureLog } from '../../core/log';
-import type { DeviceStream } from '../bloc/device_event';
-import type { DeviceSettingsStream } from '../bloc/device_settings_stream';
-import type { DeviceTimersStream } from '../bloc/device_timers_stream';
 import { DeviceMessageDecoder } from './device_message_decoder';
+import type { DeviceSettingsStream } from './device_settings_stream';
+import type { DeviceStream } from './device_stream';
+import type { DeviceTimersStream } from './device_timers_stream';
 import { SingleListenerChannel } from './single_listener_channel';
 
 /** What came out, in order, on all three channels. */

@@ -2,9 +2,9 @@ import type { Clock } from '../../core/clock';
 import { reportError } from '../../core/error_report';
 import { asJsonObject, type JsonObject, requireObject } from '../../core/json_reader';
 import { log } from '../../core/log';
-import { DeviceStream } from '../bloc/device_event';
-import { DeviceSettingsStream } from '../bloc/device_settings_stream';
-import { DeviceTimersStream } from '../bloc/device_timers_stream';
+import { DeviceSettingsStream } from './device_settings_stream';
+import { DeviceStream } from './device_stream';
+import { DeviceTimersStream } from './device_timers_stream';
 import type { SingleListenerChannel } from './single_listener_channel';
 
 /** The three channels the decoder feeds. */
