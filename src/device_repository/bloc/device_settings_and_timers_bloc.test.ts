@@ -28,7 +28,7 @@ const idle = () => new Promise<void>((resolve) => setImmediate(resolve));
 describe('DeviceSettingsBloc', () => {
   const rows: {
     name: string;
-    replies: [string, unknown][];
+    replies: [string, number][];
     state: Partial<Record<keyof DeviceSettingsState, unknown>>;
     published: number;
   }[] = [

@@ -190,6 +190,7 @@ const rows: readonly Row[] = [
       ['a result that is not JSON', 'stat/plug1/RESULT', 'POWER=ON'],
       ['a result that is an array', 'stat/plug1/RESULT', '[{"POWER1":"ON"}]'],
       ['a radio code that is not an object', 'tele/hub/RESULT', '{"RfReceived":"A1"}'],
+      ['a setting that is not a number', 'stat/plug1/RESULT', '{"MaxPower":"2500"}'],
       ['a topic of two levels', 'stat/plug1', 'ON'],
       ['an empty topic', '', 'ON'],
     ] as const
