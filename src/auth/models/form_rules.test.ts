@@ -78,7 +78,7 @@ describe('form inputs', () => {
     [FormStatus.valid, true],
     [FormStatus.submissionInProgress, true],
     [FormStatus.submissionFailure, true],
-    [FormStatus.submissionCanceled, true],
+    [FormStatus.submissionSuccess, true],
   ])('%s counts as validated: %s', (status, expected) => {
     expect(isValidated(status)).toBe(expected);
   });
