@@ -1,5 +1,5 @@
 import { asJsonObject, readFields } from '../../core/json_reader';
-import { RadioPeer, type RadioPeerFields,radioPeerReaders } from './radio_peer';
+import { RadioPeer, type RadioPeerFields, radioPeerReaders } from './radio_peer';
 
 export type DeviceAlarmFields = RadioPeerFields;
 

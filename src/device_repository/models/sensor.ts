@@ -1,5 +1,5 @@
 import { asJsonObject, type JsonObject, readBool, readFields, readString } from '../../core/json_reader';
-import { RadioPeer, type RadioPeerFields,radioPeerReaders } from './radio_peer';
+import { RadioPeer, type RadioPeerFields, radioPeerReaders } from './radio_peer';
 
 export type SensorFields = RadioPeerFields;
 
