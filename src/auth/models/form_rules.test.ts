@@ -25,6 +25,7 @@ const t = (key: string) => key;
 
 interface Form {
   add(event: object): void;
+  idle(): Promise<void>;
   readonly state: { readonly status: FormStatus };
 }
 
@@ -53,7 +54,7 @@ const edits: Record<string, (text: string) => object> = {
 async function statusAfter(form: string, steps: [string, string][]): Promise<FormStatus> {
   const bloc = forms[form]!();
   for (const [field, text] of steps) bloc.add(edits[field]!(text));
-  await new Promise((resolve) => setImmediate(resolve));
+  await bloc.idle();
   return bloc.state.status;
 }
 
