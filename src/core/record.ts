@@ -18,7 +18,7 @@ export type RecordClass<F extends object> = abstract new (fields: F) => RecordVa
  * `class User extends recordClass<UserFields>(userKeys) { … }`
  */
 export function recordClass<F extends object>(keys: readonly (keyof F & string)[]): RecordClass<F> {
-  abstract class Record extends ValueObject {
+  abstract class DeclaredRecord extends ValueObject {
     constructor(fields: F) {
       super();
       const own: Partial<F> = {};
@@ -31,5 +31,5 @@ export function recordClass<F extends object>(keys: readonly (keyof F & string)[
       return keys.map((key) => fields[key]);
     }
   }
-  return Record as unknown as RecordClass<F>;
+  return DeclaredRecord as unknown as RecordClass<F>;
 }
