@@ -1,11 +1,11 @@
 import { FakeClock } from '../../core/fake_clock';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
+import { DeviceSettingsStream } from '../mqtt/device_settings_stream';
+import { DeviceTimersStream } from '../mqtt/device_timers_stream';
 import { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import { ChannelClosedError } from '../mqtt/single_listener_channel';
 import { DeviceSettingsBloc, type DeviceSettingsState } from './device_settings_bloc';
-import { DeviceSettingsStream } from './device_settings_stream';
 import { DeviceTimersBloc, type DeviceTimersState } from './device_timers_bloc';
-import { DeviceTimersStream } from './device_timers_stream';
 
 /** A wrapper that never connects: these holders only read its channels. */
 function wrapper(): MQTTClientWrapper {
@@ -22,13 +22,10 @@ function wrapper(): MQTTClientWrapper {
   });
 }
 
-/** Waits until the holder has handled everything added so far. */
-const idle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 describe('DeviceSettingsBloc', () => {
   const rows: {
     name: string;
-    replies: [string, unknown][];
+    replies: [string, number][];
     state: Partial<Record<keyof DeviceSettingsState, unknown>>;
     published: number;
   }[] = [
@@ -75,7 +72,7 @@ describe('DeviceSettingsBloc', () => {
     const states: DeviceSettingsState[] = [];
     bloc.subscribe((s) => states.push(s));
     for (const [name, value] of replies) link.deviceSettings.add(new DeviceSettingsStream(name, value));
-    await idle();
+    await bloc.idle();
     expect(bloc.state).toMatchObject(state);
     expect(states).toHaveLength(published);
     await bloc.close();
@@ -85,7 +82,7 @@ describe('DeviceSettingsBloc', () => {
     const link = wrapper();
     link.deviceSettings.add(new DeviceSettingsStream('MaxPower', 1800));
     const bloc = new DeviceSettingsBloc(link);
-    await idle();
+    await bloc.idle();
     expect(bloc.state.maxPower).toBe(1800);
     await bloc.close();
     expect(() => link.status.add({} as never)).toThrow(ChannelClosedError);
@@ -104,7 +101,7 @@ describe('DeviceTimersBloc', () => {
     link.deviceTimers.add(new DeviceTimersStream('Timers1', { Timer1: null }));
     link.deviceTimers.add(new DeviceTimersStream('Timers5', {}));
     link.deviceTimers.add(new DeviceTimersStream('Timers2', { Timer6: null }));
-    await idle();
+    await bloc.idle();
     expect(bloc.state).toMatchObject({ timers1: { Timer1: null }, timers2: { Timer6: null }, timers3: undefined });
     expect(states).toHaveLength(3);
     await bloc.close();

@@ -1,10 +1,10 @@
+import { asJsonObject, withinJson } from '../../core/json_reader';
 import { StateHolder } from '../../core/state_holder';
 import { copyRecord, ValueObject } from '../../core/value_object';
-import { asJsonObject, withinJson } from '../models/json_reader';
+import { DeviceTimersStream } from '../mqtt/device_timers_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 import { DeviceTimer } from './device_timer';
-import { DeviceTimersStream } from './device_timers_stream';
 
 export interface DeviceTimersFields {
   readonly timers1: unknown;
