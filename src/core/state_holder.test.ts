@@ -1,9 +1,9 @@
 import type { Clock } from './clock';
 import { setErrorReporter } from './error_report';
-import { FakeClock } from './fake_clock';
 import { PersistedStateHolder } from './persisted_state_holder';
 import { StateHolder } from './state_holder';
 import { StateStorage, type StorageFile } from './state_storage';
+import { FakeClock } from './testing/fake_clock';
 import { ValueObject } from './value_object';
 
 class Count extends ValueObject {

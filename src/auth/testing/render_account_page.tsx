@@ -10,8 +10,8 @@ import type { AuthenticationRepository } from '../../authentication_repository/a
 import type { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
 import { SnackBarProvider } from '../../components/dialog/snack_bar';
 import { AppThemeData } from '../../config/theme';
-import { FakeClock } from '../../core/fake_clock';
 import { Registry } from '../../core/registry';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { Localization } from '../../localization/localization';
 import type { RootStackParamList, ScreenProps } from '../../navigation/root_stack_param_list';
 import type { RouteName } from '../../navigation/routes';

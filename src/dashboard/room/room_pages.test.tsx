@@ -6,14 +6,13 @@ import type { RootStackParamList } from '../../navigation/root_stack_param_list'
 import { type RouteName, Routes } from '../../navigation/routes';
 import { RoomCreate, RoomDevice, RoomDeviceReorder } from '../../room_repository/room_bloc';
 import type * as Reanimated from '../home/testing/reanimated_mock';
-import { closeDashboard, dropRow, renderDashboard } from '../home/testing/render_dashboard';
+import { dropRow, renderDashboard } from '../home/testing/render_dashboard';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual<typeof Reanimated>('../home/testing/reanimated_mock').reanimatedMock(),
 );
 // The lists' own batching timers would otherwise fire between the test's steps.
 jest.useFakeTimers();
-afterEach(closeDashboard);
 
 const socket = (id: string, name: string) => new Device({ id, category: 'device', type: 'appliance', name });
 const devices = [

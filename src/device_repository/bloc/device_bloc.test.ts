@@ -1,17 +1,17 @@
 import { setErrorReporter } from '../../core/error_report';
-import { FakeClock } from '../../core/fake_clock';
 import { setLogSink } from '../../core/log';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
 import { createHttpClient } from '../../utils/http_client';
 import { UnauthorizedError } from '../../utils/http_client_error';
-import { RecordingSecureStore, TestServer } from '../../utils/http_test_support';
+import { RecordingSecureStore, TestServer } from '../../utils/testing/http_test_support';
 import { DeviceRepository } from '../device_repository';
 import { Device, type DeviceFields } from '../models/device';
 import { DeviceAlarm } from '../models/device_alarm';
 import { Sensor } from '../models/sensor';
 import { DeviceStream } from '../mqtt/device_stream';
 import { MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
-import { endClient, quietPeriod, TestBroker, waitFor } from '../mqtt/test_broker';
+import { endClient, quietPeriod, TestBroker, waitFor } from '../mqtt/testing/test_broker';
 import { DeviceBloc } from './device_bloc';
 import {
   AlarmLink,

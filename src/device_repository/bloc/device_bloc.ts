@@ -25,7 +25,7 @@ import { DeviceState } from './device_state';
 import { applyDeviceStream, updateEntries } from './device_state_updates';
 
 /** What `DeviceBloc` needs of the MQTT wrapper. */
-export type DeviceLink = Pick<MQTTClientWrapper, 'status' | 'initialize' | 'publishStatus' | 'publishCmnd' | 'dispose'>;
+export type DeviceLink = Pick<MQTTClientWrapper, 'status' | 'initialize' | 'publishStatus' | 'publishCmnd'>;
 
 /**
  * The live picture of the user's devices: loads the list from the cloud, hands it to the
@@ -145,10 +145,9 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     });
   }
 
-  /** Closing any of the three device holders closes the wrapper's channels. */
+  /** Stops listening; the wrapper and its channels belong to the composition root, not to one holder. */
   protected override onClose(): void {
     this.subscription.cancel();
-    this.wrapper.dispose();
   }
 
   private updateById(id: string, update: Parameters<typeof updateEntries>[2]): DeviceState {

@@ -1,9 +1,8 @@
-import { FakeClock } from '../../core/fake_clock';
+import { FakeClock } from '../../core/testing/fake_clock';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
 import { DeviceSettingsStream } from '../mqtt/device_settings_stream';
 import { DeviceTimersStream } from '../mqtt/device_timers_stream';
 import { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
-import { ChannelClosedError } from '../mqtt/single_listener_channel';
 import { DeviceSettingsBloc, type DeviceSettingsState } from './device_settings_bloc';
 import { DeviceTimersBloc, type DeviceTimersState } from './device_timers_bloc';
 
@@ -78,15 +77,18 @@ describe('DeviceSettingsBloc', () => {
     await bloc.close();
   });
 
-  it('applies replies that came before it existed, and closing it closes all three channels', async () => {
+  it('applies replies that came before it existed, and closing it leaves the other holders their channels', async () => {
     const link = wrapper();
     link.deviceSettings.add(new DeviceSettingsStream('MaxPower', 1800));
     const bloc = new DeviceSettingsBloc(link);
     await bloc.idle();
     expect(bloc.state.maxPower).toBe(1800);
     await bloc.close();
-    expect(() => link.status.add({} as never)).toThrow(ChannelClosedError);
-    expect(() => link.deviceTimers.add({} as never)).toThrow(ChannelClosedError);
+    const timers = new DeviceTimersBloc(link);
+    link.deviceTimers.add(new DeviceTimersStream('Timers1', { Timer1: null }));
+    await timers.idle();
+    expect(timers.state.timers1).toEqual({ Timer1: null });
+    await timers.close();
   });
 });
 
@@ -105,6 +107,5 @@ describe('DeviceTimersBloc', () => {
     expect(bloc.state).toMatchObject({ timers1: { Timer1: null }, timers2: { Timer6: null }, timers3: undefined });
     expect(states).toHaveLength(3);
     await bloc.close();
-    expect(() => link.deviceSettings.add({} as never)).toThrow(ChannelClosedError);
   });
 });

@@ -45,15 +45,14 @@ export function applySettingsReply(state: DeviceSettingsState, event: DeviceSett
 export class DeviceSettingsBloc extends StateHolder<DeviceSettingsStream, DeviceSettingsState> {
   private readonly subscription: ChannelSubscription;
 
-  constructor(private readonly wrapper: Pick<MQTTClientWrapper, 'deviceSettings' | 'dispose'>) {
+  constructor(wrapper: Pick<MQTTClientWrapper, 'deviceSettings'>) {
     super(new DeviceSettingsState());
     this.subscription = wrapper.deviceSettings.listen((event) => this.add(event));
     this.on(DeviceSettingsStream, (event, emit) => emit(applySettingsReply(this.state, event)));
   }
 
-  /** Closing any of the three device holders closes the wrapper's channels. */
+  /** Stops listening; the wrapper and its channels belong to the composition root, not to one holder. */
   protected override onClose(): void {
     this.subscription.cancel();
-    this.wrapper.dispose();
   }
 }

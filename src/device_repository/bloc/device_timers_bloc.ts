@@ -72,7 +72,7 @@ const fieldOf: Readonly<Record<string, keyof DeviceTimersFields>> = {
 export class DeviceTimersBloc extends StateHolder<DeviceTimersStream, DeviceTimersState> {
   private readonly subscription: ChannelSubscription;
 
-  constructor(private readonly wrapper: Pick<MQTTClientWrapper, 'deviceTimers' | 'dispose'>) {
+  constructor(wrapper: Pick<MQTTClientWrapper, 'deviceTimers'>) {
     super(new DeviceTimersState());
     this.subscription = wrapper.deviceTimers.listen((event) => this.add(event));
     this.on(DeviceTimersStream, (event, emit) => {
@@ -81,9 +81,8 @@ export class DeviceTimersBloc extends StateHolder<DeviceTimersStream, DeviceTime
     });
   }
 
-  /** Closing any of the three device holders closes the wrapper's channels. */
+  /** Stops listening; the wrapper and its channels belong to the composition root, not to one holder. */
   protected override onClose(): void {
     this.subscription.cancel();
-    this.wrapper.dispose();
   }
 }

@@ -1,6 +1,6 @@
 import { setErrorReporter } from '../../core/error_report';
-import { FakeClock } from '../../core/fake_clock';
 import { captureLog } from '../../core/log';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { DeviceMessageDecoder } from './device_message_decoder';
 import type { DeviceSettingsStream } from './device_settings_stream';
 import type { DeviceStream } from './device_stream';

@@ -13,10 +13,10 @@ import { AuthenticationStatus } from '../../../authentication_repository/authent
 import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
 import { AppThemeData } from '../../../config/theme';
-import { FakeClock } from '../../../core/fake_clock';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { StateStorage } from '../../../core/state_storage';
+import { FakeClock } from '../../../core/testing/fake_clock';
 import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
@@ -190,9 +190,6 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const routes = () => navigation.current?.getRootState()?.routes.map((route) => route.name);
   return { view, cloud, roomBloc, roomEvents, deviceBloc, authentication, location, navigation, routes };
 }
-
-/** The cleanup of every dashboard test; nothing is left installed between tests any more. */
-export function closeDashboard(): void {}
 
 /**
  * Drops a dragged row of the reorderable list on screen, as the list reports it: the end
