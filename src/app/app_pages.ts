@@ -14,11 +14,13 @@ import { DeviceRelayPage } from '../dashboard/device_relay/view/device_relay_pag
 import { DeviceRgbPage } from '../dashboard/device_rgb/view/device_rgb_page';
 import { DeviceSecurityPage } from '../dashboard/device_security/view/device_security_page';
 import { DeviceSocketPage } from '../dashboard/device_socket/view/device_socket_page';
+import { FeedbackPage } from '../dashboard/feedback/view/feedback_page';
 import { HomePage } from '../dashboard/home/home_page';
 import { AddRoomPage } from '../dashboard/room/add_room_page';
 import { RoomDevicesOrderPage } from '../dashboard/room/room_devices_order_page';
 import { RoomDevicesPage } from '../dashboard/room/room_devices_page';
 import { SettingsPage } from '../dashboard/settings/settings_page';
+import { SharePage } from '../dashboard/share/view/share_page';
 import { WifiSettingsPage } from '../dashboard/wifi_settings/view/wifi_settings_page';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
@@ -59,6 +61,8 @@ export const appPages: { readonly [R in RouteName]: AppPage<R> } = {
   [Routes.deviceIcon]: { page: DeviceIconPage, options: noHeader },
   [Routes.addDevice]: { page: AddDevicePage, options: noHeader },
   [Routes.wifiSettings]: { page: WifiSettingsPage, options: noHeader },
+  [Routes.share]: { page: SharePage, options: noHeader },
+  [Routes.feedback]: { page: FeedbackPage, options: noHeader },
 };
 
 /** The routes in the order the navigator lists them; the first is where it starts. */

@@ -41,6 +41,13 @@ export function devicePageParams(device: { readonly topic: string; readonly id: 
   return { topic: device.topic, id: device.id };
 }
 
+/** What `FeedbackPage` is opened with: the signed-in user's profile, sent along with the feedback. */
+export interface FeedbackParams {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
 /** The pages of the home page's bottom bar; none takes parameters. */
 export type HomeTabParamList = {
   [HomeTabRoutes.homeTab]: undefined;
@@ -71,6 +78,8 @@ export type RootStackParamList = {
   [Routes.deviceIcon]: DeviceIconPageParams;
   [Routes.addDevice]: undefined;
   [Routes.wifiSettings]: undefined;
+  [Routes.share]: undefined;
+  [Routes.feedback]: FeedbackParams;
 };
 
 /** The routes of the device control pages, each opened with a `DevicePageParams`. */

@@ -19,6 +19,10 @@ export const Routes = {
   roomDevicesOrder: 'room_devices_order',
   roomDevices: 'room_devices',
 
+  // The pages the settings open (subsystem 11).
+  share: 'share',
+  feedback: 'feedback',
+
   // The pages the device cards open (subsystems 8 and 9).
   deviceSocket: 'device_socket',
   /** `DeviceRelayPage`, the two outputs of a "light-power" device. */

@@ -1,26 +1,78 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { appVersions } from '../../app/check_for_update';
 import { AuthenticationLogoutRequested } from '../../authentication_repository/bloc/authentication_event';
 import { confirmDialog } from '../../components/dialog/confirm';
 import { useDialog } from '../../components/dialog/use_dialog';
 import { PageTopBar } from '../../components/page_top_bar';
+import { fontFamilies } from '../../config/fonts';
+import { SecureStoreKeys } from '../../config/secure_store_keys';
 import { appColors } from '../../config/theme';
+import { reportError } from '../../core/error_report';
 import type { ScreenProps } from '../../navigation/root_stack_param_list';
-import type { Routes } from '../../navigation/routes';
+import { Routes } from '../../navigation/routes';
 import { Shared } from '../../registry/shared';
 import { useBlocState, useShared } from '../../registry/use_shared';
+import { chooseLanguageDialog } from './language_dialog';
 
 /**
- * The account menu. For now: who is signed in, and signing out; the full menu (sharing,
- * Wi-Fi, language, feedback) comes with its own pages.
+ * The version line: fixed per system. The web build has no store version of its own
+ * and shows the Android one, which is also the package's version.
+ */
+export const shownVersion = Platform.OS === 'ios' ? appVersions.ios : appVersions.android;
+
+/** The Wi-Fi line from a stored SSID: none and the empty text both read "not set" (null). */
+export function wifiLineOf(ssid: string | null): string | null {
+  return ssid === null || ssid === '' ? null : ssid;
+}
+
+/**
+ * The account and application menu. A share user (signed in with a share code) gets no
+ * sharing and no Wi-Fi settings.
  */
 export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const authenticationBloc = useShared(Shared.authenticationBloc);
+  const secureStore = useShared(Shared.secureStore);
   const { user } = useBlocState(authenticationBloc);
   const { dialog, showDialog } = useDialog();
+  // The stored SSID, or null for "not set" (translated at each redraw, so it follows the language).
+  const [wifiLine, setWifiLine] = useState<string | null>(null);
+  // The page's own handle on the store, made once.
+  const [store] = useState(() => secureStore());
+  const waitingForWifiPage = useRef(false);
+
+  const readWifiLine = useCallback(
+    (apply: (ssid: string | null) => void) => {
+      store.read(SecureStoreKeys.wifiSsid).then(apply, (error: unknown) =>
+        // A store that cannot be read leaves the line as it was.
+        reportError(error, 'SettingsPage: reading the Wi-Fi name'),
+      );
+    },
+    [store],
+  );
+
+  // loadProfile: the line shows the stored SSID once it has been read.
+  useEffect(() => readWifiLine((ssid) => ssid !== null && setWifiLine(wifiLineOf(ssid))), [readWifiLine]);
+
+  // The Wi-Fi page hands back the SSID stored when it closes; it is read here once this page is on top again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!waitingForWifiPage.current) return;
+        waitingForWifiPage.current = false;
+        readWifiLine((ssid) => setWifiLine(wifiLineOf(ssid)));
+      }),
+    [navigation, readWifiLine],
+  );
+
+  const openWifiSettings = () => {
+    waitingForWifiPage.current = true;
+    navigation.push(Routes.wifiSettings);
+  };
 
   // "yes" leaves the dialog open: signing out replaces every page, this one included.
   const logout = () =>
@@ -31,25 +83,67 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
       }),
     );
 
+  const languageCode = i18n.language.slice(0, 2);
+
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="settings-page">
       <PageTopBar title={t('settings')} onBack={() => navigation.goBack()} underStatusBar />
       <ScrollView>
-        <Text style={styles.section} accessibilityRole="header">
-          {t('account')}
-        </Text>
-        <Tile icon="email" title={t('email')} subtitle={user.email} />
-        <Tile icon="phone" title={t('phone')} subtitle={user.phone} />
-        <Text style={styles.section} accessibilityRole="header">
-          {t('application')}
-        </Text>
-        <Tile icon="logout" title={t('logout')} onPress={logout} />
+        <Section title={t('account')}>
+          {user.isShare ? null : <Tile icon="qr-code" title={t('share')} onPress={() => navigation.push(Routes.share)} />}
+          <Tile icon="email" title={t('email')} subtitle={user.email} />
+          <Tile icon="phone" title={t('phone')} subtitle={user.phone} />
+        </Section>
+        {user.isShare ? null : (
+          <Section title={t('settings')}>
+            <Tile
+              icon="wifi"
+              title={t('wifi_settings')}
+              subtitle={wifiLine ?? t('wifi_not_set')}
+              onPress={openWifiSettings}
+            />
+          </Section>
+        )}
+        <Section title={t('application')}>
+          <Tile
+            icon="language"
+            title={t('language')}
+            subtitle={t(languageCode)}
+            onPress={() => void showDialog(chooseLanguageDialog())}
+          />
+          <Tile icon="help-outline" title={t('faq')} />
+          <Tile
+            icon="feedback"
+            title={t('feedback')}
+            onPress={() =>
+              navigation.push(Routes.feedback, { name: user.name, email: user.email, phone: user.phone })
+            }
+          />
+          {/* The version is a plain text, the same in every language. */}
+          <Tile icon="info-outline" title={t('version')} subtitle={shownVersion} />
+          <Tile icon="logout" title={t('logout')} onPress={logout} />
+        </Section>
       </ScrollView>
       {dialog}
     </View>
   );
 }
 
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <View style={styles.sectionBox}>
+      <Text style={styles.section} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * One entry, one button for screen readers: its title, then its second line. An entry
+ * without an action is announced as unavailable, so a tap that does nothing is expected.
+ */
 function Tile({
   icon,
   title,
@@ -63,10 +157,11 @@ function Tile({
 }) {
   return (
     <Pressable
-      style={styles.tile}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
       onPress={onPress}
       disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !onPress }}
       accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
     >
       <MaterialIcons name={icon} size={24} color={appColors.icon} />
@@ -80,9 +175,18 @@ function Tile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.background },
-  section: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8, color: appColors.primary, fontSize: 14 },
+  sectionBox: { paddingBottom: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: appColors.divider },
+  section: {
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+    color: appColors.primary,
+    fontSize: 14,
+    fontFamily: fontFamilies.semiBold,
+  },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: appColors.ripple },
   texts: { flex: 1 },
-  title: { fontSize: 16, color: appColors.icon },
-  subtitle: { fontSize: 14, color: appColors.textMuted, marginTop: 2 },
+  title: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
+  subtitle: { fontSize: 14, color: appColors.textMuted, marginTop: 2, fontFamily: fontFamilies.regular },
 });

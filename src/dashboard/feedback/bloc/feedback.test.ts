@@ -1,0 +1,47 @@
+import { FakeClock } from '../../../core/testing/fake_clock';
+import { ApiInstance } from '../../../utils/api_instance';
+import { HttpClientError } from '../../../utils/http_client_error';
+import { RecordingSecureStore, TestServer } from '../../../utils/testing/http_test_support';
+import { sendFeedback } from './feedback';
+
+const sender = { name: 'Demo User', email: 'demo@example.com', phone: '5551234567' };
+
+describe('sendFeedback against a real server', () => {
+  let server: TestServer;
+  let api: ApiInstance;
+  let clock: FakeClock;
+
+  beforeEach(async () => {
+    server = await TestServer.start();
+    clock = new FakeClock();
+    api = new ApiInstance({
+      settings: { apiBaseUrl: server.baseUrl },
+      secureStore: () => new RecordingSecureStore({ token: 'tok' }),
+      clock,
+      onUnauthorized: () => {},
+    });
+  });
+
+  afterEach(() => server.close());
+
+  it('posts the five texts in order, as typed, once', async () => {
+    await sendFeedback(api, sender, ' ', '  Two lines\nof text ');
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect([request?.method, request?.url, request?.headers.authorization]).toEqual([
+      'POST',
+      '/api/feedback',
+      'Bearer tok',
+    ]);
+    expect(request?.body).toBe(
+      '{"name":"Demo User","email":"demo@example.com","phone":"5551234567","subject":" ","message":"  Two lines\\nof text "}',
+    );
+  });
+
+  it('fails with the error of a refused request, without trying again', async () => {
+    server.respond = () => ({ status: 400, body: '{"message":"The feedback is too long."}' });
+    await expect(sendFeedback(api, sender, 'Hi', 'x')).rejects.toBeInstanceOf(HttpClientError);
+    expect(server.requests).toHaveLength(1);
+    expect(clock.pending).toBe(0);
+  });
+});

@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { FormButton } from '../../../components/form/form_button';
+import { MyTextInput } from '../../../components/form/text_input';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { missingFields, sendFeedback } from '../bloc/feedback';
+
+/**
+ * A subject and a message to the service, sent with the profile the page was opened
+ * with. The page closes on success only; a failure keeps the texts and says so.
+ */
+export function FeedbackPage({ navigation, route }: ScreenProps<typeof Routes.feedback>) {
+  const { t } = useTranslation();
+  const api = useShared(Shared.api);
+  const snackBar = useSnackBar();
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [marked, setMarked] = useState({ subject: false, message: false });
+  // The drawn state lags a tap behind; the ref stops a second tap in the same frame.
+  const inFlight = useRef(false);
+
+  const handleClick = () => {
+    if (inFlight.current) return;
+    const missing = missingFields(subject, message);
+    setMarked(missing);
+    if (missing.subject || missing.message) return;
+    inFlight.current = true;
+    setSending(true);
+    sendFeedback(api, route.params, subject, message).then(
+      () => {
+        inFlight.current = false;
+        snackBar.hide();
+        snackBar.show(t('msg.feedback_sent_successfully'), 'success');
+        navigation.goBack();
+      },
+      (error: unknown) => {
+        reportError(error, 'FeedbackPage: sending');
+        inFlight.current = false;
+        setSending(false);
+        snackBar.show(t('err.feedback_not_sent'), 'error');
+      },
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="feedback-page">
+      <PageTopBar title={t('feedback')} onBack={() => navigation.goBack()} underStatusBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <MyTextInput
+            label={t('subject')}
+            value={subject}
+            onChange={(text) => {
+              setSubject(text);
+              if (text !== '') setMarked((current) => ({ ...current, subject: false }));
+            }}
+          />
+          {marked.subject ? <FieldHint text={t('err.field_required')} /> : null}
+          <MyTextInput
+            label={t('message')}
+            value={message}
+            minLines={5}
+            maxLines={5}
+            onChange={(text) => {
+              setMessage(text);
+              if (text !== '') setMarked((current) => ({ ...current, message: false }));
+            }}
+          />
+          {marked.message ? <FieldHint text={t('err.field_required')} /> : null}
+          <FormButton label={t('send')} busy={sending} onPress={handleClick} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Says why "send" did nothing, under the empty field. */
+function FieldHint({ text }: { readonly text: string }) {
+  return (
+    <Text style={styles.hint} accessibilityLiveRegion="polite" testID="field-hint">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  content: { padding: 16 },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16, gap: 4 },
+  hint: { color: appColors.error, fontSize: 12, marginBottom: 4, fontFamily: fontFamilies.regular },
+});

@@ -1,0 +1,139 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import arSA from '../../../../assets/translations/ar-SA.json';
+import enUS from '../../../../assets/translations/en-US.json';
+import trTR from '../../../../assets/translations/tr-TR.json';
+import { AuthenticationStatus } from '../../../authentication_repository/authentication_status';
+import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
+import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
+import { SnackBarProvider } from '../../../components/dialog/snack_bar';
+import { AppThemeData } from '../../../config/theme';
+import { Registry } from '../../../core/registry';
+import { StateHolder } from '../../../core/state_holder';
+import { FakeClock } from '../../../core/testing/fake_clock';
+import { Localization } from '../../../localization/localization';
+import type { RootStackParamList, ScreenProps } from '../../../navigation/root_stack_param_list';
+import { Routes } from '../../../navigation/routes';
+import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
+import { MemoryLocaleService } from '../../../platform/locale/memory';
+import { MemorySecureStore } from '../../../platform/secure_store/memory';
+import type { SecureStore } from '../../../platform/secure_store/types';
+import { Shared } from '../../../registry/shared';
+import { RegistryContext } from '../../../registry/use_shared';
+import { User } from '../../../user_repository/models/user';
+import type { ApiInstance } from '../../../utils/api_instance';
+import { FeedbackPage } from '../../feedback/view/feedback_page';
+import { SharePage } from '../../share/view/share_page';
+import { SettingsPage } from '../settings_page';
+
+/** Stands in for `AuthenticationBloc`: a fixed signed-in user; records what the pages add. */
+export class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
+  readonly added: object[] = [];
+
+  constructor(user: User) {
+    super(new AuthenticationState(AuthenticationStatus.authenticated, user));
+  }
+
+  override add(event: object): void {
+    this.added.push(event);
+  }
+}
+
+export const demoUser = new User({
+  name: 'Demo User',
+  email: 'demo@example.com',
+  phone: '5551234567',
+  countryCode: '90',
+  isShare: false,
+});
+
+/**
+ * Stands in for the Wi-Fi settings page: "save" stores what the test set in `nextSsid`
+ * (null removes it), and "back" closes the page, as the real page does.
+ */
+export const wifiPage = { nextSsid: null as string | null, store: null as SecureStore | null };
+function WifiSettingsStandIn({ navigation }: ScreenProps<typeof Routes.wifiSettings>) {
+  return (
+    <>
+      <Text>Wi-Fi page</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="save wifi"
+        onPress={() => void wifiPage.store?.write('wifi_ssid', wifiPage.nextSsid)}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="leave wifi" onPress={() => navigation.goBack()} />
+    </>
+  );
+}
+
+function HomeStandIn() {
+  return <Text>Home page</Text>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface SettingsOptions {
+  readonly user?: User;
+  readonly secureStore?: SecureStore;
+  /** The request helper; what the share and feedback pages call. */
+  readonly api?: Partial<ApiInstance>;
+}
+
+/**
+ * The settings page on top of a stand-in home page, with the share and feedback pages
+ * and a stand-in Wi-Fi page in the navigator; the app's real localization (English at
+ * start) and message bars on a fake clock.
+ */
+export async function renderSettings(options: SettingsOptions = {}) {
+  const savedChoice = new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language');
+  const localeService = new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]);
+  const localization = await Localization.start({
+    tables: { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR },
+    savedChoice,
+    localeService,
+  });
+  const authentication = new ScriptedAuthentication(options.user ?? demoUser);
+  const store = options.secureStore ?? new MemorySecureStore();
+  wifiPage.store = store;
+  wifiPage.nextSsid = null;
+  const clock = new FakeClock();
+  const registry = new Registry()
+    .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
+    .provide(Shared.localization, localization)
+    .provide(Shared.secureStore, () => store)
+    .provide(Shared.api, (options.api ?? {}) as ApiInstance);
+
+  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
+  const view = render(
+    <I18nextProvider i18n={localization.i18n}>
+      <RegistryContext.Provider value={registry}>
+        <PaperProvider theme={AppThemeData.lightTheme}>
+          <SnackBarProvider clock={clock}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name={Routes.home} component={HomeStandIn} />
+                <Stack.Screen name={Routes.settings} component={SettingsPage} />
+                <Stack.Screen name={Routes.wifiSettings} component={WifiSettingsStandIn} />
+                <Stack.Screen name={Routes.share} component={SharePage} />
+                <Stack.Screen name={Routes.feedback} component={FeedbackPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackBarProvider>
+        </PaperProvider>
+      </RegistryContext.Provider>
+    </I18nextProvider>,
+  );
+  await act(async () => {});
+  act(() => navigation.current?.navigate(Routes.settings));
+  // Lets the page's first read of the store go through.
+  await act(async () => {});
+
+  const routes = () => navigation.current?.getRootState()?.routes.map((route) => route.name);
+  return { view, authentication, localization, localeService, savedChoice, store, clock, navigation, routes };
+}

@@ -1,0 +1,177 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { confirmDialog } from '../../../components/dialog/confirm';
+import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { useDialog } from '../../../components/dialog/use_dialog';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
+import { useAppNavigation } from '../../../navigation/use_app_navigation';
+import type { NetworkImageSource } from '../../../platform/network_image/types';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { SHARE_CODE_SIZE } from '../../../utils/api_instance';
+import type { Share } from '../bloc/share';
+import { ShareRepository } from '../bloc/share_repository';
+
+/**
+ * The home's share code as a QR picture, and the phones that hold a shared session,
+ * each removable. Both requests run when the page opens and after every removal.
+ */
+export function SharePage() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const api = useShared(Shared.api);
+  const repository = useMemo(() => new ShareRepository(api), [api]);
+  const snackBar = useSnackBar();
+  const { dialog, showDialog } = useDialog();
+  // Kept until the next list arrives, so a reload does not blank the page.
+  const [shares, setShares] = useState<readonly Share[] | null>(null);
+  const [qrCode, setQrCode] = useState<NetworkImageSource | null>(null);
+  // Only the latest load may set the page: an older answer arriving late is dropped.
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const load = useCallback(() => {
+    const current = ++generation.current;
+    const fresh = () => mounted.current && current === generation.current;
+    setQrCode(null);
+    repository.shares().then(
+      (list) => fresh() && setShares(list),
+      (error: unknown) => reportError(error, 'SharePage: the token list'),
+    );
+    repository.qrCode().then(
+      (source) => fresh() && setQrCode(source),
+      (error: unknown) => reportError(error, 'SharePage: the share code'),
+    );
+  }, [repository]);
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const remove = (share: Share) => {
+    repository.remove(share).then(
+      () => load(),
+      (error: unknown) => {
+        reportError(error, 'SharePage: removing a session');
+        // Without a word the session would simply stay listed, as if the tap was ignored.
+        snackBar.show(t('err.share_not_removed'), 'error');
+      },
+    );
+  };
+
+  const askRemove = (share: Share) =>
+    void showDialog(
+      confirmDialog({
+        message: 'alert.confirm_delete',
+        onYes: (close) => {
+          remove(share);
+          close(false);
+        },
+      }),
+    );
+
+  return (
+    <View style={styles.page} testID="share-page">
+      <PageTopBar title={t('share')} onBack={() => navigation.goBack()} underStatusBar />
+      {shares === null ? (
+        <View style={styles.fill}>
+          <ActivityIndicator size="large" color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={[styles.card, styles.qrCard]}>
+            {qrCode === null ? (
+              <View style={[SHARE_CODE_SIZE, styles.centred]}>
+                <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
+              </View>
+            ) : (
+              <Image
+                testID="share-code"
+                source={qrCode}
+                style={SHARE_CODE_SIZE}
+                contentFit="contain"
+                cachePolicy="none"
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={t('a11y.share_code')}
+              />
+            )}
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.section} accessibilityRole="header">
+              {t('devices')}
+            </Text>
+            {shares.map((share) => (
+              <ShareTile key={share.id} share={share} onDelete={() => askRemove(share)} />
+            ))}
+          </View>
+        </ScrollView>
+      )}
+      {dialog}
+    </View>
+  );
+}
+
+/** One phone: its model and platform, read as one text, and a delete button. */
+function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDelete: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.tile} testID="share-tile">
+      <View
+        style={styles.tileMain}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={`${share.client}, ${share.platform}`}
+      >
+        <MaterialIcons name="phone-android" size={24} color={appColors.icon} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{share.client}</Text>
+          <Text style={styles.subtitle}>{share.platform}</Text>
+        </View>
+      </View>
+      <Pressable
+        onPress={onDelete}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.delete_named', { name: share.client })}
+        hitSlop={8}
+        style={styles.delete}
+      >
+        <MaterialIcons name="delete" size={24} color={appColors.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 16 },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: 8 },
+  qrCard: { alignItems: 'center', paddingVertical: 24 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  section: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+    color: appColors.primary,
+    fontSize: 14,
+    fontFamily: fontFamilies.semiBold,
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
+  subtitle: { fontSize: 14, color: appColors.textMuted, marginTop: 2, fontFamily: fontFamilies.regular },
+  delete: { padding: 4 },
+});
