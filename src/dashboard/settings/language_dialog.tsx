@@ -73,7 +73,13 @@ function LanguageDialog({ onDismiss }: { readonly onDismiss: () => void }) {
 
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: 32, borderRadius: 14, backgroundColor: appColors.surface, paddingVertical: 12 },
-  title: { fontSize: 18, color: appColors.text, fontFamily: fontFamilies.semiBold, paddingHorizontal: 24, paddingVertical: 12 },
+  title: {
+    fontSize: 18,
+    color: appColors.text,
+    fontFamily: fontFamilies.semiBold,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
   option: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 12 },
   label: { fontSize: 16, color: appColors.text, fontFamily: fontFamilies.regular },
 });

@@ -39,7 +39,15 @@ describe('SettingsPage', () => {
       'a share user (no sharing, no Wi-Fi settings)',
       true,
       ['Settings', 'Account', 'Application'],
-      ['Email, demo@example.com', 'Phone, 5551234567', 'Language, English', 'FAQ', 'Feedback', 'Version, 3.8.7', 'Log out'],
+      [
+        'Email, demo@example.com',
+        'Phone, 5551234567',
+        'Language, English',
+        'FAQ',
+        'Feedback',
+        'Version, 3.8.7',
+        'Log out',
+      ],
     ],
   ])('shows %s the menu in order', async (_who, isShare, expectedHeaders, expectedTiles) => {
     await renderSettings({ user: demoUser.copyWith({ isShare }) });

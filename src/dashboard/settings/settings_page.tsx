@@ -90,7 +90,9 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
       <PageTopBar title={t('settings')} onBack={() => navigation.goBack()} underStatusBar />
       <ScrollView>
         <Section title={t('account')}>
-          {user.isShare ? null : <Tile icon="qr-code" title={t('share')} onPress={() => navigation.push(Routes.share)} />}
+          {user.isShare ? null : (
+            <Tile icon="qr-code" title={t('share')} onPress={() => navigation.push(Routes.share)} />
+          )}
           <Tile icon="email" title={t('email')} subtitle={user.email} />
           <Tile icon="phone" title={t('phone')} subtitle={user.phone} />
         </Section>
@@ -115,9 +117,7 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
           <Tile
             icon="feedback"
             title={t('feedback')}
-            onPress={() =>
-              navigation.push(Routes.feedback, { name: user.name, email: user.email, phone: user.phone })
-            }
+            onPress={() => navigation.push(Routes.feedback, { name: user.name, email: user.email, phone: user.phone })}
           />
           {/* The version is a plain text, the same in every language. */}
           <Tile icon="info-outline" title={t('version')} subtitle={shownVersion} />

@@ -2,14 +2,9 @@ import { JsonFormatError } from '../../../core/json_reader';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { ApiInstance, RETRY_WAIT_MS } from '../../../utils/api_instance';
 import { HttpClientError } from '../../../utils/http_client_error';
-import {
-  RecordingSecureStore,
-  settleUntil,
-  TestServer,
-  track,
-} from '../../../utils/testing/http_test_support';
+import { RecordingSecureStore, settleUntil, TestServer, track } from '../../../utils/testing/http_test_support';
 import { Share, sharesFromJson } from './share';
-import { SHARES_RETRIES, ShareRepository } from './share_repository';
+import { ShareRepository, SHARES_RETRIES } from './share_repository';
 
 const phone = (id: string, client: string, platform: string) => ({ id, master: false, extra: { client, platform } });
 
@@ -39,14 +34,24 @@ describe('sharesFromJson', () => {
     ['"master" missing beside "extra"', [{ id: '3', extra: { client: 'Pixel 8', platform: 'android' } }], '[0].master'],
     ['"master" as text', [{ ...phone('3', 'Pixel 8', 'android'), master: 'false' }], '[0].master'],
     ['a numeric id', [phone('3', 'Pixel 8', 'android'), { ...phone('4', 'iPhone', 'ios'), id: 4 }], '[1].id'],
-    ['a client that is no text', [{ id: '3', master: false, extra: { client: 7, platform: 'android' } }], '[0].extra.client'],
+    [
+      'a client that is no text',
+      [{ id: '3', master: false, extra: { client: 7, platform: 'android' } }],
+      '[0].extra.client',
+    ],
     ['no platform', [{ id: '3', master: false, extra: { client: 'Pixel 8' } }], '[0].extra.platform'],
     ['"extra" that is no object', [{ id: '3', master: false, extra: 'Pixel 8' }], '[0].extra'],
     ['an entry that is no object', ['3'], '[0]'],
     ['an object instead of a list', { tokens: [] }, ''],
   ])('fails the whole list on %s', (_case, json, key) => {
-    expect(() => sharesFromJson(json)).toThrow(expect.objectContaining({ name: 'JsonFormatError', key }));
-    expect(() => sharesFromJson(json)).toThrow(JsonFormatError);
+    let failure: unknown;
+    try {
+      sharesFromJson(json);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(JsonFormatError);
+    expect((failure as JsonFormatError).key).toBe(key);
   });
 });
 

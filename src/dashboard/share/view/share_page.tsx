@@ -130,6 +130,7 @@ function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDele
     <View style={styles.tile} testID="share-tile">
       <View
         style={styles.tileMain}
+        testID="share-tile-text"
         accessible
         accessibilityRole="text"
         accessibilityLabel={`${share.client}, ${share.platform}`}

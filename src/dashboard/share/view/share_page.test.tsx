@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { snackBarColors } from '../../../components/dialog/snack_bar';
+import type { ApiInstance } from '../../../utils/api_instance';
+import { cloudApi } from '../../../utils/cloud_api';
+import type { HttpClient } from '../../../utils/http_client';
+import { HttpClientError } from '../../../utils/http_client_error';
+import { renderSettings } from '../../settings/testing/render_settings';
+
+/** The token list of the example: the holder's own, one without "extra", two phones. */
+const tokens = [
+  { id: '1', master: true, extra: { client: 'Holder phone', platform: 'ios' } },
+  { id: '2', master: false },
+  { id: '3', master: false, extra: { client: 'Pixel 8', platform: 'android' } },
+  { id: '4', master: false, extra: { client: 'Chrome 131', platform: 'web' } },
+];
+
+/** A request helper whose answers the test hands out one by one. */
+function scriptedApi() {
+  const lists: ((json: unknown) => void)[] = [];
+  const failures: ((error: unknown) => void)[] = [];
+  const removals: { path: string; settle: (ok: boolean) => void }[] = [];
+  let codes = 0;
+  const callApi = jest.fn(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        lists.push(resolve);
+        failures.push(reject);
+      }),
+  );
+  const getShareCode = jest.fn(async () => ({ uri: `http://cloud/api/user/share?${++codes}` }));
+  const send = jest.fn(
+    (call: { path: string }) =>
+      new Promise((resolve, reject) =>
+        removals.push({
+          path: call.path,
+          settle: (ok) =>
+            ok
+              ? resolve({ status: 200, data: {} })
+              : reject(new HttpClientError({ method: 'delete', path: call.path, reason: 'refused' })),
+        }),
+      ),
+  );
+  const api = { callApi, getShareCode, client: () => ({ send }) as unknown as HttpClient } as Partial<ApiInstance>;
+  return {
+    api,
+    callApi,
+    getShareCode,
+    removals,
+    answer: (json: unknown) => act(async () => lists.shift()?.(json)),
+    fail: () => act(async () => failures.shift()?.(new Error('offline'))),
+  };
+}
+
+async function openSharePage() {
+  const cloud = scriptedApi();
+  const rendered = await renderSettings({ api: cloud.api });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share home' })));
+  return { ...cloud, ...rendered };
+}
+
+const sharePage = () => within(screen.getByTestId('share-page'));
+const tileNames = () =>
+  sharePage()
+    .queryAllByTestId('share-tile')
+    .map((tile) => within(tile).getByTestId('share-tile-text').props.accessibilityLabel as string);
+const pageIndicator = () => sharePage().queryByLabelText('Loading');
+
+describe('SharePage', () => {
+  it('asks for the token list with 10 attempts and shows the phones, with the share code once loaded', async () => {
+    const { callApi, getShareCode, answer } = await openSharePage();
+    expect(callApi).toHaveBeenCalledWith(cloudApi.shareTokens, { retries: 10 });
+    expect(getShareCode).toHaveBeenCalledTimes(1);
+    expect(pageIndicator()).toBeTruthy();
+
+    await answer(tokens);
+    expect(tileNames()).toEqual(['Pixel 8, android', 'Chrome 131, web']);
+    expect(sharePage().getByRole('header', { name: 'Devices' })).toBeTruthy();
+    const code = sharePage().getByRole('image', { name: 'Share code' });
+    expect(code.props.source).toEqual([{ uri: 'http://cloud/api/user/share?1' }]);
+    expect(sharePage().getByRole('button', { name: 'Delete Pixel 8' })).toBeTruthy();
+  });
+
+  it.each<[string, (cloud: ReturnType<typeof scriptedApi>) => Promise<void>]>([
+    ['fails after its attempts', (cloud) => cloud.fail()],
+    ['holds an entry of the wrong shape', (cloud) => cloud.answer([{ id: 3, master: false, extra: {} }])],
+  ])('keeps the indicator when the token list %s', async (_case, settle) => {
+    const cloud = await openSharePage();
+    await settle(cloud);
+    expect(pageIndicator()).toBeTruthy();
+    expect(sharePage().queryByTestId('share-tile')).toBeNull();
+  });
+
+  it('asks before removing; "no" removes nothing', async () => {
+    const { answer, removals } = await openSharePage();
+    await answer(tokens);
+    fireEvent.press(sharePage().getByRole('button', { name: 'Delete Chrome 131' }));
+    expect(screen.getByText('Are you sure you want to delete this?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'No' })));
+    expect(screen.queryByText('Are you sure you want to delete this?')).toBeNull();
+    expect(removals).toEqual([]);
+  });
+
+  it('removes a session on "yes", closing the question at once, then loads the list and a fresh code again', async () => {
+    const { answer, removals, callApi, getShareCode } = await openSharePage();
+    await answer(tokens);
+    fireEvent.press(sharePage().getByRole('button', { name: 'Delete Pixel 8' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+    expect(screen.queryByText('Are you sure you want to delete this?')).toBeNull();
+    expect(removals.map((removal) => removal.path)).toEqual(['/auth/token/3']);
+    expect(callApi).toHaveBeenCalledTimes(1);
+
+    await act(async () => removals[0]?.settle(true));
+    expect([callApi.mock.calls.length, getShareCode.mock.calls.length]).toEqual([2, 2]);
+    // The old list stays on screen until the new one is there.
+    expect(tileNames()).toEqual(['Pixel 8, android', 'Chrome 131, web']);
+    await answer(tokens.filter((token) => token.id !== '3'));
+    expect(tileNames()).toEqual(['Chrome 131, web']);
+    expect(sharePage().getByRole('image', { name: 'Share code' }).props.source).toEqual([
+      {
+        uri: 'http://cloud/api/user/share?2',
+      },
+    ]);
+  });
+
+  it('says so in a red bar when a removal fails, and keeps the session listed without reloading', async () => {
+    const { answer, removals, callApi } = await openSharePage();
+    await answer(tokens);
+    fireEvent.press(sharePage().getByRole('button', { name: 'Delete Pixel 8' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+    await act(async () => removals[0]?.settle(false));
+    expect(screen.getByRole('alert').props.children).toBe(
+      'The phone could not be removed. Check your connection and try again.',
+    );
+    expect(screen.getByTestId('snack-bar').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: snackBarColors.error })]),
+    );
+    expect(tileNames()).toEqual(['Pixel 8, android', 'Chrome 131, web']);
+    expect(callApi).toHaveBeenCalledTimes(1);
+  });
+});
