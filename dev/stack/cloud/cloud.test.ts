@@ -41,6 +41,9 @@ describe('accounts', () => {
     });
     expect(signIn.status).toBe(200);
     expect(signIn.body).toMatchObject({ accessToken: expect.any(String), verified: true });
+    // Besides the phones' sessions, the seed's linked wall display, which no phone made: no "extra".
+    const tokens = (await get('auth/token', signIn.body.accessToken as string)).body as Json[];
+    expect(tokens.filter((s) => !('extra' in s))).toEqual([expect.objectContaining({ id: '801', master: false })]);
     const me = await get('auth/me', signIn.body.accessToken as string);
     expect(me.body).toMatchObject({
       name: 'Demo User',
@@ -133,6 +136,7 @@ describe('accounts', () => {
     expect((await get('auth/token', shareToken)).status).toBe(403);
 
     const sessions = (await get('auth/token')).body as Json[];
+    expect(sessions.some((s) => s.master === true && s.extra.client === 'test')).toBe(true);
     const share = sessions.find((s) => s.master === false)!;
     expect(share.extra).toEqual({ platform: 'android', client: 'Pixel 8' });
     expect(sessions.every((s) => typeof s.id === 'string' && typeof s.master === 'boolean')).toBe(true);
@@ -350,6 +354,10 @@ describe('the rest of the home', () => {
     const feedback = { name: 'Demo', email: 'demo@example.com', phone: '555', subject: ' ', message: 'Works' };
     expect((await send('POST', 'feedback', feedback)).status).toBe(201);
     expect((await send('POST', 'feedback', { ...feedback, message: '' })).status).toBe(400);
+    expect(stack.store.data.feedback.at(-1)).toMatchObject(feedback);
+    expect(stack.lines).toEqual(
+      expect.arrayContaining(['feedback from Demo <demo@example.com>, 555: " "', '  | Works']),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 // The data a first start (or `--reset`) begins with: the demo account with two rooms
 // and one device of every kind.
-import { hashPassword } from './secrets.mjs';
+import { digest, hashPassword, newToken } from './secrets.mjs';
 
 export const demoAccount = { username: 'demo@example.com', password: 'demo1234' };
 
@@ -91,7 +91,9 @@ export function buildSeed(now, { extraDevices = extraDevicesFromEnv() } = {}) {
         createdAt: installed,
       },
     ],
-    sessions: [],
+    // A wall display linked to the account through the service itself: a session of its
+    // own that no phone made, so it carries no phone facts ("extra") and nobody knows its token.
+    sessions: [{ id: '801', digest: digest(newToken()), userId, master: false, fcmToken: null, createdAt: installed }],
     codes: [],
     devices: [
       device('101', 'appliance', demoTopics.socket, 'Socket', 'plug'),

@@ -351,7 +351,8 @@ export function createCloud(deps) {
     ({ auth }) =>
       data()
         .sessions.filter((s) => s.userId === auth.user.id)
-        .map((s) => ({ id: s.id, master: s.master, extra: s.extra ?? null, createdAt: s.createdAt })),
+        // A session that no phone made has no "extra" at all, as the real service answers.
+        .map((s) => ({ id: s.id, master: s.master, ...(s.extra ? { extra: s.extra } : {}), createdAt: s.createdAt })),
     { owner: true },
   );
 
@@ -693,7 +694,10 @@ export function createCloud(deps) {
       throw new HttpError(400, 'The feedback is too long.');
     data().feedback.push(entry);
     store.changed();
-    log(`feedback from ${entry.email || auth.user.email}: ${entry.subject}`);
+    log(
+      `feedback from ${entry.name} <${entry.email || auth.user.email}>, ${entry.phone}: ${JSON.stringify(entry.subject)}`,
+    );
+    for (const line of entry.message.split('\n')) log(`  | ${line}`);
     sendJson(response, 201, { id: entry.id, message: 'Thank you for your feedback.' });
   });
 
