@@ -54,6 +54,8 @@ function LanguageDialog({ onDismiss }: { readonly onDismiss: () => void }) {
                 onPress={() => void choose(language)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                // The web build reads only the ARIA prop for a radio's state.
+                aria-checked={chosen}
                 accessibilityLabel={t(key)}
               >
                 <MaterialIcons

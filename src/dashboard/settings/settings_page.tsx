@@ -24,6 +24,9 @@ import { chooseLanguageDialog } from './language_dialog';
  */
 export const shownVersion = Platform.OS === 'ios' ? appVersions.ios : appVersions.android;
 
+// The primary teal is too light for text on white (3.3:1); this darker teal of the theme reads at 4.9:1.
+const readablePrimary = appColors.currentTabIcon;
+
 /** The Wi-Fi line from a stored SSID: none and the empty text both read "not set" (null). */
 export function wifiLineOf(ssid: string | null): string | null {
   return ssid === null || ssid === '' ? null : ssid;
@@ -87,7 +90,12 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
 
   return (
     <View style={styles.page} testID="settings-page">
-      <PageTopBar title={t('settings')} onBack={() => navigation.goBack()} underStatusBar />
+      <PageTopBar
+        title={t('settings')}
+        titleColor={readablePrimary}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+      />
       <ScrollView>
         <Section title={t('account')}>
           {user.isShare ? null : (
@@ -165,10 +173,11 @@ function Tile({
       accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
     >
       <MaterialIcons name={icon} size={24} color={appColors.icon} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-      </View>
+      {/* One text with a line break, so the visible text reads like the name: title, then second line. */}
+      <Text style={[styles.texts, styles.title]}>
+        {title}
+        {subtitle !== undefined ? <Text style={styles.subtitle}>{`\n${subtitle}`}</Text> : null}
+      </Text>
     </Pressable>
   );
 }
@@ -180,13 +189,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 8,
-    color: appColors.primary,
+    color: readablePrimary,
     fontSize: 14,
     fontFamily: fontFamilies.semiBold,
   },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: appColors.ripple },
   texts: { flex: 1 },
-  title: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
-  subtitle: { fontSize: 14, color: appColors.textMuted, marginTop: 2, fontFamily: fontFamilies.regular },
+  title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
+  subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
@@ -18,6 +18,9 @@ import { useShared } from '../../../registry/use_shared';
 import { SHARE_CODE_SIZE } from '../../../utils/api_instance';
 import type { Share } from '../bloc/share';
 import { ShareRepository } from '../bloc/share_repository';
+
+// The primary teal is too light for text on white (3.3:1); this darker teal of the theme reads at 4.9:1.
+const readablePrimary = appColors.currentTabIcon;
 
 /**
  * The home's share code as a QR picture, and the phones that hold a shared session,
@@ -83,7 +86,7 @@ export function SharePage() {
 
   return (
     <View style={styles.page} testID="share-page">
-      <PageTopBar title={t('share')} onBack={() => navigation.goBack()} underStatusBar />
+      <PageTopBar title={t('share')} titleColor={readablePrimary} onBack={() => navigation.goBack()} underStatusBar />
       {shares === null ? (
         <View style={styles.fill}>
           <ActivityIndicator size="large" color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
@@ -103,7 +106,8 @@ export function SharePage() {
                 contentFit="contain"
                 cachePolicy="none"
                 accessible
-                accessibilityRole="image"
+                // On the web the label becomes the picture's alt text; a role on its frame would be a second, nameless image.
+                accessibilityRole={Platform.OS === 'web' ? undefined : 'image'}
                 accessibilityLabel={t('a11y.share_code')}
               />
             )}
@@ -136,10 +140,10 @@ function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDele
         accessibilityLabel={`${share.client}, ${share.platform}`}
       >
         <MaterialIcons name="phone-android" size={24} color={appColors.icon} />
-        <View style={styles.texts}>
-          <Text style={styles.title}>{share.client}</Text>
-          <Text style={styles.subtitle}>{share.platform}</Text>
-        </View>
+        <Text style={[styles.texts, styles.title]}>
+          {share.client}
+          <Text style={styles.subtitle}>{`\n${share.platform}`}</Text>
+        </Text>
       </View>
       <Pressable
         onPress={onDelete}
@@ -165,14 +169,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 8,
-    color: appColors.primary,
+    color: readablePrimary,
     fontSize: 14,
     fontFamily: fontFamilies.semiBold,
   },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1 },
-  title: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
-  subtitle: { fontSize: 14, color: appColors.textMuted, marginTop: 2, fontFamily: fontFamilies.regular },
+  title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
+  subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
   delete: { padding: 4 },
 });

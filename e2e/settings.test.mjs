@@ -1,0 +1,293 @@
+// The settings, home sharing and feedback in the browser against the local stack. Two
+// browser contexts play two phones: the holder shares the home, the second phone signs in
+// with the code it reads (through its fake camera) from the QR picture the first one shows,
+// and is signed out at its next call once the holder removes its session. The language is
+// switched from the settings, and feedback reaches the stack.
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+import sharp from 'sharp';
+
+import { ports } from '../dev/local_env.mjs';
+import { startTestStack } from '../dev/stack_fixture.mjs';
+import { scanAccessibility } from './axe.mjs';
+import { appUrl, findChromium } from './browser.mjs';
+
+const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
+const timeout = 20000;
+const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
+const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
+
+let browser;
+let stack;
+let cameraDir;
+/** What the browser's fake camera shows; written before the second phone opens its camera. */
+let cameraFile;
+
+before(async () => {
+  stack = await startTestStack({
+    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
+  });
+  cameraDir = await mkdtemp(join(tmpdir(), 'quenlor-camera-'));
+  cameraFile = join(cameraDir, 'share_code.y4m');
+  // The usual flags, plus a fake camera that plays `cameraFile` (read when a page opens the camera).
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-dev-shm-usage',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFile}`,
+    ],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+  if (cameraDir) await rm(cameraDir, { recursive: true, force: true });
+});
+
+/** A phone-sized page of a fresh context (a phone of its own) on the sign-in page. */
+async function openPhone() {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 860 } });
+  await context.grantPermissions(['camera']);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: english.sign_in, exact: true }).waitFor({ timeout });
+  return { context, page, errors };
+}
+
+/** A phone signed in with the demo account's password: the account holder. */
+async function holderPhone() {
+  const phone = await openPhone();
+  const { page } = phone;
+  await type(page, english.email, stack.demo.username);
+  await type(page, english.password, stack.demo.password);
+  await page.getByRole('button', { name: english.sign_in, exact: true }).click();
+  await page.getByTestId('home-page').waitFor({ timeout });
+  return phone;
+}
+
+async function type(page, label, text) {
+  await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
+}
+
+async function until(check, what) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const settingsPage = (page) => page.getByTestId('settings-page').filter({ visible: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function openSettings(page, label = english.settings) {
+  await button(page, label).click();
+  await settingsPage(page).waitFor({ timeout });
+}
+
+/** The names of the settings entries on show, in order (the back button left out). */
+const settingsTiles = (page) =>
+  settingsPage(page)
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')).filter((name) => name !== 'Back'));
+
+/** Waits until the share code picture has been fetched and drawn. */
+async function shareCodeShown(page, label = english['a11y.share_code']) {
+  const picture = page.getByRole('img', { name: label }).filter({ visible: true });
+  await picture.waitFor({ timeout });
+  await until(() => picture.evaluate((img) => img.complete && img.naturalWidth > 0), 'the share code picture to load');
+  return picture;
+}
+
+/**
+ * Turns a screenshot of the QR picture into one frame of raw video (YUV 4:2:0) for the
+ * fake camera: the code in the middle of a white 640 × 480 frame.
+ */
+async function writeCameraFrame(png) {
+  const width = 640;
+  const height = 480;
+  const { data } = await sharp(png)
+    .resize(360, 360, { fit: 'contain', background: '#ffffff', kernel: 'nearest' })
+    .extend({ top: 60, bottom: 60, left: 140, right: 140, background: '#ffffff' })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const luma = Buffer.alloc(width * height);
+  for (let i = 0; i < width * height; i++) {
+    luma[i] = Math.round(0.299 * data[i * 3] + 0.587 * data[i * 3 + 1] + 0.114 * data[i * 3 + 2]);
+  }
+  // Black and white only: both chroma planes are neutral.
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(cameraFile, Buffer.concat([header, Buffer.from('FRAME\n'), luma, chroma, chroma]));
+}
+
+/** The session the second phone got, as the stack keeps it. */
+const sharedSessions = () => stack.store.data.sessions.filter((s) => s.master === false && s.extra);
+
+test('a second phone signs in with the shown share code, gets the reduced menu, and is signed out once removed', async () => {
+  const holder = await holderPhone();
+  await openSettings(holder.page);
+  await screenshotAndScan(holder.page, 'en', 'settings, en');
+  await button(holder.page, english.share).click();
+  const picture = await shareCodeShown(holder.page);
+  await holder.page.getByRole('heading', { name: english.devices }).waitFor({ timeout });
+  // Only the phones' sessions: not the holder's own, not the linked display without "extra".
+  assert.equal(await holder.page.getByTestId('share-tile').count(), 0);
+  await screenshotAndScan(holder.page, 'share-en', 'share, en');
+  await writeCameraFrame(await picture.screenshot());
+
+  const guest = await openPhone();
+  await button(guest.page, english['a11y.scan_share_code']).click();
+  await guest.page.getByTestId('home-page').waitFor({ timeout });
+  assert.equal(sharedSessions().length, 1);
+  const { client } = sharedSessions()[0].extra;
+  await openSettings(guest.page);
+  assert.deepEqual(await settingsTiles(guest.page), [
+    'Email, demo@example.com',
+    'Phone, 5551234567',
+    'Language, English',
+    'FAQ',
+    'Feedback',
+    'Version, 4.0.6',
+    'Log out',
+  ]);
+  await screenshotAndScan(guest.page, 'share-user-en', 'settings of a share user, en');
+
+  // The holder opens the page again (it loads when it opens) and removes the new phone.
+  await button(holder.page, english['a11y.back']).click();
+  await button(holder.page, english.share).click();
+  const remove = button(holder.page, `Delete ${client}`);
+  await remove.waitFor({ timeout });
+  await shareCodeShown(holder.page);
+  await screenshotAndScan(holder.page, 'share-with-phone-en', 'share with a phone, en');
+  await remove.click();
+  await button(holder.page, english.yes).click();
+  await until(() => sharedSessions().length === 0, 'the stack to end the shared session');
+  await until(async () => (await holder.page.getByTestId('share-tile').count()) === 0, 'the tile to go');
+  await shareCodeShown(holder.page);
+
+  // The second phone's next call is refused, and that signs it out.
+  await button(guest.page, english['a11y.back']).click();
+  await guest.page.getByTestId('home-bottom-bar').getByRole('tab', { name: english.notifications }).click();
+  await guest.page.getByRole('button', { name: english.sign_in, exact: true }).waitFor({ timeout });
+  assert.equal(await guest.page.evaluate(() => globalThis.localStorage.getItem('secure_store:token')), null);
+
+  assert.deepEqual([...holder.errors, ...guest.errors], []);
+  await guest.context.close();
+  await holder.context.close();
+});
+
+test('the language switches from the settings at once, right to left for Arabic, and back', async () => {
+  const { context, page, errors } = await holderPhone();
+  await openSettings(page);
+  await button(page, 'Language, English').click();
+  const dialog = page.getByTestId('language-dialog');
+  await dialog.waitFor({ timeout });
+  await screenshotAndScan(page, 'language-dialog-en', 'language dialog, en');
+
+  await dialog.getByRole('radio', { name: arabic.arabic }).click();
+  await until(async () => (await page.evaluate(() => document.documentElement.dir)) === 'rtl', 'right to left');
+  // At once, and the dialog is still open.
+  await dialog.getByRole('heading', { name: arabic.select_language }).waitFor({ timeout });
+  assert.equal(await dialog.getByRole('radio', { name: arabic.arabic }).isChecked(), true);
+  await screenshotAndScan(page, 'language-dialog-ar', 'language dialog, ar');
+  await page
+    .getByRole('button', { name: arabic['a11y.close'], exact: true })
+    .first()
+    .click({ position: { x: 8, y: 8 } });
+  await dialog.waitFor({ state: 'detached', timeout });
+
+  const languageTile = button(page, `${arabic.language}, ${arabic.ar}`);
+  await languageTile.waitFor({ timeout });
+  // Mirrored: the tile's icon (its first child) sits at its right end.
+  const tile = await languageTile.boundingBox();
+  const icon = await languageTile.locator(':scope > *').first().boundingBox();
+  assert.ok(icon.x > tile.x + tile.width / 2, 'the icon is at the right end of the tile');
+  await screenshotAndScan(page, 'ar', 'settings, ar');
+
+  await button(page, arabic.share).click();
+  await shareCodeShown(page, arabic['a11y.share_code']);
+  await screenshotAndScan(page, 'share-ar', 'share, ar');
+  await button(page, arabic['a11y.back']).click();
+  await button(page, arabic.feedback).click();
+  await page.getByTestId('feedback-page').waitFor({ timeout });
+  await button(page, arabic.send).click();
+  await page.getByText(arabic['err.field_required']).first().waitFor({ timeout });
+  await screenshotAndScan(page, 'feedback-ar', 'feedback, ar');
+  await button(page, arabic['a11y.back']).click();
+
+  await languageTile.click();
+  await dialog.getByRole('radio', { name: english.english }).click();
+  await until(async () => (await page.evaluate(() => document.documentElement.dir)) === 'ltr', 'left to right');
+  await dialog.getByRole('heading', { name: english.select_language }).waitFor({ timeout });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('feedback marks empty fields, then reaches the stack and the settings show the green message', async () => {
+  const { context, page, errors } = await holderPhone();
+  await openSettings(page);
+  await button(page, english.feedback).click();
+  await page.getByTestId('feedback-page').waitFor({ timeout });
+  await button(page, english.send).click();
+  assert.equal(await page.getByText(english['err.field_required']).count(), 2);
+  assert.equal(stack.store.data.feedback.length, 0);
+  await screenshotAndScan(page, 'feedback-empty-en', 'feedback with empty fields, en');
+
+  await type(page, english.subject, 'Lamp schedule');
+  await type(page, english.message, 'The lamp could switch at sunset.\nThanks!');
+  await screenshotAndScan(page, 'feedback-en', 'feedback, en');
+  await button(page, english.send).click();
+  const alert = page.getByRole('alert');
+  await alert.waitFor({ timeout });
+  assert.equal(await alert.textContent(), english['msg.feedback_sent_successfully']);
+  await settingsPage(page).waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/settings-feedback-sent-en.png` });
+
+  assert.deepEqual(
+    stack.store.data.feedback.map(({ name, email, phone, subject, message }) => ({
+      name,
+      email,
+      phone,
+      subject,
+      message,
+    })),
+    [
+      {
+        name: 'Demo User',
+        email: 'demo@example.com',
+        phone: '5551234567',
+        subject: 'Lamp schedule',
+        message: 'The lamp could switch at sunset.\nThanks!',
+      },
+    ],
+  );
+  assert.ok(stack.lines.includes('feedback from Demo User <demo@example.com>, 5551234567: "Lamp schedule"'));
+  assert.ok(stack.lines.includes('  | The lamp could switch at sunset.'));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+async function screenshotAndScan(page, name, label) {
+  await page.screenshot({ path: `${reportDir}/settings-${name}.png` });
+  await scanAccessibility(page, label);
+}
