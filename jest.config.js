@@ -32,6 +32,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/ui_setup.js', '<rootDir>/jest/quiet_log.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/ui_warm_up.js'],
       transformIgnorePatterns: [`node_modules/(?!(${uiTransformThrough}))`],
       moduleNameMapper: { '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
     },

@@ -42,6 +42,14 @@ function refusal(status: number, data: unknown): HttpClientError {
   });
 }
 
+// The page's first render and typing in a file load and compile its code paths: paid
+// here, on a budget of its own, not within the first test's.
+beforeAll(async () => {
+  const { view } = await renderAccountPage(<RegisterPage navigation={fakeNavigation()} />);
+  await fillIn('secret1');
+  view.unmount();
+}, 30000);
+
 describe('RegisterPage', () => {
   it('refuses a 5-character password without a request, and sends with 6', async () => {
     const { accounts } = await renderAccountPage(<RegisterPage navigation={fakeNavigation()} />);
