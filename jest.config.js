@@ -16,6 +16,9 @@ const uiTransformThrough = [
 ].join('|');
 
 module.exports = {
+  // Half the cores, not all but one: two runs at once (or a run beside a build) then share
+  // the machine instead of each starving the other's tests of time.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'core',
