@@ -17,9 +17,7 @@ import { ports } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
 import { scanAccessibility } from './axe.mjs';
 import { appUrl, findChromium } from './browser.mjs';
-
-const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
-const timeout = 20000;
+import { homePage, reportDir, signIn, signInButton, timeout, type, until } from './session.mjs';
 const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
 const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
 
@@ -60,7 +58,10 @@ after(async () => {
   if (cameraDir) await rm(cameraDir, { recursive: true, force: true });
 });
 
-/** A phone-sized page of a fresh context (a phone of its own) on the sign-in page. */
+/**
+ * A phone-sized page of a fresh context (a phone of its own) on the sign-in page. This file
+ * starts its own Chromium (not `browserSession`'s): the second phone needs the fake camera.
+ */
 async function openPhone() {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 860 } });
   await context.grantPermissions(['camera']);
@@ -68,31 +69,16 @@ async function openPhone() {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(appUrl());
-  await page.getByRole('button', { name: english.sign_in, exact: true }).waitFor({ timeout });
+  await signInButton(page).waitFor({ timeout });
   return { context, page, errors };
 }
 
 /** A phone signed in with the demo account's password: the account holder. */
 async function holderPhone() {
   const phone = await openPhone();
-  const { page } = phone;
-  await type(page, english.email, stack.demo.username);
-  await type(page, english.password, stack.demo.password);
-  await page.getByRole('button', { name: english.sign_in, exact: true }).click();
-  await page.getByTestId('home-page').waitFor({ timeout });
+  await signIn(phone.page, stack.demo.username, stack.demo.password);
+  await homePage(phone.page).waitFor({ timeout });
   return phone;
-}
-
-async function type(page, label, text) {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
-}
-
-async function until(check, what) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const settingsPage = (page) => page.getByTestId('settings-page').filter({ visible: true });
@@ -157,7 +143,7 @@ test('a second phone signs in with the shown share code, gets the reduced menu, 
 
   const guest = await openPhone();
   await button(guest.page, english['a11y.scan_share_code']).click();
-  await guest.page.getByTestId('home-page').waitFor({ timeout });
+  await homePage(guest.page).waitFor({ timeout });
   assert.equal(sharedSessions().length, 1);
   const { client } = sharedSessions()[0].extra;
   await openSettings(guest.page);
@@ -188,7 +174,7 @@ test('a second phone signs in with the shown share code, gets the reduced menu, 
   // The second phone's next call is refused, and that signs it out.
   await button(guest.page, english['a11y.back']).click();
   await guest.page.getByTestId('home-bottom-bar').getByRole('tab', { name: english.notifications }).click();
-  await guest.page.getByRole('button', { name: english.sign_in, exact: true }).waitFor({ timeout });
+  await signInButton(guest.page).waitFor({ timeout });
   assert.equal(await guest.page.evaluate(() => globalThis.localStorage.getItem('secure_store:token')), null);
 
   assert.deepEqual([...holder.errors, ...guest.errors], []);

@@ -362,7 +362,8 @@ describe('the rest of the home', () => {
     const feedback = { name: 'Demo', email: 'demo@example.com', phone: '555', subject: ' ', message: 'Works' };
     expect((await send('POST', 'feedback', feedback)).status).toBe(201);
     expect((await send('POST', 'feedback', { ...feedback, message: '' })).status).toBe(400);
-    expect(stack.store.data.feedback.at(-1)).toMatchObject(feedback);
+    const kept = stack.store.data.feedback as Json[];
+    expect(kept[kept.length - 1]).toMatchObject(feedback);
     expect(stack.lines).toEqual(
       expect.arrayContaining(['feedback from Demo <demo@example.com>, 555: " "', '  | Works']),
     );
