@@ -273,7 +273,32 @@ test('feedback marks empty fields, then reaches the stack and the settings show 
   await context.close();
 });
 
+/**
+ * Waits until nothing on the page still moves or fades: the fields' labels and the dialogs
+ * animate for a moment, and a scan in between would judge a colour half-way through.
+ */
+async function stillPage(page) {
+  const look = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('body *')]
+        .map((node) => {
+          const style = globalThis.getComputedStyle(node);
+          return `${style.opacity}|${style.color}|${style.transform}`;
+        })
+        .join(';'),
+    );
+  let before = await look();
+  await until(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = await look();
+    const still = now === before;
+    before = now;
+    return still;
+  }, 'the page to stand still');
+}
+
 async function screenshotAndScan(page, name, label) {
+  await stillPage(page);
   await page.screenshot({ path: `${reportDir}/settings-${name}.png` });
   await scanAccessibility(page, label);
 }
