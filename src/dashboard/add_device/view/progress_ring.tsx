@@ -81,6 +81,14 @@ export function ProgressRing({ progress, label }: { readonly progress: number; r
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE, alignSelf: 'center' },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   percent: { color: appColors.background, fontFamily: 'Montserrat_600SemiBold', fontSize: 36, writingDirection: 'ltr' },
 });
