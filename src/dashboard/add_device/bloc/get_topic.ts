@@ -2,8 +2,8 @@ import { SecureStoreKeys } from '../../../config/secure_store_keys';
 import type { Clock } from '../../../core/clock';
 import { log } from '../../../core/log';
 import type { SecureStore } from '../../../platform/secure_store/types';
+import type { SetupClientFactory } from '../../../platform/wifi/setup_client';
 import type { WifiService } from '../../../platform/wifi/types';
-import type { SetupClientFactory } from './setup_client';
 
 /** The open network a new device offers while it waits to be set up. */
 export const SETUP_NETWORK = 'QUENLoR';

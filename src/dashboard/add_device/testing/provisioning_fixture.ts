@@ -9,9 +9,9 @@ import { setLogSink } from '../../../core/log';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
+import { createSetupClient, type SetupClientFactory } from '../../../platform/wifi/setup_client';
 import { settleUntil, TestServer } from '../../../utils/http_test_support';
 import { type AddDeviceDeps, AddDevicePageState, type AddDeviceView } from '../bloc/add_device_page_state';
-import { createSetupClient, type SetupClientFactory } from '../bloc/setup_client';
 
 const STEP_MS = 10;
 
