@@ -1,4 +1,4 @@
-import { settleUntil } from '../../../utils/http_test_support';
+import { settleUntil } from '../../../utils/testing/http_test_support';
 import { type ProvisioningRig, type RigOptions, startProvisioningRig } from '../testing/provisioning_fixture';
 import type { AddDevicePageState } from './add_device_page_state';
 

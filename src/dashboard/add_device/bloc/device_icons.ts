@@ -1,10 +1,4 @@
-import {
-  asJsonObject,
-  describeJsonKind,
-  JsonFormatError,
-  requireString,
-  withinJson,
-} from '../../../device_repository/models/json_reader';
+import { asJsonObject, describeJsonKind, JsonFormatError, requireString, withinJson } from '../../../core/json_reader';
 
 /** One entry of the cloud's icon catalogue ("block/icons"). */
 export class DeviceIcon {

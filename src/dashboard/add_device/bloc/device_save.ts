@@ -1,5 +1,5 @@
+import { asJsonObject, requireString } from '../../../core/json_reader';
 import type { Device } from '../../../device_repository/models/device';
-import { asJsonObject, requireString } from '../../../device_repository/models/json_reader';
 
 /** The longest name the name field takes. */
 export const NAME_MAX_LENGTH = 12;

@@ -1,4 +1,4 @@
-import { settleUntil } from '../../../utils/http_test_support';
+import { settleUntil } from '../../../utils/testing/http_test_support';
 import { type ProvisioningRig, startProvisioningRig } from '../testing/provisioning_fixture';
 import { _getTopic, provisioningUrl, readTopic } from './get_topic';
 

@@ -4,13 +4,13 @@
  * fake clock that moves one progress tick at a time with the requests settled in between.
  * Imported by tests only.
  */
-import { FakeClock } from '../../../core/fake_clock';
 import { setLogSink } from '../../../core/log';
+import { FakeClock } from '../../../core/testing/fake_clock';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
 import { createSetupClient, type SetupClientFactory } from '../../../platform/wifi/setup_client';
-import { settleUntil, TestServer } from '../../../utils/http_test_support';
+import { settleUntil, TestServer } from '../../../utils/testing/http_test_support';
 import { type AddDeviceDeps, AddDevicePageState, type AddDeviceView } from '../bloc/add_device_page_state';
 
 const STEP_MS = 10;
