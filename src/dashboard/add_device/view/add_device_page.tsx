@@ -74,7 +74,10 @@ export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevic
       ),
   );
   useEffect(() => () => state.close(), [state]);
-  const { progress } = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  // The page shows whole percentages (the ring moves smoothly between them), so it
+  // redraws about 100 times a run instead of at each of the 982 ticks.
+  const shownProgress = () => Math.round(state.getSnapshot().progress);
+  const progress = useSyncExternalStore(state.subscribe, shownProgress, shownProgress);
 
   if (progress > 0) {
     return (
