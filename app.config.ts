@@ -36,6 +36,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: [['expo-localization', { supportsRTL: true }], 'expo-secure-store', 'expo-font'],
+  plugins: [
+    ['expo-localization', { supportsRTL: true }],
+    'expo-secure-store',
+    'expo-font',
+    // Wi-Fi names need the location permission on both systems; the app never asks for it in the background.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Location access lets the app read Wi-Fi names while it adds a device.',
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+    // Joining a device's set-up network (hotspot configuration and Wi-Fi information on iOS).
+    'react-native-wifi-reborn',
+  ],
   extra: { supportedLanguages: ['en-US', 'ar-SA', 'tr-TR'] },
 });
