@@ -94,7 +94,13 @@ export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevic
 
   return (
     <View style={styles.page} testID="add-device-page">
-      <PageTopBar title={t('new_device')} onBack={() => navigation.goBack()} shadow underStatusBar />
+      <PageTopBar
+        title={t('new_device')}
+        titleColor={appColors.primaryStrong}
+        onBack={() => navigation.goBack()}
+        shadow
+        underStatusBar
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={addDeviceMobile} style={styles.picture} resizeMode="contain" accessible={false} />
         <View style={styles.card}>
@@ -105,7 +111,7 @@ export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevic
             </View>
           ))}
         </View>
-        <FormButton label={t('scan')} onPress={() => void state.connectToWifi()} />
+        <FormButton color={appColors.primaryStrong} label={t('scan')} onPress={() => void state.connectToWifi()} />
       </ScrollView>
       {dialog}
     </View>
@@ -119,6 +125,12 @@ const styles = StyleSheet.create({
   card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16, gap: 12 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   lineText: { flex: 1, fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular, textAlign: 'auto' },
-  adding: { backgroundColor: appColors.primary, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
+  adding: {
+    backgroundColor: appColors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    padding: 24,
+  },
   addingText: { color: appColors.onPrimary, fontSize: 18, textAlign: 'center', fontFamily: fontFamilies.semiBold },
 });

@@ -54,7 +54,12 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
 
   return (
     <View style={styles.page} testID="device-icon-page">
-      <PageTopBar title={t('select_icon')} onBack={() => navigation.goBack()} underStatusBar />
+      <PageTopBar
+        title={t('select_icon')}
+        titleColor={appColors.primaryStrong}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+      />
       {sections === null ? (
         <ActivityIndicator style={styles.loading} color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
       ) : (
@@ -96,7 +101,7 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   loading: { flex: 1 },
-  header: { height: 60, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: appColors.primary },
+  header: { height: 60, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: appColors.primaryStrong },
   headerText: { color: appColors.onPrimary, fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'auto' },
   row: { flexDirection: 'row', gap: GAP, paddingHorizontal: GAP, paddingTop: GAP },
   cell: {

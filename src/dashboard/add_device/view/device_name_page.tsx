@@ -75,7 +75,12 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
 
   return (
     <View style={styles.page} testID="device-name-page">
-      <PageTopBar title={t('device_name')} onBack={() => navigation.goBack()} underStatusBar />
+      <PageTopBar
+        title={t('device_name')}
+        titleColor={appColors.primaryStrong}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+      />
       {info === null ? (
         <ActivityIndicator style={styles.loading} color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
       ) : (
@@ -85,7 +90,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
           </View>
           <MyTextInput label={t('name')} value={name} onChange={setName} maxLength={NAME_MAX_LENGTH} />
           {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
-          <FormButton label={t('save_device')} onPress={save} busy={saving} />
+          <FormButton color={appColors.primaryStrong} label={t('save_device')} onPress={save} busy={saving} />
         </ScrollView>
       )}
     </View>

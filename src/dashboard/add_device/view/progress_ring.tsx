@@ -46,6 +46,11 @@ export function ProgressRing({ progress, label }: { readonly progress: number; r
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value), text: percent }}
+      // The web build reads only the ARIA forms.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value)}
+      aria-valuetext={percent}
       testID="add-device-gauge"
     >
       <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>

@@ -98,7 +98,13 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
   return (
     <View style={styles.page} testID="wifi-settings-page">
       <View>
-        <PageTopBar title="SETTINGS" onBack={() => navigation.goBack()} shadow underStatusBar />
+        <PageTopBar
+          title="SETTINGS"
+          titleColor={appColors.primaryStrong}
+          onBack={() => navigation.goBack()}
+          shadow
+          underStatusBar
+        />
         <Pressable
           onPress={() => void load(true)}
           accessibilityRole="button"
@@ -127,7 +133,7 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
               onChange={(password) => setFields((current) => ({ ssid: current?.ssid ?? '', password }))}
               testID="wifi-password"
             />
-            <FormButton label={t('save')} onPress={save} />
+            <FormButton color={appColors.primaryStrong} label={t('save')} onPress={save} />
           </View>
         </ScrollView>
       )}
@@ -137,7 +143,8 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  refresh: { position: 'absolute', bottom: 16 },
+  // Over the bar, whose shadow lifts it above its siblings.
+  refresh: { position: 'absolute', bottom: 16, zIndex: 2 },
   loading: { flex: 1 },
   content: { padding: 16 },
   card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16, gap: 8 },
