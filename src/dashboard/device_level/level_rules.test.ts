@@ -1,0 +1,103 @@
+import {
+  fillFraction,
+  parseDecimal,
+  percentText,
+  shapeIndex,
+  shownAsReceived,
+  tankEditorsFrom,
+  tankFields,
+  tankSaveBody,
+  TankSaveError,
+} from './level_rules';
+
+describe('the gauge', () => {
+  test.each([
+    ['75 fills three quarters', { calculatedLevel: 75 }, 0.75, '75 %'],
+    ['no member: empty, 0 %', { volume: 1.2 }, 0, '0 %'],
+    ['no record yet', null, 0, '0 %'],
+    ['text is not a level', { calculatedLevel: '75' }, 0, '0 %'],
+    ['a decimal is shown as received', { calculatedLevel: 33.3 }, 0.333, '33.3 %'],
+    ['past full draws full', { calculatedLevel: 130 }, 1, '130 %'],
+    ['below empty draws empty', { calculatedLevel: -4 }, 0, '-4 %'],
+  ])('%s', (_, record, fraction, text) => {
+    expect(fillFraction(record)).toBeCloseTo(fraction, 10);
+    expect(percentText(record)).toBe(text);
+  });
+
+  test.each([
+    [{ volume: 1.2, levelCm: 60.5 }, 'volume', '1.2'],
+    [{ volume: '0.80' }, 'volume', '0.80'],
+    [{}, 'levelCm', '—'],
+    [null, 'levelCm', '—'],
+  ])('chip value of %j %s', (record, key, text) => {
+    expect(shownAsReceived(record, key)).toBe(text);
+  });
+});
+
+describe('the form', () => {
+  test.each([
+    ['rectangular', 0, ['width', 'length', 'height', 'filled']],
+    ['cylinder', 1, ['height', 'diameter', 'filled']],
+    ['sphere', -1, ['height', 'filled']],
+    ['', -1, ['height', 'filled']],
+  ])('%j: side %p, fields %j', (type, side, fields) => {
+    expect(shapeIndex(type)).toBe(side);
+    expect(tankFields(type)).toEqual(fields);
+  });
+
+  test('the editors take each member as text, missing ones empty', () => {
+    expect(
+      tankEditorsFrom({ level: { type: 'cylinder', height: 200, width: '100', diameter: 80.5, filled: 10 } }),
+    ).toEqual({ type: 'cylinder', height: '200', width: '100', length: '', diameter: '80.5', filled: '10' });
+  });
+
+  test.each([[{}], [{ level: null }], [{ level: [] }], [null], ['text']])(
+    'no "level" object in %j gives no editors',
+    (record) => {
+      expect(tankEditorsFrom(record)).toBeNull();
+    },
+  );
+});
+
+describe('saving', () => {
+  const editors = { type: 'rectangular', height: '200', width: '100', length: '150', diameter: '', filled: '120' };
+
+  test('the reference point is the reading minus the filled height; every text goes back as typed', () => {
+    expect(tankSaveBody(editors, { level: '180.5', calculatedLevel: 40 })).toEqual({
+      type: 'rectangular',
+      height: '200',
+      width: '100',
+      diameter: '',
+      filled: '120',
+      length: '150',
+      referencePoint: 60.5,
+    });
+  });
+
+  test.each([
+    ['a reading that is a number, not a text', { level: 180.5 }, editors.filled, 'reading'],
+    ['a reading that is not a number', { level: 'n/a' }, editors.filled, 'reading'],
+    ['no reading', {}, editors.filled, 'reading'],
+    ['an empty filled height', { level: '180.5' }, '', 'filled'],
+    ['a filled height with a unit', { level: '180.5' }, '120cm', 'filled'],
+  ])('stops on %s', (_, record, filled, reason) => {
+    expect(() => tankSaveBody({ ...editors, filled }, record)).toThrow(
+      expect.objectContaining({ reason }) as TankSaveError,
+    );
+  });
+
+  test.each([
+    ['180.5', 180.5],
+    [' 120 ', 120],
+    ['.5', 0.5],
+    ['-3e2', -300],
+    ['12.', 12],
+    ['', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['0x10', null],
+    ['1,5', null],
+  ])('parseDecimal(%j) is %p', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+});

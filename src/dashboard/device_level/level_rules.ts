@@ -1,0 +1,125 @@
+/**
+ * The tank's display and form rules. The level record and the tank configuration come
+ * from the cloud as JSON; the client computes nothing but the fill fraction and the
+ * reference point it sends back.
+ */
+
+/** The level record as the cloud sends it; the screens read a few members and pass the rest through. */
+export type LevelRecord = Readonly<Record<string, unknown>>;
+
+export function asLevelRecord(json: unknown): LevelRecord {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('the level record is not a JSON object');
+  }
+  return json as LevelRecord;
+}
+
+function calculatedLevel(record: LevelRecord | null): number | null {
+  const value = record?.calculatedLevel;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The gauges' fill: "calculatedLevel" / 100; 0 without a record or without the member.
+ * Kept between empty and full so that a reading past either end still draws inside
+ * the gauge.
+ */
+export function fillFraction(record: LevelRecord | null): number {
+  const level = calculatedLevel(record);
+  return level === null ? 0 : Math.min(1, Math.max(0, level / 100));
+}
+
+/** "75 %": "calculatedLevel" as received (0 when missing) and " %". */
+export function percentText(record: LevelRecord | null): string {
+  return `${calculatedLevel(record) ?? 0} %`;
+}
+
+/** A member shown as received ("volume", "levelCm"); a dash when there is nothing to show. */
+export function shownAsReceived(record: LevelRecord | null, key: string): string {
+  const value = record?.[key];
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '—';
+}
+
+export const tankShapes = ['rectangular', 'cylinder'] as const;
+
+export type TankEditor = 'height' | 'width' | 'length' | 'diameter' | 'filled' | 'type';
+
+/** The six texts of the settings form. */
+export type TankEditors = Readonly<Record<TankEditor, string>>;
+
+/** The toggle's selected side: the type's place among the shapes, −1 for neither. */
+export function shapeIndex(type: string): number {
+  return (tankShapes as readonly string[]).indexOf(type);
+}
+
+export const isRectangular = (type: string) => type === tankShapes[0];
+export const isCylinder = (type: string) => type === tankShapes[1];
+
+/** The dimension fields in their order, those the type shows. */
+export function tankFields(type: string): readonly Exclude<TankEditor, 'type'>[] {
+  const fields: Exclude<TankEditor, 'type'>[] = [];
+  if (isRectangular(type)) fields.push('width', 'length');
+  fields.push('height');
+  if (isCylinder(type)) fields.push('diameter');
+  fields.push('filled');
+  return fields;
+}
+
+/**
+ * The editors' texts from the device record's "level" object. Null when the record has
+ * no such object: the form then stays on its indicator.
+ */
+export function tankEditorsFrom(deviceRecord: unknown): TankEditors | null {
+  if (typeof deviceRecord !== 'object' || deviceRecord === null) return null;
+  const level = (deviceRecord as Record<string, unknown>).level;
+  if (typeof level !== 'object' || level === null || Array.isArray(level)) return null;
+  const member = (key: TankEditor) => {
+    const value = (level as Record<string, unknown>)[key];
+    return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  };
+  return {
+    height: member('height'),
+    width: member('width'),
+    length: member('length'),
+    diameter: member('diameter'),
+    filled: member('filled'),
+    type: member('type'),
+  };
+}
+
+/** A text that holds a decimal number ("180.5", " 120 ", "-3e2"), or null. */
+export function parseDecimal(text: string): number | null {
+  if (!/^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Why a save cannot be built: the sensor's reading or the "filled" text is not a number. */
+export class TankSaveError extends Error {
+  override readonly name = 'TankSaveError';
+
+  constructor(readonly reason: 'reading' | 'filled') {
+    super(reason === 'reading' ? 'the level record has no usable reading' : 'the filled height is not a number');
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * The body of a save: the six texts as typed and "referencePoint", the sensor's current
+ * reading ("level", a text) minus the filled height (180.5 and 120 give 60.5).
+ */
+export function tankSaveBody(editors: TankEditors, record: LevelRecord): Record<string, string | number> {
+  const reading = typeof record.level === 'string' ? parseDecimal(record.level) : null;
+  if (reading === null) throw new TankSaveError('reading');
+  const filled = parseDecimal(editors.filled);
+  if (filled === null) throw new TankSaveError('filled');
+  return {
+    type: editors.type,
+    height: editors.height,
+    width: editors.width,
+    diameter: editors.diameter,
+    filled: editors.filled,
+    length: editors.length,
+    referencePoint: reading - filled,
+  };
+}
