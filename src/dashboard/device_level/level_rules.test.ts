@@ -7,7 +7,7 @@ import {
   tankEditorsFrom,
   tankFields,
   tankSaveBody,
-  TankSaveError,
+  type TankSaveError,
 } from './level_rules';
 
 describe('the gauge', () => {
