@@ -1,11 +1,6 @@
 import { AlarmLink, SensorLink } from '../../device_repository/bloc/device_event';
 import { DeviceAlarm } from '../../device_repository/models/device_alarm';
-import {
-  asJsonObject,
-  readOptionalString,
-  requireBool,
-  requireString,
-} from '../../device_repository/models/json_reader';
+import { asJsonObject, readOptionalString, requireBool, requireString } from '../../core/json_reader';
 import { Sensor } from '../../device_repository/models/sensor';
 
 /**

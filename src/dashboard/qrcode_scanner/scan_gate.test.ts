@@ -1,4 +1,4 @@
-import { FakeClock } from '../../core/fake_clock';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { SCAN_PAUSE_MS, ScanGate, scanWindowSide } from './scan_gate';
 
 test('takes the first code, ignores codes for two seconds, then takes the next', async () => {
