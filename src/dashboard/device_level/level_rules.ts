@@ -1,44 +1,9 @@
-/**
- * The tank's display and form rules. The level record and the tank configuration come
- * from the cloud as JSON; the client computes nothing but the fill fraction and the
- * reference point it sends back.
- */
-
-/** The level record as the cloud sends it; the screens read a few members and pass the rest through. */
-export type LevelRecord = Readonly<Record<string, unknown>>;
-
-export function asLevelRecord(json: unknown): LevelRecord {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('the level record is not a JSON object');
-  }
-  return json as LevelRecord;
-}
-
-function calculatedLevel(record: LevelRecord | null): number | null {
-  const value = record?.calculatedLevel;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
+import type { LevelRecord } from '../../components/device_card/level_record';
 
 /**
- * The gauges' fill: "calculatedLevel" / 100; 0 without a record or without the member.
- * Kept between empty and full so that a reading past either end still draws inside
- * the gauge.
+ * The tank form's rules. The tank configuration comes from the cloud as JSON; the
+ * client computes nothing but the reference point it sends back.
  */
-export function fillFraction(record: LevelRecord | null): number {
-  const level = calculatedLevel(record);
-  return level === null ? 0 : Math.min(1, Math.max(0, level / 100));
-}
-
-/** "75 %": "calculatedLevel" as received (0 when missing) and " %". */
-export function percentText(record: LevelRecord | null): string {
-  return `${calculatedLevel(record) ?? 0} %`;
-}
-
-/** A member shown as received ("volume", "levelCm"); a dash when there is nothing to show. */
-export function shownAsReceived(record: LevelRecord | null, key: string): string {
-  const value = record?.[key];
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '—';
-}
 
 export const tankShapes = ['rectangular', 'cylinder'] as const;
 

@@ -8,6 +8,7 @@ import {
   seedColor,
   sliderPayload,
   snapToStep,
+  textOnColor,
   WHITE,
 } from './rgb_rules';
 
@@ -98,4 +99,15 @@ describe('sliders', () => {
   ] as const)('snapToStep: %s', (_, name, raw, snapped) => {
     expect(snapToStep(raw, rgbSliders[name])).toBe(snapped);
   });
+});
+
+test.each([
+  [0xffffffff, 'dark'],
+  [0xffffff00, 'dark'],
+  [0xff00ff00, 'dark'],
+  [0xff000000, 'light'],
+  [0xff0000ff, 'light'],
+  [0xff00989d, 'dark'],
+])('text on %s is %s', (argb, tone) => {
+  expect(textOnColor(argb)).toBe(tone);
 });

@@ -102,3 +102,15 @@ export function seedSliders(rgb: {
 }): Record<RgbSliderName, number> {
   return { dimmer: rgb.dimmer, ct: rgb.ct, scheme: rgb.scheme, speed: -rgb.speed };
 }
+
+/** Whether text on this colour should be dark (light colours) or light, for contrast. */
+export function textOnColor(argb: number): 'dark' | 'light' {
+  const value = argb >>> 0;
+  const channel = (shift: number) => {
+    const c = ((value >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  // The luminance where black and white text have the same contrast.
+  return luminance > 0.179 ? 'dark' : 'light';
+}

@@ -1,6 +1,6 @@
+import { JsonFormatError } from '../../core/json_reader';
 import { AlarmLink, SensorLink } from '../../device_repository/bloc/device_event';
 import { DeviceAlarm } from '../../device_repository/models/device_alarm';
-import { JsonFormatError } from '../../core/json_reader';
 import { Sensor } from '../../device_repository/models/sensor';
 import { linkEventFrom } from './linked_item';
 

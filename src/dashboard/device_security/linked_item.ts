@@ -1,6 +1,6 @@
+import { asJsonObject, readOptionalString, requireBool, requireString } from '../../core/json_reader';
 import { AlarmLink, SensorLink } from '../../device_repository/bloc/device_event';
 import { DeviceAlarm } from '../../device_repository/models/device_alarm';
-import { asJsonObject, readOptionalString, requireBool, requireString } from '../../core/json_reader';
 import { Sensor } from '../../device_repository/models/sensor';
 
 /**
