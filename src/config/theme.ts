@@ -65,6 +65,8 @@ export const appColors = {
   /** The camera page's own message bar. */
   cameraSnackBar: '#323232',
 
+  /** The primary colour darkened for text on white and grey, where the primary itself reads too faintly. */
+  primaryText: '#00777B',
   /** The big switch of the control pages: on, its glow, and off (both, the glow at alpha 70). */
   bigSwitchOn: '#00B5BA',
   bigSwitchOnGlow: 'rgba(0, 230, 236, 0.275)',

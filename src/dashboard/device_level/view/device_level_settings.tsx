@@ -121,7 +121,7 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
               testID={`tank-field-${field}`}
             />
           ))}
-          <FormButton label={t('save')} onPress={() => void save(editors)} />
+          <FormButton label={t('save')} onPress={() => void save(editors)} color={appColors.primaryText} />
         </ScrollView>
       )}
     </DevicePageFrame>
@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
   loading: { marginTop: 48 },
   scroll: { alignSelf: 'stretch' },
   form: { gap: 12, alignItems: 'stretch', paddingBottom: 24 },
-  selected: { backgroundColor: appColors.primary },
+  selected: { backgroundColor: appColors.primaryText },
   picture: { width: 300, height: 200, alignSelf: 'center' },
 });

@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { DeviceImage } from '../../../components/device_card/device_image';
 import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
@@ -15,6 +14,7 @@ import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
 import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
+import { LabelledSwitch } from '../../device_socket/view/labelled_switch';
 import { useRouteDevice } from '../../use_route_device';
 
 const editIcon = [<MaterialIcons key="edit" name="edit" size={24} color={appColors.icon} />];
@@ -77,29 +77,28 @@ function ChannelRow({
     if (event.nativeEvent.actionName === 'longpress') onLongPress();
   };
   return (
-    <Pressable
-      style={styles.row}
-      onLongPress={onLongPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${name}`}
-      accessibilityActions={actions}
-      onAccessibilityAction={onAction}
-      testID={`channel-row-${channel.channelIndex}`}
-    >
-      <DeviceImage icon={channel.icon} width={56} height={42} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.name}>{name}</Text>
-      </View>
-      <Switch
+    <View style={styles.row}>
+      {/* The switch sits beside the long-press area, not inside it: one control each. */}
+      <Pressable
+        style={styles.press}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        testID={`channel-row-${channel.channelIndex}`}
+      >
+        <DeviceImage icon={channel.icon} width={56} height={42} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.name}>{name}</Text>
+        </View>
+      </Pressable>
+      <LabelledSwitch
         value={channel.channelEnabled}
         onValueChange={onToggle}
-        color={appColors.primary}
-        accessibilityRole="switch"
-        accessibilityLabel={t('a11y.show_on_dashboard', { name })}
-        accessibilityState={{ checked: channel.channelEnabled }}
+        label={t('a11y.show_on_dashboard', { name })}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -113,7 +112,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 12,
   },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
-  name: { fontFamily: fontFamilies.regular, fontSize: 13, color: appColors.textMuted },
+  name: { fontFamily: fontFamilies.regular, fontSize: 13, color: appColors.textSecondary },
 });

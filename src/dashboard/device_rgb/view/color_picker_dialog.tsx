@@ -27,7 +27,7 @@ export default function ColorPickerDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="color-picker-dialog">
-        <View accessible accessibilityRole="adjustable" accessibilityLabel={t('a11y.color_picker')}>
+        <View role="group" aria-label={t('a11y.color_picker')}>
           <ColorPicker
             style={styles.picker}
             value={cssColor(color)}

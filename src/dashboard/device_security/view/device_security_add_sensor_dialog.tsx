@@ -85,7 +85,7 @@ export function DeviceSecurityAddSensorDialog({
           <MyTextInput label={t('serial_number')} onChange={setSerial} autoCapitalize="characters" />
         )}
         <MyTextInput label={t('location')} onChange={setLocation} />
-        <FormButton label={t('save')} onPress={() => void save()} busy={saving} />
+        <FormButton label={t('save')} onPress={() => void save()} busy={saving} color={appColors.primaryText} />
       </View>
     </DevicePageFrame>
   );

@@ -10,7 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Dialog, Portal, Switch } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import shieldPicture from '../../../../assets/images/app/ic_security.png';
 import awayPicture from '../../../../assets/images/app/ic_security_away.png';
@@ -39,6 +39,7 @@ import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
 import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
+import { LabelledSwitch } from '../../device_socket/view/labelled_switch';
 import { useRouteDevice } from '../../use_route_device';
 import { isCurrentAlarm, securityOptions, type SecurityTone, securityTone } from '../security_rules';
 
@@ -122,6 +123,7 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
                 accessibilityRole="radio"
                 accessibilityLabel={t(option.labelKey)}
                 accessibilityState={{ checked: option.active }}
+                aria-checked={option.active}
                 testID={`security-option-${option.status}`}
               >
                 <Image source={pictures[option.picture]} style={styles.optionPicture} accessible={false} />
@@ -213,25 +215,27 @@ function RadioRow({
     if (event.nativeEvent.actionName === 'longpress') onLongPress();
   };
   return (
-    <Pressable
-      style={styles.row}
-      onLongPress={onLongPress}
-      accessibilityRole="button"
-      accessibilityLabel={item.location === '' ? item.name : `${item.name}, ${item.location}`}
-      accessibilityActions={actions}
-      onAccessibilityAction={onAction}
-      testID={`radio-row-${item.id}`}
-    >
-      <DeviceImage icon={item.icon} width={50} height={50} />
-      <View style={styles.texts}>
-        <Text
-          style={[styles.name, { color: current ? appColors.currentAlarmName : appColors.inactiveName }]}
-          testID={current ? 'current-alarm-name' : undefined}
-        >
-          {item.name}
-        </Text>
-        <Text style={styles.location}>{item.location}</Text>
-      </View>
+    <View style={styles.row}>
+      {/* The keys and the switch sit beside the long-press area, not inside it. */}
+      <Pressable
+        style={styles.press}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        testID={`radio-row-${item.id}`}
+      >
+        <DeviceImage icon={item.icon} width={50} height={50} />
+        <View style={styles.texts}>
+          <Text
+            style={[styles.name, { color: current ? appColors.currentAlarmName : appColors.inactiveName }]}
+            testID={current ? 'current-alarm-name' : undefined}
+          >
+            {item.name}
+          </Text>
+          <Text style={styles.location}>{item.location}</Text>
+        </View>
+      </Pressable>
       {onVolumeUp && onVolumeOff ? (
         <View style={styles.keys}>
           <Pressable
@@ -254,15 +258,12 @@ function RadioRow({
           </Pressable>
         </View>
       ) : null}
-      <Switch
+      <LabelledSwitch
         value={item.notifications}
         onValueChange={onNotifications}
-        color={appColors.primary}
-        accessibilityRole="switch"
-        accessibilityLabel={t('a11y.notifications_named', { name: item.name })}
-        accessibilityState={{ checked: item.notifications }}
+        label={t('a11y.notifications_named', { name: item.name })}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -290,6 +291,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 12,
   },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   name: { fontFamily: fontFamilies.semiBold, fontSize: 18 },
   location: { fontFamily: fontFamilies.regular, fontSize: 12, color: appColors.textSecondary },

@@ -62,6 +62,7 @@ export function BigSwitch({
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityState={{ checked: on, busy: pending }}
+        aria-checked={on}
         accessibilityHint={pending ? t('a11y.waiting_for_device') : undefined}
         testID={testID}
         style={({ pressed }) => [

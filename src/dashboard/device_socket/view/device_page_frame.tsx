@@ -32,7 +32,7 @@ export function DevicePageFrame({
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
       <View style={styles.bar}>
-        <PageTopBar title={title} onBack={onBack} shadow underStatusBar />
+        <PageTopBar title={title} titleColor={appColors.primaryText} onBack={onBack} shadow underStatusBar />
         {action ? <View style={styles.action}>{action}</View> : null}
       </View>
       {scroll ? (
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { zIndex: 1 },
   // Over the bar's empty end slot, below the status bar inset the bar itself takes.
-  action: { position: 'absolute', bottom: 0, end: 8, height: 56, justifyContent: 'center' },
+  action: { position: 'absolute', bottom: 0, end: 8, height: 56, justifyContent: 'center', zIndex: 2 },
   body: { padding: 16, alignItems: 'center', gap: 16 },
   fill: { flex: 1 },
 });

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   label: { fontFamily: fontFamilies.medium, fontSize: 15, color: appColors.icon },
-  value: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.primary },
+  value: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.primaryText },
 });
