@@ -146,7 +146,8 @@ test('the light takes a colour from the picker and the dimmer where it is releas
   await page.mouse.move(box.x + box.width * 0.57, box.y + box.height / 2, { steps: 5 });
   const dimmerBeforeRelease = light().dimmer;
   await page.mouse.up();
-  const shown = Number(await slider.getAttribute('aria-valuenow'));
+  const shown = Number(await slider.getAttribute('aria-valuetext'));
+  assert.ok(shown > 0 && shown < 100, `the slider reads ${shown}`);
   await until(() => light().dimmer === Math.trunc(shown), `the light's dimmer to become ${shown}`);
   // Nothing went out while the finger was still down.
   assert.notEqual(dimmerBeforeRelease, Math.trunc(shown));
@@ -177,7 +178,7 @@ test("arming Away and then Disarm: the shield follows the hub's answer", async (
 test('a sensor added by its serial number is listed on the hub page', async () => {
   const { context, page, errors } = await onDevicesTab();
   const hub = await open(page, 'Home alarm', 'device-security-page');
-  const rows = () => hub.getByRole('button', { name: /^Door sensor, Garage$/ }).count();
+  const rows = () => hub.getByText('Garage', { exact: true }).count();
   assert.equal(await rows(), 0);
   await hub.getByRole('button', { name: 'Add sensor' }).click();
   await page.getByRole('button', { name: 'Enter serial number' }).click();

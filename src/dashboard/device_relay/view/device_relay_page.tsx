@@ -32,7 +32,7 @@ export function DeviceRelayPage({ route }: ScreenProps<typeof Routes.deviceRelay
   }, [deviceBloc, topic]);
 
   return (
-    <DevicePageFrame title={openedName.current} back={false} testID="device-relay-page">
+    <DevicePageFrame title={openedName.current} testID="device-relay-page">
       {device ? (
         <>
           <View style={styles.switches}>

@@ -62,6 +62,10 @@ export function RgbSlider({
           }}
           accessibilityLabel={label}
           accessibilityValue={{ min: spec.min, max: spec.max, now: value, text: valueText }}
+          aria-valuemin={spec.min}
+          aria-valuemax={spec.max}
+          aria-valuenow={value}
+          aria-valuetext={valueText}
           accessibilityState={{ disabled: !enabled }}
           testID={testID}
         />
@@ -76,5 +80,11 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   slider: { flex: 1, height: 40 },
-  end: { fontFamily: fontFamilies.medium, fontSize: 13, color: appColors.textMuted, minWidth: 36, textAlign: 'center' },
+  end: {
+    fontFamily: fontFamilies.medium,
+    fontSize: 13,
+    color: appColors.textSecondary,
+    minWidth: 36,
+    textAlign: 'center',
+  },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PageTopBar } from '../../../components/page_top_bar';
+import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { appColors } from '../../../config/theme';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
 
@@ -28,12 +29,15 @@ export function DevicePageFrame({
   readonly children: ReactNode;
 }) {
   const navigation = useAppNavigation();
+  const rightToLeft = useIsRightToLeft();
+  // The web build resolves "end" to the right whatever the document's direction.
+  const endSide = Platform.OS !== 'web' ? { end: 8 } : rightToLeft ? { left: 8 } : { right: 8 };
   const onBack = back && navigation.canGoBack() ? () => navigation.goBack() : undefined;
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
       <View style={styles.bar}>
         <PageTopBar title={title} titleColor={appColors.primaryText} onBack={onBack} shadow underStatusBar />
-        {action ? <View style={styles.action}>{action}</View> : null}
+        {action ? <View style={[styles.action, endSide]}>{action}</View> : null}
       </View>
       {scroll ? (
         <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
@@ -48,7 +52,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { zIndex: 1 },
   // Over the bar's empty end slot, below the status bar inset the bar itself takes.
-  action: { position: 'absolute', bottom: 0, end: 8, height: 56, justifyContent: 'center', zIndex: 2 },
+  action: { position: 'absolute', bottom: 0, height: 56, justifyContent: 'center', zIndex: 2 },
   body: { padding: 16, alignItems: 'center', gap: 16 },
   fill: { flex: 1 },
 });
