@@ -1,4 +1,4 @@
-import { Platform, Switch } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { appColors } from '../../../config/theme';
 
@@ -18,17 +18,22 @@ export function LabelledSwitch({
   readonly testID?: string;
 }) {
   return (
-    <Switch
-      value={value}
-      onValueChange={onValueChange}
-      trackColor={trackColor}
-      thumbColor={appColors.switchThumb}
-      ios_backgroundColor={trackColor.false}
-      accessibilityLabel={label}
-      // On the web the checkbox inside carries the role and its state; given here they
-      // would also mark the wrapper, unnamed.
-      accessibilityState={Platform.OS === 'web' ? undefined : { checked: value }}
-      testID={testID}
-    />
+    // The web switch draws its thumb from the left edge; mirrored, it would slide off its track.
+    <View style={styles.ltr}>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={trackColor}
+        thumbColor={appColors.switchThumb}
+        ios_backgroundColor={trackColor.false}
+        accessibilityLabel={label}
+        // On the web the checkbox inside carries the role and its state; given here they
+        // would also mark the wrapper, unnamed.
+        accessibilityState={Platform.OS === 'web' ? undefined : { checked: value }}
+        testID={testID}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ ltr: { direction: 'ltr' } });
