@@ -37,8 +37,29 @@ export interface DeviceIconPageParams {
   readonly id?: string;
 }
 
+/** `DeviceNamePage`: what the icon page had, and the chosen icon's address. */
+export interface DeviceNamePageParams extends DeviceIconPageParams {
+  readonly icon: string;
+}
+
+/** `DeviceSecurityAddSensorDialog`: the hub, and the code the scanner read when it was scanned. */
+export interface AddSensorParams {
+  readonly hubId: string;
+  readonly code?: string;
+}
+
+/** `QrCodeScannerPage`: the hub the scanned sensor joins. */
+export interface QrCodeScannerParams {
+  readonly hubId: string;
+}
+
 export function devicePageParams(device: { readonly topic: string; readonly id: string }): DevicePageParams {
   return { topic: device.topic, id: device.id };
+}
+
+/** What the settings page gets back: the Wi-Fi settings page sets the SSID stored when it closed. */
+export interface SettingsParams {
+  readonly wifiSsid?: string | null;
 }
 
 /** What `FeedbackPage` is opened with: the signed-in user's profile, sent along with the feedback. */
@@ -65,7 +86,7 @@ export type RootStackParamList = {
   [Routes.forgotPassword]: undefined;
   [Routes.changePassword]: ChangePasswordParams;
   [Routes.home]: NavigatorScreenParams<HomeTabParamList> | undefined;
-  [Routes.settings]: undefined;
+  [Routes.settings]: SettingsParams | undefined;
   [Routes.addRoom]: undefined;
   [Routes.roomDevicesOrder]: RoomDevicesOrderParams;
   [Routes.roomDevices]: RoomDevicesParams;
@@ -75,11 +96,18 @@ export type RootStackParamList = {
   [Routes.deviceRgb]: DevicePageParams;
   [Routes.deviceSecurity]: DevicePageParams;
   [Routes.deviceLevel]: DevicePageParams;
+  [Routes.deviceLevelSettings]: DevicePageParams;
+  [Routes.deviceSecurityAddSensor]: AddSensorParams;
+  [Routes.qrCodeScanner]: QrCodeScannerParams;
   [Routes.deviceIcon]: DeviceIconPageParams;
+  [Routes.deviceName]: DeviceNamePageParams;
   [Routes.addDevice]: undefined;
   [Routes.wifiSettings]: undefined;
   [Routes.share]: undefined;
   [Routes.feedback]: FeedbackParams;
+  [Routes.timers]: DevicePageParams;
+  [Routes.powerReading]: DevicePageParams;
+  [Routes.powerSettings]: DevicePageParams;
 };
 
 /** The routes of the device control pages, each opened with a `DevicePageParams`. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AuthenticationLogoutRequested } from '../../authentication_repository/bloc/authentication_event';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { RecordingSecureStore } from '../../utils/testing/http_test_support';
-import { demoUser, renderSettings, wifiPage } from './testing/render_settings';
+import { demoUser, renderSettings } from './testing/render_settings';
 
 const page = () => within(screen.getByTestId('settings-page'));
 /** The page's entries as screen readers name them, in order (the top bar's back button left out). */
@@ -66,32 +66,35 @@ describe('SettingsPage', () => {
     },
   );
 
-  it.each<[string, string | null, string | null, string, string]>([
-    ['nothing stored, the page stores nothing', null, null, 'Not set', 'Not set'],
-    ['a stored name, the page returns another', 'Home', 'Office', 'Home', 'Office'],
-    ['a stored name, the page saves the empty text', 'Home', '', 'Home', 'Not set'],
-    ['a stored name, the page returns nothing', 'Home', null, 'Home', 'Not set'],
-    ['the empty text stored', '', '', 'Not set', 'Not set'],
-  ])('the Wi-Fi line with %s', async (_case, stored, returned, before, after) => {
-    const store = new MemorySecureStore(stored === null ? {} : { wifi_ssid: stored });
-    const { routes } = await renderSettings({ secureStore: store });
+  it.each<[string, Record<string, string>, string | null, string, string]>([
+    ['nothing stored, leaving without saving', {}, null, 'Not set', 'Not set'],
+    ['nothing stored, saving a name', {}, 'Office', 'Not set', 'Office'],
+    ['a stored name, saving another', { wifi_ssid: 'Home' }, 'Office', 'Home', 'Office'],
+    ['a stored name, saving the empty text', { wifi_ssid: 'Home' }, '', 'Home', 'Not set'],
+    ['a stored name, leaving without saving', { wifi_ssid: 'Home' }, null, 'Home', 'Home'],
+    ['the empty text stored', { wifi_ssid: '' }, null, 'Not set', 'Not set'],
+  ])('the Wi-Fi line with %s', async (_case, stored, saved, before, after) => {
+    const { routes, clock } = await renderSettings({ secureStore: new MemorySecureStore(stored) });
     expect(tiles()).toContain(`Wi-Fi settings, ${before}`);
 
-    fireEvent.press(page().getByRole('button', { name: `Wi-Fi settings, ${before}` }));
+    await act(async () => fireEvent.press(page().getByRole('button', { name: `Wi-Fi settings, ${before}` })));
     expect(routes()).toEqual(['home', 'settings', 'wifi_settings']);
-    wifiPage.nextSsid = returned;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'save wifi' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'leave wifi' })));
+    const wifiPage = within(screen.getByTestId('wifi-settings-page'));
+    if (saved !== null) {
+      fireEvent.changeText(wifiPage.getByLabelText('Wi-Fi name (SSID)'), saved);
+      await act(async () => fireEvent.press(wifiPage.getByRole('button', { name: 'Save' })));
+      await act(() => clock.advance(500));
+    }
+    await act(async () => fireEvent.press(wifiPage.getByRole('button', { name: 'Back' })));
+    expect(routes()).toEqual(['home', 'settings']);
     expect(tiles()).toContain(`Wi-Fi settings, ${after}`);
   });
 
-  it('keeps the Wi-Fi line when the store cannot be read after the Wi-Fi page', async () => {
+  it('keeps "Not set" when the store cannot be read', async () => {
     const store = new RecordingSecureStore({ wifi_ssid: 'Home' });
-    await renderSettings({ secureStore: store });
-    fireEvent.press(page().getByRole('button', { name: 'Wi-Fi settings, Home' }));
     store.failReads = true;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'leave wifi' })));
-    expect(tiles()).toContain('Wi-Fi settings, Home');
+    await renderSettings({ secureStore: store });
+    expect(tiles()).toContain('Wi-Fi settings, Not set');
   });
 
   it('switches the language at once while the dialog stays open, keeps the choice, and closes on a tap outside', async () => {

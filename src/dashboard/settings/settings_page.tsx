@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -24,9 +24,6 @@ import { chooseLanguageDialog } from './language_dialog';
  */
 export const shownVersion = Platform.OS === 'ios' ? appVersions.ios : appVersions.android;
 
-// The primary teal is too light for text on white (3.3:1); this darker teal of the theme reads at 4.9:1.
-const readablePrimary = appColors.currentTabIcon;
-
 /** The Wi-Fi line from a stored SSID: none and the empty text both read "not set" (null). */
 export function wifiLineOf(ssid: string | null): string | null {
   return ssid === null || ssid === '' ? null : ssid;
@@ -36,7 +33,7 @@ export function wifiLineOf(ssid: string | null): string | null {
  * The account and application menu. A share user (signed in with a share code) gets no
  * sharing and no Wi-Fi settings.
  */
-export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>) {
+export function SettingsPage({ navigation, route }: ScreenProps<typeof Routes.settings>) {
   const { t, i18n } = useTranslation();
   const authenticationBloc = useShared(Shared.authenticationBloc);
   const secureStore = useShared(Shared.secureStore);
@@ -46,36 +43,22 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
   const [wifiLine, setWifiLine] = useState<string | null>(null);
   // The page's own handle on the store, made once.
   const [store] = useState(() => secureStore());
-  const waitingForWifiPage = useRef(false);
 
-  const readWifiLine = useCallback(
-    (apply: (ssid: string | null) => void) => {
-      store.read(SecureStoreKeys.wifiSsid).then(apply, (error: unknown) =>
-        // A store that cannot be read leaves the line as it was.
-        reportError(error, 'SettingsPage: reading the Wi-Fi name'),
-      );
-    },
-    [store],
-  );
+  // loadProfile: the line shows the stored SSID once it has been read; a failed read leaves it.
+  useEffect(() => {
+    store.read(SecureStoreKeys.wifiSsid).then(
+      (ssid) => ssid !== null && setWifiLine(wifiLineOf(ssid)),
+      (error: unknown) => reportError(error, 'SettingsPage: reading the Wi-Fi name'),
+    );
+  }, [store]);
 
-  // loadProfile: the line shows the stored SSID once it has been read.
-  useEffect(() => readWifiLine((ssid) => ssid !== null && setWifiLine(wifiLineOf(ssid))), [readWifiLine]);
+  // The Wi-Fi page hands back the SSID stored when it closed, as this route's parameter.
+  const returnedSsid = route.params?.wifiSsid;
+  useEffect(() => {
+    if (returnedSsid !== undefined) setWifiLine(wifiLineOf(returnedSsid));
+  }, [returnedSsid]);
 
-  // The Wi-Fi page hands back the SSID stored when it closes; it is read here once this page is on top again.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!waitingForWifiPage.current) return;
-        waitingForWifiPage.current = false;
-        readWifiLine((ssid) => setWifiLine(wifiLineOf(ssid)));
-      }),
-    [navigation, readWifiLine],
-  );
-
-  const openWifiSettings = () => {
-    waitingForWifiPage.current = true;
-    navigation.push(Routes.wifiSettings);
-  };
+  const openWifiSettings = () => navigation.push(Routes.wifiSettings);
 
   // "yes" leaves the dialog open: signing out replaces every page, this one included.
   const logout = () =>
@@ -92,7 +75,7 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
     <View style={styles.page} testID="settings-page">
       <PageTopBar
         title={t('settings')}
-        titleColor={readablePrimary}
+        titleColor={appColors.primaryStrong}
         onBack={() => navigation.goBack()}
         underStatusBar
       />
@@ -189,7 +172,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 8,
-    color: readablePrimary,
+    color: appColors.primaryText,
     fontSize: 14,
     fontFamily: fontFamilies.semiBold,
   },

@@ -15,10 +15,6 @@ import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { missingFields, sendFeedback } from '../bloc/feedback';
 
-// The primary teal is too light for text on white, or for white text on it (3.3:1); this
-// darker teal of the theme reads at 4.9:1.
-const readablePrimary = appColors.currentTabIcon;
-
 /**
  * A subject and a message to the service, sent with the profile the page was opened
  * with. The page closes on success only; a failure keeps the texts and says so.
@@ -61,7 +57,7 @@ export function FeedbackPage({ navigation, route }: ScreenProps<typeof Routes.fe
     <View style={styles.page} testID="feedback-page">
       <PageTopBar
         title={t('feedback')}
-        titleColor={readablePrimary}
+        titleColor={appColors.primaryStrong}
         onBack={() => navigation.goBack()}
         underStatusBar
       />
@@ -87,7 +83,7 @@ export function FeedbackPage({ navigation, route }: ScreenProps<typeof Routes.fe
             }}
           />
           {marked.message ? <FieldHint text={t('err.field_required')} /> : null}
-          <FormButton label={t('send')} busy={sending} onPress={handleClick} color={readablePrimary} />
+          <FormButton label={t('send')} busy={sending} onPress={handleClick} color={appColors.primaryStrong} />
         </View>
       </ScrollView>
     </View>

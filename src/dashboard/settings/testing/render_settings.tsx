@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import arSA from '../../../../assets/translations/ar-SA.json';
@@ -18,18 +18,21 @@ import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { Localization } from '../../../localization/localization';
-import type { RootStackParamList, ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { RootStackParamList } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../../platform/locale/memory';
+import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import type { SecureStore } from '../../../platform/secure_store/types';
+import { SimulatedWifi } from '../../../platform/wifi/memory';
 import { Shared } from '../../../registry/shared';
 import { RegistryContext } from '../../../registry/use_shared';
 import { User } from '../../../user_repository/models/user';
 import type { ApiInstance } from '../../../utils/api_instance';
 import { FeedbackPage } from '../../feedback/view/feedback_page';
 import { SharePage } from '../../share/view/share_page';
+import { WifiSettingsPage } from '../../wifi_settings/view/wifi_settings_page';
 import { SettingsPage } from '../settings_page';
 
 /** Stands in for `AuthenticationBloc`: a fixed signed-in user; records what the pages add. */
@@ -53,25 +56,6 @@ export const demoUser = new User({
   isShare: false,
 });
 
-/**
- * Stands in for the Wi-Fi settings page: "save" stores what the test set in `nextSsid`
- * (null removes it), and "back" closes the page, as the real page does.
- */
-export const wifiPage = { nextSsid: null as string | null, store: null as SecureStore | null };
-function WifiSettingsStandIn({ navigation }: ScreenProps<typeof Routes.wifiSettings>) {
-  return (
-    <>
-      <Text>Wi-Fi page</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="save wifi"
-        onPress={() => void wifiPage.store?.write('wifi_ssid', wifiPage.nextSsid)}
-      />
-      <Pressable accessibilityRole="button" accessibilityLabel="leave wifi" onPress={() => navigation.goBack()} />
-    </>
-  );
-}
-
 function HomeStandIn() {
   return <Text>Home page</Text>;
 }
@@ -86,8 +70,8 @@ export interface SettingsOptions {
 }
 
 /**
- * The settings page on top of a stand-in home page, with the share and feedback pages
- * and a stand-in Wi-Fi page in the navigator; the app's real localization (English at
+ * The settings page on top of a stand-in home page, with the share, feedback and Wi-Fi
+ * settings pages in the navigator (the phone is on the network "PhoneNetwork"); the app's real localization (English at
  * start) and message bars on a fake clock.
  */
 export async function renderSettings(options: SettingsOptions = {}) {
@@ -100,13 +84,14 @@ export async function renderSettings(options: SettingsOptions = {}) {
   });
   const authentication = new ScriptedAuthentication(options.user ?? demoUser);
   const store = options.secureStore ?? new MemorySecureStore();
-  wifiPage.store = store;
-  wifiPage.nextSsid = null;
   const clock = new FakeClock();
   const registry = new Registry()
     .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
     .provide(Shared.localization, localization)
     .provide(Shared.secureStore, () => store)
+    .provide(Shared.clock, clock)
+    .provide(Shared.wifi, new SimulatedWifi({ current: 'PhoneNetwork' }))
+    .provide(Shared.locationService, new MemoryLocationService('granted'))
     .provide(Shared.api, (options.api ?? {}) as ApiInstance);
 
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
@@ -119,7 +104,7 @@ export async function renderSettings(options: SettingsOptions = {}) {
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Stack.Screen name={Routes.home} component={HomeStandIn} />
                 <Stack.Screen name={Routes.settings} component={SettingsPage} />
-                <Stack.Screen name={Routes.wifiSettings} component={WifiSettingsStandIn} />
+                <Stack.Screen name={Routes.wifiSettings} component={WifiSettingsPage} />
                 <Stack.Screen name={Routes.share} component={SharePage} />
                 <Stack.Screen name={Routes.feedback} component={FeedbackPage} />
               </Stack.Navigator>

@@ -19,9 +19,6 @@ import { SHARE_CODE_SIZE } from '../../../utils/api_instance';
 import type { Share } from '../bloc/share';
 import { ShareRepository } from '../bloc/share_repository';
 
-// The primary teal is too light for text on white (3.3:1); this darker teal of the theme reads at 4.9:1.
-const readablePrimary = appColors.currentTabIcon;
-
 /**
  * The home's share code as a QR picture, and the phones that hold a shared session,
  * each removable. Both requests run when the page opens and after every removal.
@@ -86,7 +83,12 @@ export function SharePage() {
 
   return (
     <View style={styles.page} testID="share-page">
-      <PageTopBar title={t('share')} titleColor={readablePrimary} onBack={() => navigation.goBack()} underStatusBar />
+      <PageTopBar
+        title={t('share')}
+        titleColor={appColors.primaryStrong}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+      />
       {shares === null ? (
         <View style={styles.fill}>
           <ActivityIndicator size="large" color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
@@ -169,7 +171,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 8,
-    color: readablePrimary,
+    color: appColors.primaryText,
     fontSize: 14,
     fontFamily: fontFamilies.semiBold,
   },
