@@ -171,9 +171,13 @@ test('a second phone signs in with the shown share code, gets the reduced menu, 
   await until(async () => (await holder.page.getByTestId('share-tile').count()) === 0, 'the tile to go');
   await shareCodeShown(holder.page);
 
-  // The second phone's next call is refused, and that signs it out.
+  // The second phone's next call is refused, and that signs it out: the notifications tab
+  // asks the cloud at once, unless a card's own poll has already made that call.
   await button(guest.page, english['a11y.back']).click();
-  await guest.page.getByTestId('home-bottom-bar').getByRole('tab', { name: english.notifications }).click();
+  const notifications = guest.page.getByTestId('home-bottom-bar').getByRole('tab', { name: english.notifications });
+  await notifications.click({ timeout: 5000 }).catch((error) => {
+    if (!/detached|Timeout/.test(String(error))) throw error;
+  });
   await signInButton(guest.page).waitFor({ timeout });
   assert.equal(await guest.page.evaluate(() => globalThis.localStorage.getItem('secure_store:token')), null);
 
