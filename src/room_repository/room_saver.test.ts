@@ -1,7 +1,7 @@
 import { FakeClock } from '../core/fake_clock';
 import { setLogSink } from '../core/log';
 import { Backoff } from '../device_repository/mqtt/backoff';
-import { type RoomSaveStatus, RoomSaver, SAVE_ATTEMPTS_BEFORE_FAILED } from './room_saver';
+import { RoomSaver, type RoomSaveStatus, SAVE_ATTEMPTS_BEFORE_FAILED } from './room_saver';
 
 /** A saver of a list of names whose PUTs wait until the test answers them. */
 function harness() {
