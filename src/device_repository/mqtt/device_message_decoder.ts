@@ -3,8 +3,10 @@ import { reportError } from '../../core/error_report';
 import { log } from '../../core/log';
 import { DeviceStream } from '../bloc/device_event';
 import { DeviceSettingsStream } from '../bloc/device_settings_stream';
+import { DeviceTimer } from '../bloc/device_timer';
 import { DeviceTimersStream } from '../bloc/device_timers_stream';
 import { asJsonObject, type JsonObject, requireObject } from '../models/json_reader';
+import { MAX_VALUE_DEPTH, RefusedPayloadError, textNestingExceeds, truncateForLog } from './payload_guard';
 import type { SingleListenerChannel } from './single_listener_channel';
 
 /** The three channels the decoder feeds. */
@@ -46,6 +48,10 @@ function has(obj: JsonObject, key: string): boolean {
 }
 
 function parseJson(payload: string, topic: string): unknown {
+  // Real reports nest three levels; deeper ones only cost time here and in every comparison later.
+  if (textNestingExceeds(payload, MAX_VALUE_DEPTH)) {
+    throw new RefusedPayloadError(`payload on ${topic} nests deeper than ${MAX_VALUE_DEPTH} levels`);
+  }
   try {
     return JSON.parse(payload) as unknown;
   } catch {
@@ -70,6 +76,31 @@ function member(obj: JsonObject, key: string, topic: string): JsonObject {
   }
 }
 
+/** A setting is a number in practice; some firmware sends it as text. */
+function isSettingValue(value: unknown): boolean {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * A timer group as the timer screens read it: an object whose timers of this group are
+ * absent, null or complete timers with a time of day. Checked here, so that a broken
+ * group is dropped instead of failing every later read of the timers.
+ */
+function checkTimerGroup(name: string, group: unknown, topic: string): void {
+  const g = Number(name.slice(-1));
+  let obj: JsonObject;
+  try {
+    obj = asJsonObject(group);
+    for (let n = 4 * g - 3; n <= 4 * g; n++) {
+      const timer = obj[`Timer${n}`];
+      if (timer === undefined || timer === null) continue;
+      void DeviceTimer.fromJson(n, timer).duration;
+    }
+  } catch (error) {
+    throw new MalformedMessageError(`${name} on ${topic}: ${(error as Error).message}`);
+  }
+}
+
 /**
  * Turns one received message at a time into events on the three channels, by the last
  * level of its topic. Keeps no state; the only delayed work is clearing a radio code.
@@ -86,7 +117,8 @@ export class DeviceMessageDecoder {
     if (levels.length < 3) throw new MalformedMessageError(`topic ${topic} has fewer than three levels`);
     const device = levels[1]!;
     const report = levels[2]!;
-    log.debug(`MQTTClientWrapper:: topic is <${topic}>, payload is <-- ${payload}} -->`);
+    const logged = truncateForLog(payload);
+    log.debug(`MQTTClientWrapper:: topic is <${topic}>, payload is <-- ${logged}} -->`);
 
     switch (report) {
       case 'POWER':
@@ -95,7 +127,7 @@ export class DeviceMessageDecoder {
         this.device(report, device, payload === 'ON');
         return;
       case 'LWT':
-        log.debug(`MQTTClientWrapper::LWT:: topic is <${topic}>, payload is <-- ${payload} -->`);
+        log.debug(`MQTTClientWrapper::LWT:: topic is <${topic}>, payload is <-- ${logged} -->`);
         this.device('LWT', device, payload === 'Online');
         return;
       case 'STATUS11':
@@ -122,26 +154,28 @@ export class DeviceMessageDecoder {
   private status11(topic: string, device: string, payload: string): void {
     const sts = member(parseObject(payload, topic), 'StatusSTS', topic);
     const wifi = member(sts, 'Wifi', topic);
-    log.debug(`MQTTClientWrapper::STATUS11:: topic is <${topic}>, payload is <-- ${String(wifi.RSSI)} -->`);
+    log.debug(
+      `MQTTClientWrapper::STATUS11:: topic is <${topic}>, payload is <-- ${truncateForLog(String(wifi.RSSI))} -->`,
+    );
     this.device('STATUS11', device, wifi.RSSI);
     if (has(sts, 'Color')) this.device('RGB', device, sts);
   }
 
   private status8(topic: string, device: string, payload: string): void {
     const sns = member(parseObject(payload, topic), 'StatusSNS', topic);
-    log.debug(`MQTTClientWrapper::STATUS8:: topic is <${topic}>, payload is <-- ${payload}} -->`);
+    log.debug(`MQTTClientWrapper::STATUS8:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     if (has(sns, 'ENERGY')) this.device('ENERGY', device, sns.ENERGY);
     if (has(sns, 'HDC1080')) this.device('SENSOR', device, sns.HDC1080);
   }
 
   private status5(topic: string, device: string, payload: string): void {
     const net = member(parseObject(payload, topic), 'StatusNET', topic);
-    log.debug(`MQTTClientWrapper::STATUS5:: topic is <${topic}>, payload is <-- ${payload}} -->`);
+    log.debug(`MQTTClientWrapper::STATUS5:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     if (has(net, 'IPAddress')) this.device('IP', device, net.IPAddress);
   }
 
   private result(topic: string, device: string, payload: string): void {
-    log.debug(`MQTTClientWrapper::RESULT:: topic is <${topic}>, payload is <-- ${payload}} -->`);
+    log.debug(`MQTTClientWrapper::RESULT:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     const result = parseObject(payload, topic);
     for (let n = 1; n <= 8; n++) {
       const key = `POWER${n}`;
@@ -165,12 +199,14 @@ export class DeviceMessageDecoder {
     }
     for (const [key, name] of settingMembers) {
       if (has(result, key)) {
+        if (!isSettingValue(result[key])) throw new MalformedMessageError(`${key} on ${topic} is not a number`);
         this.channels.settings.add(new DeviceSettingsStream(name, result[key]));
         return;
       }
     }
     for (const name of timerGroups) {
       if (has(result, name)) {
+        checkTimerGroup(name, result[name], topic);
         this.channels.timers.add(new DeviceTimersStream(name, result[name]));
         return;
       }

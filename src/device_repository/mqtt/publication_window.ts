@@ -38,6 +38,7 @@ export class PublicationWindow {
   private readonly queries: Pending[] = [];
   private readonly waitingQueries = new Map<string, Pending>();
   private inFlightList: Pending[] = [];
+  private idleWaiters: (() => void)[] = [];
   private inFlightCount = 0;
   /** Bumped by `fail`, so callbacks of an ended connection change nothing. */
   private generation = 0;
@@ -56,6 +57,12 @@ export class PublicationWindow {
 
   get queued(): number {
     return this.commands.length + this.queries.length;
+  }
+
+  /** Resolves once nothing is queued or in flight. */
+  idle(): Promise<void> {
+    if (this.inFlightCount === 0 && this.queued === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   /** Resolves when the broker has completed the publication; rejects when it was lost. */
@@ -90,6 +97,12 @@ export class PublicationWindow {
     this.inFlightList = [];
     this.waitingQueries.clear();
     for (const pending of lost) pending.reject(new PublicationLostError(pending.topic, reason));
+    this.wakeIdle();
+  }
+
+  private wakeIdle(): void {
+    if (this.inFlightCount > 0 || this.queued > 0) return;
+    for (const waiter of this.idleWaiters.splice(0)) waiter();
   }
 
   private pump(): void {
@@ -114,6 +127,7 @@ export class PublicationWindow {
       if (error) pending.reject(new PublicationLostError(pending.topic, error.message));
       else pending.resolve();
       this.pump();
+      this.wakeIdle();
     };
     try {
       this.send(pending.topic, pending.payload, done);
