@@ -13,7 +13,7 @@ import { setLogSink } from '../src/core/log';
 import { Device } from '../src/device_repository/models/device';
 import { Backoff } from '../src/device_repository/mqtt/backoff';
 import { MQTTClientWrapper } from '../src/device_repository/mqtt/mqtt_client_wrapper';
-import { TestBroker } from '../src/device_repository/mqtt/test_broker';
+import { TestBroker } from '../src/device_repository/mqtt/testing/test_broker';
 import { createNodeMqttTransport } from '../src/platform/mqtt_transport/node';
 
 export interface ReconnectFigures {

@@ -1,5 +1,5 @@
-import { FakeClock } from '../core/fake_clock';
 import { setLogSink } from '../core/log';
+import { FakeClock } from '../core/testing/fake_clock';
 import { Backoff } from '../device_repository/mqtt/backoff';
 import { RoomSaver, type RoomSaveStatus, SAVE_ATTEMPTS_BEFORE_FAILED } from './room_saver';
 

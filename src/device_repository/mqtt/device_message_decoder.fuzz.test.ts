@@ -6,17 +6,17 @@
  */
 import fc from 'fast-check';
 
-import { FakeClock } from '../../core/fake_clock';
+import { JsonFormatError } from '../../core/json_reader';
 import { setLogSink } from '../../core/log';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { valueEquals } from '../../core/value_object';
-import { type DeviceStream } from '../bloc/device_event';
 import { DeviceSettingsState } from '../bloc/device_settings_bloc';
-import type { DeviceSettingsStream } from '../bloc/device_settings_stream';
 import { DeviceTimersState } from '../bloc/device_timers_bloc';
-import type { DeviceTimersStream } from '../bloc/device_timers_stream';
 import { Device } from '../models/device';
-import { JsonFormatError } from '../models/json_reader';
 import { DeviceMessageDecoder, MalformedMessageError } from './device_message_decoder';
+import type { DeviceSettingsStream } from './device_settings_stream';
+import { type DeviceStream } from './device_stream';
+import type { DeviceTimersStream } from './device_timers_stream';
 import { RefusedPayloadError } from './payload_guard';
 import { SingleListenerChannel } from './single_listener_channel';
 

@@ -1,11 +1,17 @@
 import type { Clock } from '../../core/clock';
 import { reportError } from '../../core/error_report';
+import {
+  asJsonObject,
+  type JsonObject,
+  requireDouble,
+  requireInt,
+  requireObject,
+  requireString,
+} from '../../core/json_reader';
 import { log } from '../../core/log';
-import { DeviceStream } from '../bloc/device_event';
-import { DeviceSettingsStream } from '../bloc/device_settings_stream';
-import { DeviceTimer } from '../bloc/device_timer';
-import { DeviceTimersStream } from '../bloc/device_timers_stream';
-import { asJsonObject, type JsonObject, requireObject } from '../models/json_reader';
+import { DeviceSettingsStream } from './device_settings_stream';
+import { DeviceStream } from './device_stream';
+import { DeviceTimersStream } from './device_timers_stream';
 import { MAX_VALUE_DEPTH, RefusedPayloadError, textNestingExceeds, truncateForLog } from './payload_guard';
 import type { SingleListenerChannel } from './single_listener_channel';
 
@@ -76,25 +82,34 @@ function member(obj: JsonObject, key: string, topic: string): JsonObject {
   }
 }
 
-/** A setting is a number in practice; some firmware sends it as text. */
-function isSettingValue(value: unknown): boolean {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+/** A setting's value: a finite number (whole or not), as the devices send it. */
+function settingValue(obj: JsonObject, key: string, topic: string): number {
+  try {
+    return requireDouble(obj, key);
+  } catch (error) {
+    throw new MalformedMessageError(`payload on ${topic}: ${(error as Error).message}`);
+  }
 }
+
+const timeOfDay = /^\d{1,2}:\d{1,2}$/;
 
 /**
  * A timer group as the timer screens read it: an object whose timers of this group are
- * absent, null or complete timers with a time of day. Checked here, so that a broken
- * group is dropped instead of failing every later read of the timers.
+ * absent, null, or have the seven members of their kinds and a time of day. Checked here
+ * (the same rules as the timer record's reader), so that a broken group is dropped instead
+ * of failing every later read of the timers.
  */
 function checkTimerGroup(name: string, group: unknown, topic: string): void {
   const g = Number(name.slice(-1));
-  let obj: JsonObject;
   try {
-    obj = asJsonObject(group);
+    const obj = asJsonObject(group);
     for (let n = 4 * g - 3; n <= 4 * g; n++) {
-      const timer = obj[`Timer${n}`];
-      if (timer === undefined || timer === null) continue;
-      void DeviceTimer.fromJson(n, timer).duration;
+      const value = obj[`Timer${n}`];
+      if (value === undefined || value === null) continue;
+      const timer = asJsonObject(value);
+      for (const key of ['Repeat', 'Output', 'Arm', 'Enable', 'Action']) requireInt(timer, key);
+      requireString(timer, 'Days');
+      if (!timeOfDay.test(requireString(timer, 'Time'))) throw new Error(`Timer${n} has no time of day`);
     }
   } catch (error) {
     throw new MalformedMessageError(`${name} on ${topic}: ${(error as Error).message}`);
@@ -199,8 +214,7 @@ export class DeviceMessageDecoder {
     }
     for (const [key, name] of settingMembers) {
       if (has(result, key)) {
-        if (!isSettingValue(result[key])) throw new MalformedMessageError(`${key} on ${topic} is not a number`);
-        this.channels.settings.add(new DeviceSettingsStream(name, result[key]));
+        this.channels.settings.add(new DeviceSettingsStream(name, settingValue(result, key, topic)));
         return;
       }
     }

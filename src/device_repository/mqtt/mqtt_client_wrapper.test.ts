@@ -1,14 +1,14 @@
 import { setErrorReporter } from '../../core/error_report';
-import { FakeClock } from '../../core/fake_clock';
 import { setLogSink } from '../../core/log';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
-import type { DeviceStream } from '../bloc/device_event';
 import { Device, type DeviceInit } from '../models/device';
 import { Backoff } from './backoff';
+import type { DeviceStream } from './device_stream';
 import { InvalidTopicError, MQTTClientWrapper, MqttNotConnectedError } from './mqtt_client_wrapper';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
 import { ChannelClosedError } from './single_listener_channel';
-import { advanceUntil, quietPeriod, TestBroker, waitFor } from './test_broker';
+import { advanceUntil, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
 

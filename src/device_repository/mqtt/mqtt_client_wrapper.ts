@@ -5,12 +5,12 @@ import type { Clock, TimerHandle } from '../../core/clock';
 import { reportError } from '../../core/error_report';
 import { log } from '../../core/log';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
-import { DeviceStream } from '../bloc/device_event';
-import type { DeviceSettingsStream } from '../bloc/device_settings_stream';
-import type { DeviceTimersStream } from '../bloc/device_timers_stream';
 import type { Device } from '../models/device';
 import { Backoff } from './backoff';
 import { DeviceMessageDecoder } from './device_message_decoder';
+import type { DeviceSettingsStream } from './device_settings_stream';
+import { DeviceStream } from './device_stream';
+import type { DeviceTimersStream } from './device_timers_stream';
 import { latin1Decode, latin1Encode } from './latin1';
 import { LinkStateSource } from './link_state';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
@@ -51,7 +51,12 @@ export class InvalidTopicError extends Error {
   }
 }
 
-export interface MqttClientWrapperOptions {
+/**
+ * What `MQTTClientWrapper` is made with. Names that derive from the design's
+ * `MQTTClientWrapper` keep its capitals; every other name writes "Mqtt", as mqtt.js
+ * (`MqttClient`) and the platform (`MqttTransport`) do.
+ */
+export interface MQTTClientWrapperOptions {
   readonly settings: Pick<Settings, 'mqttUsername' | 'mqttPassword'>;
   readonly transport: MqttTransport;
   readonly clock: Clock;
@@ -147,7 +152,7 @@ function hasWildcard(topic: string): boolean {
  * the current device list as a first one does.
  */
 export class MQTTClientWrapper {
-  private readonly settings: MqttClientWrapperOptions['settings'];
+  private readonly settings: MQTTClientWrapperOptions['settings'];
   private readonly transport: MqttTransport;
   private readonly clock: Clock;
   private readonly connectionCallback: () => void;
@@ -173,7 +178,7 @@ export class MQTTClientWrapper {
   private refreshTimer: TimerHandle | null = null;
   private attemptWaiters: (() => void)[] = [];
 
-  constructor(options: MqttClientWrapperOptions) {
+  constructor(options: MQTTClientWrapperOptions) {
     this.settings = options.settings;
     this.transport = options.transport;
     this.clock = options.clock;
