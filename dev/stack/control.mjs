@@ -11,9 +11,10 @@ const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  *   fleet: import('./devices/fleet.mjs').Fleet,
  *   outbox: { messages: { at: string, to: string, text: string }[] },
  *   setup: { next: { type: string, channelsCount: number } },
+ *   broker: { stop(): Promise<void>, start(): Promise<void>, running: boolean, quota: { refused: number } },
  * }} deps
  */
-export function createControl({ fleet, outbox, setup }) {
+export function createControl({ fleet, outbox, setup, broker }) {
   function device(topic) {
     const found = fleet.get(topic);
     if (!found) throw new HttpError(404, `No simulated device with the topic ${topic}.`);
@@ -68,6 +69,23 @@ export function createControl({ fleet, outbox, setup }) {
       },
     ],
     ['GET', /^outbox$/, async () => outbox.messages],
+    ['GET', /^broker$/, async () => ({ running: broker.running, refused: broker.quota.refused })],
+    [
+      'POST',
+      /^broker\/stop$/,
+      async () => {
+        await broker.stop();
+        return { running: false };
+      },
+    ],
+    [
+      'POST',
+      /^broker\/start$/,
+      async () => {
+        await broker.start();
+        return { running: true };
+      },
+    ],
   ];
 
   return {
