@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-unsafe-assignment -- the stack is plain JavaScript. */
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { startBroker } from './broker.mjs';
