@@ -120,7 +120,7 @@ export async function main(): Promise<React.JSX.Element> {
     }),
     userRepository: new UserRepository(sharedClient, createSecureStore()),
     deviceRepository: new DeviceRepository(sharedClient, systemClock),
-    roomRepository: new RoomRepository(sharedClient, new RoomIdSource(systemClock)),
+    roomRepository: new RoomRepository(sharedClient, new RoomIdSource(systemClock), systemClock),
     mqttClientWrapper,
   });
   onUnauthorized = () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested());

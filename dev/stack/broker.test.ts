@@ -49,7 +49,7 @@ describe('the stack broker', () => {
 
   it('stops as an outage would and starts again on the same port', async () => {
     const client = await connect('c1');
-    const closed = new Promise((resolve) => client.once('close', resolve));
+    const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
     await broker.stop();
     await closed;
     await expect(connect('c2', { connectTimeout: 500 })).rejects.toThrow();

@@ -52,6 +52,14 @@ export class RoomSaver<T> {
     void this.run();
   }
 
+  /** A change that waits for its retry goes out now (a reload while it is not saved). */
+  retryNow(): void {
+    if (!this.dirty || this.running) return;
+    this.retry?.cancel();
+    this.retry = null;
+    void this.run();
+  }
+
   /** Resolves once no change is waiting to be sent, or the latest attempt failed. */
   settled(): Promise<void> {
     if (!this.dirty && !this.running) return Promise.resolve();

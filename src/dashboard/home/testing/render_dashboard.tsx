@@ -145,7 +145,8 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const cloud = new FakeRoomCloud();
   cloud.rooms = options.rooms ?? [];
   if (options.holdFetch) cloud.hold();
-  const roomBloc = new RoomBloc(new RoomRepository(cloud, new RoomIdSource(new FakeClock())), storage);
+  const roomClock = new FakeClock();
+  const roomBloc = new RoomBloc(new RoomRepository(cloud, new RoomIdSource(roomClock), roomClock), storage);
   const roomEvents: object[] = [];
   const addRoomEvent = roomBloc.add.bind(roomBloc);
   roomBloc.add = (event) => {
