@@ -6,7 +6,7 @@ import type { HttpClient } from '../utils/http_client';
 import { moveItem } from './move_item';
 import { readDeviceIds, Room } from './room';
 import type { RoomIdSource } from './room_id';
-import { RoomSaver,type RoomSaveStatus } from './room_saver';
+import { RoomSaver, type RoomSaveStatus } from './room_saver';
 
 /**
  * The one room list of the program and its cloud copy. The cloud keeps the whole list
