@@ -1,9 +1,9 @@
 import { captureLog } from '../../core/log';
 import { StateStorage, type StorageFile } from '../../core/state_storage';
 import { FakeClock } from '../../core/testing/fake_clock';
+import { DeviceRepository } from '../../device_repository/device_repository';
 import { createMemoryDeviceInfo } from '../../platform/device_info/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
-import { DeviceRepository } from '../../device_repository/device_repository';
 import { User } from '../../user_repository/models/user';
 import { UserRepository } from '../../user_repository/user_repository';
 import { unauthorizedInterceptor } from '../../utils/api_instance';
