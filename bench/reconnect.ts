@@ -23,7 +23,7 @@ export interface ReconnectFigures {
   readonly appMs: readonly number[];
   /** Broker back → the bare client's next connection, per round. */
   readonly bareMs: readonly number[];
-  /** The longest delay the back-off could have been waiting when the broker came back. */
+  /** The longest delay the back-off could have been waiting when the broker came back (outages of `downMs` to `downMs` + 1 s). */
   readonly boundMs: number;
   /** Connection attempts of the app and of the bare client while the broker was down, per round. */
   readonly appAttempts: readonly number[];
@@ -82,7 +82,8 @@ export async function measureReconnect(rounds: number, downMs: number): Promise<
       await broker.stop();
       appAttempts = 0;
       bareAttempts = 0;
-      await sleep(downMs);
+      // Outages of different lengths, so the broker does not come back in step with the 1-s retries.
+      await sleep(downMs + ((round * 370) % 1000));
       const before = { reports, bareConnects };
       await broker.restart();
       const back = performance.now();
@@ -104,6 +105,6 @@ export async function measureReconnect(rounds: number, downMs: number): Promise<
     restoreLog();
   }
   let bound = backoff.firstMs;
-  for (let waited = 0; waited + bound < downMs; bound = Math.min(backoff.maxMs, bound * 2)) waited += bound;
+  for (let waited = 0; waited + bound < downMs + 1000; bound = Math.min(backoff.maxMs, bound * 2)) waited += bound;
   return { rounds, downMs, boundMs: bound, ...figures };
 }
