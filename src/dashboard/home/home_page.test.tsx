@@ -89,6 +89,16 @@ describe('HomePage', () => {
 });
 
 describe('HomeTab', () => {
+  it('shows the loading indicator, not an empty home, while the device list is being fetched', async () => {
+    const { deviceBloc } = await renderDashboard({ rooms: [{ name: 'Kitchen', devices: ['1'] }] });
+    deviceBloc.publish([], true);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    deviceBloc.publish(devices);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(cardNames()).toEqual(['Kettle']);
+  });
+
   it('shows one "Home" tab with every displayable device while there are no rooms', async () => {
     await renderDashboard({ devices });
     expect(roomTabNames()).toEqual(['Home']);

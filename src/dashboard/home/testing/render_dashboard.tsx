@@ -96,8 +96,8 @@ export class ScriptedDeviceBloc extends StateHolder<object, DeviceState> {
     this.added.push(event);
   }
 
-  publish(devices: readonly Device[]): void {
-    act(() => this.emit(new DeviceState({ devices })));
+  publish(devices: readonly Device[], isLoading = false): void {
+    act(() => this.emit(new DeviceState({ devices, isLoading })));
   }
 }
 
