@@ -30,7 +30,7 @@ import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
 import { RegistryContext } from '../../../registry/use_shared';
-import { RoomBloc } from '../../../room_repository/room_bloc';
+import { RoomBloc, RoomSaveStatusChanged } from '../../../room_repository/room_bloc';
 import { RoomIdSource } from '../../../room_repository/room_id';
 import { RoomRepository } from '../../../room_repository/room_repository';
 import { User } from '../../../user_repository/models/user';
@@ -160,7 +160,8 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const roomEvents: object[] = [];
   const addRoomEvent = roomBloc.add.bind(roomBloc);
   roomBloc.add = (event) => {
-    roomEvents.push(event);
+    // The screens' events only; the holder adds its own save-status changes.
+    if (!(event instanceof RoomSaveStatusChanged)) roomEvents.push(event);
     addRoomEvent(event);
   };
   const deviceBloc = new ScriptedDeviceBloc();
