@@ -8,6 +8,7 @@ import { RegisterPage } from '../auth/register/view/register_page';
 import { VerificationPage } from '../auth/verification/view/verification_page';
 import { AddDevicePage } from '../dashboard/add_device/view/add_device_page';
 import { DeviceIconPage } from '../dashboard/add_device/view/device_icon_page';
+import { DeviceNamePage } from '../dashboard/add_device/view/device_name_page';
 import { DeviceLevel } from '../dashboard/device_level/view/device_level';
 import { DeviceRelay } from '../dashboard/device_relay/view/device_relay';
 import { DeviceRelayPage } from '../dashboard/device_relay/view/device_relay_page';
@@ -57,6 +58,7 @@ export const appPages: { readonly [R in RouteName]: AppPage<R> } = {
   [Routes.deviceSecurity]: { page: DeviceSecurityPage, options: noHeader },
   [Routes.deviceLevel]: { page: DeviceLevel, options: noHeader },
   [Routes.deviceIcon]: { page: DeviceIconPage, options: noHeader },
+  [Routes.deviceName]: { page: DeviceNamePage, options: noHeader },
   [Routes.addDevice]: { page: AddDevicePage, options: noHeader },
   [Routes.wifiSettings]: { page: WifiSettingsPage, options: noHeader },
 };

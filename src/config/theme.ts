@@ -22,6 +22,11 @@ export const appColors = {
   cursor: '#000000',
   success: '#4CAF50',
 
+  /**
+   * The primary teal darkened to 5:1 against white: titles, filled buttons and full pages
+   * that carry small white or teal text, where the primary itself (3.3:1) is too faint.
+   */
+  primaryStrong: '#007B7F',
   /** Text and icons on the primary colour, on a message bar and on the camera page. */
   onPrimary: '#FFFFFF',
   /** Headings, field texts and the labels of the room tabs. */

@@ -5,7 +5,7 @@ import { DevicesList } from '../components/device_card/devices_list';
 import { device, renderWithDevices } from '../components/device_card/testing/render_with_devices';
 import type { Device } from '../device_repository/models/device';
 import { Routes } from '../navigation/routes';
-import { DeviceIconPage } from './add_device/view/device_icon_page';
+import { DeviceRgbPage } from './device_rgb/view/device_rgb_page';
 import { DeviceSocketPage } from './device_socket/view/device_socket_page';
 
 /** The live cards, whose long press opens the real socket page. */
@@ -20,11 +20,11 @@ describe('DevicePlaceholderPage', () => {
   it('shows the device it was opened for by its name and topic', async () => {
     const { navigation } = await renderWithDevices(() => <></>, {
       devices: [device({ id: 'd1', name: 'Kettle', topic: 'plug_01', type: 'appliance' })],
-      pages: { [Routes.deviceIcon]: DeviceIconPage },
+      pages: { [Routes.deviceRgb]: DeviceRgbPage },
     });
-    act(() => navigation.dispatch(StackActions.push(Routes.deviceIcon, { topic: 'plug_01', id: 'd1' })));
-    const page = screen.getByTestId('device-icon-page');
-    expect(within(page).getByText('Kettle')).toBeTruthy();
+    act(() => navigation.dispatch(StackActions.push(Routes.deviceRgb, { topic: 'plug_01', id: 'd1' })));
+    const page = screen.getByTestId('device-rgb-page');
+    expect(within(page).getByRole('header').props.children).toBe('Kettle');
     expect(within(page).getByTestId('placeholder-topic').props.children).toBe('plug_01');
   });
 });

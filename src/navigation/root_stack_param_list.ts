@@ -37,6 +37,11 @@ export interface DeviceIconPageParams {
   readonly id?: string;
 }
 
+/** `DeviceNamePage`: what the icon page had, and the chosen icon's address. */
+export interface DeviceNamePageParams extends DeviceIconPageParams {
+  readonly icon: string;
+}
+
 export function devicePageParams(device: { readonly topic: string; readonly id: string }): DevicePageParams {
   return { topic: device.topic, id: device.id };
 }
@@ -69,6 +74,7 @@ export type RootStackParamList = {
   [Routes.deviceSecurity]: DevicePageParams;
   [Routes.deviceLevel]: DevicePageParams;
   [Routes.deviceIcon]: DeviceIconPageParams;
+  [Routes.deviceName]: DeviceNamePageParams;
   [Routes.addDevice]: undefined;
   [Routes.wifiSettings]: undefined;
 };

@@ -29,6 +29,7 @@ export const Routes = {
   deviceSecurity: 'device_security',
   deviceLevel: 'device_level',
   deviceIcon: 'device_icon',
+  deviceName: 'device_name',
   addDevice: 'add_device',
   wifiSettings: 'wifi_settings',
 } as const;
