@@ -10,15 +10,23 @@ import { AddDevicePage } from '../dashboard/add_device/view/add_device_page';
 import { DeviceIconPage } from '../dashboard/add_device/view/device_icon_page';
 import { DeviceNamePage } from '../dashboard/add_device/view/device_name_page';
 import { DeviceLevel } from '../dashboard/device_level/view/device_level';
+import { DeviceLevelSettings } from '../dashboard/device_level/view/device_level_settings';
 import { DeviceRelay } from '../dashboard/device_relay/view/device_relay';
 import { DeviceRelayPage } from '../dashboard/device_relay/view/device_relay_page';
 import { DeviceRgbPage } from '../dashboard/device_rgb/view/device_rgb_page';
+import { DeviceSecurityAddSensorDialog } from '../dashboard/device_security/view/device_security_add_sensor_dialog';
 import { DeviceSecurityPage } from '../dashboard/device_security/view/device_security_page';
 import { DeviceSocketPage } from '../dashboard/device_socket/view/device_socket_page';
 import { HomePage } from '../dashboard/home/home_page';
+import { QrCodeScannerPage } from '../dashboard/qrcode_scanner/view/qrcode_scanner_page';
 import { AddRoomPage } from '../dashboard/room/add_room_page';
 import { RoomDevicesOrderPage } from '../dashboard/room/room_devices_order_page';
 import { RoomDevicesPage } from '../dashboard/room/room_devices_page';
+import {
+  PowerReadingPlaceholderPage,
+  PowerSettingsPlaceholderPage,
+  TimersPlaceholderPage,
+} from '../dashboard/schedule_placeholders';
 import { SettingsPage } from '../dashboard/settings/settings_page';
 import { WifiSettingsPage } from '../dashboard/wifi_settings/view/wifi_settings_page';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
@@ -57,10 +65,16 @@ export const appPages: { readonly [R in RouteName]: AppPage<R> } = {
   [Routes.deviceRgb]: { page: DeviceRgbPage, options: noHeader },
   [Routes.deviceSecurity]: { page: DeviceSecurityPage, options: noHeader },
   [Routes.deviceLevel]: { page: DeviceLevel, options: noHeader },
+  [Routes.deviceLevelSettings]: { page: DeviceLevelSettings, options: noHeader },
+  [Routes.deviceSecurityAddSensor]: { page: DeviceSecurityAddSensorDialog, options: noHeader },
+  [Routes.qrCodeScanner]: { page: QrCodeScannerPage, options: noHeader },
   [Routes.deviceIcon]: { page: DeviceIconPage, options: noHeader },
   [Routes.deviceName]: { page: DeviceNamePage, options: noHeader },
   [Routes.addDevice]: { page: AddDevicePage, options: noHeader },
   [Routes.wifiSettings]: { page: WifiSettingsPage, options: noHeader },
+  [Routes.timers]: { page: TimersPlaceholderPage, options: noHeader },
+  [Routes.powerReading]: { page: PowerReadingPlaceholderPage, options: noHeader },
+  [Routes.powerSettings]: { page: PowerSettingsPlaceholderPage, options: noHeader },
 };
 
 /** The routes in the order the navigator lists them; the first is where it starts. */

@@ -42,6 +42,17 @@ export interface DeviceNamePageParams extends DeviceIconPageParams {
   readonly icon: string;
 }
 
+/** `DeviceSecurityAddSensorDialog`: the hub, and the code the scanner read when it was scanned. */
+export interface AddSensorParams {
+  readonly hubId: string;
+  readonly code?: string;
+}
+
+/** `QrCodeScannerPage`: the hub the scanned sensor joins. */
+export interface QrCodeScannerParams {
+  readonly hubId: string;
+}
+
 export function devicePageParams(device: { readonly topic: string; readonly id: string }): DevicePageParams {
   return { topic: device.topic, id: device.id };
 }
@@ -73,10 +84,16 @@ export type RootStackParamList = {
   [Routes.deviceRgb]: DevicePageParams;
   [Routes.deviceSecurity]: DevicePageParams;
   [Routes.deviceLevel]: DevicePageParams;
+  [Routes.deviceLevelSettings]: DevicePageParams;
+  [Routes.deviceSecurityAddSensor]: AddSensorParams;
+  [Routes.qrCodeScanner]: QrCodeScannerParams;
   [Routes.deviceIcon]: DeviceIconPageParams;
   [Routes.deviceName]: DeviceNamePageParams;
   [Routes.addDevice]: undefined;
   [Routes.wifiSettings]: undefined;
+  [Routes.timers]: DevicePageParams;
+  [Routes.powerReading]: DevicePageParams;
+  [Routes.powerSettings]: DevicePageParams;
 };
 
 /** The routes of the device control pages, each opened with a `DevicePageParams`. */

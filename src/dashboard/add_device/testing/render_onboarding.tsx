@@ -3,7 +3,12 @@
  * phone's services in memory, a fake clock, a scripted set-up server and a cloud that
  * answers as the test says. Imported by tests only.
  */
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -153,7 +158,7 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     /** The routes of the stack, bottom first, with their params. */
     stack: () => (navigation.getRootState()?.routes ?? []).map((route) => [route.name, route.params] as const),
     open: async (route: RouteName, params?: object) => {
-      await act(async () => navigation.navigate(route, params));
+      await act(async () => navigation.dispatch(CommonActions.navigate(route, params)));
     },
     /** Moves the fake clock inside `act`, so React sees every tick. */
     advance: async (ms: number) => {
