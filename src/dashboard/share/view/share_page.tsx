@@ -102,6 +102,8 @@ export function SharePage() {
               </View>
             ) : (
               <Image
+                // A new code is a new picture, not a fade from the old one.
+                key={qrCode.uri}
                 testID="share-code"
                 source={qrCode}
                 style={SHARE_CODE_SIZE}
