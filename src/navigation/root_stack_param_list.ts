@@ -37,6 +37,12 @@ export interface DeviceIconPageParams {
   readonly id?: string;
 }
 
+/** `AddTimerPage`: the device, and which of its 16 timer slots is filled or changed. */
+export interface AddTimerParams extends DevicePageParams {
+  /** 1 to 16, the n of the device's `Timer<n>`. */
+  readonly index: number;
+}
+
 export function devicePageParams(device: { readonly topic: string; readonly id: string }): DevicePageParams {
   return { topic: device.topic, id: device.id };
 }
@@ -71,11 +77,19 @@ export type RootStackParamList = {
   [Routes.deviceIcon]: DeviceIconPageParams;
   [Routes.addDevice]: undefined;
   [Routes.wifiSettings]: undefined;
+  [Routes.timers]: DevicePageParams;
+  [Routes.addTimer]: AddTimerParams;
+  [Routes.powerSettings]: DevicePageParams;
+  [Routes.powerReading]: DevicePageParams;
 };
 
-/** The routes of the device control pages, each opened with a `DevicePageParams`. */
+/** The routes of the device pages, each opened with a `DevicePageParams` and nothing more. */
 export type DevicePageRoute = {
-  [R in RouteName]: RootStackParamList[R] extends DevicePageParams ? R : never;
+  [R in RouteName]: RootStackParamList[R] extends DevicePageParams
+    ? DevicePageParams extends RootStackParamList[R]
+      ? R
+      : never
+    : never;
 }[RouteName];
 
 /** The props the stack navigator gives the page of `route`. */

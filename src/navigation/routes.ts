@@ -31,6 +31,12 @@ export const Routes = {
   deviceIcon: 'device_icon',
   addDevice: 'add_device',
   wifiSettings: 'wifi_settings',
+
+  // The schedules and energy pages the socket, relay and light pages open (subsystem 10).
+  timers: 'timers',
+  addTimer: 'add_timer',
+  powerSettings: 'power_settings',
+  powerReading: 'power_reading',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

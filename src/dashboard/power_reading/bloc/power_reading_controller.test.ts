@@ -1,8 +1,8 @@
 import { setErrorReporter } from '../../../core/error_report';
-import { FakeClock } from '../../../core/fake_clock';
+import { FakeClock } from '../../../core/testing/fake_clock';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { ApiInstance } from '../../../utils/api_instance';
-import { type Reply, settleUntil, TestServer, track } from '../../../utils/http_test_support';
+import { type Reply, settleUntil, TestServer, track } from '../../../utils/testing/http_test_support';
 import { PowerReadingController, type PowerReadingDeps } from './power_reading_controller';
 import { shortMonthName } from './reading_rules';
 

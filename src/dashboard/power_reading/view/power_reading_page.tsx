@@ -6,9 +6,12 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { phoneZoneOffset } from '../../../device_repository/bloc/device_timer';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { usePickerLocale } from '../../timers/view/picker_locale';
@@ -16,6 +19,7 @@ import { useRouteDevice } from '../../use_route_device';
 import { PowerReadingController } from '../bloc/power_reading_controller';
 import { shortMonthName, totalText, type ViewType } from '../bloc/reading_rules';
 import { ReadingsChart } from './readings_chart';
+import { ReadingsTopBar } from './readings_top_bar';
 
 const tabs: readonly { readonly type: ViewType; readonly key: string }[] = [
   { type: 'week', key: 'weekly' },
@@ -24,7 +28,7 @@ const tabs: readonly { readonly type: ViewType; readonly key: string }[] = [
 ];
 
 /** A metering device's energy by day or month, from the cloud, with the clearing of it. */
-export function PowerReadingPage({ navigation, route }: PowerReadingPageProps) {
+export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Routes.powerReading>) {
   const { t, i18n } = useTranslation();
   const { topic } = route.params;
   const device = useRouteDevice(route.params);
@@ -80,11 +84,11 @@ export function PowerReadingPage({ navigation, route }: PowerReadingPageProps) {
 
   return (
     <View style={styles.page} testID="power-reading-page">
-      <PageTopBar
+      <ReadingsTopBar
         title={device?.name ?? ''}
         onBack={() => navigation.goBack()}
-        underStatusBar
-        action={{ icon: 'delete', label: t('a11y.clear_readings'), onPress: clear }}
+        clearLabel={t('a11y.clear_readings')}
+        onClear={clear}
       />
       <View style={styles.strip} accessibilityRole="tablist">
         {tabs.map((tab) => {
@@ -150,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   toggleOn: { backgroundColor: appColors.primary },
-  toggleText: { color: appColors.primary, fontSize: 14, fontFamily: 'Montserrat_500Medium' },
+  toggleText: { color: appColors.primary, fontSize: 14, fontFamily: fontFamilies.medium },
   toggleTextOn: { color: appColors.onPrimary },
   total: { textAlign: 'center', fontSize: 15, color: appColors.icon, paddingVertical: 12 },
   chart: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },

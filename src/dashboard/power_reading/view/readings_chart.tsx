@@ -44,7 +44,7 @@ export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading
           data={bars.map((bar, index) => ({
             value: bar.consumption,
             label: dense && index % 2 === 1 ? '' : bar.label,
-            frontColor: index === selected ? appColors.primaryDark : appColors.primary,
+            frontColor: index === selected ? appColors.secondaryVariant : appColors.primary,
           }))}
           height={plotHeight}
           width={width - yAxisWidth}

@@ -5,12 +5,16 @@ import { Button } from 'react-native-paper';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { MyTextInput } from '../../../components/form/text_input';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import type { TimerHandle } from '../../../core/clock';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocListener, useBlocState, useShared } from '../../../registry/use_shared';
-import { PageTopBar } from '../../room/page_top_bar';
-import { useCommandSender } from '../../timers/view/use_command_sender';
+import { useCommandSender } from '../../use_command_sender';
+import { useRouteDevice } from '../../use_route_device';
 import {
   type PowerSettingField,
   powerSettingFields,
@@ -23,12 +27,13 @@ import {
 export const updatedMessageDelayMs = 500;
 
 /** The power limit and calibration a metering device keeps; sent to the device, not the cloud. */
-export function PowerSettingsPage({ navigation, route }: PowerSettingsPageProps) {
+export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Routes.powerSettings>) {
   const { t } = useTranslation();
   const settingsBloc = useShared(Shared.deviceSettingsBloc);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const send = useCommandSender();
+  const device = useRouteDevice(route.params);
   const [texts, setTexts] = useState<PowerSettingTexts>(() => settingTexts(settingsBloc.state));
   const pending = useRef<TimerHandle | null>(null);
   useBlocState(settingsBloc);
@@ -42,7 +47,7 @@ export function PowerSettingsPage({ navigation, route }: PowerSettingsPageProps)
       snackBar.show(t('err.nothing_to_update'), 'error');
       return;
     }
-    if (!send(commands)) return;
+    if (!send(device, commands)) return;
     pending.current?.cancel();
     pending.current = clock.setTimeout(() => {
       snackBar.hide();
@@ -97,6 +102,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.topBar },
   body: { padding: 16, gap: 16 },
   card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16 },
-  heading: { fontSize: 20, color: appColors.textMuted, fontFamily: 'Montserrat_600SemiBold', marginBottom: 8 },
+  heading: { fontSize: 20, color: appColors.textMuted, fontFamily: fontFamilies.semiBold, marginBottom: 8 },
   update: { marginTop: 12, borderRadius: 8 },
 });

@@ -4,11 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { DeviceTimer } from '../../../device_repository/bloc/device_timer';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
-import { PageTopBar } from '../../room/page_top_bar';
+import { useCommandSender } from '../../use_command_sender';
 import { useRouteDevice } from '../../use_route_device';
 import {
   daysToString,
@@ -22,7 +26,6 @@ import {
 } from '../bloc/timer_rules';
 import { DaySheet } from './day_sheet';
 import { TimeWheel } from './time_wheel';
-import { useCommandSender } from './use_command_sender';
 
 /** A slot the device has not reported (the page was opened by address): empty, all off. */
 function unreportedSlot(index: number): DeviceTimer {
@@ -30,7 +33,7 @@ function unreportedSlot(index: number): DeviceTimer {
 }
 
 /** Creates or edits one timer; nothing is sent until "save". */
-export function AddTimerPage({ navigation, route }: AddTimerPageProps) {
+export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.addTimer>) {
   const { t } = useTranslation();
   const { topic, index } = route.params;
   const device = useRouteDevice(route.params);
@@ -55,7 +58,7 @@ export function AddTimerPage({ navigation, route }: AddTimerPageProps) {
 
   const save = () => {
     if (!device) return;
-    const sent = send(timerSaveCommands(topic, savedTimer(timer, form, device, clock.now())));
+    const sent = send(device, timerSaveCommands(topic, savedTimer(timer, form, device, clock.now())));
     if (sent) navigation.goBack();
   };
 
@@ -166,8 +169,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 56,
   },
-  label: { fontSize: 16, color: appColors.icon, fontFamily: 'Montserrat_500Medium' },
-  value: { fontSize: 15, color: appColors.icon, fontFamily: 'Montserrat_400Regular', flexShrink: 1 },
+  label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
+  value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
   dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   save: { marginTop: 8, borderRadius: 8 },
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bottomSheetItemHeight, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { dayKeys } from '../bloc/timer_rules';
 
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  text: { fontSize: 16, color: appColors.icon, fontFamily: 'Montserrat_400Regular' },
+  text: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
   divider: { height: 1, backgroundColor: appColors.divider },
 });

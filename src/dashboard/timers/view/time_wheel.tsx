@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import type { TimeOfDay } from '../../../device_repository/bloc/device_timer';
 
@@ -97,13 +98,13 @@ const styles = StyleSheet.create({
   wheel: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
   column: { alignItems: 'center', width: 96 },
   step: { padding: 4 },
-  neighbour: { fontSize: 20, color: appColors.textMuted, fontFamily: 'Montserrat_400Regular' },
+  neighbour: { fontSize: 20, color: appColors.textMuted, fontFamily: fontFamilies.regular },
   value: {
     fontSize: 40,
     width: 88,
     textAlign: 'center',
     color: appColors.icon,
-    fontFamily: 'Montserrat_600SemiBold',
+    fontFamily: fontFamilies.semiBold,
     paddingVertical: 4,
   },
   colon: { fontSize: 40, color: appColors.icon, marginHorizontal: 4 },

@@ -8,19 +8,22 @@ import { TimePickerModal } from 'react-native-paper-dates';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { DeviceTimer } from '../../../device_repository/bloc/device_timer';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
-import { PageTopBar } from '../../room/page_top_bar';
+import { useCommandSender } from '../../use_command_sender';
 import { useRouteDevice } from '../../use_route_device';
 import { daysToString, deletedTimer, firstFreeSlot, retimedTimer, timerSaveCommands, timersShown } from '../bloc/timer_rules';
 import { usePickerLocale } from './picker_locale';
-import { useCommandSender } from './use_command_sender';
 
 /** The timers a device keeps itself, as it last reported them. */
-export function TimersPage({ navigation, route }: TimersPageProps) {
+export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.timers>) {
   const { t } = useTranslation();
   const device = useRouteDevice(route.params);
   const timersState = useBlocState(useShared(Shared.deviceTimersBloc));
@@ -44,10 +47,10 @@ export function TimersPage({ navigation, route }: TimersPageProps) {
   const topic = route.params.topic;
   const shown = device ? timersShown(reported.timers, device) : [];
 
-  const save = (timer: DeviceTimer) => send(timerSaveCommands(topic, timer));
+  const save = (timer: DeviceTimer) => send(device, timerSaveCommands(topic, timer));
 
   const openTimer = (timer: DeviceTimer) =>
-    navigation.push(AddTimerRoute, { topic, id: route.params.id, index: timer.index });
+    navigation.push(Routes.addTimer, { topic, id: route.params.id, index: timer.index });
 
   const newTimer = () => {
     const free = firstFreeSlot(reported.timers);
@@ -172,9 +175,9 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   chip: { backgroundColor: appColors.primary, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  chipText: { color: appColors.onPrimary, fontSize: 26, fontFamily: 'Montserrat_600SemiBold' },
+  chipText: { color: appColors.onPrimary, fontSize: 26, fontFamily: fontFamilies.semiBold },
   summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  summaryText: { fontSize: 14, color: appColors.icon, fontFamily: 'Montserrat_400Regular' },
+  summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
   delete: { alignSelf: 'flex-start', padding: 4 },
   problem: { color: appColors.errorGeneral, fontSize: 14, marginBottom: 8 },
   newTimer: { marginTop: 8, borderRadius: 8 },
