@@ -79,7 +79,9 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
 
   const now = new Date(clock.now());
   const pickerDate =
-    picker === 'year' ? new Date(state.chosenYear, 0, 1) : new Date(state.chosenMonth.year, state.chosenMonth.month - 1, 1);
+    picker === 'year'
+      ? new Date(state.chosenYear, 0, 1)
+      : new Date(state.chosenMonth.year, state.chosenMonth.month - 1, 1);
   const buttonWidth = Math.min(150, (width - 10) / 3);
 
   return (

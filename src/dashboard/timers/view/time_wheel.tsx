@@ -14,7 +14,13 @@ const two = (n: number) => String(n).padStart(2, '0');
  * value (which can also be typed) and a step down, wrapping around at the ends. Hours
  * run 0–23 whatever the language.
  */
-export function TimeWheel({ value, onChange }: { readonly value: TimeOfDay; readonly onChange: (time: TimeOfDay) => void }) {
+export function TimeWheel({
+  value,
+  onChange,
+}: {
+  readonly value: TimeOfDay;
+  readonly onChange: (time: TimeOfDay) => void;
+}) {
   const { t } = useTranslation();
   return (
     // Digits read left to right in every language, so the hour stays before the minute.
@@ -68,7 +74,13 @@ function Column({
   };
   return (
     <View style={styles.column}>
-      <Pressable onPress={() => step(1)} accessibilityRole="button" accessibilityLabel={more} hitSlop={6} style={styles.step}>
+      <Pressable
+        onPress={() => step(1)}
+        accessibilityRole="button"
+        accessibilityLabel={more}
+        hitSlop={6}
+        style={styles.step}
+      >
         <MaterialIcons name="keyboard-arrow-up" size={36} color={appColors.primary} />
       </Pressable>
       <Text style={styles.neighbour} accessibilityElementsHidden importantForAccessibility="no">
@@ -87,7 +99,13 @@ function Column({
       <Text style={styles.neighbour} accessibilityElementsHidden importantForAccessibility="no">
         {two((value - 1 + count) % count)}
       </Text>
-      <Pressable onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel={less} hitSlop={6} style={styles.step}>
+      <Pressable
+        onPress={() => step(-1)}
+        accessibilityRole="button"
+        accessibilityLabel={less}
+        hitSlop={6}
+        style={styles.step}
+      >
         <MaterialIcons name="keyboard-arrow-down" size={36} color={appColors.primary} />
       </Pressable>
     </View>
@@ -95,7 +113,13 @@ function Column({
 }
 
 const styles = StyleSheet.create({
-  wheel: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
+  wheel: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
   column: { alignItems: 'center', width: 96 },
   step: { padding: 4 },
   neighbour: { fontSize: 20, color: appColors.textMuted, fontFamily: fontFamilies.regular },

@@ -19,7 +19,14 @@ import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
 import { useCommandSender } from '../../use_command_sender';
 import { useRouteDevice } from '../../use_route_device';
-import { daysToString, deletedTimer, firstFreeSlot, retimedTimer, timerSaveCommands, timersShown } from '../bloc/timer_rules';
+import {
+  daysToString,
+  deletedTimer,
+  firstFreeSlot,
+  retimedTimer,
+  timerSaveCommands,
+  timersShown,
+} from '../bloc/timer_rules';
 import { usePickerLocale } from './picker_locale';
 
 /** The timers a device keeps itself, as it last reported them. */
@@ -80,7 +87,12 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
           reported.unreadable ? <Text style={styles.problem}>{t('err.timers_unreadable')}</Text> : null
         }
         renderItem={({ item }) => (
-          <TimerRow timer={item} onEdit={() => openTimer(item)} onRetime={() => setRetiming(item)} onDelete={() => remove(item)} />
+          <TimerRow
+            timer={item}
+            onEdit={() => openTimer(item)}
+            onRetime={() => setRetiming(item)}
+            onDelete={() => remove(item)}
+          />
         )}
         ListFooterComponent={
           <Button
