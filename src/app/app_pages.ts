@@ -15,14 +15,14 @@ import { DeviceRgbPage } from '../dashboard/device_rgb/view/device_rgb_page';
 import { DeviceSecurityPage } from '../dashboard/device_security/view/device_security_page';
 import { DeviceSocketPage } from '../dashboard/device_socket/view/device_socket_page';
 import { HomePage } from '../dashboard/home/home_page';
-import { PowerReadingPage } from '../dashboard/power_reading/view/power_reading_page';
+import { PowerReadingPageLazy } from '../dashboard/power_reading/view/power_reading_page_lazy';
 import { PowerSettingsPage } from '../dashboard/power_settings/view/power_settings_page';
 import { AddRoomPage } from '../dashboard/room/add_room_page';
 import { RoomDevicesOrderPage } from '../dashboard/room/room_devices_order_page';
 import { RoomDevicesPage } from '../dashboard/room/room_devices_page';
 import { SettingsPage } from '../dashboard/settings/settings_page';
 import { AddTimerPage } from '../dashboard/timers/view/add_timer_page';
-import { TimersPage } from '../dashboard/timers/view/timers_page';
+import { TimersPageLazy } from '../dashboard/timers/view/timers_page_lazy';
 import { WifiSettingsPage } from '../dashboard/wifi_settings/view/wifi_settings_page';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
@@ -63,10 +63,10 @@ export const appPages: { readonly [R in RouteName]: AppPage<R> } = {
   [Routes.deviceIcon]: { page: DeviceIconPage, options: noHeader },
   [Routes.addDevice]: { page: AddDevicePage, options: noHeader },
   [Routes.wifiSettings]: { page: WifiSettingsPage, options: noHeader },
-  [Routes.timers]: { page: TimersPage, options: noHeader },
+  [Routes.timers]: { page: TimersPageLazy, options: noHeader },
   [Routes.addTimer]: { page: AddTimerPage, options: noHeader },
   [Routes.powerSettings]: { page: PowerSettingsPage, options: noHeader },
-  [Routes.powerReading]: { page: PowerReadingPage, options: noHeader },
+  [Routes.powerReading]: { page: PowerReadingPageLazy, options: noHeader },
 };
 
 /** The routes in the order the navigator lists them; the first is where it starts. */

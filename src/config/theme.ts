@@ -9,6 +9,11 @@ import { fontFamilies } from './fonts';
  */
 export const appColors = {
   primary: '#00989D',
+  /**
+   * The primary colour darkened for text on white and for fills under white text: the
+   * brand colour itself reaches only 3.4:1 there, below the 4.5:1 small text needs.
+   */
+  primaryText: '#007B7F',
   secondary: '#03DAC6',
   secondaryVariant: '#018786',
   background: '#FFFFFF',

@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
@@ -14,10 +13,10 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { usePickerLocale } from '../../timers/view/picker_locale';
 import { useRouteDevice } from '../../use_route_device';
 import { PowerReadingController } from '../bloc/power_reading_controller';
-import { shortMonthName, totalText, type ViewType } from '../bloc/reading_rules';
+import { calendarDay, shortMonthName, totalText, type ViewType } from '../bloc/reading_rules';
+import { MonthYearPicker } from './month_year_picker';
 import { ReadingsChart } from './readings_chart';
 import { ReadingsTopBar } from './readings_top_bar';
 
@@ -36,7 +35,6 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
-  const locale = usePickerLocale();
   const { width } = useWindowDimensions();
   const [picker, setPicker] = useState<'month' | 'year' | null>(null);
 
@@ -77,11 +75,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
       }),
     );
 
-  const now = new Date(clock.now());
-  const pickerDate =
-    picker === 'year'
-      ? new Date(state.chosenYear, 0, 1)
-      : new Date(state.chosenMonth.year, state.chosenMonth.month - 1, 1);
+  const today = calendarDay(clock.now(), phoneZoneOffset);
   const buttonWidth = Math.min(150, (width - 10) / 3);
 
   return (
@@ -122,21 +116,15 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
         )}
       </View>
       {picker ? (
-        <DatePickerModal
-          visible
-          mode="single"
-          locale={locale}
-          label={t(picker === 'month' ? 'select_month' : 'select_year')}
-          saveLabel={t('ok')}
-          date={pickerDate}
-          validRange={{ endDate: now }}
-          endYear={now.getFullYear()}
+        <MonthYearPicker
+          mode={picker}
+          initial={picker === 'year' ? { year: state.chosenYear, month: 1 } : state.chosenMonth}
+          latest={{ year: today.year, month: today.month }}
           onDismiss={() => setPicker(null)}
-          onConfirm={({ date }) => {
+          onConfirm={({ year, month }) => {
             setPicker(null);
-            if (!date) return;
-            if (picker === 'month') void controller.pickMonth(date.getFullYear(), date.getMonth() + 1);
-            else void controller.pickYear(date.getFullYear());
+            if (picker === 'month') void controller.pickMonth(year, month);
+            else void controller.pickYear(year);
           }}
         />
       ) : null}
@@ -150,13 +138,13 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8, gap: 4 },
   toggle: {
     borderWidth: 1,
-    borderColor: appColors.primary,
+    borderColor: appColors.primaryText,
     borderRadius: 8,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  toggleOn: { backgroundColor: appColors.primary },
-  toggleText: { color: appColors.primary, fontSize: 14, fontFamily: fontFamilies.medium },
+  toggleOn: { backgroundColor: appColors.primaryText },
+  toggleText: { color: appColors.primaryText, fontSize: 14, fontFamily: fontFamilies.medium },
   toggleTextOn: { color: appColors.onPrimary },
   total: { textAlign: 'center', fontSize: 15, color: appColors.icon, paddingVertical: 12 },
   chart: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },

@@ -63,8 +63,8 @@ export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading
           verticalLinesColor={appColors.divider}
           verticalLinesSpacing={slot}
           rulesColor={appColors.divider}
-          xAxisColor={appColors.textMuted}
-          yAxisColor={appColors.textMuted}
+          xAxisColor={appColors.textSecondary}
+          yAxisColor={appColors.textSecondary}
           yAxisTextStyle={styles.axisText}
           xAxisLabelTextStyle={[styles.axisText, dense ? styles.denseLabel : null]}
           labelWidth={dense ? slot * 2 : slot}
@@ -94,10 +94,10 @@ export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading
 
 const styles = StyleSheet.create({
   frame: { direction: 'ltr', paddingTop: 28 },
-  axisTitle: { position: 'absolute', top: 4, left: 4, fontSize: 12, color: appColors.textMuted },
-  axisText: { fontSize: 10, color: appColors.textMuted },
+  axisTitle: { position: 'absolute', top: 4, left: 4, fontSize: 12, color: appColors.textSecondary },
+  axisText: { fontSize: 10, color: appColors.textSecondary },
   denseLabel: { fontSize: 9 },
-  empty: { textAlign: 'center', color: appColors.textMuted, fontSize: 14, padding: 24 },
+  empty: { textAlign: 'center', color: appColors.textSecondary, fontSize: 14, padding: 24 },
   overlay: { position: 'absolute', top: 28, flexDirection: 'row' },
   slot: { height: '100%', alignItems: 'center' },
   tooltip: {

@@ -22,7 +22,7 @@ export function ReadingsTopBar({
   const rightToLeft = useIsRightToLeft();
   return (
     <View>
-      <PageTopBar title={title} onBack={onBack} underStatusBar />
+      <PageTopBar title={title} onBack={onBack} underStatusBar titleColor={appColors.primaryText} />
       <Pressable
         onPress={onClear}
         accessibilityRole="button"

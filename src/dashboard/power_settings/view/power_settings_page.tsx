@@ -69,7 +69,12 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
 
   return (
     <View style={styles.page} testID="power-settings-page">
-      <PageTopBar title={t('settings')} onBack={() => navigation.goBack()} underStatusBar />
+      <PageTopBar
+        title={t('settings')}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+        titleColor={appColors.primaryText}
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -86,7 +91,7 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
             mode="contained"
             onPress={update}
             style={styles.update}
-            buttonColor={appColors.primary}
+            buttonColor={appColors.primaryText}
             accessibilityRole="button"
             accessibilityLabel={t('update')}
           >
@@ -102,6 +107,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.topBar },
   body: { padding: 16, gap: 16 },
   card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16 },
-  heading: { fontSize: 20, color: appColors.textMuted, fontFamily: fontFamilies.semiBold, marginBottom: 8 },
+  heading: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.semiBold, marginBottom: 8 },
   update: { marginTop: 12, borderRadius: 8 },
 });

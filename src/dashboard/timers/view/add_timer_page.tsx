@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { PageTopBar } from '../../../components/page_top_bar';
@@ -64,7 +64,12 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
 
   return (
     <View style={styles.page} testID="add-timer-page">
-      <PageTopBar title={t('set_timer')} onBack={() => navigation.goBack()} underStatusBar />
+      <PageTopBar
+        title={t('set_timer')}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+        titleColor={appColors.primaryText}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <TimeWheel value={form.time} onChange={(time) => change({ time })} />
         <SwitchRow label={t('action')} value={form.action} onChange={(action) => change({ action })} />
@@ -114,7 +119,7 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
           mode="contained"
           onPress={save}
           style={styles.save}
-          buttonColor={appColors.primary}
+          buttonColor={appColors.primaryText}
           accessibilityRole="button"
           accessibilityLabel={t('save')}
         >
@@ -147,9 +152,10 @@ function SwitchRow({
       <Switch
         value={value}
         onValueChange={onChange}
-        accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
+        // The role and state are the switch's own; on the web the checkbox inside carries
+        // them, and passed here they would also mark the wrapper.
+        accessibilityState={Platform.OS === 'web' ? undefined : { checked: value }}
         trackColor={{ true: appColors.primary, false: appColors.divider }}
         thumbColor={appColors.surface}
       />

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   },
   column: { alignItems: 'center', width: 96 },
   step: { padding: 4 },
-  neighbour: { fontSize: 20, color: appColors.textMuted, fontFamily: fontFamilies.regular },
+  neighbour: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.regular },
   value: {
     fontSize: 40,
     width: 88,

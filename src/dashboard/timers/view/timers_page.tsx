@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
@@ -27,7 +26,7 @@ import {
   timerSaveCommands,
   timersShown,
 } from '../bloc/timer_rules';
-import { usePickerLocale } from './picker_locale';
+import { TimePickerDialog } from './time_picker_dialog';
 
 /** The timers a device keeps itself, as it last reported them. */
 export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.timers>) {
@@ -38,7 +37,6 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
   const send = useCommandSender();
-  const locale = usePickerLocale();
   const [retiming, setRetiming] = useState<DeviceTimer | null>(null);
 
   // A report the app cannot read leaves the list empty and says so, rather than crashing.
@@ -78,7 +76,12 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
 
   return (
     <View style={styles.page} testID="timers-page">
-      <PageTopBar title={t('timers')} onBack={() => navigation.goBack()} underStatusBar />
+      <PageTopBar
+        title={t('timers')}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+        titleColor={appColors.primaryText}
+      />
       <FlatList
         data={shown}
         keyExtractor={(timer) => String(timer.index)}
@@ -99,7 +102,7 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
             mode="contained"
             onPress={newTimer}
             style={styles.newTimer}
-            buttonColor={appColors.primary}
+            buttonColor={appColors.primaryText}
             accessibilityRole="button"
             accessibilityLabel={t('new_timer')}
           >
@@ -108,15 +111,8 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
         }
       />
       {retiming ? (
-        <TimePickerModal
-          visible
-          locale={locale}
-          use24HourClock
-          hours={retiming.duration.hours}
-          minutes={retiming.duration.minutes}
-          label={t('a11y.pick_time')}
-          cancelLabel={t('cancel')}
-          confirmLabel={t('ok')}
+        <TimePickerDialog
+          initial={retiming.duration}
           onDismiss={() => setRetiming(null)}
           onConfirm={(local) => {
             setRetiming(null);
@@ -186,7 +182,7 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 12,
   },
-  chip: { backgroundColor: appColors.primary, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: { backgroundColor: appColors.primaryText, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   chipText: { color: appColors.onPrimary, fontSize: 26, fontFamily: fontFamilies.semiBold },
   summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
