@@ -67,7 +67,7 @@ export function MonthYearPicker({
               disabled={!laterYear}
               accessibilityRole="button"
               accessibilityLabel={t('a11y.next_year')}
-              accessibilityState={{ disabled: !laterYear }}
+              aria-disabled={!laterYear}
               hitSlop={8}
             >
               <MaterialIcons
@@ -89,7 +89,8 @@ export function MonthYearPicker({
                     disabled={future}
                     accessibilityRole="radio"
                     accessibilityLabel={nameOf(month)}
-                    accessibilityState={{ checked: selected, disabled: future }}
+                    aria-checked={selected}
+                    aria-disabled={future}
                     style={[styles.month, selected ? styles.monthOn : null]}
                   >
                     <Text

@@ -94,7 +94,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
               key={tab.type}
               onPress={() => select(tab.type)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={t(tab.key)}
               style={[styles.toggle, { width: buttonWidth }, selected ? styles.toggleOn : null]}
             >

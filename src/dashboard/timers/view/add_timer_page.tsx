@@ -74,15 +74,18 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
         <TimeWheel value={form.time} onChange={(time) => change({ time })} />
         <SwitchRow label={t('action')} value={form.action} onChange={(action) => change({ action })} />
         <SwitchRow label={t('enabled')} value={form.enabled} onChange={(enabled) => change({ enabled })} />
-        <Pressable
-          style={styles.row}
-          onPress={() => setDaysOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`${t('days')}, ${daysToString(form.days, t)}`}
-        >
+        <View style={styles.row}>
           <Text style={styles.label}>{t('days')}</Text>
-          <Text style={styles.value}>{daysToString(form.days, t)}</Text>
-        </Pressable>
+          {/* The control holds only the days' text, so what it says matches what it shows. */}
+          <Pressable
+            style={styles.daysValue}
+            onPress={() => setDaysOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('days')}, ${daysToString(form.days, t)}`}
+          >
+            <Text style={styles.value}>{daysToString(form.days, t)}</Text>
+          </Pressable>
+        </View>
         {device && showsOutputChoice(device) ? (
           <View style={styles.row}>
             <Text style={styles.label}>{t('output')}</Text>
@@ -177,6 +180,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
   value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
+  daysValue: { flex: 1, alignItems: 'flex-end', alignSelf: 'stretch', justifyContent: 'center', paddingStart: 16 },
   dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   save: { marginTop: 8, borderRadius: 8 },
 });

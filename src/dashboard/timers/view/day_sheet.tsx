@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bottomSheetItemHeight, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
+import { bottomSheetItemHeight } from '../../../components/dialog/bottom_sheet_dialog';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { dayKeys } from '../bloc/timer_rules';
@@ -26,32 +26,36 @@ export function DaySheet({
 }) {
   const { t } = useTranslation();
   return (
-    <ModalBottomSheet visible={visible} onDismiss={onDismiss}>
-      <View style={{ height: dayKeys.length * bottomSheetItemHeight }} testID="day-sheet">
-        {dayKeys.map((key, position) => {
-          const checked = days[position] === '1';
-          return (
-            <View key={key} style={styles.cell}>
-              <Pressable
-                style={styles.row}
-                onPress={() => onFlip(position)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked }}
-                accessibilityLabel={t(key)}
-              >
-                <Text style={styles.text}>{t(key)}</Text>
-                <MaterialIcons
-                  name={checked ? 'check-box' : 'check-box-outline-blank'}
-                  size={24}
-                  color={checked ? appColors.primary : appColors.icon}
-                />
-              </Pressable>
-              <View style={styles.divider} />
-            </View>
-          );
-        })}
+    // The shared sheet's modal has no name; a dialog a screen reader enters needs one.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} aria-label={t('days')}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} />
+      <View style={styles.sheet}>
+        <View style={{ height: dayKeys.length * bottomSheetItemHeight }} testID="day-sheet">
+          {dayKeys.map((key, position) => {
+            const checked = days[position] === '1';
+            return (
+              <View key={key} style={styles.cell}>
+                <Pressable
+                  style={styles.row}
+                  onPress={() => onFlip(position)}
+                  accessibilityRole="checkbox"
+                  aria-checked={checked}
+                  accessibilityLabel={t(key)}
+                >
+                  <Text style={styles.text}>{t(key)}</Text>
+                  <MaterialIcons
+                    name={checked ? 'check-box' : 'check-box-outline-blank'}
+                    size={24}
+                    color={checked ? appColors.primary : appColors.icon}
+                  />
+                </Pressable>
+                <View style={styles.divider} />
+              </View>
+            );
+          })}
+        </View>
       </View>
-    </ModalBottomSheet>
+    </Modal>
   );
 }
 
@@ -65,5 +69,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   text: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
-  divider: { height: 1, backgroundColor: appColors.divider },
+  divider: { height: 1, backgroundColor: appColors.border },
+  backdrop: { flex: 1, backgroundColor: appColors.scrim },
+  sheet: { backgroundColor: appColors.surface },
 });
