@@ -135,6 +135,13 @@ test('a timer added on the socket is listed after its answer, its days changed, 
   );
   await page.screenshot({ path: `${reportDir}/schedules-timers-en.png` });
   await scanAccessibility(page, 'timers, en');
+  // The chip's time picker; cancelling sends nothing.
+  await page.getByRole('button', { name: 'Timer at 07:30, change the time' }).click();
+  await page.getByRole('button', { name: 'One hour later' }).filter({ visible: true }).click();
+  await page.screenshot({ path: `${reportDir}/schedules-time-picker-en.png` });
+  await scanAccessibility(page, 'time picker, en');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  assert.equal(socketTimers()[0].Time, '04:30');
 
   await item.click();
   await page.getByRole('button', { name: 'Days, Mon-Wed' }).click();
@@ -175,6 +182,51 @@ test('the maximum power goes to the socket and the field shows what it reports b
 const barNames = (page) =>
   page.getByRole('button', { name: / kWh$/ }).evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-label')));
 
+test('the schedule pages in Arabic, right to left', async () => {
+  const { context, page, errors } = await signedIn(arabic, 'ar-SA');
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  const socket = 'Socket';
+  stack.fleet
+    .get(stack.topics.socket)
+    .command(
+      'Timer2',
+      JSON.stringify({ Days: '1000001', Time: '18:15', Action: 1, Arm: 1, Enable: 1, Repeat: 1, Output: 0 }),
+    );
+  await openFromSocket(page, 'timers', socket);
+  await page.getByTestId('timers-page').waitFor({ timeout });
+  socketReportsTimers();
+  await page.getByRole('button', { name: new RegExp(`Sun-Sat$`) }).waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-timers-ar.png` });
+  await scanAccessibility(page, 'timers, ar');
+
+  await page.getByRole('button', { name: new RegExp(`Sun-Sat$`) }).click();
+  await page.getByTestId('add-timer-page').waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-add-timer-ar.png` });
+  await scanAccessibility(page, 'add timer, ar');
+  // Back to the home page: the edit page, the list, then the socket page.
+  for (const _ of [1, 2, 3]) await back(page, arabic['a11y.back']);
+  await page.getByTestId('home-page').filter({ visible: true }).waitFor({ timeout });
+  await openFromSocket(page, 'power_settings', socket);
+  await page.getByTestId('power-settings-page').waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-power-settings-ar.png` });
+  await scanAccessibility(page, 'power settings, ar');
+  for (const _ of [1, 2]) await back(page, arabic['a11y.back']);
+  await openFromSocket(page, 'power_reading', socket);
+  await page.getByTestId('readings-chart').waitFor({ timeout });
+  await page
+    .getByRole('button', { name: / كيلوواط ساعة$/ })
+    .nth(1)
+    .click();
+  await page.screenshot({ path: `${reportDir}/schedules-readings-ar.png` });
+  await scanAccessibility(page, 'readings, ar');
+  await page.getByRole('tab', { name: arabic.monthly }).click();
+  await page.getByTestId('month-year-picker').waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-month-picker-ar.png` });
+  await scanAccessibility(page, 'month picker, ar');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the readings by week, month and year, and their clearing', async () => {
   const { context, page, errors } = await signedIn();
   await openFromSocket(page, 'power_reading');
@@ -212,47 +264,6 @@ test('the readings by week, month and year, and their clearing', async () => {
   // The year is loaded again: nothing is left of it but the January bar every year has.
   await page.getByText('Your total consumption is 0.00 kWh').waitFor({ timeout });
   await until(async () => (await barNames(page)).join() === 'Jan: 0.00 kWh', 'the year without readings');
-  assert.deepEqual(errors, []);
-  await context.close();
-});
-
-test('the schedule pages in Arabic, right to left', async () => {
-  const { context, page, errors } = await signedIn(arabic, 'ar-SA');
-  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  const socket = 'Socket';
-  stack.fleet
-    .get(stack.topics.socket)
-    .command(
-      'Timer2',
-      JSON.stringify({ Days: '1000001', Time: '18:15', Action: 1, Arm: 1, Enable: 1, Repeat: 1, Output: 0 }),
-    );
-  await openFromSocket(page, 'timers', socket);
-  await page.getByTestId('timers-page').waitFor({ timeout });
-  socketReportsTimers();
-  await page.getByRole('button', { name: new RegExp(`Sun-Sat$`) }).waitFor({ timeout });
-  await page.screenshot({ path: `${reportDir}/schedules-timers-ar.png` });
-  await scanAccessibility(page, 'timers, ar');
-
-  await page.getByRole('button', { name: new RegExp(`Sun-Sat$`) }).click();
-  await page.getByTestId('add-timer-page').waitFor({ timeout });
-  await page.screenshot({ path: `${reportDir}/schedules-add-timer-ar.png` });
-  await scanAccessibility(page, 'add timer, ar');
-  // Back to the home page: the edit page, the list, then the socket page.
-  for (const _ of [1, 2, 3]) await back(page, arabic['a11y.back']);
-  await page.getByTestId('home-page').filter({ visible: true }).waitFor({ timeout });
-  await openFromSocket(page, 'power_settings', socket);
-  await page.getByTestId('power-settings-page').waitFor({ timeout });
-  await page.screenshot({ path: `${reportDir}/schedules-power-settings-ar.png` });
-  await scanAccessibility(page, 'power settings, ar');
-  for (const _ of [1, 2]) await back(page, arabic['a11y.back']);
-  await openFromSocket(page, 'power_reading', socket);
-  await page.getByTestId('readings-chart').or(page.getByText(arabic.no_readings)).first().waitFor({ timeout });
-  await page.screenshot({ path: `${reportDir}/schedules-readings-ar.png` });
-  await scanAccessibility(page, 'readings, ar');
-  await page.getByRole('tab', { name: arabic.monthly }).click();
-  await page.getByTestId('month-year-picker').waitFor({ timeout });
-  await page.screenshot({ path: `${reportDir}/schedules-month-picker-ar.png` });
-  await scanAccessibility(page, 'month picker, ar');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -8,12 +8,20 @@ import type { Reading } from '../bloc/reading_rules';
 
 const plotHeight = 220;
 const yAxisWidth = 40;
-const startGap = 8;
 const endGap = 8;
 /** Below this many bars every label fits; above it every other one is shown. */
 const allLabelsUpTo = 16;
 
 const kWh = (value: number) => value.toFixed(2);
+
+/** A value axis of four round steps (1, 2, 2.5 or 5 times a power of ten) above `max`. */
+function axisStep(max: number): number {
+  if (max <= 0) return 0.25;
+  const rough = max / 4;
+  const power = 10 ** Math.floor(Math.log10(rough));
+  const step = [1, 2, 2.5, 5, 10].find((factor) => factor * power >= rough) ?? 10;
+  return step * power;
+}
 
 /**
  * The bars of the readings, drawn by the chart library, with a row of buttons laid over
@@ -23,11 +31,12 @@ const kWh = (value: number) => value.toFixed(2);
 export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading[]; readonly width: number }) {
   const { t } = useTranslation();
   const [selected, setSelected] = useState(-1);
-  const slot = bars.length > 0 ? Math.max(6, (width - yAxisWidth - startGap - endGap) / bars.length) : 0;
+  // The library puts a gap before every bar; the buttons' slots are centred on the bars.
+  const slot = bars.length > 0 ? Math.max(6, (width - yAxisWidth - endGap) / (bars.length + 0.5)) : 0;
   const barWidth = Math.max(3, slot * 0.6);
   const spacing = slot - barWidth;
   const dense = bars.length > allLabelsUpTo;
-  const max = Math.max(0, ...bars.map((bar) => bar.consumption));
+  const step = axisStep(Math.max(0, ...bars.map((bar) => bar.consumption)));
 
   if (bars.length === 0) {
     return <Text style={styles.empty}>{t('no_readings')}</Text>;
@@ -50,11 +59,14 @@ export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading
           width={width - yAxisWidth}
           barWidth={barWidth}
           spacing={spacing}
-          initialSpacing={startGap + spacing / 2}
+          initialSpacing={0}
           endSpacing={endGap}
           yAxisLabelWidth={yAxisWidth}
-          maxValue={max > 0 ? undefined : 1}
+          maxValue={4 * step}
+          stepValue={step}
           noOfSections={4}
+          showFractionalValues={step < 1}
+          roundToDigits={2}
           disablePress
           disableScroll
           isAnimated={false}
@@ -70,7 +82,7 @@ export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading
           labelWidth={dense ? slot * 2 : slot}
         />
       </View>
-      <View style={[styles.overlay, { left: yAxisWidth + startGap, height: plotHeight + 30 }]}>
+      <View style={[styles.overlay, { left: yAxisWidth + spacing / 2, height: plotHeight + 30 }]}>
         {bars.map((bar, index) => (
           <Pressable
             key={`${bar.label}-${index}`}

@@ -152,16 +152,19 @@ function SwitchRow({
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        // The role and state are the switch's own; on the web the checkbox inside carries
-        // them, and passed here they would also mark the wrapper.
-        accessibilityState={Platform.OS === 'web' ? undefined : { checked: value }}
-        trackColor={{ true: appColors.primary, false: appColors.divider }}
-        thumbColor={appColors.surface}
-      />
+      {/* react-native-web draws the thumb outside the track when the page runs right to left. */}
+      <View style={Platform.OS === 'web' ? styles.leftToRight : null}>
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          accessibilityLabel={label}
+          // The role and state are the switch's own; on the web the checkbox inside carries
+          // them, and passed here they would also mark the wrapper.
+          accessibilityState={Platform.OS === 'web' ? undefined : { checked: value }}
+          trackColor={{ true: appColors.primary, false: appColors.switchTrackOff }}
+          thumbColor={appColors.switchThumb}
+        />
+      </View>
     </View>
   );
 }
@@ -180,6 +183,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
   value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
+  leftToRight: { direction: 'ltr' },
   daysValue: { flex: 1, alignItems: 'flex-end', alignSelf: 'stretch', justifyContent: 'center', paddingStart: 16 },
   dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   save: { marginTop: 8, borderRadius: 8 },
