@@ -61,13 +61,15 @@ async function until(check, what) {
   }
 }
 
-/**
- * Opens one of the schedule pages for the socket the way its page will: the socket's card
- * opens the socket page, and from there the route is pushed with the socket's topic and
- * id. The socket page has no action rows yet, so the push goes through the navigation
- * object React gives that page.
- */
-async function openFromSocket(page, route, name = 'Socket') {
+/** The entry of the socket page's action row that opens each page, by language. */
+const entries = {
+  timers: (texts) => texts.timers,
+  power_settings: (texts) => texts.settings,
+  power_reading: (texts) => texts.readings,
+};
+
+/** Opens one of the schedule pages as a user does: a long press on the socket's card, then its entry. */
+async function openFromSocket(page, route, texts = english, name = 'Socket') {
   // A long press on the card opens its page (a tap switches it).
   const card = page.getByRole('button', { name: new RegExp(`^${name}, (?!.*offline$)`) }).filter({ visible: true });
   await card.first().waitFor({ timeout });
@@ -76,20 +78,9 @@ async function openFromSocket(page, route, name = 'Socket') {
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
-  await page.getByTestId('device-socket-page').filter({ visible: true }).waitFor({ timeout });
-  const pushed = await page.evaluate((target) => {
-    const node = document.querySelector('[data-testid="device-socket-page"]');
-    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    for (let fiber = node[key]; fiber; fiber = fiber.return) {
-      const props = fiber.memoizedProps;
-      if (props?.navigation?.push && props.route?.params) {
-        props.navigation.push(target, props.route.params);
-        return true;
-      }
-    }
-    return false;
-  }, route);
-  assert.equal(pushed, true, 'the socket page has a navigation object');
+  const socketPage = page.getByTestId('device-socket-page').filter({ visible: true });
+  await socketPage.waitFor({ timeout });
+  await socketPage.getByRole('button', { name: entries[route](texts), exact: true }).click();
 }
 
 /** The back button of the page on show (the pages underneath stay in the document). */
@@ -185,14 +176,13 @@ const barNames = (page) =>
 test('the schedule pages in Arabic, right to left', async () => {
   const { context, page, errors } = await signedIn(arabic, 'ar-SA');
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  const socket = 'Socket';
   stack.fleet
     .get(stack.topics.socket)
     .command(
       'Timer2',
       JSON.stringify({ Days: '1000001', Time: '18:15', Action: 1, Arm: 1, Enable: 1, Repeat: 1, Output: 0 }),
     );
-  await openFromSocket(page, 'timers', socket);
+  await openFromSocket(page, 'timers', arabic);
   await page.getByTestId('timers-page').waitFor({ timeout });
   socketReportsTimers();
   await page.getByRole('button', { name: new RegExp(`Sun-Sat$`) }).waitFor({ timeout });
@@ -206,12 +196,12 @@ test('the schedule pages in Arabic, right to left', async () => {
   // Back to the home page: the edit page, the list, then the socket page.
   for (const _ of [1, 2, 3]) await back(page, arabic['a11y.back']);
   await page.getByTestId('home-page').filter({ visible: true }).waitFor({ timeout });
-  await openFromSocket(page, 'power_settings', socket);
+  await openFromSocket(page, 'power_settings', arabic);
   await page.getByTestId('power-settings-page').waitFor({ timeout });
   await page.screenshot({ path: `${reportDir}/schedules-power-settings-ar.png` });
   await scanAccessibility(page, 'power settings, ar');
   for (const _ of [1, 2]) await back(page, arabic['a11y.back']);
-  await openFromSocket(page, 'power_reading', socket);
+  await openFromSocket(page, 'power_reading', arabic);
   await page.getByTestId('readings-chart').waitFor({ timeout });
   await page
     .getByRole('button', { name: / كيلوواط ساعة$/ })

@@ -30,6 +30,8 @@ import { createPushService } from './platform/push';
 import { createQrScanner } from './platform/qr_scanner';
 import { createSecureStore } from './platform/secure_store';
 import { createStoreLink } from './platform/store_link';
+import { createWifiService } from './platform/wifi';
+import { createSetupClient } from './platform/wifi/setup_client';
 import { Shared } from './registry/shared';
 import { RoomIdSource } from './room_repository/room_id';
 import { RoomRepository } from './room_repository/room_repository';
@@ -104,6 +106,8 @@ export async function main(): Promise<React.JSX.Element> {
     deviceInfo,
     secureStore: createSecureStore,
     locationService: createLocationService(),
+    wifi: createWifiService(),
+    setupClient: createSetupClient,
     qrScanner: createQrScanner(),
     api,
     shellServices: new ShellServices(

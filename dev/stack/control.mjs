@@ -10,7 +10,10 @@ const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  * @param {{
  *   fleet: import('./devices/fleet.mjs').Fleet,
  *   outbox: { messages: { at: string, to: string, text: string }[] },
- *   setup: { next: { type: string, channelsCount: number } },
+ *   setup: {
+ *     next: { type: string, channelsCount: number },
+ *     behaviour: ReturnType<typeof import('./setup_behaviour.mjs').createSetupBehaviour>,
+ *   },
  * }} deps
  */
 export function createControl({ fleet, outbox, setup }) {
@@ -67,6 +70,9 @@ export function createControl({ fleet, outbox, setup }) {
         return setup.next;
       },
     ],
+    ['POST', /^setup\/behaviour$/, async (_params, body) => setup.behaviour.configure(body)],
+    ['GET', /^setup\/behaviour$/, async () => setup.behaviour.state],
+    ['GET', /^setup\/received$/, async () => setup.behaviour.received],
     ['GET', /^outbox$/, async () => outbox.messages],
   ];
 

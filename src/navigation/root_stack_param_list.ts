@@ -43,6 +43,22 @@ export interface AddTimerParams extends DevicePageParams {
   readonly index: number;
 }
 
+/** `DeviceNamePage`: what the icon page had, and the chosen icon's address. */
+export interface DeviceNamePageParams extends DeviceIconPageParams {
+  readonly icon: string;
+}
+
+/** `DeviceSecurityAddSensorDialog`: the hub, and the code the scanner read when it was scanned. */
+export interface AddSensorParams {
+  readonly hubId: string;
+  readonly code?: string;
+}
+
+/** `QrCodeScannerPage`: the hub the scanned sensor joins. */
+export interface QrCodeScannerParams {
+  readonly hubId: string;
+}
+
 export function devicePageParams(device: { readonly topic: string; readonly id: string }): DevicePageParams {
   return { topic: device.topic, id: device.id };
 }
@@ -74,13 +90,17 @@ export type RootStackParamList = {
   [Routes.deviceRgb]: DevicePageParams;
   [Routes.deviceSecurity]: DevicePageParams;
   [Routes.deviceLevel]: DevicePageParams;
+  [Routes.deviceLevelSettings]: DevicePageParams;
+  [Routes.deviceSecurityAddSensor]: AddSensorParams;
+  [Routes.qrCodeScanner]: QrCodeScannerParams;
   [Routes.deviceIcon]: DeviceIconPageParams;
+  [Routes.deviceName]: DeviceNamePageParams;
   [Routes.addDevice]: undefined;
   [Routes.wifiSettings]: undefined;
   [Routes.timers]: DevicePageParams;
-  [Routes.addTimer]: AddTimerParams;
-  [Routes.powerSettings]: DevicePageParams;
   [Routes.powerReading]: DevicePageParams;
+  [Routes.powerSettings]: DevicePageParams;
+  [Routes.addTimer]: AddTimerParams;
 };
 
 /** The routes of the device pages, each opened with a `DevicePageParams` and nothing more. */

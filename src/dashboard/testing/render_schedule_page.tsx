@@ -110,7 +110,8 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     </I18nextProvider>,
   );
   await act(async () => {
-    navigation.navigate(options.route, options.params);
+    // Any route of the app, with what the test gives it.
+    (navigation.navigate as (route: string, params: object) => void)(options.route, options.params);
   });
 
   /** The commands the page handed to `DeviceBloc`, as [command, payload]. */
