@@ -5,9 +5,8 @@ import { DevicesList } from '../components/device_card/devices_list';
 import { device, renderWithDevices } from '../components/device_card/testing/render_with_devices';
 import type { Device } from '../device_repository/models/device';
 import { Routes } from '../navigation/routes';
-import { DeviceRgbPage } from './device_rgb/view/device_rgb_page';
 import { DeviceSocketPage } from './device_socket/view/device_socket_page';
-import { TimersPlaceholderPage } from './schedule_placeholders';
+import { PowerSettingsPlaceholderPage, TimersPlaceholderPage } from './schedule_placeholders';
 
 /** The live cards, whose long press opens the real socket page. */
 async function renderList(devices: readonly Device[]) {
@@ -21,10 +20,10 @@ describe('DevicePlaceholderPage', () => {
   it('shows the device it was opened for by its name and topic', async () => {
     const { navigation } = await renderWithDevices(() => <></>, {
       devices: [device({ id: 'd1', name: 'Kettle', topic: 'plug_01', type: 'appliance' })],
-      pages: { [Routes.deviceRgb]: DeviceRgbPage },
+      pages: { [Routes.powerSettings]: PowerSettingsPlaceholderPage },
     });
-    act(() => navigation.dispatch(StackActions.push(Routes.deviceRgb, { topic: 'plug_01', id: 'd1' })));
-    const page = screen.getByTestId('device-rgb-page');
+    act(() => navigation.dispatch(StackActions.push(Routes.powerSettings, { topic: 'plug_01', id: 'd1' })));
+    const page = screen.getByTestId('power-settings-page');
     expect(within(page).getByRole('header').props.children).toBe('Kettle');
     expect(within(page).getByTestId('placeholder-topic').props.children).toBe('plug_01');
   });
