@@ -36,7 +36,7 @@ import { Shared } from './registry/shared';
 import { RoomIdSource } from './room_repository/room_id';
 import { RoomRepository } from './room_repository/room_repository';
 import { UserRepository } from './user_repository/user_repository';
-import { ApiInstance } from './utils/api_instance';
+import { ApiInstance, unauthorizedInterceptor } from './utils/api_instance';
 import { cloudApi } from './utils/cloud_api';
 import { createHttpClient } from './utils/http_client';
 import { createJsonDecoder } from './utils/parse_json';
@@ -83,10 +83,15 @@ export async function main(): Promise<React.JSX.Element> {
   const mqttClientWrapper = startLiveLink(settings);
   const stateStorage = await openStateStorage(files);
 
-  // Both HTTP clients decode on the background worker; the helper's 401s sign the user out.
+  // Both HTTP clients decode on the background worker; a 401 on either ends the session.
   const decodeJson = createJsonDecoder(createJsonWorker());
-  const sharedClient = createHttpClient({ settings, secureStore: createSecureStore(), decodeJson });
   let onUnauthorized = () => {};
+  const sharedClient = createHttpClient({
+    settings,
+    secureStore: createSecureStore(),
+    decodeJson,
+    errorInterceptor: unauthorizedInterceptor({ onUnauthorized: () => onUnauthorized() }, createSecureStore()),
+  });
   const api = new ApiInstance({
     settings,
     secureStore: createSecureStore,
@@ -124,9 +129,9 @@ export async function main(): Promise<React.JSX.Element> {
     }),
     userRepository: new UserRepository(sharedClient, createSecureStore()),
     deviceRepository: new DeviceRepository(sharedClient, systemClock),
-    roomRepository: new RoomRepository(sharedClient, new RoomIdSource(systemClock)),
+    roomRepository: new RoomRepository(sharedClient, new RoomIdSource(systemClock), systemClock),
     mqttClientWrapper,
   });
-  onUnauthorized = () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested());
+  onUnauthorized = () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested(true));
   return root(<App registry={registry} />);
 }

@@ -14,9 +14,10 @@ const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  *     next: { type: string, channelsCount: number },
  *     behaviour: ReturnType<typeof import('./setup_behaviour.mjs').createSetupBehaviour>,
  *   },
+ *   broker: { stop(): Promise<void>, start(): Promise<void>, running: boolean, quota: { refused: number } },
  * }} deps
  */
-export function createControl({ fleet, outbox, setup }) {
+export function createControl({ fleet, outbox, setup, broker }) {
   function device(topic) {
     const found = fleet.get(topic);
     if (!found) throw new HttpError(404, `No simulated device with the topic ${topic}.`);
@@ -74,6 +75,23 @@ export function createControl({ fleet, outbox, setup }) {
     ['GET', /^setup\/behaviour$/, async () => setup.behaviour.state],
     ['GET', /^setup\/received$/, async () => setup.behaviour.received],
     ['GET', /^outbox$/, async () => outbox.messages],
+    ['GET', /^broker$/, async () => ({ running: broker.running, refused: broker.quota.refused })],
+    [
+      'POST',
+      /^broker\/stop$/,
+      async () => {
+        await broker.stop();
+        return { running: false };
+      },
+    ],
+    [
+      'POST',
+      /^broker\/start$/,
+      async () => {
+        await broker.start();
+        return { running: true };
+      },
+    ],
   ];
 
   return {

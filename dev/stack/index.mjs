@@ -80,7 +80,7 @@ export async function startStack(options) {
       reports: cloud.reports,
       log,
     });
-    const control = createControl({ fleet, outbox, setup });
+    const control = createControl({ fleet, outbox, setup, broker });
     await listen(cloud.server, options.ports.api, host, 'stand-in cloud');
     cleanups.push(() => closeServer(cloud.server));
 
@@ -118,6 +118,8 @@ export async function startStack(options) {
       fleet,
       outbox,
       broker: broker.broker,
+      /** Stops and starts the broker on its ports; counts what its quota refused. */
+      mqtt: broker,
       /** EXPO_PUBLIC_* settings for a web build that talks to this stack. */
       buildEnv: () => ({
         EXPO_PUBLIC_API_BASE_URL: urls.api,

@@ -23,6 +23,7 @@ import { DevicesTab } from './devices_tab';
 import { HomeTab } from './home_tab';
 import { NotificationsTab } from './notifications_tab';
 import { requestPermissions } from './request_permissions';
+import { RoomSaveNotice } from './room_save_notice';
 import { RoomsTab } from './rooms_tab';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -104,6 +105,7 @@ function HomeFrame() {
           <MaterialIcons name="settings" size={26} color={appColors.icon} />
         </Pressable>
       </View>
+      <RoomSaveNotice />
       <Pages.Navigator
         tabBarPosition="bottom"
         tabBar={BottomBar}

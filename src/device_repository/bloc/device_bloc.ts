@@ -51,14 +51,17 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
 
     this.on(DeviceStream, (event, emit) => emit(applyDeviceStream(this.state, event)));
 
-    this.on(DeviceCmnd, (event) => this.wrapper.publishCmnd(event.topic, event.command, event.payload));
+    this.on(DeviceCmnd, (event) => {
+      void this.wrapper.publishCmnd(event.topic, event.command, event.payload);
+    });
 
     this.on(DeviceSwitchChange, (event, emit) => {
       const { device, channel } = event;
       const wanted = channel === 2 ? !device.status2 : !(device.status || device.status1);
       if (device.isOnline) {
         const output = device.type === 'light-power' ? channel : device.channelIndex;
-        this.wrapper.publishStatus(device.topic, wanted, output);
+        // The wrapper reports a command the broker did not take.
+        void this.wrapper.publishStatus(device.topic, wanted, output);
       }
       // Nothing changes until the device reports its new state.
       emit(this.state);
