@@ -83,7 +83,11 @@ test('the socket page shows its readings and opens its timers; the channel list 
   await page.screenshot({ path: `${reportDir}/device-socket-page-en.png` });
   await scanAccessibility(page, 'socket page, en');
   await socket.getByRole('button', { name: 'Timers' }).click();
-  await page.getByTestId('timers-page').filter({ visible: true }).getByText('Socket').first().waitFor({ timeout });
+  await page
+    .getByTestId('timers-page')
+    .filter({ visible: true })
+    .getByRole('heading', { name: 'Timers' })
+    .waitFor({ timeout });
   await page.getByTestId('timers-page').filter({ visible: true }).getByRole('button', { name: 'Back' }).click();
   await socket.getByRole('button', { name: 'Back' }).click();
 

@@ -19,17 +19,16 @@ import { DeviceSecurityPage } from '../dashboard/device_security/view/device_sec
 import { DeviceSocketPage } from '../dashboard/device_socket/view/device_socket_page';
 import { FeedbackPage } from '../dashboard/feedback/view/feedback_page';
 import { HomePage } from '../dashboard/home/home_page';
+import { PowerReadingPageLazy } from '../dashboard/power_reading/view/power_reading_page_lazy';
+import { PowerSettingsPage } from '../dashboard/power_settings/view/power_settings_page';
 import { QrCodeScannerPage } from '../dashboard/qrcode_scanner/view/qrcode_scanner_page';
 import { AddRoomPage } from '../dashboard/room/add_room_page';
 import { RoomDevicesOrderPage } from '../dashboard/room/room_devices_order_page';
 import { RoomDevicesPage } from '../dashboard/room/room_devices_page';
-import {
-  PowerReadingPlaceholderPage,
-  PowerSettingsPlaceholderPage,
-  TimersPlaceholderPage,
-} from '../dashboard/schedule_placeholders';
 import { SettingsPage } from '../dashboard/settings/settings_page';
 import { SharePage } from '../dashboard/share/view/share_page';
+import { AddTimerPage } from '../dashboard/timers/view/add_timer_page';
+import { TimersPageLazy } from '../dashboard/timers/view/timers_page_lazy';
 import { WifiSettingsPage } from '../dashboard/wifi_settings/view/wifi_settings_page';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
@@ -79,6 +78,10 @@ export const appPages: { readonly [R in RouteName]: AppPage<R> } = {
   [Routes.timers]: { page: TimersPlaceholderPage, options: noHeader },
   [Routes.powerReading]: { page: PowerReadingPlaceholderPage, options: noHeader },
   [Routes.powerSettings]: { page: PowerSettingsPlaceholderPage, options: noHeader },
+  [Routes.timers]: { page: TimersPageLazy, options: noHeader },
+  [Routes.addTimer]: { page: AddTimerPage, options: noHeader },
+  [Routes.powerSettings]: { page: PowerSettingsPage, options: noHeader },
+  [Routes.powerReading]: { page: PowerReadingPageLazy, options: noHeader },
 };
 
 /** The routes in the order the navigator lists them; the first is where it starts. */

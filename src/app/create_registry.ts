@@ -65,6 +65,7 @@ export function createRegistry(dependencies: AppDependencies): Registry {
     .provide(Shared.api, dependencies.api)
     .provide(ShellServicesToken, dependencies.shellServices)
     .provide(Shared.authenticationRepository, dependencies.authenticationRepository)
+    .provide(Shared.linkState, mqttClientWrapper.linkState)
     .register(
       Shared.authenticationBloc,
       () =>

@@ -44,6 +44,8 @@ export const Routes = {
   timers: 'timers',
   powerReading: 'power_reading',
   powerSettings: 'power_settings',
+  /** `AddTimerPage`, creating or changing one of a device's timers. */
+  addTimer: 'add_timer',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
