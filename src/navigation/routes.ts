@@ -19,7 +19,7 @@ export const Routes = {
   roomDevicesOrder: 'room_devices_order',
   roomDevices: 'room_devices',
 
-  // The pages the settings open (subsystem 11).
+  // The pages the settings open.
   share: 'share',
   feedback: 'feedback',
 
