@@ -1,14 +1,19 @@
 // Writes the static web build to dist/, pointed at the local stack unless the
 // EXPO_PUBLIC_* settings say otherwise. The bundler cache is cleared first: it can hold
-// modules with the settings of an earlier build inlined.
+// modules with the settings of an earlier build inlined. Each checkout keeps its own
+// cache (in .expo/), so two builds on one machine never hand each other their settings.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { localBuildEnv } from '../dev/local_env.mjs';
 
+const cacheDir = resolve('.expo/web-build-tmp');
+mkdirSync(cacheDir, { recursive: true });
+
 const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
-  env: { ...process.env, ...localBuildEnv(), EXPO_OFFLINE: '1', CI: '1' },
+  env: { ...process.env, ...localBuildEnv(), EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
 });
 if (result.status === 0) {
   // The web QR decoder loads its WebAssembly from the app's own origin, never from elsewhere.
