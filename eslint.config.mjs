@@ -42,18 +42,19 @@ const reactNativeBan = {
 // The layers, top to bottom: screens (app/, auth/, dashboard/, splash/) → components/ →
 // registry/ → repositories → utils/ → platform/ → core/; config/, navigation/ and
 // localization/ sit just above core/. A module imports only from layers below its own.
-const screens = ['**/app/*', '**/auth/*', '**/dashboard/*', '**/splash/*', '**/main'];
-const components = ['**/components/*'];
-const registryLayer = ['**/registry/*'];
-const repositories = ['**/*_repository/*'];
-const utils = ['**/utils/*'];
-const platform = ['**/platform/*'];
-const middle = ['**/config/*', '**/navigation/*', '**/localization/*'];
+const screens = ['app', 'auth', 'dashboard', 'splash', 'main'];
+const components = ['components'];
+const registryLayer = ['registry'];
+const repositories = ['[a-z_]+_repository'];
+const utils = ['utils'];
+const platform = ['platform'];
+const middle = ['config', 'navigation', 'localization'];
 const layerMessage = 'Imports run down the layers (see the README layout); move the shared piece below both.';
 
 /** One no-restricted-imports entry per area: what it may not import, plus the pure-logic ban where it applies. */
 function layerRule(banned, pure) {
-  const patterns = [{ group: banned, message: layerMessage }];
+  // Relative imports that climb out to one of the banned top-level folders of src/.
+  const patterns = [{ regex: `^(\\.\\./)+(${banned.join('|')})(/|$)`, message: layerMessage }];
   if (pure) patterns.push(...reactNativeBan.patterns);
   return ['error', pure ? { paths: reactNativeBan.paths, patterns } : { patterns }];
 }
@@ -69,7 +70,7 @@ const layers = [
       ...utils,
       ...platform,
       ...middle,
-      '**/assets/*',
+      '\\.\\./assets',
     ],
     pure: true,
   },
@@ -82,6 +83,14 @@ const layers = [
   { files: ['src/*_repository/**'], banned: [...screens, ...components, ...registryLayer], pure: true },
   { files: ['src/registry/**'], banned: [...screens, ...components] },
   { files: ['src/components/**'], banned: screens },
+];
+
+// Screens and components take their colours from src/config/theme.ts, by name.
+const colourLiteralMessage = 'Name the colour in src/config/theme.ts (appColors) and use it from there.';
+const noColourLiterals = [
+  'error',
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: colourLiteralMessage },
+  { selector: 'Literal[value=/^rgba?\\(/]', message: colourLiteralMessage },
 ];
 
 export default tseslint.config(
@@ -127,6 +136,16 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': layerRule(banned, pure) },
   })),
+  {
+    files: [
+      'src/app/**/*.tsx',
+      'src/auth/**/*.tsx',
+      'src/dashboard/**/*.tsx',
+      'src/components/**/*.tsx',
+      'src/splash/**/*.tsx',
+    ],
+    rules: { 'no-restricted-syntax': noColourLiterals },
+  },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

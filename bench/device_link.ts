@@ -6,8 +6,8 @@
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { setErrorReporter } from '../src/core/error_report';
-import { FakeClock } from '../src/core/fake_clock';
 import { setLogSink } from '../src/core/log';
+import { FakeClock } from '../src/core/testing/fake_clock';
 import { DeviceBloc } from '../src/device_repository/bloc/device_bloc';
 import { DeviceListRequested } from '../src/device_repository/bloc/device_event';
 import { DeviceRepository } from '../src/device_repository/device_repository';

@@ -1,6 +1,6 @@
 import mqtt from 'mqtt';
 
-import { FakeClock } from '../../src/core/fake_clock';
+import { FakeClock } from '../../src/core/testing/fake_clock';
 import { Device } from '../../src/device_repository/models/device';
 import { mqttCredentials } from '../local_env.mjs';
 import { startTestStack } from '../stack_fixture.mjs';

@@ -9,35 +9,38 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
 import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
 import { appFonts } from '../config/fonts';
-import { AppThemeData } from '../config/theme';
+import { appColors, AppThemeData } from '../config/theme';
 import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
-import { HomePage } from '../dashboard/home/home_page';
+import type { RootStackParamList } from '../navigation/root_stack_param_list';
+import { Routes } from '../navigation/routes';
 import { Shared } from '../registry/shared';
 import { useBlocListener, useShared } from '../registry/use_shared';
-import { SplashPage } from '../splash/splash_page';
-import { appRoutes } from './routes';
+import { appPages, appRouteNames } from './app_pages';
 import { ShellServicesToken } from './shell_services';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The application's one navigator, so the sign-in listener can replace its pages. */
-export const navigatorRef = createNavigationContainerRef();
+export const navigatorRef = createNavigationContainerRef<RootStackParamList>();
+
+/** A page that a sign-in status puts alone on the stack. */
+type SessionRoute = typeof Routes.home | typeof Routes.login | typeof Routes.verification;
 
 /** The page that replaces the whole stack for each sign-in status; `unknown` keeps the current page. */
-export function routeForStatus(status: AuthenticationStatus): string | null {
+export function routeForStatus(status: AuthenticationStatus): SessionRoute | null {
   switch (status) {
     case AuthenticationStatus.authenticated:
-      return HomePage.route;
+      return Routes.home;
     case AuthenticationStatus.unauthenticated:
-      return appRoutes.login;
+      return Routes.login;
     case AuthenticationStatus.notVerified:
-      return appRoutes.verification;
+      return Routes.verification;
     default:
       return null;
   }
 }
 
-function replaceStack(route: string): void {
+function replaceStack(route: SessionRoute): void {
   const reset = () => navigatorRef.reset({ index: 0, routes: [{ name: route }] });
   if (navigatorRef.isReady()) reset();
   else setTimeout(() => replaceStack(route), 16);
@@ -100,10 +103,14 @@ export function AppView() {
       direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
     >
       <SignInListener />
-      <Stack.Navigator initialRouteName={SplashPage.route} screenOptions={AppThemeData.screenOptions}>
-        <Stack.Screen name={SplashPage.route} component={SplashPage} options={{ headerShown: false }} />
-        {appRoutes.pages.map(({ route, page, options }) => (
-          <Stack.Screen key={route} name={route} component={page as ComponentType} options={options} />
+      <Stack.Navigator initialRouteName={Routes.splash} screenOptions={AppThemeData.screenOptions}>
+        {appRouteNames.map((route) => (
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={appPages[route].page as ComponentType}
+            options={appPages[route].options}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -111,5 +118,5 @@ export function AppView() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.background },
 });

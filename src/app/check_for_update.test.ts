@@ -1,10 +1,10 @@
-import { FakeClock } from '../core/fake_clock';
 import { captureLog } from '../core/log';
+import { FakeClock } from '../core/testing/fake_clock';
 import type { OsName } from '../platform/device_info/types';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { ApiInstance } from '../utils/api_instance';
 import { cloudApi } from '../utils/cloud_api';
-import { settleUntil, track, unreachableBaseUrl } from '../utils/http_test_support';
+import { settleUntil, track, unreachableBaseUrl } from '../utils/testing/http_test_support';
 import { checkForUpdate } from './check_for_update';
 
 describe('checkForUpdate', () => {

@@ -1,4 +1,4 @@
-import { FakeClock } from '../core/fake_clock';
+import { FakeClock } from '../core/testing/fake_clock';
 import type { OsName } from '../platform/device_info/types';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
 import { MemoryPushService } from '../platform/push/memory';

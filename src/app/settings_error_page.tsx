@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appColors } from '../config/theme';
+
 /** Shown instead of the app when build settings are missing, naming each one. */
 export function SettingsErrorPage({ missing }: { readonly missing: readonly string[] }) {
   const { t } = useTranslation();
@@ -15,7 +17,7 @@ export function SettingsErrorPage({ missing }: { readonly missing: readonly stri
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: appColors.background },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
   body: { fontSize: 16, textAlign: 'center' },
 });

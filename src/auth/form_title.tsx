@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { appColors } from '../config/theme';
+
 /** The bold heading of an account form. */
 export function FormTitle({ children }: { readonly children: string }) {
   return (
@@ -10,5 +12,5 @@ export function FormTitle({ children }: { readonly children: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 24, fontWeight: '700', color: '#000000', marginBottom: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: appColors.text, marginBottom: 16 },
 });

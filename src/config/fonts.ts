@@ -3,10 +3,18 @@ import medium from '../../assets/fonts/Montserrat_500Medium.ttf';
 import semiBold from '../../assets/fonts/Montserrat_600SemiBold.ttf';
 import bold from '../../assets/fonts/Montserrat_700Bold.ttf';
 
+/** The app's font families (Montserrat), by weight; styles name fonts only through these. */
+export const fontFamilies = {
+  regular: 'Montserrat_400Regular',
+  medium: 'Montserrat_500Medium',
+  semiBold: 'Montserrat_600SemiBold',
+  bold: 'Montserrat_700Bold',
+} as const;
+
 /** The font files of the app, by the family names the theme uses. */
 export const appFonts = {
-  Montserrat_400Regular: regular,
-  Montserrat_500Medium: medium,
-  Montserrat_600SemiBold: semiBold,
-  Montserrat_700Bold: bold,
+  [fontFamilies.regular]: regular,
+  [fontFamilies.medium]: medium,
+  [fontFamilies.semiBold]: semiBold,
+  [fontFamilies.bold]: bold,
 };

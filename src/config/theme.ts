@@ -1,7 +1,12 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The app's colours, named by role. */
+import { fontFamilies } from './fonts';
+
+/**
+ * The app's colours, named by role. Screens and components take every colour from here
+ * (ESLint refuses colour literals in their files).
+ */
 export const appColors = {
   primary: '#00989D',
   secondary: '#03DAC6',
@@ -16,19 +21,68 @@ export const appColors = {
   icon: '#2E3033',
   cursor: '#000000',
   success: '#4CAF50',
+
+  /** Text and icons on the primary colour, on a message bar and on the camera page. */
+  onPrimary: '#FFFFFF',
+  /** Headings, field texts and the labels of the room tabs. */
+  text: '#000000',
+  /** Secondary texts: field counters and hints, the dialling code, the QR hint. */
+  textSecondary: '#5A5C5E',
+  /** The titles of the home page's tabs, subtitles and notification times. */
+  textMuted: '#7A7D80',
+  /** Small texts of least weight: a device's location, a placeholder page's topic. */
+  textFaint: '#8A9095',
+  /** The frame and placeholder text of the phone-number field. */
+  fieldOutline: '#9E9E9E',
+  /** The frame of the country search field. */
+  searchOutline: '#BDBDBD',
+  /** What is shown while a country flag draws. */
+  flagBackground: '#EEEEEE',
+  /** Card borders, the bottom bar's top line and the dividers of a bottom sheet. */
+  border: '#E0E0E0',
+  /** The light grey behind the home page, its tabs and the room pages. */
+  dashboardBackground: '#F1F4F6',
+  /** The bottom-bar icon of the page on show; the others take the primary colour. */
+  currentTabIcon: '#007B7F',
+  /** The large icon of the forced-update page. */
+  updateIcon: 'grey',
+  /** The track of a switch that is off. */
+  switchTrackOff: '#C9CED2',
+  /** The thumb of a switch. */
+  switchThumb: '#FFFFFF',
+  /** A touch on a card or a tab: the primary colour at 12 %. */
+  ripple: 'rgba(0, 152, 157, 0.12)',
+  /** The page under an open bottom sheet. */
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  /** Shadows under top bars. */
+  shadow: '#000000',
+  /** Over an offline device's card: black at 20 % (alpha 51) with a 70 % white border. */
+  offlineVeil: 'rgba(0, 0, 0, 0.2)',
+  offlineVeilBorder: 'rgba(255, 255, 255, 0.7)',
+  /** Behind the camera, and the dimmed frame around the scan window. */
+  camera: '#000000',
+  cameraDim: 'rgba(0, 0, 0, 0.69)',
+  /** The camera page's own message bar. */
+  cameraSnackBar: '#323232',
+} as const;
+
+/** Shadows that are not a single colour. */
+export const appShadows = {
+  /** The thin shadow under a `PageTopBar`. */
+  topBar: '0px 1px 3px rgba(0, 0, 0, 0.15)',
 } as const;
 
 const fonts = configureFonts({
-  config: { fontFamily: 'Montserrat_400Regular' },
+  config: { fontFamily: fontFamilies.regular },
 });
 
 const paper: MD3Theme = {
   ...MD3LightTheme,
   fonts: {
     ...fonts,
-    titleLarge: { ...fonts.titleLarge, fontFamily: 'Montserrat_600SemiBold' },
-    titleMedium: { ...fonts.titleMedium, fontFamily: 'Montserrat_600SemiBold' },
-    labelLarge: { ...fonts.labelLarge, fontFamily: 'Montserrat_600SemiBold' },
+    titleLarge: { ...fonts.titleLarge, fontFamily: fontFamilies.semiBold },
+    titleMedium: { ...fonts.titleMedium, fontFamily: fontFamilies.semiBold },
+    labelLarge: { ...fonts.labelLarge, fontFamily: fontFamilies.semiBold },
   },
   colors: {
     ...MD3LightTheme.colors,
@@ -54,10 +108,10 @@ const navigation: NavigationTheme = {
     border: appColors.divider,
   },
   fonts: {
-    regular: { fontFamily: 'Montserrat_400Regular', fontWeight: '400' },
-    medium: { fontFamily: 'Montserrat_500Medium', fontWeight: '500' },
-    bold: { fontFamily: 'Montserrat_700Bold', fontWeight: '700' },
-    heavy: { fontFamily: 'Montserrat_700Bold', fontWeight: '700' },
+    regular: { fontFamily: fontFamilies.regular, fontWeight: '400' },
+    medium: { fontFamily: fontFamilies.medium, fontWeight: '500' },
+    bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+    heavy: { fontFamily: fontFamilies.bold, fontWeight: '700' },
   },
 };
 
@@ -69,7 +123,7 @@ export const AppThemeData = {
   screenOptions: {
     headerStyle: { backgroundColor: appColors.topBar },
     headerTintColor: appColors.icon,
-    headerTitleStyle: { fontFamily: 'Montserrat_600SemiBold' },
+    headerTitleStyle: { fontFamily: fontFamilies.semiBold },
     headerShadowVisible: false,
     contentStyle: { backgroundColor: appColors.background },
     statusBarStyle: 'dark',

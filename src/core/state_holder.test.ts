@@ -1,9 +1,9 @@
 import type { Clock } from './clock';
 import { setErrorReporter } from './error_report';
-import { FakeClock } from './fake_clock';
 import { PersistedStateHolder } from './persisted_state_holder';
 import { StateHolder } from './state_holder';
 import { StateStorage, type StorageFile } from './state_storage';
+import { FakeClock } from './testing/fake_clock';
 import { ValueObject } from './value_object';
 
 class Count extends ValueObject {
@@ -126,6 +126,59 @@ describe('StateHolder', () => {
     await clock.advance(100);
     expect(chain.state).toBe(3);
     expect(reported).toEqual([]);
+  });
+});
+
+describe('StateHolder.idle', () => {
+  it('resolves at once when nothing was added', async () => {
+    const counter = new Counter(new FakeClock());
+    await expect(counter.idle()).resolves.toBeUndefined();
+  });
+
+  it('resolves only after every queued event, failing and unhandled ones included, has been handled', async () => {
+    const counter = new Counter(new FakeClock());
+    const states = collect(counter);
+    counter.add(new SetTo(1));
+    counter.add(new Fail());
+    counter.add(new Unhandled());
+    counter.add(new SetTo(2));
+    await counter.idle();
+    expect(states.map((s) => s.value)).toEqual([1, -1, 2]);
+    expect(reported).toHaveLength(2);
+  });
+
+  it('waits for a handler that is waiting on the clock, and for the events handlers add', async () => {
+    const clock = new FakeClock();
+    class Chain extends StateHolder<object, number> {
+      constructor() {
+        super(0);
+        this.on(SetTo, async (event, emit) => {
+          await clock.delay(10);
+          emit(event.value);
+          if (event.value < 3) this.add(new SetTo(event.value + 1));
+        });
+      }
+    }
+    const chain = new Chain();
+    chain.add(new SetTo(1));
+    let idle = false;
+    const done = chain.idle().then(() => {
+      idle = true;
+    });
+    await clock.advance(25);
+    expect([chain.state, idle]).toEqual([2, false]);
+    await clock.advance(5);
+    await done;
+    expect(chain.state).toBe(3);
+  });
+
+  it('covers events added after an earlier idle resolved', async () => {
+    const counter = new Counter(new FakeClock());
+    counter.add(new SetTo(1));
+    await counter.idle();
+    counter.add(new SetTo(2));
+    await counter.idle();
+    expect(counter.state.value).toBe(2);
   });
 });
 

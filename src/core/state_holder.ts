@@ -53,6 +53,16 @@ export abstract class StateHolder<E extends object, S> {
     this.draining ??= Promise.resolve().then(() => this.drain());
   }
 
+  /**
+   * Resolves once the queue is empty and no handler runs: every event added so far, and
+   * every event those handlers added in turn, has been handled (waits included). Resolves
+   * at once when there is nothing to do. For tests and for callers that must see the
+   * effect of what they added.
+   */
+  async idle(): Promise<void> {
+    while (this.draining) await this.draining;
+  }
+
   /** Calls `listener` with every state published from now on; returns the unsubscribe. */
   subscribe = (listener: StateListener<S>): (() => void) => {
     this.listeners.add(listener);

@@ -1,11 +1,11 @@
-import { FakeClock } from '../core/fake_clock';
+import { JsonFormatError } from '../core/json_reader';
 import { captureLog } from '../core/log';
+import { FakeClock } from '../core/testing/fake_clock';
 import { createHttpClient } from '../utils/http_client';
 import { HttpClientError, UnauthorizedError } from '../utils/http_client_error';
-import { RecordingSecureStore, settleUntil, TestServer, track } from '../utils/http_test_support';
+import { RecordingSecureStore, settleUntil, TestServer, track } from '../utils/testing/http_test_support';
 import { DeviceRepository } from './device_repository';
 import { Device } from './models/device';
-import { JsonFormatError } from './models/json_reader';
 
 let server: TestServer;
 let clock: FakeClock;

@@ -1,10 +1,10 @@
 import type { Clock } from '../core/clock';
+import { describeJsonKind, JsonFormatError } from '../core/json_reader';
 import { log } from '../core/log';
 import { cloudApi, type HttpMethod } from '../utils/cloud_api';
 import type { HttpClient, RequestBody } from '../utils/http_client';
 import { HttpClientError, UnauthorizedError } from '../utils/http_client_error';
 import { Device } from './models/device';
-import { describeJsonKind, JsonFormatError } from './models/json_reader';
 
 /** The pause after each failed attempt, the last one included. */
 const RETRY_WAIT_MS = 3000;

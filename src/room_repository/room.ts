@@ -1,12 +1,6 @@
+import { asJsonObject, describeJsonKind, JsonFormatError, readEach, requireString } from '../core/json_reader';
 import { ValueObject } from '../core/value_object';
 import type { Device } from '../device_repository/models/device';
-import {
-  asJsonObject,
-  describeJsonKind,
-  JsonFormatError,
-  readEach,
-  requireString,
-} from '../device_repository/models/json_reader';
 
 /** A room: a name and the ids of its devices in display order. */
 export class Room extends ValueObject {

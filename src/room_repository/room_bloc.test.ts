@@ -1,11 +1,11 @@
 import { setErrorReporter } from '../core/error_report';
-import { FakeClock } from '../core/fake_clock';
 import { StateStorage } from '../core/state_storage';
+import { FakeClock } from '../core/testing/fake_clock';
 import { Device } from '../device_repository/models/device';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { createHttpClient } from '../utils/http_client';
-import { TestServer } from '../utils/http_test_support';
+import { TestServer } from '../utils/testing/http_test_support';
 import { moveItem } from './move_item';
 import { Room } from './room';
 import {

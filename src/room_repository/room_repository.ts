@@ -1,6 +1,6 @@
 import { reportError } from '../core/error_report';
+import { asJsonObject, readEach, requireString } from '../core/json_reader';
 import { log } from '../core/log';
-import { asJsonObject, readEach, requireString } from '../device_repository/models/json_reader';
 import { cloudApi } from '../utils/cloud_api';
 import type { HttpClient } from '../utils/http_client';
 import { moveItem } from './move_item';

@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { appColors } from '../config/theme';
+
 /** The first page: a centred progress indicator while the sign-in state is decided. */
 export function SplashPage() {
   const { t } = useTranslation();
@@ -12,8 +14,6 @@ export function SplashPage() {
   );
 }
 
-SplashPage.route = 'splash';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.background },
 });

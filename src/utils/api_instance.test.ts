@@ -1,6 +1,6 @@
 import { reportError } from '../core/error_report';
-import { FakeClock } from '../core/fake_clock';
 import { captureLog, log } from '../core/log';
+import { FakeClock } from '../core/testing/fake_clock';
 import { ApiInstance, type CallApiOptions, RETRY_WAIT_MS, SHARE_CODE_SCALE } from './api_instance';
 import { cloudApi } from './cloud_api';
 import { HttpClientError, UnauthorizedError } from './http_client_error';
@@ -11,7 +11,7 @@ import {
   track,
   type Tracked,
   unreachableBaseUrl,
-} from './http_test_support';
+} from './testing/http_test_support';
 
 let server: TestServer;
 let store: RecordingSecureStore;

@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 import { cloudApi } from './cloud_api';
 import { createHttpClient, type HttpClient, joinUrl, JSON_CONTENT_TYPE } from './http_client';
 import { HttpClientError } from './http_client_error';
-import { RecordingSecureStore, TestServer, unreachableBaseUrl } from './http_test_support';
+import { RecordingSecureStore, TestServer, unreachableBaseUrl } from './testing/http_test_support';
 
 let server: TestServer;
 let store: RecordingSecureStore;

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FakeClock } from '../../../src/core/fake_clock';
+import { FakeClock } from '../../../src/core/testing/fake_clock';
 import { Device } from '../../../src/device_repository/models/device';
 import { startTestStack } from '../../stack_fixture.mjs';
 

@@ -2,7 +2,7 @@
    the stack's answers are JSON; the expectations check their shape. */
 import mqtt, { type MqttClient } from 'mqtt';
 
-import { FakeClock } from '../../../src/core/fake_clock';
+import { FakeClock } from '../../../src/core/testing/fake_clock';
 import { mqttCredentials } from '../../local_env.mjs';
 import { startTestStack } from '../../stack_fixture.mjs';
 

@@ -1,147 +1,90 @@
 import { ValueObject } from '../../core/value_object';
 
+/** Why a field's text fails its rule. */
+export enum FormInputError {
+  empty = 'empty',
+}
+
+/** The six kinds of account-form field. */
+export type FormInputKind = 'code' | 'email' | 'name' | 'password' | 'phone' | 'username';
+
+type Rule = (value: string) => FormInputError | null;
+
+// Every kind has the same rule: any text of length above 0 passes, spaces included.
+const notEmpty: Rule = (value) => (value.length === 0 ? FormInputError.empty : null);
+
+/** The rule of each kind: its verdict on the text, or null when it passes. */
+const rules: Readonly<Record<FormInputKind, Rule>> = {
+  code: notEmpty,
+  email: notEmpty,
+  name: notEmpty,
+  password: notEmpty,
+  phone: notEmpty,
+  username: notEmpty,
+};
+
 /**
- * One text field of an account form: its text and whether the user has edited it.
+ * One text field of an account form: its kind, its text and whether the user has edited it.
  * Equal when of the same kind with the same text and the same `pure` flag.
  */
-export abstract class FormInput<E> extends ValueObject {
-  protected constructor(
+export class FormInput<K extends FormInputKind = FormInputKind> extends ValueObject {
+  private constructor(
+    readonly kind: K,
     readonly value: string,
     readonly pure: boolean,
   ) {
     super();
   }
 
+  /** The untouched field: empty text, `pure` true. */
+  static pure<K extends FormInputKind>(kind: K): FormInput<K> {
+    return new FormInput(kind, '', true);
+  }
+
+  /** The field after an edit: `value`, `pure` false. */
+  static dirty<K extends FormInputKind>(kind: K, value: string): FormInput<K> {
+    return new FormInput(kind, value, false);
+  }
+
   /** The rule's verdict on the text, or null when it passes. */
-  abstract get error(): E | null;
+  get error(): FormInputError | null {
+    return rules[this.kind](this.value);
+  }
 
   get valid(): boolean {
     return this.error === null;
   }
 
   get props(): readonly unknown[] {
-    return [this.value, this.pure];
+    return [this.kind, this.value, this.pure];
   }
 }
 
-// Every kind has the same rule: any text of length above 0 passes, spaces included.
-function emptyCheck<E>(value: string, empty: E): E | null {
-  return value.length === 0 ? empty : null;
-}
-
-export enum CodeValidationError {
-  empty = 'empty',
+/** The two ways to make an input of one kind: `Code.pure()`, `Code.dirty(text)`. */
+function inputsOf<K extends FormInputKind>(kind: K) {
+  return {
+    pure: (): FormInput<K> => FormInput.pure(kind),
+    dirty: (value: string): FormInput<K> => FormInput.dirty(kind, value),
+  } as const;
 }
 
 /** A verification or recovery code. */
-export class Code extends FormInput<CodeValidationError> {
-  private constructor(value: string, pure: boolean) {
-    super(value, pure);
-  }
-  static pure(): Code {
-    return new Code('', true);
-  }
-  static dirty(value: string): Code {
-    return new Code(value, false);
-  }
-  get error(): CodeValidationError | null {
-    return emptyCheck(this.value, CodeValidationError.empty);
-  }
-}
+export const Code = inputsOf('code');
+export type Code = FormInput<'code'>;
 
-export enum EmailValidationError {
-  empty = 'empty',
-}
+export const Email = inputsOf('email');
+export type Email = FormInput<'email'>;
 
-export class Email extends FormInput<EmailValidationError> {
-  private constructor(value: string, pure: boolean) {
-    super(value, pure);
-  }
-  static pure(): Email {
-    return new Email('', true);
-  }
-  static dirty(value: string): Email {
-    return new Email(value, false);
-  }
-  get error(): EmailValidationError | null {
-    return emptyCheck(this.value, EmailValidationError.empty);
-  }
-}
+export const Name = inputsOf('name');
+export type Name = FormInput<'name'>;
 
-export enum NameValidationError {
-  empty = 'empty',
-}
-
-export class Name extends FormInput<NameValidationError> {
-  private constructor(value: string, pure: boolean) {
-    super(value, pure);
-  }
-  static pure(): Name {
-    return new Name('', true);
-  }
-  static dirty(value: string): Name {
-    return new Name(value, false);
-  }
-  get error(): NameValidationError | null {
-    return emptyCheck(this.value, NameValidationError.empty);
-  }
-}
-
-export enum PasswordValidationError {
-  empty = 'empty',
-}
-
-export class Password extends FormInput<PasswordValidationError> {
-  private constructor(value: string, pure: boolean) {
-    super(value, pure);
-  }
-  static pure(): Password {
-    return new Password('', true);
-  }
-  static dirty(value: string): Password {
-    return new Password(value, false);
-  }
-  get error(): PasswordValidationError | null {
-    return emptyCheck(this.value, PasswordValidationError.empty);
-  }
-}
-
-export enum PhoneValidationError {
-  empty = 'empty',
-}
+export const Password = inputsOf('password');
+export type Password = FormInput<'password'>;
 
 /** A national phone number, or the dialling code of its country. */
-export class Phone extends FormInput<PhoneValidationError> {
-  private constructor(value: string, pure: boolean) {
-    super(value, pure);
-  }
-  static pure(): Phone {
-    return new Phone('', true);
-  }
-  static dirty(value: string): Phone {
-    return new Phone(value, false);
-  }
-  get error(): PhoneValidationError | null {
-    return emptyCheck(this.value, PhoneValidationError.empty);
-  }
-}
-
-export enum UsernameValidationError {
-  empty = 'empty',
-}
+export const Phone = inputsOf('phone');
+export type Phone = FormInput<'phone'>;
 
 /** The sign-in name. */
-export class Username extends FormInput<UsernameValidationError> {
-  private constructor(value: string, pure: boolean) {
-    super(value, pure);
-  }
-  static pure(): Username {
-    return new Username('', true);
-  }
-  static dirty(value: string): Username {
-    return new Username(value, false);
-  }
-  get error(): UsernameValidationError | null {
-    return emptyCheck(this.value, UsernameValidationError.empty);
-  }
-}
+export const Username = inputsOf('username');
+export type Username = FormInput<'username'>;

@@ -25,6 +25,7 @@ const t = (key: string) => key;
 
 interface Form {
   add(event: object): void;
+  idle(): Promise<void>;
   readonly state: { readonly status: FormStatus };
 }
 
@@ -53,7 +54,7 @@ const edits: Record<string, (text: string) => object> = {
 async function statusAfter(form: string, steps: [string, string][]): Promise<FormStatus> {
   const bloc = forms[form]!();
   for (const [field, text] of steps) bloc.add(edits[field]!(text));
-  await new Promise((resolve) => setImmediate(resolve));
+  await bloc.idle();
   return bloc.state.status;
 }
 
@@ -78,7 +79,7 @@ describe('form inputs', () => {
     [FormStatus.valid, true],
     [FormStatus.submissionInProgress, true],
     [FormStatus.submissionFailure, true],
-    [FormStatus.submissionCanceled, true],
+    [FormStatus.submissionSuccess, true],
   ])('%s counts as validated: %s', (status, expected) => {
     expect(isValidated(status)).toBe(expected);
   });

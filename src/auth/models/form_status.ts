@@ -8,8 +8,6 @@ export enum FormStatus {
   submissionInProgress = 'submissionInProgress',
   submissionSuccess = 'submissionSuccess',
   submissionFailure = 'submissionFailure',
-  /** Never produced here; kept so the set of statuses stays complete. */
-  submissionCanceled = 'submissionCanceled',
 }
 
 const validated: ReadonlySet<FormStatus> = new Set([
@@ -17,7 +15,6 @@ const validated: ReadonlySet<FormStatus> = new Set([
   FormStatus.submissionInProgress,
   FormStatus.submissionSuccess,
   FormStatus.submissionFailure,
-  FormStatus.submissionCanceled,
 ]);
 
 /** Whether a form in `status` may act on its submit control. */
@@ -26,7 +23,7 @@ export function isValidated(status: FormStatus): boolean {
 }
 
 /** The status of a form judged on `inputs` alone: pure when none was edited, else valid or invalid. */
-export function validateInputs(inputs: readonly FormInput<unknown>[]): FormStatus {
+export function validateInputs(inputs: readonly FormInput[]): FormStatus {
   if (inputs.every((input) => input.pure)) return FormStatus.pure;
   return inputs.every((input) => input.valid) ? FormStatus.valid : FormStatus.invalid;
 }

@@ -10,15 +10,16 @@ import type { AuthenticationRepository } from '../../authentication_repository/a
 import type { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
 import { SnackBarProvider } from '../../components/dialog/snack_bar';
 import { AppThemeData } from '../../config/theme';
-import { FakeClock } from '../../core/fake_clock';
 import { Registry } from '../../core/registry';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { Localization } from '../../localization/localization';
+import type { RootStackParamList, ScreenProps } from '../../navigation/root_stack_param_list';
+import type { RouteName } from '../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../platform/locale/memory';
 import { MemoryQrScanner } from '../../platform/qr_scanner/memory';
 import { Shared } from '../../registry/shared';
 import { RegistryContext } from '../../registry/use_shared';
-import type { AuthNavigation } from '../auth_navigation';
 
 /** A promise the test settles by hand, to hold a request "in flight". */
 export class Deferred<T = void> {
@@ -62,8 +63,25 @@ export class FakeAccounts {
   }
 }
 
-export function fakeNavigation(canGoBack = false): AuthNavigation & { [K in keyof AuthNavigation]: jest.Mock } {
+/** The parts of the stack navigator the account pages use, recording their calls. */
+export interface FakeNavigation {
+  readonly push: jest.Mock;
+  readonly goBack: jest.Mock;
+  readonly canGoBack: jest.Mock;
+  readonly popToTop: jest.Mock;
+}
+
+export function fakeNavigation(canGoBack = false): FakeNavigation {
   return { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => canGoBack), popToTop: jest.fn() };
+}
+
+/** The props the navigator would give the page of `name`, with `navigation` standing in for the navigator. */
+export function screenProps<R extends RouteName>(
+  name: R,
+  navigation: FakeNavigation,
+  ...params: undefined extends RootStackParamList[R] ? [] : [RootStackParamList[R]]
+): ScreenProps<R> {
+  return { navigation, route: { key: `${name}-test`, name, params: params[0] } } as unknown as ScreenProps<R>;
 }
 
 /** Renders an account page with everything `App` would give it, in English. */

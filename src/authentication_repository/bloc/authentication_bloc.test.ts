@@ -1,6 +1,6 @@
-import { FakeClock } from '../../core/fake_clock';
 import { captureLog } from '../../core/log';
 import { StateStorage, type StorageFile } from '../../core/state_storage';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { createMemoryDeviceInfo } from '../../platform/device_info/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { User } from '../../user_repository/models/user';

@@ -1,4 +1,4 @@
-import { DeviceRoutes } from '../../dashboard/device_route_names';
+import { Routes } from '../../navigation/routes';
 import { switchCard } from './switch_card';
 
 /**
@@ -10,7 +10,7 @@ export const ApplianceCard = switchCard('ApplianceCard', {
   testID: 'appliance-card',
   tapChannel: 0,
   tapWhenOffline: true,
-  page: DeviceRoutes.deviceSocket,
+  page: Routes.deviceSocket,
   pageWhenOffline: false,
   metering: true,
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
 import { cardRadius } from './card_frame_style';
@@ -59,8 +60,8 @@ export function CardFrame({
       style={styles.card}
       onPress={onPress}
       onLongPress={onLongPress}
-      rippleColor={rippleColor}
-      underlayColor={rippleColor}
+      rippleColor={appColors.ripple}
+      underlayColor={appColors.ripple}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityActions={actions}
@@ -84,19 +85,17 @@ export function CardFrame({
   );
 }
 
-const rippleColor = 'rgba(0, 152, 157, 0.12)';
-
 const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: cardRadius,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderColor: appColors.border,
+    backgroundColor: appColors.surface,
     overflow: 'hidden',
   },
   fill: { flex: 1 },
   content: { flex: 1, padding: 12 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  name: { marginTop: 8, fontFamily: 'Montserrat_600SemiBold', fontSize: 14, color: appColors.icon },
+  name: { marginTop: 8, fontFamily: fontFamilies.semiBold, fontSize: 14, color: appColors.icon },
 });

@@ -48,8 +48,7 @@ export function energyText(energy: Pick<DeviceEnergy, 'voltage' | 'current' | 'p
 
 /**
  * A decimal as it was received, in the shortest form that reads back as the same
- * number, with ".0" for whole values (40 → "40.0", 21.5 → "21.5"), as a decimal's text
- * reads in the original app.
+ * number, with ".0" for whole values (40 → "40.0", 21.5 → "21.5").
  */
 export function decimalText(value: number): string {
   if (!Number.isFinite(value)) return String(value);

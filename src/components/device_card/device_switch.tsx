@@ -2,14 +2,13 @@ import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Switch } from 'react-native';
 
 import { appColors } from '../../config/theme';
-import { DeviceBloc } from '../../device_repository/bloc/device_bloc';
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import type { Device } from '../../device_repository/models/device';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { isSwitchedOn } from './device_card_rules';
 
-const trackColor = { false: '#C9CED2', true: appColors.primary } as const;
+const trackColor = { false: appColors.switchTrackOff, true: appColors.primary } as const;
 const noop = () => {};
 
 /**
@@ -29,7 +28,7 @@ export function DeviceSwitch({ device }: { readonly device: Device }) {
         value={on}
         onValueChange={onValueChange}
         trackColor={trackColor}
-        thumbColor="#FFFFFF"
+        thumbColor={appColors.switchThumb}
         ios_backgroundColor={trackColor.false}
         style={styles.switch}
         accessibilityLabel={device.name}

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
-import { DeviceRoutes } from '../../dashboard/device_route_names';
 import { DeviceSecurityStatus, DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import { DeviceState } from '../../device_repository/bloc/device_state';
 import type { Device } from '../../device_repository/models/device';
@@ -9,6 +7,7 @@ import { DeviceAlarm } from '../../device_repository/models/device_alarm';
 import { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { DeviceSensor } from '../../device_repository/models/device_sensor';
 import { Sensor } from '../../device_repository/models/sensor';
+import { Routes } from '../../navigation/routes';
 import { DevicesList } from './devices_list';
 import { device, propOf, renderWithDevices } from './testing/render_with_devices';
 
@@ -54,9 +53,8 @@ describe('DevicesList card choice', () => {
     ).toEqual([card]);
   });
 
-  it('lays the cards out in two columns, in the given order', async () => {
+  it('shows the cards in the given order', async () => {
     await renderList([1, 2, 3].map((n) => device({ id: `d${n}`, name: `Plug ${n}`, type: 'appliance' })));
-    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
     expect(
       screen.getAllByTestId('appliance-card').map((card) => String(propOf(card, 'accessibilityLabel')).split(',')[0]),
     ).toEqual(['Plug 1', 'Plug 2', 'Plug 3']);
@@ -170,20 +168,20 @@ describe('touches on the live cards', () => {
   type Row = [string, Partial<Device>, unknown[][], (readonly [string, object])[]];
   const page = (route: string, id = 'd1') => [route, { topic: 'T1', id }] as const;
   it.each<Row>([
-    ['online appliance', { type: 'appliance' }, [['switch', 'd1', 0]], [page(DeviceRoutes.deviceSocket)]],
+    ['online appliance', { type: 'appliance' }, [['switch', 'd1', 0]], [page(Routes.deviceSocket)]],
     ['offline appliance', { type: 'appliance', isOnline: false }, [['switch', 'd1', 0]], []],
-    ['online channel', { type: 'light', parent: 'p1' }, [['switch', 'd1', 0]], [page(DeviceRoutes.deviceSocket)]],
+    ['online channel', { type: 'light', parent: 'p1' }, [['switch', 'd1', 0]], [page(Routes.deviceSocket)]],
     ['offline channel', { type: 'light', parent: 'p1', isOnline: false }, [['switch', 'd1', 0]], []],
-    ['online light-power', { type: 'light-power' }, [['switch', 'd1', 1]], [page(DeviceRoutes.deviceRelayPage)]],
+    ['online light-power', { type: 'light-power' }, [['switch', 'd1', 1]], [page(Routes.deviceRelayPage)]],
     [
       'offline light-power',
       { type: 'light-power', isOnline: false },
       [['switch', 'd1', 1]],
-      [page(DeviceRoutes.deviceRelayPage)],
+      [page(Routes.deviceRelayPage)],
     ],
-    ['online light', { type: 'light' }, [['switch', 'd1', 0]], [page(DeviceRoutes.deviceRgb)]],
+    ['online light', { type: 'light' }, [['switch', 'd1', 0]], [page(Routes.deviceRgb)]],
     ['offline light', { type: 'light', isOnline: false }, [], []],
-    ['online hub at Home', { type: 'security' }, [['security', 'd1', 'Away']], [page(DeviceRoutes.deviceSecurity)]],
+    ['online hub at Home', { type: 'security' }, [['security', 'd1', 'Away']], [page(Routes.deviceSecurity)]],
     [
       'offline hub at Away',
       { type: 'security', security: 'Away', isOnline: false },
@@ -194,11 +192,11 @@ describe('touches on the live cards', () => {
       'hub in an unknown mode',
       { type: 'security', security: 'Party' },
       [['security', 'd1', 'Home']],
-      [page(DeviceRoutes.deviceSecurity)],
+      [page(Routes.deviceSecurity)],
     ],
     ['online climate sensor', { type: 'sensor' }, [], []],
-    ['online level sensor', { type: 'level-sensor' }, [], [page(DeviceRoutes.deviceLevel)]],
-    ['offline level sensor', { type: 'level-sensor', isOnline: false }, [], [page(DeviceRoutes.deviceLevel)]],
+    ['online level sensor', { type: 'level-sensor' }, [], [page(Routes.deviceLevel)]],
+    ['offline level sensor', { type: 'level-sensor', isOnline: false }, [], [page(Routes.deviceLevel)]],
   ])('%s: a tap sends %j, a long press opens %j', async (_name, fields, events, pages) => {
     const { bloc, opened } = await renderList([device({ id: 'd1', topic: 'T1', ...fields })]);
     const card = within(screen.getByTestId('devices-list')).getByRole('button');
@@ -285,7 +283,7 @@ describe('the offline veil and the screen-reader label', () => {
     expect(online!.props.accessibilityActions).toEqual([{ name: 'longpress', label: t('a11y.open_controls') }]);
     expect(offline!.props.accessibilityActions).toBeUndefined();
     await act(async () => fireEvent(online!, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }));
-    expect(opened()).toEqual([[DeviceRoutes.deviceSocket, { topic: 'a', id: 'a' }]]);
+    expect(opened()).toEqual([[Routes.deviceSocket, { topic: 'a', id: 'a' }]]);
   });
 
   it('lays the veil over an offline card and lifts it when the device comes back', async () => {
@@ -352,26 +350,5 @@ describe('redrawing', () => {
     delete process.env.EXPO_PUBLIC_MEASURE_RENDERS;
     await renderList([device({ id: 'a', type: 'appliance' })]);
     expect(globalThis.__renderCounts).toBeUndefined();
-  });
-});
-
-describe('the pages the cards open', () => {
-  it('opens a placeholder that names the live device and its topic, with a way back', async () => {
-    const { opened, t } = await renderList([device({ id: 'd1', name: 'Kettle', topic: 'plug_01', type: 'appliance' })]);
-    await act(async () => fireEvent(screen.getByTestId('appliance-card'), 'longPress'));
-    const socketPage = screen.getByTestId('device-socket-page');
-    expect(within(socketPage).getByRole('header').props.children).toBe('Kettle');
-    expect(within(socketPage).getByTestId('placeholder-topic').props.children).toBe('plug_01');
-    await act(async () => fireEvent.press(within(socketPage).getByRole('button', { name: t('a11y.back') })));
-    expect(opened()).toEqual([]);
-  });
-
-  it('finds a channel by its id among the entries that share its topic', async () => {
-    await renderList([
-      device({ id: 'c1', name: 'Hall light', topic: 'relay_01', parent: 'r1', channelIndex: 1, type: 'light' }),
-      device({ id: 'c2', name: 'Porch light', topic: 'relay_01', parent: 'r1', channelIndex: 2, type: 'light' }),
-    ]);
-    await act(async () => fireEvent(screen.getAllByTestId('relay-card')[1]!, 'longPress'));
-    expect(within(screen.getByTestId('device-socket-page')).getByRole('header').props.children).toBe('Porch light');
   });
 });

@@ -2,7 +2,8 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appColors } from '../../config/theme';
-import { devicePageParams, DeviceRoutes } from '../../dashboard/device_route_names';
+import { devicePageParams } from '../../navigation/root_stack_param_list';
+import { Routes } from '../../navigation/routes';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts';
 import { countRender } from './render_counter';
@@ -19,10 +20,10 @@ const noop = () => {};
 export const LevelCard = memo(function LevelCard({ device: given }: DeviceCardProps) {
   countRender('card');
   const [device] = useState(given);
-  const { opener } = useCardCommands();
+  const { navigation } = useCardCommands();
   const onLongPress = useCallback(
-    () => opener.push(DeviceRoutes.deviceLevel, devicePageParams(device)),
-    [opener, device],
+    () => navigation.push(Routes.deviceLevel, devicePageParams(device)),
+    [navigation, device],
   );
   return (
     <CardFrame
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: appColors.primary,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
     overflow: 'hidden',
   },
 });

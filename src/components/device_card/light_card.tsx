@@ -1,4 +1,4 @@
-import { DeviceRoutes } from '../../dashboard/device_route_names';
+import { Routes } from '../../navigation/routes';
 import { switchCard } from './switch_card';
 
 /**
@@ -9,7 +9,7 @@ export const LightCard = switchCard('LightCard', {
   testID: 'light-card',
   tapChannel: 0,
   tapWhenOffline: false,
-  page: DeviceRoutes.deviceRgb,
+  page: Routes.deviceRgb,
   pageWhenOffline: false,
   metering: false,
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { appColors } from '../../config/theme';
 import { cardRadius } from './card_frame_style';
 
 /**
@@ -19,8 +20,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     pointerEvents: 'none',
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
-    borderColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: appColors.offlineVeil,
+    borderColor: appColors.offlineVeilBorder,
     borderWidth: 1,
     borderRadius: cardRadius,
   },

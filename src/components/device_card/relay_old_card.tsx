@@ -1,4 +1,4 @@
-import { DeviceRoutes } from '../../dashboard/device_route_names';
+import { Routes } from '../../navigation/routes';
 import { switchCard } from './switch_card';
 
 /**
@@ -9,7 +9,7 @@ export const RelayOldCard = switchCard('RelayOldCard', {
   testID: 'relay-old-card',
   tapChannel: 1,
   tapWhenOffline: true,
-  page: DeviceRoutes.deviceRelayPage,
+  page: Routes.deviceRelayPage,
   pageWhenOffline: true,
   metering: true,
 });

@@ -1,9 +1,11 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
-import { devicePageParams, DeviceRoutes } from '../../dashboard/device_route_names';
 import { DeviceSecurityStatus } from '../../device_repository/bloc/device_event';
+import { devicePageParams } from '../../navigation/root_stack_param_list';
+import { Routes } from '../../navigation/routes';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts';
 import { DeviceImage } from './device_image';
@@ -17,14 +19,14 @@ import { countRender } from './render_counter';
  */
 export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardProps) {
   countRender('card');
-  const { deviceBloc, opener } = useCardCommands();
+  const { deviceBloc, navigation } = useCardCommands();
   const onPress = useCallback(
     () => deviceBloc.add(new DeviceSecurityStatus(device.id, device.nextSecurityStatus)),
     [deviceBloc, device],
   );
   const onLongPress = useCallback(() => {
-    if (device.isOnline) opener.push(DeviceRoutes.deviceSecurity, devicePageParams(device));
-  }, [opener, device]);
+    if (device.isOnline) navigation.push(Routes.deviceSecurity, devicePageParams(device));
+  }, [navigation, device]);
   const firstAlarm = device.alarms[0];
   return (
     <CardFrame
@@ -53,8 +55,8 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
 }, sameDevice);
 
 const styles = StyleSheet.create({
-  location: { fontSize: 11, color: '#8A9095', fontFamily: 'Montserrat_400Regular' },
+  location: { fontSize: 11, color: appColors.textFaint, fontFamily: fontFamilies.regular },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, gap: 4 },
-  security: { color: appColors.primary, fontFamily: 'Montserrat_600SemiBold', fontSize: 13 },
+  security: { color: appColors.primary, fontFamily: fontFamilies.semiBold, fontSize: 13 },
   peers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 2, flexShrink: 1 },
 });

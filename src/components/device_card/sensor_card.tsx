@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import sensorPicture from '../../../assets/images/app/ic_device_sensor.png';
+import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
@@ -52,5 +53,5 @@ export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) 
 const styles = StyleSheet.create({
   picture: { width: 80, height: 60 },
   digits: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 4 },
-  digit: { color: appColors.primary, fontFamily: 'Montserrat_400Regular', fontWeight: '300', fontSize: 22 },
+  digit: { color: appColors.primary, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
 });

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { devicePageParams, type DeviceRoute } from '../../dashboard/device_route_names';
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
+import { devicePageParams, type DevicePageRoute } from '../../navigation/root_stack_param_list';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, onOffText, sameDevice, SwitchPlace, SwitchZone, useCardCommands } from './card_parts';
 import { DeviceSwitch } from './device_switch';
@@ -17,7 +17,7 @@ export interface SwitchCardRules {
   /** Whether a tap does anything while the device is offline. */
   readonly tapWhenOffline: boolean;
   /** The page a long press opens. */
-  readonly page: DeviceRoute;
+  readonly page: DevicePageRoute;
   /** Whether a long press opens it while the device is offline. */
   readonly pageWhenOffline: boolean;
   /** Metering cards show the energy row, and the area around their switch swallows taps. */
@@ -29,14 +29,14 @@ export function switchCard(name: string, rules: SwitchCardRules) {
   const Card = memo(function SwitchCard({ device }: DeviceCardProps) {
     countRender('card');
     const { t } = useTranslation();
-    const { deviceBloc, opener } = useCardCommands();
+    const { deviceBloc, navigation } = useCardCommands();
     const onPress = useCallback(() => {
       if (device.isOnline || rules.tapWhenOffline) deviceBloc.add(new DeviceSwitchChange(device, rules.tapChannel));
     }, [deviceBloc, device]);
     const canOpen = device.isOnline || rules.pageWhenOffline;
     const onLongPress = useCallback(() => {
-      if (canOpen) opener.push(rules.page, devicePageParams(device));
-    }, [opener, device, canOpen]);
+      if (canOpen) navigation.push(rules.page, devicePageParams(device));
+    }, [navigation, device, canOpen]);
     const switchControl = <DeviceSwitch device={device} />;
     return (
       <CardFrame

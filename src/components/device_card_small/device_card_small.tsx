@@ -4,8 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
-import { type DeviceIconPageParams, devicePageParams, DeviceRoutes } from '../../dashboard/device_route_names';
+import { devicePageParams } from '../../navigation/root_stack_param_list';
+import { Routes } from '../../navigation/routes';
 import { type DeviceCardProps, sameDevice, useCardCommands } from '../device_card/card_parts';
 import { DeviceImage } from '../device_card/device_image';
 import { BottomSheetDialog, ModalBottomSheet } from '../dialog/bottom_sheet_dialog';
@@ -29,13 +31,13 @@ const sheetIcons = [
  */
 export const DeviceCardSmall = memo(function DeviceCardSmall({ device }: DeviceCardProps) {
   const { t } = useTranslation();
-  const { deviceBloc, opener } = useCardCommands();
+  const { deviceBloc, navigation } = useCardCommands();
   const { dialog, showDialog } = useDialog();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const onPress = useCallback(() => {
-    for (const route of smallCardScreens(device)) opener.push(route, devicePageParams(device));
-  }, [opener, device]);
+    for (const route of smallCardScreens(device)) navigation.push(route, devicePageParams(device));
+  }, [navigation, device]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const onSheetTap = useCallback(
@@ -43,14 +45,13 @@ export const DeviceCardSmall = memo(function DeviceCardSmall({ device }: DeviceC
       // The address row only shows the address; the sheet stays open.
       if (index === SheetRow.edit) {
         setSheetOpen(false);
-        const params: DeviceIconPageParams = { topic: device.topic, id: device.id };
-        opener.push(DeviceRoutes.deviceIcon, params);
+        navigation.push(Routes.deviceIcon, { topic: device.topic, id: device.id });
       } else if (index === SheetRow.delete) {
         setSheetOpen(false);
         void deleteDevice({ showDialog, deviceBloc, topic: device.topic });
       }
     },
-    [device, opener, showDialog, deviceBloc],
+    [device, navigation, showDialog, deviceBloc],
   );
 
   const actions = useMemo(() => [{ name: 'longpress', label: t('a11y.device_options') }], [t]);
@@ -67,8 +68,8 @@ export const DeviceCardSmall = memo(function DeviceCardSmall({ device }: DeviceC
         style={styles.card}
         onPress={onPress}
         onLongPress={openSheet}
-        rippleColor={rippleColor}
-        underlayColor={rippleColor}
+        rippleColor={appColors.ripple}
+        underlayColor={appColors.ripple}
         accessibilityRole="button"
         accessibilityLabel={device.name}
         accessibilityActions={actions}
@@ -92,15 +93,13 @@ export const DeviceCardSmall = memo(function DeviceCardSmall({ device }: DeviceC
   );
 }, sameDevice);
 
-const rippleColor = 'rgba(0, 152, 157, 0.12)';
-
 export const smallCardStyles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderColor: appColors.border,
+    backgroundColor: appColors.surface,
     overflow: 'hidden',
   },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, minHeight: 110 },
@@ -108,5 +107,5 @@ export const smallCardStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...smallCardStyles,
-  name: { marginTop: 6, fontFamily: 'Montserrat_500Medium', fontSize: 12, color: appColors.icon },
+  name: { marginTop: 6, fontFamily: fontFamilies.medium, fontSize: 12, color: appColors.icon },
 });

@@ -6,30 +6,28 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { appColors } from '../../config/theme';
 import { reportError } from '../../core/error_report';
-import { navigateToAddDevicePage } from '../../dashboard/helpers';
-import { usePageOpener } from '../../dashboard/use_page_opener';
+import { useAppNavigation } from '../../navigation/use_app_navigation';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { smallCardStyles } from './device_card_small';
-
-const rippleColor = 'rgba(0, 152, 157, 0.12)';
+import { navigateToAddDevicePage } from './navigate_to_add_device_page';
 
 /** The last cell of the devices page: one large add icon; a tap starts adding a device. */
 export const DeviceCardSmallAdd = memo(function DeviceCardSmallAdd() {
   const { t } = useTranslation();
-  const opener = usePageOpener();
+  const navigation = useAppNavigation();
   const secureStore = useShared(Shared.secureStore);
   const onPress = useCallback(() => {
-    navigateToAddDevicePage(opener, secureStore()).catch((error: unknown) =>
+    navigateToAddDevicePage(navigation, secureStore()).catch((error: unknown) =>
       reportError(error, 'navigateToAddDevicePage'),
     );
-  }, [opener, secureStore]);
+  }, [navigation, secureStore]);
   return (
     <TouchableRipple
       style={smallCardStyles.card}
       onPress={onPress}
-      rippleColor={rippleColor}
-      underlayColor={rippleColor}
+      rippleColor={appColors.ripple}
+      underlayColor={appColors.ripple}
       accessibilityRole="button"
       accessibilityLabel={t('new_device')}
       testID="device-card-small-add"

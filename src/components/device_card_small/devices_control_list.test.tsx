@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
-import { DeviceRoutes } from '../../dashboard/device_route_names';
 import { DeviceUnLink } from '../../device_repository/bloc/device_event';
 import type { Device } from '../../device_repository/models/device';
+import { type RouteName, Routes } from '../../navigation/routes';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
-import { device, propOf, renderWithDevices } from '../device_card/testing/render_with_devices';
+import { device, propOf, renderWithDevices, stubPageTestID } from '../device_card/testing/render_with_devices';
 import { DevicesControlList } from './devices_control_list';
 
 const showList = (devices: readonly Device[]) => <DevicesControlList devices={devices} />;
@@ -18,13 +17,12 @@ const cells = () => within(screen.getByTestId('devices-control-list')).getAllByR
 const settle = () => act(async () => {});
 
 describe('DevicesControlList', () => {
-  it('shows one small card per device in order, then the add card, in three columns', async () => {
+  it('shows one small card per device in order, then the add card', async () => {
     const { t } = await renderList([
       device({ id: 'a', name: 'Kettle', type: 'appliance' }),
       device({ id: 'b', name: 'Lamp', type: 'light', isOnline: false }),
     ]);
     expect(cells().map((cell) => propOf(cell, 'accessibilityLabel'))).toEqual(['Kettle', 'Lamp', t('new_device')]);
-    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(3);
     expect(screen.queryByTestId('offline-veil')).toBeNull();
     expect(screen.queryByRole('switch')).toBeNull();
   });
@@ -34,22 +32,20 @@ describe('DevicesControlList', () => {
     expect(cells().map((cell) => propOf(cell, 'testID'))).toEqual(['device-card-small-add']);
   });
 
-  it.each<[string, Record<string, string>, string]>([
-    ['with a home Wi-Fi name stored', { wifi_ssid: 'Home' }, DeviceRoutes.addDevice],
-    ['without a home Wi-Fi name', {}, DeviceRoutes.wifiSettings],
+  it.each<[string, Record<string, string>, RouteName]>([
+    ['with a home Wi-Fi name stored', { wifi_ssid: 'Home' }, Routes.addDevice],
+    ['without a home Wi-Fi name', {}, Routes.wifiSettings],
   ])('opens from the add card, %s, the page %s', async (_name, stored, route) => {
     const { opened } = await renderList([], new MemorySecureStore(stored));
     fireEvent.press(screen.getByTestId('device-card-small-add'));
     await settle();
     expect(opened()).toEqual([[route, undefined]]);
-    expect(
-      screen.getByTestId(route === DeviceRoutes.addDevice ? 'add-device-page' : 'wifi-settings-page'),
-    ).toBeTruthy();
+    expect(screen.getByTestId(stubPageTestID(route))).toBeTruthy();
   });
 });
 
 describe('a tap on a small card', () => {
-  const { deviceRelayPage, deviceRelay, deviceSocket, deviceSecurity, deviceRgb, deviceLevel } = DeviceRoutes;
+  const { deviceRelayPage, deviceRelay, deviceSocket, deviceSecurity, deviceRgb, deviceLevel } = Routes;
   it.each<[string, Partial<Device>, string[]]>([
     ['a "light-power" device', { type: 'light-power' }, [deviceRelayPage]],
     [
@@ -111,10 +107,8 @@ describe('the long-press sheet', () => {
     fireEvent.press(row(t('edit')));
     await settle();
     expect(sheet()).toBeNull();
-    expect(opened()).toEqual([[DeviceRoutes.deviceIcon, { topic: 'plug_01', id: 'd1' }]]);
-    const page = screen.getByTestId('device-icon-page');
-    expect(within(page).getByText('Kettle')).toBeTruthy();
-    expect(within(page).getByTestId('placeholder-topic').props.children).toBe('plug_01');
+    expect(opened()).toEqual([[Routes.deviceIcon, { topic: 'plug_01', id: 'd1' }]]);
+    expect(screen.getByTestId(stubPageTestID(Routes.deviceIcon))).toBeTruthy();
   });
 
   it('"delete" closes the sheet and asks first; "no" sends nothing', async () => {

@@ -1,6 +1,8 @@
 import { isValidElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appColors } from '../../config/theme';
+
 /** Each row of the sheet, divider included. */
 export const bottomSheetItemHeight = 60;
 const dividerHeight = 1;
@@ -75,8 +77,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   gap: { width: 8 },
-  text: { fontSize: 16, color: '#2E3033' },
-  divider: { height: dividerHeight, backgroundColor: '#E0E0E0' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#FFFFFF' },
+  text: { fontSize: 16, color: appColors.icon },
+  divider: { height: dividerHeight, backgroundColor: appColors.border },
+  backdrop: { flex: 1, backgroundColor: appColors.scrim },
+  sheet: { backgroundColor: appColors.surface },
 });

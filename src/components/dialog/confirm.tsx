@@ -68,7 +68,7 @@ function ConfirmDialogView({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 14, backgroundColor: '#FFFFFF' },
+  dialog: { borderRadius: 14, backgroundColor: appColors.surface },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '600' },
   message: { textAlign: 'center', fontSize: 14 },
   actions: { justifyContent: 'space-around' },

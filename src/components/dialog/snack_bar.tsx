@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appColors } from '../../config/theme';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 
 /** The two kinds of message bar: failures in red, confirmations in green. */
@@ -18,8 +19,8 @@ const SnackBarContext = createContext<SnackBarMessenger | null>(null);
 export const snackBarDurationMs = 4000;
 
 export const snackBarColors: Readonly<Record<SnackBarKind, string>> = {
-  error: '#F44336',
-  success: '#4CAF50',
+  error: appColors.errorGeneral,
+  success: appColors.success,
 };
 
 interface Shown {
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: appColors.onPrimary, fontSize: 14 },
 });

@@ -26,7 +26,7 @@ export function FormButton({
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel={t('a11y.loading')} />
+        <ActivityIndicator color={appColors.onPrimary} accessibilityLabel={t('a11y.loading')} />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginVertical: 8,
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  label: { color: appColors.onPrimary, fontSize: 16, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { appColors } from '../../config/theme';
 import { countryCatalog as catalog, startCountry } from './country_catalog';
 import { CountryFlag, CountryPickerDialog, dialCodeText } from './country_picker_dialog';
 import { type PhoneNumberValue, readPhoneNumber } from './phone_number';
@@ -51,14 +52,14 @@ export function MyPhoneInput({ onChanged, validator }: MyPhoneInputProps) {
         >
           <CountryFlag catalog={catalog} iso={iso} />
           <Text style={styles.code}>{dialCodeText(callingCode)}</Text>
-          <MaterialIcons name="arrow-drop-down" size={20} color="#5A5C5E" />
+          <MaterialIcons name="arrow-drop-down" size={20} color={appColors.textSecondary} />
         </Pressable>
         <TextInput
           style={styles.number}
           value={text}
           onChangeText={changeText}
           placeholder={t('phone_number')}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={appColors.fieldOutline}
           accessibilityLabel={t('phone_number')}
           keyboardType="phone-pad"
           returnKeyType="next"
@@ -88,14 +89,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: appColors.fieldOutline,
     borderRadius: 5,
     paddingHorizontal: 16,
     paddingVertical: 2,
     marginVertical: 6,
   },
   selector: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingEnd: 8 },
-  code: { fontSize: 16, color: '#000000', marginStart: 4 },
-  number: { flex: 1, fontSize: 16, color: '#000000', paddingVertical: 12 },
-  problem: { color: '#B00020', fontSize: 12, marginStart: 16 },
+  code: { fontSize: 16, color: appColors.text, marginStart: 4 },
+  number: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 12 },
+  problem: { color: appColors.error, fontSize: 12, marginStart: 16 },
 });

@@ -81,6 +81,6 @@ export function MyTextInput({
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   outline: { borderRadius: 8 },
-  content: { paddingHorizontal: 16, paddingVertical: 16, color: '#000000' },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#5A5C5E', marginTop: 2 },
+  content: { paddingHorizontal: 16, paddingVertical: 16, color: appColors.text },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: appColors.textSecondary, marginTop: 2 },
 });

@@ -13,7 +13,7 @@ export function ForceUpdatePage({ onOpenStore }: { readonly onOpenStore: () => v
       <MaterialIcons
         name="system-update"
         size={160}
-        color="grey"
+        color={appColors.updateIcon}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -23,7 +23,7 @@ export function ForceUpdatePage({ onOpenStore }: { readonly onOpenStore: () => v
       <Button
         mode="contained"
         buttonColor={appColors.primary}
-        textColor="#FFFFFF"
+        textColor={appColors.onPrimary}
         onPress={onOpenStore}
         accessibilityRole="button"
         accessibilityLabel={t('download_from_store')}
@@ -34,9 +34,7 @@ export function ForceUpdatePage({ onOpenStore }: { readonly onOpenStore: () => v
   );
 }
 
-ForceUpdatePage.route = 'force-update';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.background, padding: 24 },
   message: { textAlign: 'center', marginTop: 16, marginBottom: 50, fontSize: 16 },
 });

@@ -8,7 +8,7 @@ import { MemoryLocationService } from '../../platform/location/memory';
 import type { PermissionAnswer } from '../../platform/location/types';
 import { RoomListRequested } from '../../room_repository/room_bloc';
 import type * as Reanimated from './testing/reanimated_mock';
-import { closeDashboard, renderDashboard } from './testing/render_dashboard';
+import { renderDashboard } from './testing/render_dashboard';
 
 // The real list, counted: a list whose props did not change must not be drawn again.
 jest.mock('../../components/device_card/devices_list', () => {
@@ -24,7 +24,6 @@ jest.mock('react-native-reanimated', () =>
 jest.useFakeTimers();
 
 afterEach(() => {
-  closeDashboard();
   drawnLists.mockClear();
 });
 

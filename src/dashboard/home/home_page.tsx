@@ -4,7 +4,6 @@ import {
   type MaterialTopTabBarProps,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ComponentProps, type ComponentType, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -14,11 +13,12 @@ import logo from '../../../assets/images/app/logo.png';
 import { appColors } from '../../config/theme';
 import { reportError } from '../../core/error_report';
 import { DeviceListRequested } from '../../device_repository/bloc/device_event';
+import type { HomeTabParamList } from '../../navigation/root_stack_param_list';
+import { type HomeTabRouteName, HomeTabRoutes, Routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/use_app_navigation';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { RoomListRequested } from '../../room_repository/room_bloc';
-import { currentTabIconColor, dashboardBackground } from '../room/dashboard_colors';
-import { SettingsPage } from '../settings/settings_page';
 import { DevicesTab } from './devices_tab';
 import { HomeTab } from './home_tab';
 import { NotificationsTab } from './notifications_tab';
@@ -28,7 +28,7 @@ import { RoomsTab } from './rooms_tab';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Page {
-  readonly route: string;
+  readonly route: HomeTabRouteName;
   readonly component: ComponentType;
   readonly icon: IconName;
   /** The key of the page's name for screen readers. */
@@ -37,37 +37,41 @@ interface Page {
 }
 
 const pages: readonly Page[] = [
-  { route: 'home_tab', component: HomeTab, icon: 'home', label: 'home' },
-  { route: 'rooms_tab', component: RoomsTab, icon: 'list', label: 'rooms' },
-  { route: 'notifications_tab', component: NotificationsTab, icon: 'notifications', label: 'notifications' },
+  { route: HomeTabRoutes.homeTab, component: HomeTab, icon: 'home', label: 'home' },
+  { route: HomeTabRoutes.roomsTab, component: RoomsTab, icon: 'list', label: 'rooms' },
+  { route: HomeTabRoutes.notificationsTab, component: NotificationsTab, icon: 'notifications', label: 'notifications' },
   // The last page is reached without the slide the others make.
-  { route: 'devices_tab', component: DevicesTab, icon: 'tv', label: 'devices', options: { animationEnabled: false } },
+  {
+    route: HomeTabRoutes.devicesTab,
+    component: DevicesTab,
+    icon: 'tv',
+    label: 'devices',
+    options: { animationEnabled: false },
+  },
 ];
 
-const Pages = createMaterialTopTabNavigator();
+const Pages = createMaterialTopTabNavigator<HomeTabParamList>();
 
 /** The main screen of a signed-in user: the frame of the four pages. */
 export function HomePage() {
-  return <_TabsNonScrollableDemo />;
+  return <HomeFrame />;
 }
-
-HomePage.route = 'home';
 
 /** The colour of a page's bottom-bar icon. */
 function getTabIconColor(index: number, currentIndex: number): string {
-  return index === currentIndex ? currentTabIconColor : appColors.primary;
+  return index === currentIndex ? appColors.currentTabIcon : appColors.primary;
 }
 
 /**
  * The frame: the top bar, the four pages (swiped or chosen in the bottom bar) and, once
  * per creation, the loading of rooms and devices and the location-permission question.
  */
-const _TabsNonScrollableDemo = function TabsFrame() {
+function HomeFrame() {
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const deviceBloc = useShared(Shared.deviceBloc);
   const location = useShared(Shared.locationService);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const started = useRef(false);
 
   useEffect(() => {
@@ -91,7 +95,7 @@ const _TabsNonScrollableDemo = function TabsFrame() {
           accessibilityLabel={t('app.name')}
         />
         <Pressable
-          onPress={() => navigation.navigate(SettingsPage.route)}
+          onPress={() => navigation.navigate(Routes.settings)}
           accessibilityRole="button"
           accessibilityLabel={t('settings')}
           hitSlop={8}
@@ -112,8 +116,7 @@ const _TabsNonScrollableDemo = function TabsFrame() {
       </Pages.Navigator>
     </SafeAreaView>
   );
-};
-_TabsNonScrollableDemo.displayName = '_TabsNonScrollableDemo';
+}
 
 /** Four icon buttons spread evenly; each opens its page. */
 function BottomBar({ state, navigation }: MaterialTopTabBarProps) {
@@ -143,24 +146,24 @@ function BottomBar({ state, navigation }: MaterialTopTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: dashboardBackground },
+  frame: { flex: 1, backgroundColor: appColors.surface },
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   topBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
   },
   logo: { width: 120, height: 18 },
   settings: { padding: 4 },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: appColors.border,
   },
   bottomButton: { flex: 1, alignItems: 'center', paddingVertical: 10 },
 });

@@ -7,12 +7,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { DevicesList } from '../../components/device_card/devices_list';
+import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
 import { Shared } from '../../registry/shared';
 import { useBlocState, useShared } from '../../registry/use_shared';
 import type { Room } from '../../room_repository/room';
-import { dashboardBackground } from '../room/dashboard_colors';
 import { useDisplayableDevices } from '../room/use_displayable_devices';
 import { RoomTab } from './room_tab';
 import { useStableList } from './use_stable_list';
@@ -80,17 +80,17 @@ function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
     tabBarStyle: styles.strip,
     tabBarIndicatorStyle: styles.indicator,
     tabBarLabelStyle: styles.label,
-    tabBarActiveTintColor: '#000000',
-    tabBarInactiveTintColor: '#000000',
-    tabBarPressColor: 'rgba(0, 152, 157, 0.12)',
+    tabBarActiveTintColor: appColors.text,
+    tabBarInactiveTintColor: appColors.text,
+    tabBarPressColor: appColors.ripple,
     sceneStyle: styles.page,
   };
 }
 
 const styles = StyleSheet.create({
-  tabs: { backgroundColor: dashboardBackground },
-  page: { flex: 1, backgroundColor: dashboardBackground },
-  strip: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  tabs: { backgroundColor: appColors.dashboardBackground },
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  strip: { backgroundColor: appColors.surface, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
   indicator: { backgroundColor: appColors.primary, height: 3 },
-  label: { fontFamily: 'Montserrat_600SemiBold', fontSize: 14, textTransform: 'none' },
+  label: { fontFamily: fontFamilies.semiBold, fontSize: 14, textTransform: 'none' },
 });

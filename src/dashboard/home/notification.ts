@@ -1,4 +1,4 @@
-import { asJsonObject, requireString } from '../../device_repository/models/json_reader';
+import { asJsonObject, requireString } from '../../core/json_reader';
 
 /** One row of the notifications tab: the server's message and its creation time, formatted. */
 export interface Notification {

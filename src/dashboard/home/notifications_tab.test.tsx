@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ApiInstance } from '../../utils/api_instance';
 import { cloudApi } from '../../utils/cloud_api';
 import type * as Reanimated from './testing/reanimated_mock';
-import { closeDashboard, renderDashboard } from './testing/render_dashboard';
+import { renderDashboard } from './testing/render_dashboard';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual<typeof Reanimated>('./testing/reanimated_mock').reanimatedMock(),
@@ -14,7 +14,6 @@ const api = { callApi: fetched } as unknown as ApiInstance;
 jest.useFakeTimers();
 
 afterEach(() => {
-  closeDashboard();
   fetched.mockReset();
 });
 

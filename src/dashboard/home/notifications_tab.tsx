@@ -3,13 +3,12 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { PageTopBar } from '../../components/page_top_bar';
 import { appColors } from '../../config/theme';
 import { reportError } from '../../core/error_report';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { cloudApi } from '../../utils/cloud_api';
-import { dashboardBackground } from '../room/dashboard_colors';
-import { PageTopBar, tabTitleColor } from '../room/page_top_bar';
 import { type Notification, readNotifications } from './notification';
 
 /**
@@ -41,7 +40,7 @@ export function NotificationsTab() {
 
   return (
     <View style={styles.page}>
-      <PageTopBar title={t('notifications')} titleColor={tabTitleColor} />
+      <PageTopBar title={t('notifications')} titleColor={appColors.textMuted} />
       {notifications === null ? (
         <View style={styles.centred}>
           <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
@@ -68,7 +67,7 @@ function NotificationItem({ notification }: { readonly notification: Notificatio
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: dashboardBackground },
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 8 },
   item: {
@@ -77,8 +76,8 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
   },
   message: { flex: 1, fontSize: 14, color: appColors.icon },
-  time: { fontSize: 12, color: tabTitleColor },
+  time: { fontSize: 12, color: appColors.textMuted },
 });

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,8 +6,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { DevicesList } from '../../components/device_card/devices_list';
 import { appColors } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
+import { Routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/use_app_navigation';
 import type { Room } from '../../room_repository/room';
-import { type RoomDevicesOrderParams, RoomRoutes } from '../room/room_routes';
 
 /**
  * One room of the home view: its devices as live cards, or, while it has none, a large
@@ -24,13 +24,12 @@ export const RoomTab = memo(function RoomTab({
   readonly devices: readonly Device[];
 }) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   if (devices.length > 0) return <DevicesList devices={devices} />;
-  const params: RoomDevicesOrderParams = { id: room.id, name: room.name };
   return (
     <View style={styles.empty}>
       <Pressable
-        onPress={() => navigation.navigate(RoomRoutes.roomDevicesOrder, params)}
+        onPress={() => navigation.navigate(Routes.roomDevicesOrder, { id: room.id, name: room.name })}
         accessibilityRole="button"
         accessibilityLabel={t('new_device')}
         hitSlop={8}

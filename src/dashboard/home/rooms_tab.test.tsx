@@ -2,14 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RoomOrder, RoomRemove } from '../../room_repository/room_bloc';
 import type * as Reanimated from './testing/reanimated_mock';
-import { closeDashboard, dropRow, renderDashboard } from './testing/render_dashboard';
+import { dropRow, renderDashboard } from './testing/render_dashboard';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual<typeof Reanimated>('./testing/reanimated_mock').reanimatedMock(),
 );
 // The lists' own batching timers would otherwise fire between the test's steps.
 jest.useFakeTimers();
-afterEach(closeDashboard);
 
 const cloudRooms = [
   { name: 'Living Room', devices: ['1'] },

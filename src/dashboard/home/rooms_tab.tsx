@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,16 +8,16 @@ import ReorderableList from 'react-native-reorderable-list';
 import { confirmDialog } from '../../components/dialog/confirm';
 import { useDialog } from '../../components/dialog/use_dialog';
 import { FormButton } from '../../components/form/form_button';
+import { PageTopBar } from '../../components/page_top_bar';
 import { appColors } from '../../config/theme';
+import { Routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/use_app_navigation';
 import { Shared } from '../../registry/shared';
 import { useBlocState, useShared } from '../../registry/use_shared';
 import type { Room } from '../../room_repository/room';
 import { RoomOrder, RoomRemove } from '../../room_repository/room_bloc';
-import { dashboardBackground } from '../room/dashboard_colors';
-import { PageTopBar, tabTitleColor } from '../room/page_top_bar';
 import { type ListReorder, reorderPositions } from '../room/reorder_positions';
 import { ReorderRow } from '../room/reorder_row';
-import { type RoomDevicesOrderParams, RoomRoutes } from '../room/room_routes';
 import { useReorderDrop } from '../room/use_reorder_drop';
 import { useIsShare } from './use_is_share';
 
@@ -33,7 +32,7 @@ export function RoomsTab() {
   const roomBloc = useShared(Shared.roomBloc);
   const rooms = useBlocState(roomBloc).value;
   const isShare = useIsShare();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { dialog, showDialog } = useDialog();
 
   const reorder = useCallback(
@@ -55,17 +54,14 @@ export function RoomsTab() {
       }),
     );
 
-  const open = (room: Room) => {
-    const params: RoomDevicesOrderParams = { id: room.id, name: room.name };
-    navigation.navigate(RoomRoutes.roomDevicesOrder, params);
-  };
+  const open = (room: Room) => navigation.navigate(Routes.roomDevicesOrder, { id: room.id, name: room.name });
 
   const newRoom = (
     <View style={styles.footer}>
       <FormButton
         label={t('new_room')}
         onPress={() => {
-          if (!isShare) navigation.navigate(RoomRoutes.addRoom);
+          if (!isShare) navigation.navigate(Routes.addRoom);
         }}
       />
     </View>
@@ -73,7 +69,7 @@ export function RoomsTab() {
 
   return (
     <View style={styles.page}>
-      <PageTopBar title={t('rooms')} titleColor={tabTitleColor} />
+      <PageTopBar title={t('rooms')} titleColor={appColors.textMuted} />
       {isShare ? (
         <ScrollView contentContainerStyle={styles.list}>
           {rooms.map((room) => (
@@ -121,7 +117,7 @@ export function RoomsTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: dashboardBackground },
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   list: { paddingVertical: 12 },
   plainRow: {
     flexDirection: 'row',
@@ -132,7 +128,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
   },
   name: { flex: 1, fontSize: 16, color: appColors.icon },
   footer: { paddingHorizontal: 16, paddingTop: 8 },

@@ -4,18 +4,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormButton } from '../../components/form/form_button';
 import { MyTextInput } from '../../components/form/text_input';
+import { PageTopBar } from '../../components/page_top_bar';
+import { appColors } from '../../config/theme';
+import type { ScreenProps } from '../../navigation/root_stack_param_list';
+import type { Routes } from '../../navigation/routes';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { RoomCreate } from '../../room_repository/room_bloc';
-import { dashboardBackground } from './dashboard_colors';
-import { PageTopBar } from './page_top_bar';
-import { type DashboardPageProps, RoomRoutes } from './room_routes';
 
 /** Room names are short enough to fit a tab of the home page. */
 export const roomNameMaxLength = 16;
 
 /** Creates a room, then returns to the home page. */
-export function AddRoomPage({ navigation }: DashboardPageProps<undefined>) {
+export function AddRoomPage({ navigation }: ScreenProps<typeof Routes.addRoom>) {
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   // Null until the user types: "create" does nothing before, but a name typed and erased is created as "".
@@ -40,10 +41,8 @@ export function AddRoomPage({ navigation }: DashboardPageProps<undefined>) {
   );
 }
 
-AddRoomPage.route = RoomRoutes.addRoom;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: dashboardBackground },
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   content: { padding: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16 },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16 },
 });

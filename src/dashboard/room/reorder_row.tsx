@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     paddingHorizontal: 8,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
   },
   handle: { padding: 8 },
   body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 8 },

@@ -4,15 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import ReorderableList from 'react-native-reorderable-list';
 
 import { FormButton } from '../../components/form/form_button';
+import { PageTopBar } from '../../components/page_top_bar';
+import { appColors } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
+import type { ScreenProps } from '../../navigation/root_stack_param_list';
+import { Routes } from '../../navigation/routes';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { RoomDeviceReorder } from '../../room_repository/room_bloc';
-import { dashboardBackground } from './dashboard_colors';
-import { PageTopBar } from './page_top_bar';
 import { type ListReorder, reorderPositions } from './reorder_positions';
 import { ReorderRow } from './reorder_row';
-import { type DashboardPageProps, type RoomDevicesOrderParams, RoomRoutes } from './room_routes';
 import { useDisplayableDevices } from './use_displayable_devices';
 import { useReorderDrop } from './use_reorder_drop';
 import { useRoom } from './use_room';
@@ -20,7 +21,7 @@ import { useRoom } from './use_room';
 const deviceKey = (device: Device) => device.id;
 
 /** The devices of one room in their order; dragging a row moves the device within the room. */
-export function RoomDevicesOrderPage({ navigation, route }: DashboardPageProps<RoomDevicesOrderParams>) {
+export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof Routes.roomDevicesOrder>) {
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const { id, name } = route.params;
@@ -54,7 +55,7 @@ export function RoomDevicesOrderPage({ navigation, route }: DashboardPageProps<R
         contentContainerStyle={styles.list}
         ListFooterComponent={
           <View style={styles.footer}>
-            <FormButton label={t('new_device')} onPress={() => navigation.navigate(RoomRoutes.roomDevices, { id })} />
+            <FormButton label={t('new_device')} onPress={() => navigation.navigate(Routes.roomDevices, { id })} />
           </View>
         }
       />
@@ -62,10 +63,8 @@ export function RoomDevicesOrderPage({ navigation, route }: DashboardPageProps<R
   );
 }
 
-RoomDevicesOrderPage.route = RoomRoutes.roomDevicesOrder;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: dashboardBackground },
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   list: { paddingVertical: 12 },
   footer: { paddingHorizontal: 16, paddingTop: 8 },
 });

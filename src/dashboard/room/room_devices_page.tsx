@@ -2,21 +2,21 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { PageTopBar } from '../../components/page_top_bar';
 import { appColors } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
+import type { ScreenProps } from '../../navigation/root_stack_param_list';
+import type { Routes } from '../../navigation/routes';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { RoomDevice } from '../../room_repository/room_bloc';
-import { dashboardBackground } from './dashboard_colors';
-import { PageTopBar } from './page_top_bar';
-import { type DashboardPageProps, type RoomDevicesParams, RoomRoutes } from './room_routes';
 import { useDisplayableDevices } from './use_displayable_devices';
 import { useRoom } from './use_room';
 
 const deviceKey = (device: Device) => device.id;
 
 /** Chooses which devices belong to a room: one switch per displayable device. */
-export function RoomDevicesPage({ navigation, route }: DashboardPageProps<RoomDevicesParams>) {
+export function RoomDevicesPage({ navigation, route }: ScreenProps<typeof Routes.roomDevices>) {
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const room = useRoom(route.params.id);
@@ -43,8 +43,6 @@ export function RoomDevicesPage({ navigation, route }: DashboardPageProps<RoomDe
     </View>
   );
 }
-
-RoomDevicesPage.route = RoomRoutes.roomDevices;
 
 function DeviceChoiceRow({
   name,
@@ -74,7 +72,7 @@ function DeviceChoiceRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: dashboardBackground },
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   list: { padding: 16, gap: 8 },
   card: {
     flexDirection: 'row',
@@ -82,7 +80,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
   },
   name: { flex: 1, fontSize: 16, color: appColors.icon },
 });

@@ -1,17 +1,18 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Device } from '../../device_repository/models/device';
+import type { RootStackParamList } from '../../navigation/root_stack_param_list';
+import { type RouteName, Routes } from '../../navigation/routes';
 import { RoomCreate, RoomDevice, RoomDeviceReorder } from '../../room_repository/room_bloc';
 import type * as Reanimated from '../home/testing/reanimated_mock';
-import { closeDashboard, dropRow, renderDashboard } from '../home/testing/render_dashboard';
-import { RoomRoutes } from './room_routes';
+import { dropRow, renderDashboard } from '../home/testing/render_dashboard';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual<typeof Reanimated>('../home/testing/reanimated_mock').reanimatedMock(),
 );
 // The lists' own batching timers would otherwise fire between the test's steps.
 jest.useFakeTimers();
-afterEach(closeDashboard);
 
 const socket = (id: string, name: string) => new Device({ id, category: 'device', type: 'appliance', name });
 const devices = [
@@ -23,14 +24,14 @@ const devices = [
 
 type Dashboard = Awaited<ReturnType<typeof renderDashboard>>;
 
-async function open(dashboard: Dashboard, route: string, params?: object) {
-  await act(async () => dashboard.navigation.current?.navigate(route, params));
+async function open<R extends RouteName>(dashboard: Dashboard, route: R, params?: RootStackParamList[R]) {
+  await act(async () => dashboard.navigation.current?.dispatch(CommonActions.navigate(route, params)));
 }
 
 async function openKitchen(devicesInRoom = ['1', '42', '2', '3']) {
   const dashboard = await renderDashboard({ devices, rooms: [{ name: 'Kitchen', devices: devicesInRoom }] });
   const room = dashboard.roomBloc.state.value[0]!;
-  await open(dashboard, RoomRoutes.roomDevicesOrder, { id: room.id, name: room.name });
+  await open(dashboard, Routes.roomDevicesOrder, { id: room.id, name: room.name });
   return { ...dashboard, room };
 }
 
@@ -46,7 +47,7 @@ describe('AddRoomPage', () => {
     ['a name typed and erased, as the empty text', ['K', ''], ''],
   ])('creates a room with %s and returns to the home page', async (_name, typed, created) => {
     const dashboard = await renderDashboard({ rooms: [{ name: 'Hall', devices: [] }] });
-    await open(dashboard, RoomRoutes.addRoom);
+    await open(dashboard, Routes.addRoom);
     const field = screen.getByLabelText('Room name');
     for (const text of typed) fireEvent.changeText(field, text);
     expect(field.props.value).toBe(created);
@@ -60,7 +61,7 @@ describe('AddRoomPage', () => {
 
   it('does nothing on "Create" before anything was typed', async () => {
     const dashboard = await renderDashboard();
-    await open(dashboard, RoomRoutes.addRoom);
+    await open(dashboard, Routes.addRoom);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create' })));
     expect(dashboard.roomEvents.filter((event) => event instanceof RoomCreate)).toEqual([]);
     expect(dashboard.routes()).toEqual(['home', 'add_room']);

@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthenticationLogoutRequested } from '../../authentication_repository/bloc/authentication_event';
 import type * as Reanimated from '../home/testing/reanimated_mock';
-import { closeDashboard, renderDashboard } from '../home/testing/render_dashboard';
+import { renderDashboard } from '../home/testing/render_dashboard';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual<typeof Reanimated>('../home/testing/reanimated_mock').reanimatedMock(),
 );
 // The lists' own batching timers would otherwise fire between the test's steps.
 jest.useFakeTimers();
-afterEach(closeDashboard);
 
 describe('SettingsPage', () => {
   it.each<[string, object[]]>([

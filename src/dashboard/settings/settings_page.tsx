@@ -5,17 +5,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationLogoutRequested } from '../../authentication_repository/bloc/authentication_event';
 import { confirmDialog } from '../../components/dialog/confirm';
 import { useDialog } from '../../components/dialog/use_dialog';
+import { PageTopBar } from '../../components/page_top_bar';
 import { appColors } from '../../config/theme';
+import type { ScreenProps } from '../../navigation/root_stack_param_list';
+import type { Routes } from '../../navigation/routes';
 import { Shared } from '../../registry/shared';
 import { useBlocState, useShared } from '../../registry/use_shared';
-import { PageTopBar } from '../room/page_top_bar';
-import type { DashboardPageProps } from '../room/room_routes';
 
 /**
  * The account menu. For now: who is signed in, and signing out; the full menu (sharing,
  * Wi-Fi, language, feedback) comes with its own pages.
  */
-export function SettingsPage({ navigation }: DashboardPageProps<undefined>) {
+export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>) {
   const { t } = useTranslation();
   const authenticationBloc = useShared(Shared.authenticationBloc);
   const { user } = useBlocState(authenticationBloc);
@@ -49,8 +50,6 @@ export function SettingsPage({ navigation }: DashboardPageProps<undefined>) {
   );
 }
 
-SettingsPage.route = 'settings';
-
 function Tile({
   icon,
   title,
@@ -80,10 +79,10 @@ function Tile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.background },
   section: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8, color: appColors.primary, fontSize: 14 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1 },
   title: { fontSize: 16, color: appColors.icon },
-  subtitle: { fontSize: 14, color: '#7A7D80', marginTop: 2 },
+  subtitle: { fontSize: 14, color: appColors.textMuted, marginTop: 2 },
 });

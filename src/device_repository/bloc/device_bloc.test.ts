@@ -1,30 +1,27 @@
 import { setErrorReporter } from '../../core/error_report';
-import { FakeClock } from '../../core/fake_clock';
 import { setLogSink } from '../../core/log';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
 import { createHttpClient } from '../../utils/http_client';
 import { UnauthorizedError } from '../../utils/http_client_error';
-import { RecordingSecureStore, TestServer } from '../../utils/http_test_support';
+import { RecordingSecureStore, TestServer } from '../../utils/testing/http_test_support';
 import { DeviceRepository } from '../device_repository';
 import { Device, type DeviceFields } from '../models/device';
 import { DeviceAlarm } from '../models/device_alarm';
-import { DeviceEnergy } from '../models/device_energy';
-import { DeviceRgb } from '../models/device_rgb';
-import { DeviceSensor } from '../models/device_sensor';
 import { Sensor } from '../models/sensor';
+import { DeviceStream } from '../mqtt/device_stream';
 import { MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
-import { endClient, quietPeriod, TestBroker, waitFor } from '../mqtt/test_broker';
-import { DeviceBloc, DeviceDataError } from './device_bloc';
+import { endClient, quietPeriod, TestBroker, waitFor } from '../mqtt/testing/test_broker';
+import { DeviceBloc } from './device_bloc';
 import {
   AlarmLink,
   AlarmSecurityStatus,
   AlarmUnLink,
   DeviceChannelToggle,
   DeviceCmnd,
-  DeviceEvent,
+  type DeviceEvent,
   DeviceListRequested,
   DeviceSecurityStatus,
-  DeviceStream,
   DeviceSwitchChange,
   DeviceUnLink,
   SensorLink,
@@ -32,6 +29,7 @@ import {
   SensorUnLink,
 } from './device_event';
 import type { DeviceState } from './device_state';
+import { DeviceDataError } from './device_state_updates';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
 
@@ -132,7 +130,7 @@ function makeApp() {
 }
 
 function startBloc(app: ReturnType<typeof makeApp>) {
-  const bloc = new TestDeviceBloc(app.repository, app.wrapper);
+  const bloc = new DeviceBloc(app.repository, app.wrapper);
   running.push({ bloc, wrapper: app.wrapper });
   const states: DeviceState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -150,172 +148,41 @@ async function loaded() {
 
 const byId = (state: DeviceState, id: string): Device => state.devices.find((d) => d.id === id)!;
 
-/** Handled after every event added before it: lets a test wait for the bloc to catch up. */
-class Marker extends DeviceEvent {
-  constructor(readonly reached: () => void) {
-    super();
-  }
-}
-
-class TestDeviceBloc extends DeviceBloc {
-  constructor(...args: ConstructorParameters<typeof DeviceBloc>) {
-    super(...args);
-    this.on(Marker, (event) => event.reached());
-  }
-}
-
 /** Adds `events` and waits until the bloc has handled them all. */
-function handled(bloc: DeviceBloc, events: readonly DeviceEvent[]): Promise<void> {
+async function handled(bloc: DeviceBloc, events: readonly (DeviceEvent | DeviceStream)[]): Promise<void> {
   for (const event of events) bloc.add(event);
-  return new Promise((resolve) => bloc.add(new Marker(resolve)));
+  await bloc.idle();
 }
 
 type Expected = Readonly<Record<string, Partial<DeviceFields>>>;
 
-interface StreamRow {
-  readonly name: string;
-  readonly events: readonly DeviceEvent[];
-  /** Fields of the entries that change; every other entry must stay as it was. */
-  readonly changed?: Expected;
-  readonly alarm?: string;
-  readonly published: number;
-  readonly reported?: readonly (new (...args: never[]) => Error)[];
-}
-
 const stream = (kind: string, topic: string, data: unknown, channel = 0) =>
   new DeviceStream(kind, topic, data, channel);
-const allOf = (ids: readonly string[], fields: Partial<DeviceFields>) =>
-  Object.fromEntries(ids.map((id) => [id, fields]));
-const energyJson = { Voltage: 229, Power: 35, Current: 0.17, Today: 0.4, Yesterday: 1.25, Total: 9 };
 
-const streamRows: readonly StreamRow[] = [
-  {
-    name: 'POWER true, channel 0, switches the plug on',
-    events: [stream('POWER', 'plug', true)],
-    changed: { k: { status: true } },
-    published: 1,
-  },
-  {
-    name: 'a POWER report of channel 2 changes only channel entry 2',
-    events: [stream('POWER', 'relay', true, 2)],
-    changed: { r2: { status: true } },
-    published: 1,
-  },
-  {
-    name: 'a POWER report of channel 0 changes only the physical device',
-    events: [stream('POWER', 'relay', true, 0)],
-    changed: { r: { status: true } },
-    published: 1,
-  },
-  {
-    name: 'LWT true marks the device and all its channels online',
-    events: [stream('LWT', 'relay', true)],
-    changed: allOf(relayIds, { isOnline: true }),
-    published: 1,
-  },
-  {
-    name: 'LWT false marks the device and all its channels offline again',
-    events: [stream('LWT', 'plug', true), stream('LWT', 'relay', true), stream('LWT', 'relay', false)],
-    changed: { k: { isOnline: true } },
-    published: 3,
-  },
-  {
-    name: 'POWER1 and POWER2 set the two outputs',
-    events: [stream('POWER1', 'duo', true), stream('POWER2', 'duo', true)],
-    changed: { d: { status1: true, status2: true } },
-    published: 2,
-  },
-  {
-    name: 'STATUS11 and IP',
-    events: [stream('STATUS11', 'relay', 76), stream('IP', 'plug', '192.168.1.20')],
-    changed: { ...allOf(relayIds, { wifiStrength: 76 }), k: { ip: '192.168.1.20' } },
-    published: 2,
-  },
-  {
-    name: 'ENERGY',
-    events: [stream('ENERGY', 'plug', energyJson)],
-    changed: {
-      k: { energy: new DeviceEnergy({ voltage: 229, power: 35, current: 0.17, today: 0.4, yesterday: 1.25 }) },
-    },
-    published: 1,
-  },
-  {
-    name: 'RGB takes what the light reported and keeps the rest',
-    events: [stream('RGB', 'lamp', { Color: 'FF8800', Dimmer: 40, POWER: 'ON' }), stream('RGB', 'lamp', { Speed: 3 })],
-    changed: { l: { rgb: new DeviceRgb({ color: 'FF8800', dimmer: 40, ct: 153, scheme: 1, speed: 3 }) } },
-    published: 2,
-  },
-  {
-    name: 'SENSOR',
-    events: [stream('SENSOR', 'th', { Temperature: 21.5, Humidity: 40 })],
-    changed: { t: { sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) } },
-    published: 1,
-  },
-  { name: 'ALARM sets the code', events: [stream('ALARM', 'hub', 'A1B2C3')], alarm: 'A1B2C3', published: 1 },
-  {
-    name: 'an ALARM followed by "XXXXXX" leaves "XXXXXX"',
-    events: [stream('ALARM', 'hub', 'A1B2C3'), stream('ALARM', 'hub', 'XXXXXX')],
-    alarm: 'XXXXXX',
-    published: 2,
-  },
-  {
-    name: 'an absent value keeps the current one',
-    events: [stream('POWER', 'plug', true), stream('POWER', 'plug', null), stream('ALARM', 'hub', undefined)],
-    changed: { k: { status: true } },
-    published: 1,
-  },
-  {
-    name: 'identical reports publish one state, and unknown kinds and topics none',
-    events: [
-      stream('POWER', 'plug', true),
-      stream('POWER', 'plug', true),
-      stream('STATUS8', 'plug', {}),
-      stream('POWER', 'nobody', true),
-    ],
-    changed: { k: { status: true } },
-    published: 1,
-  },
-  {
-    name: 'values of the wrong type end only their own event',
-    events: [
-      stream('POWER', 'plug', 'ON'),
-      stream('STATUS11', 'plug', 2.5),
-      stream('IP', 'plug', 7),
-      stream('POWER', 'plug', true),
-    ],
-    changed: { k: { status: true } },
-    published: 1,
-    reported: [DeviceDataError, DeviceDataError, DeviceDataError],
-  },
-  {
-    name: 'an energy or climate object missing a member ends only its own event',
-    events: [
-      stream('ENERGY', 'plug', { ...energyJson, Today: undefined }),
-      stream('SENSOR', 'th', { Temperature: 20 }),
-      stream('RGB', 'lamp', 'FF0000'),
-      stream('LWT', 'plug', true),
-    ],
-    changed: { k: { isOnline: true } },
-    published: 1,
-    reported: [Error, Error, Error],
-  },
-];
-
+// The rules themselves are tested as a table in device_state_updates.test.ts; these check the wiring.
 describe('DeviceBloc folds reports into the state', () => {
-  it.each(streamRows)('$name', async ({ events, changed = {}, alarm = 'XXXXXX', published, reported: errors = [] }) => {
+  it('publishes each changed state once, and a report of the wrong type ends only its own event', async () => {
     const app = await loaded();
-    const before = app.bloc.state;
-    await handled(app.bloc, events);
-    const after = app.bloc.state;
-    expect(after.devices.map((d) => d.id)).toEqual(before.devices.map((d) => d.id));
-    for (const device of before.devices) {
-      const fields = changed[device.id];
-      if (fields) expect(byId(after, device.id)).toMatchObject(fields);
-      else expect(byId(after, device.id).equals(device)).toBe(true);
-    }
-    expect(after.alarm).toBe(alarm);
-    expect(app.states).toHaveLength(published);
-    expect(reported.map((r) => r.error)).toEqual(errors.map((type): unknown => expect.any(type)));
+    await handled(app.bloc, [
+      stream('POWER', 'plug', true),
+      stream('POWER', 'plug', true),
+      stream('POWER', 'plug', 'ON'),
+      stream('ALARM', 'hub', 'A1B2C3'),
+    ]);
+    expect(app.states.map((s) => [byId(s, 'k').status, s.alarm])).toEqual([
+      [true, 'XXXXXX'],
+      [true, 'A1B2C3'],
+    ]);
+    expect(reported.map((r) => r.error)).toEqual([expect.any(DeviceDataError)]);
+  });
+
+  it('reports from a real device reach the state through the wrapper', async () => {
+    const app = await loaded();
+    const lamp = await broker.device('lamp');
+    await waitFor(() => byId(app.bloc.state, 'l').isOnline, 'the lamp online');
+    await lamp.publishAsync('stat/lamp/RESULT', '{"POWER":"ON","Color":"FF8800","Dimmer":40}');
+    await waitFor(() => byId(app.bloc.state, 'l').rgb.color === 'FF8800', 'the colour');
+    expect(byId(app.bloc.state, 'l').rgb).toMatchObject({ color: 'FF8800', dimmer: 40 });
   });
 });
 

@@ -1,9 +1,9 @@
 import { reportError } from '../../core/error_report';
 import { StateHolder } from '../../core/state_holder';
 import type { DeviceRepository } from '../device_repository';
-import type { DevicePatch } from '../models/device';
 import { DeviceAlarm } from '../models/device_alarm';
 import { Sensor } from '../models/sensor';
+import { DeviceStream } from '../mqtt/device_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 import {
@@ -15,7 +15,6 @@ import {
   type DeviceEvent,
   DeviceListRequested,
   DeviceSecurityStatus,
-  DeviceStream,
   DeviceSwitchChange,
   DeviceUnLink,
   SensorLink,
@@ -23,78 +22,17 @@ import {
   SensorUnLink,
 } from './device_event';
 import { DeviceState } from './device_state';
-import { updateDevice, updateEnergy, updateEntries, updateRgb, updateSensor } from './device_state_updates';
+import { applyDeviceStream, updateEntries } from './device_state_updates';
 
 /** What `DeviceBloc` needs of the MQTT wrapper. */
-export type DeviceLink = Pick<MQTTClientWrapper, 'status' | 'initialize' | 'publishStatus' | 'publishCmnd' | 'dispose'>;
-
-/** A report value of the wrong type ends the handling of that report. */
-export class DeviceDataError extends Error {
-  override readonly name = 'DeviceDataError';
-
-  constructor(kind: string, expected: string) {
-    super(`"${kind}" data must be ${expected}`);
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-/** `data` as a bool; undefined (keep the current value) when absent. */
-function optionalBool(kind: string, data: unknown): boolean | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'boolean') throw new DeviceDataError(kind, 'a bool');
-  return data;
-}
-
-function optionalInt(kind: string, data: unknown): number | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (!Number.isInteger(data)) throw new DeviceDataError(kind, 'an integer');
-  return data as number;
-}
-
-function optionalText(kind: string, data: unknown): string | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'string') throw new DeviceDataError(kind, 'text');
-  return data;
-}
-
-/** Folds one decoded report into the state; an unknown kind leaves it as it is. */
-function applyDeviceStream(state: DeviceState, event: DeviceStream): DeviceState {
-  const { kind, topic, data } = event;
-  const byTopic = (patch: DevicePatch) => updateDevice(state, topic, patch);
-  switch (kind) {
-    case 'POWER':
-      return updateDevice(state, topic, { status: optionalBool(kind, data) }, event.channel);
-    case 'POWER1':
-      return byTopic({ status1: optionalBool(kind, data) });
-    case 'POWER2':
-      return byTopic({ status2: optionalBool(kind, data) });
-    case 'LWT':
-      return byTopic({ isOnline: optionalBool(kind, data) });
-    case 'STATUS11':
-      return byTopic({ wifiStrength: optionalInt(kind, data) });
-    case 'IP':
-      return byTopic({ ip: optionalText(kind, data) });
-    case 'ENERGY':
-      return updateEnergy(state, topic, data);
-    case 'RGB':
-      return updateRgb(state, topic, data);
-    case 'SENSOR':
-      return updateSensor(state, topic, data);
-    case 'ALARM': {
-      const alarm = optionalText(kind, data);
-      return alarm === undefined || alarm === state.alarm ? state : state.copyWith({ alarm });
-    }
-    default:
-      return state;
-  }
-}
+export type DeviceLink = Pick<MQTTClientWrapper, 'status' | 'initialize' | 'publishStatus' | 'publishCmnd'>;
 
 /**
  * The live picture of the user's devices: loads the list from the cloud, hands it to the
  * MQTT wrapper, folds every decoded report into it, and carries out the users' actions.
  * One for the whole program.
  */
-export class DeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
+export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceState> {
   private readonly subscription: ChannelSubscription;
 
   constructor(
@@ -207,10 +145,9 @@ export class DeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
     });
   }
 
-  /** Closing any of the three device holders closes the wrapper's channels. */
+  /** Stops listening; the wrapper and its channels belong to the composition root, not to one holder. */
   protected override onClose(): void {
     this.subscription.cancel();
-    this.wrapper.dispose();
   }
 
   private updateById(id: string, update: Parameters<typeof updateEntries>[2]): DeviceState {

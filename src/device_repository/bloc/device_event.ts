@@ -2,32 +2,14 @@ import type { Device } from '../models/device';
 import type { DeviceAlarm } from '../models/device_alarm';
 import type { Sensor } from '../models/sensor';
 
-/** Every event of `DeviceBloc`. */
+/**
+ * Every event of `DeviceBloc` that the app adds; the decoded reports (`DeviceStream`) come
+ * from the MQTT side (`mqtt/device_stream.ts`).
+ */
 export abstract class DeviceEvent {}
 
 /** Load (or reload) the device list from the cloud and subscribe it over MQTT. */
 export class DeviceListRequested extends DeviceEvent {}
-
-/** The report kinds the decoder produces; `DeviceBloc` ignores any other. */
-export type DeviceStreamKind =
-  'POWER' | 'POWER1' | 'POWER2' | 'LWT' | 'STATUS11' | 'RGB' | 'ENERGY' | 'SENSOR' | 'IP' | 'ALARM';
-
-/**
- * One decoded device report. `data` is whatever the report carried (a bool, a number, a
- * text or a JSON object, by `kind`); `DeviceBloc` checks its type when folding it in.
- */
-export class DeviceStream extends DeviceEvent {
-  constructor(
-    readonly kind: DeviceStreamKind | (string & {}),
-    /** The device topic: the middle level of the message topic. */
-    readonly topic: string,
-    readonly data: unknown,
-    /** The output number for "POWER" from a result message; 0 otherwise. */
-    readonly channel = 0,
-  ) {
-    super();
-  }
-}
 
 /** Publish `payload` to `cmnd/<topic>/<command>`. */
 export class DeviceCmnd extends DeviceEvent {

@@ -1,11 +1,10 @@
-import { FakeClock } from '../../core/fake_clock';
+import { FakeClock } from '../../core/testing/fake_clock';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
+import { DeviceSettingsStream } from '../mqtt/device_settings_stream';
+import { DeviceTimersStream } from '../mqtt/device_timers_stream';
 import { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
-import { ChannelClosedError } from '../mqtt/single_listener_channel';
 import { DeviceSettingsBloc, type DeviceSettingsState } from './device_settings_bloc';
-import { DeviceSettingsStream } from './device_settings_stream';
 import { DeviceTimersBloc, type DeviceTimersState } from './device_timers_bloc';
-import { DeviceTimersStream } from './device_timers_stream';
 
 /** A wrapper that never connects: these holders only read its channels. */
 function wrapper(): MQTTClientWrapper {
@@ -22,13 +21,10 @@ function wrapper(): MQTTClientWrapper {
   });
 }
 
-/** Waits until the holder has handled everything added so far. */
-const idle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 describe('DeviceSettingsBloc', () => {
   const rows: {
     name: string;
-    replies: [string, unknown][];
+    replies: [string, number][];
     state: Partial<Record<keyof DeviceSettingsState, unknown>>;
     published: number;
   }[] = [
@@ -75,21 +71,24 @@ describe('DeviceSettingsBloc', () => {
     const states: DeviceSettingsState[] = [];
     bloc.subscribe((s) => states.push(s));
     for (const [name, value] of replies) link.deviceSettings.add(new DeviceSettingsStream(name, value));
-    await idle();
+    await bloc.idle();
     expect(bloc.state).toMatchObject(state);
     expect(states).toHaveLength(published);
     await bloc.close();
   });
 
-  it('applies replies that came before it existed, and closing it closes all three channels', async () => {
+  it('applies replies that came before it existed, and closing it leaves the other holders their channels', async () => {
     const link = wrapper();
     link.deviceSettings.add(new DeviceSettingsStream('MaxPower', 1800));
     const bloc = new DeviceSettingsBloc(link);
-    await idle();
+    await bloc.idle();
     expect(bloc.state.maxPower).toBe(1800);
     await bloc.close();
-    expect(() => link.status.add({} as never)).toThrow(ChannelClosedError);
-    expect(() => link.deviceTimers.add({} as never)).toThrow(ChannelClosedError);
+    const timers = new DeviceTimersBloc(link);
+    link.deviceTimers.add(new DeviceTimersStream('Timers1', { Timer1: null }));
+    await timers.idle();
+    expect(timers.state.timers1).toEqual({ Timer1: null });
+    await timers.close();
   });
 });
 
@@ -104,10 +103,9 @@ describe('DeviceTimersBloc', () => {
     link.deviceTimers.add(new DeviceTimersStream('Timers1', { Timer1: null }));
     link.deviceTimers.add(new DeviceTimersStream('Timers5', {}));
     link.deviceTimers.add(new DeviceTimersStream('Timers2', { Timer6: null }));
-    await idle();
+    await bloc.idle();
     expect(bloc.state).toMatchObject({ timers1: { Timer1: null }, timers2: { Timer6: null }, timers3: undefined });
     expect(states).toHaveLength(3);
     await bloc.close();
-    expect(() => link.deviceSettings.add({} as never)).toThrow(ChannelClosedError);
   });
 });

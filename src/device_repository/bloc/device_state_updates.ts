@@ -1,9 +1,10 @@
+import { asJsonObject, readInt, readString, requireDouble, requireInt } from '../../core/json_reader';
 import { valueEquals } from '../../core/value_object';
 import type { Device, DevicePatch } from '../models/device';
 import { DeviceEnergy } from '../models/device_energy';
 import { DeviceRgb } from '../models/device_rgb';
 import { DeviceSensor } from '../models/device_sensor';
-import { asJsonObject, readInt, readString, requireDouble, requireInt } from '../models/json_reader';
+import type { DeviceStream } from '../mqtt/device_stream';
 import type { DeviceState } from './device_state';
 
 /**
@@ -130,4 +131,70 @@ export function updateSensor(state: DeviceState, topic: string, data: unknown): 
     humidity: requireDouble(obj, 'Humidity'),
   });
   return updateTopic(state, topic, (device) => (device.sensor.equals(sensor) ? device : device.copyWith({ sensor })));
+}
+
+/** A report value of the wrong type ends the handling of that report. */
+export class DeviceDataError extends Error {
+  override readonly name = 'DeviceDataError';
+
+  constructor(kind: string, expected: string) {
+    super(`"${kind}" data must be ${expected}`);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** `data` as a bool; undefined (keep the current value) when absent. */
+function optionalBool(kind: string, data: unknown): boolean | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data !== 'boolean') throw new DeviceDataError(kind, 'a bool');
+  return data;
+}
+
+function optionalInt(kind: string, data: unknown): number | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (!Number.isInteger(data)) throw new DeviceDataError(kind, 'an integer');
+  return data as number;
+}
+
+function optionalText(kind: string, data: unknown): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data !== 'string') throw new DeviceDataError(kind, 'text');
+  return data;
+}
+
+/**
+ * Folds one decoded report into the state: the rule `DeviceBloc` applies to every
+ * `DeviceStream`. An unknown kind or topic, an absent value, or a value equal to the one
+ * held gives back the very same state; a value of the wrong type throws (`DeviceDataError`,
+ * or `JsonFormatError` for an object report missing a member), which ends that report only.
+ */
+export function applyDeviceStream(state: DeviceState, event: DeviceStream): DeviceState {
+  const { kind, topic, data } = event;
+  const byTopic = (patch: DevicePatch) => updateDevice(state, topic, patch);
+  switch (kind) {
+    case 'POWER':
+      return updateDevice(state, topic, { status: optionalBool(kind, data) }, event.channel);
+    case 'POWER1':
+      return byTopic({ status1: optionalBool(kind, data) });
+    case 'POWER2':
+      return byTopic({ status2: optionalBool(kind, data) });
+    case 'LWT':
+      return byTopic({ isOnline: optionalBool(kind, data) });
+    case 'STATUS11':
+      return byTopic({ wifiStrength: optionalInt(kind, data) });
+    case 'IP':
+      return byTopic({ ip: optionalText(kind, data) });
+    case 'ENERGY':
+      return updateEnergy(state, topic, data);
+    case 'RGB':
+      return updateRgb(state, topic, data);
+    case 'SENSOR':
+      return updateSensor(state, topic, data);
+    case 'ALARM': {
+      const alarm = optionalText(kind, data);
+      return alarm === undefined || alarm === state.alarm ? state : state.copyWith({ alarm });
+    }
+    default:
+      return state;
+  }
 }

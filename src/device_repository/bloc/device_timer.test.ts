@@ -1,4 +1,4 @@
-import { JsonFormatError } from '../models/json_reader';
+import { JsonFormatError } from '../../core/json_reader';
 import { DeviceTimer, localTimeToUtc, utcTimeToLocal, type ZoneOffset } from './device_timer';
 import { DeviceTimersState } from './device_timers_bloc';
 

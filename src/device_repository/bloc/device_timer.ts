@@ -1,4 +1,4 @@
-import { asJsonObject, requireInt, requireString } from '../models/json_reader';
+import { asJsonObject, requireInt, requireString } from '../../core/json_reader';
 
 /** A time of day as hours (0–23) and minutes. */
 export interface TimeOfDay {

@@ -1,10 +1,10 @@
+import { asJsonObject, withinJson } from '../../core/json_reader';
 import { StateHolder } from '../../core/state_holder';
 import { copyRecord, ValueObject } from '../../core/value_object';
-import { asJsonObject, withinJson } from '../models/json_reader';
+import { DeviceTimersStream } from '../mqtt/device_timers_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 import { DeviceTimer } from './device_timer';
-import { DeviceTimersStream } from './device_timers_stream';
 
 export interface DeviceTimersFields {
   readonly timers1: unknown;
@@ -72,7 +72,7 @@ const fieldOf: Readonly<Record<string, keyof DeviceTimersFields>> = {
 export class DeviceTimersBloc extends StateHolder<DeviceTimersStream, DeviceTimersState> {
   private readonly subscription: ChannelSubscription;
 
-  constructor(private readonly wrapper: Pick<MQTTClientWrapper, 'deviceTimers' | 'dispose'>) {
+  constructor(wrapper: Pick<MQTTClientWrapper, 'deviceTimers'>) {
     super(new DeviceTimersState());
     this.subscription = wrapper.deviceTimers.listen((event) => this.add(event));
     this.on(DeviceTimersStream, (event, emit) => {
@@ -81,9 +81,8 @@ export class DeviceTimersBloc extends StateHolder<DeviceTimersStream, DeviceTime
     });
   }
 
-  /** Closing any of the three device holders closes the wrapper's channels. */
+  /** Stops listening; the wrapper and its channels belong to the composition root, not to one holder. */
   protected override onClose(): void {
     this.subscription.cancel();
-    this.wrapper.dispose();
   }
 }

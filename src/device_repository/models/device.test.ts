@@ -1,10 +1,10 @@
+import { JsonFormatError } from '../../core/json_reader';
 import { valueEquals } from '../../core/value_object';
 import { Device, type DeviceFields, type DevicePatch } from './device';
 import { DeviceAlarm } from './device_alarm';
 import { DeviceEnergy } from './device_energy';
 import { DeviceRgb } from './device_rgb';
 import { DeviceSensor } from './device_sensor';
-import { JsonFormatError } from './json_reader';
 import { Sensor } from './sensor';
 
 type Derived =
@@ -419,7 +419,7 @@ describe('Device', () => {
     expect([built.topic, built.parent, built.extra]).toEqual(['17', null, {}]);
   });
 
-  it('takes part in equality over its 18 fields in the declared order', () => {
+  it('takes part in equality over its 18 compared fields, in the order of its field table', () => {
     const energy = new DeviceEnergy({ power: 5 });
     const rgb = new DeviceRgb({ dimmer: 50 });
     const sensor = new DeviceSensor({ humidity: 55 });
@@ -430,8 +430,8 @@ describe('Device', () => {
       ...{ sensors: [sensorRead], alarms: [alarmRead], status1: true, status2: false },
     });
     expect(device.props).toStrictEqual([
-      ...['n', 'c', 'light', true, 't', 'Away', true, true, 80, 'ip', energy, 2, rgb, sensor],
-      ...[[sensorRead], [alarmRead], true, false],
+      ...['c', 't', true, true, false, 2, true, 'n', 'light', 'Away', true, 80, 'ip', rgb, energy, sensor],
+      ...[[alarmRead], [sensorRead]],
     ]);
   });
 

@@ -1,13 +1,9 @@
-import { copyRecord, ValueObject } from '../../core/value_object';
-import { DeviceAlarm } from './device_alarm';
-import { DeviceEnergy } from './device_energy';
-import { DeviceRgb } from './device_rgb';
-import { DeviceSensor } from './device_sensor';
 import {
   asJsonObject,
   describeJsonKind,
   JsonFormatError,
   type JsonObject,
+  type MemberReader,
   readArrayOrJsonText,
   readBool,
   readEach,
@@ -17,169 +13,184 @@ import {
   readString,
   requireString,
   withinJson,
-} from './json_reader';
+} from '../../core/json_reader';
+import { recordClass } from '../../core/record';
+import { copyRecord } from '../../core/value_object';
+import { DeviceAlarm } from './device_alarm';
+import { DeviceEnergy } from './device_energy';
+import { DeviceRgb } from './device_rgb';
+import { DeviceSensor } from './device_sensor';
 import { Sensor } from './sensor';
 
 /** The security modes of a security device. */
 export type SecurityStatus = 'Home' | 'Away' | 'Disarm';
 
-/** The fields of a `Device`, in declaration order. */
-export interface DeviceFields {
-  /** The cloud's identifier of the entry. */
-  readonly id: string;
-  /** For a channel: the `id` of the device it belongs to; null for a physical device. */
-  readonly parent: string | null;
-  /** 0 for a physical device, 1 and up for channels (the n of its POWER<n> command). */
-  readonly channelIndex: number;
-  /** For a channel: whether it is shown on the dashboard. */
-  readonly channelEnabled: boolean;
-  /** The middle level of the device's MQTT topics; channels share the topic of their device. */
-  readonly topic: string;
-  /** "device" for a physical device. */
-  readonly category: string;
-  /** "appliance", "light", "light-power", "sensor", "security", "level-sensor" or another text. */
-  readonly type: string;
-  readonly name: string;
-  /** Address of the device's picture. */
-  readonly icon: string;
-  readonly location: string;
-  /** State of the main output (POWER). */
-  readonly status: boolean;
-  /** Number of outputs of a physical device. */
-  readonly channelsCount: number;
-  /** Security mode of a security device: "Home", "Away" or "Disarm" (other texts are kept as they are). */
-  readonly security: string;
-  /** Whether the device is connected, as last reported by the live link. */
-  readonly isOnline: boolean;
-  /** Free-form object from the cloud; only its member "securityStatus" is read. */
-  readonly extra: JsonObject;
-  /** Wi-Fi signal quality in per cent as the device reports it. */
-  readonly wifiStrength: number;
-  readonly ip: string;
-  readonly energy: DeviceEnergy;
-  readonly rgb: DeviceRgb;
-  readonly sensor: DeviceSensor;
-  readonly sensors: readonly Sensor[];
-  readonly alarms: readonly DeviceAlarm[];
-  /** State of output 1 (POWER1). */
-  readonly status1: boolean;
-  /** State of output 2 (POWER2). */
-  readonly status2: boolean;
-}
+/** The device types the app compares against. */
+export type KnownDeviceType = 'appliance' | 'light' | 'light-power' | 'sensor' | 'security' | 'level-sensor';
+
+/** A known device type, or any other text the cloud sends (kept as it is; such a device gets the common subscriptions). */
+export type DeviceType = KnownDeviceType | (string & {});
 
 /**
- * What constructing a `Device` takes: `id` and `category` are required; every other field
- * left out takes the value the JSON reader gives a missing key (`topic`: the `id`), and
- * `energy`, `rgb` and `sensor` those of a newly constructed device (zero readings; colour
- * "00000000", dimmer 1, ct 153, scheme 1, speed 1).
+ * How a field takes part in the record:
+ * - `live`: compared, and changed at run time through `copyWith`;
+ * - `listed`: compared, always copied unchanged (it comes from the cloud's list);
+ * - `uncompared`: neither compared nor changed by `copyWith`.
  */
-export type DeviceInit = Pick<DeviceFields, 'id' | 'category'> & Partial<DeviceFields>;
+type Role = 'live' | 'listed' | 'uncompared';
 
-/** The values `Device.copyWith` can change; every other field is always copied unchanged. */
-export type DevicePatch = Partial<
-  Pick<
-    DeviceFields,
-    | 'alarms'
-    | 'channelEnabled'
-    | 'energy'
-    | 'ip'
-    | 'isOnline'
-    | 'rgb'
-    | 'security'
-    | 'sensor'
-    | 'sensors'
-    | 'status'
-    | 'status1'
-    | 'status2'
-    | 'wifiStrength'
-  >
->;
+interface Field<T, R extends Role> {
+  /** The value when neither the constructor nor the JSON gives one. */
+  readonly fallback: T;
+  /** Reads the field from the cloud's JSON; `undefined` (missing) takes `fallback`. */
+  readonly read: MemberReader<T | undefined>;
+  readonly role: R;
+}
+
+/** One line of the field table; the field's type comes from its reader. */
+function field<T, R extends Role>(fallback: NoInfer<T>, read: MemberReader<T | undefined>, role: R): Field<T, R> {
+  return { fallback, read, role };
+}
 
 const emptyObject: JsonObject = Object.freeze({});
 const noSensors: readonly Sensor[] = Object.freeze([]);
 const noAlarms: readonly DeviceAlarm[] = Object.freeze([]);
 
+const text: MemberReader<string | undefined> = (obj, key) => readString(obj, key, undefined);
+const int: MemberReader<number | undefined> = (obj, key) => readInt(obj, key, undefined);
+const bool: MemberReader<boolean | undefined> = (obj, key) => readBool(obj, key, undefined);
+const object: MemberReader<JsonObject | undefined> = (obj, key) => readObject(obj, key, undefined);
+const notRead: MemberReader<undefined> = () => undefined;
+
+/** The object under `key` (an empty one when missing) read by `read`; errors inside name `key.member`. */
+function subRecord<T>(read: (json: JsonObject) => T): MemberReader<T> {
+  return (obj, key) => {
+    const json = readObject(obj, key, emptyObject);
+    return withinJson(key, () => read(json));
+  };
+}
+
+/** An array, or JSON text of one, each element read by `read`; an empty list when missing. */
+function listOf<T>(read: (json: unknown) => T): MemberReader<readonly T[]> {
+  return (obj, key) => readEach(key, readArrayOrJsonText(obj, key), read);
+}
+
+/**
+ * Every field of a `Device`, declared once, in the order the cloud's JSON is read (so a
+ * record with several wrong keys reports the first of them): its default, its reader and
+ * its role. The field types, the constructor's defaults, `copyWith`'s patch, equality and
+ * `fromJson` all derive from this table; adding a field is adding a line.
+ */
+const deviceFields = {
+  /** The cloud's identifier of the entry; in JSON text or a number (read as its digits), "null" when missing. */
+  id: field('null', readIdText, 'uncompared'),
+  /** For a channel: the `id` of the device it belongs to; null for a physical device. */
+  parent: field<string | null, 'uncompared'>(null, readOptionalString, 'uncompared'),
+  /** "device" for a physical device; required in the JSON. */
+  category: field('', requireString, 'listed'),
+  /** The middle level of the device's MQTT topics; channels share the topic of their device. Defaults to `id`. */
+  topic: field('', text, 'listed'),
+  /** State of the main output (POWER). */
+  status: field(false, bool, 'live'),
+  /** State of output 1 (POWER1). */
+  status1: field(false, bool, 'live'),
+  /** State of output 2 (POWER2). */
+  status2: field(false, bool, 'live'),
+  /** Number of outputs of a physical device. */
+  channelsCount: field(1, int, 'listed'),
+  /** 0 for a physical device, 1 and up for channels (the n of its POWER<n> command). */
+  channelIndex: field(0, int, 'uncompared'),
+  /** For a channel: whether it is shown on the dashboard. */
+  channelEnabled: field(false, bool, 'live'),
+  name: field('', text, 'listed'),
+  /** Address of the device's picture. */
+  icon: field('', text, 'uncompared'),
+  /** "appliance", "light", "light-power", "sensor", "security", "level-sensor" or another text. */
+  type: field<DeviceType, 'listed'>('', text, 'listed'),
+  location: field('', text, 'uncompared'),
+  /** Free-form object from the cloud; only its member "securityStatus" is read. */
+  extra: field(emptyObject, object, 'uncompared'),
+  /** Security mode of a security device (JSON: "securityStatus" of "extra"); other texts are kept as they are. */
+  security: field<SecurityStatus | (string & {}), 'live'>('Home', readSecurityStatus, 'live'),
+  /** Whether the device is connected, as last reported by the live link; always false after reading. */
+  isOnline: field<boolean, 'live'>(false, notRead, 'live'),
+  /** Wi-Fi signal quality in per cent as the device reports it. */
+  wifiStrength: field(0, int, 'live'),
+  ip: field('', text, 'live'),
+  /** A fresh device's: colour "00000000", dimmer 1, ct 153, scheme 1, speed 1. */
+  rgb: field(
+    new DeviceRgb(),
+    subRecord((json) => DeviceRgb.fromJson(json)),
+    'live',
+  ),
+  /** A fresh device's: all readings zero. */
+  energy: field(
+    new DeviceEnergy(),
+    subRecord((json) => DeviceEnergy.fromJson(json)),
+    'live',
+  ),
+  /** A fresh device's: both readings zero. */
+  sensor: field(
+    new DeviceSensor(),
+    subRecord((json) => DeviceSensor.fromJson(json)),
+    'live',
+  ),
+  alarms: field(
+    noAlarms,
+    listOf((json) => DeviceAlarm.fromJson(json)),
+    'live',
+  ),
+  sensors: field(
+    noSensors,
+    listOf((json) => Sensor.fromJson(json)),
+    'live',
+  ),
+};
+
+type DeviceTable = typeof deviceFields;
+type KeysOfRole<R extends Role> = {
+  [K in keyof DeviceTable]: DeviceTable[K]['role'] extends R ? K : never;
+}[keyof DeviceTable];
+
+/** The fields of a `Device`. */
+export type DeviceFields = { readonly [K in keyof DeviceTable]: DeviceTable[K]['fallback'] };
+
+/**
+ * What constructing a `Device` takes: `id` and `category` are required; every other field
+ * left out (or undefined) takes its default from the table, `topic` the `id`.
+ */
+export type DeviceInit = Pick<DeviceFields, 'id' | 'category'> & Partial<DeviceFields>;
+
+/** The values `Device.copyWith` can change (the `live` fields); every other field is always copied unchanged. */
+export type DevicePatch = Partial<Pick<DeviceFields, KeysOfRole<'live'>>>;
+
+const deviceKeys = Object.keys(deviceFields) as (keyof DeviceFields)[];
+const comparedKeys = deviceKeys.filter((key) => deviceFields[key].role !== 'uncompared');
+const deviceDefaults = Object.fromEntries(deviceKeys.map((key) => [key, deviceFields[key].fallback])) as DeviceFields;
+
+/** The table's defaults overlaid with every value `init` gives (undefined counts as not given). */
+function withDefaults(init: Partial<DeviceFields>): DeviceFields {
+  const values: Record<string, unknown> = { ...deviceDefaults };
+  for (const key of deviceKeys) {
+    if (init[key] !== undefined) values[key] = init[key];
+  }
+  values.topic = init.topic ?? values.id;
+  return values as DeviceFields;
+}
+
 /**
  * One entry of the user's device list: a physical device (`category` "device")
  * or a channel of a multi-channel device (`parent` set), enriched at run time with what the
- * device reports over MQTT. Equal over the 18 fields of `props`; `id`, `parent`,
- * `channelIndex`, `icon`, `location` and `extra` take no part.
+ * device reports over MQTT. Equal over its 18 compared fields, in the table's order;
+ * `id`, `parent`, `channelIndex`, `icon`, `location` and `extra` take no part.
  */
-export class Device extends ValueObject implements DeviceFields {
-  readonly id: string;
-  readonly parent: string | null;
-  readonly channelIndex: number;
-  readonly channelEnabled: boolean;
-  readonly topic: string;
-  readonly category: string;
-  readonly type: string;
-  readonly name: string;
-  readonly icon: string;
-  readonly location: string;
-  readonly status: boolean;
-  readonly channelsCount: number;
-  readonly security: string;
-  readonly isOnline: boolean;
-  readonly extra: JsonObject;
-  readonly wifiStrength: number;
-  readonly ip: string;
-  readonly energy: DeviceEnergy;
-  readonly rgb: DeviceRgb;
-  readonly sensor: DeviceSensor;
-  readonly sensors: readonly Sensor[];
-  readonly alarms: readonly DeviceAlarm[];
-  readonly status1: boolean;
-  readonly status2: boolean;
-
-  constructor(fields: DeviceInit) {
-    super();
-    this.id = fields.id;
-    this.parent = fields.parent ?? null;
-    this.channelIndex = fields.channelIndex ?? 0;
-    this.channelEnabled = fields.channelEnabled ?? false;
-    this.topic = fields.topic ?? fields.id;
-    this.category = fields.category;
-    this.type = fields.type ?? '';
-    this.name = fields.name ?? '';
-    this.icon = fields.icon ?? '';
-    this.location = fields.location ?? '';
-    this.status = fields.status ?? false;
-    this.channelsCount = fields.channelsCount ?? 1;
-    this.security = fields.security ?? 'Home';
-    this.isOnline = fields.isOnline ?? false;
-    this.extra = fields.extra ?? emptyObject;
-    this.wifiStrength = fields.wifiStrength ?? 0;
-    this.ip = fields.ip ?? '';
-    this.energy = fields.energy ?? new DeviceEnergy();
-    this.rgb = fields.rgb ?? new DeviceRgb();
-    this.sensor = fields.sensor ?? new DeviceSensor();
-    this.sensors = fields.sensors ?? noSensors;
-    this.alarms = fields.alarms ?? noAlarms;
-    this.status1 = fields.status1 ?? false;
-    this.status2 = fields.status2 ?? false;
+export class Device extends recordClass<DeviceFields>(deviceKeys) {
+  constructor(init: DeviceInit) {
+    super(withDefaults(init));
   }
 
-  get props() {
-    return [
-      this.name,
-      this.category,
-      this.type,
-      this.status,
-      this.topic,
-      this.security,
-      this.isOnline,
-      this.channelEnabled,
-      this.wifiStrength,
-      this.ip,
-      this.energy,
-      this.channelsCount,
-      this.rgb,
-      this.sensor,
-      this.sensors,
-      this.alarms,
-      this.status1,
-      this.status2,
-    ];
+  override get props(): readonly unknown[] {
+    return comparedKeys.map((key) => this[key]);
   }
 
   /** A copy with the given values replaced; a value not given (or undefined) keeps the current one. */
@@ -232,75 +243,31 @@ export class Device extends ValueObject implements DeviceFields {
   }
 
   /**
-   * Reads a device record of the cloud's device list. Missing keys (and keys
-   * whose value is null) take their documented defaults; a missing "category", a broken
-   * alarm or sensor element, or a value of another kind fails with a `JsonFormatError`.
-   * `isOnline` is always false after reading.
+   * Reads a device record of the cloud's device list, key by key in the table's order.
+   * Missing keys (and keys whose value is null) take their defaults; a missing
+   * "category", a broken alarm or sensor element, or a value of another kind fails with a
+   * `JsonFormatError`. `isOnline` is always false after reading.
    */
   static fromJson(json: unknown): Device {
     const obj = asJsonObject(json);
-    const id = readIdText(obj);
-    const parent = readOptionalString(obj, 'parent');
-    const category = requireString(obj, 'category');
-    const topic = readString(obj, 'topic', id);
-    const status = readBool(obj, 'status', false);
-    const status1 = readBool(obj, 'status1', false);
-    const status2 = readBool(obj, 'status2', false);
-    const channelsCount = readInt(obj, 'channelsCount', 1);
-    const channelIndex = readInt(obj, 'channelIndex', 0);
-    const channelEnabled = readBool(obj, 'channelEnabled', false);
-    const name = readString(obj, 'name', '');
-    const icon = readString(obj, 'icon', '');
-    const type = readString(obj, 'type', '');
-    const location = readString(obj, 'location', '');
-    const extra = readObject(obj, 'extra', emptyObject);
-    const security = withinJson('extra', () => readString(extra, 'securityStatus', 'Home'));
-    const wifiStrength = readInt(obj, 'wifiStrength', 0);
-    const ip = readString(obj, 'ip', '');
-    const rgb = readSubRecord(obj, 'rgb', (json) => DeviceRgb.fromJson(json));
-    const energy = readSubRecord(obj, 'energy', (json) => DeviceEnergy.fromJson(json));
-    const sensor = readSubRecord(obj, 'sensor', (json) => DeviceSensor.fromJson(json));
-    const alarms = readEach('alarms', readArrayOrJsonText(obj, 'alarms'), (e) => DeviceAlarm.fromJson(e));
-    const sensors = readEach('sensors', readArrayOrJsonText(obj, 'sensors'), (e) => Sensor.fromJson(e));
-    return new Device({
-      id,
-      parent,
-      channelIndex,
-      channelEnabled,
-      topic,
-      category,
-      type,
-      name,
-      icon,
-      location,
-      status,
-      channelsCount,
-      security,
-      isOnline: false,
-      extra,
-      wifiStrength,
-      ip,
-      energy,
-      rgb,
-      sensor,
-      sensors,
-      alarms,
-      status1,
-      status2,
-    });
+    const values: Record<string, unknown> = {};
+    for (const key of deviceKeys) values[key] = deviceFields[key].read(obj, key);
+    // "category" has a required reader, so it is always there; a missing "id" takes the default.
+    const read = values as Partial<DeviceFields> & Pick<DeviceFields, 'category'>;
+    return new Device({ ...read, id: read.id ?? deviceDefaults.id });
   }
 }
 
-/** The object under `key` (an empty one when missing) read by `read`; errors inside name `key.member`. */
-function readSubRecord<T>(obj: JsonObject, key: string, read: (json: JsonObject) => T): T {
-  const json = readObject(obj, key, emptyObject);
-  return withinJson(key, () => read(json));
+/** "securityStatus" of "extra", as text; undefined when missing. */
+function readSecurityStatus(obj: JsonObject): string | undefined {
+  const extra = readObject(obj, 'extra', emptyObject);
+  return withinJson('extra', () => readString(extra, 'securityStatus', undefined));
 }
 
-/** "id" as text: text as it is, a number as its decimal digits, "null" when missing. */
-function readIdText(obj: JsonObject): string {
+/** "id" as text: text as it is, a number as its decimal digits; undefined when missing. */
+function readIdText(obj: JsonObject): string | undefined {
   const value = Object.prototype.hasOwnProperty.call(obj, 'id') ? obj.id : undefined;
-  if (value === undefined || value === null) return 'null';
+  if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) {
     // BigInt keeps large whole numbers in plain digits ("1e+21" would not be).

@@ -1,5 +1,5 @@
+import { asJsonObject, readDouble, readInt } from '../../core/json_reader';
 import { ValueObject } from '../../core/value_object';
-import { asJsonObject, readDouble, readInt } from './json_reader';
 
 /** The fields of a `DeviceEnergy`; every one may be left out when constructing. */
 export interface DeviceEnergyFields {

@@ -1,5 +1,5 @@
+import { asJsonObject, readInt, readString } from '../../core/json_reader';
 import { ValueObject } from '../../core/value_object';
-import { asJsonObject, readInt, readString } from './json_reader';
 
 /** The fields of a `DeviceRgb`; every one may be left out when constructing. */
 export interface DeviceRgbFields {

@@ -1,5 +1,5 @@
+import { asJsonObject, readDouble } from '../../core/json_reader';
 import { ValueObject } from '../../core/value_object';
-import { asJsonObject, readDouble } from './json_reader';
 
 /** The fields of a `DeviceSensor`; either may be left out when constructing. */
 export interface DeviceSensorFields {

@@ -1,37 +1,26 @@
-import { ValueObject } from '../../core/value_object';
+import { type ReadFields, requireBool, requireString } from '../../core/json_reader';
+import { recordClass } from '../../core/record';
+
+/**
+ * The fields shared by the sensors and alarms linked to a security device, declared once:
+ * each with the reader of an alarm's JSON, where every key is required. The field type,
+ * the constructor, equality and the readers of `Sensor` and `DeviceAlarm` derive from it.
+ */
+export const radioPeerReaders = {
+  id: requireString,
+  name: requireString,
+  /** Address of a picture. */
+  icon: requireString,
+  location: requireString,
+  code: requireString,
+  /** Whether the cloud sends notifications for it. */
+  notifications: requireBool,
+};
 
 /** The fields shared by the sensors and alarms linked to a security device. */
-export interface RadioPeerFields {
-  readonly id: string;
-  readonly name: string;
-  /** Address of a picture. */
-  readonly icon: string;
-  readonly location: string;
-  readonly code: string;
-  /** Whether the cloud sends notifications for it. */
-  readonly notifications: boolean;
-}
+export type RadioPeerFields = Readonly<ReadFields<typeof radioPeerReaders>>;
+
+const radioPeerKeys = Object.keys(radioPeerReaders) as (keyof RadioPeerFields)[];
 
 /** A radio peer of a security device. Equal, within its own class, when all six fields are equal. */
-export abstract class RadioPeer extends ValueObject implements RadioPeerFields {
-  readonly id: string;
-  readonly name: string;
-  readonly icon: string;
-  readonly location: string;
-  readonly code: string;
-  readonly notifications: boolean;
-
-  constructor(fields: RadioPeerFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.icon = fields.icon;
-    this.location = fields.location;
-    this.code = fields.code;
-    this.notifications = fields.notifications;
-  }
-
-  get props() {
-    return [this.id, this.name, this.icon, this.location, this.code, this.notifications];
-  }
-}
+export abstract class RadioPeer extends recordClass<RadioPeerFields>(radioPeerKeys) {}

@@ -1,10 +1,10 @@
 import { setErrorReporter } from '../../core/error_report';
-import { FakeClock } from '../../core/fake_clock';
 import { captureLog } from '../../core/log';
-import type { DeviceStream } from '../bloc/device_event';
-import type { DeviceSettingsStream } from '../bloc/device_settings_stream';
-import type { DeviceTimersStream } from '../bloc/device_timers_stream';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { DeviceMessageDecoder } from './device_message_decoder';
+import type { DeviceSettingsStream } from './device_settings_stream';
+import type { DeviceStream } from './device_stream';
+import type { DeviceTimersStream } from './device_timers_stream';
 import { SingleListenerChannel } from './single_listener_channel';
 
 /** What came out, in order, on all three channels. */
@@ -190,6 +190,7 @@ const rows: readonly Row[] = [
       ['a result that is not JSON', 'stat/plug1/RESULT', 'POWER=ON'],
       ['a result that is an array', 'stat/plug1/RESULT', '[{"POWER1":"ON"}]'],
       ['a radio code that is not an object', 'tele/hub/RESULT', '{"RfReceived":"A1"}'],
+      ['a setting that is not a number', 'stat/plug1/RESULT', '{"MaxPower":"2500"}'],
       ['a topic of two levels', 'stat/plug1', 'ON'],
       ['an empty topic', '', 'ON'],
     ] as const

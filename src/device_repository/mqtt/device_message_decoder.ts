@@ -1,10 +1,10 @@
 import type { Clock } from '../../core/clock';
 import { reportError } from '../../core/error_report';
+import { asJsonObject, type JsonObject, requireDouble, requireObject } from '../../core/json_reader';
 import { log } from '../../core/log';
-import { DeviceStream } from '../bloc/device_event';
-import { DeviceSettingsStream } from '../bloc/device_settings_stream';
-import { DeviceTimersStream } from '../bloc/device_timers_stream';
-import { asJsonObject, type JsonObject, requireObject } from '../models/json_reader';
+import { DeviceSettingsStream } from './device_settings_stream';
+import { DeviceStream } from './device_stream';
+import { DeviceTimersStream } from './device_timers_stream';
 import type { SingleListenerChannel } from './single_listener_channel';
 
 /** The three channels the decoder feeds. */
@@ -65,6 +65,15 @@ function parseObject(payload: string, topic: string): JsonObject {
 function member(obj: JsonObject, key: string, topic: string): JsonObject {
   try {
     return requireObject(obj, key);
+  } catch (error) {
+    throw new MalformedMessageError(`payload on ${topic}: ${(error as Error).message}`);
+  }
+}
+
+/** A setting's value: a finite number (whole or not), as the devices send it. */
+function settingValue(obj: JsonObject, key: string, topic: string): number {
+  try {
+    return requireDouble(obj, key);
   } catch (error) {
     throw new MalformedMessageError(`payload on ${topic}: ${(error as Error).message}`);
   }
@@ -165,7 +174,7 @@ export class DeviceMessageDecoder {
     }
     for (const [key, name] of settingMembers) {
       if (has(result, key)) {
-        this.channels.settings.add(new DeviceSettingsStream(name, result[key]));
+        this.channels.settings.add(new DeviceSettingsStream(name, settingValue(result, key, topic)));
         return;
       }
     }

@@ -1,14 +1,14 @@
 import { createServer } from 'node:net';
 
 import { setErrorReporter } from '../../core/error_report';
-import { FakeClock } from '../../core/fake_clock';
 import { setLogSink } from '../../core/log';
+import { FakeClock } from '../../core/testing/fake_clock';
 import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
-import type { DeviceStream } from '../bloc/device_event';
 import { Device, type DeviceInit } from '../models/device';
+import type { DeviceStream } from './device_stream';
 import { MQTTClientWrapper, MqttNotConnectedError } from './mqtt_client_wrapper';
 import { ChannelClosedError } from './single_listener_channel';
-import { endClient, quietPeriod, TestBroker, waitFor } from './test_broker';
+import { endClient, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
 

@@ -5,11 +5,11 @@ import type { Clock, TimerHandle } from '../../core/clock';
 import { reportError } from '../../core/error_report';
 import { log } from '../../core/log';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
-import { DeviceStream } from '../bloc/device_event';
-import type { DeviceSettingsStream } from '../bloc/device_settings_stream';
-import type { DeviceTimersStream } from '../bloc/device_timers_stream';
 import type { Device } from '../models/device';
 import { DeviceMessageDecoder } from './device_message_decoder';
+import type { DeviceSettingsStream } from './device_settings_stream';
+import { DeviceStream } from './device_stream';
+import type { DeviceTimersStream } from './device_timers_stream';
 import { latin1Decode, latin1Encode } from './latin1';
 import { LinkStateSource } from './link_state';
 import { SingleListenerChannel } from './single_listener_channel';
@@ -40,7 +40,12 @@ export class InvalidTopicError extends Error {
   }
 }
 
-export interface MqttClientWrapperOptions {
+/**
+ * What `MQTTClientWrapper` is made with. Names that derive from the design's
+ * `MQTTClientWrapper` keep its capitals; every other name writes "Mqtt", as mqtt.js
+ * (`MqttClient`) and the platform (`MqttTransport`) do.
+ */
+export interface MQTTClientWrapperOptions {
   readonly settings: Pick<Settings, 'mqttUsername' | 'mqttPassword'>;
   readonly transport: MqttTransport;
   readonly clock: Clock;
@@ -78,7 +83,7 @@ const hasResult = (d: Device) =>
  * events on three single-listener channels.
  */
 export class MQTTClientWrapper {
-  private readonly settings: MqttClientWrapperOptions['settings'];
+  private readonly settings: MQTTClientWrapperOptions['settings'];
   private readonly transport: MqttTransport;
   private readonly clock: Clock;
   private readonly connectionCallback: () => void;
@@ -99,7 +104,7 @@ export class MQTTClientWrapper {
   private devices: readonly Device[] = [];
   private refreshTimer: TimerHandle | null = null;
 
-  constructor(options: MqttClientWrapperOptions) {
+  constructor(options: MQTTClientWrapperOptions) {
     this.settings = options.settings;
     this.transport = options.transport;
     this.clock = options.clock;

@@ -1,38 +1,29 @@
-import { copyRecord, ValueObject } from '../../core/value_object';
-import { asJsonObject, requireBool, requireString } from '../../device_repository/models/json_reader';
+import { asJsonObject, type ReadFields, readFields, requireBool, requireString } from '../../core/json_reader';
+import { recordClass } from '../../core/record';
+import { copyRecord } from '../../core/value_object';
 
-export interface UserFields {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly countryCode: string;
+/**
+ * The fields of a `User`, declared once, in the order its JSON is written: each with its
+ * reader (every key is required). The field type, the constructor, equality, `fromJson`
+ * and `toJson` derive from this table.
+ */
+const userReaders = {
+  name: requireString,
+  email: requireString,
+  phone: requireString,
   /** Signed in with a share code: a guest of someone else's home. */
-  readonly isShare: boolean;
-}
+  isShare: requireBool,
+  countryCode: requireString,
+};
+
+export type UserFields = Readonly<ReadFields<typeof userReaders>>;
+
+const userKeys = Object.keys(userReaders) as (keyof UserFields)[];
 
 /** The signed-in person, as the cloud's profile gives it. */
-export class User extends ValueObject implements UserFields {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly countryCode: string;
-  readonly isShare: boolean;
-
-  constructor(fields: UserFields) {
-    super();
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.countryCode = fields.countryCode;
-    this.isShare = fields.isShare;
-  }
-
+export class User extends recordClass<UserFields>(userKeys) {
   /** Shown before any profile is known. */
   static readonly empty = new User({ name: '-', email: '-', phone: '-', countryCode: '-', isShare: false });
-
-  get props(): readonly unknown[] {
-    return [this.name, this.email, this.phone, this.countryCode, this.isShare];
-  }
 
   copyWith(patch: Partial<UserFields>): User {
     return copyRecord<User>(this, patch);
@@ -40,23 +31,11 @@ export class User extends ValueObject implements UserFields {
 
   /** Every key is required: a stored user with a missing or mistyped field is not read at all. */
   static fromJson(json: unknown): User {
-    const obj = asJsonObject(json);
-    return new User({
-      name: requireString(obj, 'name'),
-      email: requireString(obj, 'email'),
-      phone: requireString(obj, 'phone'),
-      countryCode: requireString(obj, 'countryCode'),
-      isShare: requireBool(obj, 'isShare'),
-    });
+    return new User(readFields(asJsonObject(json), userReaders));
   }
 
+  /** The keys in the order "name", "email", "phone", "isShare", "countryCode". */
   toJson(): Record<string, unknown> {
-    return {
-      name: this.name,
-      email: this.email,
-      phone: this.phone,
-      isShare: this.isShare,
-      countryCode: this.countryCode,
-    };
+    return Object.fromEntries(userKeys.map((key) => [key, this[key]]));
   }
 }

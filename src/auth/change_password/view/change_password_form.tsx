@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
+import type { AppNavigation } from '../../../navigation/root_stack_param_list';
 import { useBlocListener, useBlocState } from '../../../registry/use_shared';
-import type { AuthNavigation } from '../../auth_navigation';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';
 import { useSnackBarFor } from '../../use_snack_bar_for';
@@ -22,7 +22,7 @@ export function ChangePasswordForm({
   navigation,
 }: {
   readonly bloc: ChangePasswordBloc;
-  readonly navigation: AuthNavigation;
+  readonly navigation: Pick<AppNavigation, 'popToTop'>;
 }) {
   const { t } = useTranslation();
   const { status } = useBlocState(bloc);

@@ -2,15 +2,18 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { snackBarColors } from '../../../components/dialog/snack_bar';
-import { Deferred, fakeNavigation, renderAccountPage } from '../../testing/render_account_page';
+import { Routes } from '../../../navigation/routes';
+import { Deferred, fakeNavigation, renderAccountPage, screenProps } from '../../testing/render_account_page';
 import { ChangePasswordPage } from './change_password_page';
 
 const settle = () => act(async () => {});
-const route = { params: { phone: '5321234567', countryCode: '90' } };
+const params = { phone: '5321234567', countryCode: '90' };
 
 async function open() {
   const navigation = fakeNavigation(true);
-  const rendered = await renderAccountPage(<ChangePasswordPage navigation={navigation} route={route} />);
+  const rendered = await renderAccountPage(
+    <ChangePasswordPage {...screenProps(Routes.changePassword, navigation, params)} />,
+  );
   return { ...rendered, navigation };
 }
 

@@ -1,19 +1,19 @@
 import { useTranslation } from 'react-i18next';
 
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { type AuthPageProps, AuthRoutes, type ChangePasswordParams } from '../../auth_navigation';
 import { GuestLayout } from '../../login/view/guest_layout';
 import { usePageBloc } from '../../use_page_bloc';
 import { ChangePasswordBloc } from '../bloc/change_password_bloc';
 import { ChangePasswordForm } from './change_password_form';
 
 /** The recovery code and the new password, for the number `ForgotPasswordPage` asked about. */
-export function ChangePasswordPage({ navigation, route }: AuthPageProps<ChangePasswordParams>) {
+export function ChangePasswordPage({ navigation, route }: ScreenProps<typeof Routes.changePassword>) {
   const { t } = useTranslation();
   const repository = useShared(Shared.authenticationRepository);
-  const phone = route?.params?.phone ?? '';
-  const countryCode = route?.params?.countryCode ?? '';
+  const { phone, countryCode } = route.params;
   const bloc = usePageBloc(() => new ChangePasswordBloc(repository, (key) => t(key), phone, countryCode));
   return (
     <GuestLayout navigation={navigation}>
@@ -21,5 +21,3 @@ export function ChangePasswordPage({ navigation, route }: AuthPageProps<ChangePa
     </GuestLayout>
   );
 }
-
-ChangePasswordPage.route = AuthRoutes.changePassword;

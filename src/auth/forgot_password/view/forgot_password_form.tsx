@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { FormButton } from '../../../components/form/form_button';
 import { MyPhoneInput } from '../../../components/form/phone_input';
 import { nationalAndDialCode } from '../../../components/form/phone_number';
+import type { AppNavigation, ChangePasswordParams } from '../../../navigation/root_stack_param_list';
+import { Routes } from '../../../navigation/routes';
 import { useBlocListener, useBlocState } from '../../../registry/use_shared';
-import { type AuthNavigation, AuthRoutes, type ChangePasswordParams } from '../../auth_navigation';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';
 import { useSnackBarFor } from '../../use_snack_bar_for';
@@ -17,7 +18,7 @@ export function ForgotPasswordForm({
   navigation,
 }: {
   readonly bloc: ForgotPasswordBloc;
-  readonly navigation: AuthNavigation;
+  readonly navigation: Pick<AppNavigation, 'push'>;
 }) {
   const { t } = useTranslation();
   const { status } = useBlocState(bloc);
@@ -28,7 +29,7 @@ export function ForgotPasswordForm({
   useBlocListener(bloc, (state) => {
     if (state.status !== FormStatus.submissionSuccess) return;
     const params: ChangePasswordParams = { phone: state.phone.value, countryCode: state.countryCode.value };
-    navigation.push(AuthRoutes.changePassword, params);
+    navigation.push(Routes.changePassword, params);
   });
 
   const submit = () => {

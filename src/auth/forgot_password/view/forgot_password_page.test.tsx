@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { Routes } from '../../../navigation/routes';
 import type * as Fixture from '../../testing/country_catalog_fixture';
-import { Deferred, fakeNavigation, renderAccountPage } from '../../testing/render_account_page';
+import { Deferred, fakeNavigation, renderAccountPage, screenProps } from '../../testing/render_account_page';
 import { ForgotPasswordPage } from './forgot_password_page';
 
 jest.mock('../../../components/form/country_catalog', () => ({
@@ -14,7 +15,9 @@ const settle = () => act(async () => {});
 describe('ForgotPasswordPage', () => {
   it('asks for a code for the national number and opens the change page with it', async () => {
     const navigation = fakeNavigation(true);
-    const { accounts } = await renderAccountPage(<ForgotPasswordPage navigation={navigation} />);
+    const { accounts } = await renderAccountPage(
+      <ForgotPasswordPage {...screenProps(Routes.forgotPassword, navigation)} />,
+    );
     await userEvent.type(screen.getByLabelText('Phone number'), '+905321234567');
     fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
     await settle();
@@ -24,7 +27,9 @@ describe('ForgotPasswordPage', () => {
 
   it('reports a refused number in red and stays', async () => {
     const navigation = fakeNavigation(true);
-    const { accounts } = await renderAccountPage(<ForgotPasswordPage navigation={navigation} />);
+    const { accounts } = await renderAccountPage(
+      <ForgotPasswordPage {...screenProps(Routes.forgotPassword, navigation)} />,
+    );
     const pending = new Deferred();
     accounts.next.forgotPassword = pending;
     await userEvent.type(screen.getByLabelText('Phone number'), '53');
@@ -36,7 +41,7 @@ describe('ForgotPasswordPage', () => {
 
   it('goes back with the arrow over the logo', async () => {
     const navigation = fakeNavigation(true);
-    await renderAccountPage(<ForgotPasswordPage navigation={navigation} />);
+    await renderAccountPage(<ForgotPasswordPage {...screenProps(Routes.forgotPassword, navigation)} />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalled();
   });

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { I18nManager, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import logo from '../../../../assets/images/app/logo-white.png';
+import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { appColors } from '../../../config/theme';
-import type { AuthNavigation } from '../../auth_navigation';
+import type { AppNavigation } from '../../../navigation/root_stack_param_list';
 
 /** The frame of every account page: the logo on the brand colour, and the form on a white panel. */
 export function GuestLayout({
@@ -13,11 +14,11 @@ export function GuestLayout({
   navigation,
 }: {
   readonly children: ReactNode;
-  readonly navigation: AuthNavigation;
+  readonly navigation: Pick<AppNavigation, 'canGoBack' | 'goBack'>;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   // Phones flip `start` themselves; the web build flips through the document's direction only.
-  const rightToLeft = Platform.OS === 'web' ? i18n.dir() === 'rtl' : I18nManager.isRTL;
+  const rightToLeft = useIsRightToLeft();
   const backSide = Platform.OS === 'web' ? (rightToLeft ? styles.backRight : styles.backLeft) : styles.backStart;
   return (
     <View style={styles.page}>
@@ -48,7 +49,7 @@ export function GuestLayout({
           accessibilityLabel={t('a11y.back')}
           hitSlop={8}
         >
-          <MaterialIcons name={rightToLeft ? 'arrow-forward' : 'arrow-back'} size={24} color="#FFFFFF" />
+          <MaterialIcons name={rightToLeft ? 'arrow-forward' : 'arrow-back'} size={24} color={appColors.onPrimary} />
         </Pressable>
       ) : null}
     </View>
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   logoSpace: { flex: 1, alignSelf: 'stretch', padding: 20 },
   panel: {
     flexGrow: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 12,

@@ -6,8 +6,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { appColors } from '../../../config/theme';
+import type { AppNavigation } from '../../../navigation/root_stack_param_list';
+import { Routes } from '../../../navigation/routes';
 import { useBlocState } from '../../../registry/use_shared';
-import { type AuthNavigation, AuthRoutes } from '../../auth_navigation';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';
 import { useSnackBarFor } from '../../use_snack_bar_for';
@@ -16,7 +17,13 @@ import { LoginPasswordChanged, LoginQr, LoginSubmitted, UsernameChanged } from '
 import { LoginQRPage } from './login_qr_page';
 
 /** Sign-in with a user name and password, or with a scanned share code. */
-export function LoginForm({ bloc, navigation }: { readonly bloc: LoginBloc; readonly navigation: AuthNavigation }) {
+export function LoginForm({
+  bloc,
+  navigation,
+}: {
+  readonly bloc: LoginBloc;
+  readonly navigation: Pick<AppNavigation, 'push'>;
+}) {
   const { t } = useTranslation();
   const { status } = useBlocState(bloc);
   const [scanning, setScanning] = useState(false);
@@ -53,14 +60,14 @@ export function LoginForm({ bloc, navigation }: { readonly bloc: LoginBloc; read
       />
       <Pressable
         style={styles.forgot}
-        onPress={() => navigation.push(AuthRoutes.forgotPassword)}
+        onPress={() => navigation.push(Routes.forgotPassword)}
         accessibilityRole="link"
         accessibilityLabel={t('forgot_password')}
       >
         <Text style={styles.forgotText}>{t('forgot_password')}</Text>
       </Pressable>
       <FormButton label={t('sign_in')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
-      <FormButton label={t('create_new_account')} onPress={() => navigation.push(AuthRoutes.register)} />
+      <FormButton label={t('create_new_account')} onPress={() => navigation.push(Routes.register)} />
       <View style={styles.qr}>
         <Text style={styles.qrText}>{t('login_by_qrcode')}</Text>
         <Pressable
@@ -89,5 +96,5 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
   forgotText: { color: appColors.primary, fontWeight: '700' },
   qr: { alignItems: 'center', marginTop: 16, gap: 8 },
-  qrText: { color: '#5A5C5E' },
+  qrText: { color: appColors.textSecondary },
 });

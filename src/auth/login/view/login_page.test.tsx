@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Deferred, fakeNavigation, renderAccountPage } from '../../testing/render_account_page';
+import { Routes } from '../../../navigation/routes';
+import { Deferred, fakeNavigation, renderAccountPage, screenProps } from '../../testing/render_account_page';
 import { LoginPage } from './login_page';
 
 async function open() {
   const navigation = fakeNavigation();
-  const rendered = await renderAccountPage(<LoginPage navigation={navigation} />);
+  const rendered = await renderAccountPage(<LoginPage {...screenProps(Routes.login, navigation)} />);
   return { ...rendered, navigation };
 }
 

@@ -1,13 +1,14 @@
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { type AuthPageProps, AuthRoutes } from '../../auth_navigation';
 import { usePageBloc } from '../../use_page_bloc';
 import { LoginBloc } from '../bloc/login_bloc';
 import { GuestLayout } from './guest_layout';
 import { LoginForm } from './login_form';
 
 /** Where a signed-out user starts. A successful sign-in changes the session, and the shell moves on. */
-export function LoginPage({ navigation }: AuthPageProps) {
+export function LoginPage({ navigation }: ScreenProps<typeof Routes.login>) {
   const repository = useShared(Shared.authenticationRepository);
   const bloc = usePageBloc(() => new LoginBloc(repository));
   return (
@@ -16,5 +17,3 @@ export function LoginPage({ navigation }: AuthPageProps) {
     </GuestLayout>
   );
 }
-
-LoginPage.route = AuthRoutes.login;

@@ -12,7 +12,6 @@ export function scanWindowSide(width: number, height: number): number {
   return width < 400 || height < 400 ? 150 : 300;
 }
 
-const dim = 'rgba(0, 0, 0, 0.69)';
 const cornerLength = 30;
 const cornerThickness = 10;
 
@@ -118,7 +117,7 @@ export function LoginQRPage({ onClose }: { readonly onClose: (code: string | nul
         accessibilityLabel={t('a11y.close')}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={28} color="#FFFFFF" />
+        <MaterialIcons name="close" size={28} color={appColors.onPrimary} />
       </Pressable>
       {permission === 'refused' ? (
         <View style={styles.snackBar}>
@@ -133,10 +132,17 @@ export function LoginQRPage({ onClose }: { readonly onClose: (code: string | nul
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  dim: { backgroundColor: dim },
+  page: { flex: 1, backgroundColor: appColors.camera },
+  dim: { backgroundColor: appColors.cameraDim },
   corner: { position: 'absolute', width: cornerLength, height: cornerLength, borderColor: appColors.primary },
   close: { position: 'absolute', top: 30, start: 12, padding: 8 },
-  snackBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#323232', padding: 14 },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: appColors.cameraSnackBar,
+    padding: 14,
+  },
+  snackText: { color: appColors.onPrimary, fontSize: 14 },
 });

@@ -27,7 +27,7 @@ export class RegisterBloc extends StateHolder<RegisterEvent, RegisterState> {
   ) {
     super(new RegisterState());
     // Each edit judges only the field edited: its previous and its new text.
-    const judged = (previous: FormInput<unknown>, next: FormInput<unknown>) => validateInputs([previous, next]);
+    const judged = (previous: FormInput, next: FormInput) => validateInputs([previous, next]);
     this.on(RegisterNameChanged, (event, emit) => {
       const name = Name.dirty(event.name);
       emit(this.state.copyWith({ name, status: judged(this.state.name, name) }));

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { Routes } from '../../../navigation/routes';
 import { HttpClientError } from '../../../utils/http_client_error';
 import type * as Fixture from '../../testing/country_catalog_fixture';
-import { Deferred, fakeNavigation, renderAccountPage } from '../../testing/render_account_page';
+import { Deferred, fakeNavigation, renderAccountPage, screenProps } from '../../testing/render_account_page';
 import { RegisterPage } from './register_page';
 
 jest.mock('../../../components/form/country_catalog', () => ({
@@ -44,7 +45,7 @@ function refusal(status: number, data: unknown): HttpClientError {
 
 describe('RegisterPage', () => {
   it('refuses a 5-character password without a request, and sends with 6', async () => {
-    const { accounts } = await renderAccountPage(<RegisterPage navigation={fakeNavigation()} />);
+    const { accounts } = await renderAccountPage(<RegisterPage {...screenProps(Routes.register, fakeNavigation())} />);
     await fillIn('12345');
     await register();
     expect(screen.getByRole('alert').props.children).toBe('The password must be at least 6 characters long.');
@@ -55,7 +56,7 @@ describe('RegisterPage', () => {
   });
 
   it("sends a number typed in national form with Turkey's code", async () => {
-    const { accounts } = await renderAccountPage(<RegisterPage navigation={fakeNavigation()} />);
+    const { accounts } = await renderAccountPage(<RegisterPage {...screenProps(Routes.register, fakeNavigation())} />);
     await type('Phone number', '0532 123 45 67');
     await type('Name', 'Ada');
     await type('Email', 'a@x');
@@ -65,7 +66,7 @@ describe('RegisterPage', () => {
   });
 
   it('sends the code of a country picked from the list', async () => {
-    const { accounts } = await renderAccountPage(<RegisterPage navigation={fakeNavigation()} />);
+    const { accounts } = await renderAccountPage(<RegisterPage {...screenProps(Routes.register, fakeNavigation())} />);
     await type('Phone number', '1512345678');
     fireEvent.press(screen.getByRole('button', { name: 'Select country: Turkey +90' }));
     await settle();
@@ -87,7 +88,7 @@ describe('RegisterPage', () => {
       'Registration Error',
     ],
   ])('shows %s when the cloud refuses', async (_name, failure, shown) => {
-    const { accounts } = await renderAccountPage(<RegisterPage navigation={fakeNavigation()} />);
+    const { accounts } = await renderAccountPage(<RegisterPage {...screenProps(Routes.register, fakeNavigation())} />);
     const pending = new Deferred();
     accounts.next.register = pending;
     await fillIn('secret1');

@@ -1,15 +1,16 @@
 import { useTranslation } from 'react-i18next';
 
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { type AuthPageProps, AuthRoutes } from '../../auth_navigation';
 import { GuestLayout } from '../../login/view/guest_layout';
 import { usePageBloc } from '../../use_page_bloc';
 import { RegisterBloc } from '../bloc/register_bloc';
 import { RegisterForm } from './register_form';
 
 /** A new account; once registered, the shell shows the verification page. */
-export function RegisterPage({ navigation }: AuthPageProps) {
+export function RegisterPage({ navigation }: ScreenProps<typeof Routes.register>) {
   const { t } = useTranslation();
   const repository = useShared(Shared.authenticationRepository);
   const bloc = usePageBloc(() => new RegisterBloc(repository, (key) => t(key)));
@@ -19,5 +20,3 @@ export function RegisterPage({ navigation }: AuthPageProps) {
     </GuestLayout>
   );
 }
-
-RegisterPage.route = AuthRoutes.register;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { BackHandler } from 'react-native';
 
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
-import { Deferred, fakeNavigation, renderAccountPage } from '../../testing/render_account_page';
+import { Routes } from '../../../navigation/routes';
+import { Deferred, fakeNavigation, renderAccountPage, screenProps } from '../../testing/render_account_page';
 import { VerificationPage } from './verification_page';
 
 const settle = () => act(async () => {});
@@ -23,7 +24,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('VerificationPage', () => {
   it('stops the code at 5 characters and sends it', async () => {
-    const { accounts } = await renderAccountPage(<VerificationPage navigation={fakeNavigation()} />);
+    const { accounts } = await renderAccountPage(
+      <VerificationPage {...screenProps(Routes.verification, fakeNavigation())} />,
+    );
     const field = screen.getByLabelText('Code');
     await userEvent.type(field, '123456');
     expect(field.props.value).toBe('12345');
@@ -33,7 +36,9 @@ describe('VerificationPage', () => {
   });
 
   it('reports a wrong code in red', async () => {
-    const { accounts } = await renderAccountPage(<VerificationPage navigation={fakeNavigation()} />);
+    const { accounts } = await renderAccountPage(
+      <VerificationPage {...screenProps(Routes.verification, fakeNavigation())} />,
+    );
     const pending = new Deferred();
     accounts.next.verify = pending;
     await userEvent.type(screen.getByLabelText('Code'), '11');
@@ -44,7 +49,9 @@ describe('VerificationPage', () => {
 
   it('asks before the back action signs out; "no" stays on the page', async () => {
     const back = captureBackAction();
-    const { authentication } = await renderAccountPage(<VerificationPage navigation={fakeNavigation()} />);
+    const { authentication } = await renderAccountPage(
+      <VerificationPage {...screenProps(Routes.verification, fakeNavigation())} />,
+    );
     let handled = false;
     act(() => {
       handled = back();
@@ -63,7 +70,9 @@ describe('VerificationPage', () => {
   });
 
   it('signs out at once with "cancel"', async () => {
-    const { authentication } = await renderAccountPage(<VerificationPage navigation={fakeNavigation()} />);
+    const { authentication } = await renderAccountPage(
+      <VerificationPage {...screenProps(Routes.verification, fakeNavigation())} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(authentication.add.mock.calls).toEqual([[new AuthenticationLogoutRequested()]]);
   });

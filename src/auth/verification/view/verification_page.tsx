@@ -4,9 +4,10 @@ import { BackHandler } from 'react-native';
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { type AuthPageProps, AuthRoutes } from '../../auth_navigation';
 import { GuestLayout } from '../../login/view/guest_layout';
 import { usePageBloc } from '../../use_page_bloc';
 import { VerificationBloc } from '../bloc/verification_bloc';
@@ -16,7 +17,7 @@ import { VerificationForm } from './verification_form';
  * Shown whenever the session is not verified. The back action never just leaves: it
  * asks whether to cancel the verification, which signs out.
  */
-export function VerificationPage({ navigation }: AuthPageProps) {
+export function VerificationPage({ navigation }: ScreenProps<typeof Routes.verification>) {
   const repository = useShared(Shared.authenticationRepository);
   const authentication = useShared(Shared.authenticationBloc);
   const bloc = usePageBloc(() => new VerificationBloc(repository));
@@ -43,5 +44,3 @@ export function VerificationPage({ navigation }: AuthPageProps) {
     </GuestLayout>
   );
 }
-
-VerificationPage.route = AuthRoutes.verification;

@@ -1,20 +1,21 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import enUS from '../../../../assets/translations/en-US.json';
 import { AppThemeData } from '../../../config/theme';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
-import { deviceRoutes } from '../../../dashboard/device_routes';
 import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import type { DeviceEvent } from '../../../device_repository/bloc/device_event';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { Device, type DeviceInit } from '../../../device_repository/models/device';
 import { Localization } from '../../../localization/localization';
+import { type RouteName, Routes } from '../../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../../platform/locale/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
@@ -48,17 +49,32 @@ export function propOf(element: { readonly props: Record<string, unknown> }, nam
   return element.props[name];
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<ParamListBase>();
 const hostRoute = 'host';
 
+/** The test ID of the stand-in page of `route`. */
+export const stubPageTestID = (route: RouteName) => `stub-page-${route}`;
+
+/** A page of the app that the components do not know: an empty page saying which route it is. */
+function StubPage({ route }: { readonly route: { readonly name: string } }) {
+  return <View testID={stubPageTestID(route.name as RouteName)} />;
+}
+
+export interface RenderWithDevicesOptions {
+  readonly devices?: readonly Device[];
+  readonly secureStore?: MemorySecureStore;
+  /** Real pages for some routes; every other route of the app gets an empty stand-in page. */
+  readonly pages?: Partial<Record<RouteName, ComponentType<never>>>;
+}
+
 /**
- * Renders `ui(devices)` as the first page of a small stack that also holds every page of
- * `deviceRoutes`, under a recording `DeviceBloc`, in English. `ui` is given the devices of
- * the bloc's current state, so a published state redraws it as the dashboard would.
+ * Renders `ui(devices)` as the first page of a small stack that also holds a page for
+ * every route of the app, under a recording `DeviceBloc`, in English. `ui` is given the
+ * devices of the bloc's current state, so a published state redraws it as the dashboard would.
  */
 export async function renderWithDevices(
   ui: (devices: readonly Device[]) => ReactElement,
-  options: { readonly devices?: readonly Device[]; readonly secureStore?: MemorySecureStore } = {},
+  options: RenderWithDevicesOptions = {},
 ) {
   const localization = await Localization.start({
     tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': {} },
@@ -84,8 +100,13 @@ export async function renderWithDevices(
           <NavigationContainer ref={navigation}>
             <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
               <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
-              {deviceRoutes.map(({ route, page, options: pageOptions }) => (
-                <Stack.Screen key={route} name={route} component={page as ComponentType} options={pageOptions} />
+              {Object.values(Routes).map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={(options.pages?.[route] as ComponentType | undefined) ?? StubPage}
+                  options={{ headerShown: false }}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

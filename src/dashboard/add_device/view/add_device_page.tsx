@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 
-import { DeviceRoutes } from '../../device_route_names';
 import { PlaceholderPage } from '../../placeholder_page';
 
 /** Provisioning a new device over its access point. For now a placeholder. */
@@ -8,5 +7,3 @@ export function AddDevicePage() {
   const { t } = useTranslation();
   return <PlaceholderPage title={t('new_device')} testID="add-device-page" />;
 }
-
-AddDevicePage.route = DeviceRoutes.addDevice;

@@ -1,7 +1,7 @@
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { type ComponentType, createRef } from 'react';
+import { createRef } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
@@ -13,14 +13,16 @@ import { AuthenticationStatus } from '../../../authentication_repository/authent
 import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
 import { AppThemeData } from '../../../config/theme';
-import { FakeClock } from '../../../core/fake_clock';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { StateStorage } from '../../../core/state_storage';
+import { FakeClock } from '../../../core/testing/fake_clock';
 import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
 import { Localization } from '../../../localization/localization';
+import type { RootStackParamList } from '../../../navigation/root_stack_param_list';
+import { Routes } from '../../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../../platform/locale/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
@@ -104,15 +106,7 @@ class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
   }
 }
 
-const Stack = createNativeStackNavigator();
-
-const pages: readonly { route: string; page: ComponentType<never> }[] = [
-  { route: HomePage.route, page: HomePage },
-  { route: AddRoomPage.route, page: AddRoomPage },
-  { route: RoomDevicesOrderPage.route, page: RoomDevicesOrderPage },
-  { route: RoomDevicesPage.route, page: RoomDevicesPage },
-  { route: SettingsPage.route, page: SettingsPage },
-];
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export interface DashboardOptions {
   /** The rooms the cloud answers with. */
@@ -172,16 +166,18 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   // Without a given helper, cloud requests fail as they would with no network.
   registry.provide(Shared.api, options.api ?? offlineApi);
 
-  const navigation = createRef<NavigationContainerRef<ParamListBase>>();
+  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const view = render(
     <I18nextProvider i18n={localization.i18n}>
       <RegistryContext.Provider value={registry}>
         <PaperProvider theme={AppThemeData.lightTheme}>
           <NavigationContainer ref={navigation}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {pages.map(({ route, page }) => (
-                <Stack.Screen key={route} name={route} component={page as ComponentType} />
-              ))}
+              <Stack.Screen name={Routes.home} component={HomePage} />
+              <Stack.Screen name={Routes.addRoom} component={AddRoomPage} />
+              <Stack.Screen name={Routes.roomDevicesOrder} component={RoomDevicesOrderPage} />
+              <Stack.Screen name={Routes.roomDevices} component={RoomDevicesPage} />
+              <Stack.Screen name={Routes.settings} component={SettingsPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
@@ -194,9 +190,6 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const routes = () => navigation.current?.getRootState()?.routes.map((route) => route.name);
   return { view, cloud, roomBloc, roomEvents, deviceBloc, authentication, location, navigation, routes };
 }
-
-/** The cleanup of every dashboard test; nothing is left installed between tests any more. */
-export function closeDashboard(): void {}
 
 /**
  * Drops a dragged row of the reorderable list on screen, as the list reports it: the end

@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 
-import { DeviceRoutes } from '../../device_route_names';
 import { PlaceholderPage } from '../../placeholder_page';
 
 /** The home Wi-Fi name and password. For now a placeholder. */
@@ -8,5 +7,3 @@ export function WifiSettingsPage() {
   const { t } = useTranslation();
   return <PlaceholderPage title={t('wifi_settings')} testID="wifi-settings-page" />;
 }
-
-WifiSettingsPage.route = DeviceRoutes.wifiSettings;

@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
-import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appColors } from '../../config/theme';
+import { fontFamilies } from '../config/fonts';
+import { appColors, appShadows } from '../config/theme';
+import { useIsRightToLeft } from './use_is_right_to_left';
 
 /** The white bar of the dashboard pages: an optional back button and a centred title. */
 export function PageTopBar({
@@ -23,10 +25,10 @@ export function PageTopBar({
   /** The bar is the top of a page of its own, so it takes the status bar's height too. */
   readonly underStatusBar?: boolean;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   // Phones mirror the arrow themselves; the web build only mirrors through the document's direction.
-  const rightToLeft = Platform.OS === 'web' ? i18n.dir() === 'rtl' : I18nManager.isRTL;
+  const rightToLeft = useIsRightToLeft();
   return (
     <View style={[styles.frame, shadow ? styles.shadow : null, underStatusBar ? { paddingTop: insets.top } : null]}>
       <View style={styles.bar}>
@@ -46,13 +48,10 @@ export function PageTopBar({
   );
 }
 
-/** The grey of the titles of the home page's tabs. */
-export const tabTitleColor = '#7A7D80';
-
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#FFFFFF' },
+  frame: { backgroundColor: appColors.surface },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  shadow: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 1 },
+  shadow: { boxShadow: appShadows.topBar, zIndex: 1 },
   side: { width: 40, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: 'Montserrat_600SemiBold' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.semiBold },
 });

@@ -6,7 +6,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SecureStore } from '../platform/secure_store/types';
+import type { SecureStore } from '../../platform/secure_store/types';
 
 export interface RecordedRequest {
   readonly method: string;

@@ -3,7 +3,7 @@ export class DeviceSettingsStream {
   constructor(
     /** "MaxPower", "MaxPowerHold", "MaxPowerWindow", "CurrentSet" or "VoltageSet". */
     readonly name: string,
-    /** The JSON value as received. */
-    readonly value: unknown,
+    /** The value as received; the decoder drops a message whose value is not a number. */
+    readonly value: number,
   ) {}
 }

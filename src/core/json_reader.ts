@@ -118,7 +118,7 @@ function readRequired<T>(obj: JsonObject, key: string, check: Check<T>): T {
 }
 
 /** Text member; `fallback` when missing. */
-export function readString(obj: JsonObject, key: string, fallback: string): string {
+export function readString<F = string>(obj: JsonObject, key: string, fallback: F): string | F {
   return readOr(obj, key, text, fallback);
 }
 
@@ -128,22 +128,22 @@ export function readOptionalString(obj: JsonObject, key: string): string | null 
 }
 
 /** Whole-number member (3 and 3.0 alike, not 2.5 nor "2"); `fallback` when missing. */
-export function readInt(obj: JsonObject, key: string, fallback: number): number {
+export function readInt<F = number>(obj: JsonObject, key: string, fallback: F): number | F {
   return readOr(obj, key, integer, fallback);
 }
 
 /** Decimal member: any finite number, whole ones included; `fallback` when missing. */
-export function readDouble(obj: JsonObject, key: string, fallback: number): number {
+export function readDouble<F = number>(obj: JsonObject, key: string, fallback: F): number | F {
   return readOr(obj, key, decimal, fallback);
 }
 
 /** Bool member (true or false only, not 0/1 nor "true"); `fallback` when missing. */
-export function readBool(obj: JsonObject, key: string, fallback: boolean): boolean {
+export function readBool<F = boolean>(obj: JsonObject, key: string, fallback: F): boolean | F {
   return readOr(obj, key, bool, fallback);
 }
 
 /** Object member (not an array); `fallback` when missing. */
-export function readObject(obj: JsonObject, key: string, fallback: JsonObject): JsonObject {
+export function readObject<F = JsonObject>(obj: JsonObject, key: string, fallback: F): JsonObject | F {
   return readOr(obj, key, object, fallback);
 }
 
@@ -193,4 +193,23 @@ export function readArrayOrJsonText(obj: JsonObject, key: string): readonly unkn
 /** Reads each element of `list` with `read`, naming the element's index in any `JsonFormatError`. */
 export function readEach<T>(key: string, list: readonly unknown[], read: (element: unknown) => T): T[] {
   return list.map((element, index) => withinJson(`${key}[${index}]`, () => read(element)));
+}
+
+/** Reads one member of an object; `undefined` stands for "missing, take the record's default". */
+export type MemberReader<T> = (obj: JsonObject, key: string) => T;
+
+/** The values `readFields` gives for a table of member readers. */
+export type ReadFields<R> = { -readonly [K in keyof R]: R[K] extends MemberReader<infer T> ? T : never };
+
+/**
+ * Reads every member that `readers` names, in the table's order (so the first wrong member
+ * is the one reported), each with its own reader: `readFields(obj, { name: requireString })`.
+ */
+export function readFields<R extends { readonly [key: string]: MemberReader<unknown> }>(
+  obj: JsonObject,
+  readers: R,
+): ReadFields<R> {
+  const values: Record<string, unknown> = {};
+  for (const key of Object.keys(readers)) values[key] = readers[key]!(obj, key);
+  return values as ReadFields<R>;
 }

@@ -1,0 +1,74 @@
+import { type ComponentType, type ReactElement, useCallback, useMemo } from 'react';
+import { FlatList, type FlatListProps, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import type { Device } from '../../device_repository/models/device';
+
+/** The space between two cells; each cell carries half of it on every side. */
+export const gridSpacing = 8;
+
+/** What a page may pass on to the list underneath. */
+export type PassedListProps = Pick<
+  FlatListProps<Device>,
+  'ListHeaderComponent' | 'ListFooterComponent' | 'contentContainerStyle' | 'scrollEnabled' | 'refreshControl'
+>;
+
+/** The cell after the devices, when the grid has one. */
+const trailingCell = 'trailing-cell' as const;
+type Cell = Device | typeof trailingCell;
+
+const keyOf = (cell: Cell) => (cell === trailingCell ? trailingCell : `device-${cell.id}`);
+
+export interface DeviceGridProps extends PassedListProps {
+  /** The devices in display order. */
+  readonly devices: readonly Device[];
+  readonly columns: number;
+  /** The card of one device; memoised by device, so an unchanged device never redraws. */
+  readonly Card: ComponentType<{ readonly device: Device }>;
+  /** The last cell after the devices (also when there are none), if any. */
+  readonly Trailing?: ComponentType;
+  readonly testID: string;
+}
+
+/**
+ * A grid of device cards, one cell per device in order, keyed by device id, with an
+ * optional last cell. Pass `Card` and `Trailing` as module-level components: the cell
+ * renderer is made from them, and a new one would redraw every row.
+ */
+export function DeviceGrid({
+  devices,
+  columns,
+  Card,
+  Trailing,
+  testID,
+  contentContainerStyle,
+  ...listProps
+}: DeviceGridProps) {
+  const cells = useMemo<readonly Cell[]>(() => (Trailing ? [...devices, trailingCell] : devices), [devices, Trailing]);
+  const cellStyle = useMemo(() => [styles.cell, { width: `${100 / columns}%` as const }], [columns]);
+  const renderCell = useCallback<ListRenderItem<Cell>>(
+    ({ item }): ReactElement => (
+      <View style={cellStyle}>{item === trailingCell ? Trailing ? <Trailing /> : null : <Card device={item} />}</View>
+    ),
+    [Card, Trailing, cellStyle],
+  );
+  // FlatList is a pure component: an unchanged list must get unchanged props.
+  const content = useMemo(() => [styles.content, contentContainerStyle], [contentContainerStyle]);
+  return (
+    <FlatList
+      {...listProps}
+      data={cells}
+      keyExtractor={keyOf}
+      renderItem={renderCell}
+      numColumns={columns}
+      style={styles.list}
+      contentContainerStyle={content}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { padding: gridSpacing / 2 },
+  cell: { padding: gridSpacing / 2 },
+});

@@ -1,0 +1,35 @@
+import { ValueObject } from './value_object';
+
+/** What every record made by `recordClass` has: value equality over `props`. */
+export interface RecordValue {
+  readonly props: readonly unknown[];
+  equals(other: unknown): boolean;
+}
+
+/** A class made by `recordClass`: its instances carry the fields `F` and compare over them. */
+export type RecordClass<F extends object> = abstract new (fields: F) => RecordValue & Readonly<F>;
+
+/**
+ * The base class of an immutable record whose fields are declared once, as `keys`: the
+ * constructor copies exactly those fields from its argument (so spreading another record
+ * or a wider object brings nothing else), and equality (`props`) runs over them in that
+ * order. A subclass may override `props` to leave fields out.
+ *
+ * `class User extends recordClass<UserFields>(userKeys) { … }`
+ */
+export function recordClass<F extends object>(keys: readonly (keyof F & string)[]): RecordClass<F> {
+  abstract class DeclaredRecord extends ValueObject {
+    constructor(fields: F) {
+      super();
+      const own: Partial<F> = {};
+      for (const key of keys) own[key] = fields[key];
+      Object.assign(this, own);
+    }
+
+    get props(): readonly unknown[] {
+      const fields = this as unknown as F;
+      return keys.map((key) => fields[key]);
+    }
+  }
+  return DeclaredRecord as unknown as RecordClass<F>;
+}

@@ -1,0 +1,188 @@
+import { JsonFormatError } from '../../core/json_reader';
+import { Device, type DeviceFields } from '../models/device';
+import { DeviceEnergy } from '../models/device_energy';
+import { DeviceRgb } from '../models/device_rgb';
+import { DeviceSensor } from '../models/device_sensor';
+import { DeviceStream } from '../mqtt/device_stream';
+import { DeviceState } from './device_state';
+import { applyDeviceStream, DeviceDataError } from './device_state_updates';
+
+/** The cloud's list: one device of each kind, and a relay with three channels. */
+const fixture = [
+  { id: 'k', category: 'device', name: 'Kettle', type: 'appliance', topic: 'plug' },
+  { id: 'r', category: 'device', name: 'Relay', type: 'relay', topic: 'relay', channelsCount: 3 },
+  ...[1, 2, 3].map((n) => ({
+    id: `r${n}`,
+    parent: 'r',
+    category: 'channel',
+    name: `Relay ${n}`,
+    topic: 'relay',
+    channelIndex: n,
+    channelEnabled: true,
+  })),
+  { id: 'd', category: 'device', name: 'Duo', type: 'light-power', topic: 'duo' },
+  { id: 'l', category: 'device', name: 'Lamp', type: 'light', topic: 'lamp' },
+  { id: 'h', category: 'device', name: 'Hub', type: 'security', topic: 'hub' },
+  { id: 't', category: 'device', name: 'Climate', type: 'sensor', topic: 'th' },
+];
+const relayIds = ['r', 'r1', 'r2', 'r3'];
+
+type Expected = Readonly<Record<string, Partial<DeviceFields>>>;
+
+interface StreamRow {
+  readonly name: string;
+  readonly events: readonly DeviceStream[];
+  /** Fields of the entries that change; every other entry must end as it was. */
+  readonly changed?: Expected;
+  readonly alarm?: string;
+  /** How many of the events gave a new state (the others gave back the same one). */
+  readonly published: number;
+  /** The errors thrown, in order; each ended only its own event. */
+  readonly thrown?: readonly (new (...args: never[]) => Error)[];
+}
+
+const stream = (kind: string, topic: string, data: unknown, channel = 0) =>
+  new DeviceStream(kind, topic, data, channel);
+const allOf = (ids: readonly string[], fields: Partial<DeviceFields>) =>
+  Object.fromEntries(ids.map((id) => [id, fields]));
+const energyJson = { Voltage: 229, Power: 35, Current: 0.17, Today: 0.4, Yesterday: 1.25, Total: 9 };
+
+const streamRows: readonly StreamRow[] = [
+  {
+    name: 'POWER true, channel 0, switches the plug on',
+    events: [stream('POWER', 'plug', true)],
+    changed: { k: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'a POWER report of channel 2 changes only channel entry 2',
+    events: [stream('POWER', 'relay', true, 2)],
+    changed: { r2: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'a POWER report of channel 0 changes only the physical device',
+    events: [stream('POWER', 'relay', true, 0)],
+    changed: { r: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'LWT true marks the device and all its channels online',
+    events: [stream('LWT', 'relay', true)],
+    changed: allOf(relayIds, { isOnline: true }),
+    published: 1,
+  },
+  {
+    name: 'LWT false marks the device and all its channels offline again',
+    events: [stream('LWT', 'plug', true), stream('LWT', 'relay', true), stream('LWT', 'relay', false)],
+    changed: { k: { isOnline: true } },
+    published: 3,
+  },
+  {
+    name: 'POWER1 and POWER2 set the two outputs',
+    events: [stream('POWER1', 'duo', true), stream('POWER2', 'duo', true)],
+    changed: { d: { status1: true, status2: true } },
+    published: 2,
+  },
+  {
+    name: 'STATUS11 and IP',
+    events: [stream('STATUS11', 'relay', 76), stream('IP', 'plug', '192.168.1.20')],
+    changed: { ...allOf(relayIds, { wifiStrength: 76 }), k: { ip: '192.168.1.20' } },
+    published: 2,
+  },
+  {
+    name: 'ENERGY',
+    events: [stream('ENERGY', 'plug', energyJson)],
+    changed: {
+      k: { energy: new DeviceEnergy({ voltage: 229, power: 35, current: 0.17, today: 0.4, yesterday: 1.25 }) },
+    },
+    published: 1,
+  },
+  {
+    name: 'RGB takes what the light reported and keeps the rest',
+    events: [stream('RGB', 'lamp', { Color: 'FF8800', Dimmer: 40, POWER: 'ON' }), stream('RGB', 'lamp', { Speed: 3 })],
+    changed: { l: { rgb: new DeviceRgb({ color: 'FF8800', dimmer: 40, ct: 153, scheme: 1, speed: 3 }) } },
+    published: 2,
+  },
+  {
+    name: 'SENSOR',
+    events: [stream('SENSOR', 'th', { Temperature: 21.5, Humidity: 40 })],
+    changed: { t: { sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) } },
+    published: 1,
+  },
+  { name: 'ALARM sets the code', events: [stream('ALARM', 'hub', 'A1B2C3')], alarm: 'A1B2C3', published: 1 },
+  {
+    name: 'an ALARM followed by "XXXXXX" leaves "XXXXXX"',
+    events: [stream('ALARM', 'hub', 'A1B2C3'), stream('ALARM', 'hub', 'XXXXXX')],
+    alarm: 'XXXXXX',
+    published: 2,
+  },
+  {
+    name: 'an absent value keeps the current one',
+    events: [stream('POWER', 'plug', true), stream('POWER', 'plug', null), stream('ALARM', 'hub', undefined)],
+    changed: { k: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'identical reports give one new state, and unknown kinds and topics none',
+    events: [
+      stream('POWER', 'plug', true),
+      stream('POWER', 'plug', true),
+      stream('STATUS8', 'plug', {}),
+      stream('POWER', 'nobody', true),
+    ],
+    changed: { k: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'values of the wrong type end only their own event',
+    events: [
+      stream('POWER', 'plug', 'ON'),
+      stream('STATUS11', 'plug', 2.5),
+      stream('IP', 'plug', 7),
+      stream('POWER', 'plug', true),
+    ],
+    changed: { k: { status: true } },
+    published: 1,
+    thrown: [DeviceDataError, DeviceDataError, DeviceDataError],
+  },
+  {
+    name: 'an energy or climate object missing a member ends only its own event',
+    events: [
+      stream('ENERGY', 'plug', { ...energyJson, Today: undefined }),
+      stream('SENSOR', 'th', { Temperature: 20 }),
+      stream('RGB', 'lamp', 'FF0000'),
+      stream('LWT', 'plug', true),
+    ],
+    changed: { k: { isOnline: true } },
+    published: 1,
+    thrown: [JsonFormatError, JsonFormatError, JsonFormatError],
+  },
+];
+
+describe('applyDeviceStream folds reports into the state', () => {
+  it.each(streamRows)('$name', ({ events, changed = {}, alarm = 'XXXXXX', published, thrown = [] }) => {
+    const before = new DeviceState({ devices: fixture.map((json) => Device.fromJson(json)) });
+    let after = before;
+    let newStates = 0;
+    const errors: unknown[] = [];
+    for (const event of events) {
+      try {
+        const next = applyDeviceStream(after, event);
+        if (next !== after) newStates++;
+        after = next;
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    expect(after.devices.map((d) => d.id)).toEqual(before.devices.map((d) => d.id));
+    before.devices.forEach((device, i) => {
+      const fields = changed[device.id];
+      if (fields) expect(after.devices[i]).toMatchObject(fields);
+      else expect(after.devices[i]!.equals(device)).toBe(true);
+    });
+    expect(after.alarm).toBe(alarm);
+    expect(newStates).toBe(published);
+    expect(errors).toEqual(thrown.map((type): unknown => expect.any(type)));
+  });
+});

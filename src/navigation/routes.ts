@@ -1,0 +1,46 @@
+/**
+ * The name of every page of the app's one stack navigator. Pages, cards and the shell
+ * name routes only through these, so no feature has to import another to open it.
+ */
+export const Routes = {
+  splash: 'splash',
+
+  // The account pages (Parts 3.4 to 3.6).
+  login: 'login',
+  register: 'register',
+  verification: 'verification',
+  forgotPassword: 'forgot_password',
+  changePassword: 'change_password',
+
+  // The home page and the pages it opens (Parts 7.1, 7.3, 11.1).
+  home: 'home',
+  settings: 'settings',
+  addRoom: 'add_room',
+  roomDevicesOrder: 'room_devices_order',
+  roomDevices: 'room_devices',
+
+  // The pages the device cards open (subsystems 8 and 9).
+  deviceSocket: 'device_socket',
+  /** `DeviceRelayPage`, the two outputs of a "light-power" device. */
+  deviceRelayPage: 'device_relay_page',
+  /** `DeviceRelay`, the channel list of a multi-channel device. */
+  deviceRelay: 'device_relay',
+  deviceRgb: 'device_rgb',
+  deviceSecurity: 'device_security',
+  deviceLevel: 'device_level',
+  deviceIcon: 'device_icon',
+  addDevice: 'add_device',
+  wifiSettings: 'wifi_settings',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** The four pages of the home page's bottom bar, a tab navigator inside the `home` route. */
+export const HomeTabRoutes = {
+  homeTab: 'home_tab',
+  roomsTab: 'rooms_tab',
+  notificationsTab: 'notifications_tab',
+  devicesTab: 'devices_tab',
+} as const;
+
+export type HomeTabRouteName = (typeof HomeTabRoutes)[keyof typeof HomeTabRoutes];
