@@ -49,7 +49,10 @@ function replaceStack(route: SessionRoute): void {
 /** Follows every sign-in state published after it starts, never the one current when it starts. */
 function SignInListener() {
   const authenticationBloc = useShared(Shared.authenticationBloc);
+  const lastKnownHome = useShared(Shared.lastKnownHome);
   useBlocListener(authenticationBloc, (state: AuthenticationState) => {
+    // The next account on this phone must not see this one's home, not even for a moment.
+    if (state.status === AuthenticationStatus.unauthenticated) void lastKnownHome.forget();
     const route = routeForStatus(state.status);
     if (route) replaceStack(route);
   });

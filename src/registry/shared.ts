@@ -4,6 +4,7 @@ import type { Settings } from '../config/settings';
 import type { Clock } from '../core/clock';
 import { token } from '../core/registry';
 import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
+import type { LastKnownHome } from '../device_repository/bloc/last_known_home';
 import type { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
 import type { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
 import type { Localization } from '../localization/localization';
@@ -32,6 +33,8 @@ export const Shared = {
   authenticationBloc: token<AuthenticationBloc>('AuthenticationBloc'),
   roomBloc: token<RoomBloc>('RoomBloc'),
   deviceBloc: token<DeviceBloc>('DeviceBloc'),
+  /** The device list kept between runs; forgotten on sign-out. */
+  lastKnownHome: token<LastKnownHome>('LastKnownHome'),
   deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
 } as const;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { commandBlock } from '../../device_repository/bloc/device_notices';
 import type { DeviceEvent } from '../../device_repository/bloc/device_event';
+import { commandBlock } from '../../device_repository/bloc/device_notices';
 import type { Device } from '../../device_repository/models/device';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';

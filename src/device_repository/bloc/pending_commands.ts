@@ -113,3 +113,13 @@ export function commandOutput(device: Pick<Device, 'type' | 'channelIndex'>, cha
 export function answeringOutput(device: Pick<Device, 'type'>, output: number): number {
   return output === 0 && device.type === 'light-power' ? 1 : output;
 }
+
+/**
+ * Whether the output a switch of `device` shows is on: output 2 of a two-output device
+ * (`channel` 2); a channel entry's own output; else the main output or output 1.
+ */
+export function outputIsOn(device: Pick<Device, 'parent' | 'status' | 'status1' | 'status2'>, channel = 0): boolean {
+  if (channel === 2 && device.parent === null) return device.status2;
+  if (device.parent !== null) return device.status;
+  return device.status || device.status1;
+}

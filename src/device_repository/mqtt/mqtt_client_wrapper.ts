@@ -214,6 +214,20 @@ export class MQTTClientWrapper {
     this.publishMessage(full, payload);
   }
 
+  /**
+   * A connection attempt now, for the user's "retry now", instead of after the pause:
+   * the current client reconnects, or a new one is set up when it was given up.
+   */
+  retryNow(): void {
+    const link = this.current;
+    if (link?.client.connected) return;
+    if (!link || link.endRequested) {
+      void this.prepareMqttClient();
+      return;
+    }
+    link.client.reconnect();
+  }
+
   /** Closes the three channels; the connection and the poll are left running. */
   dispose(): void {
     this.deviceChannel.close();
