@@ -53,17 +53,51 @@ export async function startBroker({ host, port, wsPort, credentials, log = () =>
     throw error;
   }
 
+  const bound = { port: tcp.address().port, wsPort: http.address().port };
+  /** Every connection the broker has, so an outage can cut them. */
+  const sockets = new Set();
+  for (const server of [tcp, http]) {
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+    });
+  }
+  let running = true;
+
   return {
     broker,
-    port: tcp.address().port,
-    wsPort: http.address().port,
+    port: bound.port,
+    wsPort: bound.wsPort,
+    get running() {
+      return running;
+    },
+    /**
+     * An outage: the broker stops listening and drops every connection, as a broker that
+     * goes down does; clients see the connection end and find nothing to reconnect to.
+     * The broker keeps its retained messages for when it comes back.
+     */
+    async stop() {
+      if (!running) return;
+      running = false;
+      const closed = Promise.all([closeServer(tcp), closeServer(http)]);
+      for (const client of wss.clients) client.terminate();
+      for (const socket of sockets) socket.destroy();
+      await closed;
+    },
+    /** Back on the same addresses after `stop`. */
+    async start() {
+      if (running) return;
+      await listen(tcp, bound.port, host, 'MQTT broker (TCP)');
+      await listen(http, bound.wsPort, host, 'MQTT broker (WebSocket)');
+      running = true;
+    },
     async close() {
       for (const client of wss.clients) client.terminate();
       await Promise.all([
         new Promise((resolve) => wss.close(() => resolve())),
         new Promise((resolve) => broker.close(() => resolve())),
       ]);
-      await Promise.all([closeServer(tcp), closeServer(http)]);
+      if (running) await Promise.all([closeServer(tcp), closeServer(http)]);
     },
   };
 }

@@ -1,6 +1,7 @@
 // Control endpoints under /dev/ on the cloud's port, for people and tests driving the
-// simulation: devices offline and back, radio codes, the kind of the next device to
-// provision, and the messages the stack would have sent. Only this machine may call them.
+// simulation: devices offline and back, devices that stop answering, a broker outage,
+// radio codes, the kind of the next device to provision, and the messages the stack
+// would have sent. Only this machine may call them.
 import { deviceKinds } from './devices/device.mjs';
 import { HttpError, readJsonObject, sendJson } from './http.mjs';
 
@@ -11,9 +12,10 @@ const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  *   fleet: import('./devices/fleet.mjs').Fleet,
  *   outbox: { messages: { at: string, to: string, text: string }[] },
  *   setup: { next: { type: string, channelsCount: number } },
+ *   broker: { stop(): Promise<void>, start(): Promise<void>, running: boolean },
  * }} deps
  */
-export function createControl({ fleet, outbox, setup }) {
+export function createControl({ fleet, outbox, setup, broker }) {
   function device(topic) {
     const found = fleet.get(topic);
     if (!found) throw new HttpError(404, `No simulated device with the topic ${topic}.`);
@@ -36,6 +38,38 @@ export function createControl({ fleet, outbox, setup }) {
       async ([topic]) => {
         await device(topic).goOnline();
         return { topic, online: true };
+      },
+    ],
+    [
+      'POST',
+      /^devices\/([^/]+)\/unresponsive$/,
+      async ([topic]) => {
+        device(topic).unresponsive = true;
+        return { topic, answers: false };
+      },
+    ],
+    [
+      'POST',
+      /^devices\/([^/]+)\/responsive$/,
+      async ([topic]) => {
+        device(topic).unresponsive = false;
+        return { topic, answers: true };
+      },
+    ],
+    [
+      'POST',
+      /^broker\/stop$/,
+      async () => {
+        await broker.stop();
+        return { running: false };
+      },
+    ],
+    [
+      'POST',
+      /^broker\/start$/,
+      async () => {
+        await broker.start();
+        return { running: true };
       },
     ],
     [

@@ -79,7 +79,7 @@ export async function startStack(options) {
       reports: cloud.reports,
       log,
     });
-    const control = createControl({ fleet, outbox, setup });
+    const control = createControl({ fleet, outbox, setup, broker });
     await listen(cloud.server, options.ports.api, host, 'stand-in cloud');
     cleanups.push(() => closeServer(cloud.server));
 
@@ -110,6 +110,8 @@ export async function startStack(options) {
       fleet,
       outbox,
       broker: broker.broker,
+      /** `stop()` and `start()`: an outage of the broker, as the control endpoints make one. */
+      brokerServer: broker,
       /** EXPO_PUBLIC_* settings for a web build that talks to this stack. */
       buildEnv: () => ({
         EXPO_PUBLIC_API_BASE_URL: urls.api,

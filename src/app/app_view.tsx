@@ -1,16 +1,18 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
 import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
+import { useSnackBar } from '../components/dialog/snack_bar';
 import { appFonts } from '../config/fonts';
 import { appColors, AppThemeData } from '../config/theme';
 import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
+import { pageToRestore, type RestoredPage, webLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
 import { Routes } from '../navigation/routes';
 import { Shared } from '../registry/shared';
@@ -40,21 +42,36 @@ export function routeForStatus(status: AuthenticationStatus): SessionRoute | nul
   }
 }
 
-function replaceStack(route: SessionRoute): void {
-  const reset = () => navigatorRef.reset({ index: 0, routes: [{ name: route }] });
+/** `route` alone on the stack, or with `over` on top of it (a page a reload left). */
+function replaceStack(route: SessionRoute, over: RestoredPage | null = null): void {
+  const routes = over ? [{ name: route }, over] : [{ name: route }];
+  const reset = () => navigatorRef.reset({ index: routes.length - 1, routes });
   if (navigatorRef.isReady()) reset();
-  else setTimeout(() => replaceStack(route), 16);
+  else setTimeout(() => replaceStack(route, over), 16);
 }
 
-/** Follows every sign-in state published after it starts, never the one current when it starts. */
-function SignInListener() {
+/** The address the web build was opened at, before the navigator rewrites it. */
+function openedPath(): string | null {
+  if (Platform.OS !== 'web' || typeof globalThis.location === 'undefined') return null;
+  return `${globalThis.location.pathname}${globalThis.location.search}`;
+}
+
+/**
+ * Follows every sign-in state published after it starts, never the one current when it
+ * starts. The first signed-in state puts back the page the web build was reloaded on.
+ */
+function SignInListener({ reloadedPath }: { readonly reloadedPath: string | null }) {
   const authenticationBloc = useShared(Shared.authenticationBloc);
   const lastKnownHome = useShared(Shared.lastKnownHome);
+  const pathToRestore = useRef(reloadedPath);
   useBlocListener(authenticationBloc, (state: AuthenticationState) => {
     // The next account on this phone must not see this one's home, not even for a moment.
     if (state.status === AuthenticationStatus.unauthenticated) void lastKnownHome.forget();
     const route = routeForStatus(state.status);
-    if (route) replaceStack(route);
+    if (!route) return;
+    const restored = route === Routes.home ? pageToRestore(pathToRestore.current) : null;
+    pathToRestore.current = null;
+    replaceStack(route, restored);
   });
   return null;
 }
@@ -74,9 +91,11 @@ function ProgressPage() {
  */
 export function AppView() {
   const services = useShared(ShellServicesToken);
+  const snackBar = useSnackBar();
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [reloadedPath] = useState(openedPath);
   const [pushReady, setPushReady] = useState(false);
   const [needUpdate, setNeedUpdate] = useState(false);
 
@@ -104,8 +123,12 @@ export function AppView() {
       ref={navigatorRef}
       theme={AppThemeData.navigationTheme}
       direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
+      // On the web each page has an address, so the browser's back button goes back a page.
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      // A failure belongs to the page it happened on; a confirmation may follow the user back.
+      onStateChange={() => snackBar.hide('error')}
     >
-      <SignInListener />
+      <SignInListener reloadedPath={reloadedPath} />
       <Stack.Navigator initialRouteName={Routes.splash} screenOptions={AppThemeData.screenOptions}>
         {appRouteNames.map((route) => (
           <Stack.Screen

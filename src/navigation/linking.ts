@@ -1,0 +1,86 @@
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from './root_stack_param_list';
+import { type RouteName, Routes } from './routes';
+
+/** The address of each page in the web build; the home page's tabs are not pages of their own. */
+const screens = {
+  [Routes.splash]: '',
+  [Routes.login]: 'login',
+  [Routes.register]: 'register',
+  [Routes.verification]: 'verification',
+  [Routes.forgotPassword]: 'forgot-password',
+  [Routes.changePassword]: 'change-password',
+  [Routes.home]: 'home',
+  [Routes.settings]: 'settings',
+  [Routes.addRoom]: 'rooms/new',
+  [Routes.roomDevicesOrder]: 'rooms/:id/devices',
+  [Routes.roomDevices]: 'rooms/:id/choose',
+  [Routes.deviceSocket]: 'devices/:topic/:id/socket',
+  [Routes.deviceRelayPage]: 'devices/:topic/:id/outputs',
+  [Routes.deviceRelay]: 'devices/:topic/:id/channels',
+  [Routes.deviceRgb]: 'devices/:topic/:id/light',
+  [Routes.deviceSecurity]: 'devices/:topic/:id/security',
+  [Routes.deviceLevel]: 'devices/:topic/:id/level',
+  [Routes.deviceIcon]: 'devices/:topic/icon',
+  [Routes.addDevice]: 'devices/new',
+  [Routes.wifiSettings]: 'wifi',
+} satisfies Record<RouteName, string>;
+
+/**
+ * The web build's addresses: each page of the stack gets one and the browser's back
+ * button moves back through the stack. The app always starts on the splash page, whatever
+ * the address: the sign-in state decides the first page, and `pageToRestore` then puts
+ * back the page a reload left.
+ */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens },
+  // Never start from the address: a reload must not show a signed-in page before the session is known.
+  getInitialURL: () => null,
+};
+
+/**
+ * Pages that a signed-in reload can rebuild on top of the home page from their address
+ * alone. The account pages are left out: they belong to a sign-in, a registration or a
+ * recovery in progress, whose state a reload has lost.
+ */
+const restorable = new Set<RouteName>([
+  Routes.settings,
+  Routes.addRoom,
+  Routes.roomDevicesOrder,
+  Routes.roomDevices,
+  Routes.deviceSocket,
+  Routes.deviceRelayPage,
+  Routes.deviceRelay,
+  Routes.deviceRgb,
+  Routes.deviceSecurity,
+  Routes.deviceLevel,
+  Routes.deviceIcon,
+  Routes.addDevice,
+  Routes.wifiSettings,
+]);
+
+export interface RestoredPage {
+  readonly name: RouteName;
+  readonly params?: object;
+}
+
+/** The page at `path` that a signed-in reload puts back over the home page, or null. */
+export function pageToRestore(path: string | null): RestoredPage | null {
+  if (!path || path === '/') return null;
+  let state: PartialState<NavigationState> | undefined;
+  try {
+    state = getStateFromPath<RootStackParamList>(path, webLinking.config);
+  } catch {
+    return null;
+  }
+  const route = state?.routes[state.routes.length - 1];
+  if (!route || !restorable.has(route.name as RouteName)) return null;
+  return { name: route.name as RouteName, ...(route.params ? { params: route.params } : {}) };
+}
