@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { ports } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
+import { scanAccessibility } from './axe.mjs';
 import { appUrl, launchBrowser } from './browser.mjs';
 
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
@@ -111,6 +112,7 @@ test('a new account is registered, verified with the code sent to it, and signed
   secrets.add(password);
   await page.getByRole('button', { name: 'Create a new account' }).click();
   await page.getByRole('heading', { name: 'Sign up' }).waitFor({ timeout });
+  await scanAccessibility(page, 'sign up, en');
   await type(page, 'Phone number', phone);
   await type(page, 'Name', 'Browser Test');
   await type(page, 'Email', `e2e-${phone}@example.com`);
@@ -119,6 +121,7 @@ test('a new account is registered, verified with the code sent to it, and signed
   await page.getByRole('button', { name: 'Register' }).click();
 
   await page.getByRole('heading', { name: 'Verification' }).waitFor({ timeout });
+  await scanAccessibility(page, 'verification, en');
   await rememberToken(page);
   await type(page, 'Code', await nextCode(phone, sent));
   await page.getByRole('button', { name: 'Verify' }).click();
@@ -150,11 +153,13 @@ test('a forgotten password is replaced with the code sent by SMS, and the new on
   const { context, page, errors } = await openApp();
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await page.getByRole('heading', { name: 'Forgot password?' }).waitFor({ timeout });
+  await scanAccessibility(page, 'forgot password, en');
   await type(page, 'Phone number', phone);
   sent = sentTo(phone);
   await page.getByRole('button', { name: 'Send code' }).click();
 
   await page.getByRole('heading', { name: 'Change password' }).waitFor({ timeout });
+  await scanAccessibility(page, 'change password, en');
   await type(page, 'Verification code', await nextCode(phone, sent));
   await type(page, 'Password', newPassword);
   await type(page, 'Confirm password', newPassword);

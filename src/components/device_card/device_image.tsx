@@ -49,6 +49,8 @@ function LoadedImage({ icon, box }: { readonly icon: string; readonly box: { wid
             onLoad={onLoad}
             onError={onError}
             accessible={false}
+            // Decorative on the web too: the card around it carries the name.
+            alt=""
           />
           {loading === 'loading' ? (
             <View style={[StyleSheet.absoluteFill, styles.centred]} testID="device-image-loading">
