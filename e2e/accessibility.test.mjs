@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import { ports } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
-import { scanAccessibility } from './axe.mjs';
+import { mendedRules, scanAccessibilityFor } from './axe.mjs';
 import { appUrl, launchBrowser } from './browser.mjs';
 
 const timeout = 20000;
@@ -36,8 +36,6 @@ after(async () => {
 });
 
 const visible = (locator) => locator.filter({ visible: true });
-/** Serious findings mended in the cards and switches; a scan that finds one again fails. */
-const mended = new Set(['nested-interactive', 'image-alt', 'aria-progressbar-name', 'aria-hidden-focus']);
 
 for (const [language, { locale, texts }] of Object.entries(languages)) {
   test(`every page passes the accessibility scan (${language})`, async () => {
@@ -51,23 +49,7 @@ for (const [language, { locale, texts }] of Object.entries(languages)) {
         .click();
     const remaining = {};
     const scan = async (name) => {
-      const violations = await scanAccessibility(page, `${name}, ${language}`).catch(() =>
-        // The helper throws on serious findings; collect them all instead, page by page.
-        page.evaluate(async () =>
-          (await globalThis.axe.run(document)).violations.map((v) => ({
-            id: v.id,
-            impact: v.impact,
-            nodes: v.nodes.length,
-          })),
-        ),
-      );
-      const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      remaining[name] = blocking.map((v) => v.id);
-      assert.deepEqual(
-        blocking.map((v) => v.id).filter((id) => mended.has(id)),
-        [],
-        `${name}, ${language}`,
-      );
+      remaining[name] = await scanAccessibilityFor(page, `${name}, ${language}`, mendedRules);
       await page.screenshot({ path: `${reportDir}/axe-${name.replaceAll(' ', '-')}-${language}.png` });
     };
 

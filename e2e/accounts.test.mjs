@@ -7,7 +7,9 @@ import { after, before, test } from 'node:test';
 
 import { ports } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
-import { scanAccessibility } from './axe.mjs';
+import { mendedRules, scanAccessibilityFor } from './axe.mjs';
+
+const scanAccessibility = (page, label) => scanAccessibilityFor(page, label, mendedRules);
 import { appUrl, launchBrowser } from './browser.mjs';
 
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';

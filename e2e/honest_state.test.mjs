@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import { ports } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
-import { scanAccessibility as scanAll } from './axe.mjs';
+import { mendedRules, scanAccessibilityFor } from './axe.mjs';
 import { appUrl, launchBrowser } from './browser.mjs';
 
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
@@ -35,22 +35,7 @@ after(async () => {
   await stack?.close();
 });
 
-/** Serious findings mended here; the others still on these pages are listed by the accessibility test. */
-const mended = new Set(['nested-interactive', 'image-alt', 'aria-progressbar-name', 'aria-hidden-focus']);
-
-async function scanAccessibility(page, label) {
-  const found = await scanAll(page, label).catch(() =>
-    page.evaluate(async () =>
-      (await globalThis.axe.run(document)).violations.map((v) => ({ id: v.id, impact: v.impact })),
-    ),
-  );
-  const again = found.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && mended.has(v.id));
-  assert.deepEqual(
-    again.map((v) => v.id),
-    [],
-    label,
-  );
-}
+const scanAccessibility = (page, label) => scanAccessibilityFor(page, label, mendedRules);
 
 const fill = (text, values) => text.replace(/\{\{(\w+)\}\}/g, (_all, name) => values[name]);
 
