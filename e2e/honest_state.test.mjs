@@ -238,19 +238,29 @@ test('a reload on the home page shows the last known cards at once, not live, th
   await context.close();
 });
 
-test("the browser's back button returns from a room page to the home page, and a reload keeps the room page", async () => {
+test("the browser's back button returns from a room page to the home page", async () => {
   const { context, page, errors } = await signedIn();
+  const kitchenPage = () => page.getByRole('heading', { name: 'Kitchen' }).filter({ visible: true });
   await page.getByTestId('home-bottom-bar').getByRole('tab', { name: 'Rooms', exact: true }).click();
   await page.getByRole('button', { name: 'Kitchen', exact: true }).click();
-  await page.getByRole('heading', { name: 'Kitchen' }).waitFor({ timeout });
-  await page.reload();
-  await page.getByRole('heading', { name: 'Kitchen' }).waitFor({ timeout });
+  await kitchenPage().waitFor({ timeout });
   await page.goBack();
-  await page.getByTestId('home-page').filter({ visible: true }).waitFor({ timeout });
-  await until(
-    async () => (await page.getByRole('heading', { name: 'Kitchen' }).filter({ visible: true }).count()) === 0,
-    'the room page to go',
-  );
+  await until(async () => (await kitchenPage().count()) === 0, 'the room page to go');
+  await page.getByTestId('home-bottom-bar').filter({ visible: true }).waitFor({ timeout });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a reload on a room page keeps the user there, over the home page', async () => {
+  const { context, page, errors } = await signedIn();
+  const kitchenPage = () => page.getByRole('heading', { name: 'Kitchen' }).filter({ visible: true });
+  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: 'Rooms', exact: true }).click();
+  await page.getByRole('button', { name: 'Kitchen', exact: true }).click();
+  await kitchenPage().waitFor({ timeout });
+  await page.reload();
+  await kitchenPage().waitFor({ timeout });
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByTestId('home-bottom-bar').filter({ visible: true }).waitFor({ timeout });
   assert.deepEqual(errors, []);
   await context.close();
 });
