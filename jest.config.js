@@ -16,6 +16,9 @@ const uiTransformThrough = [
 ].join('|');
 
 module.exports = {
+  // Half the cores, not all but one: two runs at once (or a run beside a build) then share
+  // the machine instead of each starving the other's tests of time.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'core',
@@ -32,6 +35,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/ui_setup.js', '<rootDir>/jest/quiet_log.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/ui_warm_up.js'],
       transformIgnorePatterns: [`node_modules/(?!(${uiTransformThrough}))`],
       moduleNameMapper: { '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
     },

@@ -3,62 +3,21 @@
 // stack's default addresses (dev/local_env.mjs), so the stack is started on those.
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
 import { mendedRules, scanAccessibilityFor } from './axe.mjs';
+import { browserSession, homePage, reportDir, signIn, signInButton, timeout, type, until } from './session.mjs';
 
 const scanAccessibility = (page, label) => scanAccessibilityFor(page, label, mendedRules);
-import { appUrl, launchBrowser } from './browser.mjs';
 
-const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
-const timeout = 20000;
-
-let browser;
-let stack;
-/** Everything the pages wrote to the console, and the secrets that must not be in it. */
-const consoleLines = [];
+const session = browserSession();
+/** The secrets that must not be in the console of the pages (session.consoleLines). */
 const secrets = new Set();
 
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function openApp() {
-  const context = await browser.newContext({ locale: 'en-US' });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
-  await signInButton(page).waitFor({ timeout });
-  return { context, page, errors };
-}
-
-const signInButton = (page) => page.getByRole('button', { name: 'Sign in', exact: true });
-
-/**
- * Key by key, as a person types: the forms judge each edit against the text before it.
- * The pages underneath stay in the document, so only the field on show is typed into.
- */
-async function type(page, label, text) {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
-}
-
-async function signIn(page, username, password) {
+/** Signs in on the page on show, keeping the password for the log check. */
+async function signInWith(page, username, password) {
   secrets.add(password);
-  await type(page, 'Email', username);
-  await type(page, 'Password', password);
-  await signInButton(page).click();
+  await signIn(page, username, password);
 }
 
 /** The signed-in user's token, kept so the log check can look for it. */
@@ -68,27 +27,21 @@ async function rememberToken(page) {
   return token;
 }
 
-const homePage = (page) => page.getByTestId('home-page');
-
 /** A Turkish mobile number nobody has yet. */
 const freshPhone = () => `555${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
 
 /** Waits for the stack to "send" a new SMS to `phone` and returns its code. */
 async function nextCode(phone, sentBefore) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const messages = stack.outbox.messages.filter((m) => m.to.includes(phone));
-    if (messages.length > sentBefore) return /\b(\d{5})\b/.exec(messages.at(-1).text)[1];
-    if (Date.now() > deadline) throw new Error(`no code was sent to ${phone}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const sent = () => session.stack.outbox.messages.filter((m) => m.to.includes(phone));
+  await until(() => sent().length > sentBefore, `a code sent to ${phone}`);
+  return /\b(\d{5})\b/.exec(sent().at(-1).text)[1];
 }
 
-const sentTo = (phone) => stack.outbox.messages.filter((m) => m.to.includes(phone)).length;
+const sentTo = (phone) => session.stack.outbox.messages.filter((m) => m.to.includes(phone)).length;
 
 test('signing in with the demo account leads to the home page', async () => {
-  const { context, page, errors } = await openApp();
-  await signIn(page, stack.demo.username, stack.demo.password);
+  const { context, page, errors } = await session.open();
+  await signInWith(page, session.stack.demo.username, session.stack.demo.password);
   await homePage(page).waitFor({ timeout });
   assert.ok(await rememberToken(page));
   await page.screenshot({ path: `${reportDir}/accounts-home.png` });
@@ -97,8 +50,8 @@ test('signing in with the demo account leads to the home page', async () => {
 });
 
 test('a wrong password shows the translated message and stays on the sign-in page', async () => {
-  const { context, page } = await openApp();
-  await signIn(page, stack.demo.username, 'not-the-password');
+  const { context, page } = await session.open();
+  await signInWith(page, session.stack.demo.username, 'not-the-password');
   const alert = page.getByRole('alert');
   await alert.waitFor({ timeout });
   assert.equal(await alert.textContent(), 'Incorrect email or password.');
@@ -108,7 +61,7 @@ test('a wrong password shows the translated message and stays on the sign-in pag
 });
 
 test('a new account is registered, verified with the code sent to it, and signed in', async () => {
-  const { context, page, errors } = await openApp();
+  const { context, page, errors } = await session.open();
   const phone = freshPhone();
   const password = `reg-${randomInt(100000, 999999)}`;
   secrets.add(password);
@@ -142,17 +95,17 @@ test('a forgotten password is replaced with the code sent by SMS, and the new on
   secrets.add(oldPassword);
   secrets.add(newPassword);
   let sent = sentTo(phone);
-  const registered = await stack.api('auth/register', {
+  const registered = await session.stack.api('auth/register', {
     body: { name: 'Recovery Test', phone, countryCode: '90', email, password: oldPassword },
   });
   assert.equal(registered.status, 200, JSON.stringify(registered.body));
-  const verified = await stack.api('phone/verify', {
+  const verified = await session.stack.api('phone/verify', {
     body: { token: await nextCode(phone, sent) },
     token: registered.body.accessToken,
   });
   assert.equal(verified.status, 200, JSON.stringify(verified.body));
 
-  const { context, page, errors } = await openApp();
+  const { context, page, errors } = await session.open();
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await page.getByRole('heading', { name: 'Forgot password?' }).waitFor({ timeout });
   await scanAccessibility(page, 'forgot password, en');
@@ -172,7 +125,7 @@ test('a forgotten password is replaced with the code sent by SMS, and the new on
   assert.equal(await alert.textContent(), 'Your password has been changed.');
   await signInButton(page).waitFor({ timeout });
   await page.screenshot({ path: `${reportDir}/accounts-password-changed.png` });
-  await signIn(page, email, newPassword);
+  await signInWith(page, email, newPassword);
   await homePage(page).waitFor({ timeout });
   await rememberToken(page);
   assert.deepEqual(errors, []);
@@ -180,7 +133,7 @@ test('a forgotten password is replaced with the code sent by SMS, and the new on
 });
 
 test('the console of these flows holds no token and no password', () => {
-  assert.ok(consoleLines.length > 0, 'the app logged nothing at all');
-  const leaks = [...secrets].filter((secret) => consoleLines.some((line) => line.includes(secret)));
+  assert.ok(session.consoleLines.length > 0, 'the app logged nothing at all');
+  const leaks = [...secrets].filter((secret) => session.consoleLines.some((line) => line.includes(secret)));
   assert.deepEqual(leaks, []);
 });

@@ -3,69 +3,15 @@
 // drag-to-reorder by mouse, the devices page, and the home page in English and Arabic.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
+import { browserSession, reportDir, timeout, type, until } from './session.mjs';
 
-const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
-const timeout = 20000;
 const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
-
-let browser;
-let stack;
-
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = browserSession();
 
 /** A phone-sized page of a fresh browser, signed in with the demo account, on the home page. */
-async function signedIn({
-  locale = 'en-US',
-  labels = { email: 'Email', password: 'Password', signIn: 'Sign in' },
-  touch = false,
-} = {}) {
-  const context = await browser.newContext({
-    locale,
-    viewport: { width: 412, height: 860 },
-    hasTouch: touch,
-    isMobile: touch,
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
-  const signInButton = page.getByRole('button', { name: labels.signIn, exact: true });
-  await signInButton.waitFor({ timeout });
-  await type(page, labels.email, stack.demo.username);
-  await type(page, labels.password, stack.demo.password);
-  await signInButton.click();
-  await page.getByTestId('home-page').waitFor({ timeout });
-  return { context, page, errors };
-}
-
-/** Key by key, as a person types; the pages underneath stay in the document, so only the field on show. */
-async function type(page, label, text) {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
-}
-
-/** Waits, boundedly, until `check` holds; `what` names it when it never does. */
-async function until(check, what) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const signedIn = (options = {}) => session.signedIn({ viewport: { width: 412, height: 860 }, ...options });
 
 const bottomBar = (page, name) => page.getByTestId('home-bottom-bar').getByRole('tab', { name, exact: true });
 /** A live card, found by its accessible name, which starts with the device's name. */
@@ -82,9 +28,9 @@ const roomTabs = (page) =>
         .filter((tab) => !tab.closest('[data-testid="home-bottom-bar"]'))
         .map((tab) => tab.getAttribute('aria-label')),
     );
-const cloudRooms = () => stack.store.data.rooms['1'].map((room) => room.name);
-const cloudRoom = (name) => stack.store.data.rooms['1'].find((room) => room.name === name);
-const control = (path) => globalThis.fetch(`${stack.urls.control}${path}`, { method: 'POST' });
+const cloudRooms = () => session.stack.store.data.rooms['1'].map((room) => room.name);
+const cloudRoom = (name) => session.stack.store.data.rooms['1'].find((room) => room.name === name);
+const control = (path) => globalThis.fetch(`${session.stack.urls.control}${path}`, { method: 'POST' });
 /** The names of the rows of a reorderable list on show, in order. */
 const rowNames = (page) =>
   page
@@ -143,7 +89,7 @@ test('the home page shows the seeded rooms as tabs with live cards from the simu
 
 test("tapping the socket's card switches the simulated socket and the card follows its report", async () => {
   const { context, page, errors } = await signedIn();
-  const socket = () => stack.fleet.get(stack.topics.socket).state.outputs[0];
+  const socket = () => session.stack.fleet.get(session.stack.topics.socket).state.outputs[0];
   await card(page, 'Socket', 'off').waitFor({ timeout });
   assert.equal(socket(), false);
   // On the picture, away from the switch's own area.
@@ -166,12 +112,12 @@ test('the offline veil appears when the stack takes a device offline and goes wh
   await online(page, 'Lamp').waitFor({ timeout });
   assert.equal(await lamp.getByTestId('offline-veil').count(), 0);
 
-  assert.equal((await control(`devices/${stack.topics.light}/offline`)).status, 200);
+  assert.equal((await control(`devices/${session.stack.topics.light}/offline`)).status, 200);
   await card(page, 'Lamp', '.*offline$').waitFor({ timeout });
   await lamp.getByTestId('offline-veil').waitFor({ state: 'attached', timeout });
   await page.screenshot({ path: `${reportDir}/dashboard-offline-veil.png` });
 
-  assert.equal((await control(`devices/${stack.topics.light}/online`)).status, 200);
+  assert.equal((await control(`devices/${session.stack.topics.light}/online`)).status, 200);
   await online(page, 'Lamp').waitFor({ timeout });
   assert.equal(await lamp.getByTestId('offline-veil').count(), 0);
   assert.deepEqual(errors, []);

@@ -1,30 +1,12 @@
 // The navigation shell in the browser: a stored verified session opens the home page
 // without passing through the sign-in page, and signing out comes back to it for good.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl } from './browser.mjs';
+import { browserSession, homePage, signInButton, timeout } from './session.mjs';
 
-const timeout = 20000;
-let browser;
-let stack;
-
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-const signInButton = (page) => page.getByRole('button', { name: 'Sign in', exact: true });
-const homePage = (page) => page.getByTestId('home-page');
+const session = browserSession();
 
 /** Notes in the page whether a sign-in button was ever drawn, from the first script on. */
 function watchForSignIn() {
@@ -38,13 +20,7 @@ function watchForSignIn() {
 }
 
 test('a stored verified session opens the home page directly, and signing out returns to sign-in', async () => {
-  const context = await browser.newContext({ locale: 'en-US' });
-  const first = await context.newPage();
-  await first.goto(appUrl());
-  await first.getByLabel('Email', { exact: true }).filter({ visible: true }).pressSequentially(stack.demo.username);
-  await first.getByLabel('Password', { exact: true }).filter({ visible: true }).pressSequentially(stack.demo.password);
-  await signInButton(first).click();
-  await homePage(first).waitFor({ timeout });
+  const { context, page: first } = await session.signedIn();
   await first.close();
 
   const page = await context.newPage();

@@ -45,6 +45,7 @@ const APP_ICONS = {
   'adaptive-icon': 1024,
   'splash-icon': 512,
   favicon: 48,
+  'notification-icon': 96, // Android status bar; the notifications plugin scales it per density
 };
 
 const SCALES = [1, 2, 3];

@@ -35,14 +35,31 @@ describe('PushNotifications', () => {
 
   it.each<[string, OsName, Partial<MemoryPushService>, number, number]>([
     ['asks for permission on iOS', 'ios', {}, 1, 1],
-    ['does not ask on Android', 'android', {}, 0, 1],
+    ['asks on Android too, where 13 and later need the run-time permission', 'android', {}, 1, 1],
     ['does nothing on the web', 'web', {}, 0, 0],
-    ['leaves the handler off when the token request fails', 'android', { failToken: true }, 0, 0],
+    ['leaves the handler off when the token request fails', 'android', { failToken: true }, 1, 0],
   ])('%s', async (_name, osName, pushState, permissionRequests, listeners) => {
     const { push, pushNotifications } = setUp(osName);
     Object.assign(push, pushState);
     await pushNotifications.setUp();
     expect([push.permissionRequests, push.listenerCount]).toEqual([permissionRequests, listeners]);
+  });
+
+  it('has the set-up channel in place when Android asks, so the prompt can show', async () => {
+    const { push, notifications, pushNotifications } = setUp('android');
+    const channelsWhenAsked: string[][] = [];
+    jest.spyOn(push, 'requestPermission').mockImplementation(async () => {
+      channelsWhenAsked.push([...notifications.channels.keys()]);
+    });
+    await pushNotifications.setUp();
+    expect(channelsWhenAsked).toEqual([['my_quenlor_channel_id3']]);
+  });
+
+  it('goes on to the token when the permission request fails', async () => {
+    const { push, pushNotifications } = setUp('android');
+    jest.spyOn(push, 'requestPermission').mockRejectedValue(new Error('no activity'));
+    await pushNotifications.setUp();
+    expect(push.listenerCount).toBe(1);
   });
 
   it('shows nothing for a message without a notification part', async () => {

@@ -73,13 +73,15 @@ export class PushNotifications {
 
   private async runSetup(): Promise<void> {
     if (this.osName !== 'android' && this.osName !== 'ios') return;
-    if (this.osName === 'ios') {
-      try {
-        await this.push.requestPermission();
-      } catch (error) {
-        // A refusal or failure of the question is not reported to the user.
-        log.error('notification permission request failed', error);
-      }
+    // Android 13 and later show nothing without the run-time notification permission, so
+    // Android asks too (older versions grant it at install and answer at once); the prompt
+    // needs a channel to exist first.
+    try {
+      await this.createSetupChannel();
+      await this.push.requestPermission();
+    } catch (error) {
+      // A refusal or failure of the question is not reported to the user.
+      log.error('notification permission request failed', error);
     }
     try {
       await this.push.getToken();

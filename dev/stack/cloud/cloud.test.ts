@@ -117,27 +117,35 @@ describe('accounts', () => {
     token = await stack.signIn();
   });
 
-  it('shares the home by a QR code that signs another phone in once', async () => {
-    const picture = await get(`user/share?${clock.now()}`);
-    expect(picture.headers.get('content-type')).toBe('image/png');
-    expect((picture.body as Buffer).subarray(1, 4).toString()).toBe('PNG');
-    const code = stack.lastCode('share')!;
+  describe('sharing', () => {
+    let picture: Awaited<ReturnType<typeof get>>;
+    // Drawing the QR picture (pngjs) takes over a second under Jest, against milliseconds in
+    // plain Node: that set-up runs on a budget of its own.
+    beforeAll(async () => {
+      picture = await get(`user/share?${clock.now()}`);
+    }, 30000);
 
-    const shared = await stack.api('auth/code', {
-      body: { code, platform: 'android', client: 'Pixel 8', fcmToken: null },
+    it('shares the home by a QR code that signs another phone in once', async () => {
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect((picture.body as Buffer).subarray(1, 4).toString()).toBe('PNG');
+      const code = stack.lastCode('share')!;
+
+      const shared = await stack.api('auth/code', {
+        body: { code, platform: 'android', client: 'Pixel 8', fcmToken: null },
+      });
+      expect(shared.body).toMatchObject({ accessToken: expect.any(String), verified: true });
+      expect((await stack.api('auth/code', { body: { code } })).status).toBe(401);
+      const shareToken = shared.body.accessToken as string;
+      expect((await get('v2/device', shareToken)).body).toHaveLength((await list()).length);
+      expect((await get('auth/token', shareToken)).status).toBe(403);
+
+      const sessions = (await get('auth/token')).body as Json[];
+      const share = sessions.find((s) => s.master === false)!;
+      expect(share.extra).toEqual({ platform: 'android', client: 'Pixel 8' });
+      expect(sessions.every((s) => typeof s.id === 'string' && typeof s.master === 'boolean')).toBe(true);
+      expect((await send('DELETE', `auth/token/${share.id}`)).status).toBe(200);
+      expect((await get('v2/device', shareToken)).status).toBe(401);
     });
-    expect(shared.body).toMatchObject({ accessToken: expect.any(String), verified: true });
-    expect((await stack.api('auth/code', { body: { code } })).status).toBe(401);
-    const shareToken = shared.body.accessToken as string;
-    expect((await get('v2/device', shareToken)).body).toHaveLength((await list()).length);
-    expect((await get('auth/token', shareToken)).status).toBe(403);
-
-    const sessions = (await get('auth/token')).body as Json[];
-    const share = sessions.find((s) => s.master === false)!;
-    expect(share.extra).toEqual({ platform: 'android', client: 'Pixel 8' });
-    expect(sessions.every((s) => typeof s.id === 'string' && typeof s.master === 'boolean')).toBe(true);
-    expect((await send('DELETE', `auth/token/${share.id}`)).status).toBe(200);
-    expect((await get('v2/device', shareToken)).status).toBe(401);
   });
 });
 

@@ -3,13 +3,15 @@ import { createServer as createHttpServer } from 'node:http';
 import { createConnection, createServer, type Socket } from 'node:net';
 
 import { Aedes } from 'aedes';
-import { MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 
+import { endClient, TestBroker } from '../../device_repository/mqtt/testing/test_broker';
 import { createMqttTransport as createWebTransport } from './index';
 import { createNodeMqttTransport } from './node';
-import { SocketDuplex, type SocketLike } from './socket_duplex';
-import type { MqttClientOptions, MqttTransport } from './types';
+import type { SocketLike } from './socket_duplex';
+import { type ConnectSocket, createTcpSocketMqttTransport } from './tcp_socket_transport';
+import type { MqttTransport } from './types';
 
 /**
  * Stands in for React Native's TCP socket on a Node socket: an event emitter, not a stream,
@@ -71,20 +73,12 @@ afterAll(async () => {
   for (const close of closers.reverse()) await close();
 });
 
+const strictSocket: ConnectSocket = ({ host, port }) => new StrictSocket(host, port);
+
 const transports: [string, () => MqttTransport][] = [
   ['Node TCP', () => createNodeMqttTransport('127.0.0.1', tcpPort)],
   ['web WebSocket', () => createWebTransport({ mqttWsUrl: `ws://127.0.0.1:${wsPort}` })],
-  [
-    'phone TCP socket adapter',
-    () => ({
-      endpoint: { protocol: 'tcp', host: '127.0.0.1', port: tcpPort },
-      createClient: (options: MqttClientOptions) =>
-        new MqttClient(() => new SocketDuplex(new StrictSocket('127.0.0.1', tcpPort)), {
-          ...options,
-          manualConnect: true,
-        }),
-    }),
-  ],
+  ['phone TCP socket adapter', () => createTcpSocketMqttTransport('127.0.0.1', tcpPort, strictSocket)],
 ];
 
 describe.each(transports)('MQTT transport: %s', (name, make) => {
@@ -111,5 +105,71 @@ describe.each(transports)('MQTT transport: %s', (name, make) => {
     await client.publishAsync('contract/bytes', bytes, { qos: 2 });
     expect([...(await received)]).toEqual([...bytes]);
     await client.endAsync();
+  });
+});
+
+const next = (client: MqttClient, event: 'connect' | 'close') =>
+  new Promise<void>((resolve) => client.once(event, () => resolve()));
+
+describe('MQTT transport: phone TCP socket adapter across a broker outage', () => {
+  // Reconnection waits run on fake timers; sockets need the real nextTick and setImmediate.
+  const reconnectPeriod = 1000;
+  let broker: TestBroker;
+  let client: MqttClient | undefined;
+
+  beforeEach(async () => {
+    broker = await TestBroker.start();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await endClient(client);
+    await broker.stop();
+  });
+
+  it('reconnects on its own when the broker is back, subscribes again and carries messages', async () => {
+    client = createTcpSocketMqttTransport('127.0.0.1', broker.port, strictSocket).createClient({
+      clientId: 'app_outage',
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      clean: true,
+      keepalive: 20,
+      reconnectPeriod,
+    });
+    const errors: string[] = [];
+    client.on('error', (error) => errors.push((error as NodeJS.ErrnoException).code ?? error.message));
+    const messages: string[] = [];
+    client.on('message', (topic, payload) => messages.push(`${topic} ${payload.toString('latin1')}`));
+    let connected = next(client, 'connect');
+    client.connect();
+    await connected;
+    await client.subscribeAsync('stat/outage/POWER', { qos: 0 });
+
+    // The broker goes away with every connection.
+    let closed = next(client, 'close');
+    await broker.stop();
+    await closed;
+    expect(client.connected).toBe(false);
+
+    // While it is away an attempt is refused, and the client keeps trying.
+    closed = next(client, 'close');
+    jest.advanceTimersByTime(reconnectPeriod);
+    await closed;
+    expect(errors).toContain('ECONNREFUSED');
+
+    await broker.restart();
+    connected = next(client, 'connect');
+    jest.advanceTimersByTime(reconnectPeriod);
+    await connected;
+    // The client's own packets keep their order, so this publish follows the new subscription.
+    const received = new Promise<void>((resolve) => client?.once('message', () => resolve()));
+    client.publish('stat/outage/POWER', 'ON', { qos: 2 });
+    await received;
+
+    expect(messages).toEqual(['stat/outage/POWER ON']);
+    expect(broker.seen.filter((s) => s.type === 'subscribe').map((s) => s.topic)).toEqual([
+      'stat/outage/POWER',
+      'stat/outage/POWER',
+    ]);
   });
 });

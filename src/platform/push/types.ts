@@ -11,7 +11,7 @@ export interface PushService {
   initialize(): Promise<void>;
   /** Android: fails when the platform's push services are unavailable. */
   checkAvailability(): Promise<void>;
-  /** Asks the user for permission to show notifications (iOS). */
+  /** Asks the user for permission to show notifications (iOS; Android 13 and later). */
   requestPermission(): Promise<void>;
   /** The token the cloud service sends pushes to, or null where there is none. */
   getToken(): Promise<string | null>;

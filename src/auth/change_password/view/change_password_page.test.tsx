@@ -34,6 +34,14 @@ function barColour(): unknown {
   return bar ? StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).backgroundColor : null;
 }
 
+// The page's first render and typing in a file load and compile its code paths: paid
+// here, on a budget of its own, not within the first test's.
+beforeAll(async () => {
+  const { view } = await open();
+  await fillIn('12345', 'pw', 'pw');
+  view.unmount();
+}, 30000);
+
 describe('ChangePasswordPage', () => {
   it('shows one red bar for two taps with the same differing passwords, and sends nothing', async () => {
     const { accounts, clock } = await open();

@@ -1,0 +1,339 @@
+// Generates the native Android and iOS projects from app.config.ts in a scratch copy of the
+// app (no SDK needed) and checks what a phone build would ship: permissions, usage texts,
+// entitlements, sounds, the notification icon, clear-text rules, push files and linked
+// native modules. Exits 1 naming every entry that is missing or unexpected.
+//
+//   node scripts/check_native_config.mjs [--keep]   (--keep leaves the scratch copy and prints it)
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { AndroidConfig, XML } = require('expo/config-plugins');
+const plist = require(createRequire(require.resolve('@expo/config-plugins')).resolve('@expo/plist')).default;
+
+// What the phones need, each for a feature (see the README's phone section).
+const androidPermissions = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.CHANGE_WIFI_STATE',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CHANGE_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+];
+const iosUsageTexts = [
+  'NSCameraUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  'NSLocalNetworkUsageDescription',
+];
+const iosEntitlements = {
+  'aps-environment': 'development',
+  'com.apple.developer.networking.HotspotConfiguration': true,
+  'com.apple.developer.networking.wifi-info': true,
+};
+const languages = ['en', 'ar', 'tr'];
+const setupServerHost = '192.168.4.1';
+const linkedNativeModules = ['react-native-tcp-socket', 'react-native-wifi-reborn'];
+const linkedExpoModules = ['expo-camera', 'expo-location', 'expo-notifications', 'expo-secure-store'];
+const notificationIconDensities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// Build settings the check fixes, so it judges the default build whatever the shell has set.
+const buildSettings = ['ANDROID_GOOGLE_SERVICES_FILE', 'IOS_APS_ENVIRONMENT', 'EXPO_PUBLIC_DEVICE_SETUP_URL'];
+// What prebuild reads: the config, what it imports, and the files its plugins package.
+const projectFiles = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets'];
+
+const failures = [];
+let passed = 0;
+function check(what, ok, detail = '') {
+  if (ok) passed++;
+  else failures.push(detail ? `${what}: ${detail}` : what);
+}
+const list = (items) => (items.length ? items.join(', ') : 'none');
+
+/** The sounds the app's notification code asks for: Android raw names and iOS file names. */
+function soundsTheAppUses() {
+  const source = readFileSync(path.join(root, 'src/app/push_notifications.ts'), 'utf8');
+  const raw = new Set([...source.matchAll(/\bsound: '([^']+)'/g)].map((m) => m[1]));
+  const ios = new Set([...source.matchAll(/\biosSound: '([^']+)'/g)].map((m) => m[1]));
+  if (raw.size === 0 || ios.size === 0)
+    throw new Error('no channel or iOS sound found in src/app/push_notifications.ts');
+  return { raw: [...raw], ios: [...ios] };
+}
+
+function makeScratchCopy() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'native-config-'));
+  for (const entry of projectFiles) cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function run(dir, args, env = {}) {
+  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of buildSettings) delete base[name];
+  return execFileSync('npx', args, {
+    cwd: dir,
+    env: { ...base, ...env },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+function prebuild(dir, platforms, env) {
+  run(dir, ['expo', 'prebuild', '--no-install', '--clean', '--platform', platforms], env);
+}
+
+/** Native modules autolinking would build in, per platform: name → the module's manifest folder. */
+function linkedModules(dir, platform) {
+  const community = JSON.parse(
+    run(dir, ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform]),
+  );
+  const expo = JSON.parse(run(dir, ['expo-modules-autolinking', 'resolve', '--json', '--platform', platform]));
+  const modules = new Map();
+  for (const [name, dependency] of Object.entries(community.dependencies)) {
+    const native = dependency.platforms?.[platform];
+    if (native) modules.set(name, native.sourceDir ? [native.sourceDir] : []);
+  }
+  for (const module of expo.modules)
+    modules.set(
+      module.packageName,
+      (module.projects ?? []).map((p) => p.sourceDir),
+    );
+  return modules;
+}
+
+const permissionsOf = (manifest, keep) =>
+  [...(manifest.manifest['uses-permission'] ?? []), ...(manifest.manifest['uses-permission-sdk-23'] ?? [])]
+    .filter((p) => keep(p.$['tools:node']))
+    .map((p) => p.$['android:name']);
+
+/** The permissions of the merged manifest: the app's own plus its modules', less what the app removes. */
+async function mergedPermissions(appManifest, modules) {
+  const removed = new Set(permissionsOf(appManifest, (node) => node === 'remove'));
+  const merged = new Set(permissionsOf(appManifest, (node) => node !== 'remove'));
+  for (const sourceDirs of modules.values()) {
+    for (const sourceDir of sourceDirs) {
+      const file = path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+      if (!existsSync(file)) continue;
+      for (const name of permissionsOf(await XML.readXMLAsync({ path: file }), () => true)) {
+        if (!removed.has(name)) merged.add(name);
+      }
+    }
+  }
+  return merged;
+}
+
+function difference(a, b) {
+  return [...a].filter((x) => !b.has(x)).sort();
+}
+
+async function checkAndroid(dir, sounds) {
+  const app = path.join(dir, 'android', 'app');
+  const res = path.join(app, 'src', 'main', 'res');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(app, 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const modules = linkedModules(dir, 'android');
+
+  const permissions = await mergedPermissions(manifest, modules);
+  const expected = new Set(androidPermissions);
+  check(
+    'Android: permissions missing',
+    difference(expected, permissions).length === 0,
+    list(difference(expected, permissions)),
+  );
+  check(
+    'Android: unexpected permissions',
+    difference(permissions, expected).length === 0,
+    list(difference(permissions, expected)),
+  );
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+  check(
+    'Android: network security config on the application',
+    application['android:networkSecurityConfig'] === '@xml/network_security_config',
+    application['android:networkSecurityConfig'] ?? 'absent',
+  );
+  check('Android: no blanket clear-text flag', application['android:usesCleartextTraffic'] !== 'true');
+  const securityFile = path.join(res, 'xml', 'network_security_config.xml');
+  if (existsSync(securityFile)) {
+    const config = (await XML.readXMLAsync({ path: securityFile }))['network-security-config'];
+    const base = config['base-config']?.[0]?.$ ?? {};
+    check('Android: clear text refused by default', base.cleartextTrafficPermitted === 'false', JSON.stringify(base));
+    const open = (config['domain-config'] ?? []).filter((d) => d.$?.cleartextTrafficPermitted === 'true');
+    const domains = open
+      .flatMap((d) => d.domain ?? [])
+      .map((d) => `${d._}${d.$?.includeSubdomains === 'true' ? ' (and subdomains)' : ''}`);
+    check(
+      'Android: clear text only to the set-up server',
+      domains.length === 1 && domains[0] === setupServerHost,
+      list(domains),
+    );
+  } else check('Android: network security config file', false, 'res/xml/network_security_config.xml missing');
+
+  const raw = existsSync(path.join(res, 'raw')) ? readdirSync(path.join(res, 'raw')) : [];
+  const rawNames = raw.map((file) => path.parse(file).name);
+  for (const sound of sounds.raw)
+    check(`Android: raw sound "${sound}" packaged`, rawNames.includes(sound), `res/raw holds ${list(raw)}`);
+  // Resource names drop the extension; two files with one name fail the resource merge.
+  const clashes = rawNames.filter((name, i) => rawNames.indexOf(name) !== i);
+  check('Android: raw resource names unique', clashes.length === 0, list(raw));
+
+  const metaData = new Map(
+    (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? []).map((m) => [
+      m.$['android:name'],
+      m.$['android:resource'],
+    ]),
+  );
+  check(
+    'Android: notification icon declared',
+    metaData.get('expo.modules.notifications.default_notification_icon') === '@drawable/notification_icon',
+  );
+  check(
+    'Android: notification colour declared',
+    metaData.get('expo.modules.notifications.default_notification_color') === '@color/notification_icon_color',
+  );
+  const missingIcons = notificationIconDensities.filter(
+    (d) => !existsSync(path.join(res, `drawable-${d}`, 'notification_icon.png')),
+  );
+  check('Android: notification icon in every density', missingIcons.length === 0, `missing ${list(missingIcons)}`);
+  const colors = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+  check('Android: notification colour resource', /name="notification_icon_color"/.test(colors));
+
+  // Without the push-service file the build must not apply the plugin that requires it.
+  check('Android: no push-service file without the setting', !existsSync(path.join(app, 'google-services.json')));
+  check(
+    'Android: push-service plugin off without the setting',
+    !readFileSync(path.join(app, 'build.gradle'), 'utf8').includes('com.google.gms.google-services'),
+  );
+
+  for (const name of [...linkedNativeModules, ...linkedExpoModules])
+    check(`Android: ${name} linked`, modules.has(name));
+}
+
+async function checkAndroidPushFile(dir) {
+  // A stand-in with the shape of the real file; it never leaves the scratch copy.
+  const file = path.join(dir, 'push-services.json');
+  writeFileSync(file, JSON.stringify({ project_info: { project_id: 'check' }, client: [] }));
+  prebuild(dir, 'android', { ANDROID_GOOGLE_SERVICES_FILE: file });
+  const app = path.join(dir, 'android', 'app');
+  check('Android: push-service file copied from the setting', existsSync(path.join(app, 'google-services.json')));
+  check(
+    'Android: push-service plugin applied with the setting',
+    readFileSync(path.join(app, 'build.gradle'), 'utf8').includes('com.google.gms.google-services'),
+  );
+}
+
+function readStrings(file) {
+  const entries = new Map();
+  for (const match of readFileSync(file, 'utf8').matchAll(/^\s*(\w+)\s*=\s*"((?:[^"\\]|\\.)*)";\s*$/gm))
+    entries.set(match[1], match[2]);
+  return entries;
+}
+
+function checkIos(dir, sounds) {
+  const ios = path.join(dir, 'ios');
+  const name = readdirSync(ios)
+    .find((entry) => entry.endsWith('.xcodeproj'))
+    .replace(/\.xcodeproj$/, '');
+  const info = plist.parse(readFileSync(path.join(ios, name, 'Info.plist'), 'utf8'));
+  const modules = linkedModules(dir, 'ios');
+
+  for (const key of iosUsageTexts) {
+    const text = info[key];
+    check(
+      `iOS: ${key}`,
+      typeof text === 'string' && text.length > 0 && !text.startsWith('Allow $(PRODUCT_NAME)'),
+      text ? `placeholder "${text}"` : 'missing',
+    );
+  }
+  const unexpected = Object.keys(info).filter(
+    (key) => /^NS\w+UsageDescription$/.test(key) && !iosUsageTexts.includes(key),
+  );
+  check('iOS: unexpected usage texts', unexpected.length === 0, list(unexpected));
+  check('iOS: no background modes', !info.UIBackgroundModes?.length, list(info.UIBackgroundModes ?? []));
+
+  const ats = info.NSAppTransportSecurity ?? {};
+  const arbitrary = [
+    'NSAllowsArbitraryLoads',
+    'NSAllowsArbitraryLoadsInWebContent',
+    'NSAllowsArbitraryLoadsForMedia',
+  ].filter((key) => ats[key] === true);
+  check('iOS: no arbitrary clear-text loads', arbitrary.length === 0, list(arbitrary));
+  check(
+    'iOS: clear text to the local network only',
+    ats.NSAllowsLocalNetworking === true && !ats.NSExceptionDomains,
+    JSON.stringify(ats),
+  );
+
+  const entitlements = plist.parse(readFileSync(path.join(ios, name, `${name}.entitlements`), 'utf8'));
+  const expected = new Set(Object.keys(iosEntitlements));
+  const actual = new Set(Object.keys(entitlements));
+  check('iOS: entitlements missing', difference(expected, actual).length === 0, list(difference(expected, actual)));
+  check('iOS: unexpected entitlements', difference(actual, expected).length === 0, list(difference(actual, expected)));
+  for (const [key, value] of Object.entries(iosEntitlements)) {
+    if (key in entitlements)
+      check(`iOS: entitlement ${key}`, entitlements[key] === value, JSON.stringify(entitlements[key]));
+  }
+
+  const english = new Map();
+  for (const language of languages) {
+    const file = path.join(ios, name, 'Supporting', `${language}.lproj`, 'InfoPlist.strings');
+    const strings = existsSync(file) ? readStrings(file) : new Map();
+    for (const key of iosUsageTexts) {
+      const text = strings.get(key);
+      check(
+        `iOS: ${key} in ${language}`,
+        Boolean(text) && (language === 'en' || text !== english.get(key)),
+        text ? 'not translated' : 'missing',
+      );
+      if (language === 'en') english.set(key, text);
+    }
+  }
+
+  const project = readFileSync(path.join(ios, `${name}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  for (const sound of sounds.ios) {
+    check(
+      `iOS: sound "${sound}" in the app bundle`,
+      existsSync(path.join(ios, name, sound)) && project.includes(`/* ${sound} in Resources */`),
+    );
+  }
+
+  for (const module of [...linkedNativeModules, ...linkedExpoModules])
+    check(`iOS: ${module} linked`, modules.has(module));
+}
+
+const started = process.hrtime.bigint();
+const keep = process.argv.includes('--keep');
+const dir = makeScratchCopy();
+try {
+  const sounds = soundsTheAppUses();
+  prebuild(dir, 'all', {});
+  await checkAndroid(dir, sounds);
+  checkIos(dir, sounds);
+  await checkAndroidPushFile(dir);
+} catch (error) {
+  failures.push(`could not generate or read the native projects: ${error.stderr ?? ''}${error.message}`);
+} finally {
+  if (keep) console.log(`scratch copy: ${dir}`);
+  else rmSync(dir, { recursive: true, force: true });
+}
+const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+for (const failure of failures) console.log(`✗ ${failure}`);
+console.log(`native config: ${passed} checks passed, ${failures.length} failed (${seconds.toFixed(1)} s)`);
+process.exit(failures.length ? 1 : 0);
