@@ -22,7 +22,7 @@ export async function scanAccessibility(page, label) {
 }
 
 /** Serious findings mended in the cards and switches; scans of pages with other known findings still guard these. */
-export const mendedRules = new Set(['nested-interactive', 'image-alt', 'aria-progressbar-name', 'aria-hidden-focus']);
+export const mendedRules = new Set(['nested-interactive', 'image-alt', 'aria-hidden-focus']);
 
 /**
  * As `scanAccessibility`, but only the serious and critical findings of `rules` fail it:

@@ -12,7 +12,7 @@ import { useSnackBar } from '../components/dialog/snack_bar';
 import { appFonts } from '../config/fonts';
 import { appColors, AppThemeData } from '../config/theme';
 import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
-import { pageToRestore, type RestoredPage, webLinking } from '../navigation/linking';
+import { pageAllowed, pageToRestore, type RestoredPage, webLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
 import { Routes } from '../navigation/routes';
 import { Shared } from '../registry/shared';
@@ -92,6 +92,14 @@ function ProgressPage() {
 export function AppView() {
   const services = useShared(ShellServicesToken);
   const snackBar = useSnackBar();
+  const authenticationBloc = useShared(Shared.authenticationBloc);
+  const [linking] = useState(() =>
+    Platform.OS === 'web'
+      ? webLinking((route) =>
+          pageAllowed(route, authenticationBloc.state.status === AuthenticationStatus.authenticated),
+        )
+      : undefined,
+  );
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -124,7 +132,7 @@ export function AppView() {
       theme={AppThemeData.navigationTheme}
       direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
       // On the web each page has an address, so the browser's back button goes back a page.
-      linking={Platform.OS === 'web' ? webLinking : undefined}
+      linking={linking}
       // A failure belongs to the page it happened on; a confirmation may follow the user back.
       onStateChange={() => snackBar.hide('error')}
     >

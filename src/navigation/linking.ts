@@ -32,18 +32,28 @@ const screens = {
   [Routes.wifiSettings]: 'wifi',
 } satisfies Record<RouteName, string>;
 
+const linkingConfig = { screens };
+
 /**
  * The web build's addresses: each page of the stack gets one and the browser's back
  * button moves back through the stack. The app always starts on the splash page, whatever
  * the address: the sign-in state decides the first page, and `pageToRestore` then puts
- * back the page a reload left.
+ * back the page a reload left. `allowed` tells whether a page may open now: after a
+ * sign-out the back button must not bring a signed-in page back, nor the reverse.
  */
-export const webLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { screens },
-  // Never start from the address: a reload must not show a signed-in page before the session is known.
-  getInitialURL: () => null,
-};
+export function webLinking(allowed: (route: RouteName) => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: linkingConfig,
+    // Never start from the address: a reload must not show a signed-in page before the session is known.
+    getInitialURL: () => null,
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath<RootStackParamList>(path, options);
+      const pages = state?.routes ?? [];
+      return pages.every((page) => allowed(page.name as RouteName)) ? state : undefined;
+    },
+  };
+}
 
 /**
  * Pages that a signed-in reload can rebuild on top of the home page from their address
@@ -66,6 +76,15 @@ const restorable = new Set<RouteName>([
   Routes.wifiSettings,
 ]);
 
+/** The account pages a signed-out user may go back and forth between. */
+const signedOutPages = new Set<RouteName>([Routes.splash, Routes.login, Routes.register, Routes.forgotPassword]);
+
+/** Whether the browser may open `route` for a user who is signed in (`true`) or not. */
+export function pageAllowed(route: RouteName, signedIn: boolean): boolean {
+  if (signedIn) return route === Routes.home || restorable.has(route);
+  return signedOutPages.has(route);
+}
+
 export interface RestoredPage {
   readonly name: RouteName;
   readonly params?: object;
@@ -76,7 +95,7 @@ export function pageToRestore(path: string | null): RestoredPage | null {
   if (!path || path === '/') return null;
   let state: PartialState<NavigationState> | undefined;
   try {
-    state = getStateFromPath<RootStackParamList>(path, webLinking.config);
+    state = getStateFromPath<RootStackParamList>(path, linkingConfig);
   } catch {
     return null;
   }
