@@ -60,13 +60,20 @@ function openedPath(): string | null {
  * Follows every sign-in state published after it starts, never the one current when it
  * starts. The first signed-in state puts back the page the web build was reloaded on.
  */
-function SignInListener({ reloadedPath }: { readonly reloadedPath: string | null }) {
+function SignInListener({
+  reloadedPath,
+  signedIn,
+}: {
+  readonly reloadedPath: string | null;
+  readonly signedIn: { current: boolean };
+}) {
   const authenticationBloc = useShared(Shared.authenticationBloc);
   const lastKnownHome = useShared(Shared.lastKnownHome);
   const pathToRestore = useRef(reloadedPath);
   useBlocListener(authenticationBloc, (state: AuthenticationState) => {
     // The next account on this phone must not see this one's home, not even for a moment.
     if (state.status === AuthenticationStatus.unauthenticated) void lastKnownHome.forget();
+    signedIn.current = state.status === AuthenticationStatus.authenticated;
     const route = routeForStatus(state.status);
     if (!route) return;
     const restored = route === Routes.home ? pageToRestore(pathToRestore.current) : null;
@@ -92,13 +99,10 @@ function ProgressPage() {
 export function AppView() {
   const services = useShared(ShellServicesToken);
   const snackBar = useSnackBar();
-  const authenticationBloc = useShared(Shared.authenticationBloc);
+  // Kept by the sign-in listener; the sign-in state holder is made only when the listener starts.
+  const signedIn = useRef(false);
   const [linking] = useState(() =>
-    Platform.OS === 'web'
-      ? webLinking((route) =>
-          pageAllowed(route, authenticationBloc.state.status === AuthenticationStatus.authenticated),
-        )
-      : undefined,
+    Platform.OS === 'web' ? webLinking((route) => pageAllowed(route, signedIn.current)) : undefined,
   );
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();
@@ -136,7 +140,7 @@ export function AppView() {
       // A failure belongs to the page it happened on; a confirmation may follow the user back.
       onStateChange={() => snackBar.hide('error')}
     >
-      <SignInListener reloadedPath={reloadedPath} />
+      <SignInListener reloadedPath={reloadedPath} signedIn={signedIn} />
       <Stack.Navigator initialRouteName={Routes.splash} screenOptions={AppThemeData.screenOptions}>
         {appRouteNames.map((route) => (
           <Stack.Screen
