@@ -1,7 +1,7 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -14,7 +14,7 @@ import { appColors, AppThemeData } from '../config/theme';
 import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
 import { pageAllowed, pageToRestore, type RestoredPage, webLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
-import { Routes } from '../navigation/routes';
+import { type RouteName, Routes } from '../navigation/routes';
 import { Shared } from '../registry/shared';
 import { useBlocListener, useShared } from '../registry/use_shared';
 import { appPages, appRouteNames } from './app_pages';
@@ -42,6 +42,13 @@ export function routeForStatus(status: AuthenticationStatus): SessionRoute | nul
   }
 }
 
+/** Whether `route` may be on the stack while `session` is the page of the sign-in state. */
+function sessionAllows(session: SessionRoute | null, route: RouteName): boolean {
+  if (session === null) return true;
+  if (session === Routes.verification) return route === Routes.verification;
+  return pageAllowed(route, session === Routes.home);
+}
+
 /** `route` alone on the stack, or with `over` on top of it (a page a reload left). */
 function replaceStack(route: SessionRoute, over: RestoredPage | null = null): void {
   const routes = over ? [{ name: route }, over] : [{ name: route }];
@@ -65,7 +72,7 @@ function SignInListener({
   signedIn,
 }: {
   readonly reloadedPath: string | null;
-  readonly signedIn: { current: boolean };
+  readonly signedIn: { current: SessionRoute | null };
 }) {
   const authenticationBloc = useShared(Shared.authenticationBloc);
   const lastKnownHome = useShared(Shared.lastKnownHome);
@@ -73,9 +80,9 @@ function SignInListener({
   useBlocListener(authenticationBloc, (state: AuthenticationState) => {
     // The next account on this phone must not see this one's home, not even for a moment.
     if (state.status === AuthenticationStatus.unauthenticated) void lastKnownHome.forget();
-    signedIn.current = state.status === AuthenticationStatus.authenticated;
     const route = routeForStatus(state.status);
     if (!route) return;
+    signedIn.current = route;
     const restored = route === Routes.home ? pageToRestore(pathToRestore.current) : null;
     pathToRestore.current = null;
     replaceStack(route, restored);
@@ -99,10 +106,22 @@ function ProgressPage() {
 export function AppView() {
   const services = useShared(ShellServicesToken);
   const snackBar = useSnackBar();
-  // Kept by the sign-in listener; the sign-in state holder is made only when the listener starts.
-  const signedIn = useRef(false);
-  const [linking] = useState(() =>
-    Platform.OS === 'web' ? webLinking((route) => pageAllowed(route, signedIn.current)) : undefined,
+  // The page of the last decided sign-in state, kept by the sign-in listener (the sign-in
+  // state holder is made only when the listener starts).
+  const session = useRef<SessionRoute | null>(null);
+  const allowed = useCallback((route: RouteName) => sessionAllows(session.current, route), []);
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(allowed) : undefined));
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      // A failure belongs to the page it happened on; a confirmation may follow the user back.
+      snackBar.hide('error');
+      // The browser's back button restores earlier pages as they were; one that the sign-in
+      // state no longer allows (the home page after a sign-out) gives way to the right one.
+      const current = session.current;
+      if (Platform.OS === 'web' && current && state && !state.routes.every((page) => allowed(page.name as RouteName)))
+        replaceStack(current);
+    },
+    [allowed, snackBar],
   );
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();
@@ -137,10 +156,9 @@ export function AppView() {
       direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
       // On the web each page has an address, so the browser's back button goes back a page.
       linking={linking}
-      // A failure belongs to the page it happened on; a confirmation may follow the user back.
-      onStateChange={() => snackBar.hide('error')}
+      onStateChange={onStateChange}
     >
-      <SignInListener reloadedPath={reloadedPath} signedIn={signedIn} />
+      <SignInListener reloadedPath={reloadedPath} signedIn={session} />
       <Stack.Navigator initialRouteName={Routes.splash} screenOptions={AppThemeData.screenOptions}>
         {appRouteNames.map((route) => (
           <Stack.Screen

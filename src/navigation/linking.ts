@@ -77,7 +77,13 @@ const restorable = new Set<RouteName>([
 ]);
 
 /** The account pages a signed-out user may go back and forth between. */
-const signedOutPages = new Set<RouteName>([Routes.splash, Routes.login, Routes.register, Routes.forgotPassword]);
+const signedOutPages = new Set<RouteName>([
+  Routes.splash,
+  Routes.login,
+  Routes.register,
+  Routes.forgotPassword,
+  Routes.changePassword,
+]);
 
 /** Whether the browser may open `route` for a user who is signed in (`true`) or not. */
 export function pageAllowed(route: RouteName, signedIn: boolean): boolean {
