@@ -77,3 +77,23 @@ try {
 } finally {
   farmProcess.send({ type: 'stop' });
 }
+
+// BENCH_RECONNECT_ROUNDS (5) restarts of BENCH_RECONNECT_DOWN_MS (4000) each.
+const { measureReconnect } = require('./reconnect.ts');
+const rounds = Number(process.env.BENCH_RECONNECT_ROUNDS ?? 5);
+const downMs = Number(process.env.BENCH_RECONNECT_DOWN_MS ?? 4000);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const r = await measureReconnect(rounds, downMs);
+console.log(
+  `Reconnect after a broker restart (${r.rounds} restarts, ${round(r.downMs)} to ${round(r.downMs + 1000)} ms down)`,
+);
+console.log(
+  `  app: broker back → first device report  ${round(median(r.appMs))} ms median (${r.appMs.map((v) => round(v)).join(', ')})`,
+);
+console.log(
+  `  bare mqtt.js (1-s period): back → connected ${round(median(r.bareMs))} ms median (${r.bareMs.map((v) => round(v)).join(', ')})`,
+);
+console.log(
+  `  back-off bound when the broker came back ${round(r.boundMs)} ms; app / bound ${round(median(r.appMs) / r.boundMs, 2)}`,
+);
+console.log(`  connection attempts while down: app ${r.appAttempts.join(', ')}; bare ${r.bareAttempts.join(', ')}`);

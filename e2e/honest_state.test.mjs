@@ -146,7 +146,7 @@ for (const language of ['en', 'ar']) {
       await scanAccessibility(page, `home with a pending command, ${language}`);
       // The bound is 5 s; the message comes once, after it.
       await snackBar(page)
-        .getByText(fill(texts['err.device_did_not_answer'], { name: 'Lamp' }))
+        .getByText(fill(texts['err.named_device_did_not_answer'], { name: 'Lamp' }))
         .waitFor({ timeout: 8000 });
       await live(page, 'Lamp', texts).waitFor({ timeout });
       assert.equal(output(stack.topics.light, 0), false);

@@ -30,11 +30,13 @@ import { createPushService } from './platform/push';
 import { createQrScanner } from './platform/qr_scanner';
 import { createSecureStore } from './platform/secure_store';
 import { createStoreLink } from './platform/store_link';
+import { createWifiService } from './platform/wifi';
+import { createSetupClient } from './platform/wifi/setup_client';
 import { Shared } from './registry/shared';
 import { RoomIdSource } from './room_repository/room_id';
 import { RoomRepository } from './room_repository/room_repository';
 import { UserRepository } from './user_repository/user_repository';
-import { ApiInstance } from './utils/api_instance';
+import { ApiInstance, unauthorizedInterceptor } from './utils/api_instance';
 import { cloudApi } from './utils/cloud_api';
 import { createHttpClient } from './utils/http_client';
 import { createJsonDecoder } from './utils/parse_json';
@@ -81,10 +83,15 @@ export async function main(): Promise<React.JSX.Element> {
   const mqttClientWrapper = startLiveLink(settings);
   const stateStorage = await openStateStorage(files);
 
-  // Both HTTP clients decode on the background worker; the helper's 401s sign the user out.
+  // Both HTTP clients decode on the background worker; a 401 on either ends the session.
   const decodeJson = createJsonDecoder(createJsonWorker());
-  const sharedClient = createHttpClient({ settings, secureStore: createSecureStore(), decodeJson });
   let onUnauthorized = () => {};
+  const sharedClient = createHttpClient({
+    settings,
+    secureStore: createSecureStore(),
+    decodeJson,
+    errorInterceptor: unauthorizedInterceptor({ onUnauthorized: () => onUnauthorized() }, createSecureStore()),
+  });
   const api = new ApiInstance({
     settings,
     secureStore: createSecureStore,
@@ -104,6 +111,8 @@ export async function main(): Promise<React.JSX.Element> {
     deviceInfo,
     secureStore: createSecureStore,
     locationService: createLocationService(),
+    wifi: createWifiService(),
+    setupClient: createSetupClient,
     qrScanner: createQrScanner(),
     api,
     shellServices: new ShellServices(
@@ -120,9 +129,9 @@ export async function main(): Promise<React.JSX.Element> {
     }),
     userRepository: new UserRepository(sharedClient, createSecureStore()),
     deviceRepository: new DeviceRepository(sharedClient, systemClock),
-    roomRepository: new RoomRepository(sharedClient, new RoomIdSource(systemClock)),
+    roomRepository: new RoomRepository(sharedClient, new RoomIdSource(systemClock), systemClock),
     mqttClientWrapper,
   });
-  onUnauthorized = () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested());
+  onUnauthorized = () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested(true));
   return root(<App registry={registry} />);
 }

@@ -1,5 +1,6 @@
 // The MQTT broker of the stack: plain TCP for phones and WebSocket for the web build,
-// both behind the stack's user name and password.
+// both behind the stack's user name and password, with a stock broker's in-flight quota.
+// It can be stopped and started again on its ports, as an outage would.
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createTcpServer } from 'node:net';
 
@@ -7,15 +8,21 @@ import { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 
 import { listen } from '../static_server.mjs';
+import { createInflightQuota } from './inflight_quota.mjs';
 
 /**
  * @param {{ host: string, port: number, wsPort: number, credentials: { username: string, password: string }, log?: (line: string) => void }} options
  */
 export async function startBroker({ host, port, wsPort, credentials, log = () => {} }) {
+  const quota = createInflightQuota({
+    onRefused: (clientId, topic) =>
+      log(`broker: quota of 20 in-flight messages full, dropped ${topic} from ${clientId}`),
+  });
   const broker = await Aedes.createBroker({
-    // The app polls every device with QoS 2 publications; a large home would pass the
-    // default in-flight cap and be disconnected at every poll.
-    maxInflightInbound: 0,
+    authorizePublish(client, packet, done) {
+      quota.admit(client, packet);
+      done(null);
+    },
     authenticate(client, username, password, done) {
       const ok = username === credentials.username && password?.toString() === credentials.password;
       if (!ok) {
@@ -28,7 +35,16 @@ export async function startBroker({ host, port, wsPort, credentials, log = () =>
     },
   });
 
-  const tcp = createTcpServer(broker.handle);
+  /** Every connection open now, so a stop can drop them all. */
+  const sockets = new Set();
+  const track = (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  };
+  const tcp = createTcpServer((socket) => {
+    track(socket);
+    broker.handle(socket);
+  });
   const http = createHttpServer((_request, response) => {
     response.writeHead(426, { 'content-type': 'text/plain' }).end('This port speaks MQTT over WebSocket.\n');
   });
@@ -38,6 +54,7 @@ export async function startBroker({ host, port, wsPort, credentials, log = () =>
     handleProtocols: (protocols) => ['mqtt', 'mqttv3.1'].find((name) => protocols.has(name)) ?? false,
   });
   wss.on('connection', (socket, request) => {
+    track(socket);
     const stream = createWebSocketStream(socket);
     stream.on('error', () => socket.terminate());
     broker.handle(stream, request);
@@ -53,51 +70,44 @@ export async function startBroker({ host, port, wsPort, credentials, log = () =>
     throw error;
   }
 
-  const bound = { port: tcp.address().port, wsPort: http.address().port };
-  /** Every connection the broker has, so an outage can cut them. */
-  const sockets = new Set();
-  for (const server of [tcp, http]) {
-    server.on('connection', (socket) => {
-      sockets.add(socket);
-      socket.once('close', () => sockets.delete(socket));
-    });
-  }
+  const ports = { tcp: tcp.address().port, ws: http.address().port };
   let running = true;
-
+  const dropAll = () => {
+    for (const socket of sockets) (socket.terminate ?? socket.destroy).call(socket);
+    sockets.clear();
+  };
   return {
     broker,
-    port: bound.port,
-    wsPort: bound.wsPort,
+    quota,
+    port: ports.tcp,
+    wsPort: ports.ws,
     get running() {
       return running;
     },
-    /**
-     * An outage: the broker stops listening and drops every connection, as a broker that
-     * goes down does; clients see the connection end and find nothing to reconnect to.
-     * The broker keeps its retained messages for when it comes back.
-     */
+    /** An outage: every connection dropped, nothing accepted until `start`. */
     async stop() {
       if (!running) return;
       running = false;
       const closed = Promise.all([closeServer(tcp), closeServer(http)]);
-      for (const client of wss.clients) client.terminate();
-      for (const socket of sockets) socket.destroy();
+      dropAll();
       await closed;
+      log('broker: stopped');
     },
-    /** Back on the same addresses after `stop`. */
     async start() {
       if (running) return;
-      await listen(tcp, bound.port, host, 'MQTT broker (TCP)');
-      await listen(http, bound.wsPort, host, 'MQTT broker (WebSocket)');
+      await listen(tcp, ports.tcp, host, 'MQTT broker (TCP)');
+      await listen(http, ports.ws, host, 'MQTT broker (WebSocket)');
       running = true;
+      log('broker: started');
     },
     async close() {
+      running = false;
       for (const client of wss.clients) client.terminate();
       await Promise.all([
         new Promise((resolve) => wss.close(() => resolve())),
         new Promise((resolve) => broker.close(() => resolve())),
       ]);
-      if (running) await Promise.all([closeServer(tcp), closeServer(http)]);
+      await Promise.all([closeServer(tcp), closeServer(http)]);
     },
   };
 }

@@ -1,7 +1,6 @@
 // Control endpoints under /dev/ on the cloud's port, for people and tests driving the
-// simulation: devices offline and back, devices that stop answering, a broker outage,
-// radio codes, the kind of the next device to provision, and the messages the stack
-// would have sent. Only this machine may call them.
+// simulation: devices offline and back, radio codes, the kind of the next device to
+// provision, and the messages the stack would have sent. Only this machine may call them.
 import { deviceKinds } from './devices/device.mjs';
 import { HttpError, readJsonObject, sendJson } from './http.mjs';
 
@@ -11,8 +10,11 @@ const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  * @param {{
  *   fleet: import('./devices/fleet.mjs').Fleet,
  *   outbox: { messages: { at: string, to: string, text: string }[] },
- *   setup: { next: { type: string, channelsCount: number } },
- *   broker: { stop(): Promise<void>, start(): Promise<void>, running: boolean },
+ *   setup: {
+ *     next: { type: string, channelsCount: number },
+ *     behaviour: ReturnType<typeof import('./setup_behaviour.mjs').createSetupBehaviour>,
+ *   },
+ *   broker: { stop(): Promise<void>, start(): Promise<void>, running: boolean, quota: { refused: number } },
  * }} deps
  */
 export function createControl({ fleet, outbox, setup, broker }) {
@@ -58,22 +60,6 @@ export function createControl({ fleet, outbox, setup, broker }) {
     ],
     [
       'POST',
-      /^broker\/stop$/,
-      async () => {
-        await broker.stop();
-        return { running: false };
-      },
-    ],
-    [
-      'POST',
-      /^broker\/start$/,
-      async () => {
-        await broker.start();
-        return { running: true };
-      },
-    ],
-    [
-      'POST',
       /^hub\/([^/]+)\/code$/,
       async ([topic], body) => {
         const hub = device(topic);
@@ -101,7 +87,27 @@ export function createControl({ fleet, outbox, setup, broker }) {
         return setup.next;
       },
     ],
+    ['POST', /^setup\/behaviour$/, async (_params, body) => setup.behaviour.configure(body)],
+    ['GET', /^setup\/behaviour$/, async () => setup.behaviour.state],
+    ['GET', /^setup\/received$/, async () => setup.behaviour.received],
     ['GET', /^outbox$/, async () => outbox.messages],
+    ['GET', /^broker$/, async () => ({ running: broker.running, refused: broker.quota.refused })],
+    [
+      'POST',
+      /^broker\/stop$/,
+      async () => {
+        await broker.stop();
+        return { running: false };
+      },
+    ],
+    [
+      'POST',
+      /^broker\/start$/,
+      async () => {
+        await broker.start();
+        return { running: true };
+      },
+    ],
   ];
 
   return {

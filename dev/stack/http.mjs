@@ -10,17 +10,29 @@ export class HttpError extends Error {
 }
 
 const maxBody = 64 * 1024;
+/** Past this much, an oversized body is no longer read to its end: the connection is cut. */
+const maxDiscarded = 4 * 1024 * 1024;
 
-/** Reads the request body as text, refusing bodies over 64 KB. */
+/**
+ * Reads the request body as text, refusing bodies over 64 KB with a 413. The rest of an
+ * oversized body is read and thrown away, so the client gets the answer instead of a
+ * connection reset; only a body that goes on for megabytes has its connection cut.
+ */
 export function readText(request) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     request.on('data', (chunk) => {
       size += chunk.length;
-      if (size > maxBody) {
-        reject(new HttpError(413, 'The request body is larger than 64 KB.'));
+      if (size > maxDiscarded) {
         request.destroy();
+        return;
+      }
+      if (size > maxBody) {
+        if (chunks.length > 0 || size - chunk.length <= maxBody) {
+          chunks.length = 0;
+          reject(new HttpError(413, 'The request body is larger than 64 KB.'));
+        }
         return;
       }
       chunks.push(chunk);

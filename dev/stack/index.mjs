@@ -7,6 +7,7 @@ import { createCloud } from './cloud/server.mjs';
 import { DataStore } from './cloud/store.mjs';
 import { createControl } from './control.mjs';
 import { Fleet } from './devices/fleet.mjs';
+import { createSetupBehaviour } from './setup_behaviour.mjs';
 import { createSetupServer } from './setup_server.mjs';
 
 /**
@@ -56,7 +57,7 @@ export async function startStack(options) {
 
     /** @type {Fleet} */
     let fleet;
-    const setup = { next: { type: 'appliance', channelsCount: 1 } };
+    const setup = { next: { type: 'appliance', channelsCount: 1 }, behaviour: createSetupBehaviour({ clock }) };
     const cloud = createCloud({
       store,
       clock,
@@ -86,7 +87,14 @@ export async function startStack(options) {
     await fleet.start();
     cleanups.push(() => fleet.stop());
 
-    const setupServer = createSetupServer({ store, fleet, clock, log, nextKind: () => setup.next });
+    const setupServer = createSetupServer({
+      store,
+      fleet,
+      clock,
+      log,
+      nextKind: () => setup.next,
+      behaviour: setup.behaviour,
+    });
     await listen(setupServer, options.ports.setup, host, 'device set-up server');
     cleanups.push(() => closeServer(setupServer));
 
@@ -110,8 +118,8 @@ export async function startStack(options) {
       fleet,
       outbox,
       broker: broker.broker,
-      /** `stop()` and `start()`: an outage of the broker, as the control endpoints make one. */
-      brokerServer: broker,
+      /** Stops and starts the broker on its ports; counts what its quota refused. */
+      mqtt: broker,
       /** EXPO_PUBLIC_* settings for a web build that talks to this stack. */
       buildEnv: () => ({
         EXPO_PUBLIC_API_BASE_URL: urls.api,

@@ -13,15 +13,17 @@ import { HttpError, sendError } from './http.mjs';
  *   clock: import('./clock.mjs').Clock,
  *   log: (line: string) => void,
  *   nextKind: () => { type: string, channelsCount: number },
+ *   behaviour: ReturnType<typeof import('./setup_behaviour.mjs').createSetupBehaviour>,
  * }} deps
  */
-export function createSetupServer({ store, fleet, clock, log, nextKind }) {
+export function createSetupServer({ store, fleet, clock, log, nextKind, behaviour }) {
   async function provision(url) {
     const ssid = url.searchParams.get('s1');
     const password = url.searchParams.get('p1');
     if (ssid === null || ssid.trim() === '') throw new HttpError(400, 'The Wi-Fi name (s1) is missing.');
     if (password === null) throw new HttpError(400, 'The Wi-Fi password (p1) is missing.');
     if (!url.searchParams.has('save')) throw new HttpError(400, 'Nothing to do without "save".');
+    const { withTopic } = await behaviour.answer(ssid, password);
     const kind = nextKind();
     const topic = `quenlor_${randomBytes(3).toString('hex').toUpperCase()}`;
     const record = { topic, ...kind, ssid, provisionedAt: new Date(clock.now()).toISOString() };
@@ -31,14 +33,8 @@ export function createSetupServer({ store, fleet, clock, log, nextKind }) {
     // The password goes to the device's flash, never to the log.
     log(`set-up: a new ${kind.type} joins "${ssid}" as ${topic}`);
     await fleet.add(record);
-    return {
-      WifiSSID: ssid,
-      Saved: true,
-      Restarting: true,
-      MQTT_ACTUAL_TOPIC: topic,
-      Module: kind.type,
-      Hostname: `${topic}-setup`,
-    };
+    const answer = { WifiSSID: ssid, Saved: true, Restarting: true, Module: kind.type, Hostname: `${topic}-setup` };
+    return withTopic ? { ...answer, MQTT_ACTUAL_TOPIC: topic } : answer;
   }
 
   const page = `<!doctype html><meta charset="utf-8"><title>Device set-up</title>

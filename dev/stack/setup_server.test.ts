@@ -10,18 +10,41 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 
 let stack: Stack;
 let token: string;
+const clock = new FakeClock();
 
 beforeAll(async () => {
-  stack = await startTestStack({ clock: new FakeClock() });
+  stack = await startTestStack({ clock });
   token = await stack.signIn();
 });
 afterAll(() => stack.close());
+afterEach(() => behave({ delayMs: 700, fail: 0, noTopic: 0 }));
+
+const behave = (body: object) =>
+  fetch(`${stack.urls.control}setup/behaviour`, { method: 'POST', body: JSON.stringify(body) });
+
+/** Runs a request to the set-up server while its answer waits on the stack's clock; `at` is when it came. */
+async function answered(path: string): Promise<{ response: Response; at: number }> {
+  const start = clock.now();
+  let done: { response: Response; at: number } | null = null;
+  let failed: unknown = null;
+  fetch(`${stack.urls.setup}${path}`).then(
+    (response) => (done = { response, at: clock.now() - start }),
+    (error: unknown) => (failed = error),
+  );
+  // Real I/O runs between the steps of fake time; loopback answers within milliseconds.
+  const deadline = Date.now() + 5000;
+  while (done === null && failed === null && Date.now() < deadline) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await clock.advance(50);
+  }
+  if (failed !== null) throw failed as Error;
+  if (done === null) throw new Error(`no answer to ${path}`);
+  return done;
+}
 
 /** What the add-device page does: the credentials in, the topic out of a body not declared as JSON. */
 async function provision(ssid: string, password: string) {
-  const response = await fetch(
-    `${stack.urls.setup}/wi?s1=${encodeURIComponent(ssid)}&p1=${encodeURIComponent(password)}&save=`,
-  );
+  const { response } = await answered(`/wi?s1=${encodeURIComponent(ssid)}&p1=${encodeURIComponent(password)}&save=`);
   expect(response.headers.get('content-type')).not.toMatch(/json/);
   expect(response.headers.get('access-control-allow-origin')).toBe('*');
   return JSON.parse(await response.text()) as Json;
@@ -65,7 +88,7 @@ it.each([
   ['/wi?s1=Home&save=', 400],
   ['/elsewhere', 404],
 ])('answers %s with %i', async (path, status) => {
-  const response = await fetch(`${stack.urls.setup}${path}`);
+  const { response } = await answered(path);
   expect(response.status).toBe(status);
   expect(((await response.json()) as Json).message).toEqual(expect.any(String));
 });
@@ -81,4 +104,39 @@ it('refuses to register a device nobody set up, or someone else’s', async () =
     body: { sn: 'other', icon: '', name: 'x', location: '' },
   });
   expect(mismatch.status).toBe(400);
+});
+
+describe('behaving like a real device', () => {
+  const path = '/wi?s1=Home&p1=p%26ss%23w%3Drd&save=';
+
+  it('answers 700 ms after the request, later when told', async () => {
+    const at = async () => (await answered(path)).at;
+    expect(await at()).toBeGreaterThanOrEqual(700);
+    await behave({ delayMs: 3000 });
+    expect(await at()).toBeGreaterThanOrEqual(3000);
+  });
+
+  it('fails the next N requests when told, then saves what it received intact', async () => {
+    await behave({ fail: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await answered(path)).response.status);
+    expect(statuses).toEqual([500, 500, 200]);
+    const received = (await (await fetch(`${stack.urls.control}setup/received`)).json()) as Json;
+    expect(received).toEqual({ ssid: 'Home', password: 'p&ss#w=rd' });
+  });
+
+  it('leaves the topic out of the next N answers when told', async () => {
+    await behave({ noTopic: 1 });
+    const first = JSON.parse(await (await answered(path)).response.text()) as Json;
+    const second = JSON.parse(await (await answered(path)).response.text()) as Json;
+    expect([first.Saved, 'MQTT_ACTUAL_TOPIC' in first, typeof second.MQTT_ACTUAL_TOPIC]).toEqual([
+      true,
+      false,
+      'string',
+    ]);
+  });
+
+  it.each([{ fail: -1 }, { delayMs: 'slow' }, { noTopic: 1.5 }])('refuses %j', async (body) => {
+    expect((await behave(body)).status).toBe(400);
+  });
 });

@@ -8,17 +8,25 @@ import { RegisterPage } from '../auth/register/view/register_page';
 import { VerificationPage } from '../auth/verification/view/verification_page';
 import { AddDevicePage } from '../dashboard/add_device/view/add_device_page';
 import { DeviceIconPage } from '../dashboard/add_device/view/device_icon_page';
+import { DeviceNamePage } from '../dashboard/add_device/view/device_name_page';
 import { DeviceLevel } from '../dashboard/device_level/view/device_level';
+import { DeviceLevelSettings } from '../dashboard/device_level/view/device_level_settings';
 import { DeviceRelay } from '../dashboard/device_relay/view/device_relay';
 import { DeviceRelayPage } from '../dashboard/device_relay/view/device_relay_page';
 import { DeviceRgbPage } from '../dashboard/device_rgb/view/device_rgb_page';
+import { DeviceSecurityAddSensorDialog } from '../dashboard/device_security/view/device_security_add_sensor_dialog';
 import { DeviceSecurityPage } from '../dashboard/device_security/view/device_security_page';
 import { DeviceSocketPage } from '../dashboard/device_socket/view/device_socket_page';
 import { HomePage } from '../dashboard/home/home_page';
+import { PowerReadingPageLazy } from '../dashboard/power_reading/view/power_reading_page_lazy';
+import { PowerSettingsPage } from '../dashboard/power_settings/view/power_settings_page';
+import { QrCodeScannerPage } from '../dashboard/qrcode_scanner/view/qrcode_scanner_page';
 import { AddRoomPage } from '../dashboard/room/add_room_page';
 import { RoomDevicesOrderPage } from '../dashboard/room/room_devices_order_page';
 import { RoomDevicesPage } from '../dashboard/room/room_devices_page';
 import { SettingsPage } from '../dashboard/settings/settings_page';
+import { AddTimerPage } from '../dashboard/timers/view/add_timer_page';
+import { TimersPageLazy } from '../dashboard/timers/view/timers_page_lazy';
 import { WifiSettingsPage } from '../dashboard/wifi_settings/view/wifi_settings_page';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
@@ -56,9 +64,17 @@ export const appPages: { readonly [R in RouteName]: AppPage<R> } = {
   [Routes.deviceRgb]: { page: DeviceRgbPage, options: noHeader },
   [Routes.deviceSecurity]: { page: DeviceSecurityPage, options: noHeader },
   [Routes.deviceLevel]: { page: DeviceLevel, options: noHeader },
+  [Routes.deviceLevelSettings]: { page: DeviceLevelSettings, options: noHeader },
+  [Routes.deviceSecurityAddSensor]: { page: DeviceSecurityAddSensorDialog, options: noHeader },
+  [Routes.qrCodeScanner]: { page: QrCodeScannerPage, options: noHeader },
   [Routes.deviceIcon]: { page: DeviceIconPage, options: noHeader },
+  [Routes.deviceName]: { page: DeviceNamePage, options: noHeader },
   [Routes.addDevice]: { page: AddDevicePage, options: noHeader },
   [Routes.wifiSettings]: { page: WifiSettingsPage, options: noHeader },
+  [Routes.timers]: { page: TimersPageLazy, options: noHeader },
+  [Routes.addTimer]: { page: AddTimerPage, options: noHeader },
+  [Routes.powerSettings]: { page: PowerSettingsPage, options: noHeader },
+  [Routes.powerReading]: { page: PowerReadingPageLazy, options: noHeader },
 };
 
 /** The routes in the order the navigator lists them; the first is where it starts. */

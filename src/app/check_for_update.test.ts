@@ -17,7 +17,9 @@ describe('checkForUpdate', () => {
     ['iOS without "iosVersion"', 'ios', { androidVersion: '4.0.6' }, true],
     ['the web is never gated', 'web', { androidVersion: '1', iosVersion: '1' }, false],
     ['the fallback after failed attempts', 'android', false, false],
-    ['an answer that is not an object', 'android', 'maintenance', true],
+    ['an answer that is not an object: like an unreachable cloud', 'android', 'maintenance', false],
+    ['a list: like an unreachable cloud', 'ios', [{ iosVersion: '3.8.7' }], false],
+    ['null: like an unreachable cloud', 'android', null, false],
   ])('%s', async (_name, osName, answer, expected) => {
     expect(await checkForUpdate(async () => answer, osName)).toBe(expected);
   });

@@ -11,7 +11,9 @@ export const appVersions = { android: '4.0.6', ios: '3.8.7' } as const;
 export async function checkForUpdate(readSettings: () => Promise<unknown>, osName: OsName): Promise<boolean> {
   const answer = await readSettings();
   if (typeof answer === 'boolean') return answer;
-  const settings = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  // An answer that is no settings object says nothing about versions: like an unreachable cloud.
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
+  const settings = answer as Record<string, unknown>;
   if (osName === 'android') return settings.androidVersion !== appVersions.android;
   if (osName === 'ios') return settings.iosVersion !== appVersions.ios;
   return false;

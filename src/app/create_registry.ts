@@ -15,6 +15,8 @@ import type { DeviceInfo } from '../platform/device_info/types';
 import type { LocationService } from '../platform/location/types';
 import type { QrScanner } from '../platform/qr_scanner/types';
 import type { SecureStore } from '../platform/secure_store/types';
+import type { SetupClientFactory } from '../platform/wifi/setup_client';
+import type { WifiService } from '../platform/wifi/types';
 import { Shared } from '../registry/shared';
 import { RoomBloc } from '../room_repository/room_bloc';
 import type { RoomRepository } from '../room_repository/room_repository';
@@ -32,6 +34,8 @@ export interface AppDependencies {
   /** Makes a fresh handle on the platform's secure store (each repository has its own). */
   readonly secureStore: () => SecureStore;
   readonly locationService: LocationService;
+  readonly wifi: WifiService;
+  readonly setupClient: SetupClientFactory;
   readonly shellServices: ShellServices;
   readonly qrScanner: QrScanner;
   readonly api: ApiInstance;
@@ -57,11 +61,14 @@ export function createRegistry(dependencies: AppDependencies): Registry {
     .provide(Shared.deviceInfo, dependencies.deviceInfo)
     .provide(Shared.secureStore, dependencies.secureStore)
     .provide(Shared.locationService, dependencies.locationService)
+    .provide(Shared.wifi, dependencies.wifi)
+    .provide(Shared.setupClient, dependencies.setupClient)
     .provide(Shared.qrScanner, dependencies.qrScanner)
     .provide(Shared.api, dependencies.api)
     .provide(ShellServicesToken, dependencies.shellServices)
     .provide(Shared.authenticationRepository, dependencies.authenticationRepository)
     .provide(Shared.lastKnownHome, lastKnownHome)
+    .provide(Shared.linkState, mqttClientWrapper.linkState)
     .register(
       Shared.authenticationBloc,
       () =>

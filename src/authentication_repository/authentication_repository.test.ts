@@ -100,18 +100,13 @@ describe('AuthenticationRepository sign-in', () => {
     ['an answer that is a list', [session], { token: 'old', verified: 'true' }],
     ['an "accessToken" that is not a text', { accessToken: 12, verified: true }, { token: 'old', verified: 'true' }],
     ['an answer that is not JSON', 'not json', { token: 'old', verified: 'true' }],
+    ['a verified answer without "accessToken"', { verified: true }, { token: 'old', verified: 'true' }],
+    ['an empty "accessToken"', { accessToken: '', verified: true }, { token: 'old', verified: 'true' }],
   ])('fails on %s and leaves the session as it was', async (_name, body, after) => {
     cloud.routes = { 'POST auth': { body } };
     const { store, repository } = setUp({ stored: { token: 'old', verified: 'true' } });
     await expect(repository.logIn('u', 'p')).rejects.toThrow();
     expect(Object.fromEntries(store.values)).toEqual(after);
-  });
-
-  it('removes the token when the answer has none, and goes on', async () => {
-    cloud.routes = { 'POST auth': { body: { verified: false } } };
-    const { store, repository } = setUp({ stored: { token: 'old', verified: 'true' } });
-    await repository.logIn('u', 'p');
-    expect(Object.fromEntries(store.values)).toEqual({ verified: 'false' });
   });
 
   it.each([401, 500])('fails on HTTP %i with the client error, storing and emitting nothing', async (status) => {

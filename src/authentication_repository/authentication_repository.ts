@@ -28,7 +28,7 @@ export interface AuthenticationRepositoryOptions {
 }
 
 interface SessionAnswer {
-  readonly accessToken: string | null;
+  readonly accessToken: string;
   readonly verified: unknown;
 }
 
@@ -194,5 +194,8 @@ function readSessionAnswer(operation: string, data: unknown): SessionAnswer {
   if (token !== undefined && token !== null && typeof token !== 'string') {
     throw new MalformedAnswerError(operation, '"accessToken" is not a text');
   }
-  return { accessToken: token ?? null, verified: record.verified };
+  // Without a token every later call would fail on a home page that looks signed in.
+  if (typeof token !== 'string' || token === '')
+    throw new MalformedAnswerError(operation, 'the answer has no "accessToken"');
+  return { accessToken: token, verified: record.verified };
 }

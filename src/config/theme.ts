@@ -22,6 +22,11 @@ export const appColors = {
   cursor: '#000000',
   success: '#4CAF50',
 
+  /**
+   * The primary teal darkened to 5:1 against white: titles, filled buttons and full pages
+   * that carry small white or teal text, where the primary itself (3.3:1) is too faint.
+   */
+  primaryStrong: '#007B7F',
   /** Text and icons on the primary colour, on a message bar and on the camera page. */
   onPrimary: '#FFFFFF',
   /** Headings, field texts and the labels of the room tabs. */
@@ -67,6 +72,21 @@ export const appColors = {
   cameraDim: 'rgba(0, 0, 0, 0.69)',
   /** The camera page's own message bar. */
   cameraSnackBar: '#323232',
+
+  /** The primary colour darkened for text on white and grey, where the primary itself reads too faintly. */
+  primaryText: '#00777B',
+  /** The big switch of the control pages: on, its glow, and off (both, the glow at alpha 70). */
+  bigSwitchOn: '#00B5BA',
+  bigSwitchOnGlow: 'rgba(0, 230, 236, 0.275)',
+  bigSwitchOff: '#898989',
+  bigSwitchOffGlow: 'rgba(137, 137, 137, 0.275)',
+  /** A security hub in Home (orange) and Disarm (red); Away takes the primary colour. */
+  securityHome: '#FF9800',
+  securityDisarm: '#F44336',
+  /** The name of the sensor whose radio code the hub just reported (a green dark enough to read). */
+  currentAlarmName: '#2E7D32',
+  /** Names of the other sensors, and the volume-off key of an alarm (a grey dark enough to read). */
+  inactiveName: '#757575',
 } as const;
 
 /** Shadows that are not a single colour. */

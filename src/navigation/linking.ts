@@ -27,9 +27,17 @@ const screens = {
   [Routes.deviceRgb]: 'devices/:topic/:id/light',
   [Routes.deviceSecurity]: 'devices/:topic/:id/security',
   [Routes.deviceLevel]: 'devices/:topic/:id/level',
+  [Routes.deviceLevelSettings]: 'devices/:topic/:id/level/settings',
+  [Routes.deviceSecurityAddSensor]: 'add-sensor',
+  [Routes.qrCodeScanner]: 'scan',
   [Routes.deviceIcon]: 'devices/:topic/icon',
+  [Routes.deviceName]: 'device-name',
   [Routes.addDevice]: 'devices/new',
   [Routes.wifiSettings]: 'wifi',
+  [Routes.timers]: 'devices/:topic/:id/timers',
+  [Routes.powerReading]: 'devices/:topic/:id/readings',
+  [Routes.powerSettings]: 'devices/:topic/:id/protection',
+  [Routes.addTimer]: 'timer',
 } satisfies Record<RouteName, string>;
 
 const linkingConfig = { screens };
@@ -58,7 +66,8 @@ export function webLinking(allowed: (route: RouteName) => boolean): LinkingOptio
 /**
  * Pages that a signed-in reload can rebuild on top of the home page from their address
  * alone. The account pages are left out: they belong to a sign-in, a registration or a
- * recovery in progress, whose state a reload has lost.
+ * recovery in progress, whose state a reload has lost; so are the steps inside a flow
+ * (a sensor being added, a code being scanned, a timer or a name being edited).
  */
 const restorable = new Set<RouteName>([
   Routes.settings,
@@ -71,6 +80,10 @@ const restorable = new Set<RouteName>([
   Routes.deviceRgb,
   Routes.deviceSecurity,
   Routes.deviceLevel,
+  Routes.deviceLevelSettings,
+  Routes.timers,
+  Routes.powerReading,
+  Routes.powerSettings,
   Routes.deviceIcon,
   Routes.addDevice,
   Routes.wifiSettings,
@@ -87,7 +100,7 @@ const signedOutPages = new Set<RouteName>([
 
 /** Whether the browser may open `route` for a user who is signed in (`true`) or not. */
 export function pageAllowed(route: RouteName, signedIn: boolean): boolean {
-  if (signedIn) return route === Routes.home || restorable.has(route);
+  if (signedIn) return !signedOutPages.has(route) && route !== Routes.verification;
   return signedOutPages.has(route);
 }
 

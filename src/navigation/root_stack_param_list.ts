@@ -37,6 +37,28 @@ export interface DeviceIconPageParams {
   readonly id?: string;
 }
 
+/** `AddTimerPage`: the device, and which of its 16 timer slots is filled or changed. */
+export interface AddTimerParams extends DevicePageParams {
+  /** 1 to 16, the n of the device's `Timer<n>`. */
+  readonly index: number;
+}
+
+/** `DeviceNamePage`: what the icon page had, and the chosen icon's address. */
+export interface DeviceNamePageParams extends DeviceIconPageParams {
+  readonly icon: string;
+}
+
+/** `DeviceSecurityAddSensorDialog`: the hub, and the code the scanner read when it was scanned. */
+export interface AddSensorParams {
+  readonly hubId: string;
+  readonly code?: string;
+}
+
+/** `QrCodeScannerPage`: the hub the scanned sensor joins. */
+export interface QrCodeScannerParams {
+  readonly hubId: string;
+}
+
 export function devicePageParams(device: { readonly topic: string; readonly id: string }): DevicePageParams {
   return { topic: device.topic, id: device.id };
 }
@@ -68,14 +90,26 @@ export type RootStackParamList = {
   [Routes.deviceRgb]: DevicePageParams;
   [Routes.deviceSecurity]: DevicePageParams;
   [Routes.deviceLevel]: DevicePageParams;
+  [Routes.deviceLevelSettings]: DevicePageParams;
+  [Routes.deviceSecurityAddSensor]: AddSensorParams;
+  [Routes.qrCodeScanner]: QrCodeScannerParams;
   [Routes.deviceIcon]: DeviceIconPageParams;
+  [Routes.deviceName]: DeviceNamePageParams;
   [Routes.addDevice]: undefined;
   [Routes.wifiSettings]: undefined;
+  [Routes.timers]: DevicePageParams;
+  [Routes.powerReading]: DevicePageParams;
+  [Routes.powerSettings]: DevicePageParams;
+  [Routes.addTimer]: AddTimerParams;
 };
 
-/** The routes of the device control pages, each opened with a `DevicePageParams`. */
+/** The routes of the device pages, each opened with a `DevicePageParams` and nothing more. */
 export type DevicePageRoute = {
-  [R in RouteName]: RootStackParamList[R] extends DevicePageParams ? R : never;
+  [R in RouteName]: RootStackParamList[R] extends DevicePageParams
+    ? DevicePageParams extends RootStackParamList[R]
+      ? R
+      : never
+    : never;
 }[RouteName];
 
 /** The props the stack navigator gives the page of `route`. */

@@ -28,9 +28,20 @@ export const Routes = {
   deviceRgb: 'device_rgb',
   deviceSecurity: 'device_security',
   deviceLevel: 'device_level',
+  deviceLevelSettings: 'device_level_settings',
+  deviceSecurityAddSensor: 'device_security_add_sensor',
+  qrCodeScanner: 'qrcode_scanner',
   deviceIcon: 'device_icon',
+  deviceName: 'device_name',
   addDevice: 'add_device',
   wifiSettings: 'wifi_settings',
+
+  // The schedules and energy pages the socket and relay pages open (subsystem 10).
+  timers: 'timers',
+  powerReading: 'power_reading',
+  powerSettings: 'power_settings',
+  /** `AddTimerPage`, creating or changing one of a device's timers. */
+  addTimer: 'add_timer',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -7,11 +7,14 @@ import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import type { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
 import type { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
 import type { LastKnownHome } from '../device_repository/bloc/last_known_home';
+import type { LinkStateSource } from '../device_repository/mqtt/link_state';
 import type { Localization } from '../localization/localization';
 import type { DeviceInfo } from '../platform/device_info/types';
 import type { LocationService } from '../platform/location/types';
 import type { QrScanner } from '../platform/qr_scanner/types';
 import type { SecureStore } from '../platform/secure_store/types';
+import type { SetupClientFactory } from '../platform/wifi/setup_client';
+import type { WifiService } from '../platform/wifi/types';
 import type { RoomBloc } from '../room_repository/room_bloc';
 import type { ApiInstance } from '../utils/api_instance';
 
@@ -27,6 +30,10 @@ export const Shared = {
   /** Makes a fresh handle on the platform's secure store. */
   secureStore: token<() => SecureStore>('SecureStore'),
   locationService: token<LocationService>('LocationService'),
+  /** Joins and leaves networks, and names the current one. */
+  wifi: token<WifiService>('WifiService'),
+  /** Makes a plain HTTP client for the set-up server of a device being added. */
+  setupClient: token<SetupClientFactory>('SetupClient'),
   qrScanner: token<QrScanner>('QrScanner'),
   api: token<ApiInstance>('ApiInstance'),
   authenticationRepository: token<AuthenticationRepository>('AuthenticationRepository'),
@@ -37,4 +44,6 @@ export const Shared = {
   lastKnownHome: token<LastKnownHome>('LastKnownHome'),
   deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
+  /** The live link's state (connecting, live, down), straight from the MQTT wrapper. */
+  linkState: token<LinkStateSource>('LinkState'),
 } as const;

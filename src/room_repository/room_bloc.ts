@@ -2,6 +2,7 @@ import { PersistedStateHolder } from '../core/persisted_state_holder';
 import type { StateStorage } from '../core/state_storage';
 import type { Room } from './room';
 import type { RoomRepository } from './room_repository';
+import type { RoomSaveStatus } from './room_saver';
 import { RoomState } from './room_state';
 
 export class RoomListRequested {}
@@ -38,7 +39,13 @@ export class RoomDevice {
   ) {}
 }
 
-export type RoomEvent = RoomListRequested | RoomCreate | RoomRemove | RoomOrder | RoomDeviceReorder | RoomDevice;
+/** The repository's save status changed (added by the holder itself). */
+export class RoomSaveStatusChanged {
+  constructor(readonly saveStatus: RoomSaveStatus) {}
+}
+
+export type RoomEvent =
+  RoomListRequested | RoomCreate | RoomRemove | RoomOrder | RoomDeviceReorder | RoomDevice | RoomSaveStatusChanged;
 
 /**
  * The rooms for the screens, kept across starts under "RoomBloc". Each change publishes
@@ -53,10 +60,15 @@ export class RoomBloc extends PersistedStateHolder<RoomEvent, RoomState> {
       fromJson: (json) => RoomState.fromJson(json),
       toJson: (state) => state.toJson(),
     });
+    const saveStatus = () => this.repository.saveStatus;
     const publish = (rooms: readonly Room[], emit: (state: RoomState) => void, skipEmpty = false) => {
-      emit(new RoomState([]));
-      if (!(skipEmpty && rooms.length === 0)) emit(new RoomState(rooms));
+      emit(new RoomState([], saveStatus()));
+      if (!(skipEmpty && rooms.length === 0)) emit(new RoomState(rooms, saveStatus()));
     };
+    this.repository.onSaveStatus((status) => this.add(new RoomSaveStatusChanged(status)));
+    this.on(RoomSaveStatusChanged, (event, emit) => emit(this.state.copyWith({ saveStatus: event.saveStatus })));
+    // A list the cloud never got is kept across the restart and sent again.
+    if (this.state.saveStatus !== 'saved') this.repository.restoreUnsaved(this.state.value);
     this.on(RoomListRequested, async (_event, emit) => publish(await this.repository.get(), emit));
     this.on(RoomCreate, async (event, emit) => publish(await this.repository.create(event.name), emit));
     this.on(RoomOrder, async (event, emit) =>

@@ -38,8 +38,12 @@ export const RETRY_WAIT_MS = 3000;
 export const SHARE_CODE_SIZE = { width: 200, height: 200 } as const;
 export const SHARE_CODE_SCALE = 0.5;
 
-/** The unauthorised error interceptor: a 401 while a token is stored sends one logout. */
-function unauthorizedInterceptor(current: ApiInstanceConfig, store: SecureStore) {
+/**
+ * The unauthorised error interceptor: a 401 while a token is stored calls `onUnauthorized`.
+ * The helper client has it, and start-up gives it to the shared client too, so a session
+ * the cloud refuses ends the same way whichever client met the refusal.
+ */
+export function unauthorizedInterceptor(current: Pick<ApiInstanceConfig, 'onUnauthorized'>, store: SecureStore) {
   return async (error: HttpClientError): Promise<void> => {
     // Reading the token only for a 401 (not for every error) gives
     // the same outcome without a store read per failed request.

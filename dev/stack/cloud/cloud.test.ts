@@ -182,6 +182,16 @@ describe('bad input', () => {
     expect(answer.body.message).toEqual(expect.any(String));
   });
 
+  it('answers an oversized body with 413 before it closes the connection', async () => {
+    const response = await fetch(new URL('room', stack.urls.api), {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ rooms: [{ name: 'x'.repeat(200 * 1024), devices: [] }] }),
+    });
+    expect(response.status).toBe(413);
+    expect(((await response.json()) as Json).message).toBe('The request body is larger than 64 KB.');
+  });
+
   it('answers the browser preflight for the web app', async () => {
     const response = await fetch(new URL('v2/device', stack.urls.api), {
       method: 'OPTIONS',

@@ -72,6 +72,8 @@ export class Fleet {
       type: device.type,
       online: device.online,
       outputs: device.state.outputs.map((on) => (on ? 'ON' : 'OFF')),
+      // What a light keeps: colour, white channel, dimmer, CT, scheme and speed.
+      ...(device.state.light ? { light: { ...device.state.light } } : {}),
     }));
   }
 

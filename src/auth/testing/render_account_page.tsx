@@ -85,7 +85,7 @@ export function screenProps<R extends RouteName>(
 }
 
 /** Renders an account page with everything `App` would give it, in English. */
-export async function renderAccountPage(page: ReactElement) {
+export async function renderAccountPage(page: ReactElement, options: { readonly sessionEnded?: boolean } = {}) {
   const localization = await Localization.start({
     tables: { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR },
     savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
@@ -93,7 +93,7 @@ export async function renderAccountPage(page: ReactElement) {
   });
   const accounts = new FakeAccounts();
   const scanner = new MemoryQrScanner();
-  const authentication = { add: jest.fn() };
+  const authentication = { add: jest.fn(), state: { sessionEnded: options.sessionEnded ?? false } };
   const clock = new FakeClock();
   const registry = new Registry()
     .provide(Shared.authenticationRepository, accounts as unknown as AuthenticationRepository)

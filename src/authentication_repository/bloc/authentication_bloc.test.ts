@@ -1,11 +1,14 @@
 import { captureLog } from '../../core/log';
 import { StateStorage, type StorageFile } from '../../core/state_storage';
 import { FakeClock } from '../../core/testing/fake_clock';
+import { DeviceRepository } from '../../device_repository/device_repository';
 import { createMemoryDeviceInfo } from '../../platform/device_info/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { User } from '../../user_repository/models/user';
 import { UserRepository } from '../../user_repository/user_repository';
-import type { HttpClient } from '../../utils/http_client';
+import { unauthorizedInterceptor } from '../../utils/api_instance';
+import { cloudApi } from '../../utils/cloud_api';
+import { createHttpClient, type HttpClient } from '../../utils/http_client';
 import { AuthenticationRepository } from '../authentication_repository';
 import { AuthenticationStatus } from '../authentication_status';
 import { LoopbackCloud, StubPushService, unreachableClient } from '../testing/loopback_cloud';
@@ -129,6 +132,36 @@ describe('AuthenticationBloc', () => {
     expect(profileRequests()).toBe(2);
     expect(summary()).toEqual(['authenticated Ada', 'unauthenticated -', 'authenticated Ada']);
     expect(bloc.state.user.isShare).toBe(true);
+  });
+
+  it.each([
+    { name: 'the device list', call: (client: HttpClient) => new DeviceRepository(client, new FakeClock()).get() },
+    { name: 'the rooms', call: (client: HttpClient) => client.send(cloudApi.rooms) },
+  ])('ends the session, once, with its message, when the shared client gets a 401 on $name', async ({ call }) => {
+    cloud.routes = {
+      'GET auth/me': { body: profile },
+      'PUT auth/update/fcm-token': { body: {} },
+      'GET v2/device': { status: 401 },
+      'GET room': { status: 401 },
+    };
+    const store = new MemorySecureStore({ token: 't', verified: 'true' });
+    let bloc: AuthenticationBloc | null = null;
+    const shared = createHttpClient({
+      settings: { apiBaseUrl: cloud.baseUrl },
+      secureStore: store,
+      errorInterceptor: unauthorizedInterceptor(
+        { onUnauthorized: () => bloc?.add(new AuthenticationLogoutRequested(true)) },
+        store,
+      ),
+    });
+    const app = await setUp({ client: shared, stored: { token: 't', verified: 'true' } });
+    bloc = app.bloc;
+    await app.settle();
+    expect(app.bloc.state.sessionEnded).toBe(false);
+    await Promise.all([expect(call(shared)).rejects.toThrow(), expect(call(shared)).rejects.toThrow()]);
+    await app.settle();
+    expect(app.summary()).toEqual(['authenticated Ada', 'unauthenticated -']);
+    expect(app.bloc.state.sessionEnded).toBe(true);
   });
 
   it('publishes nothing for a logout request itself; the next state is unauthenticated', async () => {

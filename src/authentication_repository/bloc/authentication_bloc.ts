@@ -3,7 +3,7 @@ import { reportError } from '../../core/error_report';
 import { log } from '../../core/log';
 import { PersistedStateHolder } from '../../core/persisted_state_holder';
 import type { StateStorage } from '../../core/state_storage';
-import type { User } from '../../user_repository/models/user';
+import { User } from '../../user_repository/models/user';
 import type { UserRepository } from '../../user_repository/user_repository';
 import { describeFailure, responseStatusOf } from '../../utils/http_errors';
 import type { AuthenticationRepository } from '../authentication_repository';
@@ -27,6 +27,8 @@ const profileRetryPauseMs = 2000;
  */
 export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent, AuthenticationState> {
   private readonly statusStream: AsyncGenerator<AuthenticationStatus, void, undefined>;
+  /** The cloud ended the session: the coming sign-out says so. */
+  private sessionEnding = false;
 
   constructor(
     private readonly authenticationRepository: AuthenticationRepository,
@@ -39,7 +41,7 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
       toJson: (state) => AuthenticationState.toJson(state),
     });
     this.on(AuthenticationStatusChanged, (event, emit) => this.onStatusChanged(event, emit));
-    this.on(AuthenticationLogoutRequested, () => this.onLogoutRequested());
+    this.on(AuthenticationLogoutRequested, (event) => this.onLogoutRequested(event));
     this.statusStream = authenticationRepository.status();
     void this.follow();
   }
@@ -67,7 +69,14 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
         log.debug('AuthenticationStatus.unauthenticated');
         // A different account may sign in next in this same run.
         this.userRepository.clearCache();
-        emit(new AuthenticationState(AuthenticationStatus.unauthenticated));
+        {
+          // A second sign-out of a session already ended keeps what the first one said.
+          const already = this.state.status === AuthenticationStatus.unauthenticated && this.state.sessionEnded;
+          emit(
+            new AuthenticationState(AuthenticationStatus.unauthenticated, User.empty, this.sessionEnding || already),
+          );
+        }
+        this.sessionEnding = false;
         return;
       case AuthenticationStatus.notVerified:
         log.debug('AuthenticationStatus.notVerified');
@@ -87,7 +96,9 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
     }
   }
 
-  private onLogoutRequested(): void {
+  private onLogoutRequested(event: AuthenticationLogoutRequested): void {
+    // Several calls refused at once each ask; the first one of a live session counts.
+    if (event.sessionEnded && this.state.status !== AuthenticationStatus.unauthenticated) this.sessionEnding = true;
     // Not waited for: the `unauthenticated` that logOut emits arrives as its own event.
     this.authenticationRepository.logOut().catch((error: unknown) => {
       log.error(`logOut failed: ${describeFailure(error)}`);

@@ -13,9 +13,15 @@ export class AuthenticationStatusChanged extends AuthenticationEvent {
   }
 }
 
-/** The user, or an unauthorised answer of the cloud, asks to end the session. */
+/**
+ * The user, or an unauthorised answer of the cloud, asks to end the session;
+ * `sessionEnded` when the cloud ended it, so the sign-in page can say so.
+ */
 export class AuthenticationLogoutRequested extends AuthenticationEvent {
+  constructor(readonly sessionEnded = false) {
+    super();
+  }
   get props(): readonly unknown[] {
-    return [];
+    return [this.sessionEnded];
   }
 }

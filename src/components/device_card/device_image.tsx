@@ -33,7 +33,7 @@ function LoadedImage({ icon, box }: { readonly icon: string; readonly box: { wid
   const onError = useCallback(() => setLoading('failed'), []);
   const iconSize = Math.min(box.width, box.height, 32);
   return (
-    <View style={box} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={box} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       {loading === 'failed' ? (
         <View style={styles.centred} testID="device-image-error">
           <MaterialIcons name="broken-image" size={iconSize} color={appColors.icon} />

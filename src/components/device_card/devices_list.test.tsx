@@ -212,8 +212,8 @@ describe('touches on the live cards', () => {
   });
 
   it.each<[string, Partial<Device>, boolean, string]>([
-    ['an offline light', { type: 'light', isOnline: false }, true, 'Lamp is offline.'],
-    ['an offline socket', { type: 'appliance', isOnline: false }, true, 'Lamp is offline.'],
+    ['an offline light', { type: 'light', isOnline: false }, true, 'Lamp is offline; nothing was sent.'],
+    ['an offline socket', { type: 'appliance', isOnline: false }, true, 'Lamp is offline; nothing was sent.'],
     [
       'a device while the link is down',
       { type: 'appliance' },

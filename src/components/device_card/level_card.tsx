@@ -1,26 +1,32 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { appColors } from '../../config/theme';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts';
+import { LevelGauge } from './level_gauge';
+import { percentText } from './level_record';
 import { countRender } from './render_counter';
+import { useLevelRecord } from './use_level_record';
 
 const noop = () => {};
 
+/** The card reads the cloud's level every 30 seconds while it is on screen. */
+export const LEVEL_CARD_POLL_MS = 30_000;
+
 /**
- * A water-level sensor: the fill gauge, `WifiStrength`, the name and the offline veil.
- * The gauge stays empty until the level-sensor screens bring its cloud reading. The card
- * keeps the device it was created with; the list keys it by Wi-Fi strength and online
- * state, so a change of either makes a fresh card. A long press opens `DeviceLevel`,
- * online or not; a tap does nothing.
+ * A water-level sensor: the fill gauge with its percentage, `WifiStrength`, the name and
+ * the offline veil. The card keeps the device it was created with; the list keys it by
+ * Wi-Fi strength and online state, so a change of either makes a fresh card (and a fresh
+ * reading). A long press opens `DeviceLevel`, online or not; a tap does nothing.
  */
 export const LevelCard = memo(function LevelCard({ device: given }: DeviceCardProps) {
   countRender('card');
+  const { t } = useTranslation();
   const [device] = useState(given);
   const { navigation } = useCardCommands();
+  const record = useLevelRecord(device.id, LEVEL_CARD_POLL_MS);
   const onLongPress = useCallback(
     () => navigation.push(Routes.deviceLevel, devicePageParams(device)),
     [navigation, device],
@@ -29,23 +35,22 @@ export const LevelCard = memo(function LevelCard({ device: given }: DeviceCardPr
     <CardFrame
       device={device}
       testID="level-card"
-      reading={[]}
+      reading={[record === null ? t('a11y.loading') : percentText(record)]}
       onPress={noop}
       onLongPress={onLongPress}
       longPressAvailable
-      picture={<View style={styles.gauge} testID="level-gauge" />}
+      picture={
+        <LevelGauge
+          record={record}
+          width={94}
+          height={100}
+          borderWidth={1}
+          fontSize={15}
+          loadingLabel={t('a11y.loading')}
+          announce={false}
+          testID="level-gauge"
+        />
+      }
     />
   );
 }, sameDevice);
-
-const styles = StyleSheet.create({
-  gauge: {
-    width: 94,
-    height: 100,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: appColors.primary,
-    backgroundColor: appColors.surface,
-    overflow: 'hidden',
-  },
-});

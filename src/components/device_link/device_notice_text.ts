@@ -10,7 +10,7 @@ export function deviceNoticeText(t: TFunction, notice: DeviceNotice): string {
     case 'offline':
       return t('err.device_offline', { name: notice.name });
     case 'noAnswer':
-      return t('err.device_did_not_answer', { name: notice.name });
+      return t('err.named_device_did_not_answer', { name: notice.name });
     case 'failed':
       return t('err.device_change_failed', { name: notice.name });
   }

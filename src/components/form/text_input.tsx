@@ -20,6 +20,8 @@ export interface MyTextInputProps {
   /** Hides the character counter that a `maxLength` otherwise brings. */
   readonly hideCounter?: boolean;
   readonly secureTextEntry?: boolean;
+  /** How the keyboard capitalises; by default sentences (none for addresses and secrets). */
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly testID?: string;
   /** Enter (the keyboard's action) in this field; the last field of a form submits it. */
   readonly onSubmitEditing?: () => void;
@@ -41,6 +43,7 @@ export function MyTextInput({
   maxLength,
   hideCounter = false,
   secureTextEntry = false,
+  autoCapitalize,
   testID,
   onSubmitEditing,
   returnKeyType = 'next',
@@ -74,7 +77,7 @@ export function MyTextInput({
         multiline={multiline}
         numberOfLines={multiline ? maxLines : undefined}
         secureTextEntry={secureTextEntry}
-        autoCapitalize={keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences'}
+        autoCapitalize={autoCapitalize ?? (keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences')}
         outlineStyle={styles.outline}
         activeOutlineColor={appColors.primary}
         contentStyle={[styles.content, multiline ? { minHeight: minLines * 20 + 32 } : null]}

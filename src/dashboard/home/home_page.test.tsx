@@ -89,6 +89,16 @@ describe('HomePage', () => {
 });
 
 describe('HomeTab', () => {
+  it('shows the loading indicator, not an empty home, while the device list is being fetched', async () => {
+    const { deviceBloc } = await renderDashboard({ rooms: [{ name: 'Kitchen', devices: ['1'] }] });
+    deviceBloc.publish([], true);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    deviceBloc.publish(devices);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(cardNames()).toEqual(['Kettle']);
+  });
+
   it('shows one "Home" tab with every displayable device while there are no rooms', async () => {
     await renderDashboard({ devices });
     expect(roomTabNames()).toEqual(['Home']);
@@ -99,6 +109,31 @@ describe('HomeTab', () => {
     await renderDashboard({ devices, rooms: [{ name: 'Kitchen', devices: ['3', '42', 'gone', '1'] }] });
     expect(roomTabNames()).toEqual(['Kitchen']);
     expect(cardNames()).toEqual(['Fan', 'Kettle']);
+  });
+
+  it('says room changes are not saved yet, in red when saving has failed, and clears once the cloud has them', async () => {
+    const { cloud, roomClock } = await renderDashboard({
+      storedRooms: { value: [{ id: 'old', name: 'Garage', devices: ['1'] }], unsaved: true },
+      rooms: [{ name: 'Fresh', devices: [] }],
+      devices,
+      failRoomPuts: 1000,
+    });
+    // The room clock settles on setImmediate, which this file's fake timers hold.
+    jest.useRealTimers();
+    await act(async () => {
+      await roomClock.advance(60_000);
+    });
+    const notice = () => screen.queryByTestId('room-save-notice', { includeHiddenElements: true });
+    expect(notice()?.props.children).toBe('Room changes not saved yet');
+    expect(screen.getByRole('alert', { includeHiddenElements: true }).props.children).toBe(
+      'Your room changes could not be saved. They will be sent again once the service can be reached.',
+    );
+    expect(roomTabNames()).toEqual(['Garage']);
+    cloud.failPuts = 0;
+    await act(async () => roomClock.advance(60_000));
+    expect(notice()).toBeNull();
+    expect(cloud.puts.at(-1)).toEqual([{ id: 'old', name: 'Garage', devices: ['1'] }]);
+    jest.useFakeTimers();
   });
 
   it('shows the stored rooms before the fetch ends, then the cloud list', async () => {

@@ -25,6 +25,7 @@ import { DevicesTab } from './devices_tab';
 import { HomeTab } from './home_tab';
 import { NotificationsTab } from './notifications_tab';
 import { requestPermissions } from './request_permissions';
+import { RoomSaveNotice } from './room_save_notice';
 import { RoomsTab } from './rooms_tab';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -110,6 +111,7 @@ function HomeFrame() {
         </Pressable>
       </View>
       <LinkBanner />
+      <RoomSaveNotice />
       <Pages.Navigator
         tabBarPosition="bottom"
         tabBar={BottomBar}

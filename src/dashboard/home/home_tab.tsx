@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DevicesList } from '../../components/device_card/devices_list';
 import { fontFamilies } from '../../config/fonts';
@@ -35,6 +35,17 @@ export function HomeTab() {
   const displayable = useDisplayableDevices();
   const scrolls = rooms.length >= scrollingTabsFrom;
   const screenOptions = useMemo(() => tabOptions(scrolls), [scrolls]);
+  const { isLoading, devices } = useBlocState(useShared(Shared.deviceBloc));
+
+  // While the list is being fetched (up to 100 attempts when the cloud cannot be reached),
+  // an empty home with its "+" would say the user has no devices.
+  if (isLoading && devices.length === 0) {
+    return (
+      <View style={styles.loading} testID="home-loading">
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={appColors.primary} size="large" />
+      </View>
+    );
+  }
 
   return (
     <RoomTabs.Navigator screenOptions={screenOptions} style={styles.tabs}>
@@ -88,6 +99,7 @@ function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabs: { backgroundColor: appColors.dashboardBackground },
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   strip: { backgroundColor: appColors.surface, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },

@@ -11,7 +11,7 @@ import { DeviceAlarm } from '../models/device_alarm';
 import { Sensor } from '../models/sensor';
 import { DeviceStream } from '../mqtt/device_stream';
 import { MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
-import { endClient, quietPeriod, TestBroker, waitFor } from '../mqtt/testing/test_broker';
+import { advanceUntil, quietPeriod, TestBroker, waitFor } from '../mqtt/testing/test_broker';
 import { DeviceBloc } from './device_bloc';
 import {
   AlarmLink,
@@ -110,7 +110,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const { bloc, wrapper } of running.splice(0)) {
     await bloc.close();
-    await endClient(wrapper.client);
+    await wrapper.stop();
   }
   await broker.endDevices();
   restoreReporter();
@@ -123,7 +123,6 @@ function makeApp() {
     settings,
     transport: createNodeMqttTransport('127.0.0.1', broker.port),
     clock,
-    reconnectPeriodMs: 50,
   });
   const http = createHttpClient({ settings: { apiBaseUrl: server.baseUrl }, secureStore: new RecordingSecureStore() });
   const repository = new DeviceRepository(http, clock);
@@ -145,6 +144,8 @@ async function loaded() {
   const app = startBloc(makeApp());
   app.bloc.add(new DeviceListRequested());
   await waitFor(() => broker.fromApp().includes('pub cmnd/th/STATUS "11"'), 'the subscriptions');
+  await app.wrapper.publicationsSettled();
+  broker.clear();
   app.states.length = 0;
   return app;
 }
@@ -522,7 +523,7 @@ describe('DeviceBloc with the live link', () => {
     expect(logLines).not.toContain('}::OnDisconnected callback is solicited, this is correct');
     broker.clear();
     await broker.restart();
-    await waitFor(allOnline(true), 'both online again');
+    await advanceUntil(app.clock, allOnline(true), 'both online again');
 
     const clientId = app.wrapper.client!.options.clientId!;
     const restored = new Set(
@@ -534,7 +535,7 @@ describe('DeviceBloc with the live link', () => {
     await waitFor(() => broker.fromApp().includes('pub cmnd/out1/POWER "ON"'), 'the command after recovery');
   });
 
-  it('after a device-list reload exactly one client of the app stays connected, and no device reads offline', async () => {
+  it('after device-list reloads exactly one client of the app stays connected, and no device reads offline', async () => {
     cloudList = [{ id: 'n1', category: 'device', name: 'New 1', type: 'appliance', topic: 'new1' }];
     const app = startBloc(makeApp());
     await app.wrapper.prepareMqttClient();
@@ -542,9 +543,7 @@ describe('DeviceBloc with the live link', () => {
     const appClients = () => broker.connected().filter((id) => id.startsWith('app_'));
 
     for (let reload = 0; reload < 3; reload++) {
-      const before = app.wrapper.client?.options.clientId;
-      app.bloc.add(new DeviceListRequested());
-      await waitFor(() => app.wrapper.client?.options.clientId !== before, 'a new client');
+      await handled(app.bloc, [new DeviceListRequested()]);
       await waitFor(
         () => appClients().length === 1 && appClients()[0] === app.wrapper.client?.options.clientId,
         'the new client alone',

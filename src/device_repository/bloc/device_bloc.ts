@@ -253,14 +253,19 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.bounds.clear();
   }
 
-  /** Runs a publish; one the link refuses is told to the user as not sent, then fails the event. */
-  private publishing(publish: () => void): void {
+  /**
+   * Runs a publish; one the link refuses is told to the user as not sent and fails the
+   * event, and one the broker does not take (the wrapper reports it) is told the same way.
+   */
+  private publishing(publish: () => Promise<void>): void {
+    let sent: Promise<void>;
     try {
-      publish();
+      sent = publish();
     } catch (error) {
       if (error instanceof MqttNotConnectedError) this.notices.tell({ kind: 'notConnected' });
       throw error;
     }
+    sent.catch(() => this.notices.tell({ kind: 'notConnected' }));
   }
 
   private command(device: Device, awaits: AwaitedReport): PendingCommand {

@@ -40,7 +40,18 @@ function setUp() {
 
 const sts = { Power: 1, Dimmer: 40, Color: 'FF8800', Wifi: { AP: 1, SSId: 'home', RSSI: 76, Signal: -62 } };
 const energy = { Total: 12.5, Yesterday: 1.2, Today: 0.4, Power: 35, Voltage: 229, Current: 0.17 };
-const timers1 = { Timer1: { Enable: 1, Time: '22:30' }, Timer2: null };
+const timer = {
+  Enable: 1,
+  Mode: 0,
+  Time: '22:30',
+  Window: 0,
+  Days: '0111110',
+  Repeat: 1,
+  Output: 1,
+  Action: 1,
+  Arm: 1,
+};
+const timers1 = { Timer1: timer, Timer2: null };
 
 interface Row {
   readonly name: string;
@@ -133,6 +144,25 @@ const rows: readonly Row[] = [
     name: 'a timer group goes to the timers channel as received',
     messages: [['stat/plug1/RESULT', JSON.stringify({ Timers1: timers1 })]],
     out: [['timers', 'Timers1', timers1]],
+  },
+  {
+    name: 'a malformed timer group is dropped, not stored: a timer without "Days", a time that is no time of day, a list',
+    messages: [
+      ['stat/plug1/RESULT', JSON.stringify({ Timers1: { Timer1: { ...timer, Days: undefined } } })],
+      ['stat/plug1/RESULT', JSON.stringify({ Timers2: { Timer5: { ...timer, Time: 'noon' } } })],
+      ['stat/plug1/RESULT', '{"Timers3":[]}'],
+    ],
+    out: [],
+    dropped: 3,
+  },
+  {
+    name: 'nesting deeper than real reports is refused before decoding',
+    messages: [
+      ['stat/plug1/RESULT', `{"MaxPower":1,"x":${'['.repeat(9)}${']'.repeat(9)}}`],
+      ['stat/plug1/RESULT', `{"MaxPower":2,"x":${'['.repeat(7)}${']'.repeat(7)}}`],
+    ],
+    out: [['settings', 'MaxPower', 2]],
+    dropped: 1,
   },
   {
     name: 'a radio code is an ALARM; POWER members come first',

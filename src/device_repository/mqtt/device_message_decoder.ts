@@ -1,10 +1,18 @@
 import type { Clock } from '../../core/clock';
 import { reportError } from '../../core/error_report';
-import { asJsonObject, type JsonObject, requireDouble, requireObject } from '../../core/json_reader';
+import {
+  asJsonObject,
+  type JsonObject,
+  requireDouble,
+  requireInt,
+  requireObject,
+  requireString,
+} from '../../core/json_reader';
 import { log } from '../../core/log';
 import { DeviceSettingsStream } from './device_settings_stream';
 import { DeviceStream } from './device_stream';
 import { DeviceTimersStream } from './device_timers_stream';
+import { MAX_VALUE_DEPTH, RefusedPayloadError, textNestingExceeds, truncateForLog } from './payload_guard';
 import type { SingleListenerChannel } from './single_listener_channel';
 
 /** The three channels the decoder feeds. */
@@ -46,6 +54,10 @@ function has(obj: JsonObject, key: string): boolean {
 }
 
 function parseJson(payload: string, topic: string): unknown {
+  // Real reports nest three levels; deeper ones only cost time here and in every comparison later.
+  if (textNestingExceeds(payload, MAX_VALUE_DEPTH)) {
+    throw new RefusedPayloadError(`payload on ${topic} nests deeper than ${MAX_VALUE_DEPTH} levels`);
+  }
   try {
     return JSON.parse(payload) as unknown;
   } catch {
@@ -79,6 +91,31 @@ function settingValue(obj: JsonObject, key: string, topic: string): number {
   }
 }
 
+const timeOfDay = /^\d{1,2}:\d{1,2}$/;
+
+/**
+ * A timer group as the timer screens read it: an object whose timers of this group are
+ * absent, null, or have the seven members of their kinds and a time of day. Checked here
+ * (the same rules as the timer record's reader), so that a broken group is dropped instead
+ * of failing every later read of the timers.
+ */
+function checkTimerGroup(name: string, group: unknown, topic: string): void {
+  const g = Number(name.slice(-1));
+  try {
+    const obj = asJsonObject(group);
+    for (let n = 4 * g - 3; n <= 4 * g; n++) {
+      const value = obj[`Timer${n}`];
+      if (value === undefined || value === null) continue;
+      const timer = asJsonObject(value);
+      for (const key of ['Repeat', 'Output', 'Arm', 'Enable', 'Action']) requireInt(timer, key);
+      requireString(timer, 'Days');
+      if (!timeOfDay.test(requireString(timer, 'Time'))) throw new Error(`Timer${n} has no time of day`);
+    }
+  } catch (error) {
+    throw new MalformedMessageError(`${name} on ${topic}: ${(error as Error).message}`);
+  }
+}
+
 /**
  * Turns one received message at a time into events on the three channels, by the last
  * level of its topic. Keeps no state; the only delayed work is clearing a radio code.
@@ -95,7 +132,8 @@ export class DeviceMessageDecoder {
     if (levels.length < 3) throw new MalformedMessageError(`topic ${topic} has fewer than three levels`);
     const device = levels[1]!;
     const report = levels[2]!;
-    log.debug(`MQTTClientWrapper:: topic is <${topic}>, payload is <-- ${payload}} -->`);
+    const logged = truncateForLog(payload);
+    log.debug(`MQTTClientWrapper:: topic is <${topic}>, payload is <-- ${logged}} -->`);
 
     switch (report) {
       case 'POWER':
@@ -104,7 +142,7 @@ export class DeviceMessageDecoder {
         this.device(report, device, payload === 'ON');
         return;
       case 'LWT':
-        log.debug(`MQTTClientWrapper::LWT:: topic is <${topic}>, payload is <-- ${payload} -->`);
+        log.debug(`MQTTClientWrapper::LWT:: topic is <${topic}>, payload is <-- ${logged} -->`);
         this.device('LWT', device, payload === 'Online');
         return;
       case 'STATUS11':
@@ -131,26 +169,28 @@ export class DeviceMessageDecoder {
   private status11(topic: string, device: string, payload: string): void {
     const sts = member(parseObject(payload, topic), 'StatusSTS', topic);
     const wifi = member(sts, 'Wifi', topic);
-    log.debug(`MQTTClientWrapper::STATUS11:: topic is <${topic}>, payload is <-- ${String(wifi.RSSI)} -->`);
+    log.debug(
+      `MQTTClientWrapper::STATUS11:: topic is <${topic}>, payload is <-- ${truncateForLog(String(wifi.RSSI))} -->`,
+    );
     this.device('STATUS11', device, wifi.RSSI);
     if (has(sts, 'Color')) this.device('RGB', device, sts);
   }
 
   private status8(topic: string, device: string, payload: string): void {
     const sns = member(parseObject(payload, topic), 'StatusSNS', topic);
-    log.debug(`MQTTClientWrapper::STATUS8:: topic is <${topic}>, payload is <-- ${payload}} -->`);
+    log.debug(`MQTTClientWrapper::STATUS8:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     if (has(sns, 'ENERGY')) this.device('ENERGY', device, sns.ENERGY);
     if (has(sns, 'HDC1080')) this.device('SENSOR', device, sns.HDC1080);
   }
 
   private status5(topic: string, device: string, payload: string): void {
     const net = member(parseObject(payload, topic), 'StatusNET', topic);
-    log.debug(`MQTTClientWrapper::STATUS5:: topic is <${topic}>, payload is <-- ${payload}} -->`);
+    log.debug(`MQTTClientWrapper::STATUS5:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     if (has(net, 'IPAddress')) this.device('IP', device, net.IPAddress);
   }
 
   private result(topic: string, device: string, payload: string): void {
-    log.debug(`MQTTClientWrapper::RESULT:: topic is <${topic}>, payload is <-- ${payload}} -->`);
+    log.debug(`MQTTClientWrapper::RESULT:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     const result = parseObject(payload, topic);
     for (let n = 1; n <= 8; n++) {
       const key = `POWER${n}`;
@@ -180,6 +220,7 @@ export class DeviceMessageDecoder {
     }
     for (const name of timerGroups) {
       if (has(result, name)) {
+        checkTimerGroup(name, result[name], topic);
         this.channels.timers.add(new DeviceTimersStream(name, result[name]));
         return;
       }

@@ -1,14 +1,14 @@
-import { createServer } from 'node:net';
-
 import { setErrorReporter } from '../../core/error_report';
 import { setLogSink } from '../../core/log';
 import { FakeClock } from '../../core/testing/fake_clock';
 import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
 import { Device, type DeviceInit } from '../models/device';
+import { Backoff } from './backoff';
 import type { DeviceStream } from './device_stream';
-import { MQTTClientWrapper, MqttNotConnectedError } from './mqtt_client_wrapper';
+import { InvalidTopicError, MQTTClientWrapper, MqttNotConnectedError } from './mqtt_client_wrapper';
+import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
 import { ChannelClosedError } from './single_listener_channel';
-import { endClient, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
+import { advanceUntil, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
 
@@ -33,7 +33,7 @@ beforeEach(() => {
   restoreReporter = setErrorReporter((error, context) => reported.push({ error, context }));
 });
 afterEach(async () => {
-  for (const wrapper of wrappers.splice(0)) await endClient(wrapper.client);
+  for (const wrapper of wrappers.splice(0)) await wrapper.stop();
   await broker.endDevices();
   restoreReporter();
   restoreLog();
@@ -45,7 +45,7 @@ function makeWrapper(port = broker.port) {
     settings,
     transport: createNodeMqttTransport('127.0.0.1', port),
     clock,
-    reconnectPeriodMs: 50,
+    backoff: new Backoff({ random: () => 1 }),
   });
   wrappers.push(wrapper);
   const events: DeviceStream[] = [];
@@ -63,6 +63,10 @@ async function started(devices: Device[]) {
   await app.wrapper.initialize(devices);
   return app;
 }
+
+const appConnections = () => broker.connected().filter((id) => id.startsWith('app_'));
+const isLive = (events: DeviceStream[], topic: string) =>
+  events.filter((e) => e.kind === 'LWT' && e.topic === topic).at(-1)?.data === true;
 
 describe('MQTTClientWrapper connection', () => {
   it('connects with MQTT 3.1, the identifier from the clock, the credentials, clean session and keep-alive 20 s', async () => {
@@ -83,50 +87,144 @@ describe('MQTTClientWrapper connection', () => {
       'MQTTClientWrapper::OnConnected client callback - Client connection was successful',
       'MQTTClientWrapper::Mosquitto client connected',
     ]);
+    expect(wrapper.linkState.state).toEqual({ kind: 'live' });
   });
 
-  it('logs a failed connection, never the password, and does not try again with that client', async () => {
+  it('without a usable broker address logs the failure instead of throwing, and keeps trying', async () => {
     let attempts = 0;
-    const hangUp = createServer((socket) => {
-      attempts += 1;
-      socket.destroy();
-    });
-    await new Promise<void>((resolve) => hangUp.listen(0, '127.0.0.1', resolve));
-    const port = (hangUp.address() as { port: number }).port;
-
-    const { wrapper } = makeWrapper(port);
-    await wrapper.prepareMqttClient();
-    await quietPeriod(300);
-    await new Promise<void>((resolve) => hangUp.close(() => resolve()));
-    expect(attempts).toBe(1);
-    expect(wrapper.client?.connected).toBe(false);
-    expect(logLines.filter((line) => line.includes('ERROR'))).toEqual([
-      expect.stringMatching(/^MQTTClientWrapper::ERROR Mosquitto client connection failed - disconnecting, status is /),
-    ]);
-    expect(logLines.join('\n')).not.toContain(settings.mqttPassword);
-    expect(() => wrapper.publishStatus('plug1', true, 0)).toThrow(MqttNotConnectedError);
-    await expect(wrapper.initialize([device({ topic: 'plug1', type: 'appliance' })])).rejects.toThrow(
-      MqttNotConnectedError,
-    );
-  });
-});
-
-describe('MQTTClientWrapper without a usable broker address', () => {
-  it('logs the failure instead of throwing, and initialize fails as not connected', async () => {
+    const clock = new FakeClock();
     const wrapper = new MQTTClientWrapper({
       settings,
       transport: {
         endpoint: { protocol: 'ws', host: '', port: 0, url: 'broker' },
         createClient: () => {
+          attempts += 1;
           throw new Error('Missing protocol');
         },
       },
-      clock: new FakeClock(),
+      clock,
+      backoff: new Backoff({ random: () => 1 }),
     });
+    wrappers.push(wrapper);
     await wrapper.prepareMqttClient();
     expect(logLines).toContain('MQTTClientWrapper::client exception - Missing protocol');
-    await expect(wrapper.initialize([])).rejects.toThrow(MqttNotConnectedError);
-    expect(wrapper.client).toBeNull();
+    await expect(wrapper.initialize([])).resolves.toBeUndefined();
+    expect(wrapper.linkState.state).toEqual({ kind: 'down', since: clock.now() });
+    await clock.advance(1000 + 2000 + 4000);
+    expect(attempts).toBe(4);
+  });
+});
+
+describe('MQTTClientWrapper recovery', () => {
+  it('with the broker down at start and up 20 s later: connects, subscribes each topic once, shows the device live, no reload', async () => {
+    const closed = await TestBroker.start();
+    const port = closed.port;
+    await closed.stop();
+    const { wrapper, clock, events } = makeWrapper(port);
+    await wrapper.prepareMqttClient();
+    expect(wrapper.linkState.state.kind).toBe('down');
+    const plug = device({ topic: 'late', type: 'appliance' });
+    await wrapper.initialize([plug]);
+    expect(() => wrapper.publishStatus('late', true, 0)).toThrow(MqttNotConnectedError);
+
+    await advanceUntil(clock, () => clock.now() - Date.UTC(2024, 0, 1) >= 20_000, 'twenty seconds');
+    const attemptsWhileDown = logLines.filter((l) => l === 'MQTTClientWrapper::Mosquitto client connecting....');
+    // 1 s doubling: attempts at 0, 1, 3, 7 and 15 s, not one a second.
+    expect(attemptsWhileDown).toHaveLength(5);
+
+    await closed.restart();
+    await closed.device('late');
+    const back = clock.now();
+    const liveAt = await advanceUntil(clock, () => isLive(events, 'late'), 'the device live');
+    expect(liveAt - back).toBeLessThanOrEqual(16_000);
+    expect(wrapper.linkState.state).toEqual({ kind: 'live' });
+    const subs = closed.fromApp().filter((line) => line.startsWith('sub '));
+    expect(subs.length).toBeGreaterThan(0);
+    expect(new Set(subs).size).toBe(subs.length);
+    expect(subs).toEqual(expect.arrayContaining(['sub stat/late/POWER', 'sub tele/late/LWT', 'sub stat/late/STATUS5']));
+    await closed.endDevices();
+    await wrapper.stop();
+    await closed.stop();
+  });
+
+  it.each([{ downS: 10 }, { downS: 60 }])(
+    'after a broker restart of $downS s: offline while down, then subscribed again in the broker and live, no reload',
+    async ({ downS }) => {
+      const { wrapper, clock, events } = await started([device({ topic: 'r1', type: 'appliance' })]);
+      await broker.device('r1');
+      await waitFor(() => isLive(events, 'r1'), 'live before the outage');
+
+      await broker.endDevices();
+      await broker.stop();
+      await waitFor(() => wrapper.linkState.state.kind === 'down', 'the loss seen');
+      expect(isLive(events, 'r1')).toBe(false);
+      const downSince = clock.now();
+      await advanceUntil(clock, () => clock.now() - downSince >= downS * 1000, 'the outage');
+      expect(isLive(events, 'r1')).toBe(false);
+
+      broker.clear();
+      await broker.restart();
+      await broker.device('r1');
+      const back = clock.now();
+      await advanceUntil(clock, () => isLive(events, 'r1'), 'live after the outage');
+      expect(clock.now() - back).toBeLessThanOrEqual(30_000);
+      // The broker itself holds the subscriptions of the new connection.
+      const [id] = appConnections();
+      expect(broker.seen.filter((s) => s.client === id && s.type === 'subscribe').map((s) => s.topic)).toEqual(
+        expect.arrayContaining([
+          'stat/r1/RESULT',
+          'stat/r1/POWER',
+          'tele/r1/LWT',
+          'stat/r1/STATUS11',
+          'stat/r1/STATUS5',
+        ]),
+      );
+      await wrapper.stop();
+    },
+  );
+
+  it('leaves exactly one app connection after any sequence of failed and successful reloads', async () => {
+    const { wrapper, clock } = await started([device({ topic: 'a', type: 'appliance' })]);
+    const lists = [[device({ topic: 'b', type: 'light' })], [device({ topic: 'c', type: 'sensor' })]];
+    await wrapper.initialize(lists[0]!);
+    await broker.stop();
+    await wrapper.initialize(lists[1]!);
+    await wrapper.initialize([
+      device({ topic: 'bad+topic', type: 'appliance' }),
+      device({ topic: 'd', type: 'light' }),
+    ]);
+    await broker.restart();
+    await advanceUntil(clock, () => wrapper.linkState.state.kind === 'live', 'the link back');
+    await wrapper.initialize([device({ topic: 'e', type: 'light' })]);
+    void wrapper.initialize([device({ topic: 'f', type: 'light' })]);
+    await wrapper.initialize([device({ topic: 'g', type: 'light' })]);
+    await quietPeriod(50);
+    expect(appConnections()).toHaveLength(1);
+    expect(reported.map((r) => r.error)).toEqual([expect.any(InvalidTopicError)]);
+
+    // The newer of two overlapping reloads is the one polled.
+    broker.clear();
+    await clock.advance(10_000);
+    await waitFor(() => broker.fromApp().some((l) => l.startsWith('pub cmnd/g/')), 'the poll');
+    await quietPeriod(50);
+    expect(broker.fromApp().filter((l) => l.startsWith('pub'))).toEqual([
+      'pub cmnd/g/STATUS "5"',
+      'pub cmnd/g/POWER " "',
+    ]);
+  });
+
+  it('skips a device whose topic the broker would refuse, and links the rest of the list', async () => {
+    const { events } = await started([
+      device({ topic: 'ok1', type: 'appliance' }),
+      device({ topic: 'a#b', type: 'appliance' }),
+      device({ topic: 'ok2', type: 'light' }),
+    ]);
+    await broker.device('ok2');
+    await waitFor(() => isLive(events, 'ok2'), 'the device after the bad one');
+    expect(broker.fromApp().filter((l) => l.includes('a#b'))).toEqual([]);
+    expect(reported).toEqual([
+      { error: expect.any(InvalidTopicError) as unknown, context: 'MQTTClientWrapper skipped device a#b' },
+    ]);
   });
 });
 
@@ -235,20 +333,28 @@ describe('MQTTClientWrapper subscriptions and state queries, as the broker recei
     await waitFor(() => broker.fromApp().length >= 6, 'the third poll');
     await quietPeriod(50);
     expect(broker.fromApp()).toEqual([...laterPoll, ...laterPoll]);
-    // Logged by initialize and each poll, sent once.
     expect(logLines.filter((line) => line === 'MQTTClientWrapper::Subscribing to the tele/p1/LWT topic')).toHaveLength(
       4,
     );
   });
+
+  it('keeps at most 10 state queries in flight, and every one arrives', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => device({ topic: `m${i}`, type: 'appliance' }));
+    const { wrapper } = await started(many);
+    const inFlight = (wrapper as unknown as { current: { window: { inFlight: number } } }).current.window;
+    expect(inFlight.inFlight).toBeLessThanOrEqual(10);
+    await waitFor(() => broker.fromApp().filter((l) => l.startsWith('pub')).length === 90, 'every query');
+  });
 });
 
 describe('MQTTClientWrapper publishing and receiving', () => {
-  it('switches outputs and sends commands at QoS 2, not retained', async () => {
+  it('switches outputs and sends commands at QoS 2, not retained, and says when the broker took them', async () => {
     const { wrapper } = await started([]);
-    wrapper.publishStatus('p1', true, 0);
-    wrapper.publishStatus('p1', false, 2);
-    wrapper.publishCmnd('lamp', 'Dimmer', '40');
-    await waitFor(() => broker.fromApp().length === 3, 'the publications');
+    await Promise.all([
+      wrapper.publishStatus('p1', true, 0),
+      wrapper.publishStatus('p1', false, 2),
+      wrapper.publishCmnd('lamp', 'Dimmer', '40'),
+    ]);
     expect(broker.fromApp()).toEqual([
       'pub cmnd/p1/POWER "ON"',
       'pub cmnd/p1/POWER2 "OFF"',
@@ -267,8 +373,7 @@ describe('MQTTClientWrapper publishing and receiving', () => {
   it('sends and receives bytes 128 to 255 unchanged, one character per byte', async () => {
     const high = String.fromCharCode(...Array.from({ length: 128 }, (_, i) => 128 + i));
     const { wrapper, events } = await started([device({ topic: 'bytes', type: 'appliance' })]);
-    wrapper.publishCmnd('bytes', 'Name', high);
-    await waitFor(() => broker.seen.some((s) => s.topic === 'cmnd/bytes/Name'), 'the command');
+    await wrapper.publishCmnd('bytes', 'Name', high);
     expect(broker.seen.find((s) => s.topic === 'cmnd/bytes/Name')?.payload).toBe(high);
 
     const answer = await broker.device('bytes');
@@ -278,14 +383,24 @@ describe('MQTTClientWrapper publishing and receiving', () => {
     expect(events.find((e) => e.kind === 'ALARM')?.data).toBe(high);
   });
 
-  it('drops a malformed message, reports it, and decodes the next one', async () => {
+  it.each([
+    { name: 'malformed JSON', topic: 'stat/bad/STATUS8', payload: '{"StatusSNS": oops', error: Error },
+    {
+      name: 'a payload over the size limit',
+      topic: 'stat/bad/RESULT',
+      payload: `{"Color":"${'F'.repeat(MAX_PAYLOAD_BYTES)}"}`,
+      error: RefusedPayloadError,
+    },
+  ])('drops $name, reports it, and decodes the next message', async ({ topic, payload, error }) => {
     const { events } = await started([device({ topic: 'bad', type: 'appliance' })]);
     await waitFor(() => broker.fromApp().length === 8, 'initialize');
     const answer = await broker.device('bad');
-    await answer.publishAsync('stat/bad/STATUS8', '{"StatusSNS": oops');
+    await answer.publishAsync(topic, payload);
     await answer.publishAsync('stat/bad/POWER', 'ON');
     await waitFor(() => events.some((e) => e.kind === 'POWER'), 'the good message');
-    expect(reported.map((r) => r.context)).toEqual(['MQTTClientWrapper dropped a message on stat/bad/STATUS8']);
+    expect(reported).toEqual([
+      { error: expect.any(error) as unknown, context: `MQTTClientWrapper dropped a message on ${topic}` },
+    ]);
     expect(events.filter((e) => e.kind !== 'LWT').map((e) => [e.kind, e.topic, e.data])).toEqual([
       ['POWER', 'bad', true],
     ]);

@@ -1,4 +1,4 @@
-import type { ISubscriptionMap, MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 
 import type { Settings } from '../../config/settings';
 import type { Clock, TimerHandle } from '../../core/clock';
@@ -6,19 +6,30 @@ import { reportError } from '../../core/error_report';
 import { log } from '../../core/log';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
 import type { Device } from '../models/device';
+import { Backoff } from './backoff';
 import { DeviceMessageDecoder } from './device_message_decoder';
 import type { DeviceSettingsStream } from './device_settings_stream';
 import { DeviceStream } from './device_stream';
 import type { DeviceTimersStream } from './device_timers_stream';
 import { latin1Decode, latin1Encode } from './latin1';
 import { LinkStateSource } from './link_state';
+import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
+import { type PublicationLane, PublicationWindow } from './publication_window';
 import { SingleListenerChannel } from './single_listener_channel';
 
 /** Every device is asked for its state this often. */
-const REFRESH_PERIOD_MS = 10_000;
+export const REFRESH_PERIOD_MS = 10_000;
 const KEEP_ALIVE_S = 20;
-/** mqtt.js's own default; tests pass a shorter one so a broker restart is seen quickly. */
-const DEFAULT_RECONNECT_PERIOD_MS = 1000;
+/**
+ * QoS 2 publications in flight at once. A stock broker drops what a 3.1 client sends
+ * beyond its quota (20 by default) without telling it; half of that leaves room for a
+ * second app of the same account behind the same quota rules.
+ */
+export const DEFAULT_PUBLICATION_WINDOW = 10;
+/** A CONNACK on a working link comes in well under a second; a silent broker is given this long. */
+export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
+/** A connected link that has answered nothing for this long while it was asked is dead. */
+export const SILENCE_LIMIT_MS = 2 * REFRESH_PERIOD_MS;
 
 /** A subscribe or publish while the client is not connected. */
 export class MqttNotConnectedError extends Error {
@@ -51,24 +62,28 @@ export interface MQTTClientWrapperOptions {
   readonly clock: Clock;
   /** Called after every accepted connection. */
   readonly onConnected?: () => void;
-  /** Pause before each automatic reconnection attempt. */
-  readonly reconnectPeriodMs?: number;
+  /** Delays between connection attempts; 1 s doubling to 30 s with jitter by default. */
+  readonly backoff?: Backoff;
   /** How long one connection attempt may take before it counts as failed. */
   readonly connectTimeoutMs?: number;
+  /** QoS 2 publications in flight at once. */
+  readonly publicationWindow?: number;
 }
 
-/** One MQTT client with what the wrapper knows about it. */
+/** One connection: a client made for it alone, and what the wrapper knows about it. */
 interface Link {
   readonly client: MqttClient;
-  /** Set-up order: a later initialize only retires links older than its own. */
-  readonly sequence: number;
-  /** Topics subscribed on this client, pending or confirmed: asking again sends nothing. */
+  /** Topics subscribed on this connection, pending or confirmed: asking again sends nothing. */
   readonly held: Set<string>;
-  /** Connected now, as far as the callbacks have told. */
+  readonly window: PublicationWindow;
   up: boolean;
-  /** The reconnection after the current loss has been announced. */
-  lossAnnounced: boolean;
+  ended: boolean;
   endRequested: boolean;
+  connectTimer: TimerHandle | null;
+  /** The clock's time of the first request since the broker last said anything; null when it has. */
+  silentSince: number | null;
+  /** The device list whose first pass this connection has run. */
+  passed: readonly Device[] | null;
 }
 
 const hasPowerQuery = (d: Device) => d.type === 'light' || d.type === 'appliance';
@@ -77,18 +92,73 @@ const hasStatus8 = (d: Device) =>
 const hasResult = (d: Device) =>
   d.type === 'light' || d.type === 'appliance' || d.type === 'light-power' || d.channelsCount > 1;
 
+/** One step of a pass: a subscription, or a state query on the query lane. */
+type Step = { readonly sub: string } | { readonly pub: string; readonly payload: string };
+
+/** The subscriptions and state queries of a device's first pass, each query after the subscription its reply arrives on. */
+function firstPassSteps(device: Device): Step[] {
+  const t = device.topic;
+  const steps: Step[] = [];
+  if (device.type === 'security') steps.push({ sub: `tele/${t}/RESULT` });
+  if (hasResult(device)) steps.push({ sub: `stat/${t}/RESULT` });
+  if (hasPowerQuery(device)) steps.push({ sub: `stat/${t}/POWER` }, { pub: `cmnd/${t}/POWER`, payload: ' ' });
+  if (device.channelsCount >= 2) {
+    for (let n = 1; n <= device.channelsCount; n++) {
+      steps.push({ sub: `stat/${t}/POWER${n}` }, { pub: `cmnd/${t}/POWER${n}`, payload: ' ' });
+    }
+  }
+  if (device.type === 'light-power') {
+    steps.push(
+      { sub: `stat/${t}/POWER1` },
+      { sub: `stat/${t}/POWER2` },
+      { pub: `cmnd/${t}/POWER2`, payload: ' ' },
+      { pub: `cmnd/${t}/POWER1`, payload: ' ' },
+    );
+  }
+  if (hasStatus8(device)) steps.push({ sub: `stat/${t}/STATUS8` }, { pub: `cmnd/${t}/STATUS`, payload: '8' });
+  steps.push({ sub: `tele/${t}/LWT` }, { sub: `stat/${t}/STATUS11` }, { pub: `cmnd/${t}/STATUS`, payload: '11' });
+  return steps;
+}
+
+/** The subscriptions and queries of every poll. */
+function pollSteps(device: Device): Step[] {
+  const t = device.topic;
+  const steps: Step[] = [
+    { sub: `tele/${t}/LWT` },
+    { sub: `stat/${t}/STATUS5` },
+    { pub: `cmnd/${t}/STATUS`, payload: '5' },
+  ];
+  if (hasPowerQuery(device)) steps.push({ sub: `stat/${t}/POWER` }, { pub: `cmnd/${t}/POWER`, payload: ' ' });
+  if (hasStatus8(device)) steps.push({ sub: `stat/${t}/STATUS8` }, { pub: `cmnd/${t}/STATUS`, payload: '8' });
+  return steps;
+}
+
+function topicsOf(steps: readonly Step[]): string[] {
+  return steps.flatMap((step) => ('sub' in step ? [step.sub] : []));
+}
+
+function hasWildcard(topic: string): boolean {
+  return topic.includes('#') || topic.includes('+');
+}
+
 /**
  * The app's link to the MQTT broker: connects, subscribes every device's topics, asks the
  * devices for their state every 10 s, publishes commands, and decodes what arrives into
  * events on three single-listener channels.
+ *
+ * There is one connection at a time and one way back after any loss: a failed first
+ * attempt, a dropped connection and a link found dead all end that connection and try
+ * again with a capped back-off; each new connection subscribes and asks for the state of
+ * the current device list as a first one does.
  */
 export class MQTTClientWrapper {
   private readonly settings: MQTTClientWrapperOptions['settings'];
   private readonly transport: MqttTransport;
   private readonly clock: Clock;
   private readonly connectionCallback: () => void;
-  private readonly reconnectPeriodMs: number;
-  private readonly connectTimeoutMs: number | undefined;
+  private readonly backoff: Backoff;
+  private readonly connectTimeoutMs: number;
+  private readonly windowSize: number;
 
   private readonly deviceChannel = new SingleListenerChannel<DeviceStream>('device');
   private readonly settingsChannel = new SingleListenerChannel<DeviceSettingsStream>('settings');
@@ -98,26 +168,31 @@ export class MQTTClientWrapper {
   readonly linkState = new LinkStateSource();
 
   private current: Link | null = null;
-  private readonly links = new Set<Link>();
-  private sequence = 0;
+  private started = false;
+  private retryTimer: TimerHandle | null = null;
   private lastClientTime = 0;
+  /** The list of the last `initialize`, all of it: every entry reads offline on a loss. */
   private devices: readonly Device[] = [];
+  /** The entries of `devices` whose topics the broker accepts, one per topic. */
+  private linked: readonly Device[] = [];
   private refreshTimer: TimerHandle | null = null;
+  private attemptWaiters: (() => void)[] = [];
 
   constructor(options: MQTTClientWrapperOptions) {
     this.settings = options.settings;
     this.transport = options.transport;
     this.clock = options.clock;
     this.connectionCallback = options.onConnected ?? (() => {});
-    this.reconnectPeriodMs = options.reconnectPeriodMs ?? DEFAULT_RECONNECT_PERIOD_MS;
-    this.connectTimeoutMs = options.connectTimeoutMs;
+    this.backoff = options.backoff ?? new Backoff();
+    this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    this.windowSize = options.publicationWindow ?? DEFAULT_PUBLICATION_WINDOW;
     this.decoder = new DeviceMessageDecoder(
       { devices: this.deviceChannel, settings: this.settingsChannel, timers: this.timersChannel },
       this.clock,
     );
   }
 
-  /** The current MQTT client; null until the first set-up. */
+  /** The current MQTT client; null until the first set-up and between attempts. */
   get client(): MqttClient | null {
     return this.current?.client ?? null;
   }
@@ -137,81 +212,64 @@ export class MQTTClientWrapper {
     return this.timersChannel;
   }
 
-  /** Sets up a new client and connects it; resolves when the attempt has ended, whatever its outcome. */
+  /**
+   * Starts the link, once: resolves when the first attempt has ended, whatever its outcome.
+   * From then on the link keeps itself up.
+   */
   async prepareMqttClient(): Promise<void> {
-    let link: Link;
-    try {
-      link = this.setUp();
-    } catch (error) {
-      // A client that cannot even be made (a malformed broker address) is a failed connection.
-      log.debug(`MQTTClientWrapper::client exception - ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    await this.connectClient(link);
+    if (this.started) return this.currentAttempt();
+    this.started = true;
+    const attempt = this.currentAttemptPromise();
+    this.connect();
+    return attempt;
   }
 
   /**
-   * Connects a new client for `devices`, subscribes their topics and asks them for their
-   * state; the client it replaces is ended once the new subscriptions are confirmed, so no
-   * report falls between the two and only one connection stays.
+   * Makes `devices` the device list: on a connected link their topics are subscribed
+   * (those held already cost nothing, those no longer listed are dropped) and their state
+   * asked for, resolving once the broker has confirmed the subscriptions. A link that is
+   * down does the same as soon as it is up again, so a failed attempt needs no reload.
    */
   async initialize(devices: readonly Device[]): Promise<void> {
-    const before = this.sequence;
-    await this.prepareMqttClient();
+    this.setDevices(devices);
+    if (!this.started) await this.prepareMqttClient();
+    else await this.currentAttempt();
     const link = this.current;
-    if (!link || link.sequence === before) throw new MqttNotConnectedError('initialize');
-
-    if (link.held.size > 0) {
-      this.requireConnected(link, 'resubscribe');
-      const topics: ISubscriptionMap = {};
-      for (const topic of link.held) topics[topic] = { qos: 0 };
-      topics.resubscribe = true;
-      link.client.subscribe(topics, (error) => {
-        if (error) reportError(error, 'MQTTClientWrapper resubscribe');
-      });
+    if (!link?.up) {
+      log.debug('MQTTClientWrapper::not connected - the devices are subscribed once the link is up');
+      return;
     }
+    this.dropUnlisted(link);
+    // A connection made while this call waited has already run the pass for this list.
+    if (link.passed === this.linked) return;
+    await this.firstPass(link);
+  }
 
-    const confirmations: Promise<void>[] = [];
-    const subscribe = (topic: string) => {
-      const confirmed = this.subscribe(link, topic);
-      if (confirmed) confirmations.push(confirmed);
-    };
-    this.subscribeAndQuery(link, devices, subscribe);
-    this.devices = devices;
-
-    await Promise.all(confirmations);
-    if (link.client.connected) this.retireLinksOlderThan(link);
+  /** Resolves once no publication of the current connection is queued or in flight (tests, the benchmark). */
+  async publicationsSettled(): Promise<void> {
+    const link = this.current;
+    if (link) await link.window.idle();
   }
 
   /** Subscribes every device's state topics again (free when held) and asks for its state. */
   async hydrate(): Promise<void> {
     const link = this.current;
-    for (const device of this.devices) {
-      const t = device.topic;
-      this.subscribeOn(link, `tele/${t}/LWT`);
-      this.subscribeOn(link, `stat/${t}/STATUS5`);
-      this.publishOn(link, `cmnd/${t}/STATUS`, '5');
-      if (hasPowerQuery(device)) {
-        this.subscribeOn(link, `stat/${t}/POWER`);
-        this.publishOn(link, `cmnd/${t}/POWER`, ' ');
-      }
-      if (hasStatus8(device)) {
-        this.subscribeOn(link, `stat/${t}/STATUS8`);
-        this.publishOn(link, `cmnd/${t}/STATUS`, '8');
-      }
-    }
+    if (!link?.up) throw new MqttNotConnectedError('poll');
+    this.checkSilence(link);
+    if (link.ended) return;
+    for (const device of this.linked) void this.runSteps(link, pollSteps(device));
   }
 
   /** Switches an output: `cmnd/<topic>/POWER`, or `POWER<channel>` for a channel above 0. */
-  publishStatus(topic: string, on: boolean, channel: number): void {
-    this.publishMessage(`cmnd/${topic}/POWER${channel > 0 ? channel : ''}`, on ? 'ON' : 'OFF');
+  publishStatus(topic: string, on: boolean, channel: number): Promise<void> {
+    return this.publishMessage(`cmnd/${topic}/POWER${channel > 0 ? channel : ''}`, on ? 'ON' : 'OFF');
   }
 
   /** Sends `payload` to `cmnd/<topic>/<command>`. */
-  publishCmnd(topic: string, command: string, payload: string): void {
+  publishCmnd(topic: string, command: string, payload: string): Promise<void> {
     const full = `cmnd/${topic}/${command}`;
     log.debug(full);
-    this.publishMessage(full, payload);
+    return this.publishMessage(full, payload);
   }
 
   /**
@@ -235,39 +293,131 @@ export class MQTTClientWrapper {
     this.timersChannel.close();
   }
 
-  private publishMessage(topic: string, payload: string): void {
-    this.publishOn(this.current, topic, payload);
+  /** Ends the link for good (tests and the benchmark): no further attempt. */
+  async stop(): Promise<void> {
+    this.started = false;
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
+    this.refreshTimer?.cancel();
+    this.refreshTimer = null;
+    const link = this.current;
+    this.current = null;
+    if (link) {
+      link.endRequested = true;
+      await this.endClient(link);
+    }
   }
 
-  /** The subscriptions and state queries of `initialize`, device by device; each query follows the subscription its reply arrives on. */
-  private subscribeAndQuery(link: Link, devices: readonly Device[], subscribe: (topic: string) => void): void {
+  /**
+   * A user's command: fails at once when the link is down; otherwise it goes ahead of the
+   * queued state queries, and the promise says whether the broker took it.
+   */
+  private publishMessage(topic: string, payload: string): Promise<void> {
+    log.debug(`MQTTClientWrapper::Publishing message ${payload} to topic ${topic}`);
+    const link = this.requireConnected(this.current, `publish to ${topic}`);
+    if (hasWildcard(topic)) throw new InvalidTopicError(topic);
+    const sent = this.enqueue(link, 'command', topic, payload);
+    sent.catch((error: unknown) => reportError(error, `MQTTClientWrapper command on ${topic}`));
+    return sent;
+  }
+
+  private setDevices(devices: readonly Device[]): void {
+    this.devices = devices;
+    const seen = new Set<string>();
+    const linked: Device[] = [];
     for (const device of devices) {
-      const t = device.topic;
-      if (device.type === 'security') subscribe(`tele/${t}/RESULT`);
-      if (hasResult(device)) subscribe(`stat/${t}/RESULT`);
-      if (hasPowerQuery(device)) {
-        subscribe(`stat/${t}/POWER`);
-        this.publishOn(link, `cmnd/${t}/POWER`, ' ');
+      if (seen.has(device.topic)) continue;
+      seen.add(device.topic);
+      if (hasWildcard(device.topic) || device.topic === '') {
+        // One bad record must not keep the rest of the home offline.
+        reportError(new InvalidTopicError(device.topic), `MQTTClientWrapper skipped device ${device.id}`);
+        continue;
       }
-      if (device.channelsCount >= 2) {
-        for (let n = 1; n <= device.channelsCount; n++) {
-          subscribe(`stat/${t}/POWER${n}`);
-          this.publishOn(link, `cmnd/${t}/POWER${n}`, ' ');
-        }
+      linked.push(device);
+    }
+    this.linked = linked;
+  }
+
+  /** The first pass of every device on `link`; resolves when the broker has confirmed the subscriptions. */
+  private async firstPass(link: Link): Promise<void> {
+    link.passed = this.linked;
+    const confirmations: Promise<void>[] = [];
+    for (const device of this.linked) confirmations.push(...this.runSteps(link, firstPassSteps(device)));
+    await Promise.all(confirmations);
+  }
+
+  /** Runs `steps` in order on `link`; returns the confirmations of the new subscriptions. */
+  private runSteps(link: Link, steps: readonly Step[]): Promise<void>[] {
+    const confirmations: Promise<void>[] = [];
+    for (const step of steps) {
+      if (link.ended) break;
+      if ('sub' in step) {
+        const confirmed = this.subscribe(link, step.sub);
+        if (confirmed) confirmations.push(confirmed);
+      } else {
+        log.debug(`MQTTClientWrapper::Publishing message ${step.payload} to topic ${step.pub}`);
+        this.enqueue(link, 'query', step.pub, step.payload).catch(() => {
+          // A query lost with its connection is asked again by the next connection's pass.
+        });
       }
-      if (device.type === 'light-power') {
-        subscribe(`stat/${t}/POWER1`);
-        subscribe(`stat/${t}/POWER2`);
-        this.publishOn(link, `cmnd/${t}/POWER2`, ' ');
-        this.publishOn(link, `cmnd/${t}/POWER1`, ' ');
-      }
-      if (hasStatus8(device)) {
-        subscribe(`stat/${t}/STATUS8`);
-        this.publishOn(link, `cmnd/${t}/STATUS`, '8');
-      }
-      subscribe(`tele/${t}/LWT`);
-      subscribe(`stat/${t}/STATUS11`);
-      this.publishOn(link, `cmnd/${t}/STATUS`, '11');
+    }
+    return confirmations;
+  }
+
+  /** Unsubscribes the topics of devices that are no longer listed. */
+  private dropUnlisted(link: Link): void {
+    const wanted = new Set<string>();
+    for (const device of this.linked) {
+      for (const topic of [...topicsOf(firstPassSteps(device)), ...topicsOf(pollSteps(device))]) wanted.add(topic);
+    }
+    const unlisted = [...link.held].filter((topic) => !wanted.has(topic));
+    if (unlisted.length === 0) return;
+    for (const topic of unlisted) link.held.delete(topic);
+    link.client.unsubscribe(unlisted, (error) => {
+      if (error) log.error('MQTTClientWrapper::Unsubscribing failed', error);
+    });
+  }
+
+  private currentAttemptPromise(): Promise<void> {
+    return new Promise((resolve) => this.attemptWaiters.push(resolve));
+  }
+
+  /** Resolves when the attempt under way has ended; at once when none is. */
+  private currentAttempt(): Promise<void> {
+    const link = this.current;
+    if (!link || link.up || link.ended) return Promise.resolve();
+    return this.currentAttemptPromise();
+  }
+
+  private attemptEnded(): void {
+    for (const waiter of this.attemptWaiters.splice(0)) waiter();
+  }
+
+  /** One connection attempt on a fresh client. */
+  private connect(): void {
+    this.retryTimer = null;
+    if (!this.started) return;
+    let link: Link;
+    try {
+      link = this.setUp();
+    } catch (error) {
+      // A client that cannot even be made (a malformed broker address) is a failed attempt.
+      log.debug(`MQTTClientWrapper::client exception - ${error instanceof Error ? error.message : String(error)}`);
+      this.attemptFailed();
+      return;
+    }
+    log.debug('MQTTClientWrapper::Mosquitto client connecting....');
+    link.connectTimer = this.clock.setTimeout(() => {
+      link.connectTimer = null;
+      if (link.up || link.ended) return;
+      log.debug('MQTTClientWrapper::client exception - no answer to the connection request');
+      void this.endClient(link);
+    }, this.connectTimeoutMs);
+    try {
+      link.client.connect();
+    } catch (error) {
+      log.debug(`MQTTClientWrapper::client exception - ${error instanceof Error ? error.message : String(error)}`);
+      void this.endClient(link);
     }
   }
 
@@ -283,73 +433,57 @@ export class MQTTClientWrapper {
       password: this.settings.mqttPassword,
       clean: true,
       keepalive: KEEP_ALIVE_S,
-      reconnectPeriod: this.reconnectPeriodMs,
-      ...(this.connectTimeoutMs === undefined ? {} : { connectTimeout: this.connectTimeoutMs }),
-      resubscribe: true,
+      // The wrapper reconnects itself, on a fresh client, through one path for every loss.
+      reconnectPeriod: 0,
+      // Our own timeout on the injected clock decides; this only keeps the library's out of the way.
+      connectTimeout: Math.max(this.connectTimeoutMs * 2, 30_000),
+      resubscribe: false,
       log: () => {},
     });
     const link: Link = {
       client,
-      sequence: ++this.sequence,
       held: new Set(),
+      window: new PublicationWindow(this.windowSize, (topic, payload, done) =>
+        client.publish(topic, latin1Encode(payload) as Buffer, { qos: 2, retain: false }, (error) => {
+          if (!error) this.heard(link);
+          done(error);
+        }),
+      ),
       up: false,
-      lossAnnounced: false,
+      ended: false,
       endRequested: false,
+      connectTimer: null,
+      silentSince: null,
+      passed: null,
     };
     this.current = link;
-    this.links.add(link);
     client.on('connect', () => this.onConnected(link));
-    client.on('close', () => this.onDisconnected(link));
-    client.on('reconnect', () => this.onAutoReconnect(link));
-    client.on('end', () => this.links.delete(link));
-    // Failures of the first attempt are logged by connectClient; later ones end up here.
+    client.on('message', (topic, payload) => {
+      if (link !== this.current) return;
+      this.heard(link);
+      this.onMessage(topic, payload);
+    });
+    client.on('packetreceive', () => this.heard(link));
+    client.on('close', () => this.onClosed(link));
     client.on('error', (error) => {
       if (link.up) log.error('MQTTClientWrapper::client error', error);
+      else log.debug(`MQTTClientWrapper::client exception - ${error.message}`);
+      // A refused connection (bad credentials) leaves the socket open; the attempt is over.
+      if (!link.up) void this.endClient(link);
     });
     return link;
   }
 
-  private async connectClient(link: Link): Promise<void> {
-    const { client } = link;
-    log.debug('MQTTClientWrapper::Mosquitto client connecting....');
-    const failure = await new Promise<Error | null>((resolve) => {
-      const settle = (error: Error | null) => {
-        client.off('connect', onConnect);
-        client.off('error', onError);
-        client.off('close', onClose);
-        resolve(error);
-      };
-      const onConnect = () => {
-        // Attached before any callback of this turn returns, so no message can slip past.
-        client.on('message', (topic, payload) => this.onMessage(topic, payload));
-        settle(null);
-      };
-      const onError = (error: Error) => settle(error);
-      const onClose = () => settle(null);
-      client.on('connect', onConnect);
-      client.on('error', onError);
-      client.on('close', onClose);
-      try {
-        client.connect();
-      } catch (error) {
-        settle(error as Error);
-      }
-    });
-    if (failure) {
-      log.debug(`MQTTClientWrapper::client exception - ${failure.message}`);
-      this.end(link);
-    }
-    if (client.connected) {
-      log.debug('MQTTClientWrapper::Mosquitto client connected');
-    } else {
-      log.debug(
-        `MQTTClientWrapper::ERROR Mosquitto client connection failed - disconnecting, status is ${connectionStatus(client)}`,
-      );
-      this.end(link);
-    }
-  }
-
   private onMessage(topic: string, payload: Uint8Array): void {
+    if (payload.length > MAX_PAYLOAD_BYTES) {
+      reportError(
+        new RefusedPayloadError(
+          `payload of ${payload.length} bytes on ${topic} is over the ${MAX_PAYLOAD_BYTES}-byte limit`,
+        ),
+        `MQTTClientWrapper dropped a message on ${topic}`,
+      );
+      return;
+    }
     try {
       this.decoder.decode(topic, latin1Decode(payload));
     } catch (error) {
@@ -358,12 +492,15 @@ export class MQTTClientWrapper {
   }
 
   private onConnected(link: Link): void {
+    if (link !== this.current || link.ended) return;
     link.up = true;
-    link.lossAnnounced = false;
-    // A replaced client that is still around keeps decoding, but no longer drives the poll.
-    if (link !== this.current) return;
-    this.linkState.set({ kind: 'live' });
+    link.connectTimer?.cancel();
+    link.connectTimer = null;
+    this.backoff.reset();
     log.debug('MQTTClientWrapper::OnConnected client callback - Client connection was successful');
+    log.debug('MQTTClientWrapper::Mosquitto client connected');
+    this.linkState.set({ kind: 'live' });
+    this.attemptEnded();
     try {
       this.connectionCallback();
     } catch (error) {
@@ -371,25 +508,47 @@ export class MQTTClientWrapper {
     }
     this.refreshTimer?.cancel();
     this.refreshTimer = this.clock.setInterval(() => this.runHydrate(), REFRESH_PERIOD_MS);
-    this.runHydrate();
+    // A clean session starts with no subscriptions: every connection subscribes the whole list.
+    this.firstPass(link).catch((error: unknown) => reportError(error, 'MQTTClientWrapper subscriptions'));
+    void this.runSteps(
+      link,
+      this.linked.flatMap((device) => pollSteps(device)),
+    );
   }
 
-  private onDisconnected(link: Link): void {
+  /** The one path after any end of a connection or of an attempt. */
+  private onClosed(link: Link): void {
+    if (link.ended) return;
+    link.ended = true;
+    link.connectTimer?.cancel();
+    link.connectTimer = null;
+    link.window.fail('the connection ended');
+    link.client.removeAllListeners('message');
+    void this.endClient(link);
+    if (link !== this.current) return;
     const wasUp = link.up;
     link.up = false;
-    // Failed attempts to reconnect close too; only the end of an accepted connection counts.
-    if (!wasUp || link !== this.current) return;
-    this.linkState.set({ kind: 'down', since: this.clock.now() });
-    this.announceOffline();
-    log.debug('}::OnDisconnected client callback - Client disconnection');
-    if (link.endRequested) log.debug('}::OnDisconnected callback is solicited, this is correct');
+    this.refreshTimer?.cancel();
+    this.refreshTimer = null;
+    if (wasUp) {
+      this.linkState.set({ kind: 'down', since: this.clock.now() });
+      this.announceOffline();
+      log.debug('}::OnDisconnected client callback - Client disconnection');
+      if (link.endRequested) log.debug('}::OnDisconnected callback is solicited, this is correct');
+    } else {
+      log.debug('MQTTClientWrapper::ERROR Mosquitto client connection failed - disconnecting, status is disconnected');
+    }
+    this.current = null;
+    this.attemptFailed();
   }
 
-  private onAutoReconnect(link: Link): void {
-    if (link !== this.current || link.lossAnnounced) return;
-    link.lossAnnounced = true;
-    this.linkState.set({ kind: 'down', since: this.clock.now() });
-    this.announceOffline();
+  private attemptFailed(): void {
+    if (this.linkState.state.kind !== 'down') this.linkState.set({ kind: 'down', since: this.clock.now() });
+    this.attemptEnded();
+    if (!this.started) return;
+    const delay = this.backoff.next();
+    log.debug(`MQTTClientWrapper::next connection attempt in ${delay} ms`);
+    this.retryTimer = this.clock.setTimeout(() => this.connect(), delay);
   }
 
   /** Every known device reads offline until its last will says "Online" again. */
@@ -401,31 +560,43 @@ export class MQTTClientWrapper {
     }
   }
 
+  private heard(link: Link): void {
+    link.silentSince = null;
+  }
+
+  /** A link that has been asked and has said nothing for two polls is treated as dead and replaced. */
+  private checkSilence(link: Link): void {
+    if (link.silentSince === null || this.clock.now() - link.silentSince < SILENCE_LIMIT_MS) return;
+    log.debug(`MQTTClientWrapper::no answer from the broker for ${SILENCE_LIMIT_MS / 1000} s - reconnecting`);
+    link.client.stream?.destroy();
+    this.onClosed(link);
+  }
+
   private runHydrate(): void {
     this.hydrate().catch((error: unknown) => reportError(error, 'MQTTClientWrapper hydrate'));
   }
 
-  /** Subscribes without waiting for the confirmation. */
-  private subscribeOn(link: Link | null, topic: string): void {
-    void this.subscribe(link, topic);
+  private enqueue(link: Link, lane: PublicationLane, topic: string, payload: string): Promise<void> {
+    if (link.silentSince === null) link.silentSince = this.clock.now();
+    return link.window.enqueue(lane, topic, payload);
   }
 
   /** Returns when the broker confirms, or null when the topic was already held. */
-  private subscribe(link: Link | null, topic: string): Promise<void> | null {
+  private subscribe(link: Link, topic: string): Promise<void> | null {
     log.debug(`MQTTClientWrapper::Subscribing to the ${topic} topic`);
-    const target = this.requireConnected(link, `subscribe to ${topic}`);
-    requireValidTopic(topic);
-    if (target.held.has(topic)) return null;
-    target.held.add(topic);
+    if (hasWildcard(topic)) throw new InvalidTopicError(topic);
+    if (link.held.has(topic)) return null;
+    link.held.add(topic);
+    if (link.silentSince === null) link.silentSince = this.clock.now();
     return new Promise((resolve) => {
-      target.client.subscribe(topic, { qos: 0 }, (error, granted) => {
+      link.client.subscribe(topic, { qos: 0 }, (error, granted) => {
         if (error) {
-          target.held.delete(topic);
-          log.error(`MQTTClientWrapper::Subscription failed for topic ${topic}`, error);
+          link.held.delete(topic);
+          if (!link.ended) log.error(`MQTTClientWrapper::Subscription failed for topic ${topic}`, error);
         } else {
           for (const grant of granted ?? []) {
             if (grant.qos === 128) {
-              target.held.delete(grant.topic);
+              link.held.delete(grant.topic);
               log.error(`MQTTClientWrapper::Subscription refused for topic ${grant.topic}`);
             } else {
               log.debug(`MQTTClientWrapper::Subscription confirmed for topic ${grant.topic}`);
@@ -437,43 +608,15 @@ export class MQTTClientWrapper {
     });
   }
 
-  private publishOn(link: Link | null, topic: string, payload: string): void {
-    log.debug(`MQTTClientWrapper::Publishing message ${payload} to topic ${topic}`);
-    const { client } = this.requireConnected(link, `publish to ${topic}`);
-    requireValidTopic(topic);
-    client.publish(topic, latin1Encode(payload) as Buffer, { qos: 2, retain: false }, (error) => {
-      if (error) log.error(`MQTTClientWrapper::Publishing to ${topic} failed`, error);
-    });
-  }
-
   private requireConnected(link: Link | null, operation: string): Link {
-    if (!link?.client.connected) throw new MqttNotConnectedError(operation);
+    if (!link?.up || link.ended) throw new MqttNotConnectedError(operation);
     return link;
   }
 
-  private retireLinksOlderThan(link: Link): void {
-    for (const old of [...this.links]) {
-      if (old.sequence < link.sequence) this.end(old);
-    }
-  }
-
-  private end(link: Link): void {
-    if (link.endRequested) return;
-    link.endRequested = true;
-    this.links.delete(link);
-    // A client made with manualConnect would otherwise start reconnecting when its socket closes.
+  /** Ends a client for good; resolves when it is closed. */
+  private async endClient(link: Link): Promise<void> {
     link.client.options.reconnectPeriod = 0;
-    link.client.end(!link.client.connected);
+    if (link.client.disconnected && !link.client.connected && link.ended) return;
+    await new Promise<void>((resolve) => link.client.end(true, {}, () => resolve()));
   }
-}
-
-function requireValidTopic(topic: string): void {
-  if (topic.includes('#') || topic.includes('+')) throw new InvalidTopicError(topic);
-}
-
-function connectionStatus(client: MqttClient): string {
-  if (client.connected) return 'connected';
-  if (client.reconnecting) return 'reconnecting';
-  if (client.disconnecting) return 'disconnecting';
-  return 'disconnected';
 }

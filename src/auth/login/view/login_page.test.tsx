@@ -4,9 +4,9 @@ import { Routes } from '../../../navigation/routes';
 import { Deferred, fakeNavigation, renderAccountPage, screenProps } from '../../testing/render_account_page';
 import { LoginPage } from './login_page';
 
-async function open() {
+async function open(options: { sessionEnded?: boolean } = {}) {
   const navigation = fakeNavigation();
-  const rendered = await renderAccountPage(<LoginPage {...screenProps(Routes.login, navigation)} />);
+  const rendered = await renderAccountPage(<LoginPage {...screenProps(Routes.login, navigation)} />, options);
   return { ...rendered, navigation };
 }
 
@@ -31,6 +31,15 @@ async function scan(scanner: { read(code: string): void }, code: string) {
 }
 
 describe('LoginPage', () => {
+  it.each([
+    { sessionEnded: true, bar: 'Your session has ended. Please sign in again.' },
+    { sessionEnded: false, bar: null },
+  ])('says the session has ended only when the cloud ended it ($sessionEnded)', async ({ sessionEnded, bar }) => {
+    await open({ sessionEnded });
+    if (bar === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert').props.children).toBe(bar);
+  });
+
   it('does nothing for a tap on the untouched form', async () => {
     const { accounts } = await open();
     await signIn();

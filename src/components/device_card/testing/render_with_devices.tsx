@@ -10,6 +10,7 @@ import enUS from '../../../../assets/translations/en-US.json';
 import { AppThemeData } from '../../../config/theme';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
+import { FakeClock } from '../../../core/testing/fake_clock';
 import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import type { DeviceEvent } from '../../../device_repository/bloc/device_event';
 import { DeviceNotices } from '../../../device_repository/bloc/device_notices';
@@ -31,6 +32,7 @@ export function liveLinkState(): LinkStateSource {
   source.set({ kind: 'live' });
   return source;
 }
+import { ApiInstance } from '../../../utils/api_instance';
 
 /** Stands in for `DeviceBloc`: records every event it is given and publishes what the test says. */
 export class RecordingDeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
@@ -76,6 +78,8 @@ function StubPage({ route }: { readonly route: { readonly name: string } }) {
 export interface RenderWithDevicesOptions {
   readonly devices?: readonly Device[];
   readonly secureStore?: MemorySecureStore;
+  readonly clock?: FakeClock;
+  readonly api?: ApiInstance;
   /** Real pages for some routes; every other route of the app gets an empty stand-in page. */
   readonly pages?: Partial<Record<RouteName, ComponentType<never>>>;
 }
@@ -96,9 +100,21 @@ export async function renderWithDevices(
   });
   const bloc = new RecordingDeviceBloc(options.devices ?? []);
   const secureStore = options.secureStore ?? new MemorySecureStore();
+  const clock = options.clock ?? new FakeClock();
+  // The level cards read the cloud; by default a port where nothing answers, whose retries wait on the fake clock.
+  const api =
+    options.api ??
+    new ApiInstance({
+      settings: { apiBaseUrl: 'http://127.0.0.1:9/api/' },
+      secureStore: () => secureStore,
+      clock,
+      onUnauthorized: () => {},
+    });
   const registry = new Registry()
     .register(Shared.deviceBloc, () => bloc as unknown as DeviceBloc)
-    .provide(Shared.secureStore, () => secureStore);
+    .provide(Shared.secureStore, () => secureStore)
+    .provide(Shared.clock, clock)
+    .provide(Shared.api, api);
   const navigation = createNavigationContainerRef();
 
   function Host() {
@@ -135,5 +151,5 @@ export async function renderWithDevices(
   const opened = () =>
     (navigation.getRootState()?.routes ?? []).slice(1).map((route) => [route.name, route.params] as const);
 
-  return { view, bloc, opened, navigation, t: (key: string) => localization.t(key) };
+  return { view, bloc, opened, navigation, clock, t: (key: string) => localization.t(key) };
 }

@@ -1,14 +1,119 @@
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import { log } from '../../../core/log';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
-import type { Routes } from '../../../navigation/routes';
-import { DevicePlaceholderPage } from '../../placeholder_page';
+import { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { type DeviceIcon, type IconSection, iconSections } from '../bloc/device_icons';
+
+/** The catalogue is worth waiting for: up to 10 attempts, 3 s apart. */
+export const CATALOGUE_RETRIES = 10;
+const COLUMNS = 3;
+const GAP = 8;
+
+function rowsOf(icons: readonly DeviceIcon[]): DeviceIcon[][] {
+  const rows: DeviceIcon[][] = [];
+  for (let start = 0; start < icons.length; start += COLUMNS) rows.push(icons.slice(start, start + COLUMNS));
+  return rows;
+}
 
 /**
- * The icon choice of a new or an existing device: given the topic, and the
- * device's id when one is edited. For now a placeholder that says what it was given.
+ * The icon choice for a new device (topic only) or an existing one (topic and id): the
+ * cloud's catalogue, one pinned section per group. A tap opens the name page.
  */
-export function DeviceIconPage({ route }: ScreenProps<typeof Routes.deviceIcon>) {
+export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.deviceIcon>) {
   const { t } = useTranslation();
-  return <DevicePlaceholderPage params={route.params} testID="device-icon-page" title={t('select_icon')} />;
+  const api = useShared(Shared.api);
+  const { topic, id } = route.params;
+  const [sections, setSections] = useState<IconSection[] | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    api.callApi('block/icons', { retries: CATALOGUE_RETRIES }).then(
+      (json) => {
+        const read = iconSections(json);
+        if (open) setSections(read);
+      },
+      (error: unknown) => log.debug(`icon catalogue: ${error instanceof Error ? error.message : 'failed'}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [api]);
+
+  const listSections = useMemo(
+    () => (sections ?? []).map((section) => ({ ...section, data: rowsOf(section.icons) })),
+    [sections],
+  );
+
+  return (
+    <View style={styles.page} testID="device-icon-page">
+      <PageTopBar
+        title={t('select_icon')}
+        titleColor={appColors.primaryStrong}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+      />
+      {sections === null ? (
+        <ActivityIndicator style={styles.loading} color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
+      ) : (
+        <SectionList
+          sections={listSections}
+          stickySectionHeadersEnabled
+          keyExtractor={(row, index) => `${index}:${row.map((icon) => icon.url).join()}`}
+          renderSectionHeader={({ section }) => (
+            <View style={styles.header}>
+              <Text style={styles.headerText} accessibilityRole="header">
+                {t(section.titleKey)}
+              </Text>
+            </View>
+          )}
+          renderItem={({ item }) => (
+            <View style={styles.row}>
+              {item.map((icon) => (
+                <Pressable
+                  key={icon.url}
+                  style={styles.cell}
+                  accessibilityRole="button"
+                  accessibilityLabel={icon.name}
+                  onPress={() => navigation.push(Routes.deviceName, { topic, icon: icon.url, id })}
+                >
+                  <Image source={{ uri: icon.url }} style={styles.icon} resizeMode="contain" accessible={false} />
+                </Pressable>
+              ))}
+              {Array.from({ length: COLUMNS - item.length }, (_, index) => (
+                <View key={`gap${index}`} style={styles.filler} />
+              ))}
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  loading: { flex: 1 },
+  header: { height: 60, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: appColors.primaryStrong },
+  headerText: { color: appColors.onPrimary, fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'auto' },
+  row: { flexDirection: 'row', gap: GAP, paddingHorizontal: GAP, paddingTop: GAP },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 12,
+    backgroundColor: appColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: appColors.border,
+  },
+  filler: { flex: 1 },
+  icon: { width: '70%', height: '70%' },
+});

@@ -1,11 +1,76 @@
-import type { ScreenProps } from '../../../navigation/root_stack_param_list';
-import type { Routes } from '../../../navigation/routes';
-import { DevicePlaceholderPage } from '../../placeholder_page';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/**
- * The tank screen of a level sensor.
- * For now a placeholder that says which device it was given.
- */
-export function DeviceLevel({ route }: ScreenProps<typeof Routes.deviceLevel>) {
-  return <DevicePlaceholderPage params={route.params} testID="device-level" />;
+import { LevelGauge } from '../../../components/device_card/level_gauge';
+import { shownAsReceived } from '../../../components/device_card/level_record';
+import { useLevelRecord } from '../../../components/device_card/use_level_record';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
+import { Routes } from '../../../navigation/routes';
+import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
+import { useRouteDevice } from '../../use_route_device';
+
+/** The tank page reads the level every 10 seconds while it is open. */
+export const DEVICE_LEVEL_POLL_MS = 10_000;
+
+/** A water tank: the large fill gauge, its volume and its level, from the cloud. */
+export function DeviceLevel({ route, navigation }: ScreenProps<typeof Routes.deviceLevel>) {
+  const { t } = useTranslation();
+  const device = useRouteDevice(route.params);
+  const record = useLevelRecord(route.params.id, DEVICE_LEVEL_POLL_MS);
+  const settings = (
+    <Pressable
+      onPress={() => navigation.push(Routes.deviceLevelSettings, devicePageParams(route.params))}
+      accessibilityRole="button"
+      accessibilityLabel={t('settings')}
+      hitSlop={8}
+    >
+      <MaterialIcons name="settings" size={24} color={appColors.icon} />
+    </Pressable>
+  );
+  return (
+    <DevicePageFrame title={device?.name ?? ''} action={settings} testID="device-level-page">
+      {record === null ? (
+        <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} style={styles.loading} />
+      ) : (
+        <>
+          <LevelGauge
+            record={record}
+            width={200}
+            height={400}
+            borderWidth={2}
+            fontSize={28}
+            loadingLabel={t('a11y.loading')}
+            testID="tank-gauge"
+          />
+          <View style={styles.chips}>
+            {/* Figures and units read left to right in every language. */}
+            <Text style={styles.chip} testID="volume-chip">
+              {`${t('volume')}: \u2066${shownAsReceived(record, 'volume')} ${t('m')}3\u2069`}
+            </Text>
+            <Text style={styles.chip} testID="level-chip">
+              {`${t('level')}: \u2066${shownAsReceived(record, 'levelCm')} ${t('cm')}\u2069`}
+            </Text>
+          </View>
+        </>
+      )}
+    </DevicePageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { marginTop: 48 },
+  chips: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', justifyContent: 'center' },
+  chip: {
+    fontFamily: fontFamilies.medium,
+    fontSize: 14,
+    color: appColors.icon,
+    backgroundColor: appColors.surface,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+});

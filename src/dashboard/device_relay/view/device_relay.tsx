@@ -1,11 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DeviceImage } from '../../../components/device_card/device_image';
+import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import { DeviceChannelToggle } from '../../../device_repository/bloc/device_event';
+import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
-import type { Routes } from '../../../navigation/routes';
-import { DevicePlaceholderPage } from '../../placeholder_page';
+import { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useBlocState, useShared } from '../../../registry/use_shared';
+import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
+import { LabelledSwitch } from '../../device_socket/view/labelled_switch';
+import { useRouteDevice } from '../../use_route_device';
+
+const editIcon = [<MaterialIcons key="edit" name="edit" size={24} color={appColors.icon} />];
 
 /**
- * The channel list of a multi-channel device.
- * For now a placeholder that says which device it was given.
+ * The channels of a multi-channel device, each with the switch that shows or hides it
+ * on the dashboard; a long press offers "edit" (its picture and name).
  */
-export function DeviceRelay({ route }: ScreenProps<typeof Routes.deviceRelay>) {
-  return <DevicePlaceholderPage params={route.params} testID="device-relay" />;
+export function DeviceRelay({ route, navigation }: ScreenProps<typeof Routes.deviceRelay>) {
+  const { t } = useTranslation();
+  const deviceBloc = useShared(Shared.deviceBloc);
+  const { devices } = useBlocState(deviceBloc);
+  const parent = useRouteDevice(route.params);
+  const channels = useMemo(() => devices.filter((d) => d.parent === route.params.id), [devices, route.params.id]);
+  const [sheetFor, setSheetFor] = useState<Device | null>(null);
+
+  return (
+    <DevicePageFrame title={parent?.name ?? ''} testID="device-relay">
+      <View style={styles.list}>
+        {channels.map((channel) => (
+          <ChannelRow
+            key={channel.id}
+            channel={channel}
+            onToggle={() => deviceBloc.add(new DeviceChannelToggle(channel))}
+            onLongPress={() => setSheetFor(channel)}
+          />
+        ))}
+      </View>
+      {sheetFor ? (
+        <ModalBottomSheet visible onDismiss={() => setSheetFor(null)}>
+          <BottomSheetDialog
+            items={[t('edit')]}
+            icons={editIcon}
+            onTap={() => {
+              setSheetFor(null);
+              navigation.push(Routes.deviceIcon, { topic: route.params.topic, id: sheetFor.id });
+            }}
+          />
+        </ModalBottomSheet>
+      ) : null}
+    </DevicePageFrame>
+  );
 }
+
+function ChannelRow({
+  channel,
+  onToggle,
+  onLongPress,
+}: {
+  readonly channel: Device;
+  readonly onToggle: () => void;
+  readonly onLongPress: () => void;
+}) {
+  const { t } = useTranslation();
+  // The number and the name go through the translation service too; they show as they are.
+  const title = `${t('relay_switch')} ${t(String(channel.channelIndex))}`;
+  const name = t(channel.name);
+  const actions = useMemo(() => [{ name: 'longpress', label: t('a11y.device_options') }], [t]);
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'longpress') onLongPress();
+  };
+  return (
+    <View style={styles.row}>
+      {/* The switch sits beside the long-press area, not inside it: one control each. */}
+      <Pressable
+        style={styles.press}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        testID={`channel-row-${channel.channelIndex}`}
+      >
+        <DeviceImage icon={channel.icon} width={56} height={42} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.name}>{name}</Text>
+        </View>
+      </Pressable>
+      <LabelledSwitch
+        value={channel.channelEnabled}
+        onValueChange={onToggle}
+        label={t('a11y.show_on_dashboard', { name })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch', gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: appColors.surface,
+    borderRadius: 10,
+    padding: 12,
+  },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
+  name: { fontFamily: fontFamilies.regular, fontSize: 13, color: appColors.textSecondary },
+});

@@ -1,11 +1,40 @@
+import { useTranslation } from 'react-i18next';
+
+import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
-import { DevicePlaceholderPage } from '../../placeholder_page';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { useRouteDevice } from '../../use_route_device';
+import { ActionRow } from './action_row';
+import { BigSwitch } from './big_switch';
+import { DevicePageFrame } from './device_page_frame';
+import { ReadingRowsView } from './reading_rows_view';
 
 /**
- * One output of a plug or a channel, with its readings and links.
- * For now a placeholder that says which device it was given.
+ * One output of a plug or a channel: the big switch, the action row and, for a metering
+ * plug, its five readings. Everything shown is the live device; the page sends nothing
+ * when it opens.
  */
 export function DeviceSocketPage({ route }: ScreenProps<typeof Routes.deviceSocket>) {
-  return <DevicePlaceholderPage params={route.params} testID="device-socket-page" />;
+  const { t } = useTranslation();
+  const deviceBloc = useShared(Shared.deviceBloc);
+  const device = useRouteDevice(route.params);
+  const metering = device?.type === 'appliance';
+  return (
+    <DevicePageFrame title={device?.name ?? ''} testID="device-socket-page">
+      {device ? (
+        <>
+          <BigSwitch
+            on={device.status}
+            label={`${device.name}, ${t(device.status ? 'a11y.on' : 'a11y.off')}`}
+            onPress={() => deviceBloc.add(new DeviceSwitchChange(device, 0))}
+            testID="big-switch"
+          />
+          <ActionRow device={device} metering={metering} />
+          {metering ? <ReadingRowsView energy={device.energy} /> : null}
+        </>
+      ) : null}
+    </DevicePageFrame>
+  );
 }

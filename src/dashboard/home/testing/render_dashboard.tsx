@@ -32,7 +32,7 @@ import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
 import { RegistryContext } from '../../../registry/use_shared';
-import { RoomBloc } from '../../../room_repository/room_bloc';
+import { RoomBloc, RoomSaveStatusChanged } from '../../../room_repository/room_bloc';
 import { RoomIdSource } from '../../../room_repository/room_id';
 import { RoomRepository } from '../../../room_repository/room_repository';
 import { User } from '../../../user_repository/models/user';
@@ -50,6 +50,8 @@ import { HomePage } from '../home_page';
 export class FakeRoomCloud implements HttpClient {
   rooms: unknown = [];
   readonly puts: { name: string; devices: string[] }[][] = [];
+  /** This many coming PUTs fail, as a cloud answering 500 would. */
+  failPuts = 0;
   /** Holds GET answers back until released, to look at the page before the fetch ends. */
   private held: (() => void)[] | null = null;
 
@@ -65,6 +67,10 @@ export class FakeRoomCloud implements HttpClient {
 
   async send(call: CloudCall, data?: unknown): Promise<HttpResponse> {
     if (call.method === 'put') {
+      if (this.failPuts > 0) {
+        this.failPuts -= 1;
+        throw new Error('PUT room failed: status 500');
+      }
       this.puts.push((data as { rooms: { name: string; devices: string[] }[] }).rooms);
       return { status: 200, data: {} };
     }
@@ -95,8 +101,8 @@ export class ScriptedDeviceBloc extends StateHolder<object, DeviceState> {
     this.added.push(event);
   }
 
-  publish(devices: readonly Device[]): void {
-    act(() => this.emit(new DeviceState({ devices })));
+  publish(devices: readonly Device[], isLoading = false): void {
+    act(() => this.emit(new DeviceState({ devices, isLoading })));
   }
 }
 
@@ -119,6 +125,8 @@ export interface DashboardOptions {
   readonly rooms?: readonly { name: string; devices: string[] }[];
   /** What StateStorage holds under "RoomBloc" at start. */
   readonly storedRooms?: unknown;
+  /** This many of the first room PUTs fail. */
+  readonly failRoomPuts?: number;
   /** Keeps the room fetch waiting until `cloud.release()`. */
   readonly holdFetch?: boolean;
   readonly devices?: readonly Device[];
@@ -150,12 +158,15 @@ export async function renderDashboard(options: DashboardOptions = {}) {
 
   const cloud = new FakeRoomCloud();
   cloud.rooms = options.rooms ?? [];
+  cloud.failPuts = options.failRoomPuts ?? 0;
   if (options.holdFetch) cloud.hold();
-  const roomBloc = new RoomBloc(new RoomRepository(cloud, new RoomIdSource(new FakeClock())), storage);
+  const roomClock = new FakeClock();
+  const roomBloc = new RoomBloc(new RoomRepository(cloud, new RoomIdSource(roomClock), roomClock), storage);
   const roomEvents: object[] = [];
   const addRoomEvent = roomBloc.add.bind(roomBloc);
   roomBloc.add = (event) => {
-    roomEvents.push(event);
+    // The screens' events only; the holder adds its own save-status changes.
+    if (!(event instanceof RoomSaveStatusChanged)) roomEvents.push(event);
     addRoomEvent(event);
   };
   const deviceBloc = new ScriptedDeviceBloc();
@@ -177,7 +188,7 @@ export async function renderDashboard(options: DashboardOptions = {}) {
     <I18nextProvider i18n={localization.i18n}>
       <RegistryContext.Provider value={registry}>
         <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider>
+          <SnackBarProvider clock={new FakeClock()}>
             <NavigationContainer ref={navigation}>
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Stack.Screen name={Routes.home} component={HomePage} />
@@ -196,7 +207,7 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   await act(async () => {});
 
   const routes = () => navigation.current?.getRootState()?.routes.map((route) => route.name);
-  return { view, cloud, roomBloc, roomEvents, deviceBloc, authentication, location, navigation, routes };
+  return { view, cloud, roomBloc, roomClock, roomEvents, deviceBloc, authentication, location, navigation, routes };
 }
 
 /**

@@ -1,9 +1,151 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { CommonActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../placeholder_page';
+import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { FormButton } from '../../../components/form/form_button';
+import { MyTextInput } from '../../../components/form/text_input';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
+import { appColors } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import {
+  getWifiSettings,
+  handleClick,
+  SAVED_MESSAGE_DELAY_MS,
+  storedSsid,
+  type WifiSettings,
+} from '../bloc/wifi_settings';
 
-/** The home Wi-Fi name and password. For now a placeholder. */
-export function WifiSettingsPage() {
+const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
+
+/**
+ * The home Wi-Fi name and password that every new device is given. Closing hands the
+ * page under it the SSID stored at that moment (as the route param `wifiSsid`), not
+ * the field's text.
+ */
+export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiSettings>) {
   const { t } = useTranslation();
-  return <PlaceholderPage title={t('wifi_settings')} testID="wifi-settings-page" />;
+  const snackBar = useSnackBar();
+  const clock = useShared(Shared.clock);
+  const wifi = useShared(Shared.wifi);
+  const location = useShared(Shared.locationService);
+  const newStore = useShared(Shared.secureStore);
+  const [store] = useState(newStore);
+  const [fields, setFields] = useState<WifiSettings | null>(null);
+  const rightToLeft = useIsRightToLeft();
+  const closing = useRef(false);
+
+  const load = useCallback(
+    async (isRefresh: boolean) => {
+      try {
+        setFields(await getWifiSettings({ platform, store, wifi, location }, { isRefresh }));
+      } catch (error) {
+        reportError(error, 'WifiSettingsPage: loading');
+        if (isRefresh) snackBar.show(t('err.wifi_settings_not_loaded'), 'error');
+      }
+    },
+    [location, snackBar, store, t, wifi],
+  );
+
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+
+  // Every way out (the bar's arrow, the system back) reads the stored SSID first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (closing.current) return;
+        event.preventDefault();
+        closing.current = true;
+        const close = (ssid: string | null) => {
+          const routes = navigation.getState().routes;
+          const below = routes[routes.length - 2];
+          if (below) navigation.dispatch({ ...CommonActions.setParams({ wifiSsid: ssid }), source: below.key });
+          navigation.dispatch(event.data.action);
+        };
+        storedSsid(store).then(close, (error: unknown) => {
+          reportError(error, 'WifiSettingsPage: reading the SSID on leaving');
+          close(null);
+        });
+      }),
+    [navigation, store],
+  );
+
+  const save = () => {
+    if (!fields) return;
+    handleClick(store, fields).then(
+      () =>
+        clock.setTimeout(() => {
+          snackBar.hide();
+          snackBar.show(t('msg.updated_successfully'), 'success');
+        }, SAVED_MESSAGE_DELAY_MS),
+      (error: unknown) => {
+        reportError(error, 'WifiSettingsPage: saving');
+        snackBar.hide();
+        snackBar.show(t('err.wifi_settings_not_saved'), 'error');
+      },
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="wifi-settings-page">
+      <View>
+        <PageTopBar
+          title="SETTINGS"
+          titleColor={appColors.primaryStrong}
+          onBack={() => navigation.goBack()}
+          shadow
+          underStatusBar
+        />
+        <Pressable
+          onPress={() => void load(true)}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.refresh')}
+          hitSlop={8}
+          style={[styles.refresh, rightToLeft ? { left: 16 } : { right: 16 }]}
+        >
+          <MaterialIcons name="refresh" size={24} color={appColors.icon} />
+        </Pressable>
+      </View>
+      {fields === null ? (
+        <ActivityIndicator style={styles.loading} color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <MyTextInput
+              label={t('ssid')}
+              value={fields.ssid}
+              onChange={(ssid) => setFields((current) => ({ password: current?.password ?? '', ssid }))}
+              testID="wifi-ssid"
+            />
+            <MyTextInput
+              label={t('password')}
+              value={fields.password}
+              secureTextEntry
+              onChange={(password) => setFields((current) => ({ ssid: current?.ssid ?? '', password }))}
+              testID="wifi-password"
+            />
+            <FormButton color={appColors.primaryStrong} label={t('save')} onPress={save} />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  // Over the bar, whose shadow lifts it above its siblings.
+  refresh: { position: 'absolute', bottom: 16, zIndex: 2 },
+  loading: { flex: 1 },
+  content: { padding: 16 },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16, gap: 8 },
+});

@@ -48,6 +48,26 @@ export async function waitFor(condition: () => boolean, what: string, timeoutMs 
   }
 }
 
+/**
+ * Moves `clock` on in steps of `stepMs`, letting real I/O run between them, until
+ * `condition` holds; fails when it does not within `limitMs` of the clock. Returns the
+ * clock's time then.
+ */
+export async function advanceUntil(
+  clock: { now(): number; advance(ms: number): Promise<void> },
+  condition: () => boolean,
+  what: string,
+  limitMs = 120_000,
+  stepMs = 250,
+): Promise<number> {
+  for (let waited = 0; !condition(); waited += stepMs) {
+    if (waited > limitMs) throw new Error(`${what}: not within ${limitMs} ms of the clock`);
+    await clock.advance(stepMs);
+    await turn();
+  }
+  return clock.now();
+}
+
 /** Waits a little real time for anything in flight to arrive; for checking that nothing more comes. */
 export async function quietPeriod(ms = 100): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,59 @@
+/* eslint-disable @typescript-eslint/no-unsafe-assignment -- the stack is plain JavaScript. */
+import { connectAsync, type MqttClient } from 'mqtt';
+
+import { startBroker } from './broker.mjs';
+
+const credentials = { username: 'QUENLOR', password: 'local-stack1' };
+
+describe('the stack broker', () => {
+  let broker: Awaited<ReturnType<typeof startBroker>>;
+  const clients: MqttClient[] = [];
+  const connect = async (clientId: string, extra: object = {}) => {
+    const client = await connectAsync({
+      host: '127.0.0.1',
+      port: broker.port,
+      clientId,
+      ...credentials,
+      reconnectPeriod: 0,
+      ...extra,
+    });
+    clients.push(client);
+    return client;
+  };
+
+  beforeEach(async () => {
+    broker = await startBroker({ host: '127.0.0.1', port: 0, wsPort: 0, credentials });
+  });
+  afterEach(async () => {
+    for (const client of clients.splice(0)) await client.endAsync(true);
+    await broker.close();
+  });
+
+  it('keeps a stock quota of 20 unfinished QoS 2 messages per 3.1 client and drops the rest without a word', async () => {
+    const device = await connect('device');
+    let received = 0;
+    device.on('message', () => (received += 1));
+    await device.subscribeAsync('cmnd/#', { qos: 0 });
+    const app = await connect('app_1', { protocolId: 'MQIsdp', protocolVersion: 3 });
+    // Every publication is acknowledged to the sender, the refused ones included.
+    await Promise.all(Array.from({ length: 50 }, (_, i) => app.publishAsync(`cmnd/d${i}/STATUS`, '5', { qos: 2 })));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received).toBe(20);
+    expect(broker.quota.refused).toBe(30);
+
+    // One at a time stays within the quota.
+    for (let i = 0; i < 30; i++) await app.publishAsync(`cmnd/e${i}/STATUS`, '5', { qos: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received).toBe(50);
+  });
+
+  it('stops as an outage would and starts again on the same port', async () => {
+    const client = await connect('c1');
+    const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    await broker.stop();
+    await closed;
+    await expect(connect('c2', { connectTimeout: 500 })).rejects.toThrow();
+    await broker.start();
+    await expect(connect('c3')).resolves.toBeDefined();
+  });
+});

@@ -1,0 +1,272 @@
+// The device control pages in the browser against the local stack: the two-output
+// device, the colour light, the security hub with a sensor added by serial number, and
+// the water tank with its settings; each page scanned and photographed in English and Arabic.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { ports } from '../dev/local_env.mjs';
+import { startTestStack } from '../dev/stack_fixture.mjs';
+import { scanAccessibility } from './axe.mjs';
+import { appUrl, launchBrowser } from './browser.mjs';
+
+const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
+const timeout = 20000;
+const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
+const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
+
+let browser;
+let stack;
+
+before(async () => {
+  stack = await startTestStack({
+    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/** A phone-sized page signed in with the demo account, on the devices tab. */
+async function onDevicesTab(texts = english, locale = 'en-US') {
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(appUrl());
+  const signIn = page.getByRole('button', { name: texts.sign_in, exact: true });
+  await signIn.waitFor({ timeout });
+  await page.getByLabel(texts.email, { exact: true }).filter({ visible: true }).pressSequentially(stack.demo.username);
+  await page
+    .getByLabel(texts.password, { exact: true })
+    .filter({ visible: true })
+    .pressSequentially(stack.demo.password);
+  await signIn.click();
+  await page.getByTestId('home-page').waitFor({ timeout });
+  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: texts.devices, exact: true }).click();
+  await page.getByTestId('devices-control-list').waitFor({ timeout });
+  return { context, page, errors };
+}
+
+/** Opens a device's control page from its small card. */
+async function open(page, name, pageTestID) {
+  await page.getByTestId('devices-control-list').getByRole('button', { name, exact: true }).click();
+  const shown = page.getByTestId(pageTestID).filter({ visible: true });
+  await shown.waitFor({ timeout });
+  return shown;
+}
+
+/** Waits, boundedly, until `check` holds; `what` names it when it never does. */
+async function until(check, what) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const simulated = (topic) => stack.fleet.get(topic).state;
+const cloudDevice = async (id) => {
+  const token = await stack.signIn();
+  const { body } = await stack.api('v2/device', { headers: { authorization: `Bearer ${token}` } });
+  return body.find((d) => String(d.id) === id);
+};
+
+test('the socket page shows its readings and opens its timers; the channel list shows the channels', async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const socket = await open(page, 'Socket', 'device-socket-page');
+  await socket.getByRole('switch', { name: /^Socket, (on|off)$/ }).waitFor({ timeout });
+  await socket.getByText(/^\u2066\d+ V\u2069$/).waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/device-socket-page-en.png` });
+  await scanAccessibility(page, 'socket page, en');
+  await socket.getByRole('button', { name: 'Timers' }).click();
+  await page
+    .getByTestId('timers-page')
+    .filter({ visible: true })
+    .getByRole('heading', { name: 'Timers' })
+    .waitFor({ timeout });
+  await page.getByTestId('timers-page').filter({ visible: true }).getByRole('button', { name: 'Back' }).click();
+  await socket.getByRole('button', { name: 'Back' }).click();
+
+  const channels = await open(page, 'Relay board', 'device-relay');
+  await channels
+    .getByRole('switch', { name: /^Show .* on the dashboard$/ })
+    .first()
+    .waitFor({ timeout });
+  assert.equal(await channels.getByRole('switch', { name: /^Show .* on the dashboard$/ }).count(), 4);
+  await page.screenshot({ path: `${reportDir}/device-relay-channels-en.png` });
+  await scanAccessibility(page, 'channel list, en');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('both outputs of the two-output device switch, and each big switch follows its report', async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const relay = await open(page, 'Kitchen', 'device-relay-page');
+  const outputs = () => simulated(stack.topics.lightPower).outputs;
+  const before = [...outputs()];
+  for (const [index, name] of [
+    [0, 'Kitchen, Switch 1'],
+    [1, 'Kitchen, Switch 2'],
+  ]) {
+    await relay.getByRole('switch', { name: new RegExp(`^${name}`) }).click();
+    await until(() => outputs()[index] === !before[index], `output ${index + 1} to switch`);
+    const state = !before[index] ? 'on' : 'off';
+    await relay.getByRole('switch', { name: `${name}, ${state}` }).waitFor({ timeout });
+  }
+  assert.equal(await relay.getByText('Voltage').count(), 1);
+  await page.screenshot({ path: `${reportDir}/device-relay-page-en.png` });
+  await scanAccessibility(page, 'two-output page, en');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the light takes a colour from the picker and the dimmer where it is released', async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const lamp = await open(page, 'Lamp', 'device-rgb-page');
+  const light = () => simulated(stack.topics.light).light;
+  const colourBefore = light().color;
+
+  await lamp.getByRole('button', { name: 'Select color' }).click();
+  const picker = page.getByTestId('color-picker-dialog');
+  await picker.waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/device-rgb-picker-en.png` });
+  const panel = await picker.getByRole('group', { name: english['a11y.color_picker'] }).boundingBox();
+  // A point well inside the saturation and value area.
+  await page.mouse.click(panel.x + panel.width * 0.8, panel.y + panel.height * 0.25);
+  await until(() => light().color !== colourBefore, 'the light to take the picked colour');
+  // A tap outside the dialog closes it.
+  await page.mouse.click(8, 840);
+  await picker.waitFor({ state: 'detached', timeout });
+
+  const slider = lamp.getByRole('slider', { name: 'Brightness' });
+  const box = await slider.boundingBox();
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.45, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.57, box.y + box.height / 2, { steps: 5 });
+  const dimmerBeforeRelease = light().dimmer;
+  await page.mouse.up();
+  const shown = Number(await slider.getAttribute('aria-valuetext'));
+  assert.ok(shown > 0 && shown < 100, `the slider reads ${shown}`);
+  await until(() => light().dimmer === Math.trunc(shown), `the light's dimmer to become ${shown}`);
+  // Nothing went out while the finger was still down.
+  assert.notEqual(dimmerBeforeRelease, Math.trunc(shown));
+  await page.screenshot({ path: `${reportDir}/device-rgb-page-en.png` });
+  await scanAccessibility(page, 'colour light page, en');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("arming Away and then Disarm: the shield follows the hub's answer", async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const hub = await open(page, 'Home alarm', 'device-security-page');
+  for (const [option, tone] of [
+    ['Away', 'away'],
+    ['Disarm', 'disarm'],
+  ]) {
+    await hub.getByRole('radio', { name: option }).click();
+    await hub.getByTestId(`shield-${tone}`).waitFor({ timeout });
+    assert.equal(await hub.getByRole('radio', { name: option }).getAttribute('aria-checked'), 'true');
+    assert.equal((await cloudDevice('106')).extra.securityStatus, option);
+  }
+  await page.screenshot({ path: `${reportDir}/device-security-page-en.png` });
+  await scanAccessibility(page, 'security page, en');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a sensor added by its serial number is listed on the hub page', async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const hub = await open(page, 'Home alarm', 'device-security-page');
+  const rows = () => hub.getByText('Garage', { exact: true }).count();
+  assert.equal(await rows(), 0);
+  await hub.getByRole('button', { name: 'Add sensor' }).click();
+  await page.getByRole('button', { name: 'Enter serial number' }).click();
+  const form = page.getByTestId('add-sensor-page').filter({ visible: true });
+  await form.waitFor({ timeout });
+  await form.getByLabel('Serial number', { exact: true }).pressSequentially('DS-42424');
+  await form.getByLabel('Location', { exact: true }).pressSequentially('Garage');
+  await page.screenshot({ path: `${reportDir}/device-add-sensor-en.png` });
+  await scanAccessibility(page, 'add sensor page, en');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Sensor added').waitFor({ timeout });
+  await form.waitFor({ state: 'detached', timeout });
+  await until(async () => (await rows()) === 1, 'the new sensor to be listed');
+  assert.ok((await cloudDevice('106')).sensors.some((s) => s.location === 'Garage'));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the tank shows its fill, and changing it to a rectangular tank is saved', async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const tank = await open(page, 'Water tank', 'device-level-page');
+  await tank
+    .getByTestId('tank-gauge')
+    .getByText(/^\d+(\.\d+)? %$/)
+    .waitFor({ timeout });
+  await tank.getByTestId('volume-chip').getByText(/m3/).waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/device-level-page-en.png` });
+  await scanAccessibility(page, 'tank page, en');
+
+  await tank.getByRole('button', { name: 'Settings' }).click();
+  const form = page.getByTestId('device-level-settings-page').filter({ visible: true });
+  await form.getByTestId('tank-picture-cylinder').waitFor({ timeout });
+  assert.equal(await form.getByLabel('Width', { exact: true }).count(), 0);
+  await form.getByRole('button', { name: 'Rectangular' }).click();
+  await form.getByTestId('tank-picture-rectangular').waitFor({ timeout });
+  await form.getByLabel('Width', { exact: true }).fill('120');
+  await form.getByLabel('Length', { exact: true }).fill('80');
+  await page.screenshot({ path: `${reportDir}/device-level-settings-en.png` });
+  await scanAccessibility(page, 'tank settings, en');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Updated successfully.').waitFor({ timeout });
+  const saved = (await cloudDevice('107')).level;
+  assert.equal(saved.type, 'rectangular');
+  assert.equal(saved.width, 120);
+  assert.equal(saved.length, 80);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('every control page in Arabic lays out right to left and passes the scan', async () => {
+  const { context, page, errors } = await onDevicesTab(arabic, 'ar-SA');
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  for (const [name, testID, shot] of [
+    ['Socket', 'device-socket-page', 'device-socket-page'],
+    ['Relay board', 'device-relay', 'device-relay-channels'],
+    ['Kitchen', 'device-relay-page', 'device-relay-page'],
+    ['Lamp', 'device-rgb-page', 'device-rgb-page'],
+    ['Home alarm', 'device-security-page', 'device-security-page'],
+    ['Water tank', 'device-level-page', 'device-level-page'],
+  ]) {
+    const shown = await open(page, name, testID);
+    if (testID === 'device-level-page') await shown.getByTestId('tank-gauge').getByText(/%$/).waitFor({ timeout });
+    await page.screenshot({ path: `${reportDir}/${shot}-ar.png` });
+    await scanAccessibility(page, `${name}, ar`);
+    if (testID === 'device-level-page') {
+      await shown.getByRole('button', { name: arabic.settings }).click();
+      const form = page.getByTestId('device-level-settings-page').filter({ visible: true });
+      await form.getByRole('button', { name: arabic.rectangular }).waitFor({ timeout });
+      await page.screenshot({ path: `${reportDir}/device-level-settings-ar.png` });
+      await scanAccessibility(page, 'tank settings, ar');
+      await form.getByRole('button', { name: arabic['a11y.back'] }).click();
+    }
+    if (testID === 'device-security-page') {
+      await shown.getByRole('button', { name: arabic.add_sensor }).click();
+      await page.getByRole('button', { name: arabic.enter_serial_number }).click();
+      const form = page.getByTestId('add-sensor-page').filter({ visible: true });
+      await form.waitFor({ timeout });
+      await page.screenshot({ path: `${reportDir}/device-add-sensor-ar.png` });
+      await scanAccessibility(page, 'add sensor, ar');
+      await form.getByRole('button', { name: arabic['a11y.back'] }).click();
+    }
+    await page.getByTestId(testID).filter({ visible: true }).getByRole('button', { name: arabic['a11y.back'] }).click();
+    await page.getByTestId('devices-control-list').waitFor({ timeout });
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,259 @@
+// The schedules and energy pages in the browser against the local stack: a timer added on
+// the simulated socket, listed after the device's answer, its days changed and deleted;
+// the maximum power changed and reported back; the readings by week, month and year, and
+// their clearing. Every page is scanned for accessibility and shot in English and Arabic.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { ports } from '../dev/local_env.mjs';
+import { startTestStack } from '../dev/stack_fixture.mjs';
+import { scanAccessibility } from './axe.mjs';
+import { appUrl, launchBrowser } from './browser.mjs';
+
+const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
+const timeout = 20000;
+const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
+const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
+// UTC+3 all year, so the device's UTC times are known.
+const timezoneId = 'Europe/Istanbul';
+
+let browser;
+let stack;
+
+before(async () => {
+  stack = await startTestStack({
+    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/** A phone-sized page, signed in with the demo account, on the home page. */
+async function signedIn(texts = english, locale = 'en-US') {
+  const context = await browser.newContext({ locale, timezoneId, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(appUrl());
+  const signInButton = page.getByRole('button', { name: texts.sign_in, exact: true });
+  await signInButton.waitFor({ timeout });
+  await page.getByLabel(texts.email, { exact: true }).filter({ visible: true }).pressSequentially(stack.demo.username);
+  await page
+    .getByLabel(texts.password, { exact: true })
+    .filter({ visible: true })
+    .pressSequentially(stack.demo.password);
+  await signInButton.click();
+  await page.getByTestId('home-page').waitFor({ timeout });
+  return { context, page, errors };
+}
+
+/** Waits, boundedly, until `check` holds; `what` names it when it never does. */
+async function until(check, what) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The entry of the socket page's action row that opens each page, by language. */
+const entries = {
+  timers: (texts) => texts.timers,
+  power_settings: (texts) => texts.settings,
+  power_reading: (texts) => texts.readings,
+};
+
+/** Opens one of the schedule pages as a user does: a long press on the socket's card, then its entry. */
+async function openFromSocket(page, route, texts = english, name = 'Socket') {
+  // A long press on the card opens its page (a tap switches it).
+  const card = page.getByRole('button', { name: new RegExp(`^${name}, (?!.*offline$)`) }).filter({ visible: true });
+  await card.first().waitFor({ timeout });
+  const box = await card.first().boundingBox();
+  await page.mouse.move(box.x + 24, box.y + 24);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  const socketPage = page.getByTestId('device-socket-page').filter({ visible: true });
+  await socketPage.waitFor({ timeout });
+  await socketPage.getByRole('button', { name: entries[route](texts), exact: true }).click();
+}
+
+/** The back button of the page on show (the pages underneath stay in the document). */
+const back = (page, label) => page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).click();
+
+const socketTimers = () => stack.fleet.get(stack.topics.socket).state.timers;
+const socketSettings = () => stack.fleet.get(stack.topics.socket).state.settings;
+
+/** Asks the simulated socket for its timers, as the two-channel and light pages do on opening. */
+function socketReportsTimers() {
+  stack.fleet.get(stack.topics.socket).command('Timers', ' ');
+}
+
+test('a timer added on the socket is listed after its answer, its days changed, and deleted', async () => {
+  const { context, page, errors } = await signedIn();
+  await openFromSocket(page, 'timers');
+  await page.getByTestId('timers-page').waitFor({ timeout });
+  socketReportsTimers();
+  await page.screenshot({ path: `${reportDir}/schedules-timers-empty-en.png` });
+
+  await page.getByRole('button', { name: 'New timer' }).click();
+  await page.getByTestId('add-timer-page').waitFor({ timeout });
+  await page.getByLabel('Hours', { exact: true }).fill('07');
+  await page.getByLabel('Minutes', { exact: true }).fill('30');
+  await page.getByLabel(english.action, { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: /^Days, / }).click();
+  await page.getByRole('checkbox', { name: 'Monday' }).click();
+  await page.getByRole('checkbox', { name: 'Wednesday' }).click();
+  await page.screenshot({ path: `${reportDir}/schedules-day-sheet-en.png` });
+  assert.equal(await page.getByRole('checkbox', { name: 'Wednesday' }).getAttribute('aria-checked'), 'true');
+  await scanAccessibility(page, 'day sheet, en');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Days, Mon-Wed' }).waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-add-timer-en.png` });
+  await scanAccessibility(page, 'add timer, en');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  const item = page.getByRole('button', { name: 'Edit the timer at 07:30, Turns on: Mon-Wed' });
+  await item.waitFor({ timeout });
+  assert.deepEqual(
+    { Days: socketTimers()[0].Days, Time: socketTimers()[0].Time, Action: socketTimers()[0].Action },
+    { Days: '0101000', Time: '04:30', Action: 1 },
+  );
+  await page.screenshot({ path: `${reportDir}/schedules-timers-en.png` });
+  await scanAccessibility(page, 'timers, en');
+  // The chip's time picker; cancelling sends nothing.
+  await page.getByRole('button', { name: 'Timer at 07:30, change the time' }).click();
+  await page.getByRole('button', { name: 'One hour later' }).filter({ visible: true }).click();
+  await page.screenshot({ path: `${reportDir}/schedules-time-picker-en.png` });
+  await scanAccessibility(page, 'time picker, en');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  assert.equal(socketTimers()[0].Time, '04:30');
+
+  await item.click();
+  await page.getByRole('button', { name: 'Days, Mon-Wed' }).click();
+  await page.getByRole('checkbox', { name: 'Friday' }).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Edit the timer at 07:30, Turns on: Mon-Wed-Fri' }).waitFor({ timeout });
+  assert.equal(socketTimers()[0].Days, '0101010');
+
+  await page.getByRole('button', { name: 'Delete the timer at 07:30' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await until(() => socketTimers()[0].Days === '0000000', 'the socket to free the slot');
+  await page.getByRole('button', { name: /^Edit the timer at / }).waitFor({ state: 'detached', timeout });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the maximum power goes to the socket and the field shows what it reports back', async () => {
+  const { context, page, errors } = await signedIn();
+  await openFromSocket(page, 'power_settings');
+  await page.getByTestId('power-settings-page').waitFor({ timeout });
+  await scanAccessibility(page, 'power settings, en');
+  const maxPower = page.getByLabel('Maximum power', { exact: true });
+  await maxPower.fill('1800');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await until(() => socketSettings().MaxPower === 1800, 'the socket to take the new maximum power');
+  await page.getByRole('alert').filter({ hasText: english['msg.updated_successfully'] }).waitFor({ timeout });
+  assert.equal(await maxPower.inputValue(), '1800');
+  // The fields the socket never reported stay empty and were not sent.
+  assert.equal(await page.getByLabel(english.keep_on_after_max_power, { exact: true }).inputValue(), '');
+  assert.equal(socketSettings().MaxPowerHold, 10);
+  await page.screenshot({ path: `${reportDir}/schedules-power-settings-en.png` });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** The names of the chart's bars on show, newest first. */
+const barNames = (page) =>
+  page.getByRole('button', { name: / kWh$/ }).evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-label')));
+
+test('the schedule pages in Arabic, right to left', async () => {
+  const { context, page, errors } = await signedIn(arabic, 'ar-SA');
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  stack.fleet
+    .get(stack.topics.socket)
+    .command(
+      'Timer2',
+      JSON.stringify({ Days: '1000001', Time: '18:15', Action: 1, Arm: 1, Enable: 1, Repeat: 1, Output: 0 }),
+    );
+  await openFromSocket(page, 'timers', arabic);
+  await page.getByTestId('timers-page').waitFor({ timeout });
+  socketReportsTimers();
+  await page.getByRole('button', { name: new RegExp(`Sun-Sat$`) }).waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-timers-ar.png` });
+  await scanAccessibility(page, 'timers, ar');
+
+  await page.getByRole('button', { name: new RegExp(`Sun-Sat$`) }).click();
+  await page.getByTestId('add-timer-page').waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-add-timer-ar.png` });
+  await scanAccessibility(page, 'add timer, ar');
+  // Back to the home page: the edit page, the list, then the socket page.
+  for (const _ of [1, 2, 3]) await back(page, arabic['a11y.back']);
+  await page.getByTestId('home-page').filter({ visible: true }).waitFor({ timeout });
+  await openFromSocket(page, 'power_settings', arabic);
+  await page.getByTestId('power-settings-page').waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-power-settings-ar.png` });
+  await scanAccessibility(page, 'power settings, ar');
+  for (const _ of [1, 2]) await back(page, arabic['a11y.back']);
+  await openFromSocket(page, 'power_reading', arabic);
+  await page.getByTestId('readings-chart').waitFor({ timeout });
+  await page
+    .getByRole('button', { name: / كيلوواط ساعة$/ })
+    .nth(1)
+    .click();
+  await page.screenshot({ path: `${reportDir}/schedules-readings-ar.png` });
+  await scanAccessibility(page, 'readings, ar');
+  await page.getByRole('tab', { name: arabic.monthly }).click();
+  await page.getByTestId('month-year-picker').waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-month-picker-ar.png` });
+  await scanAccessibility(page, 'month picker, ar');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the readings by week, month and year, and their clearing', async () => {
+  const { context, page, errors } = await signedIn();
+  await openFromSocket(page, 'power_reading');
+  await page.getByTestId('readings-chart').waitFor({ timeout });
+  const week = await barNames(page);
+  assert.equal(week.length, 8);
+  assert.match(week[0], /^\d\d-\d\d: \d+\.\d\d kWh$/);
+  await page.getByRole('button', { name: week[1] }).click();
+  await page.screenshot({ path: `${reportDir}/schedules-readings-week-en.png` });
+  await scanAccessibility(page, 'readings, en');
+
+  // The month before this one, from its picker.
+  await page.getByRole('tab', { name: 'Monthly' }).click();
+  const picker = page.getByTestId('month-year-picker');
+  await picker.waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/schedules-month-picker-en.png` });
+  await scanAccessibility(page, 'month picker, en');
+  const now = new Date();
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const daysInPrevious = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
+  if (previous.getFullYear() < now.getFullYear()) await picker.getByRole('button', { name: 'Previous year' }).click();
+  const monthName = new Intl.DateTimeFormat('en-US', { month: 'long' }).format(previous);
+  await picker.getByRole('radio', { name: monthName }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await until(async () => (await barNames(page)).length === daysInPrevious, `${daysInPrevious} bars of the month`);
+  assert.match((await barNames(page))[0], new RegExp(`^${daysInPrevious}: `));
+
+  await page.getByRole('tab', { name: 'Yearly' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await until(async () => (await barNames(page)).length === now.getMonth() + 1, 'a bar per month of this year');
+  await page.screenshot({ path: `${reportDir}/schedules-readings-year-en.png` });
+
+  await page.getByRole('button', { name: 'Clear the readings' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  // The year is loaded again: nothing is left of it but the January bar every year has.
+  await page.getByText('Your total consumption is 0.00 kWh').waitFor({ timeout });
+  await until(async () => (await barNames(page)).join() === 'Jan: 0.00 kWh', 'the year without readings');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,168 @@
+/**
+ * Renders the onboarding pages in a small stack (a stand-in home page first) with the
+ * phone's services in memory, a fake clock, a scripted set-up server and a cloud that
+ * answers as the test says. Imported by tests only.
+ */
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import enUS from '../../../../assets/translations/en-US.json';
+import { RecordingDeviceBloc } from '../../../components/device_card/testing/render_with_devices';
+import { SnackBarProvider } from '../../../components/dialog/snack_bar';
+import type { Settings } from '../../../config/settings';
+import { AppThemeData } from '../../../config/theme';
+import { Registry } from '../../../core/registry';
+import { FakeClock } from '../../../core/testing/fake_clock';
+import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
+import type { Device } from '../../../device_repository/models/device';
+import { Localization } from '../../../localization/localization';
+import { type RouteName, Routes } from '../../../navigation/routes';
+import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
+import { MemoryLocaleService } from '../../../platform/locale/memory';
+import { MemoryLocationService } from '../../../platform/location/memory';
+import { MemorySecureStore } from '../../../platform/secure_store/memory';
+import { SimulatedWifi } from '../../../platform/wifi/memory';
+import type { SetupClientFactory } from '../../../platform/wifi/setup_client';
+import { Shared } from '../../../registry/shared';
+import { RegistryContext } from '../../../registry/use_shared';
+import type { ApiInstance } from '../../../utils/api_instance';
+import { WifiSettingsPage } from '../../wifi_settings/view/wifi_settings_page';
+import { AddDevicePage } from '../view/add_device_page';
+import { DeviceIconPage } from '../view/device_icon_page';
+import { DeviceNamePage } from '../view/device_name_page';
+
+/** The cloud as the pages see it through the request helper: answers by path, records posts. */
+export class ScriptedCloud {
+  readonly answers = new Map<string, unknown>();
+  readonly posts: [string, unknown][] = [];
+  failPosts = false;
+
+  readonly api = {
+    callApi: async (path: string) => {
+      if (!this.answers.has(path)) throw new Error(`no answer for ${path}`);
+      return this.answers.get(path);
+    },
+    client: () => ({
+      post: async (path: string, data: unknown) => {
+        if (this.failPosts) throw new Error('status 500');
+        this.posts.push([path, data]);
+        return { status: 200, data: {} };
+      },
+    }),
+  } as unknown as ApiInstance;
+}
+
+/** The device's set-up server: each request takes the next answer (a body, or an Error to throw). */
+export class ScriptedSetupServer {
+  readonly urls: string[] = [];
+  answers: (string | Error)[] = [];
+  /** What is given once the scripted answers are used up. */
+  otherwise: string | Error = new Error('status 500');
+
+  readonly factory: SetupClientFactory = () => ({
+    getText: async (url) => {
+      this.urls.push(url);
+      const answer = this.answers.shift() ?? this.otherwise;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  });
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const homeRoute = Routes.home;
+
+function StubPage({ route }: { readonly route: { readonly name: string } }) {
+  return <View testID={`stub-page-${route.name}`} />;
+}
+
+const realPages: Partial<Record<RouteName, ComponentType>> = {
+  [Routes.wifiSettings]: WifiSettingsPage as ComponentType,
+  [Routes.addDevice]: AddDevicePage as ComponentType,
+  [Routes.deviceIcon]: DeviceIconPage as ComponentType,
+  [Routes.deviceName]: DeviceNamePage as ComponentType,
+};
+
+export interface OnboardingOptions {
+  readonly stored?: Record<string, string>;
+  readonly devices?: readonly Device[];
+  /** The network the phone is on before (and, without the set-up network in range, after) a join. */
+  readonly current?: string | null;
+  readonly setupNetworkInRange?: boolean;
+}
+
+export async function renderOnboarding(options: OnboardingOptions = {}) {
+  const localization = await Localization.start({
+    tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': {} },
+    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
+    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
+  });
+  const clock = new FakeClock();
+  const store = new MemorySecureStore(options.stored ?? { wifi_ssid: 'Home', wifi_password: 'secret' });
+  const wifi = new SimulatedWifi({
+    current: options.current ?? 'Home',
+    inRange: options.setupNetworkInRange === false ? [] : [{ ssid: 'QUENLoR', level: -40 }],
+  });
+  const cloud = new ScriptedCloud();
+  const setup = new ScriptedSetupServer();
+  const bloc = new RecordingDeviceBloc(options.devices ?? []);
+  const registry = new Registry()
+    .provide(Shared.clock, clock)
+    .provide(Shared.settings, { deviceSetupUrl: 'http://192.168.4.1' } as Settings)
+    .provide(Shared.secureStore, () => store)
+    .provide(Shared.wifi, wifi)
+    .provide(Shared.locationService, new MemoryLocationService('granted'))
+    .provide(Shared.setupClient, setup.factory)
+    .provide(Shared.api, cloud.api)
+    .register(Shared.deviceBloc, () => bloc as unknown as DeviceBloc);
+  const navigation = createNavigationContainerRef<ParamListBase>();
+
+  render(
+    <I18nextProvider i18n={localization.i18n}>
+      <RegistryContext.Provider value={registry}>
+        <PaperProvider theme={AppThemeData.lightTheme}>
+          <SnackBarProvider clock={clock}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName={homeRoute} screenOptions={{ animation: 'none', headerShown: false }}>
+                {Object.values(Routes).map((route) => (
+                  <Stack.Screen key={route} name={route} component={realPages[route] ?? StubPage} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackBarProvider>
+        </PaperProvider>
+      </RegistryContext.Provider>
+    </I18nextProvider>,
+  );
+  await act(async () => {});
+
+  return {
+    clock,
+    store,
+    wifi,
+    cloud,
+    setup,
+    bloc,
+    navigation,
+    t: (key: string) => localization.t(key),
+    /** The routes of the stack, bottom first, with their params. */
+    stack: () => (navigation.getRootState()?.routes ?? []).map((route) => [route.name, route.params] as const),
+    open: async (route: RouteName, params?: object) => {
+      await act(async () => navigation.dispatch(CommonActions.navigate(route, params)));
+    },
+    /** Moves the fake clock inside `act`, so React sees every tick. */
+    advance: async (ms: number) => {
+      await act(async () => clock.advance(ms));
+    },
+  };
+}

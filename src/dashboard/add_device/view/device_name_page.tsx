@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { FormButton } from '../../../components/form/form_button';
+import { MyTextInput } from '../../../components/form/text_input';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { appColors } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
+import { log } from '../../../core/log';
+import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { useRouteDevice } from '../../use_route_device';
+import { afterSave, DeviceInfo, NAME_MAX_LENGTH, saveBody } from '../bloc/device_save';
+
+/** The device kind request waits as long as the catalogue's. */
+export const DEVICE_INFO_RETRIES = 10;
+
+/**
+ * Names a new device, an existing one or one channel, and saves the name, the chosen
+ * icon and (for a security hub) the location in the cloud; then reloads the device list.
+ */
+export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.deviceName>) {
+  const { t } = useTranslation();
+  const api = useShared(Shared.api);
+  const deviceBloc = useShared(Shared.deviceBloc);
+  const snackBar = useSnackBar();
+  const { topic, icon, id } = route.params;
+  // A new device has no id; a device of the list with the same topic is not the one being named.
+  const found = useRouteDevice(id === undefined ? undefined : { topic, id });
+  const [device] = useState(found);
+  const [name, setName] = useState(device?.name ?? '');
+  const [location, setLocation] = useState(device?.location ?? '');
+  const [info, setInfo] = useState<DeviceInfo | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    api.callApi(`v2/device/${topic}`, { retries: DEVICE_INFO_RETRIES }).then(
+      (json) => {
+        const read = DeviceInfo.fromJson(json);
+        if (open) setInfo(read);
+      },
+      (error: unknown) => log.debug(`device kind: ${error instanceof Error ? error.message : 'failed'}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [api, topic]);
+
+  const save = () => {
+    if (saving) return;
+    setSaving(true);
+    api
+      .client()
+      .post(`v2/device/${topic}`, saveBody({ topic, icon, name, location, device }))
+      .then(
+        () => {
+          deviceBloc.add(new DeviceListRequested());
+          if (afterSave(device) === 'home') navigation.popToTop();
+          else navigation.pop(2);
+        },
+        (error: unknown) => {
+          reportError(error, 'DeviceNamePage: saving');
+          setSaving(false);
+          snackBar.hide();
+          snackBar.show(t('err.device_not_saved'), 'error');
+        },
+      );
+  };
+
+  return (
+    <View style={styles.page} testID="device-name-page">
+      <PageTopBar
+        title={t('device_name')}
+        titleColor={appColors.primaryStrong}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+      />
+      {info === null ? (
+        <ActivityIndicator style={styles.loading} color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.iconCard}>
+            <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" accessible={false} />
+          </View>
+          <MyTextInput label={t('name')} value={name} onChange={setName} maxLength={NAME_MAX_LENGTH} />
+          {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
+          <FormButton color={appColors.primaryStrong} label={t('save_device')} onPress={save} busy={saving} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  loading: { flex: 1 },
+  content: { padding: 16, gap: 8 },
+  iconCard: {
+    alignSelf: 'center',
+    backgroundColor: appColors.surface,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 8,
+  },
+  icon: { width: 200, height: 200 },
+});

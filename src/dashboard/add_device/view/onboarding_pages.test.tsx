@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { device } from '../../../components/device_card/testing/render_with_devices';
+import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
+import { Routes } from '../../../navigation/routes';
+import { renderOnboarding } from '../testing/render_onboarding';
+
+const topicAnswer = (topic: string) => JSON.stringify({ Saved: true, MQTT_ACTUAL_TOPIC: topic });
+/** The gauge's 982 ticks of 30 ms, a little over. */
+const wholeRun = 982 * 30;
+
+async function scan(t: (key: string) => string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: t('scan') })));
+}
+
+describe('AddDevicePage', () => {
+  it('shows the gauge after "scan" and replaces itself by the icon page when it passes 99', async () => {
+    const app = await renderOnboarding();
+    app.setup.answers = [topicAnswer('quenlor_0A1B2C')];
+    await app.open(Routes.addDevice);
+    await scan(app.t);
+    const gauge = screen.getByRole('progressbar');
+    expect(gauge.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 1 });
+    expect(screen.getByText('1%')).toBeTruthy();
+    await app.advance(15_000);
+    expect(screen.getByRole('progressbar').props).toMatchObject({ accessibilityValue: { now: 51 } });
+    await app.advance(wholeRun - 15_000);
+    expect(app.stack()).toEqual([
+      [Routes.home, undefined],
+      [Routes.deviceIcon, { topic: 'quenlor_0A1B2C' }],
+    ]);
+    expect(app.setup.urls).toEqual(['http://192.168.4.1/wi?s1=Home&p1=secret&save=']);
+  });
+
+  it('after five failed requests asks to retry; "yes" runs again, "no" leaves the page idle', async () => {
+    const app = await renderOnboarding();
+    await app.open(Routes.addDevice);
+    await scan(app.t);
+    await app.advance(wholeRun);
+    expect(app.setup.urls).toHaveLength(5);
+    expect(screen.getByText(app.t('alert.failed_to_add_device_retry'))).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('yes') })));
+    expect(screen.queryByText(app.t('alert.failed_to_add_device_retry'))).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(app.wifi.joins).toEqual(['QUENLoR', 'QUENLoR']);
+    await app.advance(wholeRun);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('no') })));
+    expect(screen.getByRole('button', { name: app.t('scan') })).toBeTruthy();
+    expect(app.stack().map(([name]) => name)).toEqual([Routes.home, Routes.addDevice]);
+  });
+
+  it('asks to retry at once, without the gauge, when the phone stays on the home network', async () => {
+    const app = await renderOnboarding({ setupNetworkInRange: false });
+    await app.open(Routes.addDevice);
+    await scan(app.t);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(app.t('alert.failed_to_add_device_retry'))).toBeTruthy();
+    expect(app.setup.urls).toEqual([]);
+  });
+
+  it('opens nothing once left in the middle of a run', async () => {
+    const app = await renderOnboarding();
+    app.setup.answers = [topicAnswer('quenlor_0A1B2C')];
+    await app.open(Routes.addDevice);
+    await scan(app.t);
+    await app.advance(10_000);
+    await act(async () => app.navigation.goBack());
+    await app.advance(wholeRun);
+    expect(app.stack()).toEqual([[Routes.home, undefined]]);
+    expect(app.clock.pending).toBe(0);
+  });
+});
+
+describe('WifiSettingsPage', () => {
+  it('fills the current network on first use, saves both fields, and confirms 500 ms later', async () => {
+    const app = await renderOnboarding({ stored: {}, current: 'Home 5G' });
+    await app.open(Routes.wifiSettings);
+    expect(screen.getByLabelText(app.t('ssid')).props.value).toBe('Home 5G');
+    const password = screen.getByLabelText(app.t('password'));
+    expect(password.props.secureTextEntry).toBe(true);
+    await userEvent.setup({ advanceTimers: (ms) => app.clock.advance(ms) }).type(password, 'p&ss#1');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save') })));
+    expect(Object.fromEntries(app.store.values)).toEqual({ wifi_ssid: 'Home 5G', wifi_password: 'p&ss#1' });
+    await app.advance(499);
+    expect(screen.queryByText(app.t('msg.updated_successfully'))).toBeNull();
+    await app.advance(1);
+    expect(screen.getByText(app.t('msg.updated_successfully'))).toBeTruthy();
+  });
+
+  it('refresh shows the current network; leaving hands back the stored name, not the field', async () => {
+    const app = await renderOnboarding({ stored: { wifi_ssid: 'Stored', wifi_password: 'pw' }, current: 'Cafe' });
+    await app.open(Routes.wifiSettings);
+    expect(screen.getByLabelText(app.t('ssid')).props.value).toBe('Stored');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('a11y.refresh') })));
+    expect(screen.getByLabelText(app.t('ssid')).props.value).toBe('Cafe');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('a11y.back') })));
+    expect(app.stack()).toEqual([[Routes.home, { wifiSsid: 'Stored' }]]);
+  });
+});
+
+const catalogue = [
+  { url: 'http://cloud/lamp.png', name: 'lamp', group: 'Living Room' },
+  { url: 'http://cloud/kettle.png', name: 'kettle', group: 'Kitchen' },
+  { url: 'http://cloud/tv.png', name: 'tv', group: 'Living Room' },
+];
+
+describe('DeviceIconPage', () => {
+  it('lists the catalogue by group in first-seen order and opens the name page with the icon', async () => {
+    const app = await renderOnboarding();
+    app.cloud.answers.set('block/icons', catalogue);
+    await app.open(Routes.deviceIcon, { topic: 'quenlor_0A1B2C' });
+    expect(screen.getAllByRole('header').map((h) => h.props.children as unknown)).toEqual([
+      app.t('select_icon'),
+      app.t('living_room'),
+      app.t('kitchen'),
+    ]);
+    expect(
+      screen.getAllByRole('button', { name: /^(lamp|tv|kettle)$/ }).map((b) => b.props.accessibilityLabel as unknown),
+    ).toEqual(['lamp', 'tv', 'kettle']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'tv' })));
+    expect(app.stack().at(-1)).toEqual([
+      Routes.deviceName,
+      { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png', id: undefined },
+    ]);
+  });
+
+  it('keeps its activity indicator while the catalogue has no answer', async () => {
+    const app = await renderOnboarding();
+    await app.open(Routes.deviceIcon, { topic: 'quenlor_0A1B2C' });
+    expect(screen.getByLabelText(app.t('a11y.loading'))).toBeTruthy();
+  });
+});
+
+describe('DeviceNamePage', () => {
+  const hub = device({ id: '7', topic: 'quenlor_5C2A06', name: 'Home alarm', location: 'Hall', type: 'security' });
+  const channel = device({
+    id: '112',
+    parent: '104',
+    topic: 'quenlor_5C2A04',
+    category: 'channel',
+    channelIndex: 2,
+    channelEnabled: true,
+    name: 'Pump',
+  });
+
+  it('saves a new device, reloads the list and returns to the home page', async () => {
+    const app = await renderOnboarding();
+    app.cloud.answers.set('v2/device/quenlor_0A1B2C', { blockName: 'appliance' });
+    await app.open(Routes.addDevice);
+    await app.open(Routes.deviceName, { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png' });
+    expect(screen.queryByLabelText(app.t('location'))).toBeNull();
+    fireEvent.changeText(screen.getByLabelText(app.t('name')), 'Television set');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
+    expect(app.cloud.posts).toEqual([
+      [
+        'v2/device/quenlor_0A1B2C',
+        { sn: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png', name: 'Television s', location: '' },
+      ],
+    ]);
+    expect(app.bloc.added).toEqual([new DeviceListRequested()]);
+    expect(app.stack().map(([name]) => name)).toEqual([Routes.home]);
+  });
+
+  it('shows the location of a security hub and sends it with the name', async () => {
+    const app = await renderOnboarding({ devices: [hub] });
+    app.cloud.answers.set('v2/device/quenlor_5C2A06', { blockName: 'security' });
+    await app.open(Routes.deviceName, { topic: hub.topic, icon: 'http://cloud/shield.png', id: hub.id });
+    expect(screen.getByLabelText(app.t('name')).props.value).toBe('Home alarm');
+    expect(screen.getByLabelText(app.t('location')).props.value).toBe('Hall');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
+    expect(app.cloud.posts[0]?.[1]).toEqual({
+      sn: hub.topic,
+      icon: 'http://cloud/shield.png',
+      name: 'Home alarm',
+      location: 'Hall',
+    });
+  });
+
+  it('saves a channel under its device and goes back two pages', async () => {
+    const app = await renderOnboarding({ devices: [channel] });
+    app.cloud.answers.set('v2/device/quenlor_5C2A04', { blockName: 'relay' });
+    await app.open(Routes.deviceRelay, { topic: channel.topic, id: '104' });
+    await app.open(Routes.deviceIcon, { topic: channel.topic, id: channel.id });
+    await app.open(Routes.deviceName, { topic: channel.topic, icon: 'http://cloud/plug.png', id: channel.id });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
+    expect(app.cloud.posts).toEqual([
+      [
+        'v2/device/quenlor_5C2A04',
+        { channel: '112', enabled: true, parent: '104', icon: 'http://cloud/plug.png', name: 'Pump', location: '' },
+      ],
+    ]);
+    expect(app.stack().map(([name]) => name)).toEqual([Routes.home, Routes.deviceRelay]);
+  });
+
+  it('says so in red when the save fails, and stays with its fields', async () => {
+    const app = await renderOnboarding();
+    app.cloud.answers.set('v2/device/quenlor_0A1B2C', { blockName: 'appliance' });
+    app.cloud.failPosts = true;
+    await app.open(Routes.deviceName, { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png' });
+    fireEvent.changeText(screen.getByLabelText(app.t('name')), 'Kettle');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
+    expect(screen.getByText(app.t('err.device_not_saved'))).toBeTruthy();
+    expect(app.bloc.added).toEqual([]);
+    expect(screen.getByLabelText(app.t('name')).props.value).toBe('Kettle');
+    expect(app.stack().at(-1)?.[0]).toBe(Routes.deviceName);
+  });
+});

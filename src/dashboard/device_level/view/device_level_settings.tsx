@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Image, ScrollView, StyleSheet } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+
+import cylinderPicture from '../../../../assets/images/app/level_cylinder.png';
+import rectangularPicture from '../../../../assets/images/app/level_rectangular.png';
+import { asLevelRecord } from '../../../components/device_card/level_record';
+import { LEVEL_RETRIES } from '../../../components/device_card/use_level_record';
+import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { FormButton } from '../../../components/form/form_button';
+import { MyTextInput } from '../../../components/form/text_input';
+import { appColors } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { cloudApi } from '../../../utils/cloud_api';
+import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
+import { useRouteDevice } from '../../use_route_device';
+import {
+  type TankEditor,
+  type TankEditors,
+  tankEditorsFrom,
+  tankFields,
+  tankSaveBody,
+  tankShapes,
+} from '../level_rules';
+
+/** The pause between a stored configuration and its confirmation. */
+export const UPDATED_MESSAGE_DELAY_MS = 500;
+
+const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPicture, cylinder: cylinderPicture };
+
+/**
+ * The tank's shape and dimensions. Loaded once; saving sends them with the reference
+ * point taken from the sensor's current reading. A save that cannot be completed says
+ * so, since nothing was stored.
+ */
+export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceLevelSettings>) {
+  const { t } = useTranslation();
+  const api = useShared(Shared.api);
+  const clock = useShared(Shared.clock);
+  const snackBar = useSnackBar();
+  const device = useRouteDevice(route.params);
+  const [editors, setEditors] = useState<TankEditors | null>(null);
+  const { id, topic } = route.params;
+
+  useEffect(() => {
+    let live = true;
+    api
+      .callApi(cloudApi.device(topic), { retries: LEVEL_RETRIES })
+      .then((record) => {
+        const loaded = tankEditorsFrom(record);
+        if (live && loaded) setEditors(loaded);
+      })
+      .catch((error: unknown) => reportError(error, 'tank configuration'));
+    return () => {
+      live = false;
+    };
+  }, [api, topic]);
+
+  const edit = (editor: TankEditor) => (text: string) =>
+    setEditors((current) => (current ? { ...current, [editor]: text } : current));
+
+  const save = async (texts: TankEditors) => {
+    try {
+      const record = asLevelRecord(await api.callApi(cloudApi.deviceLevel(id), { retries: LEVEL_RETRIES }));
+      await api.callApi(cloudApi.saveDeviceLevel(id), { retries: LEVEL_RETRIES, data: tankSaveBody(texts, record) });
+    } catch (error) {
+      reportError(error, 'tank save');
+      snackBar.show(t('err.could_not_save_tank'), 'error');
+      return;
+    }
+    await clock.delay(UPDATED_MESSAGE_DELAY_MS);
+    snackBar.hide();
+    snackBar.show(t('msg.updated_successfully'), 'success');
+  };
+
+  return (
+    <DevicePageFrame
+      title={device?.name ?? ''}
+      background={appColors.surface}
+      scroll={false}
+      testID="device-level-settings-page"
+    >
+      {editors === null ? (
+        <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} style={styles.loading} />
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.form}>
+          <SegmentedButtons
+            value={editors.type}
+            onValueChange={edit('type')}
+            buttons={tankShapes.map((shape) => ({
+              value: shape,
+              label: t(shape),
+              accessibilityLabel: t(shape),
+              checkedColor: appColors.onPrimary,
+              style: editors.type === shape ? styles.selected : undefined,
+            }))}
+          />
+          {pictures[editors.type] !== undefined ? (
+            <Image
+              source={pictures[editors.type]}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={t(editors.type)}
+              testID={`tank-picture-${editors.type}`}
+            />
+          ) : null}
+          {tankFields(editors.type).map((field) => (
+            <MyTextInput
+              key={field}
+              label={t(field)}
+              value={editors[field]}
+              onChange={edit(field)}
+              keyboardType="decimal-pad"
+              suffix={t('cm')}
+              testID={`tank-field-${field}`}
+            />
+          ))}
+          <FormButton label={t('save')} onPress={() => void save(editors)} color={appColors.primaryText} />
+        </ScrollView>
+      )}
+    </DevicePageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { marginTop: 48 },
+  scroll: { alignSelf: 'stretch' },
+  form: { gap: 12, alignItems: 'stretch', paddingBottom: 24 },
+  selected: { backgroundColor: appColors.primaryText },
+  picture: { width: 300, height: 200, alignSelf: 'center' },
+});

@@ -1,0 +1,90 @@
+import Slider from '@react-native-community/slider';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import { type RgbSliderSpec, snapToStep } from '../rgb_rules';
+
+/**
+ * One labelled slider of the light. `enabled` false (the light is offline) leaves it
+ * where it is and reports nothing. `onChange` gets every step passed; `onRelease` the
+ * value where the drag ended.
+ */
+export function RgbSlider({
+  spec,
+  value,
+  label,
+  startLabel,
+  endLabel,
+  valueText,
+  enabled,
+  onChange,
+  onRelease,
+  testID,
+}: {
+  readonly spec: RgbSliderSpec;
+  readonly value: number;
+  /** Already translated; what a screen reader names the slider. */
+  readonly label: string;
+  readonly startLabel?: string;
+  readonly endLabel?: string;
+  /** The value as a screen reader should say it. */
+  readonly valueText: string;
+  readonly enabled: boolean;
+  readonly onChange: (value: number) => void;
+  readonly onRelease?: (value: number) => void;
+  readonly testID: string;
+}) {
+  const rightToLeft = useIsRightToLeft();
+  return (
+    <View style={styles.block}>
+      {startLabel === undefined ? <Text style={styles.title}>{label}</Text> : null}
+      <View style={styles.row}>
+        {startLabel !== undefined ? <Text style={styles.end}>{startLabel}</Text> : null}
+        <Slider
+          style={styles.slider}
+          minimumValue={spec.min}
+          maximumValue={spec.max}
+          step={(spec.max - spec.min) / spec.steps}
+          value={value}
+          disabled={!enabled}
+          // The web slider measures from the left edge; in a right-to-left page its track runs the other way.
+          inverted={Platform.OS === 'web' && rightToLeft}
+          minimumTrackTintColor={appColors.primary}
+          maximumTrackTintColor={appColors.switchTrackOff}
+          thumbTintColor={appColors.primary}
+          onValueChange={(raw) => {
+            if (enabled) onChange(snapToStep(raw, spec));
+          }}
+          onSlidingComplete={(raw) => {
+            if (enabled) onRelease?.(snapToStep(raw, spec));
+          }}
+          accessibilityLabel={label}
+          accessibilityValue={{ min: spec.min, max: spec.max, now: value, text: valueText }}
+          aria-valuemin={spec.min}
+          aria-valuemax={spec.max}
+          aria-valuenow={value}
+          aria-valuetext={valueText}
+          accessibilityState={{ disabled: !enabled }}
+          testID={testID}
+        />
+        {endLabel !== undefined ? <Text style={styles.end}>{endLabel}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', backgroundColor: appColors.surface, borderRadius: 10, padding: 12, gap: 4 },
+  title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  slider: { flex: 1, height: 40 },
+  end: {
+    fontFamily: fontFamilies.medium,
+    fontSize: 13,
+    color: appColors.textSecondary,
+    minWidth: 36,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { FormButton } from '../../../components/form/form_button';
+import { MyTextInput } from '../../../components/form/text_input';
+import { appColors } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { cloudApi } from '../../../utils/cloud_api';
+import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
+import { linkEventFrom } from '../linked_item';
+
+/** How long "Sensor added" stays before the page closes. */
+export const ADDED_MESSAGE_MS = 4000;
+
+/**
+ * Links a sensor or alarm to the hub by its serial number, typed or scanned (a scanned
+ * code fills the field, locks it and is what gets sent). One request at a time; a
+ * failure keeps the page and what was entered, and says so.
+ */
+export function DeviceSecurityAddSensorDialog({
+  route,
+  navigation,
+}: ScreenProps<typeof Routes.deviceSecurityAddSensor>) {
+  const { t } = useTranslation();
+  const api = useShared(Shared.api);
+  const clock = useShared(Shared.clock);
+  const deviceBloc = useShared(Shared.deviceBloc);
+  const snackBar = useSnackBar();
+  const { hubId, code } = route.params;
+  const [serial, setSerial] = useState('');
+  const [location, setLocation] = useState('');
+  const [saving, setSaving] = useState(false);
+  // A second tap can come before the state update lands; the ref sees it at once.
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      const response = await api.client().send(cloudApi.addSensor(hubId), { sn: code ?? serial, location });
+      deviceBloc.add(linkEventFrom(hubId, response.data));
+    } catch (error) {
+      reportError(error, 'add sensor');
+      running.current = false;
+      if (mounted.current) setSaving(false);
+      snackBar.show(t('err.could_not_add_sensor'), 'error');
+      return;
+    }
+    snackBar.hide();
+    // Shown as it stands, not translated.
+    snackBar.show('Sensor added', 'success');
+    await clock.delay(ADDED_MESSAGE_MS);
+    if (mounted.current && navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <DevicePageFrame title={t('add_sensor')} background={appColors.surface} testID="add-sensor-page">
+      <View style={styles.form}>
+        {code !== undefined ? (
+          <TextInput
+            mode="outlined"
+            label={t('serial_number')}
+            accessibilityLabel={t('serial_number')}
+            value={code}
+            editable={false}
+            outlineStyle={styles.outline}
+            testID="serial-number-scanned"
+          />
+        ) : (
+          <MyTextInput label={t('serial_number')} onChange={setSerial} autoCapitalize="characters" />
+        )}
+        <MyTextInput label={t('location')} onChange={setLocation} />
+        <FormButton label={t('save')} onPress={() => void save()} busy={saving} color={appColors.primaryText} />
+      </View>
+    </DevicePageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', gap: 12 },
+  outline: { borderRadius: 8 },
+});

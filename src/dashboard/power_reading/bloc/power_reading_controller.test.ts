@@ -1,0 +1,163 @@
+import { setErrorReporter } from '../../../core/error_report';
+import { FakeClock } from '../../../core/testing/fake_clock';
+import { MemorySecureStore } from '../../../platform/secure_store/memory';
+import { ApiInstance } from '../../../utils/api_instance';
+import { type Reply, settleUntil, TestServer, track } from '../../../utils/testing/http_test_support';
+import { PowerReadingController, type PowerReadingDeps } from './power_reading_controller';
+import { shortMonthName } from './reading_rules';
+
+describe('PowerReadingController', () => {
+  let server: TestServer;
+  let clock: FakeClock;
+  let restoreReporter: () => void;
+
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    clock = new FakeClock(Date.UTC(2024, 2, 10, 9));
+    restoreReporter = setErrorReporter(() => {});
+  });
+  afterEach(() => restoreReporter());
+
+  const deps = (api: ApiInstance, failures: unknown[] = []): PowerReadingDeps => ({
+    api,
+    topic: 'plug',
+    now: () => clock.now(),
+    offset: () => 120,
+    monthName: shortMonthName('en-US'),
+    onLoadFailed: (error) => failures.push(error),
+  });
+
+  /** A controller whose server answers each path from `replies` in order, then with 500. */
+  function start(replies: Record<string, Reply[]>) {
+    server.requests.length = 0;
+    server.respond = (request) => {
+      const queue = replies[request.url] ?? [];
+      return queue.shift() ?? { status: 500, body: '{}' };
+    };
+    const api = new ApiInstance({
+      settings: { apiBaseUrl: server.baseUrl },
+      secureStore: () => new MemorySecureStore(),
+      clock,
+      onUnauthorized: () => {},
+    });
+    const failures: unknown[] = [];
+    const controller = new PowerReadingController(deps(api, failures));
+    return { controller, failures, api };
+  }
+
+  const bodies = () =>
+    server.requests.map((r): unknown[] => [r.method, r.url, r.body === '' ? null : (JSON.parse(r.body) as unknown)]);
+  const week = { '2024-03-09': 1.5, '2024-03-10': 0.25 };
+
+  it('loads the week, then a picked month and year, each with its own labels', async () => {
+    const { controller } = start({
+      '/api/reading/power': [
+        { body: JSON.stringify(week) },
+        { body: JSON.stringify({ '2024-02-01': 1, '2024-02-29': 2 }) },
+        { body: JSON.stringify({ '2023-01-05': 1, '2023-02-01': 2 }) },
+      ],
+    });
+    await controller.showWeek();
+    expect(controller.getSnapshot()).toMatchObject({
+      tab: 'week',
+      total: 1.75,
+      chart: { kind: 'ready', bars: [{ label: '03-10' }, { label: '03-09' }] },
+    });
+    controller.select('month');
+    await controller.pickMonth(2024, 2);
+    expect(controller.getSnapshot().chart).toEqual({
+      kind: 'ready',
+      bars: [
+        { label: '29', consumption: 2 },
+        { label: '01', consumption: 1 },
+      ],
+    });
+    await controller.pickYear(2023);
+    expect(controller.getSnapshot()).toMatchObject({
+      chosenYear: 2023,
+      chosenMonth: { year: 2024, month: 2 },
+      total: 3,
+    });
+    expect(bodies()).toEqual([
+      ['POST', '/api/reading/power', { device: 'plug', from: '2024-03-03', to: '2024-03-10' }],
+      ['POST', '/api/reading/power', { device: 'plug', from: '2024-02-01', to: '2024-02-29' }],
+      ['POST', '/api/reading/power', { device: 'plug', from: '2023-01-01', to: '2023-12-31' }],
+    ]);
+  });
+
+  it('keeps a later range when an earlier answer comes last', async () => {
+    const { api } = start({});
+    server.respond = (request) =>
+      (JSON.parse(request.body) as { from: string }).from === '2024-03-03'
+        ? { body: JSON.stringify(week) }
+        : { body: JSON.stringify({ '2024-01-02': 5 }) };
+    // The week's answer reaches the page only when the test lets it.
+    let releaseWeek: () => void = () => {};
+    const weekHeld = new Promise<void>((resolve) => (releaseWeek = resolve));
+    let weekArrived = false;
+    const slowWeek: PowerReadingDeps['api'] = {
+      callApi: api.callApi.bind(api),
+      client: () => ({
+        ...api.client(),
+        send: async (call, data) => {
+          const response = await api.client().send(call, data);
+          if ((data as { from: string }).from === '2024-03-03') {
+            weekArrived = true;
+            await weekHeld;
+          }
+          return response;
+        },
+      }),
+    };
+    const controller = new PowerReadingController({ ...deps(api), api: slowWeek });
+    const first = controller.showWeek();
+    await settleUntil(() => weekArrived, 'the week answer');
+    await controller.pickMonth(2024, 1);
+    releaseWeek();
+    await first;
+    expect(controller.getSnapshot()).toMatchObject({ total: 5, chart: { bars: [{ label: '02', consumption: 5 }] } });
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: '{}' }],
+    ['an answer that is no object of dates', { body: '[1,2]' }],
+    ['a reading that is no number', { body: '{"2024-03-10":"x"}' }],
+  ])('a failed load (%s) says so and keeps the previous total', async (_, reply) => {
+    const { controller, failures } = start({ '/api/reading/power': [{ body: JSON.stringify(week) }, reply] });
+    await controller.showWeek();
+    await controller.pickYear(2024);
+    expect(controller.getSnapshot()).toMatchObject({ total: 1.75, chart: { kind: 'failed' } });
+    expect(failures).toHaveLength(1);
+  });
+
+  it('clears, then loads the range on show again', async () => {
+    const { controller } = start({
+      '/api/reading/power': [{ body: JSON.stringify(week) }, { body: '{}' }],
+      '/api/reading/plug': [{ body: '{"message":"deleted"}' }],
+    });
+    await controller.showWeek();
+    await controller.clear();
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /api/reading/power',
+      'DELETE /api/reading/plug',
+      'POST /api/reading/power',
+    ]);
+    expect(controller.getSnapshot()).toMatchObject({ total: 0, chart: { kind: 'ready', bars: [] } });
+  });
+
+  it('a failed clearing fails after its one attempt and its wait, and leaves the chart', async () => {
+    const { controller } = start({ '/api/reading/power': [{ body: JSON.stringify(week) }] });
+    await controller.showWeek();
+    const clearing = track(controller.clear());
+    await settleUntil(() => server.requests.length === 2, 'the delete');
+    await clock.advance(3000);
+    await settleUntil(() => clearing.settled, 'the clearing');
+    expect(clearing.error).toBeDefined();
+    expect(server.requests).toHaveLength(2);
+    expect(controller.getSnapshot()).toMatchObject({ total: 1.75, chart: { kind: 'ready' } });
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { MyTextInput } from '../../../components/form/text_input';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import type { TimerHandle } from '../../../core/clock';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useBlocListener, useBlocState, useShared } from '../../../registry/use_shared';
+import { useCommandSender } from '../../use_command_sender';
+import { useRouteDevice } from '../../use_route_device';
+import {
+  type PowerSettingField,
+  powerSettingFields,
+  type PowerSettingTexts,
+  settingTexts,
+  updateCommands,
+} from '../bloc/power_settings_rules';
+
+/** The success message waits this long after the commands go out; the Part's half second. */
+export const updatedMessageDelayMs = 500;
+
+/** The power limit and calibration a metering device keeps; sent to the device, not the cloud. */
+export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Routes.powerSettings>) {
+  const { t } = useTranslation();
+  const settingsBloc = useShared(Shared.deviceSettingsBloc);
+  const clock = useShared(Shared.clock);
+  const snackBar = useSnackBar();
+  const send = useCommandSender();
+  const device = useRouteDevice(route.params);
+  const [texts, setTexts] = useState<PowerSettingTexts>(() => settingTexts(settingsBloc.state));
+  const pending = useRef<TimerHandle | null>(null);
+  useBlocState(settingsBloc);
+  // A new answer of the device overwrites whatever has been typed.
+  useBlocListener(settingsBloc, (state) => setTexts(settingTexts(state)));
+  useEffect(() => () => pending.current?.cancel(), []);
+
+  const update = () => {
+    const commands = updateCommands(route.params.topic, texts);
+    if (commands.length === 0) {
+      snackBar.show(t('err.nothing_to_update'), 'error');
+      return;
+    }
+    if (!send(device, commands)) return;
+    pending.current?.cancel();
+    pending.current = clock.setTimeout(() => {
+      snackBar.hide();
+      snackBar.show(t('msg.updated_successfully'), 'success');
+    }, updatedMessageDelayMs);
+  };
+
+  const field = (spec: PowerSettingField) => (
+    <MyTextInput
+      key={spec.value}
+      label={t(spec.label)}
+      suffix={'key' in spec.unit ? t(spec.unit.key) : spec.unit.text}
+      keyboardType={spec.numeric ? 'numeric' : 'default'}
+      value={texts[spec.value]}
+      onChange={(text) => setTexts((current) => ({ ...current, [spec.value]: text }))}
+      testID={`setting-${spec.command}`}
+    />
+  );
+
+  return (
+    <View style={styles.page} testID="power-settings-page">
+      <PageTopBar
+        title={t('settings')}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+        titleColor={appColors.primaryText}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {t('power')}
+          </Text>
+          {powerSettingFields.slice(0, 3).map(field)}
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {t('calibration')}
+          </Text>
+          {powerSettingFields.slice(3).map(field)}
+          <Button
+            mode="contained"
+            onPress={update}
+            style={styles.update}
+            buttonColor={appColors.primaryText}
+            accessibilityRole="button"
+            accessibilityLabel={t('update')}
+          >
+            {t('update')}
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.topBar },
+  body: { padding: 16, gap: 16 },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16 },
+  heading: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.semiBold, marginBottom: 8 },
+  update: { marginTop: 12, borderRadius: 8 },
+});

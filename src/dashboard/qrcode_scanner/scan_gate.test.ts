@@ -1,0 +1,31 @@
+import { FakeClock } from '../../core/testing/fake_clock';
+import { SCAN_PAUSE_MS, ScanGate, scanWindowSide } from './scan_gate';
+
+test('takes the first code, ignores codes for two seconds, then takes the next', async () => {
+  const clock = new FakeClock();
+  const gate = new ScanGate(clock);
+  expect(gate.accept('DS-1')).toBe(true);
+  expect(gate.accept('DS-1')).toBe(false);
+  await clock.advance(SCAN_PAUSE_MS - 1);
+  expect(gate.accept('MS-2')).toBe(false);
+  await clock.advance(1);
+  expect(gate.accept('MS-2')).toBe(true);
+});
+
+test('a disposed gate leaves no timer behind', () => {
+  const clock = new FakeClock();
+  const gate = new ScanGate(clock);
+  gate.accept('DS-1');
+  gate.dispose();
+  expect(clock.pending).toBe(0);
+});
+
+test.each([
+  [380, 800, 150],
+  [400, 800, 300],
+  [800, 399, 150],
+  [400, 400, 300],
+  [399, 399, 150],
+])('a %p × %p screen gets a cut-out of %p', (width, height, side) => {
+  expect(scanWindowSide(width, height)).toBe(side);
+});

@@ -1,0 +1,139 @@
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import enUS from '../../../assets/translations/en-US.json';
+import { RecordingDeviceBloc } from '../../components/device_card/testing/render_with_devices';
+import { SnackBarProvider } from '../../components/dialog/snack_bar';
+import { AppThemeData } from '../../config/theme';
+import { Registry } from '../../core/registry';
+import { FakeClock } from '../../core/testing/fake_clock';
+import type { DeviceBloc } from '../../device_repository/bloc/device_bloc';
+import { DeviceCmnd } from '../../device_repository/bloc/device_event';
+import { DeviceSettingsBloc } from '../../device_repository/bloc/device_settings_bloc';
+import { DeviceTimersBloc } from '../../device_repository/bloc/device_timers_bloc';
+import type { Device } from '../../device_repository/models/device';
+import { DeviceSettingsStream } from '../../device_repository/mqtt/device_settings_stream';
+import { DeviceTimersStream } from '../../device_repository/mqtt/device_timers_stream';
+import { LinkStateSource } from '../../device_repository/mqtt/link_state';
+import { SingleListenerChannel } from '../../device_repository/mqtt/single_listener_channel';
+import { Localization } from '../../localization/localization';
+import { type RouteName, Routes } from '../../navigation/routes';
+import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
+import { MemoryLocaleService } from '../../platform/locale/memory';
+import { Shared } from '../../registry/shared';
+import { RegistryContext } from '../../registry/use_shared';
+import type { ApiInstance } from '../../utils/api_instance';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** The test ID of the stand-in page of `route`. */
+export const stubPageTestID = (route: string) => `stub-page-${route}`;
+
+function StubPage({ route }: { readonly route: { readonly name: string } }) {
+  return <View testID={stubPageTestID(route.name)} />;
+}
+
+export interface SchedulePageOptions {
+  readonly route: RouteName;
+  readonly params: object;
+  readonly devices: readonly Device[];
+  /** Real pages besides the first; every other route gets a stand-in. */
+  readonly pages?: Partial<Record<RouteName, ComponentType<never>>>;
+  readonly api?: ApiInstance;
+  readonly clock?: FakeClock;
+  /** Timer groups the device reported before the page opened, by reply name ("Timers1"…). */
+  readonly timerGroups?: Readonly<Record<string, unknown>>;
+  /** The live link as the page finds it; live unless said otherwise. */
+  readonly link?: 'live' | 'down' | 'connecting';
+}
+
+/**
+ * Renders one page of the schedules on a small stack, in English, with the real timer
+ * and settings holders fed through their channels, a recording `DeviceBloc`, the link
+ * state and a fake clock. The page under test is below a host page, so it can go back.
+ */
+export async function renderSchedulePage(page: ComponentType<never>, options: SchedulePageOptions) {
+  const localization = await Localization.start({
+    tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': {} },
+    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
+    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
+  });
+  const clock = options.clock ?? new FakeClock(Date.UTC(2024, 2, 10, 9));
+  const deviceBloc = new RecordingDeviceBloc(options.devices);
+  const timersChannel = new SingleListenerChannel<DeviceTimersStream>('timers');
+  const settingsChannel = new SingleListenerChannel<DeviceSettingsStream>('settings');
+  const timersBloc = new DeviceTimersBloc({ deviceTimers: timersChannel });
+  const settingsBloc = new DeviceSettingsBloc({ deviceSettings: settingsChannel });
+  for (const [name, value] of Object.entries(options.timerGroups ?? {})) {
+    timersChannel.add(new DeviceTimersStream(name, value));
+  }
+  await timersBloc.idle();
+  const link = new LinkStateSource();
+  link.set(options.link === 'down' ? { kind: 'down', since: clock.now() } : { kind: options.link ?? 'live' });
+  let registry = new Registry()
+    .provide(Shared.clock, clock)
+    .provide(Shared.linkState, link)
+    .register(Shared.deviceBloc, () => deviceBloc as unknown as DeviceBloc)
+    .register(Shared.deviceTimersBloc, () => timersBloc)
+    .register(Shared.deviceSettingsBloc, () => settingsBloc);
+  if (options.api) registry = registry.provide(Shared.api, options.api);
+  const navigation = createNavigationContainerRef<ParamListBase>();
+
+  const view = render(
+    <I18nextProvider i18n={localization.i18n}>
+      <RegistryContext.Provider value={registry}>
+        <PaperProvider theme={AppThemeData.lightTheme}>
+          <SnackBarProvider clock={clock}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName="host" screenOptions={{ animation: 'none', headerShown: false }}>
+                <Stack.Screen name="host" component={StubPage} />
+                {Object.values(Routes).map((route) => (
+                  <Stack.Screen
+                    key={route}
+                    name={route}
+                    component={
+                      ((route === options.route ? page : options.pages?.[route]) as ComponentType | undefined) ??
+                      StubPage
+                    }
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackBarProvider>
+        </PaperProvider>
+      </RegistryContext.Provider>
+    </I18nextProvider>,
+  );
+  await act(async () => {
+    // Any route of the app, with what the test gives it.
+    (navigation.navigate as (route: string, params: object) => void)(options.route, options.params);
+  });
+
+  /** The commands the page handed to `DeviceBloc`, as [command, payload]. */
+  const commands = () =>
+    deviceBloc.added.filter((event) => event instanceof DeviceCmnd).map((event) => [event.command, event.payload]);
+
+  /** A report of the device, as the wrapper's decoder hands it over. */
+  const reportTimers = async (name: string, value: unknown) => {
+    await act(async () => {
+      timersChannel.add(new DeviceTimersStream(name, value));
+      await timersBloc.idle();
+    });
+  };
+  const reportSetting = async (name: string, value: number) => {
+    await act(async () => {
+      settingsChannel.add(new DeviceSettingsStream(name, value));
+      await settingsBloc.idle();
+    });
+  };
+
+  /** The pages on the stack above the host, with what each was given. */
+  const stack = () => (navigation.getRootState()?.routes ?? []).slice(1).map((r) => [r.name, r.params] as const);
+
+  return { view, deviceBloc, commands, reportTimers, reportSetting, link, clock, stack, navigation };
+}

@@ -1,0 +1,190 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
+
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import { DeviceTimer } from '../../../device_repository/bloc/device_timer';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useBlocState, useShared } from '../../../registry/use_shared';
+import { useCommandSender } from '../../use_command_sender';
+import { useRouteDevice } from '../../use_route_device';
+import {
+  daysToString,
+  flipDay,
+  noDays,
+  savedTimer,
+  showsOutputChoice,
+  type TimerForm,
+  timerFormOf,
+  timerSaveCommands,
+} from '../bloc/timer_rules';
+import { DaySheet } from './day_sheet';
+import { TimeWheel } from './time_wheel';
+
+/** A slot the device has not reported (the page was opened by address): empty, all off. */
+function unreportedSlot(index: number): DeviceTimer {
+  return new DeviceTimer({ index, days: noDays, repeat: 1, output: 1, time: '00:00', action: 0, arm: 0, enable: 0 });
+}
+
+/** Creates or edits one timer; nothing is sent until "save". */
+export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.addTimer>) {
+  const { t } = useTranslation();
+  const { topic, index } = route.params;
+  const device = useRouteDevice(route.params);
+  const timersBloc = useShared(Shared.deviceTimersBloc);
+  // Redraws with every report, but the form is copied from the timer once, on opening.
+  useBlocState(timersBloc);
+  const clock = useShared(Shared.clock);
+  const send = useCommandSender();
+  const [timer] = useState(() => {
+    try {
+      return timersBloc.state.timers.find((reported) => reported.index === index) ?? unreportedSlot(index);
+    } catch {
+      return unreportedSlot(index);
+    }
+  });
+  const [form, setForm] = useState<TimerForm>(() => timerFormOf(timer, clock.now()));
+  const [daysOpen, setDaysOpen] = useState(false);
+  const [outputsOpen, setOutputsOpen] = useState(false);
+  const change = (patch: Partial<TimerForm>) => setForm((current) => ({ ...current, ...patch }));
+  const outputLabels = [t('output_1'), t('output_2')];
+  const outputLabel = outputLabels[form.outputPosition] ?? `${t('output')} ${form.outputPosition + 1}`;
+
+  const save = () => {
+    if (!device) return;
+    const sent = send(device, timerSaveCommands(topic, savedTimer(timer, form, device, clock.now())));
+    if (sent) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page} testID="add-timer-page">
+      <PageTopBar
+        title={t('set_timer')}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+        titleColor={appColors.primaryText}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <TimeWheel value={form.time} onChange={(time) => change({ time })} />
+        <SwitchRow label={t('action')} value={form.action} onChange={(action) => change({ action })} />
+        <SwitchRow label={t('enabled')} value={form.enabled} onChange={(enabled) => change({ enabled })} />
+        <View style={styles.row}>
+          <Text style={styles.label}>{t('days')}</Text>
+          {/* The control holds only the days' text, so what it says matches what it shows. */}
+          <Pressable
+            style={styles.daysValue}
+            onPress={() => setDaysOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('days')}, ${daysToString(form.days, t)}`}
+          >
+            <Text style={styles.value}>{daysToString(form.days, t)}</Text>
+          </Pressable>
+        </View>
+        {device && showsOutputChoice(device) ? (
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('output')}</Text>
+            <Menu
+              visible={outputsOpen}
+              onDismiss={() => setOutputsOpen(false)}
+              anchor={
+                <Pressable
+                  style={styles.dropDown}
+                  onPress={() => setOutputsOpen(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${t('output')}, ${outputLabel}`}
+                >
+                  <Text style={styles.value}>{outputLabel}</Text>
+                  <MaterialIcons name="arrow-drop-down" size={24} color={appColors.icon} />
+                </Pressable>
+              }
+            >
+              {outputLabels.map((label, position) => (
+                <Menu.Item
+                  key={label}
+                  title={label}
+                  accessibilityLabel={label}
+                  onPress={() => {
+                    change({ outputPosition: position });
+                    setOutputsOpen(false);
+                  }}
+                />
+              ))}
+            </Menu>
+          </View>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={save}
+          style={styles.save}
+          buttonColor={appColors.primaryText}
+          accessibilityRole="button"
+          accessibilityLabel={t('save')}
+        >
+          {t('save')}
+        </Button>
+      </ScrollView>
+      <DaySheet
+        visible={daysOpen}
+        days={form.days}
+        onFlip={(position) => setForm((current) => ({ ...current, days: flipDay(current.days, position) }))}
+        onDismiss={() => setDaysOpen(false)}
+      />
+    </View>
+  );
+}
+
+function SwitchRow({
+  label,
+  value,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: boolean;
+  readonly onChange: (value: boolean) => void;
+}) {
+  // A plain row: on the web a switch inside a pressable row would fire the row too.
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {/* react-native-web draws the thumb outside the track when the page runs right to left. */}
+      <View style={Platform.OS === 'web' ? styles.leftToRight : null}>
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          accessibilityLabel={label}
+          // The role and state are the switch's own; on the web the checkbox inside carries
+          // them, and passed here they would also mark the wrapper.
+          accessibilityState={Platform.OS === 'web' ? undefined : { checked: value }}
+          trackColor={{ true: appColors.primary, false: appColors.switchTrackOff }}
+          thumbColor={appColors.switchThumb}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.topBar },
+  body: { padding: 16, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: appColors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
+  value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
+  leftToRight: { direction: 'ltr' },
+  daysValue: { flex: 1, alignItems: 'flex-end', alignSelf: 'stretch', justifyContent: 'center', paddingStart: 16 },
+  dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  save: { marginTop: 8, borderRadius: 8 },
+});

@@ -1,0 +1,192 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { confirmDialog } from '../../../components/dialog/confirm';
+import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { useDialog } from '../../../components/dialog/use_dialog';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
+import type { DeviceTimer } from '../../../device_repository/bloc/device_timer';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useBlocState, useShared } from '../../../registry/use_shared';
+import { useCommandSender } from '../../use_command_sender';
+import { useRouteDevice } from '../../use_route_device';
+import {
+  daysToString,
+  deletedTimer,
+  firstFreeSlot,
+  retimedTimer,
+  timerSaveCommands,
+  timersShown,
+} from '../bloc/timer_rules';
+import { TimePickerDialog } from './time_picker_dialog';
+
+/** The timers a device keeps itself, as it last reported them. */
+export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.timers>) {
+  const { t } = useTranslation();
+  const device = useRouteDevice(route.params);
+  const timersState = useBlocState(useShared(Shared.deviceTimersBloc));
+  const clock = useShared(Shared.clock);
+  const snackBar = useSnackBar();
+  const { dialog, showDialog } = useDialog();
+  const send = useCommandSender();
+  const [retiming, setRetiming] = useState<DeviceTimer | null>(null);
+
+  // A report the app cannot read leaves the list empty and says so, rather than crashing.
+  const reported = useMemo((): { timers: DeviceTimer[]; unreadable: boolean } => {
+    try {
+      return { timers: timersState.timers, unreadable: false };
+    } catch (error) {
+      reportError(error, 'TimersPage: reading the reported timers');
+      return { timers: [], unreadable: true };
+    }
+  }, [timersState]);
+
+  const topic = route.params.topic;
+  const shown = device ? timersShown(reported.timers, device) : [];
+
+  const save = (timer: DeviceTimer) => send(device, timerSaveCommands(topic, timer));
+
+  const openTimer = (timer: DeviceTimer) =>
+    navigation.push(Routes.addTimer, { topic, id: route.params.id, index: timer.index });
+
+  const newTimer = () => {
+    const free = firstFreeSlot(reported.timers);
+    if (free) return openTimer(free);
+    snackBar.show(t(reported.timers.length === 0 ? 'err.timers_not_reported' : 'err.all_timers_in_use'), 'error');
+  };
+
+  const remove = (timer: DeviceTimer) =>
+    void showDialog(
+      confirmDialog({
+        message: 'alert.confirm_delete',
+        onYes: (close) => {
+          close(false);
+          save(deletedTimer(timer));
+        },
+      }),
+    );
+
+  return (
+    <View style={styles.page} testID="timers-page">
+      <PageTopBar
+        title={t('timers')}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+        titleColor={appColors.primaryText}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(timer) => String(timer.index)}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          reported.unreadable ? <Text style={styles.problem}>{t('err.timers_unreadable')}</Text> : null
+        }
+        renderItem={({ item }) => (
+          <TimerRow
+            timer={item}
+            onEdit={() => openTimer(item)}
+            onRetime={() => setRetiming(item)}
+            onDelete={() => remove(item)}
+          />
+        )}
+        ListFooterComponent={
+          <Button
+            mode="contained"
+            onPress={newTimer}
+            style={styles.newTimer}
+            buttonColor={appColors.primaryText}
+            accessibilityRole="button"
+            accessibilityLabel={t('new_timer')}
+          >
+            {t('new_timer')}
+          </Button>
+        }
+      />
+      {retiming ? (
+        <TimePickerDialog
+          initial={retiming.duration}
+          onDismiss={() => setRetiming(null)}
+          onConfirm={(local) => {
+            setRetiming(null);
+            save(retimedTimer(retiming, local, clock.now()));
+          }}
+        />
+      ) : null}
+      {dialog}
+    </View>
+  );
+}
+
+function TimerRow({
+  timer,
+  onEdit,
+  onRetime,
+  onDelete,
+}: {
+  readonly timer: DeviceTimer;
+  readonly onEdit: () => void;
+  readonly onRetime: () => void;
+  readonly onDelete: () => void;
+}) {
+  const { t } = useTranslation();
+  const time = timer.displayTime;
+  const summary = `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(timer.days, t)}`;
+  // Three controls side by side, none inside another: a screen reader reaches each one.
+  return (
+    <View style={styles.row} testID={`timer-${timer.index}`}>
+      <Pressable
+        style={styles.chip}
+        onPress={onRetime}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.change_timer_time', { time })}
+      >
+        <Text style={styles.chipText}>{time}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.summary}
+        onPress={onEdit}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.edit_timer', { time, summary })}
+      >
+        <Text style={styles.summaryText}>{summary}</Text>
+      </Pressable>
+      <Pressable
+        onPress={onDelete}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.delete_timer', { time })}
+        hitSlop={8}
+        style={styles.delete}
+      >
+        <MaterialIcons name="delete" size={24} color={appColors.errorGeneral} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.topBar },
+  list: { padding: 16, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: appColors.surface,
+    borderRadius: 12,
+    padding: 12,
+    gap: 12,
+  },
+  chip: { backgroundColor: appColors.primaryText, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  chipText: { color: appColors.onPrimary, fontSize: 26, fontFamily: fontFamilies.semiBold },
+  summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
+  delete: { alignSelf: 'flex-start', padding: 4 },
+  problem: { color: appColors.errorGeneral, fontSize: 14, marginBottom: 8 },
+  newTimer: { marginTop: 8, borderRadius: 8 },
+});

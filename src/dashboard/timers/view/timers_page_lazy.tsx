@@ -1,0 +1,27 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { appColors } from '../../../config/theme';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+
+// The time picker's library loads when the timer list first opens, not with the app.
+const Page = lazy(() => import('./timers_page').then((module) => ({ default: module.TimersPage })));
+
+export function TimersPageLazy(props: ScreenProps<typeof Routes.timers>) {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.loading}>
+          <ActivityIndicator color={appColors.primary} />
+        </View>
+      }
+    >
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.topBar },
+});
