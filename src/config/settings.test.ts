@@ -18,7 +18,17 @@ describe('readSettings', () => {
     [
       'applies the defaults',
       complete,
-      { mqttUsername: 'QUENLOR', deviceSetupUrl: 'http://192.168.4.1', mqttPort: 1883, iosStoreId: '' },
+      { mqttUsername: 'QUENLOR', deviceSetupUrl: 'http://192.168.4.1', mqttPort: 1883, mqttTls: false, iosStoreId: '' },
+    ],
+    [
+      'moves phones to TLS on 8883 when asked',
+      { ...complete, EXPO_PUBLIC_MQTT_TLS: 'true' },
+      { mqttTls: true, mqttPort: 8883 },
+    ],
+    [
+      'keeps plain TCP for any other value',
+      { ...complete, EXPO_PUBLIC_MQTT_TLS: 'yes' },
+      { mqttTls: false, mqttPort: 1883 },
     ],
   ])('%s', (_name, env, expected) => {
     const result = readSettings(env, 'native');

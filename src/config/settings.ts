@@ -12,6 +12,8 @@ export interface Settings {
   /** Broker WebSocket address for the web build. */
   readonly mqttWsUrl: string;
   readonly mqttPort: number;
+  /** Phones reach the broker over TLS (port 8883) instead of plain TCP. */
+  readonly mqttTls: boolean;
   readonly mqttUsername: string;
   readonly mqttPassword: string;
   /** App Store identifier used by the update page on iOS. */
@@ -26,6 +28,7 @@ export type SettingsResult =
   { readonly ok: true; readonly settings: Settings } | { readonly ok: false; readonly missing: readonly string[] };
 
 export const MQTT_TCP_PORT = 1883;
+export const MQTT_TLS_PORT = 8883;
 
 function present(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -51,6 +54,8 @@ export function readSettings(env: SettingsEnv, platform: 'web' | 'native'): Sett
   if (platform === 'web' && !mqttWsUrl) missing.push('EXPO_PUBLIC_MQTT_WS_URL');
   const mqttPassword = present(env.EXPO_PUBLIC_MQTT_PASSWORD);
   if (!mqttPassword) missing.push('EXPO_PUBLIC_MQTT_PASSWORD');
+  // Off unless asked for, so a build without the setting reaches the broker as before.
+  const mqttTls = present(env.EXPO_PUBLIC_MQTT_TLS)?.toLowerCase() === 'true';
   if (missing.length > 0) return { ok: false, missing };
 
   return {
@@ -59,7 +64,8 @@ export function readSettings(env: SettingsEnv, platform: 'web' | 'native'): Sett
       apiBaseUrl: withTrailingSlash(baseUrl ?? `https://${host}/api/`),
       mqttHost: mqttHost ?? '',
       mqttWsUrl: mqttWsUrl ?? '',
-      mqttPort: MQTT_TCP_PORT,
+      mqttPort: mqttTls ? MQTT_TLS_PORT : MQTT_TCP_PORT,
+      mqttTls,
       mqttUsername: present(env.EXPO_PUBLIC_MQTT_USERNAME) ?? 'QUENLOR',
       mqttPassword: mqttPassword ?? '',
       iosStoreId: present(env.EXPO_PUBLIC_IOS_STORE_ID) ?? '',
@@ -77,6 +83,7 @@ export function buildEnv(): SettingsEnv {
     EXPO_PUBLIC_MQTT_WS_URL: process.env.EXPO_PUBLIC_MQTT_WS_URL as string | undefined,
     EXPO_PUBLIC_MQTT_USERNAME: process.env.EXPO_PUBLIC_MQTT_USERNAME as string | undefined,
     EXPO_PUBLIC_MQTT_PASSWORD: process.env.EXPO_PUBLIC_MQTT_PASSWORD as string | undefined,
+    EXPO_PUBLIC_MQTT_TLS: process.env.EXPO_PUBLIC_MQTT_TLS as string | undefined,
     EXPO_PUBLIC_IOS_STORE_ID: process.env.EXPO_PUBLIC_IOS_STORE_ID as string | undefined,
     EXPO_PUBLIC_DEVICE_SETUP_URL: process.env.EXPO_PUBLIC_DEVICE_SETUP_URL as string | undefined,
   };

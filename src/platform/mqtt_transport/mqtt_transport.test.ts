@@ -1,6 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createConnection, createServer, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { connect as connectTls, createServer as createTlsServer } from 'node:tls';
 
 import { Aedes } from 'aedes';
 import type { MqttClient } from 'mqtt';
@@ -14,17 +19,18 @@ import { type ConnectSocket, createTcpSocketMqttTransport } from './tcp_socket_t
 import type { MqttTransport } from './types';
 
 /**
- * Stands in for React Native's TCP socket on a Node socket: an event emitter, not a stream,
- * that throws when written to before it has connected.
+ * Stands in for React Native's TCP (or TLS) socket on a Node socket: an event emitter, not
+ * a stream, that throws when written to before it has connected.
  */
 class StrictSocket extends EventEmitter implements SocketLike {
   private connected = false;
-  private readonly socket: Socket;
 
-  constructor(host: string, port: number) {
+  constructor(
+    private readonly socket: Socket,
+    connectEvent: 'connect' | 'secureConnect' = 'connect',
+  ) {
     super();
-    this.socket = createConnection({ host, port });
-    this.socket.on('connect', () => {
+    this.socket.on(connectEvent, () => {
       this.connected = true;
       this.emit('connect');
     });
@@ -49,12 +55,50 @@ class StrictSocket extends EventEmitter implements SocketLike {
 
 let broker: Aedes;
 let tcpPort: number;
+let tlsPort: number;
 let wsPort: number;
+let certificate: Buffer;
+
+/** A self-signed certificate for 127.0.0.1, made for this run only. */
+function makeCertificate(): { key: Buffer; cert: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), 'mqtt-tls-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 const closers: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
   broker = await Aedes.createBroker();
   const tcp = createServer(broker.handle);
+  const identity = makeCertificate();
+  certificate = identity.cert;
+  const tls = createTlsServer(identity, broker.handle);
+  await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+  tlsPort = (tls.address() as { port: number }).port;
   const http = createHttpServer();
   const wss = new WebSocketServer({ server: http });
   wss.on('connection', (ws) => broker.handle(createWebSocketStream(ws)));
@@ -65,6 +109,7 @@ beforeAll(async () => {
   closers.push(
     () => new Promise((resolve) => broker.close(() => resolve())),
     () => new Promise((resolve) => tcp.close(() => resolve())),
+    () => new Promise((resolve) => tls.close(() => resolve())),
     () => new Promise((resolve) => wss.close(() => resolve())),
     () => new Promise((resolve) => http.close(() => resolve())),
   );
@@ -73,12 +118,16 @@ afterAll(async () => {
   for (const close of closers.reverse()) await close();
 });
 
-const strictSocket: ConnectSocket = ({ host, port }) => new StrictSocket(host, port);
+const strictSocket: ConnectSocket = ({ host, port }) => new StrictSocket(createConnection({ host, port }));
+// The phone checks the broker's certificate; here the run's own certificate is the one trusted.
+const strictTlsSocket: ConnectSocket = ({ host, port }) =>
+  new StrictSocket(connectTls({ host, port, ca: certificate }), 'secureConnect');
 
 const transports: [string, () => MqttTransport][] = [
   ['Node TCP', () => createNodeMqttTransport('127.0.0.1', tcpPort)],
   ['web WebSocket', () => createWebTransport({ mqttWsUrl: `ws://127.0.0.1:${wsPort}` })],
   ['phone TCP socket adapter', () => createTcpSocketMqttTransport('127.0.0.1', tcpPort, strictSocket)],
+  ['phone TLS socket adapter', () => createTcpSocketMqttTransport('127.0.0.1', tlsPort, strictTlsSocket, 'tls')],
 ];
 
 describe.each(transports)('MQTT transport: %s', (name, make) => {
