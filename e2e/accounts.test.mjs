@@ -5,7 +5,10 @@ import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import { test } from 'node:test';
 
+import { mendedRules, scanAccessibilityFor } from './axe.mjs';
 import { browserSession, homePage, reportDir, signIn, signInButton, timeout, type, until } from './session.mjs';
+
+const scanAccessibility = (page, label) => scanAccessibilityFor(page, label, mendedRules);
 
 const session = browserSession();
 /** The secrets that must not be in the console of the pages (session.consoleLines). */
@@ -64,6 +67,7 @@ test('a new account is registered, verified with the code sent to it, and signed
   secrets.add(password);
   await page.getByRole('button', { name: 'Create a new account' }).click();
   await page.getByRole('heading', { name: 'Sign up' }).waitFor({ timeout });
+  await scanAccessibility(page, 'sign up, en');
   await type(page, 'Phone number', phone);
   await type(page, 'Name', 'Browser Test');
   await type(page, 'Email', `e2e-${phone}@example.com`);
@@ -72,6 +76,7 @@ test('a new account is registered, verified with the code sent to it, and signed
   await page.getByRole('button', { name: 'Register' }).click();
 
   await page.getByRole('heading', { name: 'Verification' }).waitFor({ timeout });
+  await scanAccessibility(page, 'verification, en');
   await rememberToken(page);
   await type(page, 'Code', await nextCode(phone, sent));
   await page.getByRole('button', { name: 'Verify' }).click();
@@ -103,11 +108,13 @@ test('a forgotten password is replaced with the code sent by SMS, and the new on
   const { context, page, errors } = await session.open();
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await page.getByRole('heading', { name: 'Forgot password?' }).waitFor({ timeout });
+  await scanAccessibility(page, 'forgot password, en');
   await type(page, 'Phone number', phone);
   sent = sentTo(phone);
   await page.getByRole('button', { name: 'Send code' }).click();
 
   await page.getByRole('heading', { name: 'Change password' }).waitFor({ timeout });
+  await scanAccessibility(page, 'change password, en');
   await type(page, 'Verification code', await nextCode(phone, sent));
   await type(page, 'Password', newPassword);
   await type(page, 'Confirm password', newPassword);

@@ -96,7 +96,8 @@ test("tapping the socket's card switches the simulated socket and the card follo
   await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
   await until(() => socket() === true, 'the simulated socket to switch on');
   await card(page, 'Socket', 'on').waitFor({ timeout });
-  assert.equal(await page.getByRole('switch').filter({ visible: true }).first().isChecked(), true);
+  // The card is the toggle for screen readers: pressed while the socket is on.
+  assert.equal(await card(page, 'Socket').getAttribute('aria-pressed'), 'true');
 
   await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
   await until(() => socket() === false, 'the simulated socket to switch off');

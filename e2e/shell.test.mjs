@@ -35,7 +35,7 @@ test('a stored verified session opens the home page directly, and signing out re
   await signInButton(page).waitFor({ timeout });
   assert.equal(await page.evaluate(() => globalThis.localStorage.getItem('secure_store:token')), null);
 
-  // The navigator keeps no browser history, so the back button cannot bring the home page back.
+  // The pages have addresses, but the back button cannot bring a signed-in page back.
   await page.goBack().catch(() => undefined);
   assert.equal(await homePage(page).count(), 0);
   await context.close();

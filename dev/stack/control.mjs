@@ -44,6 +44,22 @@ export function createControl({ fleet, outbox, setup, broker }) {
     ],
     [
       'POST',
+      /^devices\/([^/]+)\/unresponsive$/,
+      async ([topic]) => {
+        device(topic).unresponsive = true;
+        return { topic, answers: false };
+      },
+    ],
+    [
+      'POST',
+      /^devices\/([^/]+)\/responsive$/,
+      async ([topic]) => {
+        device(topic).unresponsive = false;
+        return { topic, answers: true };
+      },
+    ],
+    [
+      'POST',
       /^hub\/([^/]+)\/code$/,
       async ([topic], body) => {
         const hub = device(topic);

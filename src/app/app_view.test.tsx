@@ -10,8 +10,10 @@ import type { AuthenticationBloc } from '../authentication_repository/bloc/authe
 import { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
 import { Registry } from '../core/registry';
 import { StateHolder } from '../core/state_holder';
+import { StateStorage } from '../core/state_storage';
 import { ScriptedDeviceBloc } from '../dashboard/home/testing/render_dashboard';
 import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
+import { LastKnownHome } from '../device_repository/bloc/last_known_home';
 import { Localization } from '../localization/localization';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
@@ -73,7 +75,11 @@ async function renderShell(options: { update?: Promise<boolean> } = {}) {
     .provide(Shared.secureStore, () => new MemorySecureStore())
     .register(Shared.authenticationBloc, () => authentication as unknown as AuthenticationBloc)
     .register(Shared.roomBloc, () => new NoRooms() as unknown as RoomBloc)
-    .register(Shared.deviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceBloc);
+    .register(Shared.deviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceBloc)
+    .provide(
+      Shared.lastKnownHome,
+      new LastKnownHome(await StateStorage.open(new KeyValueFiles(new MemoryKeyValueStorage()).file('tmp/state'))),
+    );
   const { unmount } = render(
     <I18nextProvider i18n={localization.i18n}>
       <App registry={registry} />

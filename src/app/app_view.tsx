@@ -1,18 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
 import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
+import { useSnackBar } from '../components/dialog/snack_bar';
 import { appFonts } from '../config/fonts';
 import { appColors, AppThemeData } from '../config/theme';
 import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
+import { pageAllowed, pageToRestore, type RestoredPage, webLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
-import { Routes } from '../navigation/routes';
+import { type RouteName, Routes } from '../navigation/routes';
 import { Shared } from '../registry/shared';
 import { useBlocListener, useShared } from '../registry/use_shared';
 import { appPages, appRouteNames } from './app_pages';
@@ -40,18 +42,50 @@ export function routeForStatus(status: AuthenticationStatus): SessionRoute | nul
   }
 }
 
-function replaceStack(route: SessionRoute): void {
-  const reset = () => navigatorRef.reset({ index: 0, routes: [{ name: route }] });
-  if (navigatorRef.isReady()) reset();
-  else setTimeout(() => replaceStack(route), 16);
+/** Whether `route` may be on the stack while `session` is the page of the sign-in state. */
+function sessionAllows(session: SessionRoute | null, route: RouteName): boolean {
+  if (session === null) return true;
+  if (session === Routes.verification) return route === Routes.verification;
+  return pageAllowed(route, session === Routes.home);
 }
 
-/** Follows every sign-in state published after it starts, never the one current when it starts. */
-function SignInListener() {
+/** `route` alone on the stack, or with `over` on top of it (a page a reload left). */
+function replaceStack(route: SessionRoute, over: RestoredPage | null = null): void {
+  const routes = over ? [{ name: route }, over] : [{ name: route }];
+  const reset = () => navigatorRef.reset({ index: routes.length - 1, routes });
+  if (navigatorRef.isReady()) reset();
+  else setTimeout(() => replaceStack(route, over), 16);
+}
+
+/** The address the web build was opened at, before the navigator rewrites it. */
+function openedPath(): string | null {
+  if (Platform.OS !== 'web' || typeof globalThis.location === 'undefined') return null;
+  return `${globalThis.location.pathname}${globalThis.location.search}`;
+}
+
+/**
+ * Follows every sign-in state published after it starts, never the one current when it
+ * starts. The first signed-in state puts back the page the web build was reloaded on.
+ */
+function SignInListener({
+  reloadedPath,
+  signedIn,
+}: {
+  readonly reloadedPath: string | null;
+  readonly signedIn: { current: SessionRoute | null };
+}) {
   const authenticationBloc = useShared(Shared.authenticationBloc);
+  const lastKnownHome = useShared(Shared.lastKnownHome);
+  const pathToRestore = useRef(reloadedPath);
   useBlocListener(authenticationBloc, (state: AuthenticationState) => {
+    // The next account on this phone must not see this one's home, not even for a moment.
+    if (state.status === AuthenticationStatus.unauthenticated) void lastKnownHome.forget();
     const route = routeForStatus(state.status);
-    if (route) replaceStack(route);
+    if (!route) return;
+    signedIn.current = route;
+    const restored = route === Routes.home ? pageToRestore(pathToRestore.current) : null;
+    pathToRestore.current = null;
+    replaceStack(route, restored);
   });
   return null;
 }
@@ -71,9 +105,28 @@ function ProgressPage() {
  */
 export function AppView() {
   const services = useShared(ShellServicesToken);
+  const snackBar = useSnackBar();
+  // The page of the last decided sign-in state, kept by the sign-in listener (the sign-in
+  // state holder is made only when the listener starts).
+  const session = useRef<SessionRoute | null>(null);
+  const allowed = useCallback((route: RouteName) => sessionAllows(session.current, route), []);
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(allowed) : undefined));
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      // A failure belongs to the page it happened on; a confirmation may follow the user back.
+      snackBar.hide('error');
+      // The browser's back button restores earlier pages as they were; one that the sign-in
+      // state no longer allows (the home page after a sign-out) gives way to the right one.
+      const current = session.current;
+      if (Platform.OS === 'web' && current && state && !state.routes.every((page) => allowed(page.name as RouteName)))
+        replaceStack(current);
+    },
+    [allowed, snackBar],
+  );
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [reloadedPath] = useState(openedPath);
   const [pushReady, setPushReady] = useState(false);
   const [needUpdate, setNeedUpdate] = useState(false);
 
@@ -101,8 +154,11 @@ export function AppView() {
       ref={navigatorRef}
       theme={AppThemeData.navigationTheme}
       direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
+      // On the web each page has an address, so the browser's back button goes back a page.
+      linking={linking}
+      onStateChange={onStateChange}
     >
-      <SignInListener />
+      <SignInListener reloadedPath={reloadedPath} signedIn={session} />
       <Stack.Navigator initialRouteName={Routes.splash} screenOptions={AppThemeData.screenOptions}>
         {appRouteNames.map((route) => (
           <Stack.Screen

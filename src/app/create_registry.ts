@@ -7,6 +7,7 @@ import type { StateStorage } from '../core/state_storage';
 import { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
 import { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
+import { LastKnownHome } from '../device_repository/bloc/last_known_home';
 import type { DeviceRepository } from '../device_repository/device_repository';
 import type { MQTTClientWrapper } from '../device_repository/mqtt/mqtt_client_wrapper';
 import type { Localization } from '../localization/localization';
@@ -52,6 +53,7 @@ export interface AppDependencies {
  */
 export function createRegistry(dependencies: AppDependencies): Registry {
   const { clock, mqttClientWrapper, stateStorage } = dependencies;
+  const lastKnownHome = new LastKnownHome(stateStorage);
   return new Registry()
     .provide(Shared.settings, dependencies.settings)
     .provide(Shared.clock, clock)
@@ -65,6 +67,7 @@ export function createRegistry(dependencies: AppDependencies): Registry {
     .provide(Shared.api, dependencies.api)
     .provide(ShellServicesToken, dependencies.shellServices)
     .provide(Shared.authenticationRepository, dependencies.authenticationRepository)
+    .provide(Shared.lastKnownHome, lastKnownHome)
     .provide(Shared.linkState, mqttClientWrapper.linkState)
     .register(
       Shared.authenticationBloc,
@@ -72,7 +75,10 @@ export function createRegistry(dependencies: AppDependencies): Registry {
         new AuthenticationBloc(dependencies.authenticationRepository, dependencies.userRepository, clock, stateStorage),
     )
     .register(Shared.roomBloc, () => new RoomBloc(dependencies.roomRepository, stateStorage))
-    .register(Shared.deviceBloc, () => new DeviceBloc(dependencies.deviceRepository, mqttClientWrapper))
+    .register(
+      Shared.deviceBloc,
+      () => new DeviceBloc(dependencies.deviceRepository, mqttClientWrapper, { clock, lastKnownHome }),
+    )
     .register(Shared.deviceSettingsBloc, () => new DeviceSettingsBloc(mqttClientWrapper))
     .register(Shared.deviceTimersBloc, () => new DeviceTimersBloc(mqttClientWrapper))
     .own({ close: () => mqttClientWrapper.dispose() });

@@ -51,6 +51,9 @@ export const appColors = {
   currentTabIcon: '#007B7F',
   /** The large icon of the forced-update page. */
   updateIcon: 'grey',
+  /** The bar over a page while the live link is not up, and its text. */
+  linkBanner: '#FFF4E5',
+  onLinkBanner: '#5C3A00',
   /** The track of a switch that is off. */
   switchTrackOff: '#C9CED2',
   /** The thumb of a switch. */

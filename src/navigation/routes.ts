@@ -5,14 +5,14 @@
 export const Routes = {
   splash: 'splash',
 
-  // The account pages (Parts 3.4 to 3.6).
+  // The account pages.
   login: 'login',
   register: 'register',
   verification: 'verification',
   forgotPassword: 'forgot_password',
   changePassword: 'change_password',
 
-  // The home page and the pages it opens (Parts 7.1, 7.3, 11.1).
+  // The home page and the pages it opens.
   home: 'home',
   settings: 'settings',
   addRoom: 'add_room',
@@ -23,7 +23,7 @@ export const Routes = {
   share: 'share',
   feedback: 'feedback',
 
-  // The pages the device cards open (subsystems 8 and 9).
+  // The pages the device cards open, and adding a device.
   deviceSocket: 'device_socket',
   /** `DeviceRelayPage`, the two outputs of a "light-power" device. */
   deviceRelayPage: 'device_relay_page',
@@ -40,7 +40,7 @@ export const Routes = {
   addDevice: 'add_device',
   wifiSettings: 'wifi_settings',
 
-  // The schedules and energy pages the socket and relay pages open (subsystem 10).
+  // The schedules and energy pages the socket and relay pages open.
   timers: 'timers',
   powerReading: 'power_reading',
   powerSettings: 'power_settings',

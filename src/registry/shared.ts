@@ -6,6 +6,7 @@ import { token } from '../core/registry';
 import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import type { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
 import type { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
+import type { LastKnownHome } from '../device_repository/bloc/last_known_home';
 import type { LinkStateSource } from '../device_repository/mqtt/link_state';
 import type { Localization } from '../localization/localization';
 import type { DeviceInfo } from '../platform/device_info/types';
@@ -39,6 +40,8 @@ export const Shared = {
   authenticationBloc: token<AuthenticationBloc>('AuthenticationBloc'),
   roomBloc: token<RoomBloc>('RoomBloc'),
   deviceBloc: token<DeviceBloc>('DeviceBloc'),
+  /** The device list kept between runs; forgotten on sign-out. */
+  lastKnownHome: token<LastKnownHome>('LastKnownHome'),
   deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
   /** The live link's state (connecting, live, down), straight from the MQTT wrapper. */

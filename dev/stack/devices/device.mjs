@@ -73,6 +73,8 @@ export class SimulatedDevice {
     this.client = null;
     this.timers = [];
     this.wantOnline = false;
+    /** Connected and online, but deaf to commands: a device whose firmware has hung. */
+    this.unresponsive = false;
 
     const h = hashText(this.topic);
     this.ip = `192.168.1.${20 + (h % 200)}`;
@@ -228,6 +230,7 @@ export class SimulatedDevice {
   onMessage(topic, buffer) {
     const parts = topic.split('/');
     if (parts.length !== 3 || parts[0] !== 'cmnd' || parts[1] !== this.topic) return;
+    if (this.unresponsive) return;
     // Payloads are bytes; every byte is one character, as the app sends them.
     this.command(parts[2], buffer.toString('latin1'));
   }

@@ -21,6 +21,10 @@ interface CardFrameProps {
   readonly onLongPress: () => void;
   /** Whether a long press does something now; offers it to screen readers as an action. */
   readonly longPressAvailable: boolean;
+  /** For a switched card: whether its output is on, told to screen readers as a pressed toggle. */
+  readonly switchedOn?: boolean;
+  /** A command to the device waits for its answer. */
+  readonly pending?: boolean;
   /** The picture on the left of the top row; the device's `DeviceImage` by default. */
   readonly picture?: ReactNode;
   /** What the card shows under the name. */
@@ -40,11 +44,18 @@ export function CardFrame({
   onPress,
   onLongPress,
   longPressAvailable,
+  switchedOn,
+  pending = false,
   picture,
   children,
 }: CardFrameProps) {
   const { t } = useTranslation();
-  const label = [device.name, ...reading, ...(device.isOnline ? [] : [t('a11y.offline')])].join(', ');
+  const label = [
+    device.name,
+    ...reading,
+    ...(pending ? [t('a11y.waiting')] : []),
+    ...(device.isOnline ? [] : [t('a11y.offline')]),
+  ].join(', ');
   const actions = useMemo(
     () => (longPressAvailable ? [{ name: 'longpress', label: t('a11y.open_controls') }] : undefined),
     [longPressAvailable, t],
@@ -64,6 +75,8 @@ export function CardFrame({
       underlayColor={appColors.ripple}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-pressed={switchedOn}
+      aria-busy={pending}
       accessibilityActions={actions}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}

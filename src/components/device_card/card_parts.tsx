@@ -43,7 +43,14 @@ const noop = () => {};
  */
 export function SwitchZone({ children }: { readonly children: ReactNode }) {
   return (
-    <Pressable onPress={noop} accessible={false} focusable={false} style={styles.zone} testID="switch-zone">
+    <Pressable
+      onPress={noop}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      style={styles.zone}
+      testID="switch-zone"
+    >
       {children}
     </Pressable>
   );

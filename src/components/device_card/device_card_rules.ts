@@ -2,6 +2,7 @@
  * The pure rules of the live cards: which card a device gets, its Wi-Fi level
  * and the texts of its readings. No React here, so Node tests cover them directly.
  */
+import { outputIsOn } from '../../device_repository/bloc/pending_commands';
 import type { Device } from '../../device_repository/models/device';
 import type { DeviceEnergy } from '../../device_repository/models/device_energy';
 
@@ -65,7 +66,7 @@ export function climateTexts(sensor: Pick<Device['sensor'], 'temperature' | 'hum
   return { temperature: `${decimalText(sensor.temperature)}C`, humidity: `${decimalText(sensor.humidity)}%` };
 }
 
-/** Whether a card shows its output on: `status` or `status1`. */
-export function isSwitchedOn(device: Pick<Device, 'status' | 'status1'>): boolean {
-  return device.status || device.status1;
+/** Whether a card shows its output on: a channel its own `status`, any other entry `status` or `status1`. */
+export function isSwitchedOn(device: Pick<Device, 'parent' | 'status' | 'status1' | 'status2'>): boolean {
+  return outputIsOn(device);
 }

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import { Image as CachedImage } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image as WebImage, Platform, StyleSheet, View } from 'react-native';
 
 import { appColors } from '../../config/theme';
 
@@ -40,16 +40,30 @@ function LoadedImage({ icon, box }: { readonly icon: string; readonly box: { wid
         </View>
       ) : (
         <>
-          <Image
-            testID="device-image"
-            source={source}
-            style={box}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            onLoad={onLoad}
-            onError={onError}
-            accessible={false}
-          />
+          {Platform.OS === 'web' ? (
+            // The browser caches it; this image marks itself decorative (an empty alt), which
+            // the cached image of phones does not do on the web.
+            <WebImage
+              testID="device-image"
+              source={source}
+              style={box}
+              resizeMode="contain"
+              onLoad={onLoad}
+              onError={onError}
+              accessible={false}
+            />
+          ) : (
+            <CachedImage
+              testID="device-image"
+              source={source}
+              style={box}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              onLoad={onLoad}
+              onError={onError}
+              accessible={false}
+            />
+          )}
           {loading === 'loading' ? (
             <View style={[StyleSheet.absoluteFill, styles.centred]} testID="device-image-loading">
               <ActivityIndicator size="small" color={appColors.primary} />

@@ -1,40 +1,69 @@
 import { useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Switch } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { appColors } from '../../config/theme';
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import type { Device } from '../../device_repository/models/device';
-import { Shared } from '../../registry/shared';
-import { useShared } from '../../registry/use_shared';
+import { useDeviceCommand } from '../device_link/use_device_command';
 import { isSwitchedOn } from './device_card_rules';
 
 const trackColor = { false: appColors.switchTrackOff, true: appColors.primary } as const;
 const noop = () => {};
 
 /**
- * The device's on/off switch, on when `status` or `status1` is. Changing it sends
+ * The device's on/off switch, on when its output reads on. Changing it sends
  * `DeviceSwitchChange` with channel 0 and not the new position: `DeviceBloc` inverts the
- * device's current state, and the switch follows the device's report. Always enabled.
+ * device's current state, and the switch follows the device's report. While a command
+ * waits for that report it shows a pending look but keeps its position.
  */
-export function DeviceSwitch({ device }: { readonly device: Device }) {
-  const deviceBloc = useShared(Shared.deviceBloc);
+export function DeviceSwitch({ device, pending }: { readonly device: Device; readonly pending: boolean }) {
+  const { t } = useTranslation();
+  const send = useDeviceCommand();
   const on = isSwitchedOn(device);
-  const onValueChange = useCallback(() => deviceBloc.add(new DeviceSwitchChange(device, 0)), [deviceBloc, device]);
+  const onValueChange = useCallback(() => {
+    send(device, new DeviceSwitchChange(device, 0));
+  }, [send, device]);
+  const label = pending ? `${device.name}, ${t('a11y.waiting')}` : device.name;
+  const indicator = pending ? (
+    <ActivityIndicator
+      size={14}
+      color={appColors.primary}
+      testID="switch-pending"
+      accessibilityLabel={t('a11y.waiting')}
+    />
+  ) : null;
+  if (Platform.OS === 'web') {
+    // On the web the card itself is the toggle for screen readers and the keyboard (a
+    // control inside a button cannot be reached apart), so the switch is drawn, not a
+    // second control; a click on it still switches, and never also taps the card.
+    return (
+      <Pressable onPress={onValueChange} accessible={false} focusable={false} tabIndex={-1} style={styles.guard}>
+        {indicator}
+        <View
+          style={[styles.track, on ? styles.trackOn : null, pending ? styles.waiting : null]}
+          testID="device-switch"
+          aria-hidden
+        >
+          <View style={styles.thumb} />
+        </View>
+      </Pressable>
+    );
+  }
   return (
-    // Takes the touch itself, so operating the switch is never also a tap on the card
-    // (on the web the click would otherwise reach the card's press handler too).
+    // Takes the touch itself, so operating the switch is never also a tap on the card.
     <Pressable onPress={noop} accessible={false} focusable={false} style={styles.guard}>
+      {indicator}
       <Switch
         value={on}
         onValueChange={onValueChange}
         trackColor={trackColor}
         thumbColor={appColors.switchThumb}
         ios_backgroundColor={trackColor.false}
-        style={styles.switch}
-        accessibilityLabel={device.name}
-        // The role is the switch's own. On the web the checkbox inside carries the role and
-        // its checked state; passed here they would also mark the wrapper, unnamed.
-        accessibilityState={Platform.OS === 'web' ? undefined : { checked: on }}
+        style={[styles.switch, pending ? styles.waiting : null]}
+        accessibilityLabel={label}
+        accessibilityState={{ checked: on, busy: pending }}
         testID="device-switch"
       />
     </Pressable>
@@ -42,6 +71,21 @@ export function DeviceSwitch({ device }: { readonly device: Device }) {
 }
 
 const styles = StyleSheet.create({
-  guard: { alignSelf: 'flex-start' },
+  guard: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4 },
   switch: { transform: [{ scale: 0.8 }] },
+  // The size of the platform switch at 80 %. A row in a flex layout, so in a
+  // right-to-left page the knob sits on the left when on, always on the track (the
+  // library's web switch mixes physical and logical offsets and loses its knob there).
+  track: {
+    width: 32,
+    height: 16,
+    borderRadius: 8,
+    padding: 2,
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    backgroundColor: appColors.switchTrackOff,
+  },
+  trackOn: { justifyContent: 'flex-end', backgroundColor: appColors.primary },
+  thumb: { width: 12, height: 12, borderRadius: 6, backgroundColor: appColors.switchThumb },
+  waiting: { opacity: 0.55 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DeviceSecurityStatus, DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import { DeviceState } from '../../device_repository/bloc/device_state';
+import { PendingCommand } from '../../device_repository/bloc/pending_commands';
 import type { Device } from '../../device_repository/models/device';
 import { DeviceAlarm } from '../../device_repository/models/device_alarm';
 import { DeviceEnergy } from '../../device_repository/models/device_energy';
@@ -169,31 +170,17 @@ describe('touches on the live cards', () => {
   const page = (route: string, id = 'd1') => [route, { topic: 'T1', id }] as const;
   it.each<Row>([
     ['online appliance', { type: 'appliance' }, [['switch', 'd1', 0]], [page(Routes.deviceSocket)]],
-    ['offline appliance', { type: 'appliance', isOnline: false }, [['switch', 'd1', 0]], []],
+    // Offline, a tap says so and sends nothing (checked below).
+    ['offline appliance', { type: 'appliance', isOnline: false }, [], []],
     ['online channel', { type: 'light', parent: 'p1' }, [['switch', 'd1', 0]], [page(Routes.deviceSocket)]],
-    ['offline channel', { type: 'light', parent: 'p1', isOnline: false }, [['switch', 'd1', 0]], []],
+    ['offline channel', { type: 'light', parent: 'p1', isOnline: false }, [], []],
     ['online light-power', { type: 'light-power' }, [['switch', 'd1', 1]], [page(Routes.deviceRelayPage)]],
-    [
-      'offline light-power',
-      { type: 'light-power', isOnline: false },
-      [['switch', 'd1', 1]],
-      [page(Routes.deviceRelayPage)],
-    ],
+    ['offline light-power', { type: 'light-power', isOnline: false }, [], [page(Routes.deviceRelayPage)]],
     ['online light', { type: 'light' }, [['switch', 'd1', 0]], [page(Routes.deviceRgb)]],
     ['offline light', { type: 'light', isOnline: false }, [], []],
-    ['online hub at Home', { type: 'security' }, [['security', 'd1', 'Away']], [page(Routes.deviceSecurity)]],
-    [
-      'offline hub at Away',
-      { type: 'security', security: 'Away', isOnline: false },
-      [['security', 'd1', 'Disarm']],
-      [],
-    ],
-    [
-      'hub in an unknown mode',
-      { type: 'security', security: 'Party' },
-      [['security', 'd1', 'Home']],
-      [page(Routes.deviceSecurity)],
-    ],
+    // A tap on a hub only asks (checked below); nothing is sent before "yes".
+    ['online hub', { type: 'security' }, [], [page(Routes.deviceSecurity)]],
+    ['offline hub', { type: 'security', security: 'Away', isOnline: false }, [], []],
     ['online climate sensor', { type: 'sensor' }, [], []],
     ['online level sensor', { type: 'level-sensor' }, [], [page(Routes.deviceLevel)]],
     ['offline level sensor', { type: 'level-sensor', isOnline: false }, [], [page(Routes.deviceLevel)]],
@@ -220,14 +207,57 @@ describe('touches on the live cards', () => {
     ['light', 0],
   ])('the switch of a %s device sends channel %p', async (type, channel) => {
     const { bloc } = await renderList([device({ id: 'd1', type })]);
-    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    fireEvent(screen.getByTestId('device-switch', hidden), 'valueChange', true);
     expect(sent(bloc.added)).toEqual([['switch', 'd1', channel]]);
   });
 
-  it('lets the switch of an offline light still send its event', async () => {
-    const { bloc } = await renderList([device({ id: 'd1', type: 'light', isOnline: false })]);
-    fireEvent(screen.getByRole('switch'), 'valueChange', true);
-    expect(sent(bloc.added)).toEqual([['switch', 'd1', 0]]);
+  it.each<[string, Partial<Device>, boolean, string]>([
+    ['an offline light', { type: 'light', isOnline: false }, true, 'Lamp is offline; nothing was sent.'],
+    ['an offline socket', { type: 'appliance', isOnline: false }, true, 'Lamp is offline; nothing was sent.'],
+    [
+      'a device while the link is down',
+      { type: 'appliance' },
+      false,
+      'Not connected to your devices; nothing was sent.',
+    ],
+  ])('a tap on %s says why nothing is sent, by card and by switch', async (_case, fields, live, message) => {
+    const { bloc } = await renderList([device({ id: 'd1', name: 'Lamp', ...fields })]);
+    if (!live) act(() => bloc.linkState.set({ kind: 'down', since: 0 }));
+    fireEvent.press(within(screen.getByTestId('devices-list')).getByRole('button'));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);
+    fireEvent(screen.getByTestId('device-switch', hidden), 'valueChange', true);
+    expect(sent(bloc.added)).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['Home', 'Away', 'Set Front Guard to Away?'],
+    ['Away', 'Disarm', 'Set Front Guard to Disarm?'],
+    ['Party', 'Home', 'Set Front Guard to Home?'],
+  ])('a tap on a hub at %s asks first, naming %s; "no" sends nothing, "yes" sends it', async (mode, next, question) => {
+    const { bloc } = await renderList([device({ id: 'd1', name: 'Front Guard', type: 'security', security: mode })]);
+    const card = screen.getByTestId('security-card');
+    fireEvent.press(card);
+    expect(screen.getByText(question)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'No' })));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(sent(bloc.added)).toEqual([]);
+    fireEvent.press(card);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+    expect(sent(bloc.added)).toEqual([['security', 'd1', next]]);
+  });
+
+  it('shows a command waiting for its answer, keeping the switch where the device put it', async () => {
+    const plug = device({ id: 'd1', name: 'Kettle', type: 'appliance' });
+    const { bloc, t } = await renderList([plug]);
+    const pending = { d1: new PendingCommand('d1', 'T1', 'Kettle', { kind: 'output', output: 0, on: true }, 0, 1) };
+    bloc.publish(new DeviceState({ devices: [plug], pending }));
+    expect(screen.getByTestId('switch-pending', hidden)).toBeTruthy();
+    expect(screen.getByTestId('device-switch', hidden).props.value).toBe(false);
+    expect(propOf(screen.getByTestId('appliance-card'), 'accessibilityLabel')).toBe(
+      `Kettle, ${t('a11y.off')}, 0 W, ${t('a11y.waiting')}`,
+    );
+    bloc.publish(new DeviceState({ devices: [plug] }));
+    expect(screen.queryByTestId('switch-pending', hidden)).toBeNull();
   });
 
   it.each<[string, unknown[][]]>([
@@ -252,9 +282,10 @@ describe('the switch', () => {
     [{ status2: true }, false],
   ])('of %p shows on = %p, with its state for screen readers', async (fields, on) => {
     await renderList([device({ id: 'd1', name: 'Kettle', type: 'appliance', ...fields })]);
-    const switchControl = screen.getByRole('switch', { name: 'Kettle' });
+    // The card is the toggle screen readers use; the switch inside is drawn for the eye.
+    const switchControl = screen.getByTestId('device-switch', hidden);
     expect(switchControl.props.value).toBe(on);
-    expect(switchControl.props.accessibilityState).toEqual({ checked: on });
+    expect(propOf(screen.getByTestId('appliance-card'), 'aria-pressed')).toBe(on);
   });
 });
 
@@ -335,7 +366,7 @@ describe('redrawing', () => {
     const changed = devices.map((entry) => (entry.id === 'b' ? entry.copyWith({ status: true }) : entry));
     bloc.publish(new DeviceState({ devices: changed }));
     expect(counts()).toBe(5);
-    expect(screen.getByRole('switch', { name: 'Device b' }).props.value).toBe(true);
+    expect(within(screen.getByTestId('light-card')).getByTestId('device-switch', hidden).props.value).toBe(true);
   });
 
   it('redraws no card for a new state that keeps every device', async () => {

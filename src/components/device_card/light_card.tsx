@@ -2,13 +2,12 @@ import { Routes } from '../../navigation/routes';
 import { switchCard } from './switch_card';
 
 /**
- * A colour light: the switch. While online a tap switches it (channel 0) and a long
- * press opens `DeviceRgbPage`; while offline both do nothing (the switch still works).
+ * A colour light: the switch. A tap switches it (channel 0) and a long press opens
+ * `DeviceRgbPage`, both only while online; an offline tap says the light is offline.
  */
 export const LightCard = switchCard('LightCard', {
   testID: 'light-card',
   tapChannel: 0,
-  tapWhenOffline: false,
   page: Routes.deviceRgb,
   pageWhenOffline: false,
   metering: false,

@@ -9,7 +9,6 @@ import { switchCard } from './switch_card';
 export const RelayCard = switchCard('RelayCard', {
   testID: 'relay-card',
   tapChannel: 0,
-  tapWhenOffline: true,
   page: Routes.deviceSocket,
   pageWhenOffline: false,
   metering: false,

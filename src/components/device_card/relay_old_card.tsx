@@ -8,7 +8,6 @@ import { switchCard } from './switch_card';
 export const RelayOldCard = switchCard('RelayOldCard', {
   testID: 'relay-old-card',
   tapChannel: 1,
-  tapWhenOffline: true,
   page: Routes.deviceRelayPage,
   pageWhenOffline: true,
   metering: true,

@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
@@ -6,24 +7,40 @@ import { appColors } from '../../config/theme';
 import { DeviceSecurityStatus } from '../../device_repository/bloc/device_event';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
+import { usePendingCommand } from '../device_link/use_pending_command';
+import { confirmDialog } from '../dialog/confirm';
+import { useDialog } from '../dialog/use_dialog';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts';
 import { DeviceImage } from './device_image';
 import { countRender } from './render_counter';
+import { securityModeText } from './security_mode_text';
 
 /**
  * A security hub (and any device of a type no other card takes): its location, its
- * security mode as is, and the pictures of its linked sensors and first alarm. A tap
- * moves the mode on (Home → Away → Disarm → Home), also while offline; a long press opens
- * `DeviceSecurityPage`, only while online.
+ * security mode, and the pictures of its linked sensors and first alarm. A tap asks
+ * whether to move the mode on (Home → Away → Disarm → Home), naming the new mode, since
+ * one touch would otherwise arm or disarm the home; also while offline, as the cloud
+ * keeps the mode. A long press opens `DeviceSecurityPage`, only while online.
  */
 export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardProps) {
   countRender('card');
+  const { t } = useTranslation();
   const { deviceBloc, navigation } = useCardCommands();
-  const onPress = useCallback(
-    () => deviceBloc.add(new DeviceSecurityStatus(device.id, device.nextSecurityStatus)),
-    [deviceBloc, device],
-  );
+  const { dialog, showDialog } = useDialog();
+  const pending = usePendingCommand(device.id);
+  const onPress = useCallback(() => {
+    const next = device.nextSecurityStatus;
+    void showDialog(
+      confirmDialog({
+        message: t('alert.set_security_mode', { name: device.name, mode: securityModeText(t, next) }),
+        onYes: (close) => {
+          deviceBloc.add(new DeviceSecurityStatus(device.id, next));
+          close(false);
+        },
+      }),
+    );
+  }, [deviceBloc, device, showDialog, t]);
   const onLongPress = useCallback(() => {
     if (device.isOnline) navigation.push(Routes.deviceSecurity, devicePageParams(device));
   }, [navigation, device]);
@@ -32,7 +49,8 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
     <CardFrame
       device={device}
       testID="security-card"
-      reading={[device.security]}
+      reading={[securityModeText(t, device.security)]}
+      pending={pending}
       onPress={onPress}
       onLongPress={onLongPress}
       longPressAvailable={device.isOnline}
@@ -41,8 +59,7 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
         {device.location}
       </Text>
       <View style={styles.row}>
-        {/* The mode is shown as the cloud has it, not as a translation key. */}
-        <Text style={styles.security}>{device.security}</Text>
+        <Text style={[styles.security, pending ? styles.waiting : null]}>{securityModeText(t, device.security)}</Text>
         <View style={styles.peers} testID="security-peers">
           {device.sensors.map((sensor, index) => (
             <DeviceImage key={`sensor-${index}`} icon={sensor.icon} width={20} height={20} />
@@ -50,6 +67,7 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
           {firstAlarm ? <DeviceImage key="alarm" icon={firstAlarm.icon} width={20} height={20} /> : null}
         </View>
       </View>
+      {dialog}
     </CardFrame>
   );
 }, sameDevice);
@@ -57,6 +75,7 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
 const styles = StyleSheet.create({
   location: { fontSize: 11, color: appColors.textFaint, fontFamily: fontFamilies.regular },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, gap: 4 },
+  waiting: { opacity: 0.55 },
   security: { color: appColors.primary, fontFamily: fontFamilies.semiBold, fontSize: 13 },
   peers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 2, flexShrink: 1 },
 });

@@ -3,8 +3,11 @@ import { useTranslation } from 'react-i18next';
 
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import { devicePageParams, type DevicePageRoute } from '../../navigation/root_stack_param_list';
+import { useDeviceCommand } from '../device_link/use_device_command';
+import { usePendingCommand } from '../device_link/use_pending_command';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, onOffText, sameDevice, SwitchPlace, SwitchZone, useCardCommands } from './card_parts';
+import { isSwitchedOn } from './device_card_rules';
 import { DeviceSwitch } from './device_switch';
 import { EnergyRow } from './energy_row';
 import { countRender } from './render_counter';
@@ -14,8 +17,6 @@ export interface SwitchCardRules {
   readonly testID: string;
   /** The channel a tap on the card switches. */
   readonly tapChannel: number;
-  /** Whether a tap does anything while the device is offline. */
-  readonly tapWhenOffline: boolean;
   /** The page a long press opens. */
   readonly page: DevicePageRoute;
   /** Whether a long press opens it while the device is offline. */
@@ -29,15 +30,18 @@ export function switchCard(name: string, rules: SwitchCardRules) {
   const Card = memo(function SwitchCard({ device }: DeviceCardProps) {
     countRender('card');
     const { t } = useTranslation();
-    const { deviceBloc, navigation } = useCardCommands();
+    const { navigation } = useCardCommands();
+    const send = useDeviceCommand();
+    const pending = usePendingCommand(device.id);
+    // Offline or without a link, a tap says so instead of doing nothing.
     const onPress = useCallback(() => {
-      if (device.isOnline || rules.tapWhenOffline) deviceBloc.add(new DeviceSwitchChange(device, rules.tapChannel));
-    }, [deviceBloc, device]);
+      send(device, new DeviceSwitchChange(device, rules.tapChannel));
+    }, [send, device]);
     const canOpen = device.isOnline || rules.pageWhenOffline;
     const onLongPress = useCallback(() => {
       if (canOpen) navigation.push(rules.page, devicePageParams(device));
     }, [navigation, device, canOpen]);
-    const switchControl = <DeviceSwitch device={device} />;
+    const switchControl = <DeviceSwitch device={device} pending={pending} />;
     return (
       <CardFrame
         device={device}
@@ -46,6 +50,8 @@ export function switchCard(name: string, rules: SwitchCardRules) {
         onPress={onPress}
         onLongPress={onLongPress}
         longPressAvailable={canOpen}
+        pending={pending}
+        switchedOn={isSwitchedOn(device)}
       >
         {rules.metering ? <EnergyRow energy={device.energy} /> : null}
         {rules.metering ? <SwitchZone>{switchControl}</SwitchZone> : <SwitchPlace>{switchControl}</SwitchPlace>}

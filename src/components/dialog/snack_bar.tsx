@@ -10,7 +10,8 @@ export type SnackBarKind = 'error' | 'success';
 export interface SnackBarMessenger {
   /** Hides the bar on screen, if any, and shows `message` (already translated). */
   show(message: string, kind: SnackBarKind): void;
-  hide(): void;
+  /** Hides the bar on screen; with `kind`, only a bar of that kind. */
+  hide(kind?: SnackBarKind): void;
 }
 
 const SnackBarContext = createContext<SnackBarMessenger | null>(null);
@@ -44,9 +45,12 @@ export function SnackBarProvider({
   const timer = useRef<TimerHandle | null>(null);
   const nextId = useRef(1);
 
-  const hide = useCallback(() => {
+  const shownKind = useRef<SnackBarKind | null>(null);
+  const hide = useCallback((kind?: SnackBarKind) => {
+    if (kind !== undefined && shownKind.current !== kind) return;
     timer.current?.cancel();
     timer.current = null;
+    shownKind.current = null;
     setShown(null);
   }, []);
 
@@ -54,9 +58,15 @@ export function SnackBarProvider({
     (message: string, kind: SnackBarKind) => {
       timer.current?.cancel();
       const id = nextId.current++;
+      shownKind.current = kind;
       setShown({ id, message, kind });
       timer.current = clock.setTimeout(
-        () => setShown((current) => (current?.id === id ? null : current)),
+        () =>
+          setShown((current) => {
+            if (current?.id !== id) return current;
+            shownKind.current = null;
+            return null;
+          }),
         snackBarDurationMs,
       );
     },

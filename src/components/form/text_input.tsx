@@ -23,6 +23,12 @@ export interface MyTextInputProps {
   /** How the keyboard capitalises; by default sentences (none for addresses and secrets). */
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly testID?: string;
+  /** Enter (the keyboard's action) in this field; the last field of a form submits it. */
+  readonly onSubmitEditing?: () => void;
+  /** "done" for a form's last field; "next" otherwise. */
+  readonly returnKeyType?: 'next' | 'done';
+  /** A translated message that marks the field as wrong, or nothing. */
+  readonly error?: string;
 }
 
 /** The labelled, outlined text field that every form shares. */
@@ -39,6 +45,9 @@ export function MyTextInput({
   secureTextEntry = false,
   autoCapitalize,
   testID,
+  onSubmitEditing,
+  returnKeyType = 'next',
+  error,
 }: MyTextInputProps) {
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
@@ -60,7 +69,10 @@ export function MyTextInput({
         value={text}
         onChangeText={change}
         keyboardType={keyboardType}
-        returnKeyType="next"
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        error={error !== undefined}
+        aria-invalid={error !== undefined}
         maxLength={maxLength}
         multiline={multiline}
         numberOfLines={multiline ? maxLines : undefined}
@@ -72,6 +84,11 @@ export function MyTextInput({
         right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
         testID={testID}
       />
+      {error !== undefined ? (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
       {maxLength !== undefined && !hideCounter ? (
         <Text style={styles.counter} accessibilityElementsHidden importantForAccessibility="no">
           {`${text.length}/${maxLength}`}
@@ -82,6 +99,7 @@ export function MyTextInput({
 }
 
 const styles = StyleSheet.create({
+  error: { fontSize: 12, color: appColors.error, marginTop: 2, marginHorizontal: 4 },
   field: { marginVertical: 6 },
   outline: { borderRadius: 8 },
   content: { paddingHorizontal: 16, paddingVertical: 16, color: appColors.text },

@@ -10,6 +10,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import logo from '../../../assets/images/app/logo.png';
+import { LinkBanner } from '../../components/device_link/link_banner';
+import { useDeviceNotices } from '../../components/device_link/use_device_command';
 import { appColors } from '../../config/theme';
 import { reportError } from '../../core/error_report';
 import { DeviceListRequested } from '../../device_repository/bloc/device_event';
@@ -75,6 +77,9 @@ function HomeFrame() {
   const navigation = useAppNavigation();
   const started = useRef(false);
 
+  // The home page stays under every page it opens, so the devices' notices are shown from here.
+  useDeviceNotices();
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -105,6 +110,7 @@ function HomeFrame() {
           <MaterialIcons name="settings" size={26} color={appColors.icon} />
         </Pressable>
       </View>
+      <LinkBanner />
       <RoomSaveNotice />
       <Pages.Navigator
         tabBarPosition="bottom"

@@ -28,6 +28,7 @@ import {
   SensorSecurityStatus,
   SensorUnLink,
 } from './device_event';
+import type { DeviceNotice } from './device_notices';
 import type { DeviceState } from './device_state';
 import { DeviceDataError } from './device_state_updates';
 
@@ -129,11 +130,13 @@ function makeApp() {
 }
 
 function startBloc(app: ReturnType<typeof makeApp>) {
-  const bloc = new DeviceBloc(app.repository, app.wrapper);
+  const bloc = new DeviceBloc(app.repository, app.wrapper, { clock: app.clock });
   running.push({ bloc, wrapper: app.wrapper });
   const states: DeviceState[] = [];
   bloc.subscribe((state) => states.push(state));
-  return { ...app, bloc, states };
+  const notices: DeviceNotice[] = [];
+  bloc.notices.subscribe((notice) => notices.push(notice));
+  return { ...app, bloc, states, notices };
 }
 
 /** A running bloc with the fixture loaded and subscribed. */
@@ -228,6 +231,14 @@ const switchRows: readonly SwitchRow[] = [
     published: 'pub cmnd/duo/POWER1 "ON"',
   },
   {
+    // Channel 1 on must not make channel 2 read on: it would send OFF for ever.
+    name: 'a channel whose sibling reads on is switched on',
+    before: [online('relay'), stream('POWER1', 'relay', true), stream('POWER', 'relay', true, 1)],
+    id: 'r2',
+    channel: 0,
+    published: 'pub cmnd/relay/POWER2 "ON"',
+  },
+  {
     name: 'a channel entry uses its own channel number, whatever the event says',
     before: [online('relay')],
     id: 'r3',
@@ -243,13 +254,13 @@ describe('DeviceBloc switching', () => {
     await handled(app.bloc, before);
     broker.clear();
     const stateBefore = app.bloc.state;
-    const publishedBefore = app.states.length;
     await handled(app.bloc, [new DeviceSwitchChange(byId(stateBefore, id), channel)]);
     await quietPeriod(30);
     expect(broker.fromApp()).toEqual(published ? [published] : []);
-    // Nothing changes until the device answers.
-    expect(app.bloc.state).toBe(stateBefore);
-    expect(app.states).toHaveLength(publishedBefore);
+    // Nothing changes until the device answers; the entry waits for it, or the user hears why not.
+    expect(app.bloc.state.devices).toBe(stateBefore.devices);
+    expect(Object.keys(app.bloc.state.pending)).toEqual(published ? [id] : []);
+    expect(app.notices).toEqual(published ? [] : [{ kind: 'offline', name: byId(stateBefore, id).name }]);
   });
 
   it('the answer of the device switches the plug on', async () => {
@@ -262,10 +273,11 @@ describe('DeviceBloc switching', () => {
     await waitFor(() => byId(app.bloc.state, 'k').status, 'the plug on');
   });
 
-  it('a command while the client is disconnected changes nothing and later events still run', async () => {
+  it('a command while the client is disconnected changes nothing, says so, and later events still run', async () => {
     const app = startBloc(makeApp());
     await handled(app.bloc, [new DeviceCmnd('lamp', 'Dimmer', '40'), stream('ALARM', 'hub', 'A1')]);
     expect(reported.map((r) => r.error)).toEqual([expect.any(MqttNotConnectedError)]);
+    expect(app.notices).toEqual([{ kind: 'notConnected' }]);
     expect(app.bloc.state.alarm).toBe('A1');
   });
 
@@ -275,6 +287,80 @@ describe('DeviceBloc switching', () => {
     await handled(app.bloc, [new DeviceCmnd('lamp', 'Color', 'FF8800')]);
     await waitFor(() => broker.fromApp().length === 1, 'the command');
     expect(broker.fromApp()).toEqual(['pub cmnd/lamp/Color "FF8800"']);
+  });
+});
+
+describe('a command waits for its answer, 5 s at most', () => {
+  /** The plug online and switched on by the user; resolves once the command is out. */
+  async function switchedPlug() {
+    const app = await loaded();
+    // A real device, so no last will kept by the broker from an earlier test arrives late.
+    await broker.device('plug');
+    await waitFor(() => byId(app.bloc.state, 'k').isOnline, 'the plug online');
+    await handled(app.bloc, [new DeviceSwitchChange(byId(app.bloc.state, 'k'), 0)]);
+    expect(Object.keys(app.bloc.state.pending)).toEqual(['k']);
+    return app;
+  }
+
+  it('ends with the report of the wanted state, and nothing is said', async () => {
+    const app = await switchedPlug();
+    await app.clock.advance(4900);
+    await handled(app.bloc, [stream('POWER', 'plug', true)]);
+    expect(app.bloc.state.pending).toEqual({});
+    expect(byId(app.bloc.state, 'k').status).toBe(true);
+    await app.clock.advance(1000);
+    await app.bloc.idle();
+    expect(app.notices).toEqual([]);
+  });
+
+  it('ends after 5 s without a matching report, saying the device did not answer', async () => {
+    const app = await switchedPlug();
+    // The poll's answer still reports the old state.
+    await handled(app.bloc, [stream('POWER', 'plug', false)]);
+    await app.clock.advance(4999);
+    await app.bloc.idle();
+    expect(Object.keys(app.bloc.state.pending)).toEqual(['k']);
+    await app.clock.advance(1);
+    await app.bloc.idle();
+    expect(app.bloc.state.pending).toEqual({});
+    expect(app.notices).toEqual([{ kind: 'noAnswer', name: 'Kettle' }]);
+    expect(byId(app.bloc.state, 'k').status).toBe(false);
+  });
+
+  it('a second tap waits anew, and the first bound no longer counts', async () => {
+    const app = await switchedPlug();
+    await app.clock.advance(3000);
+    await handled(app.bloc, [new DeviceSwitchChange(byId(app.bloc.state, 'k'), 0)]);
+    await app.clock.advance(2500);
+    await app.bloc.idle();
+    expect(Object.keys(app.bloc.state.pending)).toEqual(['k']);
+    await app.clock.advance(2500);
+    await app.bloc.idle();
+    expect(app.notices).toEqual([{ kind: 'noAnswer', name: 'Kettle' }]);
+  });
+
+  it('a colour command given its entry waits for the colour report', async () => {
+    const app = await loaded();
+    await handled(app.bloc, [new DeviceCmnd('lamp', 'Color', 'FF8800', byId(app.bloc.state, 'l'))]);
+    expect(Object.keys(app.bloc.state.pending)).toEqual(['l']);
+    await handled(app.bloc, [stream('RGB', 'lamp', { Color: 'FF880000' })]);
+    expect(app.bloc.state.pending).toEqual({});
+  });
+
+  it.each([
+    ['the cloud takes the mode', [200], 'Away', []],
+    ['the cloud refuses it', [500, 500, 500], 'Home', [{ kind: 'failed', name: 'Hub' }]],
+  ])('a security mode waits for the cloud: %s', async (_case, statuses, mode, notices) => {
+    const app = await loaded();
+    cloudStatuses = [...statuses];
+    app.bloc.add(new DeviceSecurityStatus('h', 'Away'));
+    await waitFor(() => app.states.some((state) => state.pending.h !== undefined), 'the hub waiting');
+    // The repository pauses 3 s between attempts.
+    for (let i = 0; i < statuses.length; i++) await app.clock.advance(3000);
+    await app.bloc.idle();
+    expect(app.bloc.state.pending).toEqual({});
+    expect(byId(app.bloc.state, 'h').security).toBe(mode);
+    expect(app.notices).toEqual(notices);
   });
 });
 

@@ -1,10 +1,13 @@
+import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 import { reportError } from '../../core/error_report';
 import { StateHolder } from '../../core/state_holder';
 import type { DeviceRepository } from '../device_repository';
+import type { Device } from '../models/device';
 import { DeviceAlarm } from '../models/device_alarm';
 import { Sensor } from '../models/sensor';
 import { DeviceStream } from '../mqtt/device_stream';
-import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
+import type { LinkStateSource } from '../mqtt/link_state';
+import { type MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 import {
   AlarmLink,
@@ -12,20 +15,61 @@ import {
   AlarmUnLink,
   DeviceChannelToggle,
   DeviceCmnd,
+  DeviceCommandExpired,
   type DeviceEvent,
   DeviceListRequested,
   DeviceSecurityStatus,
   DeviceSwitchChange,
   DeviceUnLink,
+  LinkRetryRequested,
   SensorLink,
   SensorSecurityStatus,
   SensorUnLink,
 } from './device_event';
+import { DeviceNotices } from './device_notices';
 import { DeviceState } from './device_state';
 import { applyDeviceStream, updateEntries } from './device_state_updates';
+import type { LastKnownHome } from './last_known_home';
+import {
+  answeredBy,
+  answeringOutput,
+  type AwaitedReport,
+  commandOutput,
+  outputIsOn,
+  PENDING_BOUND_MS,
+  PendingCommand,
+  withoutPending,
+  withPending,
+} from './pending_commands';
 
 /** What `DeviceBloc` needs of the MQTT wrapper. */
-export type DeviceLink = Pick<MQTTClientWrapper, 'status' | 'initialize' | 'publishStatus' | 'publishCmnd'>;
+export type DeviceLink = Pick<
+  MQTTClientWrapper,
+  'status' | 'initialize' | 'publishStatus' | 'publishCmnd' | 'linkState' | 'retryNow'
+>;
+
+export interface DeviceBlocOptions {
+  /** Times the wait for a device's answer. */
+  readonly clock?: Clock;
+  /** Where the device list is kept between runs; none keeps nothing. */
+  readonly lastKnownHome?: LastKnownHome;
+}
+
+/** The light's commands; each is answered by a colour report. */
+const colourCommands = new Set(['Color', 'Dimmer', 'CT', 'Scheme', 'Speed']);
+
+/*
+ * For the device screens:
+ * - `state.pending[device.id]` (or `usePendingCommand(id)`): a command to that entry waits
+ *   for the device; show the control as pending but keep its position, which follows
+ *   only the device's report. It ends with the report, or after 5 s with a notice.
+ * - `linkState` (or `useLinkState()`): connecting / live / down since; `LinkBanner` shows it.
+ * - `commandBlock(linkState.state, device)` says whether a command can be sent now;
+ *   `useDeviceCommand()` sends through it and shows the translated reason when not.
+ * - `notices`: "not connected; nothing was sent", "<name> is offline", "<name> did not
+ *   answer", "<name> could not be changed"; `useDeviceNotices()` shows them.
+ * - `DeviceCmnd(topic, command, payload, entry)` marks `entry` pending for colour commands.
+ */
 
 /**
  * The live picture of the user's devices: loads the list from the cloud, hands it to the
@@ -34,38 +78,67 @@ export type DeviceLink = Pick<MQTTClientWrapper, 'status' | 'initialize' | 'publ
  */
 export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceState> {
   private readonly subscription: ChannelSubscription;
+  private readonly clock: Clock;
+  private readonly lastKnownHome: LastKnownHome | undefined;
+  /** The bound timer of each pending command, by entry id. */
+  private readonly bounds = new Map<string, TimerHandle>();
+  private serial = 0;
+  /** What the user must be told once: a command not sent, unanswered or refused. */
+  readonly notices = new DeviceNotices();
 
   constructor(
     private readonly repository: DeviceRepository,
     private readonly wrapper: DeviceLink,
+    options: DeviceBlocOptions = {},
   ) {
-    super(new DeviceState());
+    // The last run's list, at once and not live: its entries read offline until reports come.
+    super(new DeviceState({ devices: options.lastKnownHome?.read() ?? [] }));
+    this.clock = options.clock ?? systemClock;
+    this.lastKnownHome = options.lastKnownHome;
     this.subscription = wrapper.status.listen((event) => this.add(event));
 
     this.on(DeviceListRequested, async (_event, emit) => {
       emit(this.state.copyWith({ isLoading: true }));
       const devices = await this.repository.get();
       emit(this.state.copyWith({ devices, isLoading: false }));
+      // The fetch gives an empty list when every attempt failed; that must not wipe the kept home.
+      if (devices.length > 0) this.remember();
       this.wrapper.initialize(devices).catch((error: unknown) => reportError(error, 'MQTTClientWrapper initialize'));
     });
 
-    this.on(DeviceStream, (event, emit) => emit(applyDeviceStream(this.state, event)));
+    this.on(DeviceStream, (event, emit) => {
+      let next = applyDeviceStream(this.state, event);
+      for (const id of answeredBy(next.pending, event)) next = this.settle(next, id);
+      emit(next);
+    });
 
-    this.on(DeviceCmnd, (event) => {
-      void this.wrapper.publishCmnd(event.topic, event.command, event.payload);
+    this.on(DeviceCmnd, (event, emit) => {
+      this.publishing(() => this.wrapper.publishCmnd(event.topic, event.command, event.payload));
+      const entry = event.awaitingEntry;
+      if (entry && colourCommands.has(event.command)) emit(this.awaiting(entry, { kind: 'colour' }));
     });
 
     this.on(DeviceSwitchChange, (event, emit) => {
       const { device, channel } = event;
-      const wanted = channel === 2 ? !device.status2 : !(device.status || device.status1);
-      if (device.isOnline) {
-        const output = device.type === 'light-power' ? channel : device.channelIndex;
-        // The wrapper reports a command the broker did not take.
-        void this.wrapper.publishStatus(device.topic, wanted, output);
+      const wanted = !outputIsOn(device, channel);
+      if (!device.isOnline) {
+        this.notices.tell({ kind: 'offline', name: device.name });
+        return;
       }
-      // Nothing changes until the device reports its new state.
-      emit(this.state);
+      const output = commandOutput(device, channel);
+      this.publishing(() => this.wrapper.publishStatus(device.topic, wanted, output));
+      // Nothing changes until the device reports its new state; till then the entry waits.
+      emit(this.awaiting(device, { kind: 'output', output: answeringOutput(device, output), on: wanted }));
     });
+
+    this.on(DeviceCommandExpired, (event, emit) => {
+      const command = this.state.pending[event.deviceId];
+      if (command?.serial !== event.serial) return;
+      emit(this.settle(this.state, event.deviceId));
+      this.notices.tell({ kind: 'noAnswer', name: command.name });
+    });
+
+    this.on(LinkRetryRequested, () => this.wrapper.retryNow());
 
     this.on(DeviceChannelToggle, async (event, emit) => {
       const channelEnabled = !event.device.channelEnabled;
@@ -77,11 +150,13 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
         ),
       );
       await this.repository.updateChannel(event.device);
+      this.remember();
     });
 
     this.on(DeviceUnLink, async (event, emit) => {
       await this.repository.unlink(event.topic);
       emit(this.state.copyWith({ devices: this.state.devices.filter((device) => device.topic !== event.topic) }));
+      this.remember();
     });
 
     this.on(SensorUnLink, async (event, emit) => {
@@ -91,6 +166,7 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
           device.copyWith({ sensors: device.sensors.filter((sensor) => sensor.id !== event.sensorId) }),
         ),
       );
+      this.remember();
     });
 
     this.on(AlarmUnLink, async (event, emit) => {
@@ -100,21 +176,38 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
           device.copyWith({ alarms: device.alarms.filter((alarm) => alarm.id !== event.alarmId) }),
         ),
       );
+      this.remember();
     });
 
     this.on(SensorLink, (event, emit) => {
       emit(
         this.updateById(event.deviceId, (device) => device.copyWith({ sensors: [...device.sensors, event.sensor] })),
       );
+      this.remember();
     });
 
     this.on(AlarmLink, (event, emit) => {
       emit(this.updateById(event.deviceId, (device) => device.copyWith({ alarms: [...device.alarms, event.alarm] })));
+      this.remember();
     });
 
     this.on(DeviceSecurityStatus, async (event, emit) => {
-      await this.repository.setSecurityStatus(event.id, event.securityStatus);
-      emit(this.updateById(event.id, (device) => device.copyWith({ security: event.securityStatus })));
+      const device = this.state.devices.find((entry) => entry.id === event.id);
+      // The cloud's answer is the one awaited here; its own retries bound the wait.
+      if (device)
+        emit(
+          this.state.copyWith({ pending: withPending(this.state.pending, this.command(device, { kind: 'cloud' })) }),
+        );
+      try {
+        await this.repository.setSecurityStatus(event.id, event.securityStatus);
+      } catch (error) {
+        emit(this.state.copyWith({ pending: withoutPending(this.state.pending, event.id) }));
+        if (device) this.notices.tell({ kind: 'failed', name: device.name });
+        throw error;
+      }
+      const updated = this.updateById(event.id, (entry) => entry.copyWith({ security: event.securityStatus }));
+      emit(updated.copyWith({ pending: withoutPending(updated.pending, event.id) }));
+      this.remember();
     });
 
     this.on(SensorSecurityStatus, async (event, emit) => {
@@ -148,9 +241,58 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     });
   }
 
+  /** The live link's state, for the banner and the "can send" check. */
+  get linkState(): LinkStateSource {
+    return this.wrapper.linkState;
+  }
+
   /** Stops listening; the wrapper and its channels belong to the composition root, not to one holder. */
   protected override onClose(): void {
     this.subscription.cancel();
+    for (const bound of this.bounds.values()) bound.cancel();
+    this.bounds.clear();
+  }
+
+  /**
+   * Runs a publish; one the link refuses is told to the user as not sent and fails the
+   * event, and one the broker does not take (the wrapper reports it) is told the same way.
+   */
+  private publishing(publish: () => Promise<void>): void {
+    let sent: Promise<void>;
+    try {
+      sent = publish();
+    } catch (error) {
+      if (error instanceof MqttNotConnectedError) this.notices.tell({ kind: 'notConnected' });
+      throw error;
+    }
+    sent.catch(() => this.notices.tell({ kind: 'notConnected' }));
+  }
+
+  private command(device: Device, awaits: AwaitedReport): PendingCommand {
+    return new PendingCommand(device.id, device.topic, device.name, awaits, this.clock.now(), ++this.serial);
+  }
+
+  /** The state with `device` waiting for `awaits`, bounded: a command without answer ends as unanswered. */
+  private awaiting(device: Device, awaits: AwaitedReport): DeviceState {
+    const command = this.command(device, awaits);
+    this.bounds.get(device.id)?.cancel();
+    this.bounds.set(
+      device.id,
+      this.clock.setTimeout(() => this.add(new DeviceCommandExpired(device.id, command.serial)), PENDING_BOUND_MS),
+    );
+    return this.state.copyWith({ pending: withPending(this.state.pending, command) });
+  }
+
+  /** `state` without the entry's pending command, its bound cancelled. */
+  private settle(state: DeviceState, deviceId: string): DeviceState {
+    this.bounds.get(deviceId)?.cancel();
+    this.bounds.delete(deviceId);
+    return state.copyWith({ pending: withoutPending(state.pending, deviceId) });
+  }
+
+  /** Keeps the list for the next start: its entries and what the cloud holds, not the live readings' truth. */
+  private remember(): void {
+    this.lastKnownHome?.save(this.state.devices).catch((error: unknown) => reportError(error, 'DeviceBloc save'));
   }
 
   private updateById(id: string, update: Parameters<typeof updateEntries>[2]): DeviceState {

@@ -11,12 +11,30 @@ export abstract class DeviceEvent {}
 /** Load (or reload) the device list from the cloud and subscribe it over MQTT. */
 export class DeviceListRequested extends DeviceEvent {}
 
-/** Publish `payload` to `cmnd/<topic>/<command>`. */
+/**
+ * Publish `payload` to `cmnd/<topic>/<command>`. A colour command ("Color", "Dimmer",
+ * "CT", "Scheme", "Speed") given the entry it is for marks that entry as waiting until
+ * the light reports its colour.
+ */
 export class DeviceCmnd extends DeviceEvent {
   constructor(
     readonly topic: string,
     readonly command: string,
     readonly payload: string,
+    readonly awaitingEntry?: Device,
+  ) {
+    super();
+  }
+}
+
+/** The user asks for a new connection attempt now instead of after the pause. */
+export class LinkRetryRequested extends DeviceEvent {}
+
+/** Added by `DeviceBloc` itself when a command has waited its bound; `serial` names the command. */
+export class DeviceCommandExpired extends DeviceEvent {
+  constructor(
+    readonly deviceId: string,
+    readonly serial: number,
   ) {
     super();
   }

@@ -1,6 +1,7 @@
 import { copyRecord, ValueObject } from '../../core/value_object';
 import type { Device } from '../models/device';
 import { NO_ALARM } from '../mqtt/device_message_decoder';
+import { noPendingCommands, type PendingCommands } from './pending_commands';
 
 export interface DeviceStateFields {
   /** The device list in the cloud's order, with live values. */
@@ -9,25 +10,34 @@ export interface DeviceStateFields {
   readonly isLoading: boolean;
   /** The radio code most recently received from any security device; "XXXXXX" for none. */
   readonly alarm: string;
+  /** The commands sent and not yet answered, by entry id: their controls show a pending look. */
+  readonly pending: PendingCommands;
 }
 
 const noDevices: readonly Device[] = Object.freeze([]);
 
-/** The state of `DeviceBloc`. Equal when the devices (element by element), `isLoading` and `alarm` are. */
+/** The state of `DeviceBloc`. Equal when the devices (element by element), `isLoading`, `alarm` and `pending` are. */
 export class DeviceState extends ValueObject implements DeviceStateFields {
   readonly devices: readonly Device[];
   readonly isLoading: boolean;
   readonly alarm: string;
+  readonly pending: PendingCommands;
 
-  constructor({ devices = noDevices, isLoading = false, alarm = NO_ALARM }: Partial<DeviceStateFields> = {}) {
+  constructor({
+    devices = noDevices,
+    isLoading = false,
+    alarm = NO_ALARM,
+    pending = noPendingCommands,
+  }: Partial<DeviceStateFields> = {}) {
     super();
     this.devices = devices;
     this.isLoading = isLoading;
     this.alarm = alarm;
+    this.pending = pending;
   }
 
   get props() {
-    return [this.devices, this.isLoading, this.alarm];
+    return [this.devices, this.isLoading, this.alarm, this.pending];
   }
 
   copyWith(patch: Partial<DeviceStateFields>): DeviceState {

@@ -85,6 +85,19 @@ const streamRows: readonly StreamRow[] = [
     published: 2,
   },
   {
+    // A channel's card shows its own state: POWER1 on its topic is channel 1's alone.
+    name: 'POWER1 and POWER2 on a relay reach the channel of that number only',
+    events: [stream('POWER1', 'relay', true), stream('POWER2', 'relay', false)],
+    changed: { r: { status1: true }, r1: { status: true } },
+    published: 1,
+  },
+  {
+    name: 'POWER2 on a relay switches channel 2 off while channel 1 stays on',
+    events: [stream('POWER1', 'relay', true), stream('POWER2', 'relay', true), stream('POWER2', 'relay', false)],
+    changed: { r: { status1: true }, r1: { status: true } },
+    published: 3,
+  },
+  {
     name: 'STATUS11 and IP',
     events: [stream('STATUS11', 'relay', 76), stream('IP', 'plug', '192.168.1.20')],
     changed: { ...allOf(relayIds, { wifiStrength: 76 }), k: { ip: '192.168.1.20' } },

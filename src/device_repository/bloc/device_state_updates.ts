@@ -163,6 +163,20 @@ function optionalText(kind: string, data: unknown): string | undefined {
 }
 
 /**
+ * "POWER<n>" on its own topic: a channel entry takes it as its own state only when it is
+ * channel n (its siblings share the topic but not the output); any other entry of the
+ * topic, the two-output device among them, keeps it as `status1`/`status2`.
+ */
+function updateOutput(state: DeviceState, topic: string, output: 1 | 2, on: boolean | undefined): DeviceState {
+  if (on === undefined) return state;
+  const patch: DevicePatch = output === 1 ? { status1: on } : { status2: on };
+  return updateTopic(state, topic, (device) => {
+    if (device.parent === null) return patched(device, patch);
+    return device.channelIndex === output ? patched(device, { status: on }) : device;
+  });
+}
+
+/**
  * Folds one decoded report into the state: the rule `DeviceBloc` applies to every
  * `DeviceStream`. An unknown kind or topic, an absent value, or a value equal to the one
  * held gives back the very same state; a value of the wrong type throws (`DeviceDataError`,
@@ -175,9 +189,8 @@ export function applyDeviceStream(state: DeviceState, event: DeviceStream): Devi
     case 'POWER':
       return updateDevice(state, topic, { status: optionalBool(kind, data) }, event.channel);
     case 'POWER1':
-      return byTopic({ status1: optionalBool(kind, data) });
     case 'POWER2':
-      return byTopic({ status2: optionalBool(kind, data) });
+      return updateOutput(state, topic, kind === 'POWER1' ? 1 : 2, optionalBool(kind, data));
     case 'LWT':
       return byTopic({ isOnline: optionalBool(kind, data) });
     case 'STATUS11':

@@ -52,7 +52,7 @@ export class InvalidTopicError extends Error {
 }
 
 /**
- * What `MQTTClientWrapper` is made with. Names that derive from the design's
+ * What `MQTTClientWrapper` is made with. Names that derive from the class name
  * `MQTTClientWrapper` keep its capitals; every other name writes "Mqtt", as mqtt.js
  * (`MqttClient`) and the platform (`MqttTransport`) do.
  */
@@ -270,6 +270,20 @@ export class MQTTClientWrapper {
     const full = `cmnd/${topic}/${command}`;
     log.debug(full);
     return this.publishMessage(full, payload);
+  }
+
+  /**
+   * A connection attempt now, for the user's "retry now", instead of after the pause:
+   * the current client reconnects, or a new one is set up when it was given up.
+   */
+  retryNow(): void {
+    const link = this.current;
+    if (link?.client.connected) return;
+    if (!link || link.endRequested) {
+      void this.prepareMqttClient();
+      return;
+    }
+    link.client.reconnect();
   }
 
   /** Closes the three channels; the connection and the poll are left running. */

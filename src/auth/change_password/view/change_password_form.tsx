@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -25,7 +26,10 @@ export function ChangePasswordForm({
   readonly navigation: Pick<AppNavigation, 'popToTop'>;
 }) {
   const { t } = useTranslation();
-  const { status } = useBlocState(bloc);
+  const { status, code, password } = useBlocState(bloc);
+  // After a submit with an empty field, each empty field says so until it is filled in.
+  const [tried, setTried] = useState(false);
+  const required = (valid: boolean) => (tried && !valid ? t('err.field_required') : undefined);
 
   useSnackBarFor(bloc, (state) => {
     if (state.status === FormStatus.submissionFailure) return { message: state.statusMessage, kind: 'error' };
@@ -39,7 +43,8 @@ export function ChangePasswordForm({
 
   const submit = () => {
     const current = bloc.state.status;
-    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new ChangePasswordSubmitted());
+    if (!isValidated(current)) setTried(true);
+    else if (current !== FormStatus.submissionInProgress) bloc.add(new ChangePasswordSubmitted());
   };
 
   return (
@@ -51,12 +56,20 @@ export function ChangePasswordForm({
         maxLength={verificationCodeLength}
         hideCounter
         onChange={(text) => bloc.add(new ChangePasswordCodeChanged(text))}
+        error={required(code.valid)}
       />
-      <MyTextInput label={t('password')} secureTextEntry onChange={(text) => bloc.add(new PasswordChanged(text))} />
+      <MyTextInput
+        label={t('password')}
+        secureTextEntry
+        onChange={(text) => bloc.add(new PasswordChanged(text))}
+        error={required(password.valid)}
+      />
       <MyTextInput
         label={t('password_confirmation')}
         secureTextEntry
         onChange={(text) => bloc.add(new PasswordConfirmationChanged(text))}
+        returnKeyType="done"
+        onSubmitEditing={submit}
       />
       <FormButton label={t('save')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
     </View>

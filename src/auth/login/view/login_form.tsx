@@ -25,8 +25,11 @@ export function LoginForm({
   readonly navigation: Pick<AppNavigation, 'push'>;
 }) {
   const { t } = useTranslation();
-  const { status } = useBlocState(bloc);
+  const { status, username, password } = useBlocState(bloc);
   const [scanning, setScanning] = useState(false);
+  // After a submit with an empty field, each empty field says so until it is filled in.
+  const [tried, setTried] = useState(false);
+  const required = (valid: boolean) => (tried && !valid ? t('err.field_required') : undefined);
 
   useSnackBarFor(bloc, (state) =>
     state.status === FormStatus.submissionFailure
@@ -37,7 +40,8 @@ export function LoginForm({
   // Reads the holder's state, not the drawn one, so a second tap in the same frame sends nothing.
   const submit = () => {
     const current = bloc.state.status;
-    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new LoginSubmitted());
+    if (!isValidated(current)) setTried(true);
+    else if (current !== FormStatus.submissionInProgress) bloc.add(new LoginSubmitted());
   };
 
   const scanned = (code: string | null) => {
@@ -52,11 +56,15 @@ export function LoginForm({
         label={t('email')}
         keyboardType="email-address"
         onChange={(text) => bloc.add(new UsernameChanged(text))}
+        error={required(username.valid)}
       />
       <MyTextInput
         label={t('password')}
         secureTextEntry
         onChange={(text) => bloc.add(new LoginPasswordChanged(text))}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        error={required(password.valid)}
       />
       <Pressable
         style={styles.forgot}

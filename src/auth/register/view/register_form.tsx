@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,7 +21,10 @@ import {
 
 export function RegisterForm({ bloc }: { readonly bloc: RegisterBloc }) {
   const { t } = useTranslation();
-  const { status } = useBlocState(bloc);
+  const { status, name, email, password } = useBlocState(bloc);
+  // After a submit with an empty field, each empty field says so until it is filled in.
+  const [tried, setTried] = useState(false);
+  const required = (valid: boolean) => (tried && !valid ? t('err.field_required') : undefined);
 
   // The state's own text: the cloud's message, or an already translated one.
   useSnackBarFor(bloc, (state) =>
@@ -29,7 +33,8 @@ export function RegisterForm({ bloc }: { readonly bloc: RegisterBloc }) {
 
   const submit = () => {
     const current = bloc.state.status;
-    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new RegisterSubmitted());
+    if (!isValidated(current)) setTried(true);
+    else if (current !== FormStatus.submissionInProgress) bloc.add(new RegisterSubmitted());
   };
 
   return (
@@ -45,16 +50,21 @@ export function RegisterForm({ bloc }: { readonly bloc: RegisterBloc }) {
         label={t('name')}
         keyboardType="email-address"
         onChange={(text) => bloc.add(new RegisterNameChanged(text))}
+        error={required(name.valid)}
       />
       <MyTextInput
         label={t('email')}
         keyboardType="email-address"
         onChange={(text) => bloc.add(new RegisterEmailChanged(text))}
+        error={required(email.valid)}
       />
       <MyTextInput
         label={t('password')}
         secureTextEntry
         onChange={(text) => bloc.add(new RegisterPasswordChanged(text))}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        error={required(password.valid)}
       />
       <FormButton label={t('register')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
     </View>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,7 +19,10 @@ export const verificationCodeLength = 5;
 
 export function VerificationForm({ bloc }: { readonly bloc: VerificationBloc }) {
   const { t } = useTranslation();
-  const { status } = useBlocState(bloc);
+  const { status, code } = useBlocState(bloc);
+  // After a submit with an empty field, each empty field says so until it is filled in.
+  const [tried, setTried] = useState(false);
+  const required = (valid: boolean) => (tried && !valid ? t('err.field_required') : undefined);
   const authentication = useShared(Shared.authenticationBloc);
 
   useSnackBarFor(bloc, (state) =>
@@ -27,7 +31,8 @@ export function VerificationForm({ bloc }: { readonly bloc: VerificationBloc }) 
 
   const submit = () => {
     const current = bloc.state.status;
-    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new VerificationSubmitted());
+    if (!isValidated(current)) setTried(true);
+    else if (current !== FormStatus.submissionInProgress) bloc.add(new VerificationSubmitted());
   };
 
   return (
@@ -39,6 +44,9 @@ export function VerificationForm({ bloc }: { readonly bloc: VerificationBloc }) 
         maxLength={verificationCodeLength}
         hideCounter
         onChange={(text) => bloc.add(new VerificationCodeChanged(text))}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        error={required(code.valid)}
       />
       <FormButton label={t('verify')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
       <FormButton

@@ -13,8 +13,10 @@ import { StateHolder } from '../../../core/state_holder';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import type { DeviceEvent } from '../../../device_repository/bloc/device_event';
+import { DeviceNotices } from '../../../device_repository/bloc/device_notices';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { Device, type DeviceInit } from '../../../device_repository/models/device';
+import { LinkStateSource } from '../../../device_repository/mqtt/link_state';
 import { Localization } from '../../../localization/localization';
 import { type RouteName, Routes } from '../../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
@@ -22,11 +24,22 @@ import { MemoryLocaleService } from '../../../platform/locale/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
 import { RegistryContext, useBlocState, useShared } from '../../../registry/use_shared';
+import { SnackBarProvider } from '../../dialog/snack_bar';
+
+/** A link state that reads live, as after a connection. */
+export function liveLinkState(): LinkStateSource {
+  const source = new LinkStateSource();
+  source.set({ kind: 'live' });
+  return source;
+}
 import { ApiInstance } from '../../../utils/api_instance';
 
 /** Stands in for `DeviceBloc`: records every event it is given and publishes what the test says. */
 export class RecordingDeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
   readonly added: DeviceEvent[] = [];
+  /** Live unless a test says otherwise. */
+  readonly linkState = liveLinkState();
+  readonly notices = new DeviceNotices();
 
   constructor(devices: readonly Device[]) {
     super(new DeviceState({ devices }));
@@ -113,19 +126,21 @@ export async function renderWithDevices(
     <I18nextProvider i18n={localization.i18n}>
       <RegistryContext.Provider value={registry}>
         <PaperProvider theme={AppThemeData.lightTheme}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
-              <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
-              {Object.values(Routes).map((route) => (
-                <Stack.Screen
-                  key={route}
-                  name={route}
-                  component={(options.pages?.[route] as ComponentType | undefined) ?? StubPage}
-                  options={{ headerShown: false }}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SnackBarProvider>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
+                <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
+                {Object.values(Routes).map((route) => (
+                  <Stack.Screen
+                    key={route}
+                    name={route}
+                    component={(options.pages?.[route] as ComponentType | undefined) ?? StubPage}
+                    options={{ headerShown: false }}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackBarProvider>
         </PaperProvider>
       </RegistryContext.Provider>
     </I18nextProvider>,

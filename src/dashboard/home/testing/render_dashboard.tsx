@@ -12,6 +12,7 @@ import trTR from '../../../../assets/translations/tr-TR.json';
 import { AuthenticationStatus } from '../../../authentication_repository/authentication_status';
 import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
+import { liveLinkState } from '../../../components/device_card/testing/render_with_devices';
 import { SnackBarProvider } from '../../../components/dialog/snack_bar';
 import { AppThemeData } from '../../../config/theme';
 import { Registry } from '../../../core/registry';
@@ -19,6 +20,7 @@ import { StateHolder } from '../../../core/state_holder';
 import { StateStorage } from '../../../core/state_storage';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
+import { DeviceNotices } from '../../../device_repository/bloc/device_notices';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
 import { Localization } from '../../../localization/localization';
@@ -87,6 +89,9 @@ export class FakeRoomCloud implements HttpClient {
 /** Stands in for `DeviceBloc`: records what the screens add; the test publishes the devices. */
 export class ScriptedDeviceBloc extends StateHolder<object, DeviceState> {
   readonly added: object[] = [];
+  /** Live unless a test says otherwise. */
+  readonly linkState = liveLinkState();
+  readonly notices = new DeviceNotices();
 
   constructor() {
     super(new DeviceState());

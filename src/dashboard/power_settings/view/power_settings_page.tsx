@@ -23,7 +23,7 @@ import {
   updateCommands,
 } from '../bloc/power_settings_rules';
 
-/** The success message waits this long after the commands go out; the Part's half second. */
+/** The success message waits this long after the commands go out, so the device can take them first. */
 export const updatedMessageDelayMs = 500;
 
 /** The power limit and calibration a metering device keeps; sent to the device, not the cloud. */

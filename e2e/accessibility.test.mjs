@@ -1,0 +1,110 @@
+// An axe-core scan of every page the browser tests reach, in English and Arabic: the
+// account pages before sign-in, then the home page's four tabs and the pages they open.
+// The pages reached only inside a flow (verification, new password) are scanned there.
+// What the scans still find is written to the report (axe-remaining-<language>.json);
+// the rules already mended here must not come back.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+
+import { ports } from '../dev/local_env.mjs';
+import { startTestStack } from '../dev/stack_fixture.mjs';
+import { mendedRules, scanAccessibilityFor } from './axe.mjs';
+import { appUrl, launchBrowser } from './browser.mjs';
+
+const timeout = 20000;
+const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
+const languages = {
+  en: { locale: 'en-US', texts: JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8')) },
+  ar: { locale: 'ar-SA', texts: JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8')) },
+};
+
+let browser;
+let stack;
+
+before(async () => {
+  stack = await startTestStack({
+    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const visible = (locator) => locator.filter({ visible: true });
+
+for (const [language, { locale, texts }] of Object.entries(languages)) {
+  test(`every page passes the accessibility scan (${language})`, async () => {
+    const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const back = () =>
+      visible(page.getByRole('button', { name: texts['a11y.back'] }))
+        .first()
+        .click();
+    const remaining = {};
+    const scan = async (name) => {
+      remaining[name] = await scanAccessibilityFor(page, `${name}, ${language}`, mendedRules);
+      await page.screenshot({ path: `${reportDir}/axe-${name.replaceAll(' ', '-')}-${language}.png` });
+    };
+
+    await page.goto(appUrl());
+    const signIn = page.getByRole('button', { name: texts.sign_in, exact: true });
+    await signIn.waitFor({ timeout });
+    await scan('sign in');
+
+    await page.getByRole('button', { name: texts.create_new_account }).click();
+    await visible(page.getByRole('heading', { name: texts.sign_up })).waitFor({ timeout });
+    await scan('sign up');
+    await back();
+    await visible(page.getByRole('link', { name: texts.forgot_password })).click();
+    await visible(page.getByRole('heading', { name: texts.forgot_password })).waitFor({ timeout });
+    await scan('forgot password');
+    await back();
+
+    await visible(page.getByLabel(texts.email, { exact: true })).pressSequentially(stack.demo.username);
+    await visible(page.getByLabel(texts.password, { exact: true })).pressSequentially(stack.demo.password);
+    await signIn.click();
+    await page.getByTestId('home-page').waitFor({ timeout });
+    await page.getByRole('tab', { name: 'Living Room', selected: true }).waitFor({ timeout });
+    await scan('home');
+
+    const tab = (name) => page.getByTestId('home-bottom-bar').getByRole('tab', { name, exact: true });
+    await tab(texts.notifications).click();
+    await visible(page.getByRole('heading', { name: texts.notifications })).waitFor({ timeout });
+    await scan('notifications');
+    await tab(texts.devices).click();
+    await visible(page.getByRole('heading', { name: texts.devices })).waitFor({ timeout });
+    await scan('devices');
+    await tab(texts.rooms).click();
+    await visible(page.getByRole('heading', { name: texts.rooms })).waitFor({ timeout });
+    await scan('rooms');
+
+    await page.getByRole('button', { name: 'Kitchen', exact: true }).click();
+    await visible(page.getByRole('heading', { name: 'Kitchen' })).waitFor({ timeout });
+    await scan('room devices');
+    await visible(page.getByRole('button', { name: texts.new_device }))
+      .first()
+      .click();
+    await visible(page.getByRole('heading', { name: texts.devices })).waitFor({ timeout });
+    await scan('room device choice');
+    await back();
+    await back();
+    await page.getByRole('button', { name: texts.new_room }).click();
+    await visible(page.getByRole('heading', { name: texts.new_room })).waitFor({ timeout });
+    await scan('new room');
+    await back();
+
+    await page.getByRole('button', { name: texts.settings, exact: true }).click();
+    await visible(page.getByRole('heading', { name: texts.settings })).waitFor({ timeout });
+    await scan('settings');
+    await writeFile(`${reportDir}/axe-remaining-${language}.json`, `${JSON.stringify(remaining, null, 2)}\n`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -1,0 +1,266 @@
+// What the user can trust, in the browser against the local stack: the link's banner
+// through a broker outage, a command's pending look and its "did not answer", each relay
+// channel showing its own state, the question before the alarm mode changes, the last
+// known home on a reload, Enter in the sign-in form, and the browser's back button.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { ports } from '../dev/local_env.mjs';
+import { startTestStack } from '../dev/stack_fixture.mjs';
+import { mendedRules, scanAccessibilityFor } from './axe.mjs';
+import { appUrl, launchBrowser } from './browser.mjs';
+
+const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
+const timeout = 20000;
+const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
+const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
+const languages = {
+  en: { locale: 'en-US', texts: english },
+  ar: { locale: 'ar-SA', texts: arabic },
+};
+
+let browser;
+let stack;
+
+before(async () => {
+  stack = await startTestStack({
+    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const scanAccessibility = (page, label) => scanAccessibilityFor(page, label, mendedRules);
+
+const fill = (text, values) => text.replace(/\{\{(\w+)\}\}/g, (_all, name) => values[name]);
+
+/** Key by key, as a person types; only the field on show. */
+async function type(page, label, text) {
+  await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
+}
+
+/** A phone-sized page of a fresh browser on the sign-in page, in `language`. */
+async function opened(language = 'en') {
+  const { locale, texts } = languages[language];
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: texts.sign_in, exact: true }).waitFor({ timeout });
+  return { context, page, errors, texts };
+}
+
+/** As `opened`, signed in with the demo account by pressing Enter in the password field. */
+async function signedIn(language = 'en') {
+  const session = await opened(language);
+  const { page, texts } = session;
+  await type(page, texts.email, stack.demo.username);
+  await type(page, texts.password, stack.demo.password);
+  await page.getByLabel(texts.password, { exact: true }).filter({ visible: true }).press('Enter');
+  await page.getByTestId('home-page').waitFor({ timeout });
+  return session;
+}
+
+async function until(check, what, limit = timeout) {
+  const deadline = Date.now() + limit;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${escape(name)}(,|$)`) });
+/** A card whose device reports online and that waits for nothing. */
+const live = (page, name, texts = english) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${escape(name)}(?!.*(${escape(texts['a11y.offline'])}|${escape(texts['a11y.waiting'])})).*$`),
+  });
+const control = (path) => globalThis.fetch(`${stack.urls.control}${path}`, { method: 'POST' });
+const snackBar = (page) => page.getByTestId('snack-bar');
+const banner = (page) => page.getByTestId('link-banner');
+const output = (topic, index) => stack.fleet.get(topic).state.outputs[index];
+
+test('Enter in the password field signs in; an empty submit marks the fields instead of doing nothing', async () => {
+  const { context, page, errors, texts } = await opened();
+  await page.getByRole('button', { name: texts.sign_in, exact: true }).click();
+  await page.getByText(texts['err.field_required']).first().waitFor({ timeout });
+  assert.equal(await page.getByText(texts['err.field_required']).count(), 2);
+  await scanAccessibility(page, 'sign-in with field errors, en');
+  await type(page, texts.email, stack.demo.username);
+  assert.equal(await page.getByText(texts['err.field_required']).count(), 1);
+  await type(page, texts.password, stack.demo.password);
+  await page.getByLabel(texts.password, { exact: true }).filter({ visible: true }).press('Enter');
+  await page.getByTestId('home-page').waitFor({ timeout });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a broker outage shows the banner at once, a tap says nothing was sent, and the home comes back live', async () => {
+  const { context, page, errors } = await signedIn();
+  await live(page, 'Socket').waitFor({ timeout });
+  assert.equal(await banner(page).count(), 0);
+
+  assert.equal((await control('broker/stop')).status, 200);
+  try {
+    await page.getByText(english['link.down']).waitFor({ timeout: 2000 });
+    await page.getByRole('button', { name: english['link.retry_now'] }).waitFor({ timeout });
+    await page.screenshot({ path: `${reportDir}/honest-banner-en.png` });
+    await scanAccessibility(page, 'home with the link banner, en');
+
+    await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
+    await snackBar(page).getByText(english['err.not_connected_nothing_sent']).waitFor({ timeout });
+    assert.equal(output(stack.topics.socket, 0), false);
+  } finally {
+    assert.equal((await control('broker/start')).status, 200);
+  }
+  await banner(page).waitFor({ state: 'detached', timeout });
+  await live(page, 'Socket').waitFor({ timeout });
+  // The cards follow the devices again: a tap switches the socket.
+  await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
+  await until(() => output(stack.topics.socket, 0) === true, 'the socket to switch on');
+  await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
+  await until(() => output(stack.topics.socket, 0) === false, 'the socket to switch off');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const language of ['en', 'ar']) {
+  test(`a device that does not answer shows the pending look, then "did not answer" (${language})`, async () => {
+    const { context, page, errors, texts } = await signedIn(language);
+    await live(page, 'Lamp', texts).waitFor({ timeout });
+    assert.equal((await control(`devices/${stack.topics.light}/unresponsive`)).status, 200);
+    try {
+      await card(page, 'Lamp').click({ position: { x: 24, y: 24 } });
+      await page
+        .getByRole('button', { name: new RegExp(`^Lamp, .*${escape(texts['a11y.waiting'])}`) })
+        .waitFor({ timeout });
+      await page.getByTestId('switch-pending').filter({ visible: true }).waitFor({ timeout });
+      await page.screenshot({ path: `${reportDir}/honest-pending-${language}.png` });
+      await scanAccessibility(page, `home with a pending command, ${language}`);
+      // The bound is 5 s; the message comes once, after it.
+      await snackBar(page)
+        .getByText(fill(texts['err.named_device_did_not_answer'], { name: 'Lamp' }))
+        .waitFor({ timeout: 8000 });
+      await live(page, 'Lamp', texts).waitFor({ timeout });
+      assert.equal(output(stack.topics.light, 0), false);
+    } finally {
+      await control(`devices/${stack.topics.light}/responsive`);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('each relay channel shows its own state: with channel 1 on, channel 2 reads off and switches on', async () => {
+  const { context, page, errors } = await signedIn();
+  const relay = stack.topics.relay;
+  await live(page, 'Relay 1').waitFor({ timeout });
+  await card(page, 'Relay 1').click({ position: { x: 24, y: 24 } });
+  await until(() => output(relay, 0) === true, 'channel 1 to switch on');
+  await card(page, `Relay 1, ${english['a11y.on']}`).waitFor({ timeout });
+
+  await page.getByRole('tab', { name: 'Kitchen' }).click();
+  await card(page, `Relay 2, ${english['a11y.off']}`).waitFor({ timeout });
+  await card(page, 'Relay 2').click({ position: { x: 24, y: 24 } });
+  await until(() => output(relay, 1) === true, 'channel 2 to switch on');
+  await card(page, `Relay 2, ${english['a11y.on']}`).waitFor({ timeout });
+
+  // Back as they were.
+  await card(page, 'Relay 2').click({ position: { x: 24, y: 24 } });
+  await until(() => output(relay, 1) === false, 'channel 2 to switch off');
+  await page.getByRole('tab', { name: 'Living Room' }).click();
+  await card(page, 'Relay 1').click({ position: { x: 24, y: 24 } });
+  await until(() => output(relay, 0) === false, 'channel 1 to switch off');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const language of ['en', 'ar']) {
+  test(`a tap on the alarm's card asks first, naming the new mode; "no" sends nothing (${language})`, async () => {
+    const { context, page, errors, texts } = await signedIn(language);
+    const hub = () => stack.store.data.devices.find((device) => device.name === 'Home alarm');
+    const before = JSON.stringify(hub().extra);
+    const requests = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET' && request.url().includes('/api/')) requests.push(request.url());
+    });
+    await card(page, 'Home alarm').click({ position: { x: 24, y: 24 } });
+    const question = fill(texts['alert.set_security_mode'], { name: 'Home alarm', mode: texts.security_away });
+    await page.getByText(question).waitFor({ timeout });
+    await page.screenshot({ path: `${reportDir}/honest-arming-question-${language}.png` });
+    await scanAccessibility(page, `the arming question, ${language}`);
+    await page.getByRole('button', { name: texts.no, exact: true }).click();
+    await page.getByText(question).waitFor({ state: 'detached', timeout });
+    assert.deepEqual(requests, []);
+    assert.equal(JSON.stringify(hub().extra), before);
+    await card(page, `Home alarm, ${texts.security_home}`).waitFor({ timeout });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('a reload on the home page shows the last known cards at once, not live, then live', async () => {
+  const { context, page, errors } = await signedIn();
+  await live(page, 'Socket').waitFor({ timeout });
+  // Times from the start of each reload (the page's own clock), and whether the cards came first not live.
+  await page.addInitScript(() => {
+    const seen = { cachedOffline: false };
+    globalThis.__seen = seen;
+    new globalThis.MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="button"][aria-label^="Socket,"]')) {
+        seen.cards ??= globalThis.performance.now();
+        if (el.getAttribute('aria-label').endsWith('offline')) seen.cachedOffline = true;
+        else seen.live ??= globalThis.performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+  });
+  const figures = [];
+  for (let run = 0; run < 5; run++) {
+    await page.reload();
+    await live(page, 'Socket').waitFor({ timeout });
+    await until(() => page.evaluate(() => globalThis.__seen.live !== undefined), 'the live time');
+    const seen = await page.evaluate(() => globalThis.__seen);
+    assert.equal(seen.cachedOffline, true, 'the cards showed first as not live');
+    figures.push({ cards: Math.round(seen.cards), live: Math.round(seen.live) });
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  console.log(
+    `reload to cards: median ${median(figures.map((f) => f.cards))} ms; to live cards: median ${median(figures.map((f) => f.live))} ms (${JSON.stringify(figures)})`,
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("the browser's back button returns from a room page to the home page", async () => {
+  const { context, page, errors } = await signedIn();
+  const kitchenPage = () => page.getByRole('heading', { name: 'Kitchen' }).filter({ visible: true });
+  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: 'Rooms', exact: true }).click();
+  await page.getByRole('button', { name: 'Kitchen', exact: true }).click();
+  await kitchenPage().waitFor({ timeout });
+  await page.goBack();
+  await until(async () => (await kitchenPage().count()) === 0, 'the room page to go');
+  await page.getByTestId('home-bottom-bar').filter({ visible: true }).waitFor({ timeout });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a reload on a room page keeps the user there, over the home page', async () => {
+  const { context, page, errors } = await signedIn();
+  const kitchenPage = () => page.getByRole('heading', { name: 'Kitchen' }).filter({ visible: true });
+  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: 'Rooms', exact: true }).click();
+  await page.getByRole('button', { name: 'Kitchen', exact: true }).click();
+  await kitchenPage().waitFor({ timeout });
+  await page.reload();
+  await kitchenPage().waitFor({ timeout });
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByTestId('home-bottom-bar').filter({ visible: true }).waitFor({ timeout });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,17 @@
+import type { TFunction } from 'i18next';
+
+import type { DeviceNotice } from '../../device_repository/bloc/device_notices';
+
+/** The translated message of a notice, for a red snack bar. */
+export function deviceNoticeText(t: TFunction, notice: DeviceNotice): string {
+  switch (notice.kind) {
+    case 'notConnected':
+      return t('err.not_connected_nothing_sent');
+    case 'offline':
+      return t('err.device_offline', { name: notice.name });
+    case 'noAnswer':
+      return t('err.named_device_did_not_answer', { name: notice.name });
+    case 'failed':
+      return t('err.device_change_failed', { name: notice.name });
+  }
+}

@@ -1,0 +1,42 @@
+import type { Device } from '../models/device';
+import type { LinkState } from '../mqtt/link_state';
+
+/**
+ * What the user must be told once about a command, beside what the state shows: it was
+ * not sent, the device did not answer, or the cloud refused the change.
+ */
+export type DeviceNotice =
+  | { readonly kind: 'notConnected' }
+  | { readonly kind: 'offline'; readonly name: string }
+  | { readonly kind: 'noAnswer'; readonly name: string }
+  | { readonly kind: 'failed'; readonly name: string };
+
+/**
+ * Why a command to `device` cannot be sent now, or null when it can: the link must be
+ * live and the device online. Screens call it before adding a command, so the answer
+ * comes at once even while `DeviceBloc` is busy with the cloud.
+ */
+export function commandBlock(
+  link: LinkState,
+  device: Pick<Device, 'isOnline' | 'name'>,
+): Extract<DeviceNotice, { kind: 'notConnected' | 'offline' }> | null {
+  if (link.kind !== 'live') return { kind: 'notConnected' };
+  if (!device.isOnline) return { kind: 'offline', name: device.name };
+  return null;
+}
+
+/** The notices of `DeviceBloc`, for whoever shows them; a notice nobody listens to is dropped. */
+export class DeviceNotices {
+  private readonly listeners = new Set<(notice: DeviceNotice) => void>();
+
+  subscribe = (listener: (notice: DeviceNotice) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  tell(notice: DeviceNotice): void {
+    for (const listener of [...this.listeners]) listener(notice);
+  }
+}

@@ -1,0 +1,128 @@
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from './root_stack_param_list';
+import { type RouteName, Routes } from './routes';
+
+/** The address of each page in the web build; the home page's tabs are not pages of their own. */
+const screens = {
+  [Routes.splash]: '',
+  [Routes.login]: 'login',
+  [Routes.register]: 'register',
+  [Routes.verification]: 'verification',
+  [Routes.forgotPassword]: 'forgot-password',
+  [Routes.changePassword]: 'change-password',
+  [Routes.home]: 'home',
+  [Routes.settings]: 'settings',
+  [Routes.addRoom]: 'rooms/new',
+  [Routes.roomDevicesOrder]: 'rooms/:id/devices',
+  [Routes.roomDevices]: 'rooms/:id/choose',
+  [Routes.deviceSocket]: 'devices/:topic/:id/socket',
+  [Routes.deviceRelayPage]: 'devices/:topic/:id/outputs',
+  [Routes.deviceRelay]: 'devices/:topic/:id/channels',
+  [Routes.deviceRgb]: 'devices/:topic/:id/light',
+  [Routes.deviceSecurity]: 'devices/:topic/:id/security',
+  [Routes.deviceLevel]: 'devices/:topic/:id/level',
+  [Routes.deviceLevelSettings]: 'devices/:topic/:id/level/settings',
+  [Routes.deviceSecurityAddSensor]: 'add-sensor',
+  [Routes.qrCodeScanner]: 'scan',
+  [Routes.deviceIcon]: 'devices/:topic/icon',
+  [Routes.deviceName]: 'device-name',
+  [Routes.addDevice]: 'devices/new',
+  [Routes.wifiSettings]: 'wifi',
+  [Routes.timers]: 'devices/:topic/:id/timers',
+  [Routes.powerReading]: 'devices/:topic/:id/readings',
+  [Routes.powerSettings]: 'devices/:topic/:id/protection',
+  [Routes.addTimer]: 'timer',
+  [Routes.share]: 'settings/share',
+  [Routes.feedback]: 'settings/feedback',
+} satisfies Record<RouteName, string>;
+
+const linkingConfig = { screens };
+
+/**
+ * The web build's addresses: each page of the stack gets one and the browser's back
+ * button moves back through the stack. The app always starts on the splash page, whatever
+ * the address: the sign-in state decides the first page, and `pageToRestore` then puts
+ * back the page a reload left. `allowed` tells whether a page may open now: after a
+ * sign-out the back button must not bring a signed-in page back, nor the reverse.
+ */
+export function webLinking(allowed: (route: RouteName) => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: linkingConfig,
+    // Never start from the address: a reload must not show a signed-in page before the session is known.
+    getInitialURL: () => null,
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath<RootStackParamList>(path, options);
+      const pages = state?.routes ?? [];
+      return pages.every((page) => allowed(page.name as RouteName)) ? state : undefined;
+    },
+  };
+}
+
+/**
+ * Pages that a signed-in reload can rebuild on top of the home page from their address
+ * alone. The account pages are left out: they belong to a sign-in, a registration or a
+ * recovery in progress, whose state a reload has lost; so are the steps inside a flow
+ * (a sensor being added, a code being scanned, a timer or a name being edited).
+ */
+const restorable = new Set<RouteName>([
+  Routes.settings,
+  Routes.addRoom,
+  Routes.roomDevicesOrder,
+  Routes.roomDevices,
+  Routes.deviceSocket,
+  Routes.deviceRelayPage,
+  Routes.deviceRelay,
+  Routes.deviceRgb,
+  Routes.deviceSecurity,
+  Routes.deviceLevel,
+  Routes.deviceLevelSettings,
+  Routes.timers,
+  Routes.powerReading,
+  Routes.powerSettings,
+  Routes.deviceIcon,
+  Routes.addDevice,
+  Routes.wifiSettings,
+  Routes.share,
+  Routes.feedback,
+]);
+
+/** The account pages a signed-out user may go back and forth between. */
+const signedOutPages = new Set<RouteName>([
+  Routes.splash,
+  Routes.login,
+  Routes.register,
+  Routes.forgotPassword,
+  Routes.changePassword,
+]);
+
+/** Whether the browser may open `route` for a user who is signed in (`true`) or not. */
+export function pageAllowed(route: RouteName, signedIn: boolean): boolean {
+  if (signedIn) return !signedOutPages.has(route) && route !== Routes.verification;
+  return signedOutPages.has(route);
+}
+
+export interface RestoredPage {
+  readonly name: RouteName;
+  readonly params?: object;
+}
+
+/** The page at `path` that a signed-in reload puts back over the home page, or null. */
+export function pageToRestore(path: string | null): RestoredPage | null {
+  if (!path || path === '/') return null;
+  let state: PartialState<NavigationState> | undefined;
+  try {
+    state = getStateFromPath<RootStackParamList>(path, linkingConfig);
+  } catch {
+    return null;
+  }
+  const route = state?.routes[state.routes.length - 1];
+  if (!route || !restorable.has(route.name as RouteName)) return null;
+  return { name: route.name as RouteName, ...(route.params ? { params: route.params } : {}) };
+}
