@@ -150,15 +150,18 @@ describe('DeviceRepository retries', () => {
     expect(clock.pending).toBe(0);
   });
 
-  it('get gives an empty list after its 100th failure', async () => {
+  it.each<[string, (r: DeviceRepository) => Promise<unknown>, unknown]>([
+    ['get gives an empty list', (r) => r.get(), []],
+    ['fetchList gives null, not an empty home', (r) => r.fetchList(), null],
+  ])('%s after its 100th failure', async (_name, run, expected) => {
     answer(...Array<number>(100).fill(503));
-    const list = track(repository.get());
+    const list = track(run(repository));
     for (let n = 1; n <= 100; n++) {
       await failedAttempt(n);
       await clock.advance(3000);
     }
     await settleUntil(() => list.settled, 'the list');
-    expect(list.value).toEqual([]);
+    expect(list.value).toEqual(expected);
     expect(server.requests).toHaveLength(100);
   });
 });

@@ -64,8 +64,14 @@ export class DeviceRepository {
    * unreadable record fails the whole list. An empty list when every attempt failed.
    */
   async get(): Promise<Device[]> {
+    return (await this.fetchList()) ?? [];
+  }
+
+  /** The same list, or null when every attempt failed, so the caller can tell that from an empty home. */
+  async fetchList(): Promise<Device[] | null> {
     const call = cloudApi.devices;
-    const body = await this.callApi(LIST_ATTEMPTS, call.path, { method: call.method, fallbackResult: [] });
+    const body = await this.callApi(LIST_ATTEMPTS, call.path, { method: call.method, fallbackResult: null });
+    if (body === null) return null;
     if (!Array.isArray(body)) throw new JsonFormatError('', 'an array of devices', describeJsonKind(body));
     const devices: Device[] = [];
     for (const element of body as unknown[]) {

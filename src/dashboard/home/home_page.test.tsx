@@ -99,6 +99,21 @@ describe('HomeTab', () => {
     expect(cardNames()).toEqual(['Kettle']);
   });
 
+  it('says the service cannot be reached, with a retry, when every attempt failed and no home is known', async () => {
+    const { deviceBloc } = await renderDashboard({ rooms: [{ name: 'Kitchen', devices: ['1'] }] });
+    deviceBloc.publish([], false, true);
+    expect(screen.getByRole('alert').props.children).toBe(
+      "We can't reach the service to load your devices. Check your connection and try again.",
+    );
+    const before = deviceBloc.added.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry now' }));
+    expect(deviceBloc.added.slice(before)).toEqual([new DeviceListRequested()]);
+    // A last known home stays on screen instead.
+    deviceBloc.publish(devices, false, true);
+    expect(screen.queryByTestId('home-unreachable')).toBeNull();
+    expect(cardNames()).toEqual(['Kettle']);
+  });
+
   it('shows one "Home" tab with every displayable device while there are no rooms', async () => {
     await renderDashboard({ devices });
     expect(roomTabNames()).toEqual(['Home']);

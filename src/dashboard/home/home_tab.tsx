@@ -4,11 +4,12 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DevicesList } from '../../components/device_card/devices_list';
 import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
+import { DeviceListRequested } from '../../device_repository/bloc/device_event';
 import type { Device } from '../../device_repository/models/device';
 import { Shared } from '../../registry/shared';
 import { useBlocState, useShared } from '../../registry/use_shared';
@@ -35,7 +36,8 @@ export function HomeTab() {
   const displayable = useDisplayableDevices();
   const scrolls = rooms.length >= scrollingTabsFrom;
   const screenOptions = useMemo(() => tabOptions(scrolls), [scrolls]);
-  const { isLoading, devices } = useBlocState(useShared(Shared.deviceBloc));
+  const deviceBloc = useShared(Shared.deviceBloc);
+  const { isLoading, listUnavailable, devices } = useBlocState(deviceBloc);
 
   // While the list is being fetched (up to 100 attempts when the cloud cannot be reached),
   // an empty home with its "+" would say the user has no devices.
@@ -43,6 +45,25 @@ export function HomeTab() {
     return (
       <View style={styles.loading} testID="home-loading">
         <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={appColors.primary} size="large" />
+      </View>
+    );
+  }
+
+  // Every attempt failed: never an empty home that reads as "no devices".
+  if (listUnavailable && devices.length === 0) {
+    return (
+      <View style={styles.loading} testID="home-unreachable">
+        <Text style={styles.problem} accessibilityRole="alert">
+          {t('err.devices_unreachable')}
+        </Text>
+        <Pressable
+          onPress={() => deviceBloc.add(new DeviceListRequested())}
+          accessibilityRole="button"
+          accessibilityLabel={t('link.retry_now')}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{t('link.retry_now')}</Text>
+        </Pressable>
       </View>
     );
   }
@@ -99,7 +120,10 @@ function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  problem: { fontSize: 15, textAlign: 'center', color: appColors.text, fontFamily: fontFamilies.medium },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: appColors.primaryStrong },
+  retryText: { fontSize: 14, color: appColors.onPrimary, fontFamily: fontFamilies.bold },
   tabs: { backgroundColor: appColors.dashboardBackground },
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   strip: { backgroundColor: appColors.surface, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },

@@ -1,6 +1,8 @@
 import { setErrorReporter } from '../../core/error_report';
 import { setLogSink } from '../../core/log';
+import { StateStorage } from '../../core/state_storage';
 import { FakeClock } from '../../core/testing/fake_clock';
+import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
 import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
 import { createHttpClient } from '../../utils/http_client';
 import { UnauthorizedError } from '../../utils/http_client_error';
@@ -31,6 +33,7 @@ import {
 import type { DeviceNotice } from './device_notices';
 import type { DeviceState } from './device_state';
 import { DeviceDataError } from './device_state_updates';
+import { LastKnownHome } from './last_known_home';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
 
@@ -483,6 +486,21 @@ describe('DeviceBloc cloud operations', () => {
     await handled(app.bloc, [new DeviceListRequested()]);
     expect(app.bloc.state.isLoading).toBe(false);
     expect(app.bloc.state.devices).toHaveLength(fixture.length);
+  });
+
+  it('a fetch whose every attempt failed keeps the last known home, live, and says the list is unavailable', async () => {
+    const app = makeApp();
+    const kept = fixture.map((json) => Device.fromJson(json));
+    const unreachable = { fetchList: async () => null } as unknown as DeviceRepository;
+    const home = new LastKnownHome(await StateStorage.open(new KeyValueFiles(new MemoryKeyValueStorage()).file('s')));
+    await home.save(kept);
+    const bloc = new DeviceBloc(unreachable, app.wrapper, { clock: app.clock, lastKnownHome: home });
+    running.push({ bloc, wrapper: app.wrapper });
+    await handled(bloc, [new DeviceListRequested()]);
+    expect(bloc.state).toMatchObject({ isLoading: false, listUnavailable: true });
+    expect(bloc.state.devices.map((d) => d.id)).toEqual(kept.map((d) => d.id));
+    // The kept devices are still subscribed and asked for their state.
+    await waitFor(() => broker.fromApp().includes('pub cmnd/th/STATUS "11"'), 'the subscriptions');
   });
 });
 

@@ -99,10 +99,12 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
 
     this.on(DeviceListRequested, async (_event, emit) => {
       emit(this.state.copyWith({ isLoading: true }));
-      const devices = await this.repository.get();
-      emit(this.state.copyWith({ devices, isLoading: false }));
-      // The fetch gives an empty list when every attempt failed; that must not wipe the kept home.
-      if (devices.length > 0) this.remember();
+      const fetched = await this.repository.fetchList();
+      // When the cloud cannot be reached the last known home stays, live over the link,
+      // and the screens say that the list could not be loaded.
+      const devices = fetched ?? this.state.devices;
+      emit(this.state.copyWith({ devices, isLoading: false, listUnavailable: fetched === null }));
+      if (fetched !== null && fetched.length > 0) this.remember();
       this.wrapper.initialize(devices).catch((error: unknown) => reportError(error, 'MQTTClientWrapper initialize'));
     });
 

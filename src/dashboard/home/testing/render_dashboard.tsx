@@ -101,8 +101,8 @@ export class ScriptedDeviceBloc extends StateHolder<object, DeviceState> {
     this.added.push(event);
   }
 
-  publish(devices: readonly Device[], isLoading = false): void {
-    act(() => this.emit(new DeviceState({ devices, isLoading })));
+  publish(devices: readonly Device[], isLoading = false, listUnavailable = false): void {
+    act(() => this.emit(new DeviceState({ devices, isLoading, listUnavailable })));
   }
 }
 
