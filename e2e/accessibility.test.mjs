@@ -6,12 +6,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
 import { mendedRules, scanAccessibilityFor } from './axe.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl } from './browser.mjs';
+import { browserSession } from './session.mjs';
 
 const timeout = 20000;
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
@@ -20,26 +19,13 @@ const languages = {
   ar: { locale: 'ar-SA', texts: JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8')) },
 };
 
-let browser;
-let stack;
-
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = browserSession();
 
 const visible = (locator) => locator.filter({ visible: true });
 
 for (const [language, { locale, texts }] of Object.entries(languages)) {
   test(`every page passes the accessibility scan (${language})`, async () => {
-    const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+    const context = await session.browser.newContext({ locale, viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
@@ -67,8 +53,8 @@ for (const [language, { locale, texts }] of Object.entries(languages)) {
     await scan('forgot password');
     await back();
 
-    await visible(page.getByLabel(texts.email, { exact: true })).pressSequentially(stack.demo.username);
-    await visible(page.getByLabel(texts.password, { exact: true })).pressSequentially(stack.demo.password);
+    await visible(page.getByLabel(texts.email, { exact: true })).pressSequentially(session.stack.demo.username);
+    await visible(page.getByLabel(texts.password, { exact: true })).pressSequentially(session.stack.demo.password);
     await signIn.click();
     await page.getByTestId('home-page').waitFor({ timeout });
     await page.getByRole('tab', { name: 'Living Room', selected: true }).waitFor({ timeout });

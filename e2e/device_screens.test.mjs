@@ -3,47 +3,36 @@
 // the water tank with its settings; each page scanned and photographed in English and Arabic.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
 import { scanAccessibility } from './axe.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl } from './browser.mjs';
+import { browserSession } from './session.mjs';
 
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
 const timeout = 20000;
 const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
 const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
 
-let browser;
-let stack;
-
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = browserSession();
 
 /** A phone-sized page signed in with the demo account, on the devices tab. */
 async function onDevicesTab(texts = english, locale = 'en-US') {
-  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+  const context = await session.browser.newContext({ locale, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(appUrl());
   const signIn = page.getByRole('button', { name: texts.sign_in, exact: true });
   await signIn.waitFor({ timeout });
-  await page.getByLabel(texts.email, { exact: true }).filter({ visible: true }).pressSequentially(stack.demo.username);
+  await page
+    .getByLabel(texts.email, { exact: true })
+    .filter({ visible: true })
+    .pressSequentially(session.stack.demo.username);
   await page
     .getByLabel(texts.password, { exact: true })
     .filter({ visible: true })
-    .pressSequentially(stack.demo.password);
+    .pressSequentially(session.stack.demo.password);
   await signIn.click();
   await page.getByTestId('home-page').waitFor({ timeout });
   await page.getByTestId('home-bottom-bar').getByRole('tab', { name: texts.devices, exact: true }).click();
@@ -68,10 +57,10 @@ async function until(check, what) {
   }
 }
 
-const simulated = (topic) => stack.fleet.get(topic).state;
+const simulated = (topic) => session.stack.fleet.get(topic).state;
 const cloudDevice = async (id) => {
-  const token = await stack.signIn();
-  const { body } = await stack.api('v2/device', { headers: { authorization: `Bearer ${token}` } });
+  const token = await session.stack.signIn();
+  const { body } = await session.stack.api('v2/device', { headers: { authorization: `Bearer ${token}` } });
   return body.find((d) => String(d.id) === id);
 };
 
@@ -106,7 +95,7 @@ test('the socket page shows its readings and opens its timers; the channel list 
 test('both outputs of the two-output device switch, and each big switch follows its report', async () => {
   const { context, page, errors } = await onDevicesTab();
   const relay = await open(page, 'Kitchen', 'device-relay-page');
-  const outputs = () => simulated(stack.topics.lightPower).outputs;
+  const outputs = () => simulated(session.stack.topics.lightPower).outputs;
   const before = [...outputs()];
   for (const [index, name] of [
     [0, 'Kitchen, Switch 1'],
@@ -127,7 +116,7 @@ test('both outputs of the two-output device switch, and each big switch follows 
 test('the light takes a colour from the picker and the dimmer where it is released', async () => {
   const { context, page, errors } = await onDevicesTab();
   const lamp = await open(page, 'Lamp', 'device-rgb-page');
-  const light = () => simulated(stack.topics.light).light;
+  const light = () => simulated(session.stack.topics.light).light;
   const colourBefore = light().color;
 
   await lamp.getByRole('button', { name: 'Select color' }).click();

@@ -4,12 +4,11 @@
 // known home on a reload, Enter in the sign-in form, and the browser's back button.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
 import { mendedRules, scanAccessibilityFor } from './axe.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl } from './browser.mjs';
+import { browserSession } from './session.mjs';
 
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
 const timeout = 20000;
@@ -20,20 +19,7 @@ const languages = {
   ar: { locale: 'ar-SA', texts: arabic },
 };
 
-let browser;
-let stack;
-
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = browserSession();
 
 const scanAccessibility = (page, label) => scanAccessibilityFor(page, label, mendedRules);
 
@@ -47,7 +33,7 @@ async function type(page, label, text) {
 /** A phone-sized page of a fresh browser on the sign-in page, in `language`. */
 async function opened(language = 'en') {
   const { locale, texts } = languages[language];
-  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+  const context = await session.browser.newContext({ locale, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -58,13 +44,13 @@ async function opened(language = 'en') {
 
 /** As `opened`, signed in with the demo account by pressing Enter in the password field. */
 async function signedIn(language = 'en') {
-  const session = await opened(language);
-  const { page, texts } = session;
-  await type(page, texts.email, stack.demo.username);
-  await type(page, texts.password, stack.demo.password);
+  const signed = await opened(language);
+  const { page, texts } = signed;
+  await type(page, texts.email, session.stack.demo.username);
+  await type(page, texts.password, session.stack.demo.password);
   await page.getByLabel(texts.password, { exact: true }).filter({ visible: true }).press('Enter');
   await page.getByTestId('home-page').waitFor({ timeout });
-  return session;
+  return signed;
 }
 
 async function until(check, what, limit = timeout) {
@@ -82,10 +68,10 @@ const live = (page, name, texts = english) =>
   page.getByRole('button', {
     name: new RegExp(`^${escape(name)}(?!.*(${escape(texts['a11y.offline'])}|${escape(texts['a11y.waiting'])})).*$`),
   });
-const control = (path) => globalThis.fetch(`${stack.urls.control}${path}`, { method: 'POST' });
+const control = (path) => globalThis.fetch(`${session.stack.urls.control}${path}`, { method: 'POST' });
 const snackBar = (page) => page.getByTestId('snack-bar');
 const banner = (page) => page.getByTestId('link-banner');
-const output = (topic, index) => stack.fleet.get(topic).state.outputs[index];
+const output = (topic, index) => session.stack.fleet.get(topic).state.outputs[index];
 
 test('Enter in the password field signs in; an empty submit marks the fields instead of doing nothing', async () => {
   const { context, page, errors, texts } = await opened();
@@ -93,9 +79,9 @@ test('Enter in the password field signs in; an empty submit marks the fields ins
   await page.getByText(texts['err.field_required']).first().waitFor({ timeout });
   assert.equal(await page.getByText(texts['err.field_required']).count(), 2);
   await scanAccessibility(page, 'sign-in with field errors, en');
-  await type(page, texts.email, stack.demo.username);
+  await type(page, texts.email, session.stack.demo.username);
   assert.equal(await page.getByText(texts['err.field_required']).count(), 1);
-  await type(page, texts.password, stack.demo.password);
+  await type(page, texts.password, session.stack.demo.password);
   await page.getByLabel(texts.password, { exact: true }).filter({ visible: true }).press('Enter');
   await page.getByTestId('home-page').waitFor({ timeout });
   assert.deepEqual(errors, []);
@@ -116,7 +102,7 @@ test('a broker outage shows the banner at once, a tap says nothing was sent, and
 
     await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
     await snackBar(page).getByText(english['err.not_connected_nothing_sent']).waitFor({ timeout });
-    assert.equal(output(stack.topics.socket, 0), false);
+    assert.equal(output(session.stack.topics.socket, 0), false);
   } finally {
     assert.equal((await control('broker/start')).status, 200);
   }
@@ -124,9 +110,9 @@ test('a broker outage shows the banner at once, a tap says nothing was sent, and
   await live(page, 'Socket').waitFor({ timeout });
   // The cards follow the devices again: a tap switches the socket.
   await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
-  await until(() => output(stack.topics.socket, 0) === true, 'the socket to switch on');
+  await until(() => output(session.stack.topics.socket, 0) === true, 'the socket to switch on');
   await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
-  await until(() => output(stack.topics.socket, 0) === false, 'the socket to switch off');
+  await until(() => output(session.stack.topics.socket, 0) === false, 'the socket to switch off');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -135,7 +121,7 @@ for (const language of ['en', 'ar']) {
   test(`a device that does not answer shows the pending look, then "did not answer" (${language})`, async () => {
     const { context, page, errors, texts } = await signedIn(language);
     await live(page, 'Lamp', texts).waitFor({ timeout });
-    assert.equal((await control(`devices/${stack.topics.light}/unresponsive`)).status, 200);
+    assert.equal((await control(`devices/${session.stack.topics.light}/unresponsive`)).status, 200);
     try {
       await card(page, 'Lamp').click({ position: { x: 24, y: 24 } });
       await page
@@ -149,9 +135,9 @@ for (const language of ['en', 'ar']) {
         .getByText(fill(texts['err.named_device_did_not_answer'], { name: 'Lamp' }))
         .waitFor({ timeout: 8000 });
       await live(page, 'Lamp', texts).waitFor({ timeout });
-      assert.equal(output(stack.topics.light, 0), false);
+      assert.equal(output(session.stack.topics.light, 0), false);
     } finally {
-      await control(`devices/${stack.topics.light}/responsive`);
+      await control(`devices/${session.stack.topics.light}/responsive`);
     }
     assert.deepEqual(errors, []);
     await context.close();
@@ -160,7 +146,7 @@ for (const language of ['en', 'ar']) {
 
 test('each relay channel shows its own state: with channel 1 on, channel 2 reads off and switches on', async () => {
   const { context, page, errors } = await signedIn();
-  const relay = stack.topics.relay;
+  const relay = session.stack.topics.relay;
   await live(page, 'Relay 1').waitFor({ timeout });
   await card(page, 'Relay 1').click({ position: { x: 24, y: 24 } });
   await until(() => output(relay, 0) === true, 'channel 1 to switch on');
@@ -185,7 +171,7 @@ test('each relay channel shows its own state: with channel 1 on, channel 2 reads
 for (const language of ['en', 'ar']) {
   test(`a tap on the alarm's card asks first, naming the new mode; "no" sends nothing (${language})`, async () => {
     const { context, page, errors, texts } = await signedIn(language);
-    const hub = () => stack.store.data.devices.find((device) => device.name === 'Home alarm');
+    const hub = () => session.stack.store.data.devices.find((device) => device.name === 'Home alarm');
     const before = JSON.stringify(hub().extra);
     const requests = [];
     page.on('request', (request) => {

@@ -4,12 +4,11 @@
 // in Arabic.
 import assert from 'node:assert/strict';
 import { appendFileSync, readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
 import { scanAccessibility } from './axe.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl } from './browser.mjs';
+import { browserSession } from './session.mjs';
 
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
 const timeout = 20000;
@@ -19,22 +18,9 @@ const downMs = 15000;
 const backoffBoundMs = 16000;
 const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
 
-let browser;
-let stack;
+const session = browserSession();
 
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-const control = (path) => globalThis.fetch(`${stack.urls.control}${path}`, { method: 'POST' });
+const control = (path) => globalThis.fetch(`${session.stack.urls.control}${path}`, { method: 'POST' });
 /** A card whose device reads offline ("offline" in the page's language ends its name). */
 const offline = (page, name, word) => page.getByRole('button', { name: new RegExp(`^${name}, .*${word}$`) });
 /** A card whose device reads online. */
@@ -59,7 +45,7 @@ async function scan(page, label) {
 }
 
 async function signedIn(locale, labels) {
-  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+  const context = await session.browser.newContext({ locale, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -67,8 +53,8 @@ async function signedIn(locale, labels) {
   const signInButton = page.getByRole('button', { name: labels.signIn, exact: true });
   await signInButton.waitFor({ timeout });
   for (const [label, text] of [
-    [labels.email, stack.demo.username],
-    [labels.password, stack.demo.password],
+    [labels.email, session.stack.demo.username],
+    [labels.password, session.stack.demo.password],
   ]) {
     await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
   }

@@ -4,12 +4,11 @@
 // their clearing. Every page is scanned for accessibility and shot in English and Arabic.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
 import { scanAccessibility } from './axe.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl } from './browser.mjs';
+import { browserSession } from './session.mjs';
 
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
 const timeout = 20000;
@@ -18,35 +17,25 @@ const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8')
 // UTC+3 all year, so the device's UTC times are known.
 const timezoneId = 'Europe/Istanbul';
 
-let browser;
-let stack;
-
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = browserSession();
 
 /** A phone-sized page, signed in with the demo account, on the home page. */
 async function signedIn(texts = english, locale = 'en-US') {
-  const context = await browser.newContext({ locale, timezoneId, viewport: { width: 412, height: 860 } });
+  const context = await session.browser.newContext({ locale, timezoneId, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(appUrl());
   const signInButton = page.getByRole('button', { name: texts.sign_in, exact: true });
   await signInButton.waitFor({ timeout });
-  await page.getByLabel(texts.email, { exact: true }).filter({ visible: true }).pressSequentially(stack.demo.username);
+  await page
+    .getByLabel(texts.email, { exact: true })
+    .filter({ visible: true })
+    .pressSequentially(session.stack.demo.username);
   await page
     .getByLabel(texts.password, { exact: true })
     .filter({ visible: true })
-    .pressSequentially(stack.demo.password);
+    .pressSequentially(session.stack.demo.password);
   await signInButton.click();
   await page.getByTestId('home-page').waitFor({ timeout });
   return { context, page, errors };
@@ -86,12 +75,12 @@ async function openFromSocket(page, route, texts = english, name = 'Socket') {
 /** The back button of the page on show (the pages underneath stay in the document). */
 const back = (page, label) => page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).click();
 
-const socketTimers = () => stack.fleet.get(stack.topics.socket).state.timers;
-const socketSettings = () => stack.fleet.get(stack.topics.socket).state.settings;
+const socketTimers = () => session.stack.fleet.get(session.stack.topics.socket).state.timers;
+const socketSettings = () => session.stack.fleet.get(session.stack.topics.socket).state.settings;
 
 /** Asks the simulated socket for its timers, as the two-channel and light pages do on opening. */
 function socketReportsTimers() {
-  stack.fleet.get(stack.topics.socket).command('Timers', ' ');
+  session.stack.fleet.get(session.stack.topics.socket).command('Timers', ' ');
 }
 
 test('a timer added on the socket is listed after its answer, its days changed, and deleted', async () => {
@@ -176,8 +165,8 @@ const barNames = (page) =>
 test('the schedule pages in Arabic, right to left', async () => {
   const { context, page, errors } = await signedIn(arabic, 'ar-SA');
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  stack.fleet
-    .get(stack.topics.socket)
+  session.stack.fleet
+    .get(session.stack.topics.socket)
     .command(
       'Timer2',
       JSON.stringify({ Days: '1000001', Time: '18:15', Action: 1, Arm: 1, Enable: 1, Repeat: 1, Output: 0 }),
