@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocListener, useBlocState, useShared } from '../../../registry/use_shared';
-import { useCommandSender } from '../../use_command_sender';
+import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { useRouteDevice } from '../../use_route_device';
 import {
   type PowerSettingField,
@@ -32,7 +32,7 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
   const settingsBloc = useShared(Shared.deviceSettingsBloc);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
-  const send = useCommandSender();
+  const send = useDeviceCommand();
   const device = useRouteDevice(route.params);
   const [texts, setTexts] = useState<PowerSettingTexts>(() => settingTexts(settingsBloc.state));
   const pending = useRef<TimerHandle | null>(null);

@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
-import { useCommandSender } from '../../use_command_sender';
+import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { useRouteDevice } from '../../use_route_device';
 import {
   daysToString,
@@ -41,7 +41,7 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
   // Redraws with every report, but the form is copied from the timer once, on opening.
   useBlocState(timersBloc);
   const clock = useShared(Shared.clock);
-  const send = useCommandSender();
+  const send = useDeviceCommand();
   const [timer] = useState(() => {
     try {
       return timersBloc.state.timers.find((reported) => reported.index === index) ?? unreportedSlot(index);

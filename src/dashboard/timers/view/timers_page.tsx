@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
-import { useCommandSender } from '../../use_command_sender';
+import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { useRouteDevice } from '../../use_route_device';
 import {
   daysToString,
@@ -36,7 +36,7 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
-  const send = useCommandSender();
+  const send = useDeviceCommand();
   const [retiming, setRetiming] = useState<DeviceTimer | null>(null);
 
   // A report the app cannot read leaves the list empty and says so, rather than crashing.
