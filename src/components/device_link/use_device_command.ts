@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { DeviceEvent } from '../../device_repository/bloc/device_event';
+import { DeviceEvent } from '../../device_repository/bloc/device_event';
 import { commandBlock } from '../../device_repository/bloc/device_notices';
 import type { Device } from '../../device_repository/models/device';
 import { Shared } from '../../registry/shared';
@@ -33,7 +33,7 @@ export function useDeviceCommand(): (
         snackBar.show(deviceNoticeText(t, blocked), 'error');
         return false;
       }
-      for (const event of Array.isArray(events) ? events : [events]) deviceBloc.add(event);
+      for (const event of events instanceof DeviceEvent ? [events] : events) deviceBloc.add(event);
       return true;
     },
     [deviceBloc, snackBar, t],
