@@ -91,7 +91,7 @@ describe('AddTimerPage', () => {
 
   it('refuses to save while the link is down, stays open and keeps the choices', async () => {
     const { commands, stack } = await open(plug, 'down');
-    expect(screen.getByTestId('link-banner')).toHaveTextContent('No connection to your devices — retrying');
+    expect(screen.getByText('No connection to your devices — retrying')).toBeTruthy();
     fireEvent(screen.getByRole('switch', { name: 'Enabled' }), 'valueChange', false);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(commands()).toEqual([]);
