@@ -68,7 +68,6 @@ export function createRegistry(dependencies: AppDependencies): Registry {
     .provide(ShellServicesToken, dependencies.shellServices)
     .provide(Shared.authenticationRepository, dependencies.authenticationRepository)
     .provide(Shared.lastKnownHome, lastKnownHome)
-    .provide(Shared.linkState, mqttClientWrapper.linkState)
     .register(
       Shared.authenticationBloc,
       () =>

@@ -7,7 +7,6 @@ import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import type { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
 import type { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
 import type { LastKnownHome } from '../device_repository/bloc/last_known_home';
-import type { LinkStateSource } from '../device_repository/mqtt/link_state';
 import type { Localization } from '../localization/localization';
 import type { DeviceInfo } from '../platform/device_info/types';
 import type { LocationService } from '../platform/location/types';
@@ -44,6 +43,4 @@ export const Shared = {
   lastKnownHome: token<LastKnownHome>('LastKnownHome'),
   deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
-  /** The live link's state (connecting, live, down), straight from the MQTT wrapper. */
-  linkState: token<LinkStateSource>('LinkState'),
 } as const;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { DeviceEvent } from '../../device_repository/bloc/device_event';
+import { DeviceEvent } from '../../device_repository/bloc/device_event';
 import { commandBlock } from '../../device_repository/bloc/device_notices';
 import type { Device } from '../../device_repository/models/device';
 import { Shared } from '../../registry/shared';
@@ -9,24 +9,31 @@ import { useShared } from '../../registry/use_shared';
 import { useSnackBar } from '../dialog/snack_bar';
 import { deviceNoticeText } from './device_notice_text';
 
+const notConnected = { kind: 'notConnected' } as const;
+
 /**
- * Sends a command that goes to a device over the live link, or says at once why it
- * cannot go ("not connected; nothing was sent", "<name> is offline"). Returns whether
- * the command was handed to `DeviceBloc`.
+ * Sends commands that go to a device over the live link, all of them or none, or says at
+ * once why they cannot go ("not connected; nothing was sent", "<name> is offline").
+ * `device` null (its entry not loaded yet) checks only the link. Returns whether the
+ * commands were handed to `DeviceBloc`.
  */
-export function useDeviceCommand(): (device: Device, event: DeviceEvent) => boolean {
+export function useDeviceCommand(): (
+  device: Pick<Device, 'isOnline' | 'name'> | null,
+  events: DeviceEvent | readonly DeviceEvent[],
+) => boolean {
   const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
   const snackBar = useSnackBar();
   return useCallback(
-    (device, event) => {
+    (device, events) => {
       // The link's state at the tap, not at the last render.
-      const blocked = commandBlock(deviceBloc.linkState.state, device);
+      const link = deviceBloc.linkState.state;
+      const blocked = device ? commandBlock(link, device) : link.kind === 'live' ? null : notConnected;
       if (blocked) {
         snackBar.show(deviceNoticeText(t, blocked), 'error');
         return false;
       }
-      deviceBloc.add(event);
+      for (const event of events instanceof DeviceEvent ? [events] : events) deviceBloc.add(event);
       return true;
     },
     [deviceBloc, snackBar, t],

@@ -64,7 +64,6 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
   });
   const clock = options.clock ?? new FakeClock(Date.UTC(2024, 2, 10, 9));
-  const deviceBloc = new RecordingDeviceBloc(options.devices);
   const timersChannel = new SingleListenerChannel<DeviceTimersStream>('timers');
   const settingsChannel = new SingleListenerChannel<DeviceSettingsStream>('settings');
   const timersBloc = new DeviceTimersBloc({ deviceTimers: timersChannel });
@@ -75,9 +74,9 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
   await timersBloc.idle();
   const link = new LinkStateSource();
   link.set(options.link === 'down' ? { kind: 'down', since: clock.now() } : { kind: options.link ?? 'live' });
+  const deviceBloc = new RecordingDeviceBloc(options.devices, link);
   let registry = new Registry()
     .provide(Shared.clock, clock)
-    .provide(Shared.linkState, link)
     .register(Shared.deviceBloc, () => deviceBloc as unknown as DeviceBloc)
     .register(Shared.deviceTimersBloc, () => timersBloc)
     .register(Shared.deviceSettingsBloc, () => settingsBloc);

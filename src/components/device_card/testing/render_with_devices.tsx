@@ -37,11 +37,13 @@ import { ApiInstance } from '../../../utils/api_instance';
 /** Stands in for `DeviceBloc`: records every event it is given and publishes what the test says. */
 export class RecordingDeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
   readonly added: DeviceEvent[] = [];
-  /** Live unless a test says otherwise. */
-  readonly linkState = liveLinkState();
   readonly notices = new DeviceNotices();
 
-  constructor(devices: readonly Device[]) {
+  /** `linkState` reads live unless a test gives its own. */
+  constructor(
+    devices: readonly Device[],
+    readonly linkState: LinkStateSource = liveLinkState(),
+  ) {
     super(new DeviceState({ devices }));
   }
 

@@ -2,9 +2,12 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDeviceCommand } from '../../../components/device_link/use_device_command';
+import { usePendingCommand } from '../../../components/device_link/use_pending_command';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
+import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
@@ -21,7 +24,6 @@ import { relayOpeningQueries } from '../relay_queries';
  * Opening it asks the device for its protection settings and timers, once.
  */
 export function DeviceRelayPage({ route }: ScreenProps<typeof Routes.deviceRelayPage>) {
-  const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
   const device = useRouteDevice(route.params);
   // The title keeps the name the page was opened with.
@@ -36,29 +38,44 @@ export function DeviceRelayPage({ route }: ScreenProps<typeof Routes.deviceRelay
       {device ? (
         <>
           <View style={styles.switches}>
-            {(
-              [
-                [1, 'switch_1', device.status1],
-                [2, 'switch_2', device.status2],
-              ] as const
-            ).map(([channel, key, on]) => (
-              <View key={channel} style={styles.output}>
-                <Text style={styles.label}>{t(key)}</Text>
-                <BigSwitch
-                  on={on}
-                  size={130}
-                  label={`${device.name}, ${t(key)}, ${t(on ? 'a11y.on' : 'a11y.off')}`}
-                  onPress={() => deviceBloc.add(new DeviceSwitchChange(device, channel))}
-                  testID={`big-switch-${channel}`}
-                />
-              </View>
-            ))}
+            <OutputSwitch device={device} output={1} labelKey="switch_1" on={device.status1} />
+            <OutputSwitch device={device} output={2} labelKey="switch_2" on={device.status2} />
           </View>
           <ActionRow device={device} metering />
           <ReadingRowsView energy={device.energy} />
         </>
       ) : null}
     </DevicePageFrame>
+  );
+}
+
+/** One output's switch; it waits only for a command to its own output. */
+function OutputSwitch({
+  device,
+  output,
+  labelKey,
+  on,
+}: {
+  readonly device: Device;
+  readonly output: 1 | 2;
+  readonly labelKey: string;
+  readonly on: boolean;
+}) {
+  const { t } = useTranslation();
+  const send = useDeviceCommand();
+  const pending = usePendingCommand(device.id, output);
+  return (
+    <View style={styles.output}>
+      <Text style={styles.label}>{t(labelKey)}</Text>
+      <BigSwitch
+        on={on}
+        size={130}
+        label={`${device.name}, ${t(labelKey)}, ${t(on ? 'a11y.on' : 'a11y.off')}`}
+        onPress={() => send(device, new DeviceSwitchChange(device, output))}
+        outcome={pending ? 'pending' : 'idle'}
+        testID={`big-switch-${output}`}
+      />
+    </View>
   );
 }
 

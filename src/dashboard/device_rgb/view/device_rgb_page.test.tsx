@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { device, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
 import { DeviceCmnd, type DeviceEvent } from '../../../device_repository/bloc/device_event';
+import { DeviceState } from '../../../device_repository/bloc/device_state';
+import { PendingCommand, withPending } from '../../../device_repository/bloc/pending_commands';
 import { DeviceRgb } from '../../../device_repository/models/device_rgb';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -50,5 +52,31 @@ describe('the colour light', () => {
     expect(commands(bloc.added)).toEqual(['Timers " "']);
     expect(screen.getByTestId('slider-ct').props.value).toBe(153);
     expect(screen.queryByTestId('color-picker-dialog')).toBeNull();
+  });
+
+  test('a colour command names the light, and its controls show the wait until the report', async () => {
+    const { bloc } = await openLamp();
+    fireEvent(screen.getByTestId('slider-ct'), 'valueChange', 500);
+    const sent = bloc.added.at(-1) as DeviceCmnd;
+    expect(sent.awaitingEntry?.id).toBe('102');
+    const waiting = withPending({}, new PendingCommand('102', 'lamp', 'Lamp', { kind: 'colour' }, 0, 1));
+    bloc.publish(new DeviceState({ devices: [lamp(true)], pending: waiting }));
+    for (const id of ['slider-ct-pending', 'slider-dimmer-pending', 'select-color-pending', 'big-switch-pending'])
+      expect(screen.getByTestId(id)).toBeTruthy();
+    bloc.publish(new DeviceState({ devices: [lamp(true)] }));
+    expect(screen.queryByTestId('slider-ct-pending')).toBeNull();
+    expect(screen.getByTestId('slider-ct').props.value).toBe(500);
+  });
+
+  test.each([
+    ['slider-ct', 'valueChange', 500, 153],
+    ['slider-dimmer', 'slidingComplete', 10, 80],
+  ])('%s moved while the link is down sends nothing, says so and goes back', async (testID, event, value, back) => {
+    const { bloc } = await openLamp();
+    act(() => bloc.linkState.set({ kind: 'down', since: 0 }));
+    fireEvent(screen.getByTestId(testID), event, value);
+    expect(commands(bloc.added)).toEqual(['Timers " "']);
+    expect(screen.getByText('Not connected to your devices; nothing was sent.')).toBeTruthy();
+    expect(screen.getByTestId(testID).props.value).toBe(back);
   });
 });

@@ -1,8 +1,10 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import alarmPicture from '../../../../assets/images/app/ic_alarm.png';
+import { useDeviceCommand } from '../../../components/device_link/use_device_command';
+import { usePendingCommand } from '../../../components/device_link/use_pending_command';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { DeviceCmnd, DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
@@ -32,16 +34,22 @@ const ColorPickerDialog = lazy(() => import('./color_picker_dialog'));
 /**
  * A colour light: the switch, the colour button and the brightness, white-temperature,
  * scheme and speed sliders. The controls start from the light as it was when the page
- * opened and are not moved by its later reports; only the switch follows the light.
- * While the light is offline the colour button and the sliders are inert.
+ * opened and are not moved by its later reports; only the switch (its state and colour)
+ * follows the light. While a command waits for the light's report the controls show it;
+ * one that cannot be sent puts its control back. While the light is offline the colour
+ * button and the sliders are inert.
  */
 export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.deviceRgb>) {
   const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
+  const send = useDeviceCommand();
   const device = useRouteDevice(route.params);
+  const pending = usePendingCommand(device?.id ?? '');
   const [seed] = useState(() => device);
   const [color, setColor] = useState(() => seedColor(seed?.rgb.color ?? ''));
   const [sliders, setSliders] = useState(() => (seed ? seedSliders(seed.rgb) : seedSliders(rgbDefaults)));
+  // Where each slider was last sent from; a refused send puts the slider back there.
+  const sent = useRef(sliders);
   const [pickerOpen, setPickerOpen] = useState(false);
   const topic = route.params.topic;
   const online = device?.isOnline === true;
@@ -51,13 +59,18 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
   }, [deviceBloc, topic]);
 
   const changeColor = (argb: number) => {
-    setColor(argb);
-    deviceBloc.add(new DeviceCmnd(topic, 'Color', colorPayload(argb)));
+    if (device && send(device, new DeviceCmnd(topic, 'Color', colorPayload(argb), device))) setColor(argb);
   };
-  const move = (name: RgbSliderName, value: number, send: boolean) => {
-    if (!online) return;
-    setSliders((current) => ({ ...current, [name]: value }));
-    if (send) deviceBloc.add(new DeviceCmnd(topic, rgbSliders[name].command, sliderPayload(name, value)));
+  const move = (name: RgbSliderName, value: number, sendNow: boolean) => {
+    if (!online || !device) return;
+    if (!sendNow) {
+      setSliders((current) => ({ ...current, [name]: value }));
+      return;
+    }
+    const command = new DeviceCmnd(topic, rgbSliders[name].command, sliderPayload(name, value), device);
+    if (send(device, command)) sent.current = { ...sent.current, [name]: value };
+    const back = sent.current[name];
+    setSliders((current) => ({ ...current, [name]: back }));
   };
 
   const timersAction = (
@@ -78,9 +91,10 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
           <BigSwitch
             on={device.status}
             label={`${device.name}, ${t(device.status ? 'a11y.on' : 'a11y.off')}`}
-            tint={cssColor(color)}
-            glow={glowColor(color)}
-            onPress={() => deviceBloc.add(new DeviceSwitchChange(device, 0))}
+            tint={cssColor(seedColor(device.rgb.color))}
+            glow={glowColor(seedColor(device.rgb.color))}
+            onPress={() => send(device, new DeviceSwitchChange(device, 0))}
+            outcome={pending ? 'pending' : 'idle'}
             testID="big-switch"
           />
           <Pressable
@@ -90,9 +104,18 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             }}
             accessibilityRole="button"
             accessibilityLabel={t('select_color')}
-            accessibilityState={{ disabled: !online }}
+            accessibilityState={{ disabled: !online, busy: pending }}
+            accessibilityHint={pending ? t('a11y.waiting_for_device') : undefined}
             testID="select-color"
           >
+            {pending ? (
+              <ActivityIndicator
+                size="small"
+                color={textOnColor(color) === 'dark' ? appColors.text : appColors.onPrimary}
+                style={styles.colorPending}
+                testID="select-color-pending"
+              />
+            ) : null}
             <Text
               style={[
                 styles.colorLabel,
@@ -108,6 +131,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             label={t('dimmer')}
             valueText={`${Math.trunc(sliders.dimmer)}`}
             enabled={online}
+            pending={pending}
             onChange={(value) => move('dimmer', value, false)}
             onRelease={(value) => move('dimmer', value, true)}
             testID="slider-dimmer"
@@ -120,6 +144,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             endLabel={t('warm')}
             valueText={sliderPayload('ct', sliders.ct)}
             enabled={online}
+            pending={pending}
             onChange={(value) => move('ct', value, true)}
             testID="slider-ct"
           />
@@ -129,6 +154,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             label={t('scheme')}
             valueText={sliderPayload('scheme', sliders.scheme)}
             enabled={online}
+            pending={pending}
             onChange={(value) => move('scheme', value, true)}
             testID="slider-scheme"
           />
@@ -140,6 +166,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             endLabel={t('max')}
             valueText={sliderPayload('speed', sliders.speed)}
             enabled={online}
+            pending={pending}
             onChange={(value) => move('speed', value, true)}
             testID="slider-speed"
           />
@@ -169,5 +196,6 @@ const styles = StyleSheet.create({
     borderColor: appColors.border,
   },
   inert: { opacity: 0.5 },
+  colorPending: { position: 'absolute', end: 12 },
   colorLabel: { fontFamily: fontFamilies.semiBold, fontSize: 15 },
 });

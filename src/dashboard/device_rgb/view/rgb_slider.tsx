@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
@@ -9,7 +10,7 @@ import { type RgbSliderSpec, snapToStep } from '../rgb_rules';
 /**
  * One labelled slider of the light. `enabled` false (the light is offline) leaves it
  * where it is and reports nothing. `onChange` gets every step passed; `onRelease` the
- * value where the drag ended.
+ * value where the drag ended. `pending`: a command to the light waits for its report.
  */
 export function RgbSlider({
   spec,
@@ -19,6 +20,7 @@ export function RgbSlider({
   endLabel,
   valueText,
   enabled,
+  pending = false,
   onChange,
   onRelease,
   testID,
@@ -32,10 +34,12 @@ export function RgbSlider({
   /** The value as a screen reader should say it. */
   readonly valueText: string;
   readonly enabled: boolean;
+  readonly pending?: boolean;
   readonly onChange: (value: number) => void;
   readonly onRelease?: (value: number) => void;
   readonly testID: string;
 }) {
+  const { t } = useTranslation();
   const rightToLeft = useIsRightToLeft();
   return (
     <View style={styles.block}>
@@ -66,10 +70,12 @@ export function RgbSlider({
           aria-valuemax={spec.max}
           aria-valuenow={value}
           aria-valuetext={valueText}
-          accessibilityState={{ disabled: !enabled }}
+          accessibilityState={{ disabled: !enabled, busy: pending }}
+          accessibilityHint={pending ? t('a11y.waiting_for_device') : undefined}
           testID={testID}
         />
         {endLabel !== undefined ? <Text style={styles.end}>{endLabel}</Text> : null}
+        {pending ? <ActivityIndicator size="small" color={appColors.primary} testID={`${testID}-pending`} /> : null}
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type AccessibilityActionEvent,
+  ActivityIndicator,
   Image,
   type ImageSourcePropType,
   Pressable,
@@ -20,6 +21,8 @@ import disarmActivePicture from '../../../../assets/images/app/ic_security_disar
 import homePicture from '../../../../assets/images/app/ic_security_home.png';
 import homeActivePicture from '../../../../assets/images/app/ic_security_home_active.png';
 import { DeviceImage } from '../../../components/device_card/device_image';
+import { useDeviceCommand } from '../../../components/device_link/use_device_command';
+import { usePendingCommand } from '../../../components/device_link/use_pending_command';
 import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useDialog } from '../../../components/dialog/use_dialog';
@@ -70,6 +73,9 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
   const deviceBloc = useShared(Shared.deviceBloc);
   const { alarm } = useBlocState(deviceBloc);
   const hub = useRouteDevice(route.params);
+  const send = useDeviceCommand();
+  // A state change waits for the cloud's answer; the shield and the options keep the confirmed state meanwhile.
+  const pending = usePendingCommand(route.params.id);
   const { dialog, showDialog } = useDialog();
   const [addOpen, setAddOpen] = useState(false);
   const [sheetFor, setSheetFor] = useState<{ readonly id: string; readonly isAlarm: boolean } | null>(null);
@@ -113,6 +119,15 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
             testID={`shield-${tone}`}
           >
             <Image source={shieldPicture} style={[styles.shieldPicture, { tintColor: toneColors[tone] }]} />
+            {pending ? (
+              <ActivityIndicator
+                size="small"
+                color={appColors.primary}
+                style={styles.pending}
+                accessibilityLabel={t('a11y.waiting_for_device')}
+                testID="security-pending"
+              />
+            ) : null}
           </View>
           <View style={styles.options} accessibilityRole="radiogroup">
             {securityOptions(hub.security).map((option) => (
@@ -122,7 +137,7 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
                 onPress={() => deviceBloc.add(new DeviceSecurityStatus(hubId, option.status))}
                 accessibilityRole="radio"
                 accessibilityLabel={t(option.labelKey)}
-                accessibilityState={{ checked: option.active }}
+                accessibilityState={{ checked: option.active, busy: pending }}
                 aria-checked={option.active}
                 testID={`security-option-${option.status}`}
               >
@@ -147,8 +162,8 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
               current={isCurrentAlarm(item.code, alarm)}
               onNotifications={(value) => deviceBloc.add(new AlarmSecurityStatus(hubId, item.id, value))}
               onLongPress={() => setSheetFor({ id: item.id, isAlarm: true })}
-              onVolumeUp={() => deviceBloc.add(new DeviceCmnd(hub.topic, 'RfKey4', ' '))}
-              onVolumeOff={() => deviceBloc.add(new DeviceCmnd(hub.topic, 'RfKey2', ' '))}
+              onVolumeUp={() => send(hub, new DeviceCmnd(hub.topic, 'RfKey4', ' '))}
+              onVolumeOff={() => send(hub, new DeviceCmnd(hub.topic, 'RfKey2', ' '))}
             />
           ))}
         </>
@@ -278,6 +293,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shieldPicture: { width: 100, height: 100 },
+  pending: { position: 'absolute', top: 8, end: 8 },
   options: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
   option: { alignItems: 'center', gap: 6, padding: 6 },
   optionPicture: { width: 50, height: 50 },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LinkBanner } from '../../../components/device_link/link_banner';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { appColors } from '../../../config/theme';
@@ -8,7 +9,8 @@ import { useAppNavigation } from '../../../navigation/use_app_navigation';
 
 /**
  * A control page: the white top bar with a thin shadow, the title in the primary colour
- * and an optional action at its end, over a scrolling grey body.
+ * and an optional action at its end, the link's banner while it is not up, over a
+ * scrolling grey body.
  */
 export function DevicePageFrame({
   title,
@@ -39,6 +41,7 @@ export function DevicePageFrame({
         <PageTopBar title={title} titleColor={appColors.primaryText} onBack={onBack} shadow underStatusBar />
         {action ? <View style={[styles.action, endSide]}>{action}</View> : null}
       </View>
+      <LinkBanner />
       {scroll ? (
         <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
       ) : (

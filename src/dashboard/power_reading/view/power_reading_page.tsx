@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { LinkBanner } from '../../../components/device_link/link_banner';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
@@ -86,6 +87,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
         clearLabel={t('a11y.clear_readings')}
         onClear={clear}
       />
+      <LinkBanner />
       <View style={styles.strip} accessibilityRole="tablist">
         {tabs.map((tab) => {
           const selected = state.tab === tab.type;

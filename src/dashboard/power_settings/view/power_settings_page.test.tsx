@@ -51,7 +51,7 @@ describe('PowerSettingsPage', () => {
     await act(() => clock.advance(updatedMessageDelayMs - 1));
     expect(screen.queryByRole('alert')).toBeNull();
     await act(() => clock.advance(1));
-    expect(screen.getByRole('alert')).toHaveTextContent('Updated successfully.');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Updated successfully.');
   });
 
   it('sends no command for a field the device never reported', async () => {
@@ -65,7 +65,7 @@ describe('PowerSettingsPage', () => {
     const { commands } = await open();
     update();
     expect(commands()).toEqual([]);
-    expect(screen.getByRole('alert')).toHaveTextContent('Enter at least one value; nothing was sent.');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Enter at least one value; nothing was sent.');
   });
 
   it('lets a new answer of the device replace what is being typed', async () => {
@@ -90,9 +90,9 @@ describe('PowerSettingsPage', () => {
     fireEvent.changeText(field('Maximum power'), '1800');
     update();
     expect(commands()).toEqual([]);
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);
     await act(() => clock.advance(updatedMessageDelayMs));
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);
     expect(field('Maximum power')).toHaveProp('value', '1800');
   });
 });

@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { LinkBanner } from '../../../components/device_link/link_banner';
+import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
@@ -13,7 +15,6 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocListener, useBlocState, useShared } from '../../../registry/use_shared';
-import { useCommandSender } from '../../use_command_sender';
 import { useRouteDevice } from '../../use_route_device';
 import {
   type PowerSettingField,
@@ -32,7 +33,7 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
   const settingsBloc = useShared(Shared.deviceSettingsBloc);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
-  const send = useCommandSender();
+  const send = useDeviceCommand();
   const device = useRouteDevice(route.params);
   const [texts, setTexts] = useState<PowerSettingTexts>(() => settingTexts(settingsBloc.state));
   const pending = useRef<TimerHandle | null>(null);
@@ -75,6 +76,7 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
         underStatusBar
         titleColor={appColors.primaryText}
       />
+      <LinkBanner />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Text style={styles.heading} accessibilityRole="header">

@@ -91,10 +91,11 @@ describe('AddTimerPage', () => {
 
   it('refuses to save while the link is down, stays open and keeps the choices', async () => {
     const { commands, stack } = await open(plug, 'down');
+    expect(screen.getByText('No connection to your devices — retrying')).toBeTruthy();
     fireEvent(screen.getByRole('switch', { name: 'Enabled' }), 'valueChange', false);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(commands()).toEqual([]);
-    expect(screen.getByRole('alert')).toHaveTextContent('Not connected to your devices; nothing was sent.');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Not connected to your devices; nothing was sent.');
     expect(stack()).toEqual([[Routes.addTimer, expect.anything()]]);
     expect(screen.getByRole('switch', { name: 'Enabled' })).toHaveProp('value', false);
   });

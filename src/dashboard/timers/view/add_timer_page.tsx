@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { LinkBanner } from '../../../components/device_link/link_banner';
+import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
@@ -12,7 +14,6 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
-import { useCommandSender } from '../../use_command_sender';
 import { useRouteDevice } from '../../use_route_device';
 import {
   daysToString,
@@ -41,7 +42,7 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
   // Redraws with every report, but the form is copied from the timer once, on opening.
   useBlocState(timersBloc);
   const clock = useShared(Shared.clock);
-  const send = useCommandSender();
+  const send = useDeviceCommand();
   const [timer] = useState(() => {
     try {
       return timersBloc.state.timers.find((reported) => reported.index === index) ?? unreportedSlot(index);
@@ -70,6 +71,7 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
         underStatusBar
         titleColor={appColors.primaryText}
       />
+      <LinkBanner />
       <ScrollView contentContainerStyle={styles.body}>
         <TimeWheel value={form.time} onChange={(time) => change({ time })} />
         <SwitchRow label={t('action')} value={form.action} onChange={(action) => change({ action })} />

@@ -73,7 +73,7 @@ describe('TimersPage', () => {
   ])('"new timer" says so when %s', async (_, slots, message) => {
     const { stack } = await open(plug, slots);
     fireEvent.press(screen.getByRole('button', { name: 'New timer' }));
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);
     expect(stack()).toHaveLength(1);
   });
 
@@ -99,7 +99,7 @@ describe('TimersPage', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Delete the timer at / }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(commands()).toEqual([]);
-    expect(screen.getByRole('alert')).toHaveTextContent('Not connected to your devices; nothing was sent.');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Not connected to your devices; nothing was sent.');
   });
 
   it('survives a report it cannot read and says so', async () => {

@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { LinkBanner } from '../../../components/device_link/link_banner';
+import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
@@ -16,7 +18,6 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
-import { useCommandSender } from '../../use_command_sender';
 import { useRouteDevice } from '../../use_route_device';
 import {
   daysToString,
@@ -36,7 +37,7 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
-  const send = useCommandSender();
+  const send = useDeviceCommand();
   const [retiming, setRetiming] = useState<DeviceTimer | null>(null);
 
   // A report the app cannot read leaves the list empty and says so, rather than crashing.
@@ -82,6 +83,7 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
         underStatusBar
         titleColor={appColors.primaryText}
       />
+      <LinkBanner />
       <FlatList
         data={shown}
         keyExtractor={(timer) => String(timer.index)}
