@@ -358,8 +358,9 @@ describe('a command waits for its answer, 5 s at most', () => {
     cloudStatuses = [...statuses];
     app.bloc.add(new DeviceSecurityStatus('h', 'Away'));
     await waitFor(() => app.states.some((state) => state.pending.h !== undefined), 'the hub waiting');
-    // The repository pauses 3 s between attempts.
-    for (let i = 0; i < statuses.length; i++) await app.clock.advance(3000);
+    // The repository pauses 3 s between attempts; the clock moves on only as the attempts
+    // come, so a slow answer on a busy machine never finds its pause already passed.
+    await advanceUntil(app.clock, () => app.bloc.state.pending.h === undefined, 'the cloud to answer', 20_000);
     await app.bloc.idle();
     expect(app.bloc.state.pending).toEqual({});
     expect(byId(app.bloc.state, 'h').security).toBe(mode);

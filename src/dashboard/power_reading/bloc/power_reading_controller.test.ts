@@ -154,6 +154,8 @@ describe('PowerReadingController', () => {
     await controller.showWeek();
     const clearing = track(controller.clear());
     await settleUntil(() => server.requests.length === 2, 'the delete');
+    // The answer reaches the client a moment after the server saw the request.
+    await settleUntil(() => clock.pending === 1, 'the wait after the failed delete');
     await clock.advance(3000);
     await settleUntil(() => clearing.settled, 'the clearing');
     expect(clearing.error).toBeDefined();
