@@ -278,6 +278,20 @@ describe('DeviceMessageDecoder', () => {
     }
   });
 
+  it('writes at most 300 characters of a long payload to the log', () => {
+    const t = setUp();
+    const log = captureLog();
+    const payload = JSON.stringify({ MaxPower: 1800, Padding: 'x'.repeat(5000) });
+    try {
+      t.receive([['stat/plug1/RESULT', payload]]);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.length).toBeGreaterThan(0);
+    for (const line of log.lines) expect(line.length).toBeLessThan(450);
+    expect(log.lines.join('\n')).not.toContain('x'.repeat(301));
+  });
+
   it('writes the log lines of a message as they stand', () => {
     const t = setUp();
     const log = captureLog();
