@@ -101,7 +101,10 @@ for (const [language, { locale, texts }] of Object.entries(languages)) {
     await back();
 
     await page.getByRole('button', { name: texts.settings, exact: true }).click();
-    await visible(page.getByRole('heading', { name: texts.settings })).waitFor({ timeout });
+    // The settings page shows its title twice (top bar and page), both as headings.
+    await visible(page.getByRole('heading', { name: texts.settings }))
+      .first()
+      .waitFor({ timeout });
     await scan('settings');
     await writeFile(`${reportDir}/axe-remaining-${language}.json`, `${JSON.stringify(remaining, null, 2)}\n`);
     assert.deepEqual(errors, []);

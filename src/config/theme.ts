@@ -21,6 +21,9 @@ export const appColors = {
   icon: '#2E3033',
   cursor: '#000000',
   success: '#4CAF50',
+  /** Message bars under white text: the red and green darkened to 5:1 and more. */
+  snackBarError: '#C62828',
+  snackBarSuccess: '#2E7D32',
 
   /**
    * The primary teal darkened to 5:1 against white: titles, filled buttons and full pages

@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
   location: { fontSize: 11, color: appColors.textFaint, fontFamily: fontFamilies.regular },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, gap: 4 },
   waiting: { opacity: 0.55 },
-  security: { color: appColors.primary, fontFamily: fontFamilies.semiBold, fontSize: 13 },
+  security: { color: appColors.primaryText, fontFamily: fontFamilies.semiBold, fontSize: 13 },
   peers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 2, flexShrink: 1 },
 });

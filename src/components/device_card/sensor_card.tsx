@@ -53,5 +53,5 @@ export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) 
 const styles = StyleSheet.create({
   picture: { width: 80, height: 60 },
   digits: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 4 },
-  digit: { color: appColors.primary, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
+  digit: { color: appColors.primaryText, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
 });
