@@ -9,13 +9,18 @@ import type { Device } from '../../device_repository/models/device';
 import { cardRadius } from './card_frame_style';
 import { DeviceImage } from './device_image';
 import { OfflineVeil } from './offline_veil';
+import { textGap } from './text_gap';
 import { WifiStrength } from './wifi_strength';
 
 interface CardFrameProps {
   readonly device: Device;
   readonly testID: string;
-  /** What the screen reader says after the name: the state and the main reading. */
-  readonly reading: readonly string[];
+  /** The texts the picture shows (above the name), in order: the label starts with them. */
+  readonly pictureTexts?: readonly string[];
+  /** The texts shown under the name, in order: the label gives them right after the name. */
+  readonly shownTexts?: readonly string[];
+  /** What the screen reader says after the texts on show: the state, or a reading not drawn. */
+  readonly reading?: readonly string[];
   readonly onPress: () => void;
   /** Always given: without a handler a long hold would end in a press. */
   readonly onLongPress: () => void;
@@ -35,12 +40,14 @@ interface CardFrameProps {
  * The frame of every live card: a flat card with rounded corners and a thin grey border
  * that ripples when touched; the picture and `WifiStrength` on top, the name under them,
  * then the card's own content; the offline veil over all of it when the device is not
- * online. For screen readers the card is one button named by name, state and reading.
+ * online. For screen readers the card is one button named by its texts and state.
  */
 export function CardFrame({
   device,
   testID,
-  reading,
+  pictureTexts = [],
+  shownTexts = [],
+  reading = [],
   onPress,
   onLongPress,
   longPressAvailable,
@@ -50,12 +57,18 @@ export function CardFrame({
   children,
 }: CardFrameProps) {
   const { t } = useTranslation();
+  // The visible texts lead, in the order shown, so that the label holds what a voice
+  // control user reads off the card.
   const label = [
+    ...pictureTexts,
     device.name,
+    ...shownTexts,
     ...reading,
     ...(pending ? [t('a11y.waiting')] : []),
     ...(device.isOnline ? [] : [t('a11y.offline')]),
-  ].join(', ');
+  ]
+    .filter((text) => text !== '')
+    .join(', ');
   const actions = useMemo(
     () => (longPressAvailable ? [{ name: 'longpress', label: t('a11y.open_controls') }] : undefined),
     [longPressAvailable, t],
@@ -89,6 +102,7 @@ export function CardFrame({
           </View>
           <Text style={styles.name} numberOfLines={1}>
             {device.name}
+            {textGap}
           </Text>
           {children}
         </View>

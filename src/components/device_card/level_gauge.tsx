@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
 import { fillFraction, type LevelRecord, percentText } from './level_record';
+import { textGap } from './text_gap';
 
 /**
  * A tank's vertical fill gauge, filled from the bottom in the primary colour, with the
@@ -44,7 +45,10 @@ export function LevelGauge({
         {record === null ? (
           <ActivityIndicator color={appColors.primary} />
         ) : (
-          <Text style={[styles.text, { fontSize }]}>{text}</Text>
+          <Text style={[styles.text, { fontSize }]}>
+            {text}
+            {textGap}
+          </Text>
         )}
       </View>
     </View>
