@@ -58,7 +58,12 @@ function ConfirmDialogView({
           >
             {t('yes')}
           </Button>
-          <Button onPress={onNo} accessibilityRole="button" accessibilityLabel={t('no')} textColor={appColors.primaryText}>
+          <Button
+            onPress={onNo}
+            accessibilityRole="button"
+            accessibilityLabel={t('no')}
+            textColor={appColors.primaryText}
+          >
             {t('no')}
           </Button>
         </Dialog.Actions>
