@@ -9,6 +9,7 @@ import { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { DeviceSensor } from '../../device_repository/models/device_sensor';
 import { Sensor } from '../../device_repository/models/sensor';
 import { Routes } from '../../navigation/routes';
+import type { ApiInstance } from '../../utils/api_instance';
 import { DevicesList } from './devices_list';
 import { device, propOf, renderWithDevices } from './testing/render_with_devices';
 
@@ -307,6 +308,19 @@ describe('the offline veil and the screen-reader label', () => {
       'Hub, Disarm',
       'Gate, Hall, Away',
     ]);
+  });
+
+  // The gauge with its percentage sits above the name, so the percentage leads.
+  it.each<[string, Partial<ApiInstance>, (t: (key: string) => string) => string]>([
+    ['while its level loads', { callApi: () => new Promise(() => {}) }, (t) => `Tank, ${t('a11y.loading')}`],
+    ['with its level', { callApi: () => Promise.resolve({ calculatedLevel: 40 }) }, () => '40 %, Tank'],
+  ])('labels a level card %s', async (_, api, label) => {
+    const { t } = await renderWithDevices(showList, {
+      devices: [device({ id: 't1', name: 'Tank', type: 'level-sensor' })],
+      api: api as ApiInstance,
+    });
+    await act(async () => {});
+    expect(propOf(screen.getByTestId('level-card'), 'accessibilityLabel')).toBe(label(t));
   });
 
   it('offers the long press to screen readers where it does something', async () => {
