@@ -15,9 +15,10 @@ import { WifiStrength } from './wifi_strength';
 interface CardFrameProps {
   readonly device: Device;
   readonly testID: string;
-  /** The texts the picture shows (above the name), in order: the label starts with them. */
-  readonly pictureTexts?: readonly string[];
-  /** The texts shown under the name, in order: the label gives them right after the name. */
+  /**
+   * The texts the card shows besides its name (the picture's first), in order: the label
+   * gives them right after the name.
+   */
   readonly shownTexts?: readonly string[];
   /** What the screen reader says after the texts on show: the state, or a reading not drawn. */
   readonly reading?: readonly string[];
@@ -45,7 +46,6 @@ interface CardFrameProps {
 export function CardFrame({
   device,
   testID,
-  pictureTexts = [],
   shownTexts = [],
   reading = [],
   onPress,
@@ -60,7 +60,6 @@ export function CardFrame({
   // The visible texts lead, in the order shown, so that the label holds what a voice
   // control user reads off the card.
   const label = [
-    ...pictureTexts,
     device.name,
     ...shownTexts,
     ...reading,
@@ -96,14 +95,18 @@ export function CardFrame({
     >
       <View style={styles.fill}>
         <View style={styles.content}>
-          <View style={styles.top}>
-            {picture ?? <DeviceImage icon={device.icon} />}
-            <WifiStrength device={device} />
+          {/* The name comes first in the page, so whatever reads the card's text in order
+              (voice control) meets it before a picture's text; it is drawn under the picture. */}
+          <View style={styles.head}>
+            <Text style={styles.name} numberOfLines={1}>
+              {device.name}
+              {textGap}
+            </Text>
+            <View style={styles.top}>
+              {picture ?? <DeviceImage icon={device.icon} />}
+              <WifiStrength device={device} />
+            </View>
           </View>
-          <Text style={styles.name} numberOfLines={1}>
-            {device.name}
-            {textGap}
-          </Text>
           {children}
         </View>
         {device.isOnline ? null : <OfflineVeil />}
@@ -123,6 +126,7 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   content: { flex: 1, padding: 12 },
+  head: { flexDirection: 'column-reverse' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   name: { marginTop: 8, fontFamily: fontFamilies.semiBold, fontSize: 14, color: appColors.icon },
 });

@@ -310,10 +310,9 @@ describe('the offline veil and the screen-reader label', () => {
     ]);
   });
 
-  // The gauge with its percentage sits above the name, so the percentage leads.
   it.each<[string, Partial<ApiInstance>, (t: (key: string) => string) => string]>([
     ['while its level loads', { callApi: () => new Promise(() => {}) }, (t) => `Tank, ${t('a11y.loading')}`],
-    ['with its level', { callApi: () => Promise.resolve({ calculatedLevel: 40 }) }, () => '40 %, Tank'],
+    ['with its level', { callApi: () => Promise.resolve({ calculatedLevel: 40 }) }, () => 'Tank, 40 %'],
   ])('labels a level card %s', async (_, api, label) => {
     const { t } = await renderWithDevices(showList, {
       devices: [device({ id: 't1', name: 'Tank', type: 'level-sensor' })],

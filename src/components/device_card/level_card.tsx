@@ -35,7 +35,7 @@ export const LevelCard = memo(function LevelCard({ device: given }: DeviceCardPr
     <CardFrame
       device={device}
       testID="level-card"
-      pictureTexts={record === null ? [] : [percentText(record)]}
+      shownTexts={record === null ? [] : [percentText(record)]}
       reading={record === null ? [t('a11y.loading')] : []}
       onPress={noop}
       onLongPress={onLongPress}
