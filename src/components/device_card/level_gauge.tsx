@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
 import { fillFraction, type LevelRecord, percentText } from './level_record';
-import { textGap } from './text_gap';
 
 /**
  * A tank's vertical fill gauge, filled from the bottom in the primary colour, with the
@@ -45,10 +44,7 @@ export function LevelGauge({
         {record === null ? (
           <ActivityIndicator color={appColors.primary} />
         ) : (
-          <Text style={[styles.text, { fontSize }]}>
-            {text}
-            {textGap}
-          </Text>
+          <Text style={[styles.text, { fontSize }]}>{text}</Text>
         )}
       </View>
     </View>
