@@ -90,8 +90,8 @@ test('the home page shows the seeded rooms as tabs with live cards from the simu
 test("tapping the socket's card switches the simulated socket and the card follows its report", async () => {
   const { context, page, errors } = await signedIn();
   const socket = () => session.stack.fleet.get(session.stack.topics.socket).state.outputs[0];
-  // The label gives the energy row as shown before the state.
-  const energy = '\\d+V  \\d+\\.\\dA  \\d+W';
+  // The label gives the energy row as shown before the state (its double blanks read as one).
+  const energy = '\\d+V +\\d+\\.\\dA +\\d+W';
   await card(page, 'Socket', `${energy}, off`).waitFor({ timeout });
   assert.equal(socket(), false);
   // On the picture, away from the switch's own area.
