@@ -87,6 +87,7 @@ for (const [language, { locale, texts }] of Object.entries(languages)) {
     await back();
 
     await page.getByRole('button', { name: texts.settings, exact: true }).click();
+    // The settings page shows its title twice (top bar and page), both as headings.
     await visible(page.getByRole('heading', { name: texts.settings }))
       .first()
       .waitFor({ timeout });

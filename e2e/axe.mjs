@@ -21,8 +21,16 @@ export async function scanAccessibility(page, label) {
   return violations;
 }
 
-/** Serious findings mended in the cards and switches; scans of pages with other known findings still guard these. */
-export const mendedRules = new Set(['nested-interactive', 'image-alt', 'aria-hidden-focus']);
+/** Serious findings mended across the app; scans of pages with other known findings still guard these. */
+export const mendedRules = new Set([
+  'nested-interactive',
+  'image-alt',
+  'aria-hidden-focus',
+  'color-contrast',
+  'label-content-name-mismatch',
+  'role-img-alt',
+  'aria-progressbar-name',
+]);
 
 /**
  * As `scanAccessibility`, but only the serious and critical findings of `rules` fail it:

@@ -90,18 +90,20 @@ test('the home page shows the seeded rooms as tabs with live cards from the simu
 test("tapping the socket's card switches the simulated socket and the card follows its report", async () => {
   const { context, page, errors } = await signedIn();
   const socket = () => session.stack.fleet.get(session.stack.topics.socket).state.outputs[0];
-  await card(page, 'Socket', 'off').waitFor({ timeout });
+  // The label gives the energy row as shown before the state (its double blanks read as one).
+  const energy = '\\d+V +\\d+\\.\\dA +\\d+W';
+  await card(page, 'Socket', `${energy}, off`).waitFor({ timeout });
   assert.equal(socket(), false);
   // On the picture, away from the switch's own area.
   await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
   await until(() => socket() === true, 'the simulated socket to switch on');
-  await card(page, 'Socket', 'on').waitFor({ timeout });
+  await card(page, 'Socket', `${energy}, on`).waitFor({ timeout });
   // The card is the toggle for screen readers: pressed while the socket is on.
   assert.equal(await card(page, 'Socket').getAttribute('aria-pressed'), 'true');
 
   await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
   await until(() => socket() === false, 'the simulated socket to switch off');
-  await card(page, 'Socket', 'off').waitFor({ timeout });
+  await card(page, 'Socket', `${energy}, off`).waitFor({ timeout });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -186,7 +186,8 @@ for (const language of ['en', 'ar']) {
     await page.getByText(question).waitFor({ state: 'detached', timeout });
     assert.deepEqual(requests, []);
     assert.equal(JSON.stringify(hub().extra), before);
-    await card(page, `Home alarm, ${texts.security_home}`).waitFor({ timeout });
+    // Its label gives the location as shown ("Hall") before the mode.
+    await card(page, `Home alarm, Hall, ${texts.security_home}`).waitFor({ timeout });
     assert.deepEqual(errors, []);
     await context.close();
   });

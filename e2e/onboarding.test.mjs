@@ -140,12 +140,13 @@ test('a new device: Wi-Fi settings, the set-up server, the gauge, icon, name, an
     .waitFor({ timeout });
   await page.screenshot({ path: `${reportDir}/onboarding-devices-after-save-en.png` });
   await page.getByTestId('home-bottom-bar').getByRole('tab', { name: english.home, exact: true }).click();
-  const card = page.getByRole('button', { name: /^Tea kettle 2, off/ });
+  // A metering plug's label gives its energy row before the state.
+  const card = page.getByRole('button', { name: /^Tea kettle 2, (.*, )?off/ });
   await card.waitFor({ timeout });
   const topic = (await stack.api('v2/device', { token })).body.find((d) => d.name === 'Tea kettle 2').topic;
   await card.click({ position: { x: 24, y: 24 } });
   await until(() => stack.fleet.get(topic)?.state.outputs[0] === true, 'the new device to switch on');
-  await page.getByRole('button', { name: /^Tea kettle 2, on/ }).waitFor({ timeout });
+  await page.getByRole('button', { name: /^Tea kettle 2, (.*, )?on/ }).waitFor({ timeout });
   // Only photographed: the home page's cards are not this flow's to scan (they fail contrast and image-alt today).
   await page.screenshot({ path: `${reportDir}/onboarding-home-with-new-device-en.png` });
   assert.deepEqual(errors, []);

@@ -91,9 +91,10 @@ function SignInListener({
 }
 
 function ProgressPage() {
+  const { t } = useTranslation();
   return (
     <View style={styles.centred}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={t('a11y.loading')} />
     </View>
   );
 }

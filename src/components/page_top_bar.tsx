@@ -10,7 +10,7 @@ import { useIsRightToLeft } from './use_is_right_to_left';
 /** The white bar of the dashboard pages: an optional back button and a centred title. */
 export function PageTopBar({
   title,
-  titleColor = appColors.primary,
+  titleColor = appColors.primaryText,
   onBack,
   shadow = false,
   underStatusBar = false,

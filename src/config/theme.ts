@@ -21,6 +21,9 @@ export const appColors = {
   icon: '#2E3033',
   cursor: '#000000',
   success: '#4CAF50',
+  /** Message bars under white text: the red and green darkened to 5:1 and more. */
+  snackBarError: '#C62828',
+  snackBarSuccess: '#2E7D32',
 
   /**
    * The primary teal darkened to 5:1 against white: titles, filled buttons and full pages
@@ -33,10 +36,10 @@ export const appColors = {
   text: '#000000',
   /** Secondary texts: field counters and hints, the dialling code, the QR hint. */
   textSecondary: '#5A5C5E',
-  /** The titles of the home page's tabs, subtitles and notification times. */
-  textMuted: '#7A7D80',
-  /** Small texts of least weight: a device's location, a placeholder page's topic. */
-  textFaint: '#8A9095',
+  /** The titles of the home page's tabs, subtitles and notification times (4.5:1 on the grey too). */
+  textMuted: '#666A6E',
+  /** Small texts of least weight: a device's location, a placeholder page's topic (4.5:1 on the grey too). */
+  textFaint: '#6B7075',
   /** The frame and placeholder text of the phone-number field. */
   fieldOutline: '#9E9E9E',
   /** The frame of the country search field. */

@@ -9,13 +9,19 @@ import type { Device } from '../../device_repository/models/device';
 import { cardRadius } from './card_frame_style';
 import { DeviceImage } from './device_image';
 import { OfflineVeil } from './offline_veil';
+import { textGap } from './text_gap';
 import { WifiStrength } from './wifi_strength';
 
 interface CardFrameProps {
   readonly device: Device;
   readonly testID: string;
-  /** What the screen reader says after the name: the state and the main reading. */
-  readonly reading: readonly string[];
+  /**
+   * The texts the card shows besides its name (the picture's first), in order: the label
+   * gives them right after the name.
+   */
+  readonly shownTexts?: readonly string[];
+  /** What the screen reader says after the texts on show: the state, or a reading not drawn. */
+  readonly reading?: readonly string[];
   readonly onPress: () => void;
   /** Always given: without a handler a long hold would end in a press. */
   readonly onLongPress: () => void;
@@ -35,12 +41,13 @@ interface CardFrameProps {
  * The frame of every live card: a flat card with rounded corners and a thin grey border
  * that ripples when touched; the picture and `WifiStrength` on top, the name under them,
  * then the card's own content; the offline veil over all of it when the device is not
- * online. For screen readers the card is one button named by name, state and reading.
+ * online. For screen readers the card is one button named by its texts and state.
  */
 export function CardFrame({
   device,
   testID,
-  reading,
+  shownTexts = [],
+  reading = [],
   onPress,
   onLongPress,
   longPressAvailable,
@@ -50,12 +57,17 @@ export function CardFrame({
   children,
 }: CardFrameProps) {
   const { t } = useTranslation();
+  // The visible texts lead, in the order shown, so that the label holds what a voice
+  // control user reads off the card.
   const label = [
     device.name,
+    ...shownTexts,
     ...reading,
     ...(pending ? [t('a11y.waiting')] : []),
     ...(device.isOnline ? [] : [t('a11y.offline')]),
-  ].join(', ');
+  ]
+    .filter((text) => text !== '')
+    .join(', ');
   const actions = useMemo(
     () => (longPressAvailable ? [{ name: 'longpress', label: t('a11y.open_controls') }] : undefined),
     [longPressAvailable, t],
@@ -83,13 +95,18 @@ export function CardFrame({
     >
       <View style={styles.fill}>
         <View style={styles.content}>
-          <View style={styles.top}>
-            {picture ?? <DeviceImage icon={device.icon} />}
-            <WifiStrength device={device} />
+          {/* The name comes first in the page, so whatever reads the card's text in order
+              (voice control) meets it before a picture's text; it is drawn under the picture. */}
+          <View style={styles.head}>
+            <Text style={styles.name} numberOfLines={1}>
+              {device.name}
+              {textGap}
+            </Text>
+            <View style={styles.top}>
+              {picture ?? <DeviceImage icon={device.icon} />}
+              <WifiStrength device={device} />
+            </View>
           </View>
-          <Text style={styles.name} numberOfLines={1}>
-            {device.name}
-          </Text>
           {children}
         </View>
         {device.isOnline ? null : <OfflineVeil />}
@@ -109,6 +126,7 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   content: { flex: 1, padding: 12 },
+  head: { flexDirection: 'column-reverse' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   name: { marginTop: 8, fontFamily: fontFamilies.semiBold, fontSize: 14, color: appColors.icon },
 });

@@ -9,6 +9,7 @@ import { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { DeviceSensor } from '../../device_repository/models/device_sensor';
 import { Sensor } from '../../device_repository/models/sensor';
 import { Routes } from '../../navigation/routes';
+import type { ApiInstance } from '../../utils/api_instance';
 import { DevicesList } from './devices_list';
 import { device, propOf, renderWithDevices } from './testing/render_with_devices';
 
@@ -254,7 +255,7 @@ describe('touches on the live cards', () => {
     expect(screen.getByTestId('switch-pending', hidden)).toBeTruthy();
     expect(screen.getByTestId('device-switch', hidden).props.value).toBe(false);
     expect(propOf(screen.getByTestId('appliance-card'), 'accessibilityLabel')).toBe(
-      `Kettle, ${t('a11y.off')}, 0 W, ${t('a11y.waiting')}`,
+      `Kettle, 0V  0.0A  0W, ${t('a11y.off')}, ${t('a11y.waiting')}`,
     );
     bloc.publish(new DeviceState({ devices: [plug] }));
     expect(screen.queryByTestId('switch-pending', hidden)).toBeNull();
@@ -290,19 +291,35 @@ describe('the switch', () => {
 });
 
 describe('the offline veil and the screen-reader label', () => {
-  it('labels each card with its name, state and main reading, and adds the offline word', async () => {
+  // The texts on show lead in their order, so the label holds what a voice control user reads.
+  it('labels each card with its texts as shown, then its state, and adds the offline word', async () => {
+    const energy = new DeviceEnergy({ voltage: 229, current: 0.5, power: 98 });
     const { t } = await renderList([
-      device({ id: 'a', name: 'Kettle', type: 'appliance', status: true, energy: new DeviceEnergy({ power: 98 }) }),
+      device({ id: 'a', name: 'Kettle', type: 'appliance', status: true, energy }),
       device({ id: 'l', name: 'Lamp', type: 'light', isOnline: false }),
       device({ id: 's', name: 'Air', type: 'sensor', sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) }),
       device({ id: 'h', name: 'Hub', type: 'security', security: 'Disarm' }),
+      device({ id: 'g', name: 'Gate', type: 'security', security: 'Away', location: 'Hall' }),
     ]);
     expect(screen.getAllByRole('button').map((button) => propOf(button, 'accessibilityLabel'))).toEqual([
-      `Kettle, ${t('a11y.on')}, 98 W`,
+      `Kettle, 229V  0.5A  98W, ${t('a11y.on')}`,
       `Lamp, ${t('a11y.off')}, ${t('a11y.offline')}`,
       'Air, 21.5C, 40.0%',
       'Hub, Disarm',
+      'Gate, Hall, Away',
     ]);
+  });
+
+  it.each<[string, Partial<ApiInstance>, (t: (key: string) => string) => string]>([
+    ['while its level loads', { callApi: () => new Promise(() => {}) }, (t) => `Tank, ${t('a11y.loading')}`],
+    ['with its level', { callApi: () => Promise.resolve({ calculatedLevel: 40 }) }, () => 'Tank, 40 %'],
+  ])('labels a level card %s', async (_, api, label) => {
+    const { t } = await renderWithDevices(showList, {
+      devices: [device({ id: 't1', name: 'Tank', type: 'level-sensor' })],
+      api: api as ApiInstance,
+    });
+    await act(async () => {});
+    expect(propOf(screen.getByTestId('level-card'), 'accessibilityLabel')).toBe(label(t));
   });
 
   it('offers the long press to screen readers where it does something', async () => {

@@ -6,7 +6,7 @@ import { appColors } from '../../config/theme';
 import type { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { energyText } from './device_card_rules';
 
-/** Voltage, current and power in the primary colour: "229V  0.5A  98W". */
+/** Voltage, current and power in the darker primary that reads on white: "229V  0.5A  98W". */
 export const EnergyRow = memo(function EnergyRow({ energy }: { readonly energy: DeviceEnergy }) {
   return (
     <Text style={[styles.row, keepBlanks]} numberOfLines={1} testID="energy-row">
@@ -19,5 +19,5 @@ export const EnergyRow = memo(function EnergyRow({ energy }: { readonly energy: 
 const keepBlanks = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
-  row: { color: appColors.primary, fontFamily: fontFamilies.medium, fontSize: 12, marginTop: 4 },
+  row: { color: appColors.primaryText, fontFamily: fontFamilies.medium, fontSize: 12, marginTop: 4 },
 });

@@ -35,7 +35,8 @@ export const LevelCard = memo(function LevelCard({ device: given }: DeviceCardPr
     <CardFrame
       device={device}
       testID="level-card"
-      reading={[record === null ? t('a11y.loading') : percentText(record)]}
+      shownTexts={record === null ? [] : [percentText(record)]}
+      reading={record === null ? [t('a11y.loading')] : []}
       onPress={noop}
       onLongPress={onLongPress}
       longPressAvailable

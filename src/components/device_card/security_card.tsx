@@ -15,6 +15,7 @@ import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts'
 import { DeviceImage } from './device_image';
 import { countRender } from './render_counter';
 import { securityModeText } from './security_mode_text';
+import { textGap } from './text_gap';
 
 /**
  * A security hub (and any device of a type no other card takes): its location, its
@@ -49,7 +50,7 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
     <CardFrame
       device={device}
       testID="security-card"
-      reading={[securityModeText(t, device.security)]}
+      shownTexts={[device.location, securityModeText(t, device.security)]}
       pending={pending}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -57,6 +58,7 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
     >
       <Text style={styles.location} numberOfLines={1}>
         {device.location}
+        {textGap}
       </Text>
       <View style={styles.row}>
         <Text style={[styles.security, pending ? styles.waiting : null]}>{securityModeText(t, device.security)}</Text>
@@ -76,6 +78,6 @@ const styles = StyleSheet.create({
   location: { fontSize: 11, color: appColors.textFaint, fontFamily: fontFamilies.regular },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, gap: 4 },
   waiting: { opacity: 0.55 },
-  security: { color: appColors.primary, fontFamily: fontFamilies.semiBold, fontSize: 13 },
+  security: { color: appColors.primaryText, fontFamily: fontFamilies.semiBold, fontSize: 13 },
   peers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 2, flexShrink: 1 },
 });

@@ -9,6 +9,7 @@ import { type DeviceCardProps, sameDevice } from './card_parts';
 import { climateTexts } from './device_card_rules';
 import { DeviceImage } from './device_image';
 import { countRender } from './render_counter';
+import { textGap } from './text_gap';
 
 const noop = () => {};
 
@@ -36,14 +37,17 @@ export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) 
     <CardFrame
       device={device}
       testID="sensor-card"
-      reading={[temperature, humidity]}
+      shownTexts={[temperature, humidity]}
       onPress={noop}
       onLongPress={noop}
       longPressAvailable={false}
       picture={picture}
     >
       <View style={styles.digits}>
-        <Text style={styles.digit}>{temperature}</Text>
+        <Text style={styles.digit}>
+          {temperature}
+          {textGap}
+        </Text>
         <Text style={styles.digit}>{humidity}</Text>
       </View>
     </CardFrame>
@@ -53,5 +57,5 @@ export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) 
 const styles = StyleSheet.create({
   picture: { width: 80, height: 60 },
   digits: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 4 },
-  digit: { color: appColors.primary, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
+  digit: { color: appColors.primaryText, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
 });

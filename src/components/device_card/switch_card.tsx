@@ -7,7 +7,7 @@ import { useDeviceCommand } from '../device_link/use_device_command';
 import { usePendingCommand } from '../device_link/use_pending_command';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, onOffText, sameDevice, SwitchPlace, SwitchZone, useCardCommands } from './card_parts';
-import { isSwitchedOn } from './device_card_rules';
+import { energyText, isSwitchedOn } from './device_card_rules';
 import { DeviceSwitch } from './device_switch';
 import { EnergyRow } from './energy_row';
 import { countRender } from './render_counter';
@@ -46,7 +46,8 @@ export function switchCard(name: string, rules: SwitchCardRules) {
       <CardFrame
         device={device}
         testID={rules.testID}
-        reading={rules.metering ? [onOffText(t, device), `${device.energy.power} W`] : [onOffText(t, device)]}
+        shownTexts={rules.metering ? [energyText(device.energy)] : []}
+        reading={[onOffText(t, device)]}
         onPress={onPress}
         onLongPress={onLongPress}
         longPressAvailable={canOpen}

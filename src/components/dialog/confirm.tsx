@@ -54,11 +54,16 @@ function ConfirmDialogView({
             accessibilityRole="button"
             accessibilityLabel={t('yes')}
             labelStyle={styles.yes}
-            textColor={appColors.primary}
+            textColor={appColors.primaryText}
           >
             {t('yes')}
           </Button>
-          <Button onPress={onNo} accessibilityRole="button" accessibilityLabel={t('no')} textColor={appColors.primary}>
+          <Button
+            onPress={onNo}
+            accessibilityRole="button"
+            accessibilityLabel={t('no')}
+            textColor={appColors.primaryText}
+          >
             {t('no')}
           </Button>
         </Dialog.Actions>

@@ -20,8 +20,8 @@ const SnackBarContext = createContext<SnackBarMessenger | null>(null);
 export const snackBarDurationMs = 4000;
 
 export const snackBarColors: Readonly<Record<SnackBarKind, string>> = {
-  error: appColors.errorGeneral,
-  success: appColors.success,
+  error: appColors.snackBarError,
+  success: appColors.snackBarSuccess,
 };
 
 interface Shown {

@@ -8,7 +8,7 @@ export function FormButton({
   label,
   onPress,
   busy = false,
-  color = appColors.primary,
+  color = appColors.primaryStrong,
 }: {
   /** Already translated. */
   readonly label: string;

@@ -14,10 +14,22 @@ export interface MyPhoneInputProps {
   readonly onChanged: (value: PhoneNumberValue) => void;
   /** Checks the number; a returned text is shown under the field. The account forms pass none. */
   readonly validator?: (value: PhoneNumberValue) => string | null;
+  /** Enter (the keyboard's action) in the field; a form whose last field this is submits. */
+  readonly onSubmitEditing?: () => void;
+  /** "done" for a form's last field; "next" otherwise. */
+  readonly returnKeyType?: 'next' | 'done';
+  /** A translated message from the form that marks the field as wrong, or nothing. */
+  readonly error?: string;
 }
 
 /** A phone-number field with a country selector, starting on Turkey. */
-export function MyPhoneInput({ onChanged, validator }: MyPhoneInputProps) {
+export function MyPhoneInput({
+  onChanged,
+  validator,
+  onSubmitEditing,
+  returnKeyType = 'next',
+  error,
+}: MyPhoneInputProps) {
   const { t, i18n } = useTranslation();
   const [iso, setIso] = useState<CountryCode>(startCountry);
   const [text, setText] = useState('');
@@ -62,11 +74,18 @@ export function MyPhoneInput({ onChanged, validator }: MyPhoneInputProps) {
           placeholderTextColor={appColors.fieldOutline}
           accessibilityLabel={t('phone_number')}
           keyboardType="phone-pad"
-          returnKeyType="next"
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          aria-invalid={error !== undefined}
           autoComplete="tel"
         />
       </View>
       {problem ? <Text style={styles.problem}>{problem}</Text> : null}
+      {error !== undefined && !problem ? (
+        <Text style={styles.problem} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
       {picking ? (
         <CountryPickerDialog
           catalog={catalog}

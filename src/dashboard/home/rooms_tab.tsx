@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +22,11 @@ import { useReorderDrop } from '../room/use_reorder_drop';
 import { useIsShare } from './use_is_share';
 
 const roomKey = (room: Room) => room.id;
+
+// The button already says "delete"; the UI kit's own icon would be an unnamed image on the web.
+const deleteIcon = ({ size, color }: { readonly size: number; readonly color: string }) => (
+  <MaterialCommunityIcons name="delete" size={size} color={color} aria-hidden />
+);
 
 /**
  * The room list. The owner drags rooms into order, opens a room's devices and deletes
@@ -100,7 +105,7 @@ export function RoomsTab() {
               onPress={() => open(item)}
               end={
                 <IconButton
-                  icon="delete"
+                  icon={deleteIcon}
                   iconColor={appColors.errorGeneral}
                   onPress={() => remove(item)}
                   accessibilityRole="button"

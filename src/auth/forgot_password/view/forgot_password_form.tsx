@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,7 +22,9 @@ export function ForgotPasswordForm({
   readonly navigation: Pick<AppNavigation, 'push'>;
 }) {
   const { t } = useTranslation();
-  const { status } = useBlocState(bloc);
+  const { status, phone } = useBlocState(bloc);
+  // After a submit with the field empty, it says so until it is filled in.
+  const [tried, setTried] = useState(false);
 
   useSnackBarFor(bloc, (state) =>
     state.status === FormStatus.submissionFailure ? { message: t('err.wrong_phone'), kind: 'error' } : null,
@@ -32,9 +35,11 @@ export function ForgotPasswordForm({
     navigation.push(Routes.changePassword, params);
   });
 
+  // Reads the holder's state, not the drawn one, so a second tap in the same frame sends nothing.
   const submit = () => {
     const current = bloc.state.status;
-    if (isValidated(current) && current !== FormStatus.submissionInProgress) bloc.add(new ForgotPasswordSubmitted());
+    if (!isValidated(current)) setTried(true);
+    else if (current !== FormStatus.submissionInProgress) bloc.add(new ForgotPasswordSubmitted());
   };
 
   return (
@@ -45,6 +50,9 @@ export function ForgotPasswordForm({
           const { national, dialCode } = nationalAndDialCode(value);
           bloc.add(new PhoneChanged(national, dialCode));
         }}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        error={tried && !phone.valid ? t('err.field_required') : undefined}
       />
       <FormButton label={t('send_code')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
     </View>

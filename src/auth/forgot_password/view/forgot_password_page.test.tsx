@@ -39,6 +39,26 @@ describe('ForgotPasswordPage', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  it.each<[string, () => void]>([
+    ['the button', () => fireEvent.press(screen.getByRole('button', { name: 'Send code' }))],
+    ['Enter in the field', () => fireEvent(screen.getByLabelText('Phone number'), 'submitEditing')],
+  ])('sent with %s: marks the empty field and asks nothing, then asks once it is filled in', async (_, send) => {
+    const navigation = fakeNavigation(true);
+    const { accounts } = await renderAccountPage(
+      <ForgotPasswordPage {...screenProps(Routes.forgotPassword, navigation)} />,
+    );
+    send();
+    await settle();
+    expect(screen.getByRole('alert').props.children).toBe('Please fill in this field.');
+    expect(screen.getByLabelText('Phone number').props['aria-invalid']).toBe(true);
+    expect(accounts.of('forgotPassword')).toEqual([]);
+    await userEvent.type(screen.getByLabelText('Phone number'), '5321234567');
+    expect(screen.queryByText('Please fill in this field.')).toBeNull();
+    send();
+    await settle();
+    expect(accounts.of('forgotPassword')).toEqual([['90', '5321234567']]);
+  });
+
   it('goes back with the arrow over the logo', async () => {
     const navigation = fakeNavigation(true);
     await renderAccountPage(<ForgotPasswordPage {...screenProps(Routes.forgotPassword, navigation)} />);

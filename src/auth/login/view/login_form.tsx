@@ -102,7 +102,7 @@ export function LoginForm({
 const styles = StyleSheet.create({
   form: { paddingTop: 8 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
-  forgotText: { color: appColors.primary, fontWeight: '700' },
+  forgotText: { color: appColors.primaryText, fontWeight: '700' },
   qr: { alignItems: 'center', marginTop: 16, gap: 8 },
   qrText: { color: appColors.textSecondary },
 });

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { appColors } from '../../../config/theme';
@@ -9,11 +10,12 @@ import type { Routes } from '../../../navigation/routes';
 const Page = lazy(() => import('./power_reading_page').then((module) => ({ default: module.PowerReadingPage })));
 
 export function PowerReadingPageLazy(props: ScreenProps<typeof Routes.powerReading>) {
+  const { t } = useTranslation();
   return (
     <Suspense
       fallback={
         <View style={styles.loading}>
-          <ActivityIndicator color={appColors.primary} />
+          <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
         </View>
       }
     >
