@@ -82,9 +82,9 @@ describe('sliders', () => {
   });
 
   test('CT steps are 347/300 apart and truncate as the light expects', () => {
-    const spec = rgbSliders.ct;
+    const slider = rgbSliders.ct;
     const payloads = Array.from({ length: 9 }, (_, index) =>
-      sliderPayload('ct', snapToStep(spec.min + (index * 347) / 300, spec)),
+      sliderPayload('ct', snapToStep(slider.min + (index * 347) / 300, slider)),
     );
     expect(payloads).toEqual(['153', '154', '155', '156', '157', '158', '159', '161', '162']);
   });

@@ -57,7 +57,7 @@ export function opaqueFromCss(hex: string): number | null {
 
 export type RgbSliderName = 'dimmer' | 'ct' | 'scheme' | 'speed';
 
-export interface RgbSliderSpec {
+export interface RgbSliderRange {
   readonly command: 'Dimmer' | 'CT' | 'Scheme' | 'Speed';
   readonly min: number;
   readonly max: number;
@@ -68,7 +68,7 @@ export interface RgbSliderSpec {
 }
 
 /** The four sliders. Speed runs negated (−40 … −1) so that right is faster. */
-export const rgbSliders: Readonly<Record<RgbSliderName, RgbSliderSpec>> = {
+export const rgbSliders: Readonly<Record<RgbSliderName, RgbSliderRange>> = {
   dimmer: { command: 'Dimmer', min: 0, max: 100, steps: 100, onRelease: true },
   ct: { command: 'CT', min: 153, max: 500, steps: 300, onRelease: false },
   scheme: { command: 'Scheme', min: 0, max: 4, steps: 4, onRelease: false },
@@ -80,11 +80,11 @@ export const rgbSliders: Readonly<Record<RgbSliderName, RgbSliderSpec>> = {
  * multiplied before dividing so that the ends come out exact (CT's right end is 500,
  * not 499.99…, which would be sent as 499).
  */
-export function snapToStep(value: number, spec: RgbSliderSpec): number {
-  if (!Number.isFinite(value)) return spec.min;
-  const span = spec.max - spec.min;
-  const index = Math.min(spec.steps, Math.max(0, Math.round(((value - spec.min) * spec.steps) / span)));
-  return spec.min + (index * span) / spec.steps;
+export function snapToStep(value: number, slider: RgbSliderRange): number {
+  if (!Number.isFinite(value)) return slider.min;
+  const span = slider.max - slider.min;
+  const index = Math.min(slider.steps, Math.max(0, Math.round(((value - slider.min) * slider.steps) / span)));
+  return slider.min + (index * span) / slider.steps;
 }
 
 /** A slider's payload: its value cut toward zero, speed negated back (−40 → "40"). */

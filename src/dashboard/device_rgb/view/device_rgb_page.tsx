@@ -126,7 +126,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             </Text>
           </Pressable>
           <RgbSlider
-            spec={rgbSliders.dimmer}
+            slider={rgbSliders.dimmer}
             value={sliders.dimmer}
             label={t('dimmer')}
             valueText={`${Math.trunc(sliders.dimmer)}`}
@@ -137,7 +137,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             testID="slider-dimmer"
           />
           <RgbSlider
-            spec={rgbSliders.ct}
+            slider={rgbSliders.ct}
             value={sliders.ct}
             label={`${t('cold')} – ${t('warm')}`}
             startLabel={t('cold')}
@@ -149,7 +149,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             testID="slider-ct"
           />
           <RgbSlider
-            spec={rgbSliders.scheme}
+            slider={rgbSliders.scheme}
             value={sliders.scheme}
             label={t('scheme')}
             valueText={sliderPayload('scheme', sliders.scheme)}
@@ -159,7 +159,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             testID="slider-scheme"
           />
           <RgbSlider
-            spec={rgbSliders.speed}
+            slider={rgbSliders.speed}
             value={sliders.speed}
             label={t('speed')}
             startLabel={t('min')}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
-import { type RgbSliderSpec, snapToStep } from '../rgb_rules';
+import { type RgbSliderRange, snapToStep } from '../rgb_rules';
 
 /**
  * One labelled slider of the light. `enabled` false (the light is offline) leaves it
@@ -13,7 +13,7 @@ import { type RgbSliderSpec, snapToStep } from '../rgb_rules';
  * value where the drag ended. `pending`: a command to the light waits for its report.
  */
 export function RgbSlider({
-  spec,
+  slider,
   value,
   label,
   startLabel,
@@ -25,7 +25,7 @@ export function RgbSlider({
   onRelease,
   testID,
 }: {
-  readonly spec: RgbSliderSpec;
+  readonly slider: RgbSliderRange;
   readonly value: number;
   /** Already translated; what a screen reader names the slider. */
   readonly label: string;
@@ -48,9 +48,9 @@ export function RgbSlider({
         {startLabel !== undefined ? <Text style={styles.end}>{startLabel}</Text> : null}
         <Slider
           style={styles.slider}
-          minimumValue={spec.min}
-          maximumValue={spec.max}
-          step={(spec.max - spec.min) / spec.steps}
+          minimumValue={slider.min}
+          maximumValue={slider.max}
+          step={(slider.max - slider.min) / slider.steps}
           value={value}
           disabled={!enabled}
           // The web slider measures from the left edge; in a right-to-left page its track runs the other way.
@@ -59,15 +59,15 @@ export function RgbSlider({
           maximumTrackTintColor={appColors.switchTrackOff}
           thumbTintColor={appColors.primary}
           onValueChange={(raw) => {
-            if (enabled) onChange(snapToStep(raw, spec));
+            if (enabled) onChange(snapToStep(raw, slider));
           }}
           onSlidingComplete={(raw) => {
-            if (enabled) onRelease?.(snapToStep(raw, spec));
+            if (enabled) onRelease?.(snapToStep(raw, slider));
           }}
           accessibilityLabel={label}
-          accessibilityValue={{ min: spec.min, max: spec.max, now: value, text: valueText }}
-          aria-valuemin={spec.min}
-          aria-valuemax={spec.max}
+          accessibilityValue={{ min: slider.min, max: slider.max, now: value, text: valueText }}
+          aria-valuemin={slider.min}
+          aria-valuemax={slider.max}
           aria-valuenow={value}
           aria-valuetext={valueText}
           accessibilityState={{ disabled: !enabled, busy: pending }}

@@ -56,15 +56,15 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
     }, updatedMessageDelayMs);
   };
 
-  const field = (spec: PowerSettingField) => (
+  const field = (setting: PowerSettingField) => (
     <MyTextInput
-      key={spec.value}
-      label={t(spec.label)}
-      suffix={'key' in spec.unit ? t(spec.unit.key) : spec.unit.text}
-      keyboardType={spec.numeric ? 'numeric' : 'default'}
-      value={texts[spec.value]}
-      onChange={(text) => setTexts((current) => ({ ...current, [spec.value]: text }))}
-      testID={`setting-${spec.command}`}
+      key={setting.value}
+      label={t(setting.label)}
+      suffix={'key' in setting.unit ? t(setting.unit.key) : setting.unit.text}
+      keyboardType={setting.numeric ? 'numeric' : 'default'}
+      value={texts[setting.value]}
+      onChange={(text) => setTexts((current) => ({ ...current, [setting.value]: text }))}
+      testID={`setting-${setting.command}`}
     />
   );
 

@@ -1,29 +1,8 @@
-import { lazy, Suspense } from 'react';
-import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
+import { lazyPage } from '../../../components/lazy_page';
 import { appColors } from '../../../config/theme';
-import type { ScreenProps } from '../../../navigation/root_stack_param_list';
-import type { Routes } from '../../../navigation/routes';
 
 // The time picker's library loads when the timer list first opens, not with the app.
-const Page = lazy(() => import('./timers_page').then((module) => ({ default: module.TimersPage })));
-
-export function TimersPageLazy(props: ScreenProps<typeof Routes.timers>) {
-  const { t } = useTranslation();
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
-        </View>
-      }
-    >
-      <Page {...props} />
-    </Suspense>
-  );
-}
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.topBar },
-});
+export const TimersPageLazy = lazyPage(
+  () => import('./timers_page').then((module) => module.TimersPage),
+  appColors.topBar,
+);
