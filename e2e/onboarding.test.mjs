@@ -5,68 +5,37 @@
 // scanned and photographed in English and Arabic.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
 import { scanAccessibility } from './axe.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
+import { browserSession, reportDir, timeout, type, until } from './session.mjs';
 
-const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
-const timeout = 20000;
 // The gauge alone takes 29.5 s before the run ends either way.
 const runTimeout = 60000;
 const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
 const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
 
-let browser;
-let stack;
 let token;
-
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  token = await stack.signIn();
-  // Without rooms the home page lists every device, the new one included.
-  assert.equal((await stack.api('room', { method: 'PUT', token, body: { rooms: [] } })).status, 200);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
+const session = browserSession({
+  async setUp({ stack }) {
+    token = await stack.signIn();
+    // Without rooms the home page lists every device, the new one included.
+    assert.equal((await stack.api('room', { method: 'PUT', token, body: { rooms: [] } })).status, 200);
+  },
 });
 
 const control = (path, body) =>
-  globalThis.fetch(`${stack.urls.control}${path}`, { method: body ? 'POST' : 'GET', body: JSON.stringify(body) });
+  globalThis.fetch(`${session.stack.urls.control}${path}`, {
+    method: body ? 'POST' : 'GET',
+    body: JSON.stringify(body),
+  });
 
-async function signedIn(text) {
-  const locale = text === arabic ? 'ar-SA' : 'en-US';
-  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
-  const signInButton = page.getByRole('button', { name: text.sign_in, exact: true });
-  await signInButton.waitFor({ timeout });
-  await type(page, text.email, stack.demo.username);
-  await type(page, text.password, stack.demo.password);
-  await signInButton.click();
-  await page.getByTestId('home-page').waitFor({ timeout });
-  return { context, page, errors };
-}
-
-async function type(page, label, value) {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(value);
-}
-
-async function until(check, what, limit = timeout) {
-  const deadline = Date.now() + limit;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+function signedIn(text) {
+  return session.signedIn({
+    locale: text === arabic ? 'ar-SA' : 'en-US',
+    viewport: { width: 412, height: 860 },
+    labels: { email: text.email, password: text.password, signIn: text.sign_in },
+  });
 }
 
 /** Photographs and scans the page on show. */
@@ -116,7 +85,7 @@ test('a new device: Wi-Fi settings, the set-up server, the gauge, icon, name, an
   // The first request failed (as told), the second one saved the Wi-Fi as typed.
   const received = await (await control('setup/received')).json();
   assert.deepEqual(received, { ssid: 'Home & Garden', password: 'p&ss#w=rd+1 ü' });
-  assert.doesNotMatch(stack.lines.join('\n'), /p&ss/);
+  assert.doesNotMatch(session.stack.lines.join('\n'), /p&ss/);
   const headers = page.getByRole('heading', { name: /^(Living room|Kitchen|Devices)$/ });
   await headers.first().waitFor({ timeout });
   assert.deepEqual(await headers.allTextContents(), ['Living room', 'Kitchen', 'Devices']);
@@ -143,9 +112,9 @@ test('a new device: Wi-Fi settings, the set-up server, the gauge, icon, name, an
   // A metering plug's label gives its energy row before the state.
   const card = page.getByRole('button', { name: /^Tea kettle 2, (.*, )?off/ });
   await card.waitFor({ timeout });
-  const topic = (await stack.api('v2/device', { token })).body.find((d) => d.name === 'Tea kettle 2').topic;
+  const topic = (await session.stack.api('v2/device', { token })).body.find((d) => d.name === 'Tea kettle 2').topic;
   await card.click({ position: { x: 24, y: 24 } });
-  await until(() => stack.fleet.get(topic)?.state.outputs[0] === true, 'the new device to switch on');
+  await until(() => session.stack.fleet.get(topic)?.state.outputs[0] === true, 'the new device to switch on');
   await page.getByRole('button', { name: /^Tea kettle 2, (.*, )?on/ }).waitFor({ timeout });
   // Only photographed: the home page's cards are not this flow's to scan (they fail contrast and image-alt today).
   await page.screenshot({ path: `${reportDir}/onboarding-home-with-new-device-en.png` });

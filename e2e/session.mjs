@@ -33,8 +33,8 @@ export async function signIn(page, username, password, labels = englishLabels) {
 }
 
 /** Waits, boundedly, until `check` (which may be async) holds; `what` names it when it never does. */
-export async function until(check, what) {
-  const deadline = Date.now() + timeout;
+export async function until(check, what, limit = timeout) {
+  const deadline = Date.now() + limit;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -44,9 +44,10 @@ export async function until(check, what) {
 /**
  * Registers `before`/`after` hooks for the calling test file: the local stack on the
  * addresses the web build points at (dev/local_env.mjs), unless `withStack` is false,
- * and one Chromium. The returned session is ready once the file's tests run.
+ * and one Chromium, then the file's own `setUp(session)`. The returned session is ready
+ * once the file's tests run.
  */
-export function browserSession({ withStack = true } = {}) {
+export function browserSession({ withStack = true, setUp = async () => {} } = {}) {
   const session = {
     /** @type {Awaited<ReturnType<typeof startTestStack>>} */
     stack: undefined,
@@ -90,6 +91,7 @@ export function browserSession({ withStack = true } = {}) {
       });
     }
     session.browser = await launchBrowser();
+    await setUp(session);
   });
 
   after(async () => {

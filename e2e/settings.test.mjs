@@ -10,13 +10,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 
 import { ports } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
 import { scanAccessibility } from './axe.mjs';
-import { appUrl, findChromium } from './browser.mjs';
+import { appUrl, launchBrowser } from './browser.mjs';
 import { homePage, reportDir, signIn, signInButton, timeout, type, until } from './session.mjs';
 const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
 const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
@@ -33,23 +32,12 @@ before(async () => {
   });
   cameraDir = await mkdtemp(join(tmpdir(), 'quenlor-camera-'));
   cameraFile = join(cameraDir, 'share_code.y4m');
-  // The usual flags, plus a fake camera that plays `cameraFile` (read when a page opens the camera).
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-dev-shm-usage',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraFile}`,
-    ],
-  });
+  // A fake camera that plays `cameraFile` (read when a page opens the camera).
+  browser = await launchBrowser([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${cameraFile}`,
+  ]);
 });
 
 after(async () => {
