@@ -82,6 +82,8 @@ export interface RenderWithDevicesOptions {
   readonly secureStore?: MemorySecureStore;
   readonly clock?: FakeClock;
   readonly api?: ApiInstance;
+  /** A real device holder in place of the recording one (which is then made but not used). */
+  readonly deviceBloc?: DeviceBloc;
   /** Real pages for some routes; every other route of the app gets an empty stand-in page. */
   readonly pages?: Partial<Record<RouteName, ComponentType<never>>>;
 }
@@ -113,7 +115,7 @@ export async function renderWithDevices(
       onUnauthorized: () => {},
     });
   const registry = new Registry()
-    .register(Shared.deviceBloc, () => bloc as unknown as DeviceBloc)
+    .register(Shared.deviceBloc, () => options.deviceBloc ?? (bloc as unknown as DeviceBloc))
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.clock, clock)
     .provide(Shared.api, api);
@@ -128,7 +130,7 @@ export async function renderWithDevices(
     <I18nextProvider i18n={localization.i18n}>
       <RegistryContext.Provider value={registry}>
         <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider>
+          <SnackBarProvider clock={clock}>
             <NavigationContainer ref={navigation}>
               <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
                 <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />

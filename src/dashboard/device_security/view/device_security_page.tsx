@@ -118,7 +118,11 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
             accessibilityLabel={t('a11y.security_state', { state: t(`security_${tone}`) })}
             testID={`shield-${tone}`}
           >
-            <Image source={shieldPicture} style={[styles.shieldPicture, { tintColor: toneColors[tone] }]} />
+            <Image
+              source={shieldPicture}
+              style={[styles.shieldPicture, { tintColor: toneColors[tone] }]}
+              testID="shield-picture"
+            />
             {pending ? (
               <ActivityIndicator
                 size="small"
