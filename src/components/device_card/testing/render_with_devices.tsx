@@ -155,5 +155,11 @@ export async function renderWithDevices(
   const opened = () =>
     (navigation.getRootState()?.routes ?? []).slice(1).map((route) => [route.name, route.params] as const);
 
-  return { view, bloc, opened, navigation, clock, t: (key: string) => localization.t(key) };
+  /** Opens any route of the app on top, with what the test gives it. */
+  const open = (route: RouteName, params: object) =>
+    act(async () => {
+      (navigation.navigate as (name: string, given: object) => void)(route, params);
+    });
+
+  return { view, bloc, opened, open, navigation, clock, t: (key: string) => localization.t(key) };
 }

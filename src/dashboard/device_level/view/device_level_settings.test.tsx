@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { device, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
 import { snackBarColors } from '../../../components/dialog/snack_bar';
@@ -36,13 +36,13 @@ function tankCloud({ reading = { level: '180.5', calculatedLevel: 40 }, storeFai
 async function openSettings(script: CloudScript) {
   const clock = new FakeClock();
   const cloud = tankCloud(script);
-  const { navigation } = await renderWithDevices(() => <View />, {
+  const { open } = await renderWithDevices(() => <View />, {
     devices: [tank],
     api: cloud.api,
     clock,
     pages: { [Routes.deviceLevelSettings]: DeviceLevelSettings },
   });
-  await act(async () => navigation.navigate(Routes.deviceLevelSettings, { topic: 'tank', id: 't1' }));
+  await open(Routes.deviceLevelSettings, { topic: 'tank', id: 't1' });
   cloud.requests.length = 0;
   return { clock, requests: cloud.requests };
 }
@@ -52,7 +52,7 @@ const snackBar = () => {
   const bar = screen.queryByTestId('snack-bar');
   if (bar === null) return null;
   const text = screen.getByRole('alert').props.children as string;
-  return { colour: StyleSheet.flatten(bar.props.style).backgroundColor as string, text };
+  return { colour: StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).backgroundColor, text };
 };
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 

@@ -56,13 +56,13 @@ const screens = [
     name: 'the tank page',
     period: DEVICE_LEVEL_POLL_MS,
     open: async (api: ApiInstance, clock: FakeClock) => {
-      const { navigation } = await renderWithDevices(() => <View />, {
+      const { open: openPage } = await renderWithDevices(() => <View />, {
         devices: [tank],
         api,
         clock,
         pages: { [Routes.deviceLevel]: DeviceLevel },
       });
-      await act(async () => navigation.navigate(Routes.deviceLevel, { topic: 'tank', id: 't1' }));
+      await openPage(Routes.deviceLevel, { topic: 'tank', id: 't1' });
       return () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     },
     shown: () => propOf(screen.getByTestId('tank-gauge'), 'accessibilityLabel'),
@@ -102,10 +102,7 @@ describe('the level card between answers', () => {
   ])('%s', async (_case, script, readings, shown) => {
     const clock = new FakeClock();
     const cloud = levelCloud(script);
-    await renderWithDevices(
-      () => <LevelCard device={tank} />,
-      { devices: [tank], api: cloud.api, clock },
-    );
+    await renderWithDevices(() => <LevelCard device={tank} />, { devices: [tank], api: cloud.api, clock });
     await act(() => clock.advance(2 * LEVEL_CARD_POLL_MS));
     expect([cloud.paths.length, label()]).toEqual([readings, shown]);
   });

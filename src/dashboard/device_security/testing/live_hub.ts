@@ -1,5 +1,5 @@
-import type { Clock } from '../../../core/clock';
 import { liveLinkState } from '../../../components/device_card/testing/render_with_devices';
+import type { Clock } from '../../../core/clock';
 import { DeviceBloc, type DeviceLink } from '../../../device_repository/bloc/device_bloc';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
 import { deviceToJson } from '../../../device_repository/bloc/last_known_home';
@@ -31,7 +31,7 @@ export async function liveHub(devices: readonly Device[], clock: Clock) {
     publishStatus: () => Promise.resolve(),
     publishCmnd: () => Promise.resolve(),
     retryNow: () => {},
-  } as unknown as DeviceLink;
+  };
   const bloc = new DeviceBloc(new DeviceRepository(http, clock), link, { clock });
   bloc.add(new DeviceListRequested());
   await bloc.idle();

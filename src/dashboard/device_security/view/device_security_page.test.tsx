@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { device, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
 import { appColors } from '../../../config/theme';
@@ -69,8 +69,8 @@ describe('the shield', () => {
     const picture = within(element).getByTestId('shield-picture');
     return {
       label: element.props.accessibilityLabel as string,
-      border: StyleSheet.flatten(element.props.style).borderColor as string,
-      tint: StyleSheet.flatten(picture.props.style).tintColor as string,
+      border: StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>).borderColor,
+      tint: StyleSheet.flatten(picture.props.style as StyleProp<ImageStyle>).tintColor,
       active: screen
         .getAllByRole('radio')
         .filter((option) => (option.props.accessibilityState as { checked: boolean }).checked)
