@@ -16,7 +16,7 @@ import type { DeviceEvent } from '../../../device_repository/bloc/device_event';
 import { DeviceNotices } from '../../../device_repository/bloc/device_notices';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { Device, type DeviceInit } from '../../../device_repository/models/device';
-import { LinkStateSource } from '../../../device_repository/mqtt/link_state';
+import { type LinkState, LinkStateSource } from '../../../device_repository/mqtt/link_state';
 import { Localization } from '../../../localization/localization';
 import { type RouteName, Routes } from '../../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
@@ -82,6 +82,8 @@ export interface RenderWithDevicesOptions {
   readonly secureStore?: MemorySecureStore;
   readonly clock?: FakeClock;
   readonly api?: ApiInstance;
+  /** The live link as the page finds it; live unless given. */
+  readonly link?: LinkState;
   /** A real device holder in place of the recording one (which is then made but not used). */
   readonly deviceBloc?: DeviceBloc;
   /** Real pages for some routes; every other route of the app gets an empty stand-in page. */
@@ -103,6 +105,7 @@ export async function renderWithDevices(
     localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
   });
   const bloc = new RecordingDeviceBloc(options.devices ?? []);
+  if (options.link) bloc.linkState.set(options.link);
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const clock = options.clock ?? new FakeClock();
   // The level cards read the cloud; by default a port where nothing answers, whose retries wait on the fake clock.
