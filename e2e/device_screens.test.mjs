@@ -64,6 +64,9 @@ async function until(check, what) {
   }
 }
 
+/** The ids of the sensors the stack keeps for the hub. */
+const hubSensors = () =>
+  session.stack.store.data.devices.find((d) => String(d.id) === '106').sensors.map((s) => String(s.id));
 const simulated = (topic) => session.stack.fleet.get(topic).state;
 const cloudDevice = async (id) => {
   const token = await session.stack.signIn();
@@ -193,6 +196,31 @@ test('a sensor added by its serial number is listed on the hub page', async () =
   await form.waitFor({ state: 'detached', timeout });
   await until(async () => (await rows()) === 1, 'the new sensor to be listed');
   assert.ok((await cloudDevice('106')).sensors.some((s) => s.location === 'Garage'));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("a sensor is deleted from its long-press sheet after 'yes'; 'no' keeps it and the sheet", async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const hub = await open(page, 'Home alarm', 'device-security-page');
+  const row = hub.getByTestId('radio-row-121');
+  const sheet = page.getByTestId('bottom-sheet').filter({ visible: true });
+  // A long press: the button held down.
+  await row.click({ delay: 900 });
+  await sheet.getByRole('button', { name: english.delete, exact: true }).click();
+  // The question shows over the sheet and takes the taps.
+  await page.getByText(english['alert.are_you_sure'], { exact: true }).waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/device-security-delete-en.png` });
+  await page.getByRole('button', { name: english.no, exact: true }).click();
+  await page.getByText(english['alert.are_you_sure'], { exact: true }).waitFor({ state: 'detached', timeout });
+  assert.equal(await sheet.count(), 1);
+  assert.ok(hubSensors().includes('121'));
+
+  await sheet.getByRole('button', { name: english.delete, exact: true }).click();
+  await page.getByRole('button', { name: english.yes, exact: true }).click();
+  await row.waitFor({ state: 'detached', timeout });
+  assert.equal(await sheet.count(), 0);
+  await until(async () => !hubSensors().includes('121'), 'the cloud to forget the sensor');
   assert.deepEqual(errors, []);
   await context.close();
 });

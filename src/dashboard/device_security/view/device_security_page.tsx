@@ -179,6 +179,8 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
             icons={deleteIcon}
             onTap={() => deleteSensorOrAlarm(sheetFor.id, sheetFor.isAlarm)}
           />
+          {/* The question belongs over the sheet, in its layer. */}
+          {dialog}
         </ModalBottomSheet>
       ) : null}
       {addOpen ? (
@@ -206,7 +208,7 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
           </Dialog>
         </Portal>
       ) : null}
-      {dialog}
+      {sheetFor ? null : dialog}
     </DevicePageFrame>
   );
 }
