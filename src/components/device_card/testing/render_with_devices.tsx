@@ -21,6 +21,7 @@ import { Localization } from '../../../localization/localization';
 import { type RouteName, Routes } from '../../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../../platform/locale/memory';
+import type { QrScanner } from '../../../platform/qr_scanner/types';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
 import { RegistryContext, useBlocState, useShared } from '../../../registry/use_shared';
@@ -84,6 +85,8 @@ export interface RenderWithDevicesOptions {
   readonly api?: ApiInstance;
   /** The live link as the page finds it; live unless given. */
   readonly link?: LinkState;
+  /** The camera's QR reader, for the scanner page. */
+  readonly qrScanner?: QrScanner;
   /** A real device holder in place of the recording one (which is then made but not used). */
   readonly deviceBloc?: DeviceBloc;
   /** Real pages for some routes; every other route of the app gets an empty stand-in page. */
@@ -122,6 +125,7 @@ export async function renderWithDevices(
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.clock, clock)
     .provide(Shared.api, api);
+  if (options.qrScanner) registry.provide(Shared.qrScanner, options.qrScanner);
   const navigation = createNavigationContainerRef();
 
   function Host() {
