@@ -25,7 +25,6 @@ const session = browserSession();
 /** A phone-sized page signed in with the demo account, on the devices tab. */
 async function onDevicesTab(texts = english, locale = 'en-US', browser = session.browser) {
   const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
-  await context.grantPermissions(['camera']);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -274,7 +273,8 @@ test("a sensor's QR code read by the camera fills the form, locked, and the sens
     ],
   });
   try {
-    const { page, errors } = await onDevicesTab(english, 'en-US', browser);
+    const { context, page, errors } = await onDevicesTab(english, 'en-US', browser);
+    await context.grantPermissions(['camera']);
     const hub = await open(page, 'Home alarm', 'device-security-page');
     await hub.getByRole('button', { name: english.add_sensor }).click();
     await page.getByRole('button', { name: english.scan_qr_code }).click();
@@ -288,6 +288,7 @@ test("a sensor's QR code read by the camera fills the form, locked, and the sens
     assert.equal(await field.isEditable(), false);
     assert.equal(await page.getByTestId('qrcode-scanner-page').count(), 0);
     await form.getByLabel(english.location, { exact: true }).pressSequentially('Attic');
+    await page.screenshot({ path: `${reportDir}/device-add-sensor-scanned-en.png` });
     await form.getByRole('button', { name: english.save }).click();
     await page.getByText('Sensor added').waitFor({ timeout });
     await form.waitFor({ state: 'detached', timeout });

@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import enUS from '../../../../assets/translations/en-US.json';
@@ -60,6 +60,14 @@ export class RecordingDeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
 /** A device with the fields a test names; online unless it says otherwise. */
 export function device(fields: Partial<DeviceInit> & Pick<DeviceInit, 'id'>): Device {
   return new Device({ category: 'device', name: `Device ${fields.id}`, isOnline: true, ...fields });
+}
+
+/** The snack bar on show, as its colour and text, or null when none shows. */
+export function shownSnackBar(): { readonly colour: unknown; readonly text: string } | null {
+  const bar = screen.queryByTestId('snack-bar');
+  if (bar === null) return null;
+  const text = screen.getByRole('alert').props.children as string;
+  return { colour: StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).backgroundColor, text };
 }
 
 /** A prop of a rendered element, typed as unknown (elements carry untyped props). */

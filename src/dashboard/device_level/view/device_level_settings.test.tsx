@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { device, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
+import { device, renderWithDevices, shownSnackBar } from '../../../components/device_card/testing/render_with_devices';
 import { snackBarColors } from '../../../components/dialog/snack_bar';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { Routes } from '../../../navigation/routes';
@@ -47,13 +47,6 @@ async function openSettings(script: CloudScript) {
   return { clock, requests: cloud.requests };
 }
 
-/** The snack bar's colour and text, or null when none shows. */
-const snackBar = () => {
-  const bar = screen.queryByTestId('snack-bar');
-  if (bar === null) return null;
-  const text = screen.getByRole('alert').props.children as string;
-  return { colour: StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).backgroundColor, text };
-};
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 
 const stored = (referencePoint: number, filled: string) =>
@@ -71,7 +64,7 @@ describe('saving the tank', () => {
     fireEvent.changeText(screen.getByLabelText('Fill height'), filled);
     await save();
     expect(page.requests).toEqual(requests);
-    expect(snackBar()).toEqual({
+    expect(shownSnackBar()).toEqual({
       colour: snackBarColors.error,
       text: 'Could not save the tank settings. Nothing was stored; try again.',
     });
@@ -86,8 +79,8 @@ describe('saving the tank', () => {
     await save();
     expect(page.requests).toEqual(['get v2/device/t1/level', stored(60.5, '120')]);
     await act(() => page.clock.advance(UPDATED_MESSAGE_DELAY_MS - 1));
-    expect(snackBar()).toBeNull();
+    expect(shownSnackBar()).toBeNull();
     await act(() => page.clock.advance(1));
-    expect(snackBar()).toEqual({ colour: snackBarColors.success, text: 'Updated successfully.' });
+    expect(shownSnackBar()).toEqual({ colour: snackBarColors.success, text: 'Updated successfully.' });
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
+import { renderWithDevices, shownSnackBar } from '../../../components/device_card/testing/render_with_devices';
 import { snackBarColors } from '../../../components/dialog/snack_bar';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { AlarmLink, SensorLink } from '../../../device_repository/bloc/device_event';
@@ -49,12 +49,6 @@ const typeInto = (label: string, text: string) => fireEvent.changeText(screen.ge
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 const answer = (post: { answer: (data: unknown) => void } | undefined, data: unknown) =>
   act(async () => post?.answer(data));
-const snackBar = () => {
-  const bar = screen.queryByTestId('snack-bar');
-  if (bar === null) return null;
-  const text = screen.getByRole('alert').props.children as string;
-  return { colour: StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).backgroundColor, text };
-};
 
 test('two taps on save while the first request runs make one request', async () => {
   const form = await openForm();
@@ -68,7 +62,7 @@ test('two taps on save while the first request runs make one request', async () 
 });
 
 describe('the serial number sent', () => {
-  test.each<[string, string | undefined, string, string | null, boolean]>([
+  test.each<[string, string | undefined, string, string, boolean]>([
     ['typed', undefined, 'DS100', 'DS100', true],
     ['left empty, as it is', undefined, '', '', true],
     ['scanned, in a field that cannot be edited', 'MS777', '', 'MS777', false],
@@ -104,7 +98,7 @@ describe('a link that fails', () => {
     typeInto('Location', 'Hall');
     save();
     await act(async () => settle(form.posts[0]!));
-    expect(snackBar()).toEqual({
+    expect(shownSnackBar()).toEqual({
       colour: snackBarColors.error,
       text: 'Could not add the sensor. Check the serial number and try again.',
     });
@@ -132,7 +126,7 @@ describe('a link that succeeds', () => {
     save();
     await answer(form.posts[0], data);
     expect(form.bloc.added.map((added) => added.constructor)).toEqual([event]);
-    expect(snackBar()).toEqual({ colour: snackBarColors.success, text: 'Sensor added' });
+    expect(shownSnackBar()).toEqual({ colour: snackBarColors.success, text: 'Sensor added' });
     await act(() => form.clock.advance(ADDED_MESSAGE_MS - 1));
     expect(form.pages()).toEqual([Routes.deviceSecurity, Routes.deviceSecurityAddSensor]);
     await act(() => form.clock.advance(1));
