@@ -287,8 +287,8 @@ test("a sensor's QR code read by the camera fills the form, locked, and the sens
     assert.equal(await field.inputValue(), serial);
     assert.equal(await field.isEditable(), false);
     assert.equal(await page.getByTestId('qrcode-scanner-page').count(), 0);
-    await form.getByLabel(english.location, { exact: true }).pressSequentially('Attic');
     await page.screenshot({ path: `${reportDir}/device-add-sensor-scanned-en.png` });
+    await form.getByLabel(english.location, { exact: true }).pressSequentially('Attic');
     await form.getByRole('button', { name: english.save }).click();
     await page.getByText('Sensor added').waitFor({ timeout });
     await form.waitFor({ state: 'detached', timeout });
