@@ -2,11 +2,17 @@
 // device, the colour light, the security hub with a sensor added by serial number, and
 // the water tank with its settings; each page scanned and photographed in English and Arabic.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { chromium } from 'playwright-core';
+import QRCode from 'qrcode';
+
 import { scanAccessibility } from './axe.mjs';
-import { appUrl } from './browser.mjs';
+import { appUrl, findChromium } from './browser.mjs';
 import { browserSession } from './session.mjs';
 
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
@@ -17,8 +23,8 @@ const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8')
 const session = browserSession();
 
 /** A phone-sized page signed in with the demo account, on the devices tab. */
-async function onDevicesTab(texts = english, locale = 'en-US') {
-  const context = await session.browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+async function onDevicesTab(texts = english, locale = 'en-US', browser = session.browser) {
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -57,6 +63,9 @@ async function until(check, what) {
   }
 }
 
+/** The ids of the sensors the stack keeps for the hub. */
+const hubSensors = () =>
+  session.stack.store.data.devices.find((d) => String(d.id) === '106').sensors.map((s) => String(s.id));
 const simulated = (topic) => session.stack.fleet.get(topic).state;
 const cloudDevice = async (id) => {
   const token = await session.stack.signIn();
@@ -188,6 +197,111 @@ test('a sensor added by its serial number is listed on the hub page', async () =
   assert.ok((await cloudDevice('106')).sensors.some((s) => s.location === 'Garage'));
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test("a sensor is deleted from its long-press sheet after 'yes'; 'no' keeps it and the sheet", async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const hub = await open(page, 'Home alarm', 'device-security-page');
+  const row = hub.getByTestId('radio-row-121');
+  const sheet = page.getByTestId('bottom-sheet').filter({ visible: true });
+  // A long press: the button held down.
+  await row.click({ delay: 900 });
+  await sheet.getByRole('button', { name: english.delete, exact: true }).click();
+  // The question shows over the sheet and takes the taps.
+  await page.getByText(english['alert.are_you_sure'], { exact: true }).waitFor({ timeout });
+  await page.screenshot({ path: `${reportDir}/device-security-delete-en.png` });
+  await page.getByRole('button', { name: english.no, exact: true }).click();
+  await page.getByText(english['alert.are_you_sure'], { exact: true }).waitFor({ state: 'detached', timeout });
+  assert.equal(await sheet.count(), 1);
+  assert.ok(hubSensors().includes('121'));
+
+  await sheet.getByRole('button', { name: english.delete, exact: true }).click();
+  await page.getByRole('button', { name: english.yes, exact: true }).click();
+  await row.waitFor({ state: 'detached', timeout });
+  assert.equal(await sheet.count(), 0);
+  await until(async () => !hubSensors().includes('121'), 'the cloud to forget the sensor');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/**
+ * One frame of raw video (YUV 4:2:0) for Chromium's fake camera: `text` as a QR code,
+ * black on white, in the middle of a 640 × 480 frame.
+ */
+function writeQrFrame(file, text) {
+  const width = 640;
+  const height = 480;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  // Eight pixels a module, with the four-module quiet zone the white frame gives.
+  const scale = 8;
+  const left = Math.floor((width - modules.size * scale) / 2);
+  const top = Math.floor((height - modules.size * scale) / 2);
+  const luma = Buffer.alloc(width * height, 255);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      for (let y = 0; y < scale; y++)
+        luma.fill(
+          0,
+          (top + row * scale + y) * width + left + col * scale,
+          (top + row * scale + y) * width + left + (col + 1) * scale,
+        );
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, Buffer.from('FRAME\n'), luma, chroma, chroma]));
+}
+
+test("a sensor's QR code read by the camera fills the form, locked, and the sensor is listed", async () => {
+  const serial = 'MS-31337';
+  const cameraDir = await mkdtemp(join(tmpdir(), 'quenlor-camera-'));
+  const cameraFile = join(cameraDir, 'sensor_label.y4m');
+  writeQrFrame(cameraFile, serial);
+  // A browser of its own: the fake camera is chosen when Chromium starts.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-dev-shm-usage',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFile}`,
+    ],
+  });
+  try {
+    const { context, page, errors } = await onDevicesTab(english, 'en-US', browser);
+    await context.grantPermissions(['camera']);
+    const hub = await open(page, 'Home alarm', 'device-security-page');
+    await hub.getByRole('button', { name: english.add_sensor }).click();
+    await page.getByRole('button', { name: english.scan_qr_code }).click();
+    await page.getByTestId('qrcode-scanner-page').filter({ visible: true }).waitFor({ timeout });
+
+    // The first code read replaces the scanner with the form, the code in a field that cannot be edited.
+    const form = page.getByTestId('add-sensor-page').filter({ visible: true });
+    await form.waitFor({ timeout });
+    const field = form.getByLabel(english.serial_number, { exact: true });
+    assert.equal(await field.inputValue(), serial);
+    assert.equal(await field.isEditable(), false);
+    assert.equal(await page.getByTestId('qrcode-scanner-page').count(), 0);
+    await page.screenshot({ path: `${reportDir}/device-add-sensor-scanned-en.png` });
+    await form.getByLabel(english.location, { exact: true }).pressSequentially('Attic');
+    await form.getByRole('button', { name: english.save }).click();
+    await page.getByText('Sensor added').waitFor({ timeout });
+    await form.waitFor({ state: 'detached', timeout });
+
+    // Back on the hub's page, not on the scanner.
+    await hub.getByText('Attic', { exact: true }).waitFor({ timeout });
+    const stored = session.stack.store.data.devices.find((d) => String(d.id) === '106');
+    assert.ok(stored.sensors.some((s) => s.serial === serial && s.location === 'Attic'));
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+    await rm(cameraDir, { recursive: true, force: true });
+  }
 });
 
 test('the tank shows its fill, and changing it to a rectangular tank is saved', async () => {

@@ -1,5 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { appColors } from '../../config/theme';
 
@@ -50,7 +51,11 @@ export function BottomSheetDialog({ items, onTap, icons }: BottomSheetDialogProp
   );
 }
 
-/** A sheet that slides up from the bottom over a dimmed page; a tap on the dimmed part closes it. */
+/**
+ * A sheet that slides up from the bottom over a dimmed page; a tap on the dimmed part
+ * closes it. A dialog rendered among `children` shows above the sheet: the modal is a
+ * layer of its own, over the app's portal layer, so a dialog there would sit under it.
+ */
 export function ModalBottomSheet({
   visible,
   onDismiss,
@@ -62,8 +67,10 @@ export function ModalBottomSheet({
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} />
-      <View style={styles.sheet}>{children}</View>
+      <Portal.Host>
+        <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} />
+        <View style={styles.sheet}>{children}</View>
+      </Portal.Host>
     </Modal>
   );
 }

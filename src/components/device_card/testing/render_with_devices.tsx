@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import enUS from '../../../../assets/translations/en-US.json';
@@ -16,11 +16,12 @@ import type { DeviceEvent } from '../../../device_repository/bloc/device_event';
 import { DeviceNotices } from '../../../device_repository/bloc/device_notices';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { Device, type DeviceInit } from '../../../device_repository/models/device';
-import { LinkStateSource } from '../../../device_repository/mqtt/link_state';
+import { type LinkState, LinkStateSource } from '../../../device_repository/mqtt/link_state';
 import { Localization } from '../../../localization/localization';
 import { type RouteName, Routes } from '../../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../../platform/locale/memory';
+import type { QrScanner } from '../../../platform/qr_scanner/types';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
 import { RegistryContext, useBlocState, useShared } from '../../../registry/use_shared';
@@ -61,6 +62,14 @@ export function device(fields: Partial<DeviceInit> & Pick<DeviceInit, 'id'>): De
   return new Device({ category: 'device', name: `Device ${fields.id}`, isOnline: true, ...fields });
 }
 
+/** The snack bar on show, as its colour and text, or null when none shows. */
+export function shownSnackBar(): { readonly colour: unknown; readonly text: string } | null {
+  const bar = screen.queryByTestId('snack-bar');
+  if (bar === null) return null;
+  const text = screen.getByRole('alert').props.children as string;
+  return { colour: StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).backgroundColor, text };
+}
+
 /** A prop of a rendered element, typed as unknown (elements carry untyped props). */
 export function propOf(element: { readonly props: Record<string, unknown> }, name: string): unknown {
   return element.props[name];
@@ -82,6 +91,12 @@ export interface RenderWithDevicesOptions {
   readonly secureStore?: MemorySecureStore;
   readonly clock?: FakeClock;
   readonly api?: ApiInstance;
+  /** The live link as the page finds it; live unless given. */
+  readonly link?: LinkState;
+  /** The camera's QR reader, for the scanner page. */
+  readonly qrScanner?: QrScanner;
+  /** A real device holder in place of the recording one (which is then made but not used). */
+  readonly deviceBloc?: DeviceBloc;
   /** Real pages for some routes; every other route of the app gets an empty stand-in page. */
   readonly pages?: Partial<Record<RouteName, ComponentType<never>>>;
 }
@@ -101,6 +116,7 @@ export async function renderWithDevices(
     localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
   });
   const bloc = new RecordingDeviceBloc(options.devices ?? []);
+  if (options.link) bloc.linkState.set(options.link);
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const clock = options.clock ?? new FakeClock();
   // The level cards read the cloud; by default a port where nothing answers, whose retries wait on the fake clock.
@@ -113,10 +129,11 @@ export async function renderWithDevices(
       onUnauthorized: () => {},
     });
   const registry = new Registry()
-    .register(Shared.deviceBloc, () => bloc as unknown as DeviceBloc)
+    .register(Shared.deviceBloc, () => options.deviceBloc ?? (bloc as unknown as DeviceBloc))
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.clock, clock)
     .provide(Shared.api, api);
+  if (options.qrScanner) registry.provide(Shared.qrScanner, options.qrScanner);
   const navigation = createNavigationContainerRef();
 
   function Host() {
@@ -128,7 +145,7 @@ export async function renderWithDevices(
     <I18nextProvider i18n={localization.i18n}>
       <RegistryContext.Provider value={registry}>
         <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider>
+          <SnackBarProvider clock={clock}>
             <NavigationContainer ref={navigation}>
               <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
                 <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
@@ -153,5 +170,11 @@ export async function renderWithDevices(
   const opened = () =>
     (navigation.getRootState()?.routes ?? []).slice(1).map((route) => [route.name, route.params] as const);
 
-  return { view, bloc, opened, navigation, clock, t: (key: string) => localization.t(key) };
+  /** Opens any route of the app on top, with what the test gives it. */
+  const open = (route: RouteName, params: object) =>
+    act(async () => {
+      (navigation.navigate as (name: string, given: object) => void)(route, params);
+    });
+
+  return { view, bloc, opened, open, navigation, clock, t: (key: string) => localization.t(key) };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,28 +10,23 @@ import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
-import { Shared } from '../../../registry/shared';
-import { useShared } from '../../../registry/use_shared';
 import { ActionRow } from '../../device_socket/view/action_row';
 import { BigSwitch } from '../../device_socket/view/big_switch';
 import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
 import { ReadingRowsView } from '../../device_socket/view/reading_rows_view';
+import { useOpeningQueries } from '../../use_opening_queries';
 import { useRouteDevice } from '../../use_route_device';
 import { relayOpeningQueries } from '../relay_queries';
 
 /**
  * The two outputs of a "light-power" device side by side, its action row and readings.
- * Opening it asks the device for its protection settings and timers, once.
+ * Opening it asks the device for its protection settings and timers, once the link is up.
  */
 export function DeviceRelayPage({ route }: ScreenProps<typeof Routes.deviceRelayPage>) {
-  const deviceBloc = useShared(Shared.deviceBloc);
   const device = useRouteDevice(route.params);
   // The title keeps the name the page was opened with.
   const openedName = useRef(device?.name ?? '');
-  const topic = route.params.topic;
-  useEffect(() => {
-    for (const query of relayOpeningQueries(topic)) deviceBloc.add(query);
-  }, [deviceBloc, topic]);
+  useOpeningQueries(route.params.topic, relayOpeningQueries);
 
   return (
     <DevicePageFrame title={openedName.current} testID="device-relay-page">

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -10,10 +10,9 @@ import { appColors } from '../../../config/theme';
 import { DeviceCmnd, DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
-import { Shared } from '../../../registry/shared';
-import { useShared } from '../../../registry/use_shared';
 import { BigSwitch } from '../../device_socket/view/big_switch';
 import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
+import { useOpeningQueries } from '../../use_opening_queries';
 import { useRouteDevice } from '../../use_route_device';
 import {
   colorPayload,
@@ -28,6 +27,9 @@ import {
 } from '../rgb_rules';
 import { RgbSlider } from './rgb_slider';
 
+/** What the page asks the light for when it opens: its timers. */
+const timersQuery = (topic: string) => [new DeviceCmnd(topic, 'Timers', ' ')];
+
 // The picker and its gesture code are heavy; the first bundle goes without them.
 const ColorPickerDialog = lazy(() => import('./color_picker_dialog'));
 
@@ -41,7 +43,6 @@ const ColorPickerDialog = lazy(() => import('./color_picker_dialog'));
  */
 export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.deviceRgb>) {
   const { t } = useTranslation();
-  const deviceBloc = useShared(Shared.deviceBloc);
   const send = useDeviceCommand();
   const device = useRouteDevice(route.params);
   const pending = usePendingCommand(device?.id ?? '');
@@ -54,9 +55,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
   const topic = route.params.topic;
   const online = device?.isOnline === true;
 
-  useEffect(() => {
-    deviceBloc.add(new DeviceCmnd(topic, 'Timers', ' '));
-  }, [deviceBloc, topic]);
+  useOpeningQueries(topic, timersQuery);
 
   const changeColor = (argb: number) => {
     if (device && send(device, new DeviceCmnd(topic, 'Color', colorPayload(argb), device))) setColor(argb);

@@ -118,7 +118,11 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
             accessibilityLabel={t('a11y.security_state', { state: t(`security_${tone}`) })}
             testID={`shield-${tone}`}
           >
-            <Image source={shieldPicture} style={[styles.shieldPicture, { tintColor: toneColors[tone] }]} />
+            <Image
+              source={shieldPicture}
+              style={[styles.shieldPicture, { tintColor: toneColors[tone] }]}
+              testID="shield-picture"
+            />
             {pending ? (
               <ActivityIndicator
                 size="small"
@@ -175,6 +179,8 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
             icons={deleteIcon}
             onTap={() => deleteSensorOrAlarm(sheetFor.id, sheetFor.isAlarm)}
           />
+          {/* The question belongs over the sheet, in its layer. */}
+          {dialog}
         </ModalBottomSheet>
       ) : null}
       {addOpen ? (
@@ -202,7 +208,7 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
           </Dialog>
         </Portal>
       ) : null}
-      {dialog}
+      {sheetFor ? null : dialog}
     </DevicePageFrame>
   );
 }

@@ -5,6 +5,7 @@ import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { PendingCommand, withPending } from '../../../device_repository/bloc/pending_commands';
 import type { Device } from '../../../device_repository/models/device';
+import { DeviceEnergy } from '../../../device_repository/models/device_energy';
 import type { LinkState } from '../../../device_repository/mqtt/link_state';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -52,4 +53,24 @@ test('the page shows the link banner while the link is down', async () => {
   expect(screen.queryByTestId('link-banner')).toBeNull();
   act(() => bloc.linkState.set({ kind: 'down', since: 0 }));
   expect(screen.getByText('No connection to your devices — retrying')).toBeTruthy();
+});
+
+describe('what the page shows for its type', () => {
+  const energy = new DeviceEnergy({ voltage: 230, current: 0.456, power: 98, today: 1.5, yesterday: 2 });
+  const readings = ['Voltage, 230 V', 'Current, 0.456 A', 'Power, 98 W', 'Today, 1.5 KWh', 'Yesterday, 2.0 KWh'];
+
+  test.each<[string, string, string[], string[]]>([
+    ['a metering plug', 'appliance', ['Timers', 'Readings', 'Settings'], readings],
+    ['a plain output', 'switch', ['Timers'], []],
+    ['a channel of a relay board', 'relay', ['Timers'], []],
+    ['a device of no known type', '', ['Timers'], []],
+  ])('%s (%j): the action row and the reading rows', async (_case, type, entries, rows) => {
+    await renderWithDevices(() => <DeviceSocketPage {...props} />, {
+      devices: [device({ id: '7', topic: 'plug', name: 'Desk', type, energy })],
+    });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string)).toEqual(entries);
+    expect(screen.queryAllByLabelText(/ (V|A|W|KWh)$/).map((row) => row.props.accessibilityLabel as string)).toEqual(
+      rows,
+    );
+  });
 });

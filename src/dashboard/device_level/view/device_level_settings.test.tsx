@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { device, renderWithDevices, shownSnackBar } from '../../../components/device_card/testing/render_with_devices';
+import { snackBarColors } from '../../../components/dialog/snack_bar';
+import { FakeClock } from '../../../core/testing/fake_clock';
+import { Routes } from '../../../navigation/routes';
+import type { ApiInstance } from '../../../utils/api_instance';
+import type { CloudCall } from '../../../utils/cloud_api';
+import { HttpClientError } from '../../../utils/http_client_error';
+import { DeviceLevelSettings, UPDATED_MESSAGE_DELAY_MS } from './device_level_settings';
+
+const tank = device({ id: 't1', topic: 'tank', name: 'Tank', type: 'level-sensor' });
+const configuration = { level: { type: 'cylinder', height: 200, diameter: 80, filled: 120 } };
+
+interface CloudScript {
+  /** The level record the save reads, or a failure to fetch it. */
+  readonly reading?: object | 'fail';
+  readonly storeFails?: boolean;
+}
+
+/** The cloud as the settings page sees it, answering at once; it records "method path body". */
+function tankCloud({ reading = { level: '180.5', calculatedLevel: 40 }, storeFails = false }: CloudScript) {
+  const requests: string[] = [];
+  const failure = (call: CloudCall) =>
+    Promise.reject(new HttpClientError({ method: call.method, path: call.path, reason: 'status 503' }));
+  const callApi = (call: CloudCall, options: { data?: object } = {}) => {
+    requests.push(`${call.method} ${call.path}${options.data ? ` ${JSON.stringify(options.data)}` : ''}`);
+    if (call.path === 'v2/device/tank') return Promise.resolve(configuration);
+    if (call.method === 'get') return reading === 'fail' ? failure(call) : Promise.resolve(reading);
+    return storeFails ? failure(call) : Promise.resolve({ message: 'stored' });
+  };
+  return { requests, api: { callApi } as unknown as ApiInstance };
+}
+
+async function openSettings(script: CloudScript) {
+  const clock = new FakeClock();
+  const cloud = tankCloud(script);
+  const { open } = await renderWithDevices(() => <View />, {
+    devices: [tank],
+    api: cloud.api,
+    clock,
+    pages: { [Routes.deviceLevelSettings]: DeviceLevelSettings },
+  });
+  await open(Routes.deviceLevelSettings, { topic: 'tank', id: 't1' });
+  cloud.requests.length = 0;
+  return { clock, requests: cloud.requests };
+}
+
+const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+
+const stored = (referencePoint: number, filled: string) =>
+  `post v2/device/t1/level {"type":"cylinder","height":"200","width":"","diameter":"80","filled":"${filled}","length":"","referencePoint":${referencePoint}}`;
+
+describe('saving the tank', () => {
+  test.each<[string, CloudScript, string, string[]]>([
+    ['the reading cannot be fetched', { reading: 'fail' }, '120', ['get v2/device/t1/level']],
+    ['the reading is a number, not a text', { reading: { level: 180.5 } }, '120', ['get v2/device/t1/level']],
+    ['the reading is not a number', { reading: { level: 'n/a' } }, '120', ['get v2/device/t1/level']],
+    ['the filled height has a unit in it', {}, '120cm', ['get v2/device/t1/level']],
+    ['the cloud does not store it', { storeFails: true }, '120', ['get v2/device/t1/level', stored(60.5, '120')]],
+  ])('when %s, says so in red and never that it was updated', async (_case, script, filled, requests) => {
+    const page = await openSettings(script);
+    fireEvent.changeText(screen.getByLabelText('Fill height'), filled);
+    await save();
+    expect(page.requests).toEqual(requests);
+    expect(shownSnackBar()).toEqual({
+      colour: snackBarColors.error,
+      text: 'Could not save the tank settings. Nothing was stored; try again.',
+    });
+    await act(() => page.clock.advance(UPDATED_MESSAGE_DELAY_MS * 4));
+    expect(screen.queryByText('Updated successfully.')).toBeNull();
+    // The form keeps what was typed, to be mended and saved again.
+    expect(screen.getByLabelText('Fill height').props.value).toBe(filled);
+  });
+
+  test('a stored configuration is confirmed in green half a second after the cloud took it', async () => {
+    const page = await openSettings({});
+    await save();
+    expect(page.requests).toEqual(['get v2/device/t1/level', stored(60.5, '120')]);
+    await act(() => page.clock.advance(UPDATED_MESSAGE_DELAY_MS - 1));
+    expect(shownSnackBar()).toBeNull();
+    await act(() => page.clock.advance(1));
+    expect(shownSnackBar()).toEqual({ colour: snackBarColors.success, text: 'Updated successfully.' });
+  });
+});

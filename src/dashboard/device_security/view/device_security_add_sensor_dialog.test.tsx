@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { renderWithDevices, shownSnackBar } from '../../../components/device_card/testing/render_with_devices';
+import { snackBarColors } from '../../../components/dialog/snack_bar';
+import { FakeClock } from '../../../core/testing/fake_clock';
+import { AlarmLink, SensorLink } from '../../../device_repository/bloc/device_event';
+import { Routes } from '../../../navigation/routes';
+import type { ApiInstance } from '../../../utils/api_instance';
+import type { CloudCall } from '../../../utils/cloud_api';
+import type { HttpClient } from '../../../utils/http_client';
+import { HttpClientError } from '../../../utils/http_client_error';
+import { ADDED_MESSAGE_MS, DeviceSecurityAddSensorDialog } from './device_security_add_sensor_dialog';
+
+const linked = { id: '301', name: 'Door sensor', location: 'Hall', notifications: true, icon: 'https://x/door.png' };
+
+/** The helper client's POSTs, each waiting until the test answers it. */
+function sensorCloud() {
+  const posts: { path: string; body: unknown; answer: (data: unknown) => void; fail: () => void }[] = [];
+  const send = (call: CloudCall, body: unknown) =>
+    new Promise((resolve, reject) =>
+      posts.push({
+        path: `${call.method} ${call.path}`,
+        body,
+        answer: (data) => resolve({ status: 200, data }),
+        fail: () => reject(new HttpClientError({ method: call.method, path: call.path, reason: 'status 500' })),
+      }),
+    );
+  const api = { client: () => ({ send }) as unknown as HttpClient } as unknown as ApiInstance;
+  return { posts, api };
+}
+
+/** Opens the form over the hub's page (a stand-in), with a scanned code or without. */
+async function openForm(code?: string) {
+  const clock = new FakeClock();
+  const cloud = sensorCloud();
+  const rendered = await renderWithDevices(() => <View />, {
+    api: cloud.api,
+    clock,
+    pages: { [Routes.deviceSecurityAddSensor]: DeviceSecurityAddSensorDialog },
+  });
+  await rendered.open(Routes.deviceSecurity, { topic: 'hub', id: '106' });
+  await rendered.open(Routes.deviceSecurityAddSensor, code === undefined ? { hubId: '106' } : { hubId: '106', code });
+  const pages = () => rendered.opened().map(([route]) => route);
+  return { ...rendered, ...cloud, clock, pages };
+}
+
+const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+const answer = (post: { answer: (data: unknown) => void } | undefined, data: unknown) =>
+  act(async () => post?.answer(data));
+
+test('two taps on save while the first request runs make one request', async () => {
+  const form = await openForm();
+  typeInto('Serial number', 'DS100');
+  save();
+  save();
+  expect(form.posts.map((post) => post.path)).toEqual(['post sensor/106']);
+  await answer(form.posts[0], { ...linked, code: 'A1' });
+  save();
+  expect(form.posts).toHaveLength(1);
+});
+
+describe('the serial number sent', () => {
+  test.each<[string, string | undefined, string, string, boolean]>([
+    ['typed', undefined, 'DS100', 'DS100', true],
+    ['left empty, as it is', undefined, '', '', true],
+    ['scanned, in a field that cannot be edited', 'MS777', '', 'MS777', false],
+  ])('%s', async (_case, code, typed, sent, editable) => {
+    const form = await openForm(code);
+    const field = screen.getByLabelText('Serial number');
+    expect([field.props.value, field.props.editable !== false]).toEqual([code ?? '', editable]);
+    if (editable) typeInto('Serial number', typed);
+    typeInto('Location', 'Hall');
+    save();
+    expect(form.posts.map((post) => post.body)).toEqual([{ sn: sent, location: 'Hall' }]);
+  });
+
+  test('a code scanned after a number was typed fills the field, locks it and is what goes', async () => {
+    const form = await openForm();
+    typeInto('Serial number', 'DS100');
+    await act(async () => form.navigation.setParams({ hubId: '106', code: 'MS777' } as never));
+    const field = screen.getByLabelText('Serial number');
+    expect([field.props.value, field.props.editable]).toEqual(['MS777', false]);
+    save();
+    expect(form.posts.map((post) => post.body)).toEqual([{ sn: 'MS777', location: '' }]);
+  });
+});
+
+describe('a link that fails', () => {
+  test.each<[string, (post: { answer: (data: unknown) => void; fail: () => void }) => void]>([
+    ['the cloud refuses it', (post) => post.fail()],
+    ['the answer lacks the id', (post) => post.answer({ ...linked, id: undefined, code: 'A1' })],
+    ['the answer is not an object', (post) => post.answer('[]')],
+  ])('when %s: red snack bar, the page and its values stay, and saving works again', async (_case, settle) => {
+    const form = await openForm();
+    typeInto('Serial number', 'DS100');
+    typeInto('Location', 'Hall');
+    save();
+    await act(async () => settle(form.posts[0]!));
+    expect(shownSnackBar()).toEqual({
+      colour: snackBarColors.error,
+      text: 'Could not add the sensor. Check the serial number and try again.',
+    });
+    expect(form.bloc.added).toEqual([]);
+    expect(['Serial number', 'Location'].map((label) => screen.getByLabelText(label).props.value as string)).toEqual([
+      'DS100',
+      'Hall',
+    ]);
+    await act(() => form.clock.advance(ADDED_MESSAGE_MS * 2));
+    expect(form.pages()).toEqual([Routes.deviceSecurity, Routes.deviceSecurityAddSensor]);
+    save();
+    expect(form.posts.map((post) => post.body)).toEqual([
+      { sn: 'DS100', location: 'Hall' },
+      { sn: 'DS100', location: 'Hall' },
+    ]);
+  });
+});
+
+describe('a link that succeeds', () => {
+  test.each([
+    ['with a code adds a sensor', { ...linked, code: 'A1' }, SensorLink],
+    ['without a code adds an alarm', linked, AlarmLink],
+  ])('an answer %s, says "Sensor added" and closes after 4 s, not before', async (_case, data, event) => {
+    const form = await openForm();
+    save();
+    await answer(form.posts[0], data);
+    expect(form.bloc.added.map((added) => added.constructor)).toEqual([event]);
+    expect(shownSnackBar()).toEqual({ colour: snackBarColors.success, text: 'Sensor added' });
+    await act(() => form.clock.advance(ADDED_MESSAGE_MS - 1));
+    expect(form.pages()).toEqual([Routes.deviceSecurity, Routes.deviceSecurityAddSensor]);
+    await act(() => form.clock.advance(1));
+    expect(form.pages()).toEqual([Routes.deviceSecurity]);
+  });
+
+  test('left before the 4 s are over, it does not close the page below it', async () => {
+    const form = await openForm();
+    save();
+    await answer(form.posts[0], linked);
+    await act(() => form.clock.advance(1000));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(form.pages()).toEqual([Routes.deviceSecurity]);
+    await act(() => form.clock.advance(ADDED_MESSAGE_MS));
+    expect(form.pages()).toEqual([Routes.deviceSecurity]);
+  });
+});
