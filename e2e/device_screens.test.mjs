@@ -2,17 +2,17 @@
 // device, the colour light, the security hub with a sensor added by serial number, and
 // the water tank with its settings; each page scanned and photographed in English and Arabic.
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { scanAccessibility } from './axe.mjs';
-import { appUrl, findChromium } from './browser.mjs';
+import { appUrl, launchBrowser } from './browser.mjs';
+import { cameraHeight, cameraWidth, fakeCameraArgs, writeCameraFrame } from './fake_camera.mjs';
 import { browserSession } from './session.mjs';
 
 const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
@@ -225,12 +225,12 @@ test("a sensor is deleted from its long-press sheet after 'yes'; 'no' keeps it a
 });
 
 /**
- * One frame of raw video (YUV 4:2:0) for Chromium's fake camera: `text` as a QR code,
+ * One frame for Chromium's fake camera: `text` as a QR code,
  * black on white, in the middle of a 640 × 480 frame.
  */
 function writeQrFrame(file, text) {
-  const width = 640;
-  const height = 480;
+  const width = cameraWidth;
+  const height = cameraHeight;
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   // Eight pixels a module, with the four-module quiet zone the white frame gives.
   const scale = 8;
@@ -248,9 +248,7 @@ function writeQrFrame(file, text) {
         );
     }
   }
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, Buffer.from('FRAME\n'), luma, chroma, chroma]));
+  writeCameraFrame(file, luma);
 }
 
 test("a sensor's QR code read by the camera fills the form, locked, and the sensor is listed", async () => {
@@ -259,19 +257,7 @@ test("a sensor's QR code read by the camera fills the form, locked, and the sens
   const cameraFile = join(cameraDir, 'sensor_label.y4m');
   writeQrFrame(cameraFile, serial);
   // A browser of its own: the fake camera is chosen when Chromium starts.
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-dev-shm-usage',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraFile}`,
-    ],
-  });
+  const browser = await launchBrowser(fakeCameraArgs(cameraFile));
   try {
     const { context, page, errors } = await onDevicesTab(english, 'en-US', browser);
     await context.grantPermissions(['camera']);

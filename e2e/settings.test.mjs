@@ -4,7 +4,7 @@
 // and is signed out at its next call once the holder removes its session. The language is
 // switched from the settings, and feedback reaches the stack.
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { ports } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
 import { scanAccessibility } from './axe.mjs';
 import { appUrl, launchBrowser } from './browser.mjs';
+import { cameraHeight, cameraWidth, fakeCameraArgs, writeCameraFrame } from './fake_camera.mjs';
 import { homePage, reportDir, signIn, signInButton, timeout, type, until } from './session.mjs';
 const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
 const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
@@ -33,11 +34,7 @@ before(async () => {
   cameraDir = await mkdtemp(join(tmpdir(), 'quenlor-camera-'));
   cameraFile = join(cameraDir, 'share_code.y4m');
   // A fake camera that plays `cameraFile` (read when a page opens the camera).
-  browser = await launchBrowser([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${cameraFile}`,
-  ]);
+  browser = await launchBrowser(fakeCameraArgs(cameraFile));
 });
 
 after(async () => {
@@ -95,23 +92,18 @@ async function shareCodeShown(page, label = english['a11y.share_code']) {
  * Turns a screenshot of the QR picture into one frame of raw video (YUV 4:2:0) for the
  * fake camera: the code in the middle of a white 640 × 480 frame.
  */
-async function writeCameraFrame(png) {
-  const width = 640;
-  const height = 480;
+async function showOnCamera(png) {
   const { data } = await sharp(png)
     .resize(360, 360, { fit: 'contain', background: '#ffffff', kernel: 'nearest' })
     .extend({ top: 60, bottom: 60, left: 140, right: 140, background: '#ffffff' })
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const luma = Buffer.alloc(width * height);
-  for (let i = 0; i < width * height; i++) {
+  const luma = Buffer.alloc(cameraWidth * cameraHeight);
+  for (let i = 0; i < luma.length; i++) {
     luma[i] = Math.round(0.299 * data[i * 3] + 0.587 * data[i * 3 + 1] + 0.114 * data[i * 3 + 2]);
   }
-  // Black and white only: both chroma planes are neutral.
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(cameraFile, Buffer.concat([header, Buffer.from('FRAME\n'), luma, chroma, chroma]));
+  writeCameraFrame(cameraFile, luma);
 }
 
 /** The session the second phone got, as the stack keeps it. */
@@ -127,7 +119,7 @@ test('a second phone signs in with the shown share code, gets the reduced menu, 
   // Only the phones' sessions: not the holder's own, not the linked display without "extra".
   assert.equal(await holder.page.getByTestId('share-tile').count(), 0);
   await screenshotAndScan(holder.page, 'share-en', 'share, en');
-  await writeCameraFrame(await picture.screenshot());
+  await showOnCamera(await picture.screenshot());
 
   const guest = await openPhone();
   await button(guest.page, english['a11y.scan_share_code']).click();
