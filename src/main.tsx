@@ -1,9 +1,6 @@
 import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
-import arSA from '../assets/translations/ar-SA.json';
-import enUS from '../assets/translations/en-US.json';
-import trTR from '../assets/translations/tr-TR.json';
 import { App } from './app/app';
 import { checkForUpdate } from './app/check_for_update';
 import { createRegistry } from './app/create_registry';
@@ -18,7 +15,8 @@ import { log } from './core/log';
 import { StateStorage } from './core/state_storage';
 import { DeviceRepository } from './device_repository/device_repository';
 import { MQTTClientWrapper } from './device_repository/mqtt/mqtt_client_wrapper';
-import { Localization } from './localization/localization';
+import { Localization, type TranslationTable } from './localization/localization';
+import type { AppLanguage } from './localization/start_language';
 import { createDeviceInfo } from './platform/device_info';
 import { type AppFiles, createAppFiles } from './platform/file_system';
 import { createJsonWorker } from './platform/json_worker';
@@ -43,10 +41,17 @@ import { createJsonDecoder } from './utils/parse_json';
 
 type Root = (element: React.JSX.Element) => React.JSX.Element;
 
-/** The translation tables and the language saved by an earlier choice. */
+// One language's table at a time: the web build fetches only the one in use.
+const translationTables: Record<AppLanguage, () => Promise<TranslationTable>> = {
+  'en-US': () => import('../assets/translations/en-US.json').then((table) => table.default),
+  'ar-SA': () => import('../assets/translations/ar-SA.json').then((table) => table.default),
+  'tr-TR': () => import('../assets/translations/tr-TR.json').then((table) => table.default),
+};
+
+/** The translation table of the start language and the language saved by an earlier choice. */
 async function startLocalization(files: AppFiles): Promise<Localization> {
   return Localization.start({
-    tables: { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR },
+    tables: (language) => translationTables[language](),
     savedChoice: files.file(`${await files.documentDirectory()}/language`),
     localeService: createLocaleService(),
   });
@@ -54,8 +59,12 @@ async function startLocalization(files: AppFiles): Promise<Localization> {
 
 /** The one MQTT wrapper; it connects in the background while start-up goes on. */
 function startLiveLink(settings: Settings): MQTTClientWrapper {
-  const wrapper = new MQTTClientWrapper({ settings, transport: createMqttTransport(settings), clock: systemClock });
-  void wrapper.prepareMqttClient();
+  const transport = createMqttTransport(settings);
+  const wrapper = new MQTTClientWrapper({ settings, transport, clock: systemClock });
+  // On the web the MQTT library arrives as a chunk of its own; connect once it is here (a
+  // failed fetch is a failed first attempt, and the wrapper's retry fetches it again).
+  const connect = () => void wrapper.prepareMqttClient();
+  void (transport.ready?.() ?? Promise.resolve()).then(connect, connect);
   return wrapper;
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -26,10 +26,10 @@ import {
   sliderPayload,
   textOnColor,
 } from '../rgb_rules';
+// The picker comes with the signed-in pages' chunk, which holds its gesture and animation
+// libraries already: a chunk of its own would make the web build load those up front.
+import ColorPickerDialog from './color_picker_dialog';
 import { RgbSlider } from './rgb_slider';
-
-// The picker and its gesture code are heavy; the first bundle goes without them.
-const ColorPickerDialog = lazy(() => import('./color_picker_dialog'));
 
 /**
  * A colour light: the switch, the colour button and the brightness, white-temperature,
@@ -171,9 +171,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             testID="slider-speed"
           />
           {pickerOpen ? (
-            <Suspense fallback={null}>
-              <ColorPickerDialog color={color} onChange={changeColor} onDismiss={() => setPickerOpen(false)} />
-            </Suspense>
+            <ColorPickerDialog color={color} onChange={changeColor} onDismiss={() => setPickerOpen(false)} />
           ) : null}
         </>
       ) : null}
