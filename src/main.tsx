@@ -2,6 +2,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { App } from './app/app';
+import { prefetchSignedInPages } from './app/app_pages';
 import { checkForUpdate } from './app/check_for_update';
 import { createRegistry } from './app/create_registry';
 import { PushNotifications } from './app/push_notifications';
@@ -58,13 +59,15 @@ async function startLocalization(files: AppFiles): Promise<Localization> {
 }
 
 /** The one MQTT wrapper; it connects in the background while start-up goes on. */
-function startLiveLink(settings: Settings): MQTTClientWrapper {
+function startLiveLink(settings: Settings, firstPageShown: Promise<void>): MQTTClientWrapper {
   const transport = createMqttTransport(settings);
   const wrapper = new MQTTClientWrapper({ settings, transport, clock: systemClock });
-  // On the web the MQTT library arrives as a chunk of its own; connect once it is here (a
-  // failed fetch is a failed first attempt, and the wrapper's retry fetches it again).
+  // On the web the MQTT library is a chunk of its own, fetched once the first page is on
+  // screen; the connection waits for it (a failed fetch is a failed first attempt, and the
+  // wrapper's retry fetches it again). Phones have it at once.
   const connect = () => void wrapper.prepareMqttClient();
-  void (transport.ready?.() ?? Promise.resolve()).then(connect, connect);
+  const ready = transport.ready ? firstPageShown.then(() => transport.ready?.()) : Promise.resolve();
+  void ready.then(connect, connect);
   return wrapper;
 }
 
@@ -89,7 +92,11 @@ export async function main(): Promise<React.JSX.Element> {
   }
   const { settings } = read;
 
-  const mqttClientWrapper = startLiveLink(settings);
+  let firstPageShown = () => {};
+  const firstPage = new Promise<void>((resolve) => {
+    firstPageShown = resolve;
+  });
+  const mqttClientWrapper = startLiveLink(settings, firstPage);
   const stateStorage = await openStateStorage(files);
 
   // Both HTTP clients decode on the background worker; a 401 on either ends the session.
@@ -129,6 +136,10 @@ export async function main(): Promise<React.JSX.Element> {
       () =>
         checkForUpdate(() => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false }), deviceInfo.osName),
       () => void storeLink.openStorePage({ androidPackage: 'com.quenlor', iosStoreId: settings.iosStoreId }),
+      () => {
+        firstPageShown();
+        prefetchSignedInPages();
+      },
     ),
     authenticationRepository: new AuthenticationRepository({
       client: sharedClient,

@@ -112,8 +112,14 @@ export function AppView() {
   const session = useRef<SessionRoute | null>(null);
   const allowed = useCallback((route: RouteName) => sessionAllows(session.current, route), []);
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(allowed) : undefined));
+  const firstPageReported = useRef(false);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
+      if (!firstPageReported.current && session.current) {
+        firstPageReported.current = true;
+        // After the frame that draws it, so nothing fetched for later competes with it.
+        requestAnimationFrame(() => setTimeout(services.firstPageShown, 0));
+      }
       // A failure belongs to the page it happened on; a confirmation may follow the user back.
       snackBar.hide('error');
       // The browser's back button restores earlier pages as they were; one that the sign-in
@@ -122,7 +128,7 @@ export function AppView() {
       if (Platform.OS === 'web' && current && state && !state.routes.every((page) => allowed(page.name as RouteName)))
         replaceStack(current);
     },
-    [allowed, snackBar],
+    [allowed, services, snackBar],
   );
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();

@@ -9,6 +9,11 @@ export class ShellServices {
     readonly checkForUpdate: () => Promise<boolean>,
     /** Opens the app's page in the platform's store. */
     readonly openStore: () => void,
+    /**
+     * Called once, after the first page of a sign-in state has been drawn: what that page
+     * does not need (the MQTT library, the home's pages) is fetched from then on.
+     */
+    readonly firstPageShown: () => void = () => {},
   ) {}
 }
 
