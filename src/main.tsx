@@ -1,3 +1,4 @@
+import { loadAsync } from 'expo-font';
 import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
@@ -10,6 +11,7 @@ import { SettingsErrorPage } from './app/settings_error_page';
 import { ShellServices } from './app/shell_services';
 import { AuthenticationRepository } from './authentication_repository/authentication_repository';
 import { AuthenticationLogoutRequested } from './authentication_repository/bloc/authentication_event';
+import { appFonts } from './config/fonts';
 import { buildEnv, readSettings, type Settings } from './config/settings';
 import { systemClock } from './core/clock';
 import { log } from './core/log';
@@ -82,7 +84,10 @@ async function openStateStorage(files: AppFiles): Promise<StateStorage> {
  */
 export async function main(): Promise<React.JSX.Element> {
   const files = createAppFiles();
+  // The fonts download while the translations load, so the first page is drawn in them at once.
+  const fonts = loadAsync(appFonts).catch(() => undefined);
   const localization = await startLocalization(files);
+  await fonts;
   const root: Root = (element) => <I18nextProvider i18n={localization.i18n}>{element}</I18nextProvider>;
 
   const read = readSettings(buildEnv(), Platform.OS === 'web' ? 'web' : 'native');
@@ -119,6 +124,16 @@ export async function main(): Promise<React.JSX.Element> {
   const deviceInfo = createDeviceInfo();
   const push = createPushService();
   const storeLink = createStoreLink();
+  const shellServices = new ShellServices(
+    new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
+    () =>
+      checkForUpdate(() => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false }), deviceInfo.osName),
+    () => void storeLink.openStorePage({ androidPackage: 'com.quenlor', iosStoreId: settings.iosStoreId }),
+    () => {
+      firstPageShown();
+      prefetchSignedInPages();
+    },
+  );
   const registry = createRegistry({
     settings,
     localization,
@@ -131,16 +146,7 @@ export async function main(): Promise<React.JSX.Element> {
     setupClient: createSetupClient,
     qrScanner: createQrScanner(),
     api,
-    shellServices: new ShellServices(
-      new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
-      () =>
-        checkForUpdate(() => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false }), deviceInfo.osName),
-      () => void storeLink.openStorePage({ androidPackage: 'com.quenlor', iosStoreId: settings.iosStoreId }),
-      () => {
-        firstPageShown();
-        prefetchSignedInPages();
-      },
-    ),
+    shellServices,
     authenticationRepository: new AuthenticationRepository({
       client: sharedClient,
       secureStore: createSecureStore(),
@@ -153,5 +159,6 @@ export async function main(): Promise<React.JSX.Element> {
     mqttClientWrapper,
   });
   onUnauthorized = () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested(true));
+  void shellServices.startPush();
   return root(<App registry={registry} />);
 }

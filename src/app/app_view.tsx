@@ -49,12 +49,23 @@ function sessionAllows(session: SessionRoute | null, route: RouteName): boolean 
   return pageAllowed(route, session === Routes.home);
 }
 
+/** A replacement asked for before the navigator was ready; it runs when the navigator is. */
+let pendingReset: (() => void) | null = null;
+
 /** `route` alone on the stack, or with `over` on top of it (a page a reload left). */
 function replaceStack(route: SessionRoute, over: RestoredPage | null = null): void {
   const routes = over ? [{ name: route }, over] : [{ name: route }];
   const reset = () => navigatorRef.reset({ index: routes.length - 1, routes });
-  if (navigatorRef.isReady()) reset();
-  else setTimeout(() => replaceStack(route, over), 16);
+  if (navigatorRef.isReady()) {
+    pendingReset = null;
+    reset();
+  } else pendingReset = reset;
+}
+
+function runPendingReset(): void {
+  const reset = pendingReset;
+  pendingReset = null;
+  reset?.();
 }
 
 /** The address the web build was opened at, before the navigator rewrites it. */
@@ -134,14 +145,12 @@ export function AppView() {
   const { i18n } = useTranslation();
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [reloadedPath] = useState(openedPath);
-  const [pushReady, setPushReady] = useState(false);
+  // Start-up may have begun the initialisation already; one that has ended shows the navigator at once.
+  const [pushReady, setPushReady] = useState(() => services.pushSettled);
   const [needUpdate, setNeedUpdate] = useState(false);
 
   useEffect(() => {
-    services.pushNotifications
-      .initialize()
-      .catch(() => undefined)
-      .finally(() => setPushReady(true));
+    void services.startPush().then(() => setPushReady(true));
     services.checkForUpdate().then(setNeedUpdate, () => setNeedUpdate(false));
   }, [services]);
 
@@ -164,6 +173,7 @@ export function AppView() {
       // On the web each page has an address, so the browser's back button goes back a page.
       linking={linking}
       onStateChange={onStateChange}
+      onReady={runPendingReset}
     >
       <SignInListener reloadedPath={reloadedPath} signedIn={session} />
       <Stack.Navigator initialRouteName={Routes.splash} screenOptions={AppThemeData.screenOptions}>

@@ -15,6 +15,25 @@ export class ShellServices {
      */
     readonly firstPageShown: () => void = () => {},
   ) {}
+
+  private pushStart: Promise<void> | null = null;
+  private pushEnded = false;
+
+  /** Starts the push-service initialisation, once; it settles either way. */
+  startPush(): Promise<void> {
+    this.pushStart ??= this.pushNotifications
+      .initialize()
+      .catch(() => undefined)
+      .finally(() => {
+        this.pushEnded = true;
+      });
+    return this.pushStart;
+  }
+
+  /** Whether the initialisation has ended, so the shell need not wait a frame for it. */
+  get pushSettled(): boolean {
+    return this.pushEnded;
+  }
 }
 
 /** The shell's own entry of the registry. */
