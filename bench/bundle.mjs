@@ -62,8 +62,8 @@ function formVisibleAt() {
   const field = document.querySelector('input[type="password"]');
   if (!field) return false;
   const box = field.getBoundingClientRect();
-  const shown = box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-  return shown && getComputedStyle(field).visibility !== 'hidden' ? performance.now() : false;
+  const shown = box.width > 0 && box.height > 0 && box.top < globalThis.innerHeight && box.bottom > 0;
+  return shown && globalThis.getComputedStyle(field).visibility !== 'hidden' ? globalThis.performance.now() : false;
 }
 
 /**

@@ -25,11 +25,13 @@ function quotedWords(code) {
 
 function sourceFiles(folder) {
   if (!fs.existsSync(folder)) return [];
-  return fs.readdirSync(folder, { recursive: true, withFileTypes: true }).flatMap((entry) =>
-    entry.isFile() && /\.(js|ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)
-      ? [path.join(entry.parentPath ?? entry.path, entry.name)]
-      : [],
-  );
+  return fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isFile() && /\.(js|ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)
+        ? [path.join(entry.parentPath ?? entry.path, entry.name)]
+        : [],
+    );
 }
 
 /** The entries of `table` whose names occur as quoted texts in `codes`. */
