@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { startTestStack } from '../dev/stack_fixture.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { exportWebApp } from '../scripts/web_export.mjs';
 import { kb, median, ms, printTable } from './table.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,15 +25,15 @@ const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const viewport = { width: 390, height: 844 };
 const limit = 1.3;
 
-/** Runs `expo export -p web` in `projectRoot` into `outDir`, with a bundler cache of its own. */
-function exportWeb(projectRoot, outDir, cacheDir, env = {}) {
+/** Runs `expo export -p web` for the baseline into `outDir`, with a bundler cache of its own. */
+function exportBaseline(projectRoot, outDir, cacheDir) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolvePromise, reject) => {
     const output = [];
     const child = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
       cwd: projectRoot,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk) => output.push(chunk));
@@ -124,7 +125,16 @@ export async function measure({ runs = Number(process.env.BENCH_RUNS ?? 7), log 
     ];
     log('building the app and the baseline for the web…');
     // One after the other: two bundlers at once would each slow the other's build.
-    for (const build of builds) await exportWeb(build.projectRoot, build.outDir, build.cacheDir, build.env);
+    // The app as `npm run build:web` makes it, into a folder of its own.
+    const [appBuild, baselineBuild] = builds;
+    rmSync(appBuild.outDir, { recursive: true, force: true });
+    await exportWebApp({
+      outDir: appBuild.outDir,
+      cacheDir: appBuild.cacheDir,
+      env: appBuild.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    await exportBaseline(baselineBuild.projectRoot, baselineBuild.outDir, baselineBuild.cacheDir);
     log(`loading each ${runs} times in headless Chromium at ${viewport.width} × ${viewport.height}…`);
     const loads = await measureLoads(builds, runs);
 
