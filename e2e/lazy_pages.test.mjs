@@ -37,9 +37,9 @@ test('a page whose chunk fails to load says so, and "Try again" opens it once th
   await context.close();
 });
 
-test('the sign-in page opens with every chunk refused but the first scripts and its translations', async () => {
+test('the sign-in page opens with every chunk refused but the scripts the page itself names', async () => {
   const context = await session.browser.newContext();
-  await context.route(/\/_expo\/static\/js\/web\/(?!__expo-metro-runtime|__common|index|en-US)[^/]*\.js$/, (route) =>
+  await context.route(/\/_expo\/static\/js\/web\/(?!__expo-metro-runtime|__common|index)[^/]*\.js$/, (route) =>
     route.abort('internetdisconnected'),
   );
   const page = await context.newPage();

@@ -2,6 +2,7 @@ import { loadAsync } from 'expo-font';
 import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
+import enUS from '../assets/translations/en-US.json';
 import { App } from './app/app';
 import { prefetchSignedInPages } from './app/app_pages';
 import { checkForUpdate } from './app/check_for_update';
@@ -44,9 +45,10 @@ import { createJsonDecoder } from './utils/parse_json';
 
 type Root = (element: React.JSX.Element) => React.JSX.Element;
 
-// One language's table at a time: the web build fetches only the one in use.
+// One language's table at a time: the fallback language comes with the app, the web build
+// fetches another only when it is the one in use.
 const translationTables: Record<AppLanguage, () => Promise<TranslationTable>> = {
-  'en-US': () => import('../assets/translations/en-US.json').then((table) => table.default),
+  'en-US': () => Promise.resolve(enUS),
   'ar-SA': () => import('../assets/translations/ar-SA.json').then((table) => table.default),
   'tr-TR': () => import('../assets/translations/tr-TR.json').then((table) => table.default),
 };
