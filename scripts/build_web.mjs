@@ -1,22 +1,14 @@
 // Writes the static web build to dist/, pointed at the local stack unless the
-// EXPO_PUBLIC_* settings say otherwise. The bundler cache is cleared first: it can hold
-// modules with the settings of an earlier build inlined. Each checkout keeps its own
-// cache (in .expo/), so two builds on one machine never hand each other their settings.
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+// EXPO_PUBLIC_* settings say otherwise. Each checkout keeps its own bundler cache (in
+// .expo/), so two builds on one machine never hand each other their settings.
 import { resolve } from 'node:path';
 
 import { localBuildEnv } from '../dev/local_env.mjs';
+import { exportWebApp } from './web_export.mjs';
 
-const cacheDir = resolve('.expo/web-build-tmp');
-mkdirSync(cacheDir, { recursive: true });
-
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...localBuildEnv(), EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
-});
-if (result.status === 0) {
-  // The web QR decoder loads its WebAssembly from the app's own origin, never from elsewhere.
-  copyFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', 'dist/zxing_reader.wasm');
+try {
+  await exportWebApp({ outDir: resolve('dist'), cacheDir: resolve('.expo/web-build-tmp'), env: localBuildEnv() });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }
-process.exit(result.status ?? 1);

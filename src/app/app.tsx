@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +7,7 @@ import { AppThemeData } from '../config/theme';
 import type { Registry } from '../core/registry';
 import { RegistryContext } from '../registry/use_shared';
 import { AppView } from './app_view';
+import { GestureRoot } from './gesture_root';
 
 /**
  * The root: offers the repositories, services and state holders in `registry` to every
@@ -22,7 +21,7 @@ export function App({ registry }: { readonly registry: Registry }) {
     [registry],
   );
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <RegistryContext.Provider value={registry}>
           <PaperProvider theme={AppThemeData.lightTheme}>
@@ -32,8 +31,6 @@ export function App({ registry }: { readonly registry: Registry }) {
           </PaperProvider>
         </RegistryContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

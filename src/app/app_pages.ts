@@ -1,35 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { ChangePasswordPage } from '../auth/change_password/view/change_password_page';
-import { ForgotPasswordPage } from '../auth/forgot_password/view/forgot_password_page';
 import { LoginPage } from '../auth/login/view/login_page';
-import { RegisterPage } from '../auth/register/view/register_page';
-import { VerificationPage } from '../auth/verification/view/verification_page';
-import { AddDevicePage } from '../dashboard/add_device/view/add_device_page';
-import { DeviceIconPage } from '../dashboard/add_device/view/device_icon_page';
-import { DeviceNamePage } from '../dashboard/add_device/view/device_name_page';
-import { DeviceLevel } from '../dashboard/device_level/view/device_level';
-import { DeviceLevelSettings } from '../dashboard/device_level/view/device_level_settings';
-import { DeviceRelay } from '../dashboard/device_relay/view/device_relay';
-import { DeviceRelayPage } from '../dashboard/device_relay/view/device_relay_page';
-import { DeviceRgbPage } from '../dashboard/device_rgb/view/device_rgb_page';
-import { DeviceSecurityAddSensorDialog } from '../dashboard/device_security/view/device_security_add_sensor_dialog';
-import { DeviceSecurityPage } from '../dashboard/device_security/view/device_security_page';
-import { DeviceSocketPage } from '../dashboard/device_socket/view/device_socket_page';
-import { FeedbackPage } from '../dashboard/feedback/view/feedback_page';
-import { HomePage } from '../dashboard/home/home_page';
+import { lazyPage } from '../components/lazy_page';
 import { PowerReadingPageLazy } from '../dashboard/power_reading/view/power_reading_page_lazy';
-import { PowerSettingsPage } from '../dashboard/power_settings/view/power_settings_page';
-import { QrCodeScannerPage } from '../dashboard/qrcode_scanner/view/qrcode_scanner_page';
-import { AddRoomPage } from '../dashboard/room/add_room_page';
-import { RoomDevicesOrderPage } from '../dashboard/room/room_devices_order_page';
-import { RoomDevicesPage } from '../dashboard/room/room_devices_page';
-import { SettingsPage } from '../dashboard/settings/settings_page';
-import { SharePage } from '../dashboard/share/view/share_page';
-import { AddTimerPage } from '../dashboard/timers/view/add_timer_page';
 import { TimersPageLazy } from '../dashboard/timers/view/timers_page_lazy';
-import { WifiSettingsPage } from '../dashboard/wifi_settings/view/wifi_settings_page';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
 import { SplashPage } from '../splash/splash_page';
@@ -39,6 +14,43 @@ export interface AppPage<R extends RouteName> {
   readonly page: ComponentType<ScreenProps<R>> | ComponentType;
   readonly options?: NativeStackNavigationOptions;
 }
+
+// Only the sign-in page comes with the app. The other pages load in two groups, each a
+// chunk of the web build, when the first of a group opens (the home's group also right
+// after the sign-in form shows, see `prefetchSignedInPages`).
+const accountPages = () => import('./account_pages');
+const signedInPages = () => import('./signed_in_pages');
+const ForgotPasswordPage = lazyPage(() => accountPages().then((pages) => pages.ForgotPasswordPage));
+const RegisterPage = lazyPage(() => accountPages().then((pages) => pages.RegisterPage));
+const VerificationPage = lazyPage(() => accountPages().then((pages) => pages.VerificationPage));
+const ChangePasswordPage = lazyPage(() => signedInPages().then((pages) => pages.ChangePasswordPage));
+const AddDevicePage = lazyPage(() => signedInPages().then((pages) => pages.AddDevicePage));
+const DeviceIconPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceIconPage));
+const DeviceNamePage = lazyPage(() => signedInPages().then((pages) => pages.DeviceNamePage));
+const DeviceLevel = lazyPage(() => signedInPages().then((pages) => pages.DeviceLevel));
+const DeviceLevelSettings = lazyPage(() => signedInPages().then((pages) => pages.DeviceLevelSettings));
+const DeviceRelay = lazyPage(() => signedInPages().then((pages) => pages.DeviceRelay));
+const DeviceRelayPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceRelayPage));
+const DeviceRgbPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceRgbPage));
+const DeviceSecurityAddSensorDialog = lazyPage(() =>
+  signedInPages().then((pages) => pages.DeviceSecurityAddSensorDialog),
+);
+const DeviceSecurityPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceSecurityPage));
+const DeviceSocketPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceSocketPage));
+const FeedbackPage = lazyPage(() => signedInPages().then((pages) => pages.FeedbackPage));
+const HomePage = lazyPage(() => signedInPages().then((pages) => pages.HomePage));
+const PowerSettingsPage = lazyPage(() => signedInPages().then((pages) => pages.PowerSettingsPage));
+const QrCodeScannerPage = lazyPage(() => signedInPages().then((pages) => pages.QrCodeScannerPage));
+const AddRoomPage = lazyPage(() => signedInPages().then((pages) => pages.AddRoomPage));
+const RoomDevicesOrderPage = lazyPage(() => signedInPages().then((pages) => pages.RoomDevicesOrderPage));
+const RoomDevicesPage = lazyPage(() => signedInPages().then((pages) => pages.RoomDevicesPage));
+const SettingsPage = lazyPage(() => signedInPages().then((pages) => pages.SettingsPage));
+const SharePage = lazyPage(() => signedInPages().then((pages) => pages.SharePage));
+const AddTimerPage = lazyPage(() => signedInPages().then((pages) => pages.AddTimerPage));
+const WifiSettingsPage = lazyPage(() => signedInPages().then((pages) => pages.WifiSettingsPage));
+
+/** Fetches the home page's group ahead of the sign-in, so the home opens at once after it. */
+export const prefetchSignedInPages = (): void => HomePage.prefetch();
 
 // Every page draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };

@@ -92,6 +92,10 @@ async function renderShell(options: { update?: Promise<boolean> } = {}) {
 const currentRoutes = () => navigatorRef.getRootState()?.routes.map((route) => route.name);
 
 describe('AppView', () => {
+  // The pages behind the sign-in load on demand; loading them here keeps the module
+  // transform's time out of the tests' waits.
+  beforeAll(() => Promise.all([import('./signed_in_pages'), import('./account_pages')]));
+
   it('starts on the splash page, and App closes the holders it made when it goes away', async () => {
     const { authentication, unmount } = await renderShell();
     expect(screen.getByLabelText('Loading')).toBeTruthy();

@@ -49,12 +49,23 @@ function sessionAllows(session: SessionRoute | null, route: RouteName): boolean 
   return pageAllowed(route, session === Routes.home);
 }
 
+/** A replacement asked for before the navigator was ready; it runs when the navigator is. */
+let pendingReset: (() => void) | null = null;
+
 /** `route` alone on the stack, or with `over` on top of it (a page a reload left). */
 function replaceStack(route: SessionRoute, over: RestoredPage | null = null): void {
   const routes = over ? [{ name: route }, over] : [{ name: route }];
   const reset = () => navigatorRef.reset({ index: routes.length - 1, routes });
-  if (navigatorRef.isReady()) reset();
-  else setTimeout(() => replaceStack(route, over), 16);
+  if (navigatorRef.isReady()) {
+    pendingReset = null;
+    reset();
+  } else pendingReset = reset;
+}
+
+function runPendingReset(): void {
+  const reset = pendingReset;
+  pendingReset = null;
+  reset?.();
 }
 
 /** The address the web build was opened at, before the navigator rewrites it. */
@@ -112,8 +123,14 @@ export function AppView() {
   const session = useRef<SessionRoute | null>(null);
   const allowed = useCallback((route: RouteName) => sessionAllows(session.current, route), []);
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(allowed) : undefined));
+  const firstPageReported = useRef(false);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
+      if (!firstPageReported.current && session.current) {
+        firstPageReported.current = true;
+        // After the frame that draws it, so nothing fetched for later competes with it.
+        requestAnimationFrame(() => setTimeout(services.firstPageShown, 0));
+      }
       // A failure belongs to the page it happened on; a confirmation may follow the user back.
       snackBar.hide('error');
       // The browser's back button restores earlier pages as they were; one that the sign-in
@@ -122,20 +139,18 @@ export function AppView() {
       if (Platform.OS === 'web' && current && state && !state.routes.every((page) => allowed(page.name as RouteName)))
         replaceStack(current);
     },
-    [allowed, snackBar],
+    [allowed, services, snackBar],
   );
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [reloadedPath] = useState(openedPath);
-  const [pushReady, setPushReady] = useState(false);
+  // Start-up may have begun the initialisation already; one that has ended shows the navigator at once.
+  const [pushReady, setPushReady] = useState(() => services.pushSettled);
   const [needUpdate, setNeedUpdate] = useState(false);
 
   useEffect(() => {
-    services.pushNotifications
-      .initialize()
-      .catch(() => undefined)
-      .finally(() => setPushReady(true));
+    void services.startPush().then(() => setPushReady(true));
     services.checkForUpdate().then(setNeedUpdate, () => setNeedUpdate(false));
   }, [services]);
 
@@ -158,6 +173,7 @@ export function AppView() {
       // On the web each page has an address, so the browser's back button goes back a page.
       linking={linking}
       onStateChange={onStateChange}
+      onReady={runPendingReset}
     >
       <SignInListener reloadedPath={reloadedPath} signedIn={session} />
       <Stack.Navigator initialRouteName={Routes.splash} screenOptions={AppThemeData.screenOptions}>

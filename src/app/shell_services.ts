@@ -9,7 +9,31 @@ export class ShellServices {
     readonly checkForUpdate: () => Promise<boolean>,
     /** Opens the app's page in the platform's store. */
     readonly openStore: () => void,
+    /**
+     * Called once, after the first page of a sign-in state has been drawn: what that page
+     * does not need (the MQTT library, the home's pages) is fetched from then on.
+     */
+    readonly firstPageShown: () => void = () => {},
   ) {}
+
+  private pushStart: Promise<void> | null = null;
+  private pushEnded = false;
+
+  /** Starts the push-service initialisation, once; it settles either way. */
+  startPush(): Promise<void> {
+    this.pushStart ??= this.pushNotifications
+      .initialize()
+      .catch(() => undefined)
+      .finally(() => {
+        this.pushEnded = true;
+      });
+    return this.pushStart;
+  }
+
+  /** Whether the initialisation has ended, so the shell need not wait a frame for it. */
+  get pushSettled(): boolean {
+    return this.pushEnded;
+  }
 }
 
 /** The shell's own entry of the registry. */

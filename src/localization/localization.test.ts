@@ -36,6 +36,32 @@ describe('Localization', () => {
     expect(restarted.language).toBe('en-US');
   });
 
+  it('fetches only the table of the language in use, and keeps the language when a fetch fails', async () => {
+    const fetched: string[] = [];
+    let offline = false;
+    const files = new KeyValueFiles(new MemoryKeyValueStorage());
+    const localization = await Localization.start({
+      tables: async (language) => {
+        if (offline) throw new Error('chunk not loaded');
+        fetched.push(language);
+        return tables[language];
+      },
+      savedChoice: files.file('documents/language'),
+      localeService: new MemoryLocaleService([{ languageCode: 'tr', countryCode: 'TR' }]),
+    });
+    expect(fetched).toEqual(['tr-TR']);
+
+    offline = true;
+    await expect(localization.setLanguage('ar-SA')).rejects.toThrow('chunk not loaded');
+    expect([localization.language, localization.t('home')]).toEqual(['tr-TR', 'Ana sayfa']);
+
+    offline = false;
+    await localization.setLanguage('ar-SA');
+    await localization.setLanguage('tr-TR');
+    expect(fetched).toEqual(['tr-TR', 'ar-SA']);
+    expect(localization.t('home')).toBe('Ana sayfa');
+  });
+
   it.each<[string, boolean]>([
     ['ar-SA', true],
     ['tr-TR', false],

@@ -11,7 +11,10 @@ import {
   supportedLanguages,
 } from './start_language';
 
-export type TranslationTables = Readonly<Record<AppLanguage, Readonly<Record<string, string>>>>;
+export type TranslationTable = Readonly<Record<string, string>>;
+export type TranslationTables = Readonly<Record<AppLanguage, TranslationTable>>;
+/** Fetches one language's table; the web build keeps each table in a chunk of its own. */
+export type TranslationTableLoader = (language: AppLanguage) => Promise<TranslationTable>;
 
 /** The app's translation service: the current language, its tables and the saved choice. */
 export class Localization {
@@ -19,21 +22,25 @@ export class Localization {
     readonly i18n: I18n,
     private readonly savedChoice: StorageFile,
     private readonly localeService: LocaleService,
+    private readonly loadTable: TranslationTableLoader,
   ) {}
 
   /**
-   * Starts the service in the language that `chooseStartLanguage` picks. A key missing
-   * in that language shows as the key itself: there is no lookup in the fallback.
+   * Starts the service in the language that `chooseStartLanguage` picks, with only that
+   * language's table; another is fetched when the user switches to it. A key missing in
+   * that language shows as the key itself: there is no lookup in the fallback.
    */
   static async start(options: {
-    readonly tables: TranslationTables;
+    readonly tables: TranslationTables | TranslationTableLoader;
     readonly savedChoice: StorageFile;
     readonly localeService: LocaleService;
   }): Promise<Localization> {
     const saved = await options.savedChoice.read();
     const language = chooseStartLanguage(saved?.trim() ?? null, options.localeService.preferredLocales());
-    const resources: Resource = {};
-    for (const tag of supportedLanguages) resources[tag] = { translation: options.tables[tag] };
+    const { tables } = options;
+    const loadTable: TranslationTableLoader =
+      typeof tables === 'function' ? tables : (tag) => Promise.resolve(tables[tag]);
+    const resources: Resource = { [language]: { translation: await loadTable(language) } };
 
     const i18n = i18next.createInstance();
     await i18n.init({
@@ -49,7 +56,7 @@ export class Localization {
       interpolation: { escapeValue: false },
       returnNull: false,
     });
-    const localization = new Localization(i18n, options.savedChoice, options.localeService);
+    const localization = new Localization(i18n, options.savedChoice, options.localeService, loadTable);
     localization.applyDirection();
     return localization;
   }
@@ -64,6 +71,9 @@ export class Localization {
 
   /** Switches the language and saves the choice for the next start. */
   async setLanguage(language: AppLanguage): Promise<void> {
+    // A failed fetch leaves the current language in place and reaches the caller.
+    if (!this.i18n.hasResourceBundle(language, 'translation'))
+      this.i18n.addResourceBundle(language, 'translation', await this.loadTable(language));
     await this.i18n.changeLanguage(language);
     this.applyDirection();
     try {

@@ -132,7 +132,9 @@ const transports: [string, () => MqttTransport][] = [
 
 describe.each(transports)('MQTT transport: %s', (name, make) => {
   it('makes an unconnected client that, once connected, carries every byte value both ways', async () => {
-    const client = make().createClient({
+    const transport = make();
+    await transport.ready?.();
+    const client = transport.createClient({
       // MQTT 3.1 allows at most 23 characters.
       clientId: `contract_${transports.findIndex(([n]) => n === name)}`,
       protocolId: 'MQIsdp',
@@ -220,5 +222,22 @@ describe('MQTT transport: phone TCP socket adapter across a broker outage', () =
       'stat/outage/POWER',
       'stat/outage/POWER',
     ]);
+  });
+});
+
+describe('web transport before its library has arrived', () => {
+  it('refuses a client until ready resolves, then makes one', async () => {
+    const transport = createWebTransport({ mqttWsUrl: `ws://127.0.0.1:${wsPort}` });
+    const options = {
+      clientId: 'early',
+      protocolId: 'MQIsdp' as const,
+      protocolVersion: 3 as const,
+      reconnectPeriod: 0,
+    };
+    expect(() => transport.createClient(options)).toThrow('still loading');
+    await transport.ready?.();
+    const client = transport.createClient(options);
+    // Unconnected (manualConnect): nothing to close.
+    expect(client.connected).toBe(false);
   });
 });

@@ -20,5 +20,8 @@ export type MqttClientOptions = Omit<IClientOptions, 'host' | 'hostname' | 'port
  */
 export interface MqttTransport {
   readonly endpoint: MqttEndpoint;
+  /** Resolves once clients can be made; the web build fetches the library first. */
+  ready?(): Promise<void>;
+  /** Throws while `ready` has not resolved. */
   createClient(options: MqttClientOptions): MqttClient;
 }

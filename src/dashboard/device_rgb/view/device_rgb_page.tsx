@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -25,13 +25,13 @@ import {
   sliderPayload,
   textOnColor,
 } from '../rgb_rules';
+// The picker comes with the signed-in pages' chunk, which holds its gesture and animation
+// libraries already: a chunk of its own would make the web build load those up front.
+import ColorPickerDialog from './color_picker_dialog';
 import { RgbSlider } from './rgb_slider';
 
 /** What the page asks the light for when it opens: its timers. */
 const timersQuery = (topic: string) => [new DeviceCmnd(topic, 'Timers', ' ')];
-
-// The picker and its gesture code are heavy; the first bundle goes without them.
-const ColorPickerDialog = lazy(() => import('./color_picker_dialog'));
 
 /**
  * A colour light: the switch, the colour button and the brightness, white-temperature,
@@ -170,9 +170,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             testID="slider-speed"
           />
           {pickerOpen ? (
-            <Suspense fallback={null}>
-              <ColorPickerDialog color={color} onChange={changeColor} onDismiss={() => setPickerOpen(false)} />
-            </Suspense>
+            <ColorPickerDialog color={color} onChange={changeColor} onDismiss={() => setPickerOpen(false)} />
           ) : null}
         </>
       ) : null}
