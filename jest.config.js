@@ -41,11 +41,15 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/ui_setup.js', '<rootDir>/jest/quiet_log.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/ui_warm_up.js'],
+      globalSetup: '<rootDir>/jest/warm_transforms.js',
       transform: { '\\.[jt]sx?$': [babelJest, uiBabel] },
-      // Builds that already are CommonJS run as shipped: Babel over them again only costs time.
+      // Code that already is plain CommonJS runs as shipped: Babel over it again only costs time
+      // (React Native's renderer alone is 700 KB).
       transformIgnorePatterns: [
         `node_modules/(?!(${uiTransformThrough}))`,
         '/node_modules/(@[^/]+/)?[^/]+/lib/commonjs/.*\\.js$',
+        '/node_modules/react-native/Libraries/Renderer/implementations/',
+        '/node_modules/expo/virtual/streams\\.js$',
       ],
       moduleNameMapper: { '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
     },
