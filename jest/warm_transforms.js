@@ -1,8 +1,8 @@
 /*
  * With an empty transform cache (a fresh checkout, CI, a Babel or package upgrade) every
- * worker's first screen test ran Babel over the same ~1,400 files of React Native, Paper,
- * navigation and the app, each worker for itself: the first wave of screen suites took half
- * a minute each. Here, before the tests start, the files the screen tests import are
+ * worker's first screen test ran Babel over the same thousand-odd files of React Native,
+ * Paper, navigation and the app, each worker for itself: the first wave of screen suites took
+ * half a minute each. Here, before the tests start, the files the screen tests import are
  * found once and transformed once, shared out among as many processes as Jest has workers,
  * into the cache the workers then read.
  *
@@ -37,7 +37,7 @@ module.exports = async function warmTransforms(globalConfig, config) {
 };
 
 async function warm(globalConfig, config) {
-  const workers = Math.min(globalConfig.maxWorkers, 8);
+  const workers = globalConfig.maxWorkers;
   if (workers < 2 || !config.cache || globalConfig.collectCoverage) return;
 
   const transformer = await createScriptTransformer(config);
