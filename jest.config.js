@@ -15,11 +15,6 @@ const uiTransformThrough = [
   'country-flag-icons',
 ].join('|');
 
-// The preset's Babel set-up, with reanimated's worklet plugin off: under Jest reanimated is its
-// mock and a worklet runs as a plain function, and the plugin was a third of the transform time.
-const [babelJest, expoBabel] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
-const uiBabel = { ...expoBabel, presets: [[expoBabel.presets[0], { worklets: false, reanimated: false }]] };
-
 module.exports = {
   // Half the cores, not all but one: two runs at once (or a run beside a build) then share
   // the machine instead of each starving the other's tests of time.
@@ -47,7 +42,6 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/ui_setup.js', '<rootDir>/jest/quiet_log.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/ui_warm_up.js'],
       globalSetup: '<rootDir>/jest/warm_transforms.js',
-      transform: { '\\.[jt]sx?$': [babelJest, uiBabel] },
       // Code that already is plain CommonJS runs as shipped: Babel over it again only costs time
       // (React Native's renderer alone is 700 KB).
       transformIgnorePatterns: [
