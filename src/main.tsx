@@ -14,7 +14,7 @@ import { AuthenticationRepository } from './authentication_repository/authentica
 import { AuthenticationLogoutRequested } from './authentication_repository/bloc/authentication_event';
 import { buildEnv, readSettings, type Settings } from './config/settings';
 import { systemClock } from './core/clock';
-import { log } from './core/log';
+import { log, setDebugLog } from './core/log';
 import { StateStorage } from './core/state_storage';
 import { DeviceRepository } from './device_repository/device_repository';
 import { MQTTClientWrapper } from './device_repository/mqtt/mqtt_client_wrapper';
@@ -79,6 +79,7 @@ export async function main(): Promise<React.JSX.Element> {
     return root(<SettingsErrorPage missing={read.missing} />);
   }
   const { settings } = read;
+  if (settings.debugLog) setDebugLog(true);
 
   const mqttClientWrapper = startLiveLink(settings);
   const stateStorage = await openStateStorage(files);

@@ -82,9 +82,8 @@ describe('MQTTClientWrapper against a stock broker at its default settings', () 
     const { wrapper } = wrapperOn(broker.port, clock);
     await wrapper.prepareMqttClient();
     await wrapper.initialize(appliances(200));
-    await wrapper.publicationsSettled();
-    // Each appliance: a POWER query and STATUS 8 and 11.
-    await waitFor(() => arrived.size === 600, `600 publications (${arrived.size} arrived)`);
+    // Each appliance: a POWER query and STATUS 8 and 11, queued a slice of devices per turn.
+    await advanceUntil(clock, () => arrived.size === 600, `600 publications (${arrived.size} arrived)`, 5000, 10);
   });
 });
 
