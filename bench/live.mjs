@@ -86,15 +86,15 @@ async function signInToFirstCard(browser, url, stack) {
       (limit) =>
         new Promise((done, fail) => {
           let tappedAt = null;
-          document.addEventListener('pointerup', () => (tappedAt ??= performance.now()), { capture: true });
+          document.addEventListener('pointerup', () => (tappedAt ??= globalThis.performance.now()), { capture: true });
           const check = () => {
             const first = document.querySelector('[role="button"][data-testid$="-card"]');
             const label = first?.getAttribute('aria-label');
             if (tappedAt === null || !label || label.endsWith(', offline')) return;
             observer.disconnect();
-            requestAnimationFrame(() => done(performance.now() - tappedAt));
+            globalThis.requestAnimationFrame(() => done(globalThis.performance.now() - tappedAt));
           };
-          const observer = new MutationObserver(check);
+          const observer = new globalThis.MutationObserver(check);
           observer.observe(document.body, { subtree: true, childList: true, attributes: true });
           setTimeout(() => fail(new Error('the first card never went live')), limit);
         }),
@@ -123,7 +123,7 @@ async function bareConnect(page, stack) {
   return page.evaluate(
     ({ url, username, password, topics, limit }) =>
       new Promise((done, fail) => {
-        const start = performance.now();
+        const start = globalThis.performance.now();
         const client = globalThis.mqtt.connect(url, {
           clientId: `bare_${Math.random().toString(16).slice(2)}`,
           protocolId: 'MQIsdp',
@@ -135,7 +135,7 @@ async function bareConnect(page, stack) {
         });
         const timer = setTimeout(() => fail(new Error('the bare client got no answer')), limit);
         client.on('message', () => {
-          const took = performance.now() - start;
+          const took = globalThis.performance.now() - start;
           clearTimeout(timer);
           client.end(true);
           done(took);
@@ -192,11 +192,14 @@ async function tapTimes(page, card, name, taps) {
           const pressed = () => find()?.getAttribute('aria-pressed');
           const was = pressed();
           let tappedAt = null;
-          document.addEventListener('pointerup', () => (tappedAt ??= performance.now()), { capture: true, once: true });
-          const observer = new MutationObserver(() => {
+          document.addEventListener('pointerup', () => (tappedAt ??= globalThis.performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const observer = new globalThis.MutationObserver(() => {
             if (tappedAt === null || pressed() === was) return;
             observer.disconnect();
-            requestAnimationFrame(() => done(performance.now() - tappedAt));
+            globalThis.requestAnimationFrame(() => done(globalThis.performance.now() - tappedAt));
           });
           observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
           setTimeout(() => fail(new Error('the card did not follow the tap')), limit);
@@ -229,11 +232,11 @@ async function bareRoundTrips(page, stack, topic, count) {
         const times = [];
         let sentAt = 0;
         const ask = () => {
-          sentAt = performance.now();
+          sentAt = globalThis.performance.now();
           client.publish(`cmnd/${topic}/POWER`, ' ', { qos: 2 });
         };
         client.on('message', () => {
-          times.push(performance.now() - sentAt);
+          times.push(globalThis.performance.now() - sentAt);
           if (times.length === count) {
             client.end(true);
             done(times);
@@ -303,6 +306,9 @@ export async function measure({
           bare.push(times.bare);
         }
         const limit = extra === 0 ? 3 : 5;
+        process.stderr.write(
+          `  sign-in, ${devices} devices: app ${app.map(Math.round).join(', ')} ms; bare ${bare.map(Math.round).join(', ')} ms\n`,
+        );
         rows.push({
           figure: `sign-in tap → first card live, ${devices} devices`,
           app: ms(median(app)),
@@ -329,7 +335,7 @@ export async function measure({
             await context.close();
           }
         } else {
-          const { context, page, lines } = await signedInPage(browser, url, stack, 'Extra socket 1');
+          const { context, page, lines } = await signedInPage(browser, url, stack, 'Lamp');
           try {
             // Past the first poll, then three whole polls.
             await page.waitForTimeout(12_000);

@@ -409,7 +409,13 @@ describe('MQTTClientWrapper subscriptions in few packets', () => {
     const order: string[] = [];
     const { clock } = await started(home.devices, order);
     const queries = home.devices.length * 3;
-    await advanceUntil(clock, () => broker.fromApp().filter((l) => l.startsWith('pub')).length === queries, 'queries');
+    await advanceUntil(
+      clock,
+      () => broker.fromApp().filter((l) => l.startsWith('pub')).length === queries,
+      'queries',
+      5000,
+      1,
+    );
 
     const packets = broker.subscribePackets;
     expect(packets).toHaveLength(home.packets);

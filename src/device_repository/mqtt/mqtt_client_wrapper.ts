@@ -387,7 +387,9 @@ export class MQTTClientWrapper {
     let bytes = 0;
     let devicesInPacket = 0;
     const send = () => {
-      if (topics.length > 0) packets.push(this.subscribe(link, topics));
+      // Each packet goes once the one before is answered, so the first cards' answers are not
+      // queued behind the retained messages of the whole home.
+      if (topics.length > 0) packets.push(this.subscribe(link, topics, packets.at(-1)));
       topics = [];
       bytes = 0;
       devicesInPacket = 0;
@@ -449,6 +451,8 @@ export class MQTTClientWrapper {
 
   /** Unsubscribes the topics of devices that are no longer listed. */
   private dropUnlisted(link: Link): void {
+    // A first list on a connection has nothing to drop.
+    if (link.held.size === 0) return;
     const wanted = new Set<string>();
     for (const device of this.linked) {
       for (const topic of [...topicsOf(firstPassSteps(device)), ...topicsOf(pollSteps(device))]) wanted.add(topic);
@@ -667,9 +671,11 @@ export class MQTTClientWrapper {
     return link.window.enqueue(lane, topic, payload);
   }
 
-  /** Subscribes `topics` (held already by the caller) in one packet; the packet settles when the broker answers. */
-  private subscribe(link: Link, topics: readonly string[]): SubscribePacket {
-    if (link.silentSince === null) link.silentSince = this.clock.now();
+  /**
+   * Subscribes `topics` (held already by the caller) in one packet, sent once `after` is
+   * answered; the packet settles when the broker answers it.
+   */
+  private subscribe(link: Link, topics: readonly string[], after?: SubscribePacket): SubscribePacket {
     let answer!: () => void;
     const packet: SubscribePacket = { answered: new Promise<void>((resolve) => (answer = resolve)), done: false };
     for (const topic of topics) link.unanswered.set(topic, packet);
@@ -678,7 +684,12 @@ export class MQTTClientWrapper {
       packet.done = true;
       answer();
     };
-    link.client.subscribe([...topics], { qos: 0 }, (error, granted) => {
+    const send = () => {
+      if (link.ended) return settle();
+      if (link.silentSince === null) link.silentSince = this.clock.now();
+      link.client.subscribe([...topics], { qos: 0 }, answered);
+    };
+    const answered = (error: Error | null, granted?: readonly { topic: string; qos: number }[]) => {
       if (error) {
         for (const topic of topics) link.held.delete(topic);
         if (!link.ended) log.error(`MQTTClientWrapper::Subscription failed for topics ${topics.join(', ')}`, error);
@@ -693,7 +704,9 @@ export class MQTTClientWrapper {
         }
       }
       settle();
-    });
+    };
+    if (!after || after.done) send();
+    else void after.answered.then(send);
     return packet;
   }
 
