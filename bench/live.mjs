@@ -3,6 +3,7 @@
 // - sign-in tap → first card live, with the demo home and with 500 extra sockets, against
 //   the bare client's connect + subscribe (every device, one call) + first reply;
 // - tap on a card → the card shows the new state, against a bare QoS 2 query → reply;
+//   both end when the page has the new state (the DOM change, the message), before a paint;
 // - console lines per poll with 500 extra sockets, the app as shipped.
 //
 //   node bench/live.mjs                        5 sign-ins per size, 20 taps
@@ -70,7 +71,7 @@ function build(folder, ports) {
   writeFileSync(join(folder, 'bench-ports.json'), JSON.stringify(ports));
 }
 
-/** Sign-in page → tap → the first card of the home reads live; ms from the tap's pointer release. */
+/** Sign-in page → tap → the first card of the home reads live in the DOM; ms from the tap's pointer release. */
 async function signInToFirstCard(browser, url, stack) {
   const context = await browser.newContext({ locale: 'en-US', viewport });
   try {
@@ -78,6 +79,8 @@ async function signInToFirstCard(browser, url, stack) {
     await page.goto(url);
     const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
     await signIn.waitFor({ timeout });
+    // The app's own start-up (its first connection among it) is over before either is timed.
+    await page.waitForTimeout(500);
     const bare = await bareConnect(page, stack);
     const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
     await field('Email').pressSequentially(stack.demo.username);
@@ -92,7 +95,7 @@ async function signInToFirstCard(browser, url, stack) {
             const label = first?.getAttribute('aria-label');
             if (tappedAt === null || !label || label.endsWith(', offline')) return;
             observer.disconnect();
-            globalThis.requestAnimationFrame(() => done(globalThis.performance.now() - tappedAt));
+            done(globalThis.performance.now() - tappedAt);
           };
           const observer = new globalThis.MutationObserver(check);
           observer.observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -134,7 +137,9 @@ async function bareConnect(page, stack) {
           reconnectPeriod: 0,
         });
         const timer = setTimeout(() => fail(new Error('the bare client got no answer')), limit);
-        client.on('message', () => {
+        // The first reply to a query; the retained wills that come with the grant are not replies.
+        client.on('message', (topic) => {
+          if (!topic.endsWith('/STATUS11')) return;
           const took = globalThis.performance.now() - start;
           clearTimeout(timer);
           client.end(true);
@@ -178,7 +183,7 @@ async function signedInPage(browser, url, stack, name) {
   return { context, page, card: card.first(), lines };
 }
 
-/** Taps `name`'s card `taps` times: pointer release → the frame after its on/off state changed. */
+/** Taps `name`'s card `taps` times: pointer release → its on/off state changed in the DOM. */
 async function tapTimes(page, card, name, taps) {
   const times = [];
   for (let i = 0; i < taps; i++) {
@@ -199,7 +204,7 @@ async function tapTimes(page, card, name, taps) {
           const observer = new globalThis.MutationObserver(() => {
             if (tappedAt === null || pressed() === was) return;
             observer.disconnect();
-            globalThis.requestAnimationFrame(() => done(globalThis.performance.now() - tappedAt));
+            done(globalThis.performance.now() - tappedAt);
           });
           observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
           setTimeout(() => fail(new Error('the card did not follow the tap')), limit);

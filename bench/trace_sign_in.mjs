@@ -40,7 +40,10 @@ try {
     const frames = (globalThis.__frames = []);
     new globalThis.PerformanceObserver((list) => {
       for (const entry of list.getEntries())
-        frames.push([entry.startTime, `long task ${entry.duration.toFixed(0)} ms (to ${(entry.startTime + entry.duration).toFixed(0)})`]);
+        frames.push([
+          entry.startTime,
+          `long task ${entry.duration.toFixed(0)} ms (to ${(entry.startTime + entry.duration).toFixed(0)})`,
+        ]);
     }).observe({ type: 'longtask', buffered: true });
     const Native = globalThis.WebSocket;
     const send = Native.prototype.send;
@@ -86,7 +89,9 @@ try {
               [r.responseEnd, `← ${r.name.replace(/^.*\/api\//, '')}`],
             ]);
           const frames = globalThis.__frames.filter(([t]) => t >= tappedAt);
-          const all = [...marks, ...resources, ...frames].map(([t, m]) => [t - tappedAt, m]).sort((a, b) => a[0] - b[0]);
+          const all = [...marks, ...resources, ...frames]
+            .map(([t, m]) => [t - tappedAt, m])
+            .sort((a, b) => a[0] - b[0]);
           done({ total, marks: all });
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });

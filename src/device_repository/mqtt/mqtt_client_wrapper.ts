@@ -162,6 +162,16 @@ function topicsOf(steps: readonly Step[]): string[] {
   return steps.flatMap((step) => ('sub' in step ? [step.sub] : []));
 }
 
+/**
+ * mqtt.js holds every packet back for a tick to write several at once; in a browser that
+ * tick is a timer, which waits behind whatever the screens draw next. A command or a
+ * subscription someone waits for goes out now instead.
+ */
+function sendNow(client: MqttClient): void {
+  const stream = client.stream as { writableCorked?: number; uncork?: () => void } | undefined;
+  while (stream?.uncork && (stream.writableCorked ?? 0) > 0) stream.uncork();
+}
+
 function hasWildcard(topic: string): boolean {
   return topic.includes('#') || topic.includes('+');
 }
@@ -342,6 +352,7 @@ export class MQTTClientWrapper {
     const link = this.requireConnected(this.current, `publish to ${topic}`);
     if (hasWildcard(topic)) throw new InvalidTopicError(topic);
     const sent = this.enqueue(link, 'command', topic, payload);
+    sendNow(link.client);
     sent.catch((error: unknown) => reportError(error, `MQTTClientWrapper command on ${topic}`));
     return sent;
   }
@@ -688,6 +699,7 @@ export class MQTTClientWrapper {
       if (link.ended) return settle();
       if (link.silentSince === null) link.silentSince = this.clock.now();
       link.client.subscribe([...topics], { qos: 0 }, answered);
+      sendNow(link.client);
     };
     const answered = (error: Error | null, granted?: readonly { topic: string; qos: number }[]) => {
       if (error) {
