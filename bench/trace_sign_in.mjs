@@ -122,6 +122,38 @@ try {
   }
   for (const [t, what] of result.marks) console.log(`${t.toFixed(0).padStart(6)} ms  (page) ${what}`);
   console.log(`${result.total.toFixed(0).padStart(6)} ms  (page) first card live`);
+  // A tap on the lamp's card, once the home has settled: the same timeline, from the pointer's release.
+  await page.waitForTimeout(3000);
+  const tapped = page.evaluate(
+    () =>
+      new Promise((done) => {
+        const card = () =>
+          [...document.querySelectorAll('[role="button"]')].find((el) =>
+            (el.getAttribute('aria-label') ?? '').startsWith('Lamp,'),
+          );
+        const was = card()?.getAttribute('aria-pressed');
+        let tappedAt = null;
+        const marks = [];
+        document.addEventListener('pointerup', () => (tappedAt ??= globalThis.performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new globalThis.MutationObserver(() => {
+          if (tappedAt === null) return;
+          marks.push([globalThis.performance.now(), `DOM change (${card()?.getAttribute('aria-label')})`]);
+          if (card()?.getAttribute('aria-pressed') === was) return;
+          observer.disconnect();
+          const frames = globalThis.__frames.filter(([t]) => t >= tappedAt);
+          done([...marks, ...frames].map(([t, m]) => [t - tappedAt, m]).sort((a, b) => a[0] - b[0]));
+        });
+        observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+      }),
+  );
+  await page
+    .getByRole('button', { name: /^Lamp, / })
+    .first()
+    .click({ position: { x: 24, y: 24 } });
+  for (const [t, what] of await tapped) console.log(`${t.toFixed(1).padStart(6)} ms  (tap) ${what}`);
 } finally {
   await browser.close();
   server.close();
