@@ -136,8 +136,9 @@ export async function measureDeviceLink(farm: Farm, count: number): Promise<Benc
     const deadline = Date.now() + 60_000;
     while (!condition()) {
       if (Date.now() > deadline) throw new Error(`bench: timed out waiting for ${what}`);
+      // Few turns of the fake clock: its own bookkeeping is not the link's cost.
       await clock.advance(0);
-      await sleep(1);
+      await sleep(5);
     }
   };
   await advancing(() => received >= 4 * count, 'the first replies');

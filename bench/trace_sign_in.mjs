@@ -1,5 +1,7 @@
-// One sign-in with a timeline: HTTP requests, WebSocket frames and the first live card,
-// in ms from the tap. For finding where the sign-in's time goes; prints, judges nothing.
+// One sign-in with a timeline on the page's clock, from the tap's pointer release: HTTP
+// requests, WebSocket frames, long tasks and the first live card; then a tap on a card the
+// same way. For finding where the time goes; prints, judges nothing. TRACE_PROFILE=<n>
+// adds the n functions with the most CPU time during the sign-in.
 //   BENCH_BUILT=<folder from bench/live.mjs> [STACK_EXTRA_DEVICES=500] node bench/trace_sign_in.mjs
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,25 +18,6 @@ const server = await serveStatic(folder, 0);
 const browser = await launchBrowser();
 try {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  const events = [];
-  const at = () => globalThis.performance.now();
-  let tap = 0;
-  page.on('request', (r) => events.push([at(), `→ ${r.method()} ${r.url().replace(/^.*\/api\//, '')}`]));
-  page.on('response', (r) => events.push([at(), `← ${r.status()} ${r.url().replace(/^.*\/api\//, '')}`]));
-  page.on('websocket', (ws) => {
-    events.push([at(), `ws open ${ws.url()}`]);
-    let sent = 0;
-    let received = 0;
-    ws.on('framesent', (f) => {
-      sent += 1;
-      if (sent <= 3 || sent % 50 === 0) events.push([at(), `ws sent #${sent} (${f.payload.length} B)`]);
-    });
-    ws.on('framereceived', (f) => {
-      received += 1;
-      if (received <= 3 || received % 50 === 0) events.push([at(), `ws received #${received} (${f.payload.length} B)`]);
-    });
-    ws.on('close', () => events.push([at(), 'ws closed']));
-  });
   // Every WebSocket frame with its time on the page's clock.
   await page.addInitScript(() => {
     const frames = (globalThis.__frames = []);
@@ -52,7 +35,10 @@ try {
       if (!this.__traced) {
         this.__traced = true;
         this.addEventListener('message', (event) =>
-          frames.push([globalThis.performance.now(), `ws received ${event.data.byteLength ?? event.data.size} B`]),
+          frames.push([
+            globalThis.performance.now(),
+            `ws received ${event.data.byteLength ?? event.data.size ?? event.data.length} B`,
+          ]),
         );
       }
       return send.call(this, data);
@@ -64,7 +50,6 @@ try {
   await field('Email').pressSequentially(stack.demo.username);
   await field('Password').pressSequentially(stack.demo.password);
   await page.waitForTimeout(500);
-  events.length = 0;
   const live = page.evaluate(
     () =>
       new Promise((done) => {
@@ -103,7 +88,6 @@ try {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  tap = at();
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   const result = await live;
   if (cdp) {

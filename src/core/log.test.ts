@@ -2,7 +2,9 @@
  * The log as a production build has it: the console sink, debug lines off. Each test
  * loads a fresh copy, so the sink the test set-up installs does not stand in the way.
  */
-type LogModule = typeof import('./log');
+import type * as Log from './log';
+
+type LogModule = typeof Log;
 
 function freshLog(): LogModule {
   let loaded: LogModule | undefined;

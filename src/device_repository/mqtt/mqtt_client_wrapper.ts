@@ -408,8 +408,8 @@ export class MQTTClientWrapper {
     for (const device of devices) {
       const steps = stepsOf(device);
       const own = steps.flatMap((step) => ('sub' in step ? [step.sub] : []));
+      // Devices with a wildcard in their topic never get here: `setDevices` leaves them out.
       const fresh = own.filter((topic, i) => !link.held.has(topic) && own.indexOf(topic) === i);
-      for (const topic of fresh) if (hasWildcard(topic)) throw new InvalidTopicError(topic);
       const size = fresh.reduce((sum, topic) => sum + topic.length + 3, 0);
       const firstFull = packets.length === 0 && devicesInPacket >= FIRST_PACKET_DEVICES;
       if (fresh.length > 0 && (firstFull || bytes + size > SUBSCRIBE_PACKET_BYTES)) send();
