@@ -1,12 +1,15 @@
 /**
- * The live device link under load: the wrapper, the decoder and DeviceBloc against a real
- * broker with simulated devices in another process. Measures and returns figures; judges
- * nothing. Run through bench/run.mjs.
+ * The live device link under load, in CPU time: the wrapper, the decoder and DeviceBloc
+ * against a real broker with simulated devices in another process, beside a bare mqtt.js
+ * client doing the same work against the same broker in the same run. The app runs as
+ * shipped, its log included (off, as in a production build), so what a line costs counts.
+ * CPU time, not wall time: the devices' send rate would cap a rate measured on the wall.
+ * Measures and returns table rows; judges nothing. Run through bench/run.mjs.
  */
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { setErrorReporter } from '../src/core/error_report';
-import { setLogSink } from '../src/core/log';
+import { log } from '../src/core/log';
 import { FakeClock } from '../src/core/testing/fake_clock';
 import { DeviceBloc } from '../src/device_repository/bloc/device_bloc';
 import { DeviceListRequested } from '../src/device_repository/bloc/device_event';
@@ -21,22 +24,14 @@ export interface Farm {
   request(message: object, reply: string): Promise<void>;
 }
 
-export interface LinkFigures {
-  readonly devices: number;
-  readonly burst: number;
-  readonly bareReceivedPerSecond: number;
-  readonly appFoldedPerSecond: number;
-  readonly ratio: number;
-  /** Messages per second of this process's CPU time: what each could do if the broker were not the limit. */
-  readonly barePerCpuSecond: number;
-  readonly appPerCpuSecond: number;
-  readonly pollCycles: number;
-  readonly statesPerUnchangedCycle: number;
-  /** Median, fastest and slowest cycle. */
-  readonly pollCpuMs: { readonly median: number; readonly min: number; readonly max: number };
-  readonly pollCpuPercentOfCore: number;
-  readonly heapUsedMb: number;
-  readonly heapOfLinkMb: number;
+/** One row of bench/table.mjs. */
+export interface BenchRow {
+  readonly figure: string;
+  readonly app: string;
+  readonly baseline: string;
+  readonly ratio: number | null;
+  readonly goal: string;
+  readonly limit?: number | null;
 }
 
 const POLL_MS = 10_000;
@@ -54,63 +49,10 @@ async function until(condition: () => boolean, what: string, timeoutMs = 60_000)
   }
 }
 
-function heapMb(gc: () => void): number {
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed / 2 ** 20;
-}
-
 const cpuMs = () => {
   const { user, system } = process.cpuUsage();
   return (user + system) / 1000;
 };
-
-interface Rate {
-  readonly perSecond: number;
-  readonly perCpuSecond: number;
-}
-
-/** A bare mqtt.js client receiving the same burst from the same broker. */
-async function bareRate(farm: Farm, topics: string[], count = BURST): Promise<Rate> {
-  const client: MqttClient = await connectAsync({
-    host: '127.0.0.1',
-    port: farm.port,
-    clientId: 'bare',
-    reconnectPeriod: 0,
-  });
-  await client.subscribeAsync('stat/+/+', { qos: 0 });
-  let received = 0;
-  let done: () => void = () => {};
-  const finished = new Promise<void>((resolve) => (done = resolve));
-  client.on('message', () => {
-    received += 1;
-    if (received === count + 1) done();
-  });
-  const start = performance.now();
-  const cpuBefore = cpuMs();
-  await farm.request({ type: 'burst', topics, count, marker: 'bare' }, 'sent');
-  await finished;
-  const cpu = (cpuMs() - cpuBefore) / 1000;
-  const seconds = (performance.now() - start) / 1000;
-  await client.endAsync();
-  return { perSecond: (count + 1) / seconds, perCpuSecond: (count + 1) / cpu };
-}
-
-/** The time for the app to fold a burst, until the marker report at its end shows in the state. */
-async function appRate(farm: Farm, bloc: DeviceBloc, topics: string[], marker: string, count = BURST): Promise<Rate> {
-  let seen = false;
-  const stop = bloc.subscribe((state) => {
-    if (state.devices[0]?.ip === marker) seen = true;
-  });
-  const start = performance.now();
-  const cpuBefore = cpuMs();
-  await farm.request({ type: 'burst', topics, count, marker }, 'sent');
-  await until(() => seen, 'the folded burst');
-  const cpu = (cpuMs() - cpuBefore) / 1000;
-  const seconds = (performance.now() - start) / 1000;
-  stop();
-  return { perSecond: (count + 1) / seconds, perCpuSecond: (count + 1) / cpu };
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -118,26 +60,61 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-export async function measureDeviceLink(farm: Farm, count: number, gc: () => void): Promise<LinkFigures> {
+const µs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+const msText = (ms: number) => `${ms.toFixed(1)} ms`;
+
+/** A bare client: subscribed to every answer, counting what arrives. */
+async function bareClient(farm: Farm): Promise<{ client: MqttClient; received: () => number }> {
+  const client = await connectAsync({ host: '127.0.0.1', port: farm.port, clientId: 'bare', reconnectPeriod: 0 });
+  let received = 0;
+  client.on('message', () => (received += 1));
+  await client.subscribeAsync(['stat/+/+', 'tele/+/LWT'], { qos: 0 });
+  return { client, received: () => received };
+}
+
+/** CPU of this process per message of a burst, from the request to the last message counted. */
+async function burstCpu(farm: Farm, topics: string[], received: () => number, marker: string, count = BURST) {
+  const target = received() + count + 1;
+  const before = cpuMs();
+  await farm.request({ type: 'burst', topics, count, marker }, 'sent');
+  await until(() => received() >= target, 'the burst');
+  return (cpuMs() - before) / (count + 1);
+}
+
+/** The bare client asking every device what the app's poll asks, all at QoS 2, and taking the answers. */
+async function barePollCpu(bare: { client: MqttClient; received: () => number }, topics: string[]) {
+  const cycles: number[] = [];
+  for (let cycle = 0; cycle < POLL_CYCLES; cycle++) {
+    await sleep(20);
+    const target = bare.received() + 3 * topics.length;
+    const before = cpuMs();
+    for (const topic of topics) {
+      bare.client.publish(`cmnd/${topic}/STATUS`, '5', { qos: 2 });
+      bare.client.publish(`cmnd/${topic}/POWER`, ' ', { qos: 2 });
+      bare.client.publish(`cmnd/${topic}/STATUS`, '8', { qos: 2 });
+    }
+    await until(() => bare.received() >= target, 'a bare poll');
+    cycles.push(cpuMs() - before);
+  }
+  return median(cycles);
+}
+
+export async function measureDeviceLink(farm: Farm, count: number): Promise<BenchRow[]> {
   const topics = Array.from({ length: count }, (_, i) => `dev${String(i).padStart(4, '0')}`);
   await farm.request({ type: 'devices', topics }, 'ready');
 
+  const bare = await bareClient(farm);
   // The first burst warms up the code paths and is not counted.
-  await bareRate(farm, topics, BURST / 5);
-  const bareBefore = await bareRate(farm, topics);
-  const heapBefore = heapMb(gc);
+  await burstCpu(farm, topics, bare.received, 'bare', BURST / 5);
+  const bareBurst = await burstCpu(farm, topics, bare.received, 'bare');
+  const barePoll = await barePollCpu(bare, topics);
+  await bare.client.endAsync();
 
-  // Every decoded message writes this line first; counting it tells when the replies are in.
-  let decoded = 0;
-  const restoreLog = setLogSink((_level, line) => {
-    if (line.startsWith('MQTTClientWrapper:: topic is')) decoded += 1;
-  });
   let errors = 0;
   const restoreReporter = setErrorReporter((error, context) => {
     errors += 1;
     process.stderr.write(`${context}: ${String(error)}\n`);
   });
-
   const clock = new FakeClock();
   const wrapper = new MQTTClientWrapper({
     settings: { mqttUsername: 'bench', mqttPassword: 'bench' },
@@ -148,59 +125,63 @@ export async function measureDeviceLink(farm: Farm, count: number, gc: () => voi
   // The cloud is not what is measured here.
   const cloud = { request: async () => ({ status: 200, data: records }) } as unknown as HttpClient;
   const bloc = new DeviceBloc(new DeviceRepository(cloud, clock), wrapper);
-  let published = 0;
-  bloc.subscribe(() => (published += 1));
 
   await wrapper.prepareMqttClient();
+  // Counted after the wrapper's own listener, so a counted message has been decoded and folded.
+  let received = 0;
+  wrapper.client!.on('message', () => (received += 1));
   bloc.add(new DeviceListRequested());
-  // LWT, POWER, STATUS8 and STATUS11 for each device.
-  await until(() => decoded >= 4 * count, 'the first replies');
+  // LWT, POWER, STATUS8 and STATUS11 for each device; the poll's queries are queued a slice per clock turn.
+  const advancing = async (condition: () => boolean, what: string) => {
+    const deadline = Date.now() + 60_000;
+    while (!condition()) {
+      if (Date.now() > deadline) throw new Error(`bench: timed out waiting for ${what}`);
+      // Few turns of the fake clock: its own bookkeeping is not the link's cost.
+      await clock.advance(0);
+      await sleep(5);
+    }
+  };
+  await advancing(() => received >= 4 * count, 'the first replies');
   await clock.advance(POLL_MS);
-  await until(() => decoded >= 7 * count, 'the first poll');
+  await advancing(() => received >= 7 * count, 'the first poll');
   await sleep(200);
 
   const outgoing = () => Object.keys((wrapper.client as unknown as { outgoing: object }).outgoing).length;
   const cycles: number[] = [];
-  published = 0;
   for (let cycle = 0; cycle < POLL_CYCLES; cycle++) {
     await until(() => outgoing() === 0, 'an idle link');
     await sleep(20);
-    const target = decoded + 3 * count;
+    const target = received + 3 * count;
     const before = cpuMs();
     await clock.advance(POLL_MS);
-    await until(() => decoded >= target && outgoing() === 0, 'a poll cycle');
+    await advancing(() => received >= target && outgoing() === 0, 'a poll cycle');
     cycles.push(cpuMs() - before);
   }
-  const statesPerUnchangedCycle = published / POLL_CYCLES;
-  const heapUsedMb = heapMb(gc);
+  const appPoll = median(cycles);
 
-  await appRate(farm, bloc, topics, 'warm', BURST / 5);
-  const app = await appRate(farm, bloc, topics, 'app');
+  await burstCpu(farm, topics, () => received, 'warm', BURST / 5);
+  const appBurst = await burstCpu(farm, topics, () => received, 'app');
 
-  const client = wrapper.client!;
-  client.options.reconnectPeriod = 0;
-  await client.endAsync(true);
+  await wrapper.stop();
   await bloc.close();
   restoreReporter();
-  restoreLog();
   if (errors > 0) throw new Error(`bench: ${errors} errors were reported`);
 
-  const bareAfter = await bareRate(farm, topics);
-  const bareReceivedPerSecond = (bareBefore.perSecond + bareAfter.perSecond) / 2;
-  const pollCpuMs = { median: median(cycles), min: Math.min(...cycles), max: Math.max(...cycles) };
-  return {
-    devices: count,
-    burst: BURST,
-    bareReceivedPerSecond,
-    appFoldedPerSecond: app.perSecond,
-    ratio: app.perSecond / bareReceivedPerSecond,
-    barePerCpuSecond: (bareBefore.perCpuSecond + bareAfter.perCpuSecond) / 2,
-    appPerCpuSecond: app.perCpuSecond,
-    pollCycles: POLL_CYCLES,
-    statesPerUnchangedCycle,
-    pollCpuMs,
-    pollCpuPercentOfCore: (pollCpuMs.median / POLL_MS) * 100,
-    heapUsedMb,
-    heapOfLinkMb: heapUsedMb - heapBefore,
-  };
+  const logNote = log.debugEnabled ? 'debug log on' : 'log as shipped';
+  return [
+    {
+      figure: `CPU per received message, ${count.toLocaleString('en-US')} devices (${logNote})`,
+      app: µs(appBurst),
+      baseline: `bare mqtt.js client ${µs(bareBurst)}`,
+      ratio: appBurst / bareBurst,
+      goal: '–',
+    },
+    {
+      figure: `CPU of one 10-s poll, ${count.toLocaleString('en-US')} devices (${logNote})`,
+      app: msText(appPoll),
+      baseline: `bare client, same queries ${msText(barePoll)}`,
+      ratio: appPoll / barePoll,
+      goal: '–',
+    },
+  ];
 }

@@ -36,7 +36,7 @@ const poll = async (condition: () => boolean) => {
 };
 
 export async function measureReconnect(rounds: number, downMs: number): Promise<ReconnectFigures> {
-  const restoreLog = setLogSink(() => {});
+  const restoreLog = setLogSink(() => {}, false);
   const restoreReporter = setErrorReporter(() => {});
   const broker = await TestBroker.start();
   const backoff = new Backoff();

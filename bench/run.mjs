@@ -8,8 +8,6 @@ import { fork } from 'node:child_process';
 import Module, { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -20,9 +18,6 @@ Module._extensions['.ts'] = (module, filename) => {
   const { code } = babel.transformFileSync(filename, { configFile: babelConfig, sourceMaps: 'inline' });
   module._compile(code, filename);
 };
-
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc');
 
 const farmProcess = fork(join(here, 'farm.mjs'), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
 const port = await new Promise((resolve) =>
@@ -47,36 +42,26 @@ const farm = {
 };
 
 const { measureDeviceLink } = require('./device_link.ts');
+const { printTable } = await import('./table.mjs');
 
 const round = (value, digits = 0) => Number(value.toFixed(digits)).toLocaleString('en-US');
 console.log('Live device link: wrapper + decoder + DeviceBloc against a broker with simulated devices');
-console.log(`(node ${process.version}; broker and devices in a separate process; log lines counted, not printed)\n`);
+console.log(`(node ${process.version}; broker and devices in a separate process; CPU time of this process)\n`);
+const rows = [];
 try {
   for (const devices of (process.env.BENCH_DEVICES ?? '100,1000').split(',').map(Number)) {
-    const f = await measureDeviceLink(farm, devices, gc);
-    console.log(`${devices} devices`);
-    const cpu = f.pollCpuMs;
-    console.log(
-      `  bare mqtt.js client receives        ${round(f.bareReceivedPerSecond)} messages/s (burst of ${round(f.burst + 1)})`,
-    );
-    console.log(`  app decodes and folds into state    ${round(f.appFoldedPerSecond)} reports/s`);
-    console.log(`  ratio app / bare                    ${round(f.ratio, 2)}`);
-    console.log(
-      `  per second of CPU: bare / app       ${round(f.barePerCpuSecond)} / ${round(f.appPerCpuSecond)} (ratio ${round(f.appPerCpuSecond / f.barePerCpuSecond, 2)})`,
-    );
-    console.log(
-      `  states published, unchanged poll    ${round(f.statesPerUnchangedCycle, 1)} per cycle (${f.pollCycles} cycles)`,
-    );
-    console.log(
-      `  CPU of one 10-s poll cycle          ${round(cpu.median, 1)} ms median (${round(cpu.min, 1)}–${round(cpu.max, 1)}) = ${round(f.pollCpuPercentOfCore, 2)} % of one core`,
-    );
-    console.log(
-      `  heap used after the poll            ${round(f.heapUsedMb, 1)} MB (${round(f.heapOfLinkMb, 1)} MB for the link and its state)\n`,
-    );
+    rows.push(...(await measureDeviceLink(farm, devices)));
   }
 } finally {
   farmProcess.send({ type: 'stop' });
 }
+// The live link in the browser: sign-in, taps and console lines (BENCH_LIVE=0 leaves it out).
+if (process.env.BENCH_LIVE !== '0') {
+  const { measure } = await import('./live.mjs');
+  rows.push(...(await measure()));
+}
+printTable(rows);
+console.log();
 
 // BENCH_RECONNECT_ROUNDS (5) restarts of BENCH_RECONNECT_DOWN_MS (4000) each.
 const { measureReconnect } = require('./reconnect.ts');

@@ -15,7 +15,7 @@ import { AuthenticationLogoutRequested } from './authentication_repository/bloc/
 import { appFonts } from './config/fonts';
 import { buildEnv, readSettings, type Settings } from './config/settings';
 import { systemClock } from './core/clock';
-import { log } from './core/log';
+import { log, setDebugLog } from './core/log';
 import { StateStorage } from './core/state_storage';
 import { DeviceRepository } from './device_repository/device_repository';
 import { MQTTClientWrapper } from './device_repository/mqtt/mqtt_client_wrapper';
@@ -98,6 +98,7 @@ export async function main(): Promise<React.JSX.Element> {
     return root(<SettingsErrorPage missing={read.missing} />);
   }
   const { settings } = read;
+  if (settings.debugLog) setDebugLog(true);
 
   let firstPageShown = () => {};
   const firstPage = new Promise<void>((resolve) => {

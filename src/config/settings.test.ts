@@ -18,8 +18,17 @@ describe('readSettings', () => {
     [
       'applies the defaults',
       complete,
-      { mqttUsername: 'QUENLOR', deviceSetupUrl: 'http://192.168.4.1', mqttPort: 1883, mqttTls: false, iosStoreId: '' },
+      {
+        mqttUsername: 'QUENLOR',
+        deviceSetupUrl: 'http://192.168.4.1',
+        mqttPort: 1883,
+        mqttTls: false,
+        iosStoreId: '',
+        debugLog: false,
+      },
     ],
+    ['writes the debug log when asked', { ...complete, EXPO_PUBLIC_DEBUG_LOG: 'true' }, { debugLog: true }],
+    ['keeps it off for any other value', { ...complete, EXPO_PUBLIC_DEBUG_LOG: '1' }, { debugLog: false }],
     [
       'moves phones to TLS on 8883 when asked',
       { ...complete, EXPO_PUBLIC_MQTT_TLS: 'true' },

@@ -20,6 +20,8 @@ export interface Settings {
   readonly iosStoreId: string;
   /** The set-up web server of a device being added. */
   readonly deviceSetupUrl: string;
+  /** Debug lines go to the console even in a production build (a development build always writes them). */
+  readonly debugLog: boolean;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -70,6 +72,7 @@ export function readSettings(env: SettingsEnv, platform: 'web' | 'native'): Sett
       mqttPassword: mqttPassword ?? '',
       iosStoreId: present(env.EXPO_PUBLIC_IOS_STORE_ID) ?? '',
       deviceSetupUrl: present(env.EXPO_PUBLIC_DEVICE_SETUP_URL) ?? 'http://192.168.4.1',
+      debugLog: present(env.EXPO_PUBLIC_DEBUG_LOG)?.toLowerCase() === 'true',
     },
   };
 }
@@ -86,5 +89,6 @@ export function buildEnv(): SettingsEnv {
     EXPO_PUBLIC_MQTT_TLS: process.env.EXPO_PUBLIC_MQTT_TLS as string | undefined,
     EXPO_PUBLIC_IOS_STORE_ID: process.env.EXPO_PUBLIC_IOS_STORE_ID as string | undefined,
     EXPO_PUBLIC_DEVICE_SETUP_URL: process.env.EXPO_PUBLIC_DEVICE_SETUP_URL as string | undefined,
+    EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG as string | undefined,
   };
 }

@@ -2,6 +2,11 @@
  * The one way to write the debug log. Everything goes through `log`, so tests can
  * capture it (unmasked, so a leak shows) and so secrets are masked in one place before
  * the console as a last line of defence: callers still must not pass tokens or passwords.
+ *
+ * Debug lines are written only in a development build, when the build setting turns them
+ * on, or while a sink is set (tests, the benchmark); otherwise `log.debug` returns before
+ * anything is built. Hot paths pass a function, or check `log.debugEnabled`, so a line
+ * nobody writes costs no string. Errors are always written.
  */
 
 export type LogLevel = 'debug' | 'error';
@@ -16,6 +21,10 @@ const consoleSink: LogSink = (level, line) => {
 };
 
 let sink: LogSink = consoleSink;
+
+/** A development build writes its debug lines; a production one only when asked. */
+const developmentBuild = (globalThis as { __DEV__?: unknown }).__DEV__ === true;
+let debugOn = developmentBuild;
 
 const secretPatterns: readonly [RegExp, string][] = [
   [/(Bearer\s+)[^\s"',}]+/gi, '$1***'],
@@ -42,9 +51,17 @@ function describe(error: unknown): string {
   }
 }
 
+/** A debug line, or a function that builds it only when it is written. */
+export type DebugMessage = string | (() => string);
+
 export const log = {
-  debug(message: string): void {
-    sink('debug', message);
+  /** Whether debug lines are written; check it before building an expensive one. */
+  get debugEnabled(): boolean {
+    return debugOn;
+  },
+  debug(message: DebugMessage): void {
+    if (!debugOn) return;
+    sink('debug', typeof message === 'function' ? message() : message);
   },
   error(message: string, error?: unknown): void {
     const line = error === undefined ? message : `${message}: ${describe(error)}`;
@@ -52,16 +69,27 @@ export const log = {
   },
 };
 
-/** Replaces where log lines go; returns a function that restores the previous sink. */
-export function setLogSink(next: LogSink): () => void {
+/** Turns the debug lines on or off (start-up, from the build setting). */
+export function setDebugLog(on: boolean): void {
+  debugOn = on;
+}
+
+/**
+ * Replaces where log lines go, with the debug lines on unless `debug` is false; returns a
+ * function that restores the previous sink and setting.
+ */
+export function setLogSink(next: LogSink, debug = true): () => void {
   const previous = sink;
+  const previousDebug = debugOn;
   sink = next;
+  debugOn = debug;
   return () => {
     sink = previous;
+    debugOn = previousDebug;
   };
 }
 
-/** Collects log lines, unmasked, until the returned `stop` is called. For tests and diagnostics. */
+/** Collects log lines, debug ones included and unmasked, until the returned `stop` is called. For tests and diagnostics. */
 export function captureLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   const stop = setLogSink((_level, line) => lines.push(line));

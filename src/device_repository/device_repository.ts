@@ -52,7 +52,7 @@ export class DeviceRepository {
         log.error(describeFailure(error));
         lastError = error;
         await this.clock.delay(RETRY_WAIT_MS);
-        log.debug(`retrying to ${method} ${path}`);
+        log.debug(() => `retrying to ${method} ${path}`);
       }
     }
     if ('fallbackResult' in options) return options.fallbackResult;
@@ -75,7 +75,7 @@ export class DeviceRepository {
     if (!Array.isArray(body)) throw new JsonFormatError('', 'an array of devices', describeJsonKind(body));
     const devices: Device[] = [];
     for (const element of body as unknown[]) {
-      log.debug(JSON.stringify(element));
+      log.debug(() => JSON.stringify(element));
       if (!hasName(element)) continue;
       devices.push(Device.fromJson(element));
     }
@@ -83,7 +83,7 @@ export class DeviceRepository {
   }
 
   async unlink(topic: string): Promise<void> {
-    log.debug(`delete device/${topic}`);
+    log.debug(() => `delete device/${topic}`);
     const call = cloudApi.deleteDevice(topic);
     await this.callApi(ATTEMPTS, call.path, { method: call.method });
   }
@@ -98,27 +98,27 @@ export class DeviceRepository {
   }
 
   async unlinkSensor(id: string): Promise<void> {
-    log.debug(`delete sensor/${id}`);
+    log.debug(() => `delete sensor/${id}`);
     const call = cloudApi.deleteSensor(id);
     await this.callApi(ATTEMPTS, call.path, { method: call.method });
   }
 
   async unlinkAlarm(id: string): Promise<void> {
-    log.debug(`delete alarm/${id}`);
+    log.debug(() => `delete alarm/${id}`);
     const call = cloudApi.deleteAlarm(id);
     await this.callApi(ATTEMPTS, call.path, { method: call.method });
   }
 
   /** Switches the cloud's notifications for a sensor or an alarm; null when the caller gave no value. */
   async sensorNotifications(id: string, notifications: boolean | null): Promise<void> {
-    log.debug(`sensorNotifications alarm/${id}`);
+    log.debug(() => `sensorNotifications alarm/${id}`);
     const call = cloudApi.deviceNotifications(id);
     await this.callApi(ATTEMPTS, call.path, { method: call.method, data: { notifications } });
   }
 
   /** Sets a security device's mode; a disarmed device sends no notifications. */
   async setSecurityStatus(id: string, securityStatus: string): Promise<void> {
-    log.debug(`setSecurityStatus alarm/${id}`);
+    log.debug(() => `setSecurityStatus alarm/${id}`);
     const call = cloudApi.deviceNotifications(id);
     await this.callApi(ATTEMPTS, call.path, {
       method: call.method,

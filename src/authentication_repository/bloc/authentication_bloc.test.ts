@@ -113,6 +113,22 @@ describe('AuthenticationBloc', () => {
     expect([attempts(), summary()]).toEqual([1, ['authenticated Saved']]);
   });
 
+  it('asks for the push token and the profile together, not one after the other', async () => {
+    let release = () => {};
+    cloud.routes = {
+      'GET auth/me': { body: profile },
+      'PUT auth/update/fcm-token': () => new Promise((resolve) => (release = () => resolve({ body: {} }))),
+    };
+    const { summary, settle } = await setUp({ stored: { token: 't', verified: 'true' } });
+    await settle();
+    // The profile was asked for while the push token's answer was still held back.
+    expect(cloud.requests.map((r) => r.path).sort()).toEqual(['auth/me', 'auth/update/fcm-token']);
+    expect(summary()).toEqual([]);
+    release();
+    await settle();
+    expect(summary()).toEqual(['authenticated Ada']);
+  });
+
   it('asks for the profile once per session, and afresh after a sign-out', async () => {
     cloud.routes = {
       'GET auth/me': { body: profile },

@@ -83,9 +83,10 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
         emit(new AuthenticationState(AuthenticationStatus.notVerified));
         return;
       case AuthenticationStatus.verifying: {
-        await this.authenticationRepository.updateFcmToken();
         log.debug('AuthenticationStatus.verifying');
-        const user = (await this.fetchUser()) ?? this.state.user;
+        // The push token and the profile do not depend on each other: one round trip, not two.
+        const [, fetched] = await Promise.all([this.authenticationRepository.updateFcmToken(), this.fetchUser()]);
+        const user = fetched ?? this.state.user;
         emit(new AuthenticationState(AuthenticationStatus.authenticated, user));
         return;
       }

@@ -1,4 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { PushService } from '../../platform/push/types';
@@ -21,7 +27,8 @@ export interface CannedAnswer {
   readonly body?: unknown;
 }
 
-export type Route = (request: RecordedRequest) => CannedAnswer;
+/** Answers a request; a promise holds the answer back until it settles. */
+export type Route = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
 
 /**
  * A real HTTP server on a loopback port standing in for the cloud: answers each
@@ -36,26 +43,27 @@ export class LoopbackCloud {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let body: unknown = null;
-        try {
-          body = text ? JSON.parse(text) : null;
-        } catch {
-          body = text;
-        }
-        const path = (req.url ?? '').replace(/^\/api\//, '');
-        const request: RecordedRequest = { method: req.method ?? '', path, headers: req.headers, text, body };
-        this.requests.push(request);
-        const route = this.routes[`${request.method} ${path}`];
-        const answer: CannedAnswer = typeof route === 'function' ? route(request) : (route ?? { status: 404 });
-        const payload = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
-        res.statusCode = answer.status ?? 200;
-        if (answer.reason) res.statusMessage = answer.reason;
-        res.setHeader('content-type', 'application/json; charset=utf-8');
-        res.end(payload);
-      });
+      req.on('end', () => void this.answer(req, Buffer.concat(chunks).toString('utf8'), res));
     });
+  }
+
+  private async answer(req: IncomingMessage, text: string, res: ServerResponse): Promise<void> {
+    let body: unknown = null;
+    try {
+      body = text ? JSON.parse(text) : null;
+    } catch {
+      body = text;
+    }
+    const path = (req.url ?? '').replace(/^\/api\//, '');
+    const request: RecordedRequest = { method: req.method ?? '', path, headers: req.headers, text, body };
+    this.requests.push(request);
+    const route = this.routes[`${request.method} ${path}`];
+    const answer: CannedAnswer = typeof route === 'function' ? await route(request) : (route ?? { status: 404 });
+    const payload = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
+    res.statusCode = answer.status ?? 200;
+    if (answer.reason) res.statusMessage = answer.reason;
+    res.setHeader('content-type', 'application/json; charset=utf-8');
+    res.end(payload);
   }
 
   static async start(): Promise<LoopbackCloud> {

@@ -520,6 +520,23 @@ describe('DeviceBloc with the live link', () => {
     await waitFor(() => bloc.state.alarm === 'XXXXXX', 'the reset');
   });
 
+  it('hands the fetched list to the link before publishing it, so its subscriptions leave before a screen draws it', async () => {
+    const app = makeApp();
+    const order: string[] = [];
+    const initialize = app.wrapper.initialize.bind(app.wrapper);
+    jest.spyOn(app.wrapper, 'initialize').mockImplementation((devices) => {
+      order.push(`link ${devices.length}`);
+      return initialize(devices);
+    });
+    const { bloc } = startBloc(app);
+    bloc.subscribe((state) => {
+      if (state.devices.length > 0) order.push(`published ${state.devices.length}`);
+    });
+    bloc.add(new DeviceListRequested());
+    await bloc.idle();
+    expect(order.slice(0, 2)).toEqual([`link ${fixture.length}`, `published ${fixture.length}`]);
+  });
+
   it('after a broker restart every device reads offline, then online again; subscriptions and commands work', async () => {
     cloudList = [
       { id: 'o1', category: 'device', name: 'Out 1', type: 'appliance', topic: 'out1' },

@@ -103,9 +103,10 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
       // When the cloud cannot be reached the last known home stays, live over the link,
       // and the screens say that the list could not be loaded.
       const devices = fetched ?? this.state.devices;
+      // The link subscribes before the screens draw the list, which takes a while in a large home.
+      this.wrapper.initialize(devices).catch((error: unknown) => reportError(error, 'MQTTClientWrapper initialize'));
       emit(this.state.copyWith({ devices, isLoading: false, listUnavailable: fetched === null }));
       if (fetched !== null && fetched.length > 0) this.remember();
-      this.wrapper.initialize(devices).catch((error: unknown) => reportError(error, 'MQTTClientWrapper initialize'));
     });
 
     this.on(DeviceStream, (event, emit) => {

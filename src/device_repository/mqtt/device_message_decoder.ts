@@ -132,8 +132,7 @@ export class DeviceMessageDecoder {
     if (levels.length < 3) throw new MalformedMessageError(`topic ${topic} has fewer than three levels`);
     const device = levels[1]!;
     const report = levels[2]!;
-    const logged = truncateForLog(payload);
-    log.debug(`MQTTClientWrapper:: topic is <${topic}>, payload is <-- ${logged}} -->`);
+    log.debug(() => `MQTTClientWrapper:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
 
     switch (report) {
       case 'POWER':
@@ -142,7 +141,7 @@ export class DeviceMessageDecoder {
         this.device(report, device, payload === 'ON');
         return;
       case 'LWT':
-        log.debug(`MQTTClientWrapper::LWT:: topic is <${topic}>, payload is <-- ${logged} -->`);
+        log.debug(() => `MQTTClientWrapper::LWT:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)} -->`);
         this.device('LWT', device, payload === 'Online');
         return;
       case 'STATUS11':
@@ -170,7 +169,8 @@ export class DeviceMessageDecoder {
     const sts = member(parseObject(payload, topic), 'StatusSTS', topic);
     const wifi = member(sts, 'Wifi', topic);
     log.debug(
-      `MQTTClientWrapper::STATUS11:: topic is <${topic}>, payload is <-- ${truncateForLog(String(wifi.RSSI))} -->`,
+      () =>
+        `MQTTClientWrapper::STATUS11:: topic is <${topic}>, payload is <-- ${truncateForLog(String(wifi.RSSI))} -->`,
     );
     this.device('STATUS11', device, wifi.RSSI);
     if (has(sts, 'Color')) this.device('RGB', device, sts);
@@ -178,19 +178,19 @@ export class DeviceMessageDecoder {
 
   private status8(topic: string, device: string, payload: string): void {
     const sns = member(parseObject(payload, topic), 'StatusSNS', topic);
-    log.debug(`MQTTClientWrapper::STATUS8:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
+    log.debug(() => `MQTTClientWrapper::STATUS8:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     if (has(sns, 'ENERGY')) this.device('ENERGY', device, sns.ENERGY);
     if (has(sns, 'HDC1080')) this.device('SENSOR', device, sns.HDC1080);
   }
 
   private status5(topic: string, device: string, payload: string): void {
     const net = member(parseObject(payload, topic), 'StatusNET', topic);
-    log.debug(`MQTTClientWrapper::STATUS5:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
+    log.debug(() => `MQTTClientWrapper::STATUS5:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     if (has(net, 'IPAddress')) this.device('IP', device, net.IPAddress);
   }
 
   private result(topic: string, device: string, payload: string): void {
-    log.debug(`MQTTClientWrapper::RESULT:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
+    log.debug(() => `MQTTClientWrapper::RESULT:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     const result = parseObject(payload, topic);
     for (let n = 1; n <= 8; n++) {
       const key = `POWER${n}`;

@@ -82,9 +82,8 @@ describe('MQTTClientWrapper against a stock broker at its default settings', () 
     const { wrapper } = wrapperOn(broker.port, clock);
     await wrapper.prepareMqttClient();
     await wrapper.initialize(appliances(200));
-    await wrapper.publicationsSettled();
-    // Each appliance: a POWER query and STATUS 8 and 11.
-    await waitFor(() => arrived.size === 600, `600 publications (${arrived.size} arrived)`);
+    // Each appliance: a POWER query and STATUS 8 and 11, queued a slice of devices per turn.
+    await advanceUntil(clock, () => arrived.size === 600, `600 publications (${arrived.size} arrived)`, 5000, 10);
   });
 });
 
@@ -122,8 +121,17 @@ describe('MQTTClientWrapper on a link that freezes without a reset', () => {
 
     proxy.unfreeze();
     const unfrozen = clock.now();
-    const liveAt = await advanceUntil(clock, allLive, 'every device live again', 60_000, 500);
-    expect(liveAt - unfrozen).toBeLessThanOrEqual(30_000);
+    // The clock moves until the link is back; the cards then need no more of it, so the
+    // real time a busy machine takes to deliver thousands of packets does not count as waiting.
+    const backAt = await advanceUntil(
+      clock,
+      () => wrapper.linkState.state.kind === 'live',
+      'the link back',
+      60_000,
+      500,
+    );
+    await waitFor(allLive, 'every device live again', 20_000);
+    expect(backAt - unfrozen).toBeLessThanOrEqual(30_000);
     expect(broker.connected().filter((id) => id.startsWith('app_'))).toHaveLength(1);
     // Thousands of real packets through a real broker: seconds of work, not of waiting.
   }, 20_000);

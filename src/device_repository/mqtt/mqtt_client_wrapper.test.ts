@@ -1,3 +1,5 @@
+import type { MqttClient } from 'mqtt';
+
 import { setErrorReporter } from '../../core/error_report';
 import { setLogSink } from '../../core/log';
 import { FakeClock } from '../../core/testing/fake_clock';
@@ -5,7 +7,14 @@ import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
 import { Device, type DeviceInit } from '../models/device';
 import { Backoff } from './backoff';
 import type { DeviceStream } from './device_stream';
-import { InvalidTopicError, MQTTClientWrapper, MqttNotConnectedError } from './mqtt_client_wrapper';
+import {
+  FIRST_PACKET_DEVICES,
+  InvalidTopicError,
+  MQTTClientWrapper,
+  MqttNotConnectedError,
+  QUEUE_SLICE_DEVICES,
+  SUBSCRIBE_PACKET_BYTES,
+} from './mqtt_client_wrapper';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
 import { ChannelClosedError } from './single_listener_channel';
 import { advanceUntil, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
@@ -39,11 +48,39 @@ afterEach(async () => {
   restoreLog();
 });
 
-function makeWrapper(port = broker.port) {
+/**
+ * The node transport, with what the wrapper's client does in order: "granted <topics>" when
+ * a SUBSCRIBE's answer reaches the wrapper, "publish <topic>" when it hands over a publication.
+ */
+function recordingTransport(port: number, order: string[]) {
+  const transport = createNodeMqttTransport('127.0.0.1', port);
+  return {
+    ...transport,
+    createClient: (options: Parameters<typeof transport.createClient>[0]) => {
+      const client = transport.createClient(options);
+      const subscribe = client.subscribe.bind(client) as (...args: unknown[]) => MqttClient;
+      const publish = client.publish.bind(client) as (...args: unknown[]) => MqttClient;
+      Object.assign(client, {
+        subscribe: (topics: string[], opts: unknown, callback: (...answer: unknown[]) => void) =>
+          subscribe(topics, opts, (...answer: unknown[]) => {
+            order.push(`granted ${topics.join(' ')}`);
+            callback(...answer);
+          }),
+        publish: (topic: string, ...rest: unknown[]) => {
+          order.push(`publish ${topic}`);
+          return publish(topic, ...rest);
+        },
+      });
+      return client;
+    },
+  };
+}
+
+function makeWrapper(port = broker.port, order?: string[]) {
   const clock = new FakeClock();
   const wrapper = new MQTTClientWrapper({
     settings,
-    transport: createNodeMqttTransport('127.0.0.1', port),
+    transport: order ? recordingTransport(port, order) : createNodeMqttTransport('127.0.0.1', port),
     clock,
     backoff: new Backoff({ random: () => 1 }),
   });
@@ -57,8 +94,8 @@ const device = (fields: Omit<DeviceInit, 'id' | 'category'> & { topic: string })
   new Device({ id: fields.topic, category: 'device', ...fields });
 
 /** Starts like the app: a first client with no devices, then `initialize` with the list. */
-async function started(devices: Device[]) {
-  const app = makeWrapper();
+async function started(devices: Device[], order?: string[]) {
+  const app = makeWrapper(broker.port, order);
   await app.wrapper.prepareMqttClient();
   await app.wrapper.initialize(devices);
   return app;
@@ -229,6 +266,7 @@ describe('MQTTClientWrapper recovery', () => {
 });
 
 describe('MQTTClientWrapper subscriptions and state queries, as the broker receives them', () => {
+  // A device's topics go out in one packet; its queries follow, in order, once it is answered.
   const cases: { name: string; device: Device; expected: string[] }[] = [
     {
       name: 'an appliance',
@@ -236,11 +274,11 @@ describe('MQTTClientWrapper subscriptions and state queries, as the broker recei
       expected: [
         'sub stat/p1/RESULT',
         'sub stat/p1/POWER',
-        'pub cmnd/p1/POWER " "',
         'sub stat/p1/STATUS8',
-        'pub cmnd/p1/STATUS "8"',
         'sub tele/p1/LWT',
         'sub stat/p1/STATUS11',
+        'pub cmnd/p1/POWER " "',
+        'pub cmnd/p1/STATUS "8"',
         'pub cmnd/p1/STATUS "11"',
       ],
     },
@@ -250,15 +288,15 @@ describe('MQTTClientWrapper subscriptions and state queries, as the broker recei
       expected: [
         'sub stat/r3/RESULT',
         'sub stat/r3/POWER1',
-        'pub cmnd/r3/POWER1 " "',
         'sub stat/r3/POWER2',
-        'pub cmnd/r3/POWER2 " "',
         'sub stat/r3/POWER3',
-        'pub cmnd/r3/POWER3 " "',
         'sub stat/r3/STATUS8',
-        'pub cmnd/r3/STATUS "8"',
         'sub tele/r3/LWT',
         'sub stat/r3/STATUS11',
+        'pub cmnd/r3/POWER1 " "',
+        'pub cmnd/r3/POWER2 " "',
+        'pub cmnd/r3/POWER3 " "',
+        'pub cmnd/r3/STATUS "8"',
         'pub cmnd/r3/STATUS "11"',
       ],
     },
@@ -269,12 +307,12 @@ describe('MQTTClientWrapper subscriptions and state queries, as the broker recei
         'sub stat/lp/RESULT',
         'sub stat/lp/POWER1',
         'sub stat/lp/POWER2',
-        'pub cmnd/lp/POWER2 " "',
-        'pub cmnd/lp/POWER1 " "',
         'sub stat/lp/STATUS8',
-        'pub cmnd/lp/STATUS "8"',
         'sub tele/lp/LWT',
         'sub stat/lp/STATUS11',
+        'pub cmnd/lp/POWER2 " "',
+        'pub cmnd/lp/POWER1 " "',
+        'pub cmnd/lp/STATUS "8"',
         'pub cmnd/lp/STATUS "11"',
       ],
     },
@@ -344,6 +382,103 @@ describe('MQTTClientWrapper subscriptions and state queries, as the broker recei
     const inFlight = (wrapper as unknown as { current: { window: { inFlight: number } } }).current.window;
     expect(inFlight.inFlight).toBeLessThanOrEqual(10);
     await waitFor(() => broker.fromApp().filter((l) => l.startsWith('pub')).length === 90, 'every query');
+  });
+});
+
+describe('MQTTClientWrapper subscriptions in few packets', () => {
+  const appliances = (count: number, name: (i: number) => string) =>
+    Array.from({ length: count }, (_, i) => device({ topic: name(i), type: 'appliance' }));
+  const topicsOf = (topic: string) => [
+    `stat/${topic}/RESULT`,
+    `stat/${topic}/POWER`,
+    `stat/${topic}/STATUS8`,
+    `tele/${topic}/LWT`,
+    `stat/${topic}/STATUS11`,
+  ];
+  const packetBytes = (topics: string[]) => topics.reduce((sum, t) => sum + t.length + 3, 0);
+
+  it.each([
+    { name: 'a small home, one packet', devices: appliances(3, (i) => `s${i}`), packets: 1 },
+    // Long topics fill the size bound with few devices: a first packet and two more.
+    {
+      name: 'a large home, the first screenful first, then packets up to the size bound',
+      devices: appliances(80, (i) => `big${String(i).padStart(3, '0')}${'x'.repeat(190)}`),
+      packets: 3,
+    },
+  ])('$name: every topic once, each query after its packet is answered, devices in order', async (home) => {
+    const order: string[] = [];
+    const { clock } = await started(home.devices, order);
+    const queries = home.devices.length * 3;
+    await advanceUntil(
+      clock,
+      () => broker.fromApp().filter((l) => l.startsWith('pub')).length === queries,
+      'queries',
+      5000,
+      1,
+    );
+
+    const packets = broker.subscribePackets;
+    expect(packets).toHaveLength(home.packets);
+    expect(packets.flat()).toEqual(home.devices.flatMap((d) => topicsOf(d.topic)));
+    expect(packets[0]).toEqual(home.devices.slice(0, FIRST_PACKET_DEVICES).flatMap((d) => topicsOf(d.topic)));
+    for (const packet of packets) expect(packetBytes(packet)).toBeLessThanOrEqual(SUBSCRIBE_PACKET_BYTES);
+
+    const published = order.filter((line) => line.startsWith('publish ')).map((line) => line.slice(8));
+    expect(published).toEqual(
+      home.devices.flatMap((d) => [`cmnd/${d.topic}/POWER`, `cmnd/${d.topic}/STATUS`, `cmnd/${d.topic}/STATUS`]),
+    );
+    for (const d of home.devices) {
+      const granted = order.findIndex((line) => line.startsWith('granted ') && line.includes(` tele/${d.topic}/LWT`));
+      const firstQuery = order.indexOf(`publish cmnd/${d.topic}/POWER`);
+      expect(granted).toBeGreaterThanOrEqual(0);
+      expect(firstQuery).toBeGreaterThan(granted);
+    }
+  });
+
+  it('uses the start-up connection for the list; a reload keeps it and subscribes only the new topics', async () => {
+    const kept = device({ topic: 'kept', type: 'appliance' });
+    const added = device({ topic: 'added', type: 'appliance' });
+    const connectsBefore = broker.connects.length;
+    const { wrapper } = await started([kept]);
+    const client = wrapper.client;
+    await waitFor(() => broker.fromApp().length === 8, 'the first pass');
+    broker.clear();
+
+    await wrapper.initialize([kept]);
+    await wrapper.initialize([kept, added]);
+    await quietPeriod(50);
+    expect(wrapper.client).toBe(client);
+    expect(broker.connects.length - connectsBefore).toBe(1);
+    expect(appConnections()).toHaveLength(1);
+    expect(broker.subscribePackets).toEqual([topicsOf('added')]);
+  });
+
+  it('queues a large poll a slice of devices per turn, the first devices first', async () => {
+    // Level sensors: one query a poll each.
+    const home = Array.from({ length: QUEUE_SLICE_DEVICES * 2 + 20 }, (_, i) =>
+      device({ topic: `q${String(i).padStart(3, '0')}`, type: 'level-sensor' }),
+    );
+    const { wrapper, clock } = await started(home);
+    const window = () => (wrapper as unknown as { current: { window: { inFlight: number; queued: number } } }).current;
+    const asked = (payload: string) => broker.fromApp().filter((line) => line.endsWith(payload)).length;
+    await advanceUntil(clock, () => asked('STATUS "11"') === home.length, 'the first pass', 5000, 1);
+    // The first poll also subscribes the address topics; the second finds every topic held.
+    void wrapper.hydrate();
+    await advanceUntil(clock, () => asked('STATUS "5"') === home.length, 'the first poll', 5000, 1);
+    await advanceUntil(clock, () => window().window.inFlight + window().window.queued === 0, 'an idle link', 5000, 1);
+    await quietPeriod(20);
+    broker.clear();
+
+    const polled = wrapper.hydrate();
+    expect(window().window.inFlight + window().window.queued).toBe(QUEUE_SLICE_DEVICES);
+    await clock.advance(0);
+    await polled;
+    await waitFor(() => broker.fromApp().length === home.length, 'the whole poll');
+    const order = broker
+      .fromApp()
+      .filter((line) => line.endsWith('STATUS "5"'))
+      .map((line) => line.split('/')[1]);
+    expect(order).toEqual(home.map((d) => d.topic));
   });
 });
 

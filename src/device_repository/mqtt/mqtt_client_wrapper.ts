@@ -30,6 +30,12 @@ export const DEFAULT_PUBLICATION_WINDOW = 10;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 /** A connected link that has answered nothing for this long while it was asked is dead. */
 export const SILENCE_LIMIT_MS = 2 * REFRESH_PERIOD_MS;
+/** The devices of a pass's first SUBSCRIBE: about a screenful of cards, so they are answered first. */
+export const FIRST_PACKET_DEVICES = 12;
+/** Topic bytes in one SUBSCRIBE; a larger list goes in several packets, each well inside what brokers accept. */
+export const SUBSCRIBE_PACKET_BYTES = 64 * 1024;
+/** Devices whose queries are queued in one go; the rest wait for the next turn of the event loop. */
+export const QUEUE_SLICE_DEVICES = 50;
 
 /** A subscribe or publish while the client is not connected. */
 export class MqttNotConnectedError extends Error {
@@ -70,11 +76,25 @@ export interface MQTTClientWrapperOptions {
   readonly publicationWindow?: number;
 }
 
+/** One SUBSCRIBE packet: settles when the broker has answered it. */
+interface SubscribePacket {
+  readonly answered: Promise<void>;
+  done: boolean;
+}
+
+/** One device's part of a pass: the packets its topics wait for, then its queries in order. */
+interface PassItem {
+  readonly waits: readonly SubscribePacket[];
+  readonly queries: readonly { readonly pub: string; readonly payload: string }[];
+}
+
 /** One connection: a client made for it alone, and what the wrapper knows about it. */
 interface Link {
   readonly client: MqttClient;
   /** Topics subscribed on this connection, pending or confirmed: asking again sends nothing. */
   readonly held: Set<string>;
+  /** The packet of each held topic that the broker has not answered yet. */
+  readonly unanswered: Map<string, SubscribePacket>;
   readonly window: PublicationWindow;
   up: boolean;
   ended: boolean;
@@ -133,8 +153,23 @@ function pollSteps(device: Device): Step[] {
   return steps;
 }
 
+/** The first pass and a poll, for a new connection that must catch up on both. */
+function reconnectSteps(device: Device): Step[] {
+  return [...firstPassSteps(device), ...pollSteps(device)];
+}
+
 function topicsOf(steps: readonly Step[]): string[] {
   return steps.flatMap((step) => ('sub' in step ? [step.sub] : []));
+}
+
+/**
+ * mqtt.js holds every packet back for a tick to write several at once; in a browser that
+ * tick is a timer, which waits behind whatever the screens draw next. A command or a
+ * subscription someone waits for goes out now instead.
+ */
+function sendNow(client: MqttClient): void {
+  const stream = client.stream as { writableCorked?: number; uncork?: () => void } | undefined;
+  while (stream?.uncork && (stream.writableCorked ?? 0) > 0) stream.uncork();
 }
 
 function hasWildcard(topic: string): boolean {
@@ -257,7 +292,7 @@ export class MQTTClientWrapper {
     if (!link?.up) throw new MqttNotConnectedError('poll');
     this.checkSilence(link);
     if (link.ended) return;
-    for (const device of this.linked) void this.runSteps(link, pollSteps(device));
+    await this.runPass(link, this.linked, pollSteps).queued;
   }
 
   /** Switches an output: `cmnd/<topic>/POWER`, or `POWER<channel>` for a channel above 0. */
@@ -313,10 +348,11 @@ export class MQTTClientWrapper {
    * queued state queries, and the promise says whether the broker took it.
    */
   private publishMessage(topic: string, payload: string): Promise<void> {
-    log.debug(`MQTTClientWrapper::Publishing message ${payload} to topic ${topic}`);
+    log.debug(() => `MQTTClientWrapper::Publishing message ${payload} to topic ${topic}`);
     const link = this.requireConnected(this.current, `publish to ${topic}`);
     if (hasWildcard(topic)) throw new InvalidTopicError(topic);
     const sent = this.enqueue(link, 'command', topic, payload);
+    sendNow(link.client);
     sent.catch((error: unknown) => reportError(error, `MQTTClientWrapper command on ${topic}`));
     return sent;
   }
@@ -339,33 +375,95 @@ export class MQTTClientWrapper {
   }
 
   /** The first pass of every device on `link`; resolves when the broker has confirmed the subscriptions. */
-  private async firstPass(link: Link): Promise<void> {
+  private async firstPass(link: Link, stepsOf: (device: Device) => Step[] = firstPassSteps): Promise<void> {
     link.passed = this.linked;
-    const confirmations: Promise<void>[] = [];
-    for (const device of this.linked) confirmations.push(...this.runSteps(link, firstPassSteps(device)));
-    await Promise.all(confirmations);
+    await this.runPass(link, this.linked, stepsOf).granted;
   }
 
-  /** Runs `steps` in order on `link`; returns the confirmations of the new subscriptions. */
-  private runSteps(link: Link, steps: readonly Step[]): Promise<void>[] {
-    const confirmations: Promise<void>[] = [];
-    for (const step of steps) {
-      if (link.ended) break;
-      if ('sub' in step) {
-        const confirmed = this.subscribe(link, step.sub);
-        if (confirmed) confirmations.push(confirmed);
-      } else {
-        log.debug(`MQTTClientWrapper::Publishing message ${step.payload} to topic ${step.pub}`);
-        this.enqueue(link, 'query', step.pub, step.payload).catch(() => {
+  /**
+   * Runs the steps of `devices` on `link`: their new topics go out in as few SUBSCRIBE
+   * packets as the size bound allows (the first devices' in a small first one), and each
+   * device's queries are queued in list order once the packets holding its topics are
+   * answered, a slice of devices per turn so that a large home never blocks the thread.
+   * `granted` settles when every packet is answered, `queued` when every query is queued.
+   */
+  private runPass(
+    link: Link,
+    devices: readonly Device[],
+    stepsOf: (device: Device) => Step[],
+  ): { granted: Promise<void>; queued: Promise<void> } {
+    const planned: { topics: string[]; queries: PassItem['queries'] }[] = [];
+    const packets: SubscribePacket[] = [];
+    let topics: string[] = [];
+    let bytes = 0;
+    let devicesInPacket = 0;
+    const send = () => {
+      // Each packet goes once the one before is answered, so the first cards' answers are not
+      // queued behind the retained messages of the whole home.
+      if (topics.length > 0) packets.push(this.subscribe(link, topics, packets.at(-1)));
+      topics = [];
+      bytes = 0;
+      devicesInPacket = 0;
+    };
+    for (const device of devices) {
+      const steps = stepsOf(device);
+      const own = steps.flatMap((step) => ('sub' in step ? [step.sub] : []));
+      // Devices with a wildcard in their topic never get here: `setDevices` leaves them out.
+      const fresh = own.filter((topic, i) => !link.held.has(topic) && own.indexOf(topic) === i);
+      const size = fresh.reduce((sum, topic) => sum + topic.length + 3, 0);
+      const firstFull = packets.length === 0 && devicesInPacket >= FIRST_PACKET_DEVICES;
+      if (fresh.length > 0 && (firstFull || bytes + size > SUBSCRIBE_PACKET_BYTES)) send();
+      if (log.debugEnabled) for (const topic of own) log.debug(`MQTTClientWrapper::Subscribing to the ${topic} topic`);
+      for (const topic of fresh) {
+        link.held.add(topic);
+        topics.push(topic);
+      }
+      bytes += size;
+      if (fresh.length > 0) devicesInPacket += 1;
+      planned.push({ topics: own, queries: steps.flatMap((step) => ('pub' in step ? [step] : [])) });
+    }
+    send();
+    // Each device waits for the packets that still carry its topics, this pass's or an earlier one's.
+    const items: PassItem[] = planned.map(({ topics: own, queries }) => {
+      const waits = new Set<SubscribePacket>();
+      for (const topic of own) {
+        const packet = link.unanswered.get(topic);
+        if (packet) waits.add(packet);
+      }
+      return { waits: [...waits], queries };
+    });
+    const granted = Promise.all(packets.map((packet) => packet.answered)).then(() => undefined);
+    return { granted, queued: this.queueQueries(link, items) };
+  }
+
+  /** Queues each item's queries in order once its packets are answered, a slice per turn. */
+  private async queueQueries(link: Link, items: readonly PassItem[]): Promise<void> {
+    let inTurn = 0;
+    for (const item of items) {
+      for (const packet of item.waits) {
+        if (packet.done) continue;
+        await packet.answered;
+        inTurn = 0;
+      }
+      if (inTurn >= QUEUE_SLICE_DEVICES) {
+        await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 0));
+        inTurn = 0;
+      }
+      if (link.ended) return;
+      inTurn += 1;
+      for (const query of item.queries) {
+        log.debug(() => `MQTTClientWrapper::Publishing message ${query.payload} to topic ${query.pub}`);
+        this.enqueue(link, 'query', query.pub, query.payload).catch(() => {
           // A query lost with its connection is asked again by the next connection's pass.
         });
       }
     }
-    return confirmations;
   }
 
   /** Unsubscribes the topics of devices that are no longer listed. */
   private dropUnlisted(link: Link): void {
+    // A first list on a connection has nothing to drop.
+    if (link.held.size === 0) return;
     const wanted = new Set<string>();
     for (const device of this.linked) {
       for (const topic of [...topicsOf(firstPassSteps(device)), ...topicsOf(pollSteps(device))]) wanted.add(topic);
@@ -402,7 +500,9 @@ export class MQTTClientWrapper {
       link = this.setUp();
     } catch (error) {
       // A client that cannot even be made (a malformed broker address) is a failed attempt.
-      log.debug(`MQTTClientWrapper::client exception - ${error instanceof Error ? error.message : String(error)}`);
+      log.debug(
+        () => `MQTTClientWrapper::client exception - ${error instanceof Error ? error.message : String(error)}`,
+      );
       this.attemptFailed();
       return;
     }
@@ -416,7 +516,9 @@ export class MQTTClientWrapper {
     try {
       link.client.connect();
     } catch (error) {
-      log.debug(`MQTTClientWrapper::client exception - ${error instanceof Error ? error.message : String(error)}`);
+      log.debug(
+        () => `MQTTClientWrapper::client exception - ${error instanceof Error ? error.message : String(error)}`,
+      );
       void this.endClient(link);
     }
   }
@@ -443,6 +545,7 @@ export class MQTTClientWrapper {
     const link: Link = {
       client,
       held: new Set(),
+      unanswered: new Map(),
       window: new PublicationWindow(this.windowSize, (topic, payload, done) =>
         client.publish(topic, latin1Encode(payload) as Buffer, { qos: 2, retain: false }, (error) => {
           if (!error) this.heard(link);
@@ -467,7 +570,7 @@ export class MQTTClientWrapper {
     client.on('close', () => this.onClosed(link));
     client.on('error', (error) => {
       if (link.up) log.error('MQTTClientWrapper::client error', error);
-      else log.debug(`MQTTClientWrapper::client exception - ${error.message}`);
+      else log.debug(() => `MQTTClientWrapper::client exception - ${error.message}`);
       // A refused connection (bad credentials) leaves the socket open; the attempt is over.
       if (!link.up) void this.endClient(link);
     });
@@ -509,10 +612,8 @@ export class MQTTClientWrapper {
     this.refreshTimer?.cancel();
     this.refreshTimer = this.clock.setInterval(() => this.runHydrate(), REFRESH_PERIOD_MS);
     // A clean session starts with no subscriptions: every connection subscribes the whole list.
-    this.firstPass(link).catch((error: unknown) => reportError(error, 'MQTTClientWrapper subscriptions'));
-    void this.runSteps(
-      link,
-      this.linked.flatMap((device) => pollSteps(device)),
+    this.firstPass(link, reconnectSteps).catch((error: unknown) =>
+      reportError(error, 'MQTTClientWrapper subscriptions'),
     );
   }
 
@@ -547,7 +648,7 @@ export class MQTTClientWrapper {
     this.attemptEnded();
     if (!this.started) return;
     const delay = this.backoff.next();
-    log.debug(`MQTTClientWrapper::next connection attempt in ${delay} ms`);
+    log.debug(() => `MQTTClientWrapper::next connection attempt in ${delay} ms`);
     this.retryTimer = this.clock.setTimeout(() => this.connect(), delay);
   }
 
@@ -567,7 +668,7 @@ export class MQTTClientWrapper {
   /** A link that has been asked and has said nothing for two polls is treated as dead and replaced. */
   private checkSilence(link: Link): void {
     if (link.silentSince === null || this.clock.now() - link.silentSince < SILENCE_LIMIT_MS) return;
-    log.debug(`MQTTClientWrapper::no answer from the broker for ${SILENCE_LIMIT_MS / 1000} s - reconnecting`);
+    log.debug(() => `MQTTClientWrapper::no answer from the broker for ${SILENCE_LIMIT_MS / 1000} s - reconnecting`);
     link.client.stream?.destroy();
     this.onClosed(link);
   }
@@ -581,31 +682,44 @@ export class MQTTClientWrapper {
     return link.window.enqueue(lane, topic, payload);
   }
 
-  /** Returns when the broker confirms, or null when the topic was already held. */
-  private subscribe(link: Link, topic: string): Promise<void> | null {
-    log.debug(`MQTTClientWrapper::Subscribing to the ${topic} topic`);
-    if (hasWildcard(topic)) throw new InvalidTopicError(topic);
-    if (link.held.has(topic)) return null;
-    link.held.add(topic);
-    if (link.silentSince === null) link.silentSince = this.clock.now();
-    return new Promise((resolve) => {
-      link.client.subscribe(topic, { qos: 0 }, (error, granted) => {
-        if (error) {
-          link.held.delete(topic);
-          if (!link.ended) log.error(`MQTTClientWrapper::Subscription failed for topic ${topic}`, error);
-        } else {
-          for (const grant of granted ?? []) {
-            if (grant.qos === 128) {
-              link.held.delete(grant.topic);
-              log.error(`MQTTClientWrapper::Subscription refused for topic ${grant.topic}`);
-            } else {
-              log.debug(`MQTTClientWrapper::Subscription confirmed for topic ${grant.topic}`);
-            }
+  /**
+   * Subscribes `topics` (held already by the caller) in one packet, sent once `after` is
+   * answered; the packet settles when the broker answers it.
+   */
+  private subscribe(link: Link, topics: readonly string[], after?: SubscribePacket): SubscribePacket {
+    let answer!: () => void;
+    const packet: SubscribePacket = { answered: new Promise<void>((resolve) => (answer = resolve)), done: false };
+    for (const topic of topics) link.unanswered.set(topic, packet);
+    const settle = () => {
+      for (const topic of topics) if (link.unanswered.get(topic) === packet) link.unanswered.delete(topic);
+      packet.done = true;
+      answer();
+    };
+    const send = () => {
+      if (link.ended) return settle();
+      if (link.silentSince === null) link.silentSince = this.clock.now();
+      link.client.subscribe([...topics], { qos: 0 }, answered);
+      sendNow(link.client);
+    };
+    const answered = (error: Error | null, granted?: readonly { topic: string; qos: number }[]) => {
+      if (error) {
+        for (const topic of topics) link.held.delete(topic);
+        if (!link.ended) log.error(`MQTTClientWrapper::Subscription failed for topics ${topics.join(', ')}`, error);
+      } else {
+        for (const grant of granted ?? []) {
+          if (grant.qos === 128) {
+            link.held.delete(grant.topic);
+            log.error(`MQTTClientWrapper::Subscription refused for topic ${grant.topic}`);
+          } else {
+            log.debug(() => `MQTTClientWrapper::Subscription confirmed for topic ${grant.topic}`);
           }
         }
-        resolve();
-      });
-    });
+      }
+      settle();
+    };
+    if (!after || after.done) send();
+    else void after.answered.then(send);
+    return packet;
   }
 
   private requireConnected(link: Link | null, operation: string): Link {

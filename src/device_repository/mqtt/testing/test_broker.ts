@@ -77,6 +77,8 @@ export class TestBroker {
   /** Every subscription and publication received, in arrival order. */
   readonly seen: Seen[] = [];
   readonly connects: Connect[] = [];
+  /** Every SUBSCRIBE packet from an app client, as the topics it carried, in arrival order. */
+  readonly subscribePackets: string[][] = [];
   port = 0;
 
   private readonly devices: MqttClient[] = [];
@@ -105,6 +107,7 @@ export class TestBroker {
 
   clear(): void {
     this.seen.length = 0;
+    this.subscribePackets.length = 0;
   }
 
   /** Stops the broker and drops every connection, as a broker outage would. */
@@ -181,6 +184,9 @@ export class TestBroker {
         });
         done(null);
       },
+    });
+    broker.on('subscribe', (subscriptions, client) => {
+      if (client?.id.startsWith('app_')) this.subscribePackets.push(subscriptions.map((s) => s.topic));
     });
     const server = createServer((socket) => {
       this.sockets.add(socket);

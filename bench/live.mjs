@@ -1,0 +1,376 @@
+// The live link in Chromium (390 × 844), the web build against the local stack, each
+// figure next to a bare mqtt.js client doing the same in the same page:
+// - sign-in tap → first card live, with the demo home and with 500 extra sockets, against
+//   the bare client's connect + subscribe (every device, one call) + first reply;
+// - tap on a card → the card shows the new state, against a bare QoS 2 query → reply;
+//   both end when the page has the new state (the DOM change, the message), before a paint;
+// - console lines per poll with 500 extra sockets, the app as shipped.
+//
+//   node bench/live.mjs                        5 sign-ins per size, 20 taps
+//   BENCH_RUNS=7 BENCH_TAPS=40 node bench/live.mjs
+//   BENCH_BUILD=<folder> node bench/live.mjs   builds once into <folder> and keeps it
+//   BENCH_BUILT=<folder> node bench/live.mjs   measures a build kept that way (another checkout's)
+//
+// It builds the web app into a folder of its own, pointed at a stack that it starts on
+// free ports (or STACK_*_PORT), and measures; it judges nothing.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { mqttCredentials } from '../dev/local_env.mjs';
+import { startTestStack } from '../dev/stack_fixture.mjs';
+import { serveStatic } from '../dev/static_server.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
+import { median, ms, printTable } from './table.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const host = '127.0.0.1';
+const timeout = 60_000;
+const viewport = { width: 390, height: 844 };
+const EXTRA = 500;
+
+async function freePort() {
+  const server = createServer();
+  await new Promise((done) => server.listen(0, host, done));
+  const { port } = server.address();
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+async function choosePorts() {
+  const env = process.env;
+  const pick = async (name) => Number(env[name] ?? 0) || (await freePort());
+  return {
+    api: await pick('STACK_API_PORT'),
+    mqtt: await pick('STACK_MQTT_PORT'),
+    mqttWs: await pick('STACK_MQTT_WS_PORT'),
+    setup: await pick('STACK_SETUP_PORT'),
+  };
+}
+
+/** The web build through scripts/build_web.mjs, pointed at `ports`; the ports are kept with it. */
+function build(folder, ports) {
+  const result = spawnSync(process.execPath, ['scripts/build_web.mjs', '--out-dir', folder], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      STACK_API_PORT: String(ports.api),
+      STACK_MQTT_PORT: String(ports.mqtt),
+      STACK_MQTT_WS_PORT: String(ports.mqttWs),
+      STACK_SETUP_PORT: String(ports.setup),
+    },
+  });
+  if (result.status !== 0) throw new Error(`the web build failed:\n${result.stderr}`);
+  writeFileSync(join(folder, 'bench-ports.json'), JSON.stringify(ports));
+}
+
+/** Sign-in page → tap → the first card of the home reads live in the DOM; ms from the tap's pointer release. */
+async function signInToFirstCard(browser, url, stack) {
+  const context = await browser.newContext({ locale: 'en-US', viewport });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+    await signIn.waitFor({ timeout });
+    // The app's own start-up (its first connection among it) is over before either is timed.
+    await page.waitForTimeout(500);
+    const bare = await bareConnect(page, stack);
+    const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await field('Email').pressSequentially(stack.demo.username);
+    await field('Password').pressSequentially(stack.demo.password);
+    const live = page.evaluate(
+      (limit) =>
+        new Promise((done, fail) => {
+          let tappedAt = null;
+          document.addEventListener('pointerup', () => (tappedAt ??= globalThis.performance.now()), { capture: true });
+          const check = () => {
+            const first = document.querySelector('[role="button"][data-testid$="-card"]');
+            const label = first?.getAttribute('aria-label');
+            if (tappedAt === null || !label || label.endsWith(', offline')) return;
+            observer.disconnect();
+            done(globalThis.performance.now() - tappedAt);
+          };
+          const observer = new globalThis.MutationObserver(check);
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+          setTimeout(() => fail(new Error('the first card never went live')), limit);
+        }),
+      timeout,
+    );
+    await signIn.click();
+    return { app: await live, bare };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Loads the browser bundle of mqtt.js into the page once. */
+async function withBareClient(page) {
+  if (await page.evaluate(() => typeof globalThis.mqtt === 'undefined')) {
+    await page.addScriptTag({ path: join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
+  }
+}
+
+/**
+ * A bare client in the page: connect, subscribe every device's answer topics in one
+ * SUBSCRIBE, ask each device for its state at QoS 2, and time the first answer.
+ */
+async function bareConnect(page, stack) {
+  await withBareClient(page);
+  return page.evaluate(
+    ({ url, username, password, topics, limit }) =>
+      new Promise((done, fail) => {
+        const start = globalThis.performance.now();
+        const client = globalThis.mqtt.connect(url, {
+          clientId: `bare_${Math.random().toString(16).slice(2)}`,
+          protocolId: 'MQIsdp',
+          protocolVersion: 3,
+          username,
+          password,
+          clean: true,
+          reconnectPeriod: 0,
+        });
+        const timer = setTimeout(() => fail(new Error('the bare client got no answer')), limit);
+        // The first reply to a query; the retained wills that come with the grant are not replies.
+        client.on('message', (topic) => {
+          if (!topic.endsWith('/STATUS11')) return;
+          const took = globalThis.performance.now() - start;
+          clearTimeout(timer);
+          client.end(true);
+          done(took);
+        });
+        client.on('connect', () => {
+          const subscriptions = topics.flatMap((t) => [`tele/${t}/LWT`, `stat/${t}/STATUS11`]);
+          client.subscribe(subscriptions, { qos: 0 }, () => {
+            for (const t of topics) client.publish(`cmnd/${t}/STATUS`, '11', { qos: 2 });
+          });
+        });
+      }),
+    {
+      url: stack.urls.mqttWs ?? `ws://${host}:${stack.ports?.mqttWs}`,
+      username: mqttCredentials.username,
+      password: mqttCredentials.password,
+      topics: deviceTopics(stack),
+      limit: timeout,
+    },
+  );
+}
+
+function deviceTopics(stack) {
+  return [...new Set(stack.store.data.devices.filter((device) => device.category === 'device').map((d) => d.topic))];
+}
+
+/** Signs in on a page that stays open, and waits for `name`'s card to be live. */
+async function signedInPage(browser, url, stack, name) {
+  const context = await browser.newContext({ locale: 'en-US', viewport });
+  const page = await context.newPage();
+  const lines = [];
+  page.on('console', (message) => lines.push(message.type()));
+  await page.goto(url);
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout });
+  await field('Email').pressSequentially(stack.demo.username);
+  await field('Password').pressSequentially(stack.demo.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const card = page.getByRole('button', { name: new RegExp(`^${name}, (?!.*offline$)`) });
+  await card.first().waitFor({ state: 'attached', timeout });
+  return { context, page, card: card.first(), lines };
+}
+
+/** Taps `name`'s card `taps` times: pointer release → its on/off state changed in the DOM. */
+async function tapTimes(page, card, name, taps) {
+  const times = [];
+  for (let i = 0; i < taps; i++) {
+    const waited = page.evaluate(
+      ({ name, limit }) =>
+        new Promise((done, fail) => {
+          const find = () =>
+            [...document.querySelectorAll('[role="button"]')].find((el) =>
+              (el.getAttribute('aria-label') ?? '').startsWith(`${name},`),
+            );
+          const pressed = () => find()?.getAttribute('aria-pressed');
+          const was = pressed();
+          let tappedAt = null;
+          document.addEventListener('pointerup', () => (tappedAt ??= globalThis.performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const observer = new globalThis.MutationObserver(() => {
+            if (tappedAt === null || pressed() === was) return;
+            observer.disconnect();
+            done(globalThis.performance.now() - tappedAt);
+          });
+          observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
+          setTimeout(() => fail(new Error('the card did not follow the tap')), limit);
+        }),
+      { name, limit: 10_000 },
+    );
+    await card.click({ position: { x: 24, y: 24 } });
+    times.push(await waited);
+    // Past the card's pending wait, so the next tap starts from a settled card.
+    await page.waitForTimeout(100);
+  }
+  return times;
+}
+
+/** A bare QoS 2 query → reply round trip in the page, `count` times. */
+async function bareRoundTrips(page, stack, topic, count) {
+  await withBareClient(page);
+  return page.evaluate(
+    ({ url, username, password, topic, count }) =>
+      new Promise((done, fail) => {
+        const client = globalThis.mqtt.connect(url, {
+          clientId: `bare_${Math.random().toString(16).slice(2)}`,
+          protocolId: 'MQIsdp',
+          protocolVersion: 3,
+          username,
+          password,
+          clean: true,
+          reconnectPeriod: 0,
+        });
+        const times = [];
+        let sentAt = 0;
+        const ask = () => {
+          sentAt = globalThis.performance.now();
+          client.publish(`cmnd/${topic}/POWER`, ' ', { qos: 2 });
+        };
+        client.on('message', () => {
+          times.push(globalThis.performance.now() - sentAt);
+          if (times.length === count) {
+            client.end(true);
+            done(times);
+          } else setTimeout(ask, 100);
+        });
+        client.on('error', fail);
+        client.on('connect', () => client.subscribe(`stat/${topic}/POWER`, { qos: 0 }, ask));
+      }),
+    { url: stack.urls.mqttWs, username: mqttCredentials.username, password: mqttCredentials.password, topic, count },
+  );
+}
+
+/** Starts the stack with `extra` extra sockets on `ports`. */
+async function stackWith(extra, ports) {
+  const before = process.env.STACK_EXTRA_DEVICES;
+  process.env.STACK_EXTRA_DEVICES = String(extra);
+  try {
+    return await startTestStack({ ports });
+  } finally {
+    if (before === undefined) delete process.env.STACK_EXTRA_DEVICES;
+    else process.env.STACK_EXTRA_DEVICES = before;
+  }
+}
+
+const ratioOf = (app, bare) => app / bare;
+
+/** @returns {Promise<import('./table.mjs').BenchRow[]>} */
+export async function measure({
+  runs = Number(process.env.BENCH_RUNS ?? 5),
+  taps = Number(process.env.BENCH_TAPS ?? 20),
+} = {}) {
+  const cleanups = [];
+  const rows = [];
+  try {
+    let folder = process.env.BENCH_BUILT;
+    let ports;
+    if (folder) {
+      ports = JSON.parse(readFileSync(join(folder, 'bench-ports.json'), 'utf8'));
+    } else {
+      ports = await choosePorts();
+      folder = process.env.BENCH_BUILD ? resolve(process.env.BENCH_BUILD) : undefined;
+      if (!folder) {
+        const work = await mkdtemp(join(tmpdir(), 'quenlor-bench-live-'));
+        cleanups.push(() => rm(work, { recursive: true, force: true }));
+        folder = join(work, 'web');
+      }
+      build(folder, ports);
+    }
+    if (!existsSync(join(folder, 'index.html'))) throw new Error(`${folder} holds no web build`);
+    const server = await serveStatic(folder, 0);
+    cleanups.push(() => new Promise((done) => server.close(done)));
+    const url = `http://${host}:${server.address().port}/`;
+    const browser = await launchBrowser();
+    cleanups.push(() => browser.close());
+
+    for (const extra of [0, EXTRA]) {
+      const stack = await stackWith(extra, ports);
+      try {
+        const devices = deviceTopics(stack).length;
+        const app = [];
+        const bare = [];
+        // One warm-up sign-in, not counted: the first page load fills the browser's caches.
+        await signInToFirstCard(browser, url, stack);
+        for (let run = 0; run < runs; run++) {
+          const times = await signInToFirstCard(browser, url, stack);
+          app.push(times.app);
+          bare.push(times.bare);
+        }
+        const limit = extra === 0 ? 3 : 5;
+        process.stderr.write(
+          `  sign-in, ${devices} devices: app ${app.map(Math.round).join(', ')} ms; bare ${bare.map(Math.round).join(', ')} ms\n`,
+        );
+        rows.push({
+          figure: `sign-in tap → first card live, ${devices} devices`,
+          app: ms(median(app)),
+          baseline: `bare connect + subscribe + reply ${ms(median(bare))}`,
+          ratio: ratioOf(median(app), median(bare)),
+          goal: `≤ ${limit} ×`,
+          limit,
+        });
+
+        if (extra === 0) {
+          const { context, page, card } = await signedInPage(browser, url, stack, 'Lamp');
+          try {
+            const app = await tapTimes(page, card, 'Lamp', taps);
+            const bare = await bareRoundTrips(page, stack, stack.topics.light, taps);
+            rows.push({
+              figure: 'tap → card shows the new state',
+              app: ms(median(app)),
+              baseline: `bare QoS 2 query → reply ${ms(median(bare))}`,
+              ratio: ratioOf(median(app), median(bare)),
+              goal: '≤ 1.3 ×',
+              limit: 1.3,
+            });
+          } finally {
+            await context.close();
+          }
+        } else {
+          const { context, page, lines } = await signedInPage(browser, url, stack, 'Lamp');
+          try {
+            // Past the first poll, then three whole polls.
+            await page.waitForTimeout(12_000);
+            const before = lines.length;
+            await page.waitForTimeout(30_000);
+            const perPoll = (lines.length - before) / 3;
+            rows.push({
+              figure: `console lines per poll, ${devices} devices`,
+              app: perPoll.toLocaleString('en-US', { maximumFractionDigits: 1 }),
+              baseline: '–',
+              ratio: null,
+              goal: '0 (log off in production)',
+            });
+          } finally {
+            await context.close();
+          }
+        }
+      } finally {
+        await stack.close();
+      }
+    }
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
+  }
+  return rows;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  console.log(
+    `Live link in Chromium ${viewport.width} × ${viewport.height}, web build, local stack (node ${process.version})\n`,
+  );
+  printTable(await measure());
+}
