@@ -3,7 +3,8 @@
 // Node 20 cannot load TypeScript, so the app's sources are compiled on the fly with the
 // Babel set-up the Node tests use. The broker and the simulated devices run in a child
 // process, so that the CPU and heap figures are the app's own.
-// BENCH_DEVICES=100,1000 (the default) chooses the sizes of the home.
+// BENCH_DEVICES=100,1000 (the default) chooses the sizes of the home; BENCH_SKIP=bundle,live,link,reconnect
+// leaves parts out.
 import { fork } from 'node:child_process';
 import Module, { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -45,23 +46,36 @@ const { measureDeviceLink } = require('./device_link.ts');
 const { printTable } = await import('./table.mjs');
 
 const round = (value, digits = 0) => Number(value.toFixed(digits)).toLocaleString('en-US');
-console.log('Live device link: wrapper + decoder + DeviceBloc against a broker with simulated devices');
-console.log(`(node ${process.version}; broker and devices in a separate process; CPU time of this process)\n`);
+const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const rows = [];
+let chunks;
 try {
-  for (const devices of (process.env.BENCH_DEVICES ?? '100,1000').split(',').map(Number)) {
-    rows.push(...(await measureDeviceLink(farm, devices)));
+  // The first web bundle and the cold load, against a blank app built in the same run.
+  if (!skip.has('bundle')) {
+    const { measure, printChunks } = await import('./bundle.mjs');
+    const bundle = await measure();
+    rows.push(...bundle.rows);
+    chunks = () => printChunks(bundle.figures);
+  }
+  // The live link in the browser: sign-in, taps and console lines.
+  if (!skip.has('live') && process.env.BENCH_LIVE !== '0') {
+    const { measure } = await import('./live.mjs');
+    rows.push(...(await measure()));
+  }
+  // The link in Node: CPU per message and per poll against a bare client.
+  if (!skip.has('link')) {
+    for (const devices of (process.env.BENCH_DEVICES ?? '100,1000').split(',').map(Number)) {
+      rows.push(...(await measureDeviceLink(farm, devices)));
+    }
   }
 } finally {
   farmProcess.send({ type: 'stop' });
 }
-// The live link in the browser: sign-in, taps and console lines (BENCH_LIVE=0 leaves it out).
-if (process.env.BENCH_LIVE !== '0') {
-  const { measure } = await import('./live.mjs');
-  rows.push(...(await measure()));
-}
+console.log(`node ${process.version}; Chromium headless at 390 × 844; medians of the runs each row names\n`);
 printTable(rows);
+chunks?.();
 console.log();
+if (skip.has('reconnect')) process.exit(0);
 
 // BENCH_RECONNECT_ROUNDS (5) restarts of BENCH_RECONNECT_DOWN_MS (4000) each.
 const { measureReconnect } = require('./reconnect.ts');
