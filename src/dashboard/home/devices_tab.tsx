@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { DevicesControlList } from '../../components/device_card_small/devices_control_list';
 import { useListedDevices } from '../../components/device_card/use_live_device';
+import { DevicesControlList } from '../../components/device_card_small/devices_control_list';
 import { PageTopBar } from '../../components/page_top_bar';
 import { appColors } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
