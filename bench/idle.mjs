@@ -157,11 +157,15 @@ function installProbes({ renders }) {
   };
 }
 
-/** The app's queries on the broker: a poll is a burst of them after a quiet spell. */
+/**
+ * The app's queries on the broker. At a few hundred devices a poll's queries spread over
+ * most of its 10 s, so a poll starts where the app asks one chosen device for its state
+ * again (the first device asked for STATUS 5, which every poll asks each device for once).
+ */
 function watchTraffic(broker, ownClients) {
   const traffic = {
     polls: 0,
-    lastQuery: 0,
+    marker: null,
     appClient: null,
     /** Set to record the queries of the next whole poll into `queries`. */
     armed: false,
@@ -178,8 +182,10 @@ function watchTraffic(broker, ownClients) {
   broker.on('publish', (packet, client) => {
     if (!client || ownClients.has(client.id) || !packet.topic.startsWith('cmnd/')) return;
     traffic.appClient = client.id;
-    const now = Date.now();
-    if (now - traffic.lastQuery > 2000) {
+    const payload = packet.payload.toString('latin1');
+    const isStatus5 = packet.topic.endsWith('/STATUS') && payload === '5';
+    if (isStatus5 && traffic.marker === null) traffic.marker = packet.topic;
+    if (isStatus5 && packet.topic === traffic.marker) {
       traffic.polls += 1;
       if (traffic.recording !== null) {
         traffic.queries = traffic.recording;
@@ -190,8 +196,7 @@ function watchTraffic(broker, ownClients) {
         traffic.recording = [];
       }
     }
-    traffic.lastQuery = now;
-    traffic.recording?.push({ topic: packet.topic, payload: packet.payload.toString('latin1') });
+    traffic.recording?.push({ topic: packet.topic, payload });
   });
   traffic.nextPoll = async () => {
     const seen = traffic.polls;

@@ -13,6 +13,12 @@ export type PassedListProps = Pick<
   'ListHeaderComponent' | 'ListFooterComponent' | 'contentContainerStyle' | 'scrollEnabled' | 'refreshControl'
 >;
 
+/**
+ * Screens of cards kept drawn around the one on show. The list's own default (21) keeps
+ * hundreds of cards of a large home drawn, each redrawn by its readings and held in memory.
+ */
+const drawnScreens = 5;
+
 /** The cell after the devices, when the grid has one. */
 const trailingCell = 'trailing-cell' as const;
 type Cell = Device | typeof trailingCell;
@@ -63,6 +69,7 @@ export function DeviceGrid({
       keyExtractor={keyOf}
       renderItem={renderCell}
       numColumns={columns}
+      windowSize={drawnScreens}
       style={styles.list}
       contentContainerStyle={content}
       testID={testID}
