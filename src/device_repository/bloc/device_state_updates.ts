@@ -57,15 +57,6 @@ function updateAt(
   return state.copyWith({ devices: next });
 }
 
-/** `state` with `update` applied to the entries that `matches`; the same state when none changed. */
-export function updateEntries(
-  state: DeviceState,
-  matches: (device: Device) => boolean,
-  update: (device: Device) => Device,
-): DeviceState {
-  return updateAt(state, state.devices.keys(), matches, update);
-}
-
 /** `update` applied to the entry `id`; the same state when it did not change or there is none. */
 export function updateEntry(state: DeviceState, id: string, update: (device: Device) => Device): DeviceState {
   const position = idIndex(state.devices).get(id);
