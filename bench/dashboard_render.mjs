@@ -1,17 +1,14 @@
-// The dashboard in Chromium with a large home: how many device cards redraw during
-// unchanged 10-second poll cycles (the aim is none), and how long a tap on a card takes
-// to show the device's answer. Prints figures; judges nothing.
+// The dashboard in Chromium with a large home: how long a tap on a card takes to show
+// the device's answer. Prints figures; judges nothing. Renders per poll and the idle cost
+// of the home are measured by bench/idle.mjs.
 //
-//   node bench/dashboard_render.mjs            200 extra sockets, 3 cycles, 20 taps
-//   BENCH_EXTRA_DEVICES=500 BENCH_CYCLES=5 BENCH_TAPS=40 node bench/dashboard_render.mjs
+//   node bench/dashboard_render.mjs            200 extra sockets, 20 taps
+//   BENCH_EXTRA_DEVICES=500 BENCH_TAPS=40 node bench/dashboard_render.mjs
 //
-// It builds its own web app (with EXPO_PUBLIC_MEASURE_RENDERS=1, which makes the cards
-// count their renders in `globalThis.__renderCounts`) into a temporary folder, with a
-// bundler cache of its own so that no earlier build's settings are reused, and starts
-// its own stack on free ports. The stack runs on a clock that stands still, so the
-// simulated devices' own drift (signal, load, energy) is off and every poll is answered
-// the same way; the climate and tank sensors add noise to every answer and are taken
-// offline for the cycles.
+// It builds its own web app into a temporary folder, with a bundler cache of its own so
+// that no earlier build's settings are reused, and starts its own stack on free ports.
+// The stack runs on the real clock: every simulated device drifts as it does on its own
+// and nothing is taken offline.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -25,7 +22,6 @@ import { launchBrowser } from '../e2e/browser.mjs';
 
 const extraDevices = Number(process.env.BENCH_EXTRA_DEVICES ?? 200);
 const taps = Number(process.env.BENCH_TAPS ?? 20);
-const cycles = Number(process.env.BENCH_CYCLES ?? 3);
 const timeout = 60_000;
 
 async function freePort() {
@@ -43,18 +39,12 @@ const median = (values) => {
 };
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-/** Time stands still: the devices' timers never fire, and they answer every poll alike. */
-function stillClock(at = Date.now()) {
-  const never = { cancel() {} };
-  return { now: () => at, setTimeout: () => never, setInterval: () => never, delay: () => new Promise(() => {}) };
-}
-
 const work = await mkdtemp(join(tmpdir(), 'quenlor-bench-dashboard-'));
 const ports = { api: await freePort(), mqtt: await freePort(), mqttWs: await freePort(), setup: await freePort() };
 const host = '127.0.0.1';
 const cleanups = [];
 try {
-  console.log('Dashboard renders in Chromium');
+  console.log('Dashboard taps in Chromium');
   console.log(`(${extraDevices} extra simulated sockets besides the demo home; node ${process.version})\n`);
 
   const built = Date.now();
@@ -66,7 +56,6 @@ try {
       TMPDIR: work,
       EXPO_OFFLINE: '1',
       CI: '1',
-      EXPO_PUBLIC_MEASURE_RENDERS: '1',
       EXPO_PUBLIC_API_BASE_URL: `http://${host}:${ports.api}/api/`,
       EXPO_PUBLIC_MQTT_HOST: host,
       EXPO_PUBLIC_MQTT_WS_URL: `ws://${host}:${ports.mqttWs}`,
@@ -77,32 +66,15 @@ try {
     },
   });
   if (build.status !== 0) throw new Error(`the web build failed:\n${build.stderr}`);
-  console.log(`  web build (measuring renders)       ${((Date.now() - built) / 1000).toFixed(0)} s`);
+  console.log(`  web build                           ${((Date.now() - built) / 1000).toFixed(0)} s`);
 
   process.env.STACK_EXTRA_DEVICES = String(extraDevices);
-  const stack = await startTestStack({ ports, clock: stillClock() });
+  const stack = await startTestStack({ ports });
   cleanups.push(() => stack.close());
   const server = await serveStatic(join(work, 'web'), 0);
   cleanups.push(() => new Promise((resolve) => server.close(resolve)));
   const browser = await launchBrowser();
   cleanups.push(() => browser.close());
-
-  // The app's publications (queries, commands) and the devices' answers; a poll is a
-  // burst of queries after a quiet spell.
-  const traffic = { queries: 0, reports: 0, polls: 0, lastQuery: 0 };
-  stack.broker.on('publish', (packet, client) => {
-    if (!client) return;
-    if (packet.topic.startsWith('cmnd/')) {
-      const now = Date.now();
-      if (now - traffic.lastQuery > 2000) traffic.polls += 1;
-      traffic.lastQuery = now;
-      traffic.queries += 1;
-    } else if (packet.topic.startsWith('stat/') || packet.topic.startsWith('tele/')) traffic.reports += 1;
-  });
-  const nextPoll = async () => {
-    const polls = traffic.polls;
-    while (traffic.polls === polls) await new Promise((resolve) => setTimeout(resolve, 20));
-  };
 
   const page = await (await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 860 } })).newPage();
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
@@ -116,53 +88,7 @@ try {
   const card = page.getByRole('button', { name: new RegExp(`^${target}, (on|off),`) });
   await card.waitFor({ timeout });
 
-  for (const topic of [stack.topics.sensor, stack.topics.level]) {
-    await globalThis.fetch(`${stack.urls.control}devices/${topic}/offline`, { method: 'POST' });
-  }
-  const renders = () => page.evaluate(() => globalThis.__renderCounts?.card ?? 0);
-  // The first queries after sign-in differ from the poll's (the poll also asks for the
-  // address), so the first poll still changes every device: settled means past it, with
-  // nothing redrawn for three seconds.
-  while (traffic.polls < 2) await nextPoll();
-  let last = -1;
-  for (let quiet = 0, started = Date.now(); quiet < 3;) {
-    if (Date.now() - started > timeout) throw new Error('the cards never stopped redrawing');
-    const now = await renders();
-    quiet = now === last ? quiet + 1 : 0;
-    last = now;
-    await page.waitForTimeout(1000);
-  }
-  const mounted = await page.evaluate(
-    () => document.querySelectorAll('[data-testid$="-card"]:not([data-testid^="device-card-small"])').length,
-  );
-  const devices = stack.store.data.devices.filter((device) => device.category === 'device').length;
-  console.log(`  devices in the home                 ${devices} physical`);
-  console.log(`  live cards mounted                  ${mounted} (${await renders()} card renders to get there)`);
-
-  // Unchanged poll cycles, each from halfway between two polls to halfway between the
-  // next two, so that each holds one whole poll with all its answers.
-  const halfway = async () => {
-    await nextPoll();
-    await page.waitForTimeout(5000);
-    return { at: Date.now(), renders: await renders(), ...traffic };
-  };
-  const start = await halfway();
-  let before = start;
-  for (let cycle = 1; cycle <= cycles; cycle++) {
-    const after = await halfway();
-    const seconds = ((after.at - before.at) / 1000).toFixed(1);
-    console.log(
-      `  unchanged poll cycle ${cycle} (${seconds} s)      ${after.queries - before.queries} queries, ${after.reports - before.reports} answers, ${after.renders - before.renders} card renders`,
-    );
-    before = after;
-  }
-  const end = before;
-  console.log(
-    `  all ${cycles} cycles                        ${end.reports - start.reports} answers folded in, ${end.renders - start.renders} card renders`,
-  );
-
   // Taps: from the release of the pointer on the card to the frame after its label changed.
-  const rendersBeforeTaps = await renders();
   const times = [];
   for (let i = 0; i < taps; i++) {
     const waited = page.evaluate(
@@ -190,8 +116,6 @@ try {
     await card.click({ position: { x: 24, y: 24 } });
     times.push(await waited);
   }
-  const perTap = ((await renders()) - rendersBeforeTaps) / taps;
-  console.log(`  card renders per tap                ${perTap.toFixed(2)}`);
   console.log(
     `  tap to redraw (${taps} taps)            median ${ms(median(times))} (${ms(Math.min(...times))}–${ms(Math.max(...times))})`,
   );

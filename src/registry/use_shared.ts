@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { Registry, Token } from '../core/registry';
 import type { StateHolder } from '../core/state_holder';
@@ -15,6 +15,30 @@ export function useShared<T>(key: Token<T>): T {
 /** The current state of `holder`; the component redraws when it changes. */
 export function useBlocState<E extends object, S>(holder: StateHolder<E, S>): S {
   return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+}
+
+/**
+ * What `select` picks from the current state of `holder`; the component redraws only when
+ * that changes (by `isEqual`, identity by default), not on every state. Pass a `select`
+ * that keeps its identity across renders: a new one is run again at once.
+ */
+export function useBlocSelector<E extends object, S, T>(
+  holder: StateHolder<E, S>,
+  select: (state: S) => T,
+  isEqual: (previous: T, next: T) => boolean = Object.is,
+): T {
+  const last = useRef<{ state: S; select: (state: S) => T; value: T } | null>(null);
+  const selection = useCallback(() => {
+    const state = holder.getSnapshot();
+    const previous = last.current;
+    if (previous?.state === state && previous.select === select) return previous.value;
+    const picked = select(state);
+    // An equal pick hands on the earlier value, so that the caller's memos keep holding.
+    const value = previous !== null && isEqual(previous.value, picked) ? previous.value : picked;
+    last.current = { state, select, value };
+    return value;
+  }, [holder, select, isEqual]);
+  return useSyncExternalStore(holder.subscribe, selection, selection);
 }
 
 /**

@@ -84,6 +84,8 @@ export class SimulatedDevice {
     this.rssi = 60 + (h % 30);
     this.state = this.initialState(options.saved);
     this.power = 0;
+    /** The mains wobble around its slow swing, in volts: a meter never reads the same twice for long. */
+    this.mainsWobble = 0;
     this.loadIndex = 0;
     this.overSince = null;
     this.trippedUntil = null;
@@ -535,7 +537,7 @@ export class SimulatedDevice {
     const e = this.state.energy;
     const voltageScale = this.state.settings.VoltageSetCal / 1950;
     const currentScale = this.state.settings.CurrentSetCal / 3500;
-    const voltage = Math.round((229 + 3 * Math.sin(this.clock.now() / 600000)) * voltageScale);
+    const voltage = Math.round((229 + 3 * Math.sin(this.clock.now() / 600000) + this.mainsWobble) * voltageScale);
     const factor = this.power > 0 ? 0.93 : 0;
     const current = this.power > 0 ? round((this.power / (voltage * factor)) * currentScale, 3) : 0;
     return {
@@ -610,6 +612,7 @@ export class SimulatedDevice {
       e.today = 0;
       e.day = key;
     }
+    this.mainsWobble = clamp(this.mainsWobble + (this.random() - 0.5) * 1.6, -2, 2);
     this.updatePower();
     const kWh = (this.power * tickMs) / 3.6e9;
     e.today += kWh;

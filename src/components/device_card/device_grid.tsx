@@ -1,7 +1,8 @@
-import { type ComponentType, type ReactElement, useCallback, useMemo } from 'react';
+import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { Device } from '../../device_repository/models/device';
+import { useLiveDevice } from './use_live_device';
 
 /** The space between two cells; each cell carries half of it on every side. */
 export const gridSpacing = 8;
@@ -12,6 +13,12 @@ export type PassedListProps = Pick<
   'ListHeaderComponent' | 'ListFooterComponent' | 'contentContainerStyle' | 'scrollEnabled' | 'refreshControl'
 >;
 
+/**
+ * Screens of cards kept drawn around the one on show. The list's own default (21) keeps
+ * hundreds of cards of a large home drawn, each redrawn by its readings and held in memory.
+ */
+const drawnScreens = 5;
+
 /** The cell after the devices, when the grid has one. */
 const trailingCell = 'trailing-cell' as const;
 type Cell = Device | typeof trailingCell;
@@ -19,7 +26,7 @@ type Cell = Device | typeof trailingCell;
 const keyOf = (cell: Cell) => (cell === trailingCell ? trailingCell : `device-${cell.id}`);
 
 export interface DeviceGridProps extends PassedListProps {
-  /** The devices in display order. */
+  /** The devices in display order; each cell shows its entry as `DeviceBloc` holds it now. */
   readonly devices: readonly Device[];
   readonly columns: number;
   /** The card of one device; memoised by device, so an unchanged device never redraws. */
@@ -47,7 +54,9 @@ export function DeviceGrid({
   const cellStyle = useMemo(() => [styles.cell, { width: `${100 / columns}%` as const }], [columns]);
   const renderCell = useCallback<ListRenderItem<Cell>>(
     ({ item }): ReactElement => (
-      <View style={cellStyle}>{item === trailingCell ? Trailing ? <Trailing /> : null : <Card device={item} />}</View>
+      <View style={cellStyle}>
+        {item === trailingCell ? Trailing ? <Trailing /> : null : <LiveCell device={item} Card={Card} />}
+      </View>
     ),
     [Card, Trailing, cellStyle],
   );
@@ -60,12 +69,27 @@ export function DeviceGrid({
       keyExtractor={keyOf}
       renderItem={renderCell}
       numColumns={columns}
+      windowSize={drawnScreens}
       style={styles.list}
       contentContainerStyle={content}
       testID={testID}
     />
   );
 }
+
+/**
+ * One cell's card, following its own entry: a report that changes one device redraws
+ * that card alone, and neither the grid nor the page around it.
+ */
+const LiveCell = memo(function LiveCell({
+  device,
+  Card,
+}: {
+  readonly device: Device;
+  readonly Card: ComponentType<{ readonly device: Device }>;
+}) {
+  return <Card device={useLiveDevice(device)} />;
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -1,17 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { memo } from 'react';
 
 import { DeviceSecurityStatus, DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import { DeviceState } from '../../device_repository/bloc/device_state';
+import { applyDeviceStream } from '../../device_repository/bloc/device_state_updates';
 import { PendingCommand } from '../../device_repository/bloc/pending_commands';
 import type { Device } from '../../device_repository/models/device';
 import { DeviceAlarm } from '../../device_repository/models/device_alarm';
 import { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { DeviceSensor } from '../../device_repository/models/device_sensor';
 import { Sensor } from '../../device_repository/models/sensor';
+import { DeviceStream } from '../../device_repository/mqtt/device_stream';
 import { Routes } from '../../navigation/routes';
 import type { ApiInstance } from '../../utils/api_instance';
+import type * as Grid from './device_grid';
+import { DeviceGrid } from './device_grid';
 import { DevicesList } from './devices_list';
 import { device, propOf, renderWithDevices } from './testing/render_with_devices';
+import { useListedDevices } from './use_live_device';
+
+// The real grid, counted: the list around the cards must not redraw for a reading.
+jest.mock('./device_grid', () => {
+  const actual = jest.requireActual<typeof Grid>('./device_grid');
+  return { ...actual, DeviceGrid: jest.fn(actual.DeviceGrid) };
+});
+const drawnGrids = DeviceGrid as unknown as jest.Mock;
 
 const showList = (devices: readonly Device[]) => <DevicesList devices={devices} />;
 
@@ -392,6 +405,51 @@ describe('redrawing', () => {
     const before = counts();
     bloc.publish(new DeviceState({ devices: [...devices], alarm: 'A1B2C3' }));
     expect(counts()).toBe(before);
+  });
+
+  const everyEntry = () => true;
+  /** A page as the home's: it reads only the list's make-up, and its cards follow their entries. */
+  const LivePage = memo(function LivePage() {
+    return <DevicesList devices={useListedDevices(everyEntry)} />;
+  });
+  const report = (kind: string, topic: string, data: unknown) => new DeviceStream(kind, topic, data);
+  const home = [
+    device({ id: 'a', type: 'appliance', topic: 'plug' }),
+    device({ id: 'b', type: 'light', topic: 'lamp' }),
+    device({ id: 'c', type: 'sensor', topic: 'climate', sensor: new DeviceSensor({ temperature: 20, humidity: 40 }) }),
+    device({ id: 'd', type: 'security', topic: 'hub' }),
+  ];
+
+  it.each([
+    {
+      name: 'a reading of one device',
+      reports: [report('SENSOR', 'climate', { Temperature: 21.5, Humidity: 40 })],
+      cards: 1,
+    },
+    {
+      name: 'the same reading as held',
+      reports: [report('SENSOR', 'climate', { Temperature: 20, Humidity: 40 })],
+      cards: 0,
+    },
+    {
+      name: 'two reports about one device',
+      reports: [report('POWER', 'lamp', true), report('IP', 'lamp', '10.0.0.9')],
+      cards: 2,
+    },
+    { name: 'a report about no listed device', reports: [report('POWER', 'elsewhere', true)], cards: 0 },
+  ])('$name redraws $cards card render(s), and never the list', async ({ reports, cards }) => {
+    const { bloc } = await renderWithDevices(() => <LivePage />, { devices: home });
+    const before = counts();
+    drawnGrids.mockClear();
+    for (const event of reports) bloc.publish(applyDeviceStream(bloc.state, event));
+    expect(counts() - before).toBe(cards);
+    expect(drawnGrids).not.toHaveBeenCalled();
+  });
+
+  it('shows the report on the card it changed', async () => {
+    const { bloc } = await renderWithDevices(() => <LivePage />, { devices: home });
+    bloc.publish(applyDeviceStream(bloc.state, report('POWER', 'lamp', true)));
+    expect(within(screen.getByTestId('light-card')).getByTestId('device-switch', hidden).props.value).toBe(true);
   });
 
   it('counts nothing without the measuring flag', async () => {

@@ -10,8 +10,8 @@ interface DevicesListProps extends PassedListProps {
 
 /**
  * The two-column grid of live cards (home view and rooms), one cell per device. Each
- * card redraws only when its own `Device` object changes, so a state in which one device
- * changed redraws one card.
+ * card follows its own entry in `DeviceBloc`, so a state in which one device changed
+ * redraws one card; the list itself redraws only when `devices` does.
  */
 export function DevicesList({ testID = 'devices-list', ...props }: DevicesListProps) {
   return <DeviceGrid {...props} columns={2} Card={DeviceCard} testID={testID} />;

@@ -1,22 +1,23 @@
-import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useListedDevices } from '../../components/device_card/use_live_device';
 import { DevicesControlList } from '../../components/device_card_small/devices_control_list';
 import { PageTopBar } from '../../components/page_top_bar';
 import { appColors } from '../../config/theme';
-import { Shared } from '../../registry/shared';
-import { useBlocState, useShared } from '../../registry/use_shared';
+import type { Device } from '../../device_repository/models/device';
+
+const physical = (device: Device) => device.isDevice;
 
 /** The physical devices (parents of multi-channel devices included, their channels not) as small cards. */
 export function DevicesTab() {
   const { t } = useTranslation();
-  const { devices } = useBlocState(useShared(Shared.deviceBloc));
-  const physical = useMemo(() => devices.filter((device) => device.isDevice), [devices]);
+  // Redraws when devices come or go; each small card follows its own entry.
+  const devices = useListedDevices(physical);
   return (
     <View style={styles.page}>
       <PageTopBar title={t('devices')} titleColor={appColors.textMuted} />
-      <DevicesControlList devices={physical} />
+      <DevicesControlList devices={devices} />
     </View>
   );
 }

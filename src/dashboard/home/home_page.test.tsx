@@ -187,12 +187,12 @@ describe('HomeTab', () => {
     expect(navigation.current?.getCurrentRoute()?.params).toEqual({ id: roomBloc.state.value[0]!.id, name: 'Hall' });
   });
 
-  it("does not redraw a room's list for a report about a device outside it", async () => {
+  it("does not redraw a room's list for a report, inside the room or not; the device's card follows it", async () => {
     const { deviceBloc } = await renderDashboard({ devices, rooms: [{ name: 'Kitchen', devices: ['1', '3'] }] });
     const drawn = drawnLists.mock.calls.length;
     deviceBloc.publish(devices.map((d) => (d === heater ? heater.copyWith({ status: true }) : d)));
-    expect(drawnLists.mock.calls.length).toBe(drawn);
     deviceBloc.publish(devices.map((d) => (d === kettle ? kettle.copyWith({ status: true }) : d)));
-    expect(drawnLists.mock.calls.length).toBe(drawn + 1);
+    expect(drawnLists.mock.calls.length).toBe(drawn);
+    expect(screen.getByRole('button', { name: /^Kettle, .*\bon\b/ })).toBeTruthy();
   });
 });

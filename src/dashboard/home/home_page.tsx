@@ -115,7 +115,7 @@ function HomeFrame() {
       <Pages.Navigator
         tabBarPosition="bottom"
         tabBar={BottomBar}
-        screenOptions={{ sceneStyle: styles.page }}
+        screenOptions={{ sceneStyle: styles.page, lazy: true }}
         style={styles.page}
       >
         {pages.map((page) => (

@@ -7,14 +7,15 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DevicesList } from '../../components/device_card/devices_list';
+import { useListedDevices } from '../../components/device_card/use_live_device';
 import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
 import { DeviceListRequested } from '../../device_repository/bloc/device_event';
+import type { DeviceState } from '../../device_repository/bloc/device_state';
 import type { Device } from '../../device_repository/models/device';
 import { Shared } from '../../registry/shared';
-import { useBlocState, useShared } from '../../registry/use_shared';
+import { useBlocSelector, useBlocState, useShared } from '../../registry/use_shared';
 import type { Room } from '../../room_repository/room';
-import { useDisplayableDevices } from '../room/use_displayable_devices';
 import { RoomTab } from './room_tab';
 import { useStableList } from './use_stable_list';
 
@@ -26,6 +27,15 @@ const scrollingTabsFrom = 4;
 /** The route of the one tab shown while there are no rooms (not "home": the stack has that). */
 const allDevicesRoute = 'all_devices';
 
+const displayableInTab = (device: Device) => device.canDisplayInTab;
+
+// While the list is being fetched (up to 100 attempts when the cloud cannot be reached),
+// an empty home with its "+" would say the user has no devices.
+const fetchingFirstList = (state: DeviceState) => state.isLoading && state.devices.length === 0;
+
+// Every attempt failed: never an empty home that reads as "no devices".
+const noListReached = (state: DeviceState) => state.listUnavailable && state.devices.length === 0;
+
 /**
  * The home view: one tab per room, labelled with the room's name and showing its
  * devices, or a single "home" tab with every displayable device while there are no rooms.
@@ -33,15 +43,15 @@ const allDevicesRoute = 'all_devices';
 export function HomeTab() {
   const { t } = useTranslation();
   const rooms = useBlocState(useShared(Shared.roomBloc)).value;
-  const displayable = useDisplayableDevices();
+  // Only the list's make-up and the two flags: readings redraw their own cards, not the home.
+  const displayable = useListedDevices(displayableInTab);
   const scrolls = rooms.length >= scrollingTabsFrom;
   const screenOptions = useMemo(() => tabOptions(scrolls), [scrolls]);
   const deviceBloc = useShared(Shared.deviceBloc);
-  const { isLoading, listUnavailable, devices } = useBlocState(deviceBloc);
+  const fetching = useBlocSelector(deviceBloc, fetchingFirstList);
+  const unreachable = useBlocSelector(deviceBloc, noListReached);
 
-  // While the list is being fetched (up to 100 attempts when the cloud cannot be reached),
-  // an empty home with its "+" would say the user has no devices.
-  if (isLoading && devices.length === 0) {
+  if (fetching) {
     return (
       <View style={styles.loading} testID="home-loading">
         <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={appColors.primary} size="large" />
@@ -49,8 +59,7 @@ export function HomeTab() {
     );
   }
 
-  // Every attempt failed: never an empty home that reads as "no devices".
-  if (listUnavailable && devices.length === 0) {
+  if (unreachable) {
     return (
       <View style={styles.loading} testID="home-unreachable">
         <Text style={styles.problem} accessibilityRole="alert">

@@ -28,7 +28,7 @@ import {
 } from './device_event';
 import { DeviceNotices } from './device_notices';
 import { DeviceState } from './device_state';
-import { applyDeviceStream, updateEntries } from './device_state_updates';
+import { applyDeviceStream, updateEntry } from './device_state_updates';
 import type { LastKnownHome } from './last_known_home';
 import {
   answeredBy,
@@ -145,13 +145,7 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
 
     this.on(DeviceChannelToggle, async (event, emit) => {
       const channelEnabled = !event.device.channelEnabled;
-      emit(
-        updateEntries(
-          this.state,
-          (device) => device.id === event.device.id,
-          (device) => device.copyWith({ channelEnabled }),
-        ),
-      );
+      emit(updateEntry(this.state, event.device.id, (device) => device.copyWith({ channelEnabled })));
       await this.repository.updateChannel(event.device);
       this.remember();
     });
@@ -195,7 +189,7 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     });
 
     this.on(DeviceSecurityStatus, async (event, emit) => {
-      const device = this.state.devices.find((entry) => entry.id === event.id);
+      const device = this.state.device(event.id);
       // The cloud's answer is the one awaited here; its own retries bound the wait.
       if (device)
         emit(
@@ -298,7 +292,7 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.lastKnownHome?.save(this.state.devices).catch((error: unknown) => reportError(error, 'DeviceBloc save'));
   }
 
-  private updateById(id: string, update: Parameters<typeof updateEntries>[2]): DeviceState {
-    return updateEntries(this.state, (device) => device.id === id, update);
+  private updateById(id: string, update: Parameters<typeof updateEntry>[2]): DeviceState {
+    return updateEntry(this.state, id, update);
   }
 }

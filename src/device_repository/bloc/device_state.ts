@@ -18,7 +18,52 @@ export interface DeviceStateFields {
 
 const noDevices: readonly Device[] = Object.freeze([]);
 
-/** The state of `DeviceBloc`. Equal when the devices (element by element) and every flag, `alarm` and `pending` are. */
+/**
+ * Stands for one device list in `props`: equal only to itself. The updates give back the
+ * same list when nothing changed, so comparing states never walks the list.
+ */
+class ListIdentity {
+  constructor(readonly list: readonly Device[]) {}
+}
+
+const identities = new WeakMap<readonly Device[], ListIdentity>();
+
+function identityOf(list: readonly Device[]): ListIdentity {
+  let identity = identities.get(list);
+  if (!identity) {
+    identity = new ListIdentity(list);
+    identities.set(list, identity);
+  }
+  return identity;
+}
+
+/** Position of each entry id, per device list; lists made by an update share their source's. */
+const idIndexes = new WeakMap<readonly Device[], ReadonlyMap<string, number>>();
+
+/** The id index of `devices`, built once per list layout. */
+export function idIndex(devices: readonly Device[]): ReadonlyMap<string, number> {
+  let index = idIndexes.get(devices);
+  if (!index) {
+    const built = new Map<string, number>();
+    devices.forEach((device, i) => {
+      if (!built.has(device.id)) built.set(device.id, i);
+    });
+    index = built;
+    idIndexes.set(devices, index);
+  }
+  return index;
+}
+
+/** Lets `next`, which holds the same ids at the same positions as `source`, use its index. */
+export function shareIdIndex(source: readonly Device[], next: readonly Device[]): void {
+  const index = idIndexes.get(source);
+  if (index) idIndexes.set(next, index);
+}
+
+/**
+ * The state of `DeviceBloc`. Equal when the device list is the same list (see
+ * `ListIdentity`) and every flag, `alarm` and `pending` are equal.
+ */
 export class DeviceState extends ValueObject implements DeviceStateFields {
   readonly devices: readonly Device[];
   readonly isLoading: boolean;
@@ -42,7 +87,13 @@ export class DeviceState extends ValueObject implements DeviceStateFields {
   }
 
   get props() {
-    return [this.devices, this.isLoading, this.listUnavailable, this.alarm, this.pending];
+    return [identityOf(this.devices), this.isLoading, this.listUnavailable, this.alarm, this.pending];
+  }
+
+  /** The entry with `id` (the first, should the cloud list one twice), found without a walk. */
+  device(id: string): Device | undefined {
+    const position = idIndex(this.devices).get(id);
+    return position === undefined ? undefined : this.devices[position];
   }
 
   copyWith(patch: Partial<DeviceStateFields>): DeviceState {

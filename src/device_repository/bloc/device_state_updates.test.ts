@@ -75,7 +75,7 @@ const streamRows: readonly StreamRow[] = [
   {
     name: 'LWT false marks the device and all its channels offline again',
     events: [stream('LWT', 'plug', true), stream('LWT', 'relay', true), stream('LWT', 'relay', false)],
-    changed: { k: { isOnline: true } },
+    changed: { k: { isOnline: true }, ...allOf(relayIds, { isOnline: false }) },
     published: 3,
   },
   {
@@ -94,7 +94,7 @@ const streamRows: readonly StreamRow[] = [
   {
     name: 'POWER2 on a relay switches channel 2 off while channel 1 stays on',
     events: [stream('POWER1', 'relay', true), stream('POWER2', 'relay', true), stream('POWER2', 'relay', false)],
-    changed: { r: { status1: true }, r1: { status: true } },
+    changed: { r: { status1: true, status2: false }, r1: { status: true }, r2: { status: false } },
     published: 3,
   },
   {
@@ -192,10 +192,41 @@ describe('applyDeviceStream folds reports into the state', () => {
     before.devices.forEach((device, i) => {
       const fields = changed[device.id];
       if (fields) expect(after.devices[i]).toMatchObject(fields);
-      else expect(after.devices[i]!.equals(device)).toBe(true);
+      // Unchanged entries keep their object, so their cards see no change at all.
+      else expect(after.devices[i]).toBe(device);
+      expect(after.device(device.id)).toBe(after.devices[i]);
     });
+    if (published === 0) expect(after.devices).toBe(before.devices);
     expect(after.alarm).toBe(alarm);
     expect(newStates).toBe(published);
     expect(errors).toEqual(thrown.map((type): unknown => expect.any(type)));
+  });
+});
+
+describe('DeviceState equality', () => {
+  const devices = fixture.map((json) => Device.fromJson(json));
+  const state = new DeviceState({ devices });
+  const plugOn = applyDeviceStream(state, stream('POWER', 'plug', true));
+
+  it.each([
+    { name: 'the same list and flags', other: new DeviceState({ devices }), equal: true },
+    {
+      name: 'a report that changed nothing',
+      other: applyDeviceStream(state, stream('POWER', 'plug', false)),
+      equal: true,
+    },
+    { name: 'a report that changed one entry', other: plugOn, equal: false },
+    { name: 'that entry changed back', other: applyDeviceStream(plugOn, stream('POWER', 'plug', false)), equal: false },
+    { name: 'another flag', other: state.copyWith({ isLoading: true }), equal: false },
+    // A copy is another list: comparing states never walks the entries.
+    { name: 'a copy of the list', other: new DeviceState({ devices: [...devices] }), equal: false },
+  ])('against $name: $equal', ({ other, equal }) => {
+    expect(state.equals(other)).toBe(equal);
+  });
+
+  it('finds entries by id in a list made by an update, and nothing for an unknown id', () => {
+    expect(plugOn.device('k')).toMatchObject({ id: 'k', status: true });
+    expect(plugOn.device('r2')).toBe(devices[3]);
+    expect(plugOn.device('gone')).toBeUndefined();
   });
 });

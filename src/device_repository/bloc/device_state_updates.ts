@@ -5,7 +5,7 @@ import { DeviceEnergy } from '../models/device_energy';
 import { DeviceRgb } from '../models/device_rgb';
 import { DeviceSensor } from '../models/device_sensor';
 import type { DeviceStream } from '../mqtt/device_stream';
-import type { DeviceState } from './device_state';
+import { type DeviceState, idIndex, shareIdIndex } from './device_state';
 
 /**
  * The update rules of `DeviceState`. Each keeps every entry it does not change, and gives
@@ -50,19 +50,17 @@ function updateAt(
     next[i] = updated;
   }
   if (!next) return state;
-  // Updates never change a topic, so the new list has the same layout.
+  // Updates never change a topic or an id, so the new list has the same layout.
   const index = topicIndexes.get(devices);
   if (index) topicIndexes.set(next, index);
+  shareIdIndex(devices, next);
   return state.copyWith({ devices: next });
 }
 
-/** `state` with `update` applied to the entries that `matches`; the same state when none changed. */
-export function updateEntries(
-  state: DeviceState,
-  matches: (device: Device) => boolean,
-  update: (device: Device) => Device,
-): DeviceState {
-  return updateAt(state, state.devices.keys(), matches, update);
+/** `update` applied to the entry `id`; the same state when it did not change or there is none. */
+export function updateEntry(state: DeviceState, id: string, update: (device: Device) => Device): DeviceState {
+  const position = idIndex(state.devices).get(id);
+  return position === undefined ? state : updateAt(state, [position], () => true, update);
 }
 
 /** `update` applied to the entries of `topic` (and of `channel`, when given). */
