@@ -3,7 +3,7 @@
 // Node 20 cannot load TypeScript, so the app's sources are compiled on the fly with the
 // Babel set-up the Node tests use. The broker and the simulated devices run in a child
 // process, so that the CPU and heap figures are the app's own.
-// BENCH_DEVICES=100,1000 (the default) chooses the sizes of the home; BENCH_SKIP=bundle,live,link,reconnect
+// BENCH_DEVICES=100,1000 (the default) chooses the sizes of the home; BENCH_SKIP=bundle,live,idle,link,reconnect
 // leaves parts out.
 import { fork } from 'node:child_process';
 import Module, { createRequire } from 'node:module';
@@ -60,6 +60,11 @@ try {
   // The live link in the browser: sign-in, taps and console lines.
   if (!skip.has('live') && process.env.BENCH_LIVE !== '0') {
     const { measure } = await import('./live.mjs');
+    rows.push(...(await measure()));
+  }
+  // Idle on the home with 500 extra devices: CPU, heap, long tasks and renders per poll.
+  if (!skip.has('idle')) {
+    const { measure } = await import('./idle.mjs');
     rows.push(...(await measure()));
   }
   // The link in Node: CPU per message and per poll against a bare client.
