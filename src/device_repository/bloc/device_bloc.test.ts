@@ -377,6 +377,8 @@ interface CloudRow {
   readonly changed?: Expected;
   readonly removed?: readonly string[];
   readonly reported?: number;
+  /** What the user is told. */
+  readonly told?: readonly DeviceNotice[];
 }
 
 const hubSensor = new Sensor({ ...sensorJson, location: '' });
@@ -390,25 +392,49 @@ const cloudRows: readonly CloudRow[] = [
     removed: relayIds,
   },
   {
-    name: 'DeviceUnLink refused by the cloud changes nothing',
+    name: 'DeviceUnLink refused by the cloud changes nothing and says so',
     events: () => [new DeviceUnLink('relay')],
     statuses: [401],
     requests: ['DELETE /api/v2/device/relay'],
     reported: 1,
+    told: [{ kind: 'failed', name: 'Relay' }],
   },
   {
-    name: 'DeviceChannelToggle changes the entry at once and keeps the change when the cloud fails',
+    name: 'DeviceChannelToggle changes the entry at once',
+    events: (s) => [new DeviceChannelToggle(byId(s, 'r2'))],
+    requests: ['POST /api/v2/device/relay {"enabled":false,"parent":"r","channel":"r2"}'],
+    changed: { r2: { channelEnabled: false } },
+  },
+  {
+    name: 'DeviceChannelToggle the cloud refuses goes back and says so',
     events: (s) => [new DeviceChannelToggle(byId(s, 'r2'))],
     statuses: [401],
     requests: ['POST /api/v2/device/relay {"enabled":false,"parent":"r","channel":"r2"}'],
-    changed: { r2: { channelEnabled: false } },
+    changed: { r2: { channelEnabled: true } },
     reported: 1,
+    told: [{ kind: 'failed', name: 'Relay 2' }],
   },
   {
     name: 'SensorUnLink and AlarmUnLink',
     events: () => [new SensorUnLink('h', 's1'), new AlarmUnLink('h', 'a1')],
     requests: ['DELETE /api/sensor/s1', 'DELETE /api/alarm/a1'],
     changed: { h: { sensors: [], alarms: [] } },
+  },
+  {
+    name: 'SensorUnLink, AlarmUnLink and a notification switch refused by the cloud change nothing and say so',
+    events: () => [new SensorUnLink('h', 's1'), new AlarmUnLink('h', 'a1'), new SensorSecurityStatus('h', 's1', false)],
+    statuses: [401, 401, 401],
+    requests: [
+      'DELETE /api/sensor/s1',
+      'DELETE /api/alarm/a1',
+      'PUT /api/v2/device/s1/notifications {"notifications":false}',
+    ],
+    reported: 3,
+    told: [
+      { kind: 'failed', name: 'Hub' },
+      { kind: 'failed', name: 'Hub' },
+      { kind: 'failed', name: 'Hub' },
+    ],
   },
   {
     name: 'SensorLink twice with the same sensor gives two entries; AlarmLink appends',
@@ -423,11 +449,12 @@ const cloudRows: readonly CloudRow[] = [
     changed: { h: { security: 'Disarm' } },
   },
   {
-    name: 'DeviceSecurityStatus refused by the cloud changes nothing',
+    name: 'DeviceSecurityStatus refused by the cloud changes nothing and says so',
     events: () => [new DeviceSecurityStatus('h', 'Away')],
     statuses: [401],
     requests: ['PUT /api/v2/device/h/notifications {"notifications":true,"securityStatus":"Away"}'],
     reported: 1,
+    told: [{ kind: 'failed', name: 'Hub' }],
   },
   {
     name: 'SensorSecurityStatus and AlarmSecurityStatus switch notifications',
@@ -453,7 +480,7 @@ const cloudRows: readonly CloudRow[] = [
 describe('DeviceBloc cloud operations', () => {
   it.each(cloudRows)(
     '$name',
-    async ({ events, statuses = [], requests, changed = {}, removed = [], reported: errors = 0 }) => {
+    async ({ events, statuses = [], requests, changed = {}, removed = [], reported: errors = 0, told = [] }) => {
       const app = await loaded();
       server.requests.length = 0;
       cloudStatuses = [...statuses];
@@ -470,6 +497,7 @@ describe('DeviceBloc cloud operations', () => {
         else expect(byId(after, device.id)).toBe(byId(before, device.id));
       }
       expect(reported).toHaveLength(errors);
+      expect(app.notices).toEqual(told);
     },
   );
 

@@ -146,18 +146,29 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.on(DeviceChannelToggle, async (event, emit) => {
       const channelEnabled = !event.device.channelEnabled;
       emit(updateEntry(this.state, event.device.id, (device) => device.copyWith({ channelEnabled })));
-      await this.repository.updateChannel(event.device);
+      try {
+        await this.repository.updateChannel(event.device);
+      } catch (error) {
+        // Not stored: the switch goes back, and the user is told.
+        emit(
+          updateEntry(this.state, event.device.id, (device) => device.copyWith({ channelEnabled: !channelEnabled })),
+        );
+        this.notices.tell({ kind: 'failed', name: event.device.name });
+        throw error;
+      }
       this.remember();
     });
 
     this.on(DeviceUnLink, async (event, emit) => {
-      await this.repository.unlink(event.topic);
+      await this.toldOnFailure(this.nameOfTopic(event.topic), () => this.repository.unlink(event.topic));
       emit(this.state.copyWith({ devices: this.state.devices.filter((device) => device.topic !== event.topic) }));
       this.remember();
     });
 
     this.on(SensorUnLink, async (event, emit) => {
-      await this.repository.unlinkSensor(event.sensorId);
+      await this.toldOnFailure(this.state.device(event.deviceId)?.name, () =>
+        this.repository.unlinkSensor(event.sensorId),
+      );
       emit(
         this.updateById(event.deviceId, (device) =>
           device.copyWith({ sensors: device.sensors.filter((sensor) => sensor.id !== event.sensorId) }),
@@ -167,7 +178,9 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     });
 
     this.on(AlarmUnLink, async (event, emit) => {
-      await this.repository.unlinkAlarm(event.alarmId);
+      await this.toldOnFailure(this.state.device(event.deviceId)?.name, () =>
+        this.repository.unlinkAlarm(event.alarmId),
+      );
       emit(
         this.updateById(event.deviceId, (device) =>
           device.copyWith({ alarms: device.alarms.filter((alarm) => alarm.id !== event.alarmId) }),
@@ -208,7 +221,9 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     });
 
     this.on(SensorSecurityStatus, async (event, emit) => {
-      await this.repository.sensorNotifications(event.sensorId, event.notifications ?? null);
+      await this.toldOnFailure(this.state.device(event.deviceId)?.name, () =>
+        this.repository.sensorNotifications(event.sensorId, event.notifications ?? null),
+      );
       emit(
         this.updateById(event.deviceId, (device) =>
           device.copyWith({
@@ -223,7 +238,9 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     });
 
     this.on(AlarmSecurityStatus, async (event, emit) => {
-      await this.repository.sensorNotifications(event.alarmId, event.notifications ?? null);
+      await this.toldOnFailure(this.state.device(event.deviceId)?.name, () =>
+        this.repository.sensorNotifications(event.alarmId, event.notifications ?? null),
+      );
       emit(
         this.updateById(event.deviceId, (device) =>
           device.copyWith({
@@ -288,6 +305,20 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
   }
 
   /** Keeps the list for the next start: its entries and what the cloud holds, not the live readings' truth. */
+  /** A cloud change the user asked for: when it fails they are told `name` could not be changed. */
+  private async toldOnFailure(name: string | undefined, change: () => Promise<void>): Promise<void> {
+    try {
+      await change();
+    } catch (error) {
+      if (name !== undefined) this.notices.tell({ kind: 'failed', name });
+      throw error;
+    }
+  }
+
+  private nameOfTopic(topic: string): string | undefined {
+    return this.state.devices.find((device) => device.topic === topic && device.parent === null)?.name;
+  }
+
   private remember(): void {
     this.lastKnownHome?.save(this.state.devices).catch((error: unknown) => reportError(error, 'DeviceBloc save'));
   }
