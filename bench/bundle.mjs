@@ -47,6 +47,16 @@ function exportBaseline(projectRoot, outDir, cacheDir) {
   });
 }
 
+/**
+ * The blank app on the app's core libraries (bench/baseline/), exported for the web under
+ * `work`; resolves with the folder. The idle benchmark runs its bare poller in this page.
+ */
+export async function buildBaseline(work) {
+  const outDir = join(work, 'baseline');
+  await exportBaseline(join(root, 'bench', 'baseline'), outDir, join(work, 'cache-baseline'));
+  return outDir;
+}
+
 /** Every JS chunk of an export: its address, raw and gzip size. */
 function chunksOf(outDir) {
   const folder = join(outDir, '_expo', 'static', 'js', 'web');

@@ -1,11 +1,13 @@
 // The home page at rest in headless Chromium (390 × 844): what one 10-second poll costs
 // in component renders, main-thread time, heap and long tasks, against a bare mqtt.js
-// client in a page of its own that sends the very queries the app sent and keeps the
-// answers. Measures and prints; judges nothing.
+// client that sends the very queries the app sent and keeps the answers, running in the
+// page of the blank app on the same libraries (bench/baseline/, its sign-in form on show).
+// Measures and prints; judges nothing.
 //
 //   node bench/idle.mjs                      builds the web app, 500 extra sockets, 5 polls
 //   BENCH_POLLS=8 BENCH_EXTRA_DEVICES=500 node bench/idle.mjs
 //   BENCH_WEB_DIR=<build> node bench/idle.mjs   a build made for the STACK_*_PORT ports set
+//   BENCH_BASELINE_DIR=<export> node bench/idle.mjs   the blank app exported before
 //
 // The stack runs on the real clock, so every simulated device drifts as it does on its
 // own (signal, mains voltage, load, energy, climate and tank readings); nothing is taken
@@ -26,6 +28,7 @@ import { mqttCredentials } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { buildBaseline } from './bundle.mjs';
 import { median, ms, printTable } from './table.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -306,8 +309,12 @@ async function idleWindow(page, traffic) {
   };
 }
 
-/** The bare poller: connects, subscribes what the app holds, sends the app's queries every 10 s. */
-async function bareIdle(browser, ports, traffic) {
+/**
+ * The bare poller: connects, subscribes what the app holds, sends the app's queries every
+ * 10 s, in the page of the blank app on the same libraries (its sign-in form on show), so
+ * that both pages carry the same framework.
+ */
+async function bareIdle(browser, ports, traffic, baselineUrl) {
   const topics = Object.fromEntries(
     [...(traffic.subscriptions.get(traffic.appClient) ?? new Map())].map(([topic, qos]) => [topic, { qos }]),
   );
@@ -317,7 +324,8 @@ async function bareIdle(browser, ports, traffic) {
   await context.addInitScript(installProbes, { renders: false });
   const page = await context.newPage();
   try {
-    await page.setContent('<!doctype html><title>bare poller</title>');
+    await page.goto(baselineUrl);
+    await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
     await page.addScriptTag({ path: join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
     await page.evaluate(
       async ({ url, credentials, topics, queries }) => {
@@ -415,7 +423,16 @@ export async function measure({ log = console.log } = {}) {
       await context.close();
     }
     log(`large home: app idle over ${polls} polls`);
-    const bare = await bareIdle(browser, ports, large.traffic);
+    let baselineDir = process.env.BENCH_BASELINE_DIR;
+    if (!baselineDir) {
+      const started = Date.now();
+      baselineDir = await buildBaseline(work);
+      log(`blank app build: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+    const baselineServer = await serveStatic(baselineDir, 0);
+    cleanups.push(() => new Promise((resolve) => baselineServer.close(resolve)));
+    const baselineUrl = `http://${host}:${baselineServer.address().port}/`;
+    const bare = await bareIdle(browser, ports, large.traffic, baselineUrl);
     log(`large home: bare poller idle over ${polls} polls (${large.traffic.queries.length} queries a poll)`);
 
     return [
@@ -424,7 +441,7 @@ export async function measure({ log = console.log } = {}) {
       {
         figure: `idle on home, ${largeCount} devices: main-thread CPU`,
         app: `${percent(app.cpu)} (script ${percent(app.script)})`,
-        baseline: `bare poller ${percent(bare.cpu)} (script ${percent(bare.script)})`,
+        baseline: `blank app + bare poller ${percent(bare.cpu)} (script ${percent(bare.script)})`,
         ratio: app.cpu / bare.cpu,
         goal: '≤ 1.2 ×',
         limit: 1.2,
@@ -432,7 +449,7 @@ export async function measure({ log = console.log } = {}) {
       {
         figure: `idle on home, ${largeCount} devices: JS heap after GC`,
         app: mb(app.heap),
-        baseline: `bare poller ${mb(bare.heap)}`,
+        baseline: `blank app + bare poller ${mb(bare.heap)}`,
         ratio: app.heap / bare.heap,
         goal: '≤ 1.5 ×',
         limit: 1.5,
@@ -440,7 +457,7 @@ export async function measure({ log = console.log } = {}) {
       {
         figure: `idle on home, ${largeCount} devices: longest task`,
         app: app.longest === 0 ? 'none over 50 ms' : ms(app.longest),
-        baseline: `bare poller ${bare.longest === 0 ? 'none over 50 ms' : ms(bare.longest)}`,
+        baseline: `blank app + bare poller ${bare.longest === 0 ? 'none over 50 ms' : ms(bare.longest)}`,
         ratio: null,
         goal: `≤ 50 ms: ${app.longest <= 50 ? 'met' : 'NOT met'}`,
       },
