@@ -449,7 +449,7 @@ export async function measure({ log = console.log } = {}) {
       {
         figure: `idle on home, ${largeCount} devices: JS heap after GC`,
         app: mb(app.heap),
-        baseline: `blank app + bare poller ${mb(bare.heap)}`,
+        baseline: `blank app + bare poller (mqtt.js defaults) ${mb(bare.heap)}`,
         ratio: app.heap / bare.heap,
         goal: '≤ 1.5 ×',
         limit: 1.5,

@@ -540,6 +540,9 @@ export class MQTTClientWrapper {
       // Our own timeout on the injected clock decides; this only keeps the library's out of the way.
       connectTimeout: Math.max(this.connectTimeoutMs * 2, 30_000),
       resubscribe: false,
+      // The library's packet cache is 65,536 small buffers (about 7 MB of a phone's JS heap)
+      // to save writing a two-byte number now and then.
+      writeCache: false,
       log: () => {},
     });
     const link: Link = {
