@@ -22,6 +22,7 @@ import { MemoryLocationService } from '../platform/location/memory';
 import { MemoryPushService } from '../platform/push/memory';
 import { MemoryQrScanner } from '../platform/qr_scanner/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
+import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
 import type { RoomBloc } from '../room_repository/room_bloc';
 import { RoomState } from '../room_repository/room_state';
@@ -59,7 +60,7 @@ async function renderShell(options: { update?: Promise<boolean> } = {}) {
   const notifications = new MemoryLocalNotifications();
   const authentication = new ScriptedAuthentication();
   const opened: string[] = [];
-  const registry = new Registry()
+  const registry: Registry = new Registry()
     .provide(Shared.localization, localization)
     .provide(
       ShellServicesToken,
@@ -76,6 +77,13 @@ async function renderShell(options: { update?: Promise<boolean> } = {}) {
     .register(Shared.authenticationBloc, () => authentication as unknown as AuthenticationBloc)
     .register(Shared.roomBloc, () => new NoRooms() as unknown as RoomBloc)
     .register(Shared.deviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceBloc)
+    .provide(
+      Shared.homeLoad,
+      new HomeLoad({
+        roomBloc: () => registry.get(Shared.roomBloc),
+        deviceBloc: () => registry.get(Shared.deviceBloc),
+      }),
+    )
     .provide(
       Shared.lastKnownHome,
       new LastKnownHome(await StateStorage.open(new KeyValueFiles(new MemoryKeyValueStorage()).file('tmp/state'))),

@@ -17,6 +17,7 @@ import type { QrScanner } from '../platform/qr_scanner/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { SetupClientFactory } from '../platform/wifi/setup_client';
 import type { WifiService } from '../platform/wifi/types';
+import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
 import { RoomBloc } from '../room_repository/room_bloc';
 import type { RoomRepository } from '../room_repository/room_repository';
@@ -54,7 +55,11 @@ export interface AppDependencies {
 export function createRegistry(dependencies: AppDependencies): Registry {
   const { clock, mqttClientWrapper, stateStorage } = dependencies;
   const lastKnownHome = new LastKnownHome(stateStorage);
-  return new Registry()
+  const homeLoad: HomeLoad = new HomeLoad({
+    roomBloc: () => registry.get(Shared.roomBloc),
+    deviceBloc: () => registry.get(Shared.deviceBloc),
+  });
+  const registry: Registry = new Registry()
     .provide(Shared.settings, dependencies.settings)
     .provide(Shared.clock, clock)
     .provide(Shared.localization, dependencies.localization)
@@ -68,10 +73,17 @@ export function createRegistry(dependencies: AppDependencies): Registry {
     .provide(ShellServicesToken, dependencies.shellServices)
     .provide(Shared.authenticationRepository, dependencies.authenticationRepository)
     .provide(Shared.lastKnownHome, lastKnownHome)
+    .provide(Shared.homeLoad, homeLoad)
     .register(
       Shared.authenticationBloc,
       () =>
-        new AuthenticationBloc(dependencies.authenticationRepository, dependencies.userRepository, clock, stateStorage),
+        new AuthenticationBloc(
+          dependencies.authenticationRepository,
+          dependencies.userRepository,
+          clock,
+          stateStorage,
+          homeLoad,
+        ),
     )
     .register(Shared.roomBloc, () => new RoomBloc(dependencies.roomRepository, stateStorage))
     .register(
@@ -81,4 +93,5 @@ export function createRegistry(dependencies: AppDependencies): Registry {
     .register(Shared.deviceSettingsBloc, () => new DeviceSettingsBloc(mqttClientWrapper))
     .register(Shared.deviceTimersBloc, () => new DeviceTimersBloc(mqttClientWrapper))
     .own({ close: () => mqttClientWrapper.dispose() });
+  return registry;
 }

@@ -16,6 +16,7 @@ import type { SetupClientFactory } from '../platform/wifi/setup_client';
 import type { WifiService } from '../platform/wifi/types';
 import type { RoomBloc } from '../room_repository/room_bloc';
 import type { ApiInstance } from '../utils/api_instance';
+import type { HomeLoad } from './home_load';
 
 /**
  * The keys of everything the composition root offers to screens. Screens look them up
@@ -43,4 +44,6 @@ export const Shared = {
   lastKnownHome: token<LastKnownHome>('LastKnownHome'),
   deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
+  /** The once-per-session first fetch of the rooms and the devices. */
+  homeLoad: token<HomeLoad>('HomeLoad'),
 } as const;

@@ -20,6 +20,14 @@ const profileAttempts = 3;
 // not to hammer a cloud that is briefly down.
 const profileRetryPauseMs = 2000;
 
+/** Told when a session is confirmed (before its profile is fetched) and when it ends. */
+export interface SessionHooks {
+  confirmed(): void;
+  ended(): void;
+}
+
+const noSessionHooks: SessionHooks = { confirmed: () => {}, ended: () => {} };
+
 /**
  * The application-wide sign-in state. Follows the repository's status stream, fetches
  * the profile once a session is confirmed, and keeps the last user across restarts so
@@ -35,6 +43,7 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
     private readonly userRepository: UserRepository,
     private readonly clock: Clock,
     storage: StateStorage,
+    private readonly session: SessionHooks = noSessionHooks,
   ) {
     super(storage, 'AuthenticationBloc', new AuthenticationState(), {
       fromJson: (json) => AuthenticationState.fromJson(json),
@@ -69,6 +78,7 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
         log.debug('AuthenticationStatus.unauthenticated');
         // A different account may sign in next in this same run.
         this.userRepository.clearCache();
+        this.session.ended();
         {
           // A second sign-out of a session already ended keeps what the first one said.
           const already = this.state.status === AuthenticationStatus.unauthenticated && this.state.sessionEnded;
@@ -84,6 +94,8 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
         return;
       case AuthenticationStatus.verifying: {
         log.debug('AuthenticationStatus.verifying');
+        // The home's lists need only the token: they load while the profile does.
+        this.session.confirmed();
         // The push token and the profile do not depend on each other: one round trip, not two.
         const [, fetched] = await Promise.all([this.authenticationRepository.updateFcmToken(), this.fetchUser()]);
         const user = fetched ?? this.state.user;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator as CssSpinner, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { appColors } from '../../config/theme';
@@ -11,6 +11,10 @@ import { isSwitchedOn } from './device_card_rules';
 
 const trackColor = { false: appColors.switchTrackOff, true: appColors.primary } as const;
 const noop = () => {};
+
+// The library's spinner turns by a JS animation that runs every frame, which in a browser
+// delays the device's answer behind it; the web's own spinner turns in CSS.
+const Spinner = Platform.OS === 'web' ? CssSpinner : ActivityIndicator;
 
 /**
  * The device's on/off switch, on when its output reads on. Changing it sends
@@ -27,12 +31,7 @@ export function DeviceSwitch({ device, pending }: { readonly device: Device; rea
   }, [send, device]);
   const label = pending ? `${device.name}, ${t('a11y.waiting')}` : device.name;
   const indicator = pending ? (
-    <ActivityIndicator
-      size={14}
-      color={appColors.primary}
-      testID="switch-pending"
-      accessibilityLabel={t('a11y.waiting')}
-    />
+    <Spinner size={14} color={appColors.primary} testID="switch-pending" accessibilityLabel={t('a11y.waiting')} />
   ) : null;
   if (Platform.OS === 'web') {
     // On the web the card itself is the toggle for screen readers and the keyboard (a

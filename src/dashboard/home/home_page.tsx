@@ -14,13 +14,11 @@ import { LinkBanner } from '../../components/device_link/link_banner';
 import { useDeviceNotices } from '../../components/device_link/use_device_command';
 import { appColors } from '../../config/theme';
 import { reportError } from '../../core/error_report';
-import { DeviceListRequested } from '../../device_repository/bloc/device_event';
 import type { HomeTabParamList } from '../../navigation/root_stack_param_list';
 import { type HomeTabRouteName, HomeTabRoutes, Routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/use_app_navigation';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
-import { RoomListRequested } from '../../room_repository/room_bloc';
 import { DevicesTab } from './devices_tab';
 import { HomeTab } from './home_tab';
 import { NotificationsTab } from './notifications_tab';
@@ -67,12 +65,12 @@ function getTabIconColor(index: number, currentIndex: number): string {
 
 /**
  * The frame: the top bar, the four pages (swiped or chosen in the bottom bar) and, once
- * per creation, the loading of rooms and devices and the location-permission question.
+ * per creation, the session's first load of rooms and devices (if the sign-in has not
+ * started it) and the location-permission question.
  */
 function HomeFrame() {
   const { t } = useTranslation();
-  const roomBloc = useShared(Shared.roomBloc);
-  const deviceBloc = useShared(Shared.deviceBloc);
+  const homeLoad = useShared(Shared.homeLoad);
   const location = useShared(Shared.locationService);
   const navigation = useAppNavigation();
   const started = useRef(false);
@@ -83,11 +81,11 @@ function HomeFrame() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    roomBloc.add(new RoomListRequested());
-    deviceBloc.add(new DeviceListRequested());
+    // Usually started already by the sign-in; then this asks nothing.
+    homeLoad.start();
     // Not waited for; the pages work the same whatever the answer.
     requestPermissions(location).catch((error: unknown) => reportError(error, 'HomePage: requestPermissions'));
-  }, [roomBloc, deviceBloc, location]);
+  }, [homeLoad, location]);
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'bottom']} testID="home-page">

@@ -125,6 +125,8 @@ function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
     tabBarInactiveTintColor: appColors.text,
     tabBarPressColor: appColors.ripple,
     sceneStyle: styles.page,
+    // Only the room on show is drawn with the home; another is drawn as it is swiped or chosen.
+    lazy: true,
   };
 }
 

@@ -30,6 +30,7 @@ import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_sys
 import { MemoryLocaleService } from '../../../platform/locale/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
+import { HomeLoad } from '../../../registry/home_load';
 import { Shared } from '../../../registry/shared';
 import { RegistryContext } from '../../../registry/use_shared';
 import { RoomBloc, RoomSaveStatusChanged } from '../../../room_repository/room_bloc';
@@ -179,7 +180,8 @@ export async function renderDashboard(options: DashboardOptions = {}) {
     .provide(Shared.roomBloc, roomBloc)
     .provide(Shared.deviceBloc, deviceBloc as unknown as DeviceBloc)
     .provide(Shared.locationService, location)
-    .provide(Shared.secureStore, () => secureStore);
+    .provide(Shared.secureStore, () => secureStore)
+    .provide(Shared.homeLoad, new HomeLoad({ roomBloc: () => roomBloc, deviceBloc: () => deviceBloc }));
   // Without a given helper, cloud requests fail as they would with no network.
   registry.provide(Shared.api, options.api ?? offlineApi);
 
