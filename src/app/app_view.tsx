@@ -129,6 +129,8 @@ export function AppView() {
   // state holder is made only when the listener starts). Without a stored session the
   // navigator starts on the sign-in page at once.
   const [startRoute] = useState<SessionRoute | null>(() => (services.signedOutAtStart ? Routes.login : null));
+  // Given, it also keeps the web build's address from choosing the first page.
+  const [startState] = useState(() => (startRoute ? { routes: [{ name: startRoute }] } : undefined));
   const session = useRef<SessionRoute | null>(startRoute);
   const allowed = useCallback((route: RouteName) => sessionAllows(session.current, route), []);
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(allowed) : undefined));
@@ -188,6 +190,7 @@ export function AppView() {
       // On the web each page has an address, so the browser's back button goes back a page.
       linking={linking}
       onStateChange={onStateChange}
+      initialState={startState}
       onReady={onReady}
     >
       <SignInListener reloadedPath={reloadedPath} signedIn={session} startRoute={startRoute} />
