@@ -103,8 +103,8 @@ export async function main(): Promise<React.JSX.Element> {
   const storedSession = await hasStoredSession();
 
   // The live link, the HTTP clients and the device and room holders come with the home's
-  // group of pages. On the web that is a chunk fetched once the first page is on screen (at
-  // once when a stored session will open the home); phones have it at once.
+  // group of pages (on the web a chunk of its own), made once the first page is on screen,
+  // or at once when a stored session will open the home.
   const transport = createMqttTransport(settings);
   let onUnauthorized = () => {};
   let live: LiveServices | null = null;
@@ -120,7 +120,7 @@ export async function main(): Promise<React.JSX.Element> {
       onUnauthorized: () => onUnauthorized(),
     });
   });
-  const lateStart = Platform.OS !== 'web' || storedSession ? Promise.resolve() : firstPage;
+  const lateStart = storedSession ? Promise.resolve() : firstPage;
   const liveServices = (): Promise<LiveServices> =>
     lateStart
       .then(() => signedInGroup.load())
