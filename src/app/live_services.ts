@@ -8,56 +8,38 @@ import { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
 import { LastKnownHome } from '../device_repository/bloc/last_known_home';
 import { DeviceRepository } from '../device_repository/device_repository';
 import { MQTTClientWrapper } from '../device_repository/mqtt/mqtt_client_wrapper';
-import { createJsonWorker } from '../platform/json_worker';
 import type { MqttTransport } from '../platform/mqtt_transport/types';
-import type { SecureStore } from '../platform/secure_store/types';
-import { createSetupClient } from '../platform/wifi/setup_client';
 import { Shared } from '../registry/shared';
 import { RoomBloc } from '../room_repository/room_bloc';
 import { RoomIdSource } from '../room_repository/room_id';
 import { RoomRepository } from '../room_repository/room_repository';
-import { ApiInstance, unauthorizedInterceptor } from '../utils/api_instance';
-import { createHttpClient, type HttpClient } from '../utils/http_client';
-import { createJsonDecoder } from '../utils/parse_json';
+import type { HttpClient } from '../utils/http_client';
 
 /** What start-up hands over for the part of the app that the sign-in form does not need. */
 export interface LiveDependencies {
   readonly settings: Settings;
   readonly clock: Clock;
   readonly stateStorage: StateStorage;
-  readonly secureStore: () => SecureStore;
+  /** The shared cloud client, the one the account and profile calls go through too. */
+  readonly sharedClient: HttpClient;
   /** The platform's way to the broker; on the web its library may still be loading. */
   readonly transport: MqttTransport;
-  /** A 401 on either HTTP client ends the session. */
-  readonly onUnauthorized: () => void;
 }
 
 /** The objects made here that start-up itself still uses. */
 export interface LiveServices {
-  /** The shared cloud client, the one the account and profile calls go through. */
-  readonly sharedClient: HttpClient;
-  readonly api: ApiInstance;
   /** The one MQTT wrapper; the registry ends it after every holder. */
   readonly mqttClientWrapper: MQTTClientWrapper;
   readonly lastKnownHome: LastKnownHome;
 }
 
 /**
- * Makes the HTTP clients (the set-up server's too), the repositories and the live link, connects the link, and
- * offers them and the device and room holders in `registry`. Runs once, when the
- * signed-in group of pages arrives and before any of its pages draws.
+ * Makes the repositories and the live link, connects the link, and offers the device and
+ * room holders in `registry`. Runs once, when the signed-in group of pages arrives and
+ * before any of its pages draws.
  */
 export function offerLiveServices(registry: Registry, dependencies: LiveDependencies): LiveServices {
-  const { settings, clock, stateStorage, secureStore, transport, onUnauthorized } = dependencies;
-  // Both HTTP clients decode on the background worker.
-  const decodeJson = createJsonDecoder(createJsonWorker());
-  const sharedClient = createHttpClient({
-    settings,
-    secureStore: secureStore(),
-    decodeJson,
-    errorInterceptor: unauthorizedInterceptor({ onUnauthorized }, secureStore()),
-  });
-  const api = new ApiInstance({ settings, secureStore, clock, onUnauthorized, decodeJson });
+  const { settings, clock, stateStorage, sharedClient, transport } = dependencies;
   const mqttClientWrapper = new MQTTClientWrapper({ settings, transport, clock });
   // On the web the MQTT library is a chunk of its own; the connection waits for it (a
   // failed fetch is a failed first attempt, and the wrapper's retry fetches it again).
@@ -69,12 +51,10 @@ export function offerLiveServices(registry: Registry, dependencies: LiveDependen
   const deviceRepository = new DeviceRepository(sharedClient, clock);
   const roomRepository = new RoomRepository(sharedClient, new RoomIdSource(clock), clock);
   registry
-    .provide(Shared.api, api)
     .provide(Shared.lastKnownHome, lastKnownHome)
-    .provide(Shared.setupClient, createSetupClient)
     .register(Shared.roomBloc, () => new RoomBloc(roomRepository, stateStorage))
     .register(Shared.deviceBloc, () => new DeviceBloc(deviceRepository, mqttClientWrapper, { clock, lastKnownHome }))
     .register(Shared.deviceSettingsBloc, () => new DeviceSettingsBloc(mqttClientWrapper))
     .register(Shared.deviceTimersBloc, () => new DeviceTimersBloc(mqttClientWrapper));
-  return { sharedClient, api, mqttClientWrapper, lastKnownHome };
+  return { mqttClientWrapper, lastKnownHome };
 }
