@@ -6,8 +6,11 @@ import enUS from '../assets/translations/en-US.json';
 import { App } from './app/app';
 import { prefetchSignedInPages, signedInGroup } from './app/app_pages';
 import { checkForUpdate } from './app/check_for_update';
+import type { CloudClients } from './app/cloud_clients';
 import { createRegistry } from './app/create_registry';
+import { deferredHttpClient } from './app/deferred_http_client';
 import type { LiveServices } from './app/live_services';
+import { ModuleGroup } from './app/module_group';
 import { PushNotifications } from './app/push_notifications';
 import { SettingsErrorPage } from './app/settings_error_page';
 import { ShellServices } from './app/shell_services';
@@ -23,7 +26,6 @@ import { Localization, type TranslationTable } from './localization/localization
 import type { AppLanguage } from './localization/start_language';
 import { createDeviceInfo } from './platform/device_info';
 import { type AppFiles, createAppFiles } from './platform/file_system';
-import { createJsonWorker } from './platform/json_worker';
 import { createLocalNotifications } from './platform/local_notifications';
 import { createLocaleService } from './platform/locale';
 import { createLocationService } from './platform/location';
@@ -33,13 +35,9 @@ import { createQrScanner } from './platform/qr_scanner';
 import { createSecureStore } from './platform/secure_store';
 import { createStoreLink } from './platform/store_link';
 import { createWifiService } from './platform/wifi';
-import { createSetupClient } from './platform/wifi/setup_client';
 import { Shared } from './registry/shared';
 import { UserRepository } from './user_repository/user_repository';
-import { ApiInstance, unauthorizedInterceptor } from './utils/api_instance';
 import { cloudApi } from './utils/cloud_api';
-import { createHttpClient } from './utils/http_client';
-import { createJsonDecoder } from './utils/parse_json';
 
 type Root = (element: React.JSX.Element) => React.JSX.Element;
 
@@ -106,47 +104,39 @@ export async function main(): Promise<React.JSX.Element> {
   const stateStorage = await openStateStorage(files);
   const storedSession = await hasStoredSession();
 
-  // Both HTTP clients decode on the background worker; a 401 on either ends the session.
-  // Only sign-in needs them before the home's pages arrive (a failed fetch of those must
-  // not stop it), and the request library does not run before the first call.
-  const decodeJson = createJsonDecoder(createJsonWorker());
-  let onUnauthorized = () => {};
-  const sharedClient = createHttpClient({
-    settings,
-    secureStore: createSecureStore(),
-    decodeJson,
-    errorInterceptor: unauthorizedInterceptor({ onUnauthorized: () => onUnauthorized() }, createSecureStore()),
-  });
-  const api = new ApiInstance({
-    settings,
-    secureStore: createSecureStore,
-    clock: systemClock,
-    onUnauthorized: () => onUnauthorized(),
-    decodeJson,
-  });
-
   // The live link, the repositories and the device and room holders come with the home's
   // group of pages (on the web a chunk of its own), made once the first page is on screen,
   // or at once when a stored session will open the home.
   const transport = createMqttTransport(settings);
+  const lateStart = storedSession ? Promise.resolve() : firstPage;
+  let onUnauthorized = () => {};
+  let clients: CloudClients | null = null;
+  const clientsGroup = new ModuleGroup(() => import('./app/cloud_clients'));
+  clientsGroup.onLoad((group) => {
+    clients ??= group.createCloudClients({
+      settings,
+      clock: systemClock,
+      secureStore: createSecureStore,
+      onUnauthorized: () => onUnauthorized(),
+    });
+  });
+  const cloud = (): Promise<CloudClients> =>
+    lateStart.then(() => clientsGroup.load()).then(() => clients ?? Promise.reject(new Error('no cloud clients')));
+  // Sign-in needs only these, so it works while the home's pages cannot be fetched.
+  const sharedClient = deferredHttpClient(() => cloud().then((made) => made.sharedClient));
   let live: LiveServices | null = null;
   let ended = false;
   // A sign-out before the group arrived: its device list is forgotten before any page reads it.
   let forgetHome = false;
-  signedInGroup.onLoad((group) => {
+  signedInGroup.onLoad(async (group) => {
+    const made = await cloud();
     if (ended || live) return;
-    live = group.offerLiveServices(registry, {
-      settings,
-      clock: systemClock,
-      stateStorage,
-      sharedClient,
-      transport,
-    });
+    live = group.offerLiveServices(registry, { settings, clock: systemClock, stateStorage, clients: made, transport });
     if (forgetHome) void live.lastKnownHome.forget();
     forgetHome = false;
   });
-  const lateStart = storedSession ? Promise.resolve() : firstPage;
-  // The MQTT library's chunk is fetched beside the pages', not after them.
+  // The clients' and the MQTT library's chunks are fetched beside the pages', not after them.
+  void cloud().catch(() => undefined);
   if (transport.ready) void lateStart.then(() => transport.ready?.()).catch(() => undefined);
   void lateStart.then(() => signedInGroup.load()).catch(() => undefined);
 
@@ -158,7 +148,7 @@ export async function main(): Promise<React.JSX.Element> {
     () =>
       checkForUpdate(
         // Asked once the first page is drawn, so its answer does not compete with it.
-        () => lateStart.then(() => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false })),
+        () => cloud().then(({ api }) => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false })),
         deviceInfo.osName,
       ),
     () => void storeLink.openStorePage({ androidPackage: 'com.quenlor', iosStoreId: settings.iosStoreId }),
@@ -184,9 +174,7 @@ export async function main(): Promise<React.JSX.Element> {
     secureStore: createSecureStore,
     locationService: createLocationService(),
     wifi: createWifiService(),
-    setupClient: createSetupClient,
     qrScanner: createQrScanner(),
-    api,
     shellServices,
     authenticationRepository: new AuthenticationRepository({
       client: sharedClient,

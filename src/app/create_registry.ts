@@ -9,16 +9,14 @@ import type { DeviceInfo } from '../platform/device_info/types';
 import type { LocationService } from '../platform/location/types';
 import type { QrScanner } from '../platform/qr_scanner/types';
 import type { SecureStore } from '../platform/secure_store/types';
-import type { SetupClientFactory } from '../platform/wifi/setup_client';
 import type { WifiService } from '../platform/wifi/types';
 import { Shared } from '../registry/shared';
 import type { UserRepository } from '../user_repository/user_repository';
-import type { ApiInstance } from '../utils/api_instance';
 import { type ShellServices, ShellServicesToken } from './shell_services';
 
 /**
  * What start-up hands to `App` before the first page: the process-wide objects, each
- * made once. The live link, the repositories and the device and room holders are added
+ * made once. The live link, the cloud clients and the device and room holders are added
  * later, by `offerLiveServices`, when the signed-in pages arrive.
  */
 export interface AppDependencies {
@@ -31,10 +29,8 @@ export interface AppDependencies {
   readonly secureStore: () => SecureStore;
   readonly locationService: LocationService;
   readonly wifi: WifiService;
-  readonly setupClient: SetupClientFactory;
   readonly shellServices: ShellServices;
   readonly qrScanner: QrScanner;
-  readonly api: ApiInstance;
   readonly authenticationRepository: AuthenticationRepository;
   readonly userRepository: UserRepository;
   /** Ends what is made later (the live link), after every holder. */
@@ -55,9 +51,7 @@ export function createRegistry(dependencies: AppDependencies): Registry {
     .provide(Shared.secureStore, dependencies.secureStore)
     .provide(Shared.locationService, dependencies.locationService)
     .provide(Shared.wifi, dependencies.wifi)
-    .provide(Shared.setupClient, dependencies.setupClient)
     .provide(Shared.qrScanner, dependencies.qrScanner)
-    .provide(Shared.api, dependencies.api)
     .provide(ShellServicesToken, dependencies.shellServices)
     .provide(Shared.authenticationRepository, dependencies.authenticationRepository)
     .register(

@@ -9,19 +9,21 @@ import { LastKnownHome } from '../device_repository/bloc/last_known_home';
 import { DeviceRepository } from '../device_repository/device_repository';
 import { MQTTClientWrapper } from '../device_repository/mqtt/mqtt_client_wrapper';
 import type { MqttTransport } from '../platform/mqtt_transport/types';
+import { createSetupClient } from '../platform/wifi/setup_client';
 import { Shared } from '../registry/shared';
 import { RoomBloc } from '../room_repository/room_bloc';
 import { RoomIdSource } from '../room_repository/room_id';
 import { RoomRepository } from '../room_repository/room_repository';
 import type { HttpClient } from '../utils/http_client';
+import type { CloudClients } from './cloud_clients';
 
 /** What start-up hands over for the part of the app that the sign-in form does not need. */
 export interface LiveDependencies {
   readonly settings: Settings;
   readonly clock: Clock;
   readonly stateStorage: StateStorage;
-  /** The shared cloud client, the one the account and profile calls go through too. */
-  readonly sharedClient: HttpClient;
+  /** The cloud clients, made before the group's pages arrive. */
+  readonly clients: CloudClients;
   /** The platform's way to the broker; on the web its library may still be loading. */
   readonly transport: MqttTransport;
 }
@@ -34,12 +36,13 @@ export interface LiveServices {
 }
 
 /**
- * Makes the repositories and the live link, connects the link, and offers the device and
- * room holders in `registry`. Runs once, when the signed-in group of pages arrives and
+ * Makes the repositories and the live link, connects the link, and offers them, the
+ * request helper, the set-up server's client and the device and room holders in `registry`. Runs once, when the signed-in group of pages arrives and
  * before any of its pages draws.
  */
 export function offerLiveServices(registry: Registry, dependencies: LiveDependencies): LiveServices {
-  const { settings, clock, stateStorage, sharedClient, transport } = dependencies;
+  const { settings, clock, stateStorage, clients, transport } = dependencies;
+  const sharedClient: HttpClient = clients.sharedClient;
   const mqttClientWrapper = new MQTTClientWrapper({ settings, transport, clock });
   // On the web the MQTT library is a chunk of its own; the connection waits for it (a
   // failed fetch is a failed first attempt, and the wrapper's retry fetches it again).
@@ -51,6 +54,8 @@ export function offerLiveServices(registry: Registry, dependencies: LiveDependen
   const deviceRepository = new DeviceRepository(sharedClient, clock);
   const roomRepository = new RoomRepository(sharedClient, new RoomIdSource(clock), clock);
   registry
+    .provide(Shared.api, clients.api)
+    .provide(Shared.setupClient, createSetupClient)
     .provide(Shared.lastKnownHome, lastKnownHome)
     .register(Shared.roomBloc, () => new RoomBloc(roomRepository, stateStorage))
     .register(Shared.deviceBloc, () => new DeviceBloc(deviceRepository, mqttClientWrapper, { clock, lastKnownHome }))
