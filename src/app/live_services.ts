@@ -14,7 +14,6 @@ import { Shared } from '../registry/shared';
 import { RoomBloc } from '../room_repository/room_bloc';
 import { RoomIdSource } from '../room_repository/room_id';
 import { RoomRepository } from '../room_repository/room_repository';
-import type { HttpClient } from '../utils/http_client';
 import type { CloudClients } from './cloud_clients';
 
 /** What start-up hands over for the part of the app that the sign-in form does not need. */
@@ -36,13 +35,13 @@ export interface LiveServices {
 }
 
 /**
- * Makes the repositories and the live link, connects the link, and offers them, the
- * request helper, the set-up server's client and the device and room holders in `registry`. Runs once, when the signed-in group of pages arrives and
- * before any of its pages draws.
+ * Makes the repositories and the live link, connects the link, and offers the request
+ * helper, the set-up server's client and the device and room holders in `registry`. Runs
+ * once, when the signed-in group of pages arrives and before any of its pages draws.
  */
 export function offerLiveServices(registry: Registry, dependencies: LiveDependencies): LiveServices {
   const { settings, clock, stateStorage, clients, transport } = dependencies;
-  const sharedClient: HttpClient = clients.sharedClient;
+  const { sharedClient } = clients;
   const mqttClientWrapper = new MQTTClientWrapper({ settings, transport, clock });
   // On the web the MQTT library is a chunk of its own; the connection waits for it (a
   // failed fetch is a failed first attempt, and the wrapper's retry fetches it again).

@@ -1,6 +1,6 @@
 // The home page and every page it leads to, fetched together: they share the drag, list and
 // card libraries, and the web build would otherwise load whatever two of them share up front.
-// The live link, the HTTP clients and the device and room holders come with them: the
+// The live link, the repositories and the device and room holders come with them: the
 // sign-in form needs none of them.
 export { ChangePasswordPage } from '../auth/change_password/view/change_password_page';
 export { AddDevicePage } from '../dashboard/add_device/view/add_device_page';
