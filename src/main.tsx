@@ -4,26 +4,28 @@ import { Platform } from 'react-native';
 
 import enUS from '../assets/translations/en-US.json';
 import { App } from './app/app';
-import { prefetchSignedInPages } from './app/app_pages';
+import { prefetchSignedInPages, signedInGroup } from './app/app_pages';
 import { checkForUpdate } from './app/check_for_update';
+import type { CloudClients } from './app/cloud_clients';
 import { createRegistry } from './app/create_registry';
+import { deferredHttpClient } from './app/deferred_http_client';
+import type { LiveServices } from './app/live_services';
+import { ModuleGroup } from './app/module_group';
 import { PushNotifications } from './app/push_notifications';
 import { SettingsErrorPage } from './app/settings_error_page';
 import { ShellServices } from './app/shell_services';
 import { AuthenticationRepository } from './authentication_repository/authentication_repository';
 import { AuthenticationLogoutRequested } from './authentication_repository/bloc/authentication_event';
 import { appFonts } from './config/fonts';
-import { buildEnv, readSettings, type Settings } from './config/settings';
+import { SecureStoreKeys } from './config/secure_store_keys';
+import { buildEnv, readSettings } from './config/settings';
 import { systemClock } from './core/clock';
 import { log, setDebugLog } from './core/log';
 import { StateStorage } from './core/state_storage';
-import { DeviceRepository } from './device_repository/device_repository';
-import { MQTTClientWrapper } from './device_repository/mqtt/mqtt_client_wrapper';
 import { Localization, type TranslationTable } from './localization/localization';
 import type { AppLanguage } from './localization/start_language';
 import { createDeviceInfo } from './platform/device_info';
 import { type AppFiles, createAppFiles } from './platform/file_system';
-import { createJsonWorker } from './platform/json_worker';
 import { createLocalNotifications } from './platform/local_notifications';
 import { createLocaleService } from './platform/locale';
 import { createLocationService } from './platform/location';
@@ -33,15 +35,9 @@ import { createQrScanner } from './platform/qr_scanner';
 import { createSecureStore } from './platform/secure_store';
 import { createStoreLink } from './platform/store_link';
 import { createWifiService } from './platform/wifi';
-import { createSetupClient } from './platform/wifi/setup_client';
 import { Shared } from './registry/shared';
-import { RoomIdSource } from './room_repository/room_id';
-import { RoomRepository } from './room_repository/room_repository';
 import { UserRepository } from './user_repository/user_repository';
-import { ApiInstance, unauthorizedInterceptor } from './utils/api_instance';
 import { cloudApi } from './utils/cloud_api';
-import { createHttpClient } from './utils/http_client';
-import { createJsonDecoder } from './utils/parse_json';
 
 type Root = (element: React.JSX.Element) => React.JSX.Element;
 
@@ -62,17 +58,18 @@ async function startLocalization(files: AppFiles): Promise<Localization> {
   });
 }
 
-/** The one MQTT wrapper; it connects in the background while start-up goes on. */
-function startLiveLink(settings: Settings, firstPageShown: Promise<void>): MQTTClientWrapper {
-  const transport = createMqttTransport(settings);
-  const wrapper = new MQTTClientWrapper({ settings, transport, clock: systemClock });
-  // On the web the MQTT library is a chunk of its own, fetched once the first page is on
-  // screen; the connection waits for it (a failed fetch is a failed first attempt, and the
-  // wrapper's retry fetches it again). Phones have it at once.
-  const connect = () => void wrapper.prepareMqttClient();
-  const ready = transport.ready ? firstPageShown.then(() => transport.ready?.()) : Promise.resolve();
-  void ready.then(connect, connect);
-  return wrapper;
+/**
+ * Whether a session was kept from an earlier run. Without one the sign-in page is the
+ * first page; a store that cannot be read counts as one, so the splash waits for the
+ * sign-in state to decide.
+ */
+async function hasStoredSession(): Promise<boolean> {
+  return createSecureStore()
+    .read(SecureStoreKeys.token)
+    .then(
+      (token) => token !== null,
+      () => true,
+    );
 }
 
 /** The state storage lives in the temporary directory and opens before any persisted holder exists. */
@@ -104,25 +101,46 @@ export async function main(): Promise<React.JSX.Element> {
   const firstPage = new Promise<void>((resolve) => {
     firstPageShown = resolve;
   });
-  const mqttClientWrapper = startLiveLink(settings, firstPage);
   const stateStorage = await openStateStorage(files);
+  const storedSession = await hasStoredSession();
 
-  // Both HTTP clients decode on the background worker; a 401 on either ends the session.
-  const decodeJson = createJsonDecoder(createJsonWorker());
+  // The live link, the repositories and the device and room holders come with the home's
+  // group of pages (on the web a chunk of its own), made once the first page is on screen,
+  // or at once when a stored session will open the home.
+  const transport = createMqttTransport(settings);
+  const lateStart = storedSession ? Promise.resolve() : firstPage;
   let onUnauthorized = () => {};
-  const sharedClient = createHttpClient({
-    settings,
-    secureStore: createSecureStore(),
-    decodeJson,
-    errorInterceptor: unauthorizedInterceptor({ onUnauthorized: () => onUnauthorized() }, createSecureStore()),
+  let clients: CloudClients | null = null;
+  const clientsGroup = new ModuleGroup(() => import('./app/cloud_clients'));
+  clientsGroup.onLoad((group) => {
+    clients ??= group.createCloudClients({
+      settings,
+      clock: systemClock,
+      secureStore: createSecureStore,
+      onUnauthorized: () => onUnauthorized(),
+    });
   });
-  const api = new ApiInstance({
-    settings,
-    secureStore: createSecureStore,
-    clock: systemClock,
-    onUnauthorized: () => onUnauthorized(),
-    decodeJson,
+  const cloud = (): Promise<CloudClients> =>
+    lateStart.then(() => clientsGroup.load()).then(() => clients ?? Promise.reject(new Error('no cloud clients')));
+  // Sign-in needs only these, so it works while the home's pages cannot be fetched.
+  const sharedClient = deferredHttpClient(() => cloud().then((made) => made.sharedClient));
+  let live: LiveServices | null = null;
+  let ended = false;
+  // A sign-out before the group arrived: its device list is forgotten before any page reads it.
+  let forgetHome = false;
+  signedInGroup.onLoad(async (group) => {
+    const made = await cloud();
+    if (ended || live) return;
+    live = group.offerLiveServices(registry, { settings, clock: systemClock, stateStorage, clients: made, transport });
+    if (forgetHome) void live.lastKnownHome.forget();
+    forgetHome = false;
+    // A session confirmed before the holders arrived starts its first fetch now.
+    registry.get(Shared.homeLoad).holdersArrived();
   });
+  // The clients' and the MQTT library's chunks are fetched beside the pages', not after them.
+  void cloud().catch(() => undefined);
+  if (transport.ready) void lateStart.then(() => transport.ready?.()).catch(() => undefined);
+  void lateStart.then(() => signedInGroup.load()).catch(() => undefined);
 
   const deviceInfo = createDeviceInfo();
   const push = createPushService();
@@ -130,11 +148,23 @@ export async function main(): Promise<React.JSX.Element> {
   const shellServices = new ShellServices(
     new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
     () =>
-      checkForUpdate(() => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false }), deviceInfo.osName),
+      checkForUpdate(
+        // Asked once the first page is drawn, so its answer does not compete with it.
+        () => cloud().then(({ api }) => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false })),
+        deviceInfo.osName,
+      ),
     () => void storeLink.openStorePage({ androidPackage: 'com.quenlor', iosStoreId: settings.iosStoreId }),
-    () => {
-      firstPageShown();
-      prefetchSignedInPages();
+    {
+      firstPageShown: () => {
+        firstPageShown();
+        prefetchSignedInPages();
+      },
+      signedOut: !storedSession,
+      forgetLastKnownHome: () => {
+        if (live) return live.lastKnownHome.forget();
+        forgetHome = true;
+        return Promise.resolve();
+      },
     },
   );
   const registry = createRegistry({
@@ -146,9 +176,7 @@ export async function main(): Promise<React.JSX.Element> {
     secureStore: createSecureStore,
     locationService: createLocationService(),
     wifi: createWifiService(),
-    setupClient: createSetupClient,
     qrScanner: createQrScanner(),
-    api,
     shellServices,
     authenticationRepository: new AuthenticationRepository({
       client: sharedClient,
@@ -157,9 +185,12 @@ export async function main(): Promise<React.JSX.Element> {
       push,
     }),
     userRepository: new UserRepository(sharedClient, createSecureStore()),
-    deviceRepository: new DeviceRepository(sharedClient, systemClock),
-    roomRepository: new RoomRepository(sharedClient, new RoomIdSource(systemClock), systemClock),
-    mqttClientWrapper,
+    lateResources: {
+      close: () => {
+        ended = true;
+        live?.mqttClientWrapper.dispose();
+      },
+    },
   });
   onUnauthorized = () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested(true));
   void shellServices.startPush();

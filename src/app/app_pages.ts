@@ -8,6 +8,7 @@ import { TimersPageLazy } from '../dashboard/timers/view/timers_page_lazy';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
 import { SplashPage } from '../splash/splash_page';
+import { ModuleGroup } from './module_group';
 
 /** The page of one route: a component that takes that route's props (or none), and its options. */
 export interface AppPage<R extends RouteName> {
@@ -19,7 +20,9 @@ export interface AppPage<R extends RouteName> {
 // chunk of the web build, when the first of a group opens (the home's group also right
 // after the sign-in form shows, see `prefetchSignedInPages`).
 const accountPages = () => import('./account_pages');
-const signedInPages = () => import('./signed_in_pages');
+/** The home's group; start-up makes the live link and the device holders from it as it arrives. */
+export const signedInGroup = new ModuleGroup(() => import('./signed_in_pages'));
+const signedInPages = () => signedInGroup.load();
 const ForgotPasswordPage = lazyPage(() => accountPages().then((pages) => pages.ForgotPasswordPage));
 const RegisterPage = lazyPage(() => accountPages().then((pages) => pages.RegisterPage));
 const VerificationPage = lazyPage(() => accountPages().then((pages) => pages.VerificationPage));

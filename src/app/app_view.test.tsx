@@ -10,10 +10,8 @@ import type { AuthenticationBloc } from '../authentication_repository/bloc/authe
 import { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
 import { Registry } from '../core/registry';
 import { StateHolder } from '../core/state_holder';
-import { StateStorage } from '../core/state_storage';
 import { ScriptedDeviceBloc } from '../dashboard/home/testing/render_dashboard';
 import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
-import { LastKnownHome } from '../device_repository/bloc/last_known_home';
 import { Localization } from '../localization/localization';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
@@ -50,7 +48,7 @@ class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
   }
 }
 
-async function renderShell(options: { update?: Promise<boolean> } = {}) {
+async function renderShell(options: { update?: Promise<boolean>; signedOut?: boolean } = {}) {
   const localization = await Localization.start({
     tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': trTR },
     savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
@@ -60,6 +58,7 @@ async function renderShell(options: { update?: Promise<boolean> } = {}) {
   const notifications = new MemoryLocalNotifications();
   const authentication = new ScriptedAuthentication();
   const opened: string[] = [];
+  const shell = { firstPagesShown: 0, forgotten: 0 };
   const registry: Registry = new Registry()
     .provide(Shared.localization, localization)
     .provide(
@@ -68,6 +67,13 @@ async function renderShell(options: { update?: Promise<boolean> } = {}) {
         new PushNotifications(push, notifications, 'android'),
         () => options.update ?? Promise.resolve(false),
         () => opened.push('store'),
+        {
+          firstPageShown: () => shell.firstPagesShown++,
+          signedOut: options.signedOut,
+          forgetLastKnownHome: async () => {
+            shell.forgotten++;
+          },
+        },
       ),
     )
     .provide(Shared.authenticationRepository, new FakeAccounts() as unknown as AuthenticationRepository)
@@ -83,18 +89,15 @@ async function renderShell(options: { update?: Promise<boolean> } = {}) {
         roomBloc: () => registry.get(Shared.roomBloc),
         deviceBloc: () => registry.get(Shared.deviceBloc),
       }),
-    )
-    .provide(
-      Shared.lastKnownHome,
-      new LastKnownHome(await StateStorage.open(new KeyValueFiles(new MemoryKeyValueStorage()).file('tmp/state'))),
     );
   const { unmount } = render(
     <I18nextProvider i18n={localization.i18n}>
       <App registry={registry} />
     </I18nextProvider>,
   );
-  await screen.findByTestId('splash-page');
-  return { authentication, push, notifications, localization, opened, unmount };
+  if (options.signedOut) await screen.findByText('Forgot password?');
+  else await screen.findByTestId('splash-page');
+  return { authentication, push, notifications, localization, opened, shell, unmount };
 }
 
 const currentRoutes = () => navigatorRef.getRootState()?.routes.map((route) => route.name);
@@ -127,6 +130,36 @@ describe('AppView', () => {
 
     authentication.publish(AuthenticationStatus.notVerified);
     expect(currentRoutes()).toEqual(['verification']);
+  });
+
+  it('reports the first page once, after the first sign-in state put it on screen', async () => {
+    const { authentication, shell } = await renderShell();
+    await act(async () => {});
+    expect(shell.firstPagesShown).toBe(0);
+    authentication.publish(AuthenticationStatus.unauthenticated);
+    authentication.publish(AuthenticationStatus.notVerified);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(shell.firstPagesShown).toBe(1);
+    expect(shell.forgotten).toBe(1);
+  });
+
+  it('without a stored session starts on the sign-in page, which the first signed-out state leaves in place', async () => {
+    const { authentication, shell } = await renderShell({ signedOut: true });
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    const startKey = navigatorRef.getRootState()?.routes[0]?.key;
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(shell.firstPagesShown).toBe(1);
+
+    authentication.publish(AuthenticationStatus.unauthenticated);
+    expect(navigatorRef.getRootState()?.routes.map((route) => route.key)).toEqual([startKey]);
+    expect(shell.forgotten).toBe(1);
+    // Later states replace the stack as usual.
+    authentication.publish(AuthenticationStatus.authenticated);
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    authentication.publish(AuthenticationStatus.unauthenticated);
+    expect(currentRoutes()).toEqual(['login']);
+    expect(navigatorRef.getRootState()?.routes[0]?.key).not.toBe(startKey);
+    expect(shell.firstPagesShown).toBe(1);
   });
 
   it('replaces the navigator with the update page when the check ends late', async () => {

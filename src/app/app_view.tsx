@@ -81,22 +81,29 @@ function openedPath(): string | null {
 function SignInListener({
   reloadedPath,
   signedIn,
+  startRoute,
 }: {
   readonly reloadedPath: string | null;
   readonly signedIn: { current: SessionRoute | null };
+  /** The page the navigator started on, when start-up already knew the sign-in state. */
+  readonly startRoute: SessionRoute | null;
 }) {
   const authenticationBloc = useShared(Shared.authenticationBloc);
-  const lastKnownHome = useShared(Shared.lastKnownHome);
+  const services = useShared(ShellServicesToken);
   const pathToRestore = useRef(reloadedPath);
+  const onStartPage = useRef(startRoute);
   useBlocListener(authenticationBloc, (state: AuthenticationState) => {
     // The next account on this phone must not see this one's home, not even for a moment.
-    if (state.status === AuthenticationStatus.unauthenticated) void lastKnownHome.forget();
+    if (state.status === AuthenticationStatus.unauthenticated) void services.forgetLastKnownHome();
     const route = routeForStatus(state.status);
     if (!route) return;
     signedIn.current = route;
     const restored = route === Routes.home ? pageToRestore(pathToRestore.current) : null;
     pathToRestore.current = null;
-    replaceStack(route, restored);
+    // The first state confirming the page the navigator started on changes nothing.
+    const confirmsStart = onStartPage.current === route && restored === null;
+    onStartPage.current = null;
+    if (!confirmsStart) replaceStack(route, restored);
   });
   return null;
 }
@@ -119,18 +126,28 @@ export function AppView() {
   const services = useShared(ShellServicesToken);
   const snackBar = useSnackBar();
   // The page of the last decided sign-in state, kept by the sign-in listener (the sign-in
-  // state holder is made only when the listener starts).
-  const session = useRef<SessionRoute | null>(null);
+  // state holder is made only when the listener starts). Without a stored session the
+  // navigator starts on the sign-in page at once.
+  const [startRoute] = useState<SessionRoute | null>(() => (services.signedOutAtStart ? Routes.login : null));
+  // Given, it also keeps the web build's address from choosing the first page.
+  const [startState] = useState(() => (startRoute ? { routes: [{ name: startRoute }] } : undefined));
+  const session = useRef<SessionRoute | null>(startRoute);
   const allowed = useCallback((route: RouteName) => sessionAllows(session.current, route), []);
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(allowed) : undefined));
   const firstPageReported = useRef(false);
+  const reportFirstPage = useCallback(() => {
+    if (firstPageReported.current || !session.current) return;
+    firstPageReported.current = true;
+    // After the frame that draws it, so nothing fetched for later competes with it.
+    requestAnimationFrame(() => setTimeout(services.firstPageShown, 0));
+  }, [services]);
+  const onReady = useCallback(() => {
+    reportFirstPage();
+    runPendingReset();
+  }, [reportFirstPage]);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      if (!firstPageReported.current && session.current) {
-        firstPageReported.current = true;
-        // After the frame that draws it, so nothing fetched for later competes with it.
-        requestAnimationFrame(() => setTimeout(services.firstPageShown, 0));
-      }
+      reportFirstPage();
       // A failure belongs to the page it happened on; a confirmation may follow the user back.
       snackBar.hide('error');
       // The browser's back button restores earlier pages as they were; one that the sign-in
@@ -139,7 +156,7 @@ export function AppView() {
       if (Platform.OS === 'web' && current && state && !state.routes.every((page) => allowed(page.name as RouteName)))
         replaceStack(current);
     },
-    [allowed, services, snackBar],
+    [allowed, reportFirstPage, snackBar],
   );
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();
@@ -173,10 +190,11 @@ export function AppView() {
       // On the web each page has an address, so the browser's back button goes back a page.
       linking={linking}
       onStateChange={onStateChange}
-      onReady={runPendingReset}
+      initialState={startState}
+      onReady={onReady}
     >
-      <SignInListener reloadedPath={reloadedPath} signedIn={session} />
-      <Stack.Navigator initialRouteName={Routes.splash} screenOptions={AppThemeData.screenOptions}>
+      <SignInListener reloadedPath={reloadedPath} signedIn={session} startRoute={startRoute} />
+      <Stack.Navigator initialRouteName={startRoute ?? Routes.splash} screenOptions={AppThemeData.screenOptions}>
         {appRouteNames.map((route) => (
           <Stack.Screen
             key={route}

@@ -1,20 +1,37 @@
 import { token } from '../core/registry';
 import type { PushNotifications } from './push_notifications';
 
+/** What start-up tells the shell beyond the services. */
+export interface ShellStart {
+  /**
+   * Called once, after the first page of a sign-in state has been drawn: what that page
+   * does not need (the MQTT library, the home's pages) is fetched from then on.
+   */
+  readonly firstPageShown?: () => void;
+  /** No session was stored: the sign-in page is the first page, with no splash before it. */
+  readonly signedOut?: boolean;
+  /** Forgets the device list kept for the next start (on sign-out). */
+  readonly forgetLastKnownHome?: () => Promise<void>;
+}
+
 /** What `AppView` needs beyond the state holders. */
 export class ShellServices {
+  readonly firstPageShown: () => void;
+  readonly signedOutAtStart: boolean;
+  readonly forgetLastKnownHome: () => Promise<void>;
+
   constructor(
     readonly pushNotifications: PushNotifications,
     /** True when this version must be updated before use. */
     readonly checkForUpdate: () => Promise<boolean>,
     /** Opens the app's page in the platform's store. */
     readonly openStore: () => void,
-    /**
-     * Called once, after the first page of a sign-in state has been drawn: what that page
-     * does not need (the MQTT library, the home's pages) is fetched from then on.
-     */
-    readonly firstPageShown: () => void = () => {},
-  ) {}
+    start: ShellStart = {},
+  ) {
+    this.firstPageShown = start.firstPageShown ?? (() => {});
+    this.signedOutAtStart = start.signedOut ?? false;
+    this.forgetLastKnownHome = start.forgetLastKnownHome ?? (() => Promise.resolve());
+  }
 
   private pushStart: Promise<void> | null = null;
   private pushEnded = false;

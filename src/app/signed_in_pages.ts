@@ -1,5 +1,7 @@
 // The home page and every page it leads to, fetched together: they share the drag, list and
 // card libraries, and the web build would otherwise load whatever two of them share up front.
+// The live link, the repositories and the device and room holders come with them: the
+// sign-in form needs none of them.
 export { ChangePasswordPage } from '../auth/change_password/view/change_password_page';
 export { AddDevicePage } from '../dashboard/add_device/view/add_device_page';
 export { DeviceIconPage } from '../dashboard/add_device/view/device_icon_page';
@@ -23,3 +25,4 @@ export { SettingsPage } from '../dashboard/settings/settings_page';
 export { SharePage } from '../dashboard/share/view/share_page';
 export { AddTimerPage } from '../dashboard/timers/view/add_timer_page';
 export { WifiSettingsPage } from '../dashboard/wifi_settings/view/wifi_settings_page';
+export { offerLiveServices } from './live_services';

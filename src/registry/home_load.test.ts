@@ -142,3 +142,33 @@ describe('HomeLoad: the first fetch of a session', () => {
     expect(app.asked('GET v2/device')).toBe(100);
   });
 });
+
+describe('a session confirmed before the holders arrive', () => {
+  const recording = () => {
+    const asked: string[] = [];
+    const holders = {
+      roomBloc: () => ({ add: () => void asked.push('rooms') }),
+      deviceBloc: () => ({ add: () => void asked.push('devices') }),
+    };
+    return { asked, load: new HomeLoad(holders, false) };
+  };
+
+  it.each([
+    {
+      name: 'asks once they arrive, and not again',
+      steps: ['confirmed', 'arrived', 'start'],
+      asked: ['rooms', 'devices'],
+    },
+    { name: 'asks nothing without a session', steps: ['arrived', 'arrived'], asked: [] },
+    { name: 'asks nothing when the session ended before', steps: ['confirmed', 'ended', 'arrived'], asked: [] },
+  ])('$name', ({ steps, asked: expected }) => {
+    const { asked, load } = recording();
+    for (const step of steps) {
+      if (step === 'confirmed') load.confirmed();
+      else if (step === 'arrived') load.holdersArrived();
+      else if (step === 'ended') load.ended();
+      else load.start();
+    }
+    expect(asked).toEqual(expected);
+  });
+});

@@ -17,15 +17,36 @@ export interface HomeHolders {
  */
 export class HomeLoad implements SessionHooks {
   private started = false;
+  private wanted = false;
 
-  constructor(private readonly holders: HomeHolders) {}
+  /**
+   * `holders` are there from the start, or (`arrived` false) come with the signed-in pages'
+   * code: a start asked for before then happens when `holdersArrived()` is called.
+   */
+  constructor(
+    private readonly holders: HomeHolders,
+    private arrived = true,
+  ) {}
 
   /** Asks for the rooms and the devices, once per session. */
   start(): void {
     if (this.started) return;
+    if (!this.arrived) {
+      this.wanted = true;
+      return;
+    }
     this.started = true;
     this.holders.roomBloc().add(new RoomListRequested());
     this.holders.deviceBloc().add(new DeviceListRequested());
+  }
+
+  /** The holders can be looked up now. */
+  holdersArrived(): void {
+    this.arrived = true;
+    if (this.wanted) {
+      this.wanted = false;
+      this.start();
+    }
   }
 
   confirmed(): void {
@@ -34,5 +55,6 @@ export class HomeLoad implements SessionHooks {
 
   ended(): void {
     this.started = false;
+    this.wanted = false;
   }
 }

@@ -1,7 +1,8 @@
+import { SHARE_CODE_SCALE } from '../config/share_code';
 import { reportError } from '../core/error_report';
 import { captureLog, log } from '../core/log';
 import { FakeClock } from '../core/testing/fake_clock';
-import { ApiInstance, type CallApiOptions, RETRY_WAIT_MS, SHARE_CODE_SCALE } from './api_instance';
+import { ApiInstance, type CallApiOptions, RETRY_WAIT_MS } from './api_instance';
 import { cloudApi } from './cloud_api';
 import { HttpClientError, UnauthorizedError } from './http_client_error';
 import {

@@ -2,6 +2,7 @@
  * The request helper (`ApiInstance`): the helper client, `callApi` and `getShareCode`.
  */
 import type { Settings } from '../config/settings';
+import { SHARE_CODE_SCALE } from '../config/share_code';
 import type { Clock } from '../core/clock';
 import { reportError } from '../core/error_report';
 import { log } from '../core/log';
@@ -33,10 +34,6 @@ export interface ApiInstanceConfig {
 
 /** The wait after every failed attempt of `callApi`, the last one included. */
 export const RETRY_WAIT_MS = 3000;
-
-/** The share code is shown in a 200 × 200 box, from a picture decoded at scale 0.5. */
-export const SHARE_CODE_SIZE = { width: 200, height: 200 } as const;
-export const SHARE_CODE_SCALE = 0.5;
 
 /**
  * The unauthorised error interceptor: a 401 while a token is stored calls `onUnauthorized`.

@@ -9,13 +9,13 @@ import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
+import { SHARE_CODE_SIZE } from '../../../config/share_code';
 import { appColors } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
 import type { NetworkImageSource } from '../../../platform/network_image/types';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { SHARE_CODE_SIZE } from '../../../utils/api_instance';
 import type { Share } from '../bloc/share';
 import { ShareRepository } from '../bloc/share_repository';
 

@@ -1,0 +1,64 @@
+import type { Settings } from '../config/settings';
+import type { Clock } from '../core/clock';
+import type { Registry } from '../core/registry';
+import type { StateStorage } from '../core/state_storage';
+import { DeviceBloc } from '../device_repository/bloc/device_bloc';
+import { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
+import { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
+import { LastKnownHome } from '../device_repository/bloc/last_known_home';
+import { DeviceRepository } from '../device_repository/device_repository';
+import { MQTTClientWrapper } from '../device_repository/mqtt/mqtt_client_wrapper';
+import type { MqttTransport } from '../platform/mqtt_transport/types';
+import { createSetupClient } from '../platform/wifi/setup_client';
+import { Shared } from '../registry/shared';
+import { RoomBloc } from '../room_repository/room_bloc';
+import { RoomIdSource } from '../room_repository/room_id';
+import { RoomRepository } from '../room_repository/room_repository';
+import type { CloudClients } from './cloud_clients';
+
+/** What start-up hands over for the part of the app that the sign-in form does not need. */
+export interface LiveDependencies {
+  readonly settings: Settings;
+  readonly clock: Clock;
+  readonly stateStorage: StateStorage;
+  /** The cloud clients, made before the group's pages arrive. */
+  readonly clients: CloudClients;
+  /** The platform's way to the broker; on the web its library may still be loading. */
+  readonly transport: MqttTransport;
+}
+
+/** The objects made here that start-up itself still uses. */
+export interface LiveServices {
+  /** The one MQTT wrapper; the registry ends it after every holder. */
+  readonly mqttClientWrapper: MQTTClientWrapper;
+  readonly lastKnownHome: LastKnownHome;
+}
+
+/**
+ * Makes the repositories and the live link, connects the link, and offers the request
+ * helper, the set-up server's client and the device and room holders in `registry`. Runs
+ * once, when the signed-in group of pages arrives and before any of its pages draws.
+ */
+export function offerLiveServices(registry: Registry, dependencies: LiveDependencies): LiveServices {
+  const { settings, clock, stateStorage, clients, transport } = dependencies;
+  const { sharedClient } = clients;
+  const mqttClientWrapper = new MQTTClientWrapper({ settings, transport, clock });
+  // On the web the MQTT library is a chunk of its own; the connection waits for it (a
+  // failed fetch is a failed first attempt, and the wrapper's retry fetches it again).
+  const connect = () => void mqttClientWrapper.prepareMqttClient();
+  if (transport.ready) transport.ready().then(connect, connect);
+  else connect();
+
+  const lastKnownHome = new LastKnownHome(stateStorage);
+  const deviceRepository = new DeviceRepository(sharedClient, clock);
+  const roomRepository = new RoomRepository(sharedClient, new RoomIdSource(clock), clock);
+  registry
+    .provide(Shared.api, clients.api)
+    .provide(Shared.setupClient, createSetupClient)
+    .provide(Shared.lastKnownHome, lastKnownHome)
+    .register(Shared.roomBloc, () => new RoomBloc(roomRepository, stateStorage))
+    .register(Shared.deviceBloc, () => new DeviceBloc(deviceRepository, mqttClientWrapper, { clock, lastKnownHome }))
+    .register(Shared.deviceSettingsBloc, () => new DeviceSettingsBloc(mqttClientWrapper))
+    .register(Shared.deviceTimersBloc, () => new DeviceTimersBloc(mqttClientWrapper));
+  return { mqttClientWrapper, lastKnownHome };
+}
