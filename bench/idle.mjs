@@ -17,7 +17,6 @@
 // work (or was mounted) counts, wherever it is in the tree.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -29,6 +28,7 @@ import { startTestStack } from '../dev/stack_fixture.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { buildBaseline } from './bundle.mjs';
+import { stackPorts } from './ports.mjs';
 import { median, ms, printTable } from './table.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,30 +42,6 @@ const frameAllowance = 10;
 const switchedOnEvery = (i) => i % 5 < 3;
 const host = '127.0.0.1';
 const timeout = 120_000;
-
-async function freePort() {
-  const server = createServer();
-  await new Promise((resolve) => server.listen(0, host, resolve));
-  const { port } = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** The stack's ports: those a given build was made for, or free ones for a build of our own. */
-async function stackPorts() {
-  const env = process.env;
-  if (env.BENCH_WEB_DIR) {
-    const named = ['STACK_API_PORT', 'STACK_MQTT_PORT', 'STACK_MQTT_WS_PORT', 'STACK_SETUP_PORT'];
-    if (named.some((name) => !env[name])) throw new Error(`BENCH_WEB_DIR needs ${named.join(', ')}`);
-    return {
-      api: Number(env.STACK_API_PORT),
-      mqtt: Number(env.STACK_MQTT_PORT),
-      mqttWs: Number(env.STACK_MQTT_WS_PORT),
-      setup: Number(env.STACK_SETUP_PORT),
-    };
-  }
-  return { api: await freePort(), mqtt: await freePort(), mqttWs: await freePort(), setup: await freePort() };
-}
 
 function buildWeb(out, ports, work) {
   const build = spawnSync('node', [join(root, 'scripts/build_web.mjs'), '--out-dir', out], {
@@ -384,7 +360,7 @@ export async function measure({ log = console.log } = {}) {
   const work = await mkdtemp(join(tmpdir(), 'quenlor-bench-idle-'));
   const cleanups = [];
   try {
-    const ports = await stackPorts();
+    const ports = await stackPorts({ allNamed: Boolean(process.env.BENCH_WEB_DIR) });
     let webDir = process.env.BENCH_WEB_DIR;
     if (!webDir) {
       webDir = join(work, 'web');

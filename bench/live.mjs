@@ -16,7 +16,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +24,7 @@ import { mqttCredentials } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { stackPorts } from './ports.mjs';
 import { median, ms, printTable } from './table.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,25 +33,6 @@ const host = '127.0.0.1';
 const timeout = 60_000;
 const viewport = { width: 390, height: 844 };
 const EXTRA = 500;
-
-async function freePort() {
-  const server = createServer();
-  await new Promise((done) => server.listen(0, host, done));
-  const { port } = server.address();
-  await new Promise((done) => server.close(done));
-  return port;
-}
-
-async function choosePorts() {
-  const env = process.env;
-  const pick = async (name) => Number(env[name] ?? 0) || (await freePort());
-  return {
-    api: await pick('STACK_API_PORT'),
-    mqtt: await pick('STACK_MQTT_PORT'),
-    mqttWs: await pick('STACK_MQTT_WS_PORT'),
-    setup: await pick('STACK_SETUP_PORT'),
-  };
-}
 
 /** The web build through scripts/build_web.mjs, pointed at `ports`; the ports are kept with it. */
 function build(folder, ports) {
@@ -281,7 +262,7 @@ export async function measure({
     if (folder) {
       ports = JSON.parse(readFileSync(join(folder, 'bench-ports.json'), 'utf8'));
     } else {
-      ports = await choosePorts();
+      ports = await stackPorts();
       folder = process.env.BENCH_BUILD ? resolve(process.env.BENCH_BUILD) : undefined;
       if (!folder) {
         const work = await mkdtemp(join(tmpdir(), 'quenlor-bench-live-'));
