@@ -1,15 +1,12 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { PaperProvider } from 'react-native-paper';
 
 import arSA from '../../../assets/translations/ar-SA.json';
 import enUS from '../../../assets/translations/en-US.json';
 import trTR from '../../../assets/translations/tr-TR.json';
 import type { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
 import type { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
-import { SnackBarProvider } from '../../components/dialog/snack_bar';
-import { AppThemeData } from '../../config/theme';
+import { AppFrame } from '../../components/testing/app_frame';
 import { Registry } from '../../core/registry';
 import { FakeClock } from '../../core/testing/fake_clock';
 import { Localization } from '../../localization/localization';
@@ -19,7 +16,6 @@ import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system
 import { MemoryLocaleService } from '../../platform/locale/memory';
 import { MemoryQrScanner } from '../../platform/qr_scanner/memory';
 import { Shared } from '../../registry/shared';
-import { RegistryContext } from '../../registry/use_shared';
 
 /** A promise the test settles by hand, to hold a request "in flight". */
 export class Deferred<T = void> {
@@ -100,13 +96,9 @@ export async function renderAccountPage(page: ReactElement, options: { readonly 
     .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
     .provide(Shared.qrScanner, scanner);
   const view = render(
-    <I18nextProvider i18n={localization.i18n}>
-      <RegistryContext.Provider value={registry}>
-        <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider clock={clock}>{page}</SnackBarProvider>
-        </PaperProvider>
-      </RegistryContext.Provider>
-    </I18nextProvider>,
+    <AppFrame localization={localization} registry={registry} clock={clock}>
+      {page}
+    </AppFrame>,
   );
   return { view, accounts, scanner, authentication, clock, t: (key: string) => localization.t(key) };
 }

@@ -2,14 +2,11 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import enUS from '../../../assets/translations/en-US.json';
 import { RecordingDeviceBloc } from '../../components/device_card/testing/render_with_devices';
-import { SnackBarProvider } from '../../components/dialog/snack_bar';
-import { AppThemeData } from '../../config/theme';
+import { AppFrame } from '../../components/testing/app_frame';
 import { Registry } from '../../core/registry';
 import { FakeClock } from '../../core/testing/fake_clock';
 import type { DeviceBloc } from '../../device_repository/bloc/device_bloc';
@@ -26,7 +23,6 @@ import { type RouteName, Routes } from '../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../platform/locale/memory';
 import { Shared } from '../../registry/shared';
-import { RegistryContext } from '../../registry/use_shared';
 import type { ApiInstance } from '../../utils/api_instance';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -84,29 +80,22 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
   const navigation = createNavigationContainerRef<ParamListBase>();
 
   const view = render(
-    <I18nextProvider i18n={localization.i18n}>
-      <RegistryContext.Provider value={registry}>
-        <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider clock={clock}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName="host" screenOptions={{ animation: 'none', headerShown: false }}>
-                <Stack.Screen name="host" component={StubPage} />
-                {Object.values(Routes).map((route) => (
-                  <Stack.Screen
-                    key={route}
-                    name={route}
-                    component={
-                      ((route === options.route ? page : options.pages?.[route]) as ComponentType | undefined) ??
-                      StubPage
-                    }
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </PaperProvider>
-      </RegistryContext.Provider>
-    </I18nextProvider>,
+    <AppFrame localization={localization} registry={registry} clock={clock}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="host" screenOptions={{ animation: 'none', headerShown: false }}>
+          <Stack.Screen name="host" component={StubPage} />
+          {Object.values(Routes).map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={
+                ((route === options.route ? page : options.pages?.[route]) as ComponentType | undefined) ?? StubPage
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>,
   );
   await act(async () => {
     // Any route of the app, with what the test gives it.

@@ -2,12 +2,9 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import enUS from '../../../../assets/translations/en-US.json';
-import { AppThemeData } from '../../../config/theme';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { FakeClock } from '../../../core/testing/fake_clock';
@@ -24,8 +21,7 @@ import { MemoryLocaleService } from '../../../platform/locale/memory';
 import type { QrScanner } from '../../../platform/qr_scanner/types';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
-import { RegistryContext, useBlocState, useShared } from '../../../registry/use_shared';
-import { SnackBarProvider } from '../../dialog/snack_bar';
+import { useBlocState, useShared } from '../../../registry/use_shared';
 
 /** A link state that reads live, as after a connection. */
 export function liveLinkState(): LinkStateSource {
@@ -34,6 +30,7 @@ export function liveLinkState(): LinkStateSource {
   return source;
 }
 import { ApiInstance } from '../../../utils/api_instance';
+import { AppFrame } from '../../testing/app_frame';
 
 /** Stands in for `DeviceBloc`: records every event it is given and publishes what the test says. */
 export class RecordingDeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
@@ -142,27 +139,21 @@ export async function renderWithDevices(
   }
 
   const view = render(
-    <I18nextProvider i18n={localization.i18n}>
-      <RegistryContext.Provider value={registry}>
-        <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider clock={clock}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
-                <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
-                {Object.values(Routes).map((route) => (
-                  <Stack.Screen
-                    key={route}
-                    name={route}
-                    component={(options.pages?.[route] as ComponentType | undefined) ?? StubPage}
-                    options={{ headerShown: false }}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </PaperProvider>
-      </RegistryContext.Provider>
-    </I18nextProvider>,
+    <AppFrame localization={localization} registry={registry} clock={clock}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
+          {Object.values(Routes).map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={(options.pages?.[route] as ComponentType | undefined) ?? StubPage}
+              options={{ headerShown: false }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>,
   );
   await act(async () => {});
 

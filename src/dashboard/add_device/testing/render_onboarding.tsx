@@ -12,15 +12,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import enUS from '../../../../assets/translations/en-US.json';
 import { RecordingDeviceBloc } from '../../../components/device_card/testing/render_with_devices';
-import { SnackBarProvider } from '../../../components/dialog/snack_bar';
+import { AppFrame } from '../../../components/testing/app_frame';
 import type { Settings } from '../../../config/settings';
-import { AppThemeData } from '../../../config/theme';
 import { Registry } from '../../../core/registry';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
@@ -34,7 +31,6 @@ import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
 import type { SetupClientFactory } from '../../../platform/wifi/setup_client';
 import { Shared } from '../../../registry/shared';
-import { RegistryContext } from '../../../registry/use_shared';
 import type { ApiInstance } from '../../../utils/api_instance';
 import { WifiSettingsPage } from '../../wifi_settings/view/wifi_settings_page';
 import { AddDevicePage } from '../view/add_device_page';
@@ -128,21 +124,15 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
   const navigation = createNavigationContainerRef<ParamListBase>();
 
   render(
-    <I18nextProvider i18n={localization.i18n}>
-      <RegistryContext.Provider value={registry}>
-        <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider clock={clock}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName={homeRoute} screenOptions={{ animation: 'none', headerShown: false }}>
-                {Object.values(Routes).map((route) => (
-                  <Stack.Screen key={route} name={route} component={realPages[route] ?? StubPage} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </PaperProvider>
-      </RegistryContext.Provider>
-    </I18nextProvider>,
+    <AppFrame localization={localization} registry={registry} clock={clock}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={homeRoute} screenOptions={{ animation: 'none', headerShown: false }}>
+          {Object.values(Routes).map((route) => (
+            <Stack.Screen key={route} name={route} component={realPages[route] ?? StubPage} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>,
   );
   await act(async () => {});
 

@@ -2,8 +2,6 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { PaperProvider } from 'react-native-paper';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
 import arSA from '../../../../assets/translations/ar-SA.json';
@@ -13,8 +11,7 @@ import { AuthenticationStatus } from '../../../authentication_repository/authent
 import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
 import { liveLinkState } from '../../../components/device_card/testing/render_with_devices';
-import { SnackBarProvider } from '../../../components/dialog/snack_bar';
-import { AppThemeData } from '../../../config/theme';
+import { AppFrame } from '../../../components/testing/app_frame';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { StateStorage } from '../../../core/state_storage';
@@ -32,7 +29,6 @@ import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { HomeLoad } from '../../../registry/home_load';
 import { Shared } from '../../../registry/shared';
-import { RegistryContext } from '../../../registry/use_shared';
 import { RoomBloc, RoomSaveStatusChanged } from '../../../room_repository/room_bloc';
 import { RoomIdSource } from '../../../room_repository/room_id';
 import { RoomRepository } from '../../../room_repository/room_repository';
@@ -187,23 +183,17 @@ export async function renderDashboard(options: DashboardOptions = {}) {
 
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const view = render(
-    <I18nextProvider i18n={localization.i18n}>
-      <RegistryContext.Provider value={registry}>
-        <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider clock={new FakeClock()}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name={Routes.home} component={HomePage} />
-                <Stack.Screen name={Routes.addRoom} component={AddRoomPage} />
-                <Stack.Screen name={Routes.roomDevicesOrder} component={RoomDevicesOrderPage} />
-                <Stack.Screen name={Routes.roomDevices} component={RoomDevicesPage} />
-                <Stack.Screen name={Routes.settings} component={SettingsPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </PaperProvider>
-      </RegistryContext.Provider>
-    </I18nextProvider>,
+    <AppFrame localization={localization} registry={registry} clock={new FakeClock()}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={Routes.home} component={HomePage} />
+          <Stack.Screen name={Routes.addRoom} component={AddRoomPage} />
+          <Stack.Screen name={Routes.roomDevicesOrder} component={RoomDevicesOrderPage} />
+          <Stack.Screen name={Routes.roomDevices} component={RoomDevicesPage} />
+          <Stack.Screen name={Routes.settings} component={SettingsPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>,
   );
   // Lets the first room fetch and its two states go through.
   await act(async () => {});

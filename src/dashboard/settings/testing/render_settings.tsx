@@ -2,9 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import arSA from '../../../../assets/translations/ar-SA.json';
 import enUS from '../../../../assets/translations/en-US.json';
@@ -12,8 +10,7 @@ import trTR from '../../../../assets/translations/tr-TR.json';
 import { AuthenticationStatus } from '../../../authentication_repository/authentication_status';
 import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
-import { SnackBarProvider } from '../../../components/dialog/snack_bar';
-import { AppThemeData } from '../../../config/theme';
+import { AppFrame } from '../../../components/testing/app_frame';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { FakeClock } from '../../../core/testing/fake_clock';
@@ -27,7 +24,6 @@ import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import type { SecureStore } from '../../../platform/secure_store/types';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
 import { Shared } from '../../../registry/shared';
-import { RegistryContext } from '../../../registry/use_shared';
 import { User } from '../../../user_repository/models/user';
 import type { ApiInstance } from '../../../utils/api_instance';
 import { FeedbackPage } from '../../feedback/view/feedback_page';
@@ -96,23 +92,17 @@ export async function renderSettings(options: SettingsOptions = {}) {
 
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const view = render(
-    <I18nextProvider i18n={localization.i18n}>
-      <RegistryContext.Provider value={registry}>
-        <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider clock={clock}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name={Routes.home} component={HomeStandIn} />
-                <Stack.Screen name={Routes.settings} component={SettingsPage} />
-                <Stack.Screen name={Routes.wifiSettings} component={WifiSettingsPage} />
-                <Stack.Screen name={Routes.share} component={SharePage} />
-                <Stack.Screen name={Routes.feedback} component={FeedbackPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </PaperProvider>
-      </RegistryContext.Provider>
-    </I18nextProvider>,
+    <AppFrame localization={localization} registry={registry} clock={clock}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={Routes.home} component={HomeStandIn} />
+          <Stack.Screen name={Routes.settings} component={SettingsPage} />
+          <Stack.Screen name={Routes.wifiSettings} component={WifiSettingsPage} />
+          <Stack.Screen name={Routes.share} component={SharePage} />
+          <Stack.Screen name={Routes.feedback} component={FeedbackPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>,
   );
   await act(async () => {});
   act(() => navigation.current?.navigate(Routes.settings));
