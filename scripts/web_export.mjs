@@ -1,25 +1,57 @@
 // The web build: Expo's export into a folder, then what the page needs sooner than its
 // scripts can ask for it. The fonts are announced in the page itself, so they download
-// while the scripts are still being read instead of after (the first page waits for them).
+// and decode while the scripts are still being read instead of after.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
-/** `<link rel="preload">` for every font file of the export, in the page's head. */
-export function preloadFonts(outDir) {
+/**
+ * The family a font file of the export is drawn under: the app's own fonts are named after
+ * their file (`Montserrat_400Regular.<hash>.ttf`), an icon set's font takes the family its
+ * module gives it. Null when the file is neither, so the app loads it itself.
+ */
+function fontFamilyOf(file) {
+  const stem = basename(file).replace(/\.[0-9a-f]{32}\.ttf$/, '');
+  if (file.startsWith(`assets${sep}assets${sep}fonts${sep}`)) return stem;
+  const iconModule = join(root, 'node_modules', '@expo', 'vector-icons', 'build', `${stem}.js`);
+  if (!existsSync(iconModule)) return null;
+  return /createIconSet\(glyphMap, '([\w-]+)'/.exec(readFileSync(iconModule, 'utf8'))?.[1] ?? null;
+}
+
+/**
+ * Announces every font file of the export in the page's head: a preload, so it downloads
+ * while the scripts are read, and its `@font-face` rule in the style element the font
+ * loader keeps its rules in, so the loader finds the family declared and the first page
+ * draws its texts and icons at once instead of waiting a round for each font. An inline
+ * script starts decoding them before the scripts run. Returns how many it announced.
+ */
+export function announceFonts(outDir) {
   const fonts = readdirSync(outDir, { recursive: true })
     .map(String)
     .filter((file) => file.endsWith('.ttf'))
     .sort();
-  const page = join(outDir, 'index.html');
+  const address = (file) => `/${file.split(sep).join('/')}`;
   const links = fonts
-    .map((file) => `<link rel="preload" href="/${file.split(sep).join('/')}" as="font" type="font/ttf" crossorigin>`)
+    .map((file) => `<link rel="preload" href="${address(file)}" as="font" type="font/ttf" crossorigin>`)
     .join('');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+  const rules = fonts
+    .map((file) => [fontFamilyOf(file), file])
+    .filter(([family]) => family !== null)
+    .map(
+      ([family, file]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address(file))});font-display:auto}`,
+    )
+    .join('');
+  const styles =
+    rules === ''
+      ? ''
+      : `<style id="expo-generated-fonts">${rules}</style><script>document.fonts.forEach((face) => face.load().catch(() => {}))</script>`;
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}${styles}</head>`));
   return fonts.length;
 }
 
@@ -50,7 +82,7 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
         join(root, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'),
         join(outDir, 'zxing_reader.wasm'),
       );
-      preloadFonts(outDir);
+      announceFonts(outDir);
       resolvePromise(relative(root, outDir));
     });
   });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
+import { Dimensions, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarProvider } from '../components/dialog/snack_bar';
 import { AppThemeData } from '../config/theme';
@@ -8,6 +9,18 @@ import type { Registry } from '../core/registry';
 import { RegistryContext } from '../registry/use_shared';
 import { AppView } from './app_view';
 import { GestureRoot } from './gesture_root';
+
+/**
+ * What the safe-area provider starts from. Without it the provider draws nothing until it
+ * has measured, which costs the first page a whole extra round of drawing. A browser has no
+ * figures before that measurement: the window with no insets, which the measurement
+ * corrects where a phone's browser has them.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /**
  * The root: offers the repositories, services and state holders in `registry` to every
@@ -22,7 +35,7 @@ export function App({ registry }: { readonly registry: Registry }) {
   );
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <RegistryContext.Provider value={registry}>
           <PaperProvider theme={AppThemeData.lightTheme}>
             <SnackBarProvider>
