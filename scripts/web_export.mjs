@@ -63,11 +63,25 @@ export function announceFonts(outDir) {
 export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: root,
-      stdio,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
-    });
+    const child = spawn(
+      process.execPath,
+      [
+        expoCli,
+        'export',
+        '-p',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+        // Source maps for profiling a build; never shipped by default.
+        ...(process.env.WEB_SOURCE_MAPS === '1' ? ['--source-maps'] : []),
+      ],
+      {
+        cwd: root,
+        stdio,
+        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+      },
+    );
     const output = [];
     child.stdout?.on('data', (chunk) => output.push(chunk));
     child.stderr?.on('data', (chunk) => output.push(chunk));

@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
 import { cardRadius } from './card_frame_style';
+import { CardTouchable } from './card_touchable';
 import { DeviceImage } from './device_image';
 import { OfflineVeil } from './offline_veil';
 import { textGap } from './text_gap';
@@ -39,7 +39,7 @@ interface CardFrameProps {
 
 /**
  * The frame of every live card: a flat card with rounded corners and a thin grey border
- * that ripples when touched; the picture and `WifiStrength` on top, the name under them,
+ * that shows a touch; the picture and `WifiStrength` on top, the name under them,
  * then the card's own content; the offline veil over all of it when the device is not
  * online. For screen readers the card is one button named by its texts and state.
  */
@@ -79,13 +79,10 @@ export function CardFrame({
     [onLongPress],
   );
   return (
-    <TouchableRipple
+    <CardTouchable
       style={styles.card}
       onPress={onPress}
       onLongPress={onLongPress}
-      rippleColor={appColors.ripple}
-      underlayColor={appColors.ripple}
-      accessibilityRole="button"
       accessibilityLabel={label}
       aria-pressed={switchedOn}
       aria-busy={pending}
@@ -111,7 +108,7 @@ export function CardFrame({
         </View>
         {device.isOnline ? null : <OfflineVeil />}
       </View>
-    </TouchableRipple>
+    </CardTouchable>
   );
 }
 

@@ -13,6 +13,7 @@ import { Sensor } from '../../device_repository/models/sensor';
 import { DeviceStream } from '../../device_repository/mqtt/device_stream';
 import { Routes } from '../../navigation/routes';
 import type { ApiInstance } from '../../utils/api_instance';
+import { PENDING_LOOK_DELAY_MS } from '../device_link/use_pending_command';
 import type * as Grid from './device_grid';
 import { DeviceGrid } from './device_grid';
 import { DevicesList } from './devices_list';
@@ -272,6 +273,26 @@ describe('touches on the live cards', () => {
     );
     bloc.publish(new DeviceState({ devices: [plug] }));
     expect(screen.queryByTestId('switch-pending', hidden)).toBeNull();
+  });
+
+  // A quick answer never flickers the waiting look; a slow one shows it once it is due.
+  it.each<[string, number | null, boolean]>([
+    ['an answer after 149 ms: never', 149, false],
+    ['no answer yet: from 150 ms on', null, true],
+  ])('shows the waiting look only once a command has waited %s', async (_name, answeredAfter, shownAtDue) => {
+    const plug = device({ id: 'd1', name: 'Kettle', type: 'appliance' });
+    const { bloc, clock } = await renderList([plug]);
+    const since = clock.now();
+    const pending = { d1: new PendingCommand('d1', 'T1', 'Kettle', { kind: 'output', output: 0, on: true }, since, 1) };
+    bloc.publish(new DeviceState({ devices: [plug], pending }));
+    expect(screen.queryByTestId('switch-pending', hidden)).toBeNull();
+    if (answeredAfter !== null) {
+      await act(() => clock.advance(answeredAfter));
+      bloc.publish(new DeviceState({ devices: [plug] }));
+      expect(clock.pending).toBe(0);
+    }
+    await act(() => clock.advance(PENDING_LOOK_DELAY_MS - (answeredAfter ?? 0)));
+    expect(screen.queryByTestId('switch-pending', hidden) !== null).toBe(shownAtDue);
   });
 
   it.each<[string, unknown[][]]>([

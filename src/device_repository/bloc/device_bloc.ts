@@ -78,7 +78,8 @@ const colourCommands = new Set(['Color', 'Dimmer', 'CT', 'Scheme', 'Speed']);
  */
 export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceState> {
   private readonly subscription: ChannelSubscription;
-  private readonly clock: Clock;
+  /** The clock of the waits; a pending command's `since` is on it. */
+  readonly clock: Clock;
   private readonly lastKnownHome: LastKnownHome | undefined;
   /** The bound timer of each pending command, by entry id. */
   private readonly bounds = new Map<string, TimerHandle>();

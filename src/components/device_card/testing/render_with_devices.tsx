@@ -5,6 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import enUS from '../../../../assets/translations/en-US.json';
+import type { Clock } from '../../../core/clock';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { FakeClock } from '../../../core/testing/fake_clock';
@@ -37,10 +38,11 @@ export class RecordingDeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
   readonly added: DeviceEvent[] = [];
   readonly notices = new DeviceNotices();
 
-  /** `linkState` reads live unless a test gives its own. */
+  /** `linkState` reads live unless a test gives its own; `clock` is the one of the waits. */
   constructor(
     devices: readonly Device[],
     readonly linkState: LinkStateSource = liveLinkState(),
+    readonly clock: Clock = new FakeClock(),
   ) {
     super(new DeviceState({ devices }));
   }
@@ -112,10 +114,10 @@ export async function renderWithDevices(
     savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
     localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
   });
-  const bloc = new RecordingDeviceBloc(options.devices ?? []);
+  const clock = options.clock ?? new FakeClock();
+  const bloc = new RecordingDeviceBloc(options.devices ?? [], liveLinkState(), clock);
   if (options.link) bloc.linkState.set(options.link);
   const secureStore = options.secureStore ?? new MemorySecureStore();
-  const clock = options.clock ?? new FakeClock();
   // The level cards read the cloud; by default a port where nothing answers, whose retries wait on the fake clock.
   const api =
     options.api ??
