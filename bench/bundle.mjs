@@ -6,7 +6,8 @@
 //   BENCH_RUNS=9 node bench/bundle.mjs
 //
 // Both builds go to folders of their own under the temporary directory, each with its own
-// bundler cache; dist/ is left alone. The app talks to a local stack on free ports.
+// bundler cache; dist/ is left alone. The app is built for a local stack on free ports, which
+// is closed again before the loads.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -121,6 +122,8 @@ async function measureLoads(builds, runs) {
 export async function measure({ runs = Number(process.env.BENCH_RUNS ?? 7), log = () => {} } = {}) {
   const work = join(process.env.BENCH_BUNDLE_DIR ?? join(tmpdir(), 'bundle-bench'));
   const stack = await startTestStack();
+  let closed = null;
+  const closeStack = () => (closed ??= stack.close());
   try {
     const appEnv = stack.buildEnv();
     const builds = [
@@ -145,6 +148,9 @@ export async function measure({ runs = Number(process.env.BENCH_RUNS ?? 7), log 
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     await exportBaseline(baselineBuild.projectRoot, baselineBuild.outDir, baselineBuild.cacheDir);
+    // The stack gave the build its addresses; the sign-in page asks nothing of it before the
+    // form shows, and its simulated devices would share the one process with the file server.
+    await closeStack();
     log(`loading each ${runs} times in headless Chromium at ${viewport.width} × ${viewport.height}…`);
     const loads = await measureLoads(builds, runs);
 
@@ -183,7 +189,7 @@ export async function measure({ runs = Number(process.env.BENCH_RUNS ?? 7), log 
     ];
     return { rows, figures, runs };
   } finally {
-    await stack.close();
+    await closeStack();
   }
 }
 

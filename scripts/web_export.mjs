@@ -14,42 +14,43 @@ const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
  * their file (`Montserrat_400Regular.<hash>.ttf`), an icon set's font takes the family its
  * module gives it. Null when the file is neither, so the app loads it itself.
  */
+const isOwnFont = (file) => file.startsWith(`assets${sep}assets${sep}fonts${sep}`);
+
 function fontFamilyOf(file) {
   const stem = basename(file).replace(/\.[0-9a-f]{32}\.ttf$/, '');
-  if (file.startsWith(`assets${sep}assets${sep}fonts${sep}`)) return stem;
+  if (isOwnFont(file)) return stem;
   const iconModule = join(root, 'node_modules', '@expo', 'vector-icons', 'build', `${stem}.js`);
   if (!existsSync(iconModule)) return null;
   return /createIconSet\(glyphMap, '([\w-]+)'/.exec(readFileSync(iconModule, 'utf8'))?.[1] ?? null;
 }
 
 /**
- * Announces every font file of the export in the page's head: a preload, so it downloads
- * while the scripts are read, and its `@font-face` rule in the style element the font
- * loader keeps its rules in, so the loader finds the family declared and the first page
- * draws its texts and icons at once instead of waiting a round for each font. An inline
- * script starts decoding them before the scripts run. Returns how many it announced.
+ * Announces the fonts of the export in the page's head: each font's `@font-face` rule, in
+ * the style element the font loader keeps its rules in, so that the loader finds every
+ * family declared and the first page draws its texts and icons at once instead of
+ * waiting a round for each font; and a preload of the app's own text fonts, so they
+ * download while the scripts are read. The icon fonts (over a megabyte) are fetched when
+ * a glyph first needs them: preloaded, they hold back the scripts. Returns how many fonts
+ * it declared.
  */
 export function announceFonts(outDir) {
   const fonts = readdirSync(outDir, { recursive: true })
     .map(String)
     .filter((file) => file.endsWith('.ttf'))
-    .sort();
-  const address = (file) => `/${file.split(sep).join('/')}`;
+    .sort()
+    .map((file) => ({ address: `/${file.split(sep).join('/')}`, own: isOwnFont(file), family: fontFamilyOf(file) }))
+    .filter((font) => font.family !== null);
   const links = fonts
-    .map((file) => `<link rel="preload" href="${address(file)}" as="font" type="font/ttf" crossorigin>`)
+    .filter((font) => font.own)
+    .map((font) => `<link rel="preload" href="${font.address}" as="font" type="font/ttf" crossorigin>`)
     .join('');
   const rules = fonts
-    .map((file) => [fontFamilyOf(file), file])
-    .filter(([family]) => family !== null)
     .map(
-      ([family, file]) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address(file))});font-display:auto}`,
+      (font) =>
+        `@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(font.address)});font-display:auto}`,
     )
     .join('');
-  const styles =
-    rules === ''
-      ? ''
-      : `<style id="expo-generated-fonts">${rules}</style><script>document.fonts.forEach((face) => face.load().catch(() => {}))</script>`;
+  const styles = rules === '' ? '' : `<style id="expo-generated-fonts">${rules}</style>`;
   const page = join(outDir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}${styles}</head>`));
   return fonts.length;

@@ -8,13 +8,31 @@ import { MyTextInput } from '../../../components/form/text_input';
 import { appColors } from '../../../config/theme';
 import type { AppNavigation } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
-import { useBlocState } from '../../../registry/use_shared';
+import { useBlocSelector } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';
 import { useSnackBarFor } from '../../use_snack_bar_for';
 import type { LoginBloc } from '../bloc/login_bloc';
+import type { LoginState } from '../bloc/login_state';
 import { LoginPasswordChanged, LoginQr, LoginSubmitted, UsernameChanged } from '../bloc/login_event';
 import { LoginQRPage } from './login_qr_page';
+
+/** What the form draws from the holder's state. */
+interface FormView {
+  /** From the tap until the page is left: a signed-in user moves on, so the button never turns back first. */
+  readonly busy: boolean;
+  readonly usernameValid: boolean;
+  readonly passwordValid: boolean;
+}
+
+const formView = (state: LoginState): FormView => ({
+  busy: state.status === FormStatus.submissionInProgress || state.status === FormStatus.submissionSuccess,
+  usernameValid: state.username.valid,
+  passwordValid: state.password.valid,
+});
+
+const sameView = (a: FormView, b: FormView) =>
+  a.busy === b.busy && a.usernameValid === b.usernameValid && a.passwordValid === b.passwordValid;
 
 /** Sign-in with a user name and password, or with a scanned share code. */
 export function LoginForm({
@@ -25,7 +43,7 @@ export function LoginForm({
   readonly navigation: Pick<AppNavigation, 'push'>;
 }) {
   const { t } = useTranslation();
-  const { status, username, password } = useBlocState(bloc);
+  const { busy, usernameValid, passwordValid } = useBlocSelector(bloc, formView, sameView);
   const [scanning, setScanning] = useState(false);
   // After a submit with an empty field, each empty field says so until it is filled in.
   const [tried, setTried] = useState(false);
@@ -56,7 +74,7 @@ export function LoginForm({
         label={t('email')}
         keyboardType="email-address"
         onChange={(text) => bloc.add(new UsernameChanged(text))}
-        error={required(username.valid)}
+        error={required(usernameValid)}
       />
       <MyTextInput
         label={t('password')}
@@ -64,7 +82,7 @@ export function LoginForm({
         onChange={(text) => bloc.add(new LoginPasswordChanged(text))}
         returnKeyType="done"
         onSubmitEditing={submit}
-        error={required(password.valid)}
+        error={required(passwordValid)}
       />
       <Pressable
         style={styles.forgot}
@@ -74,7 +92,7 @@ export function LoginForm({
       >
         <Text style={styles.forgotText}>{t('forgot_password')}</Text>
       </Pressable>
-      <FormButton label={t('sign_in')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
+      <FormButton label={t('sign_in')} busy={busy} onPress={submit} />
       <FormButton label={t('create_new_account')} onPress={() => navigation.push(Routes.register)} />
       <View style={styles.qr}>
         <Text style={styles.qrText}>{t('login_by_qrcode')}</Text>

@@ -46,7 +46,7 @@ describe('LoginPage', () => {
     expect(accounts.calls).toEqual([]);
   });
 
-  it('shows the activity indicator while signing in and sends no second request', async () => {
+  it('shows the activity indicator from the tap until the page is left, and sends no second request', async () => {
     const { accounts } = await open();
     const pending = new Deferred();
     accounts.next.logIn = pending;
@@ -59,6 +59,8 @@ describe('LoginPage', () => {
     // Taps that slipped through would be queued and sent once the first one ends.
     await act(async () => pending.resolve());
     expect(accounts.of('logIn')).toEqual([['ada@example.com', 'secret']]);
+    // Signed in: the shell moves on, and the button does not turn back into "Sign in" first.
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
   it('reports a failed sign-in in red, and an edit makes the next tap try again', async () => {
