@@ -119,7 +119,9 @@ async function measureLoads(builds, runs) {
 }
 
 /** Builds the app and the baseline, loads both; resolves with the table rows and the chunk lists. */
-export async function measure({ runs = Number(process.env.BENCH_RUNS ?? 7), log = () => {} } = {}) {
+// Loads on a shared machine vary by a tenth from one to the next; the median of 15 alternating
+// loads each holds from run to run.
+export async function measure({ runs = Number(process.env.BENCH_RUNS ?? 15), log = () => {} } = {}) {
   const work = join(process.env.BENCH_BUNDLE_DIR ?? join(tmpdir(), 'bundle-bench'));
   const stack = await startTestStack();
   let closed = null;

@@ -6,7 +6,7 @@
 //   both end when the page has the new state (the DOM change, the message), before a paint;
 // - console lines per poll with 500 extra sockets, the app as shipped.
 //
-//   node bench/live.mjs                        5 sign-ins per size, 20 taps
+//   node bench/live.mjs                        9 sign-ins per size, 30 taps
 //   BENCH_RUNS=7 BENCH_TAPS=40 node bench/live.mjs
 //   BENCH_BUILD=<folder> node bench/live.mjs   builds once into <folder> and keeps it
 //   BENCH_BUILT=<folder> node bench/live.mjs   measures a build kept that way (another checkout's)
@@ -251,8 +251,8 @@ const ratioOf = (app, bare) => app / bare;
 
 /** @returns {Promise<import('./table.mjs').BenchRow[]>} */
 export async function measure({
-  runs = Number(process.env.BENCH_RUNS ?? 5),
-  taps = Number(process.env.BENCH_TAPS ?? 20),
+  runs = Number(process.env.BENCH_RUNS ?? 9),
+  taps = Number(process.env.BENCH_TAPS ?? 30),
 } = {}) {
   const cleanups = [];
   const rows = [];

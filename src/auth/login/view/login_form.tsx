@@ -13,8 +13,8 @@ import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';
 import { useSnackBarFor } from '../../use_snack_bar_for';
 import type { LoginBloc } from '../bloc/login_bloc';
-import type { LoginState } from '../bloc/login_state';
 import { LoginPasswordChanged, LoginQr, LoginSubmitted, UsernameChanged } from '../bloc/login_event';
+import type { LoginState } from '../bloc/login_state';
 import { LoginQRPage } from './login_qr_page';
 
 /** What the form draws from the holder's state. */
