@@ -171,23 +171,17 @@ export async function measure({ runs = Number(process.env.BENCH_RUNS ?? 15), log
       };
     });
     const [app, baseline] = figures;
+    const row = (figure, format, pick) => ({
+      figure,
+      app: format(pick(app)),
+      baseline: format(pick(baseline)),
+      ratio: pick(app) / pick(baseline),
+      goal: `≤ ${limit}`,
+      limit,
+    });
     const rows = [
-      {
-        figure: 'web JS before the sign-in form, gzip',
-        app: kb(app.firstJsGzip),
-        baseline: kb(baseline.firstJsGzip),
-        ratio: app.firstJsGzip / baseline.firstJsGzip,
-        goal: `≤ ${limit}`,
-        limit,
-      },
-      {
-        figure: 'cold load → sign-in form visible',
-        app: ms(app.shownMs),
-        baseline: ms(baseline.shownMs),
-        ratio: app.shownMs / baseline.shownMs,
-        goal: `≤ ${limit}`,
-        limit,
-      },
+      row('web JS before the sign-in form, gzip', kb, (f) => f.firstJsGzip),
+      row('cold load → sign-in form visible', ms, (f) => f.shownMs),
     ];
     return { rows, figures, runs };
   } finally {

@@ -8,6 +8,7 @@ import type { AppNavigation } from '../../navigation/root_stack_param_list';
 import { useAppNavigation } from '../../navigation/use_app_navigation';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
+import { ownTouchArea } from './card_touchable';
 import { isSwitchedOn } from './device_card_rules';
 
 /** What every card takes. */
@@ -44,6 +45,7 @@ const noop = () => {};
 export function SwitchZone({ children }: { readonly children: ReactNode }) {
   return (
     <Pressable
+      {...ownTouchArea}
       onPress={noop}
       accessible={false}
       focusable={false}

@@ -3,6 +3,9 @@ import { TouchableRipple } from 'react-native-paper';
 import { appColors } from '../../config/theme';
 import type { CardTouchableProps } from './card_touchable_props';
 
+/** Phones: a control inside a card takes its touch through the responder system alone. */
+export const ownTouchArea = {};
+
 /** Phones: the platform's ripple, drawn outside the JS thread. */
 export function CardTouchable(props: CardTouchableProps) {
   return (

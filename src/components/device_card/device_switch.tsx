@@ -7,6 +7,7 @@ import { appColors } from '../../config/theme';
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import type { Device } from '../../device_repository/models/device';
 import { useDeviceCommand } from '../device_link/use_device_command';
+import { ownTouchArea } from './card_touchable';
 import { isSwitchedOn } from './device_card_rules';
 
 const trackColor = { false: appColors.switchTrackOff, true: appColors.primary } as const;
@@ -38,7 +39,14 @@ export function DeviceSwitch({ device, pending }: { readonly device: Device; rea
     // control inside a button cannot be reached apart), so the switch is drawn, not a
     // second control; a click on it still switches, and never also taps the card.
     return (
-      <Pressable onPress={onValueChange} accessible={false} focusable={false} tabIndex={-1} style={styles.guard}>
+      <Pressable
+        {...ownTouchArea}
+        onPress={onValueChange}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        style={styles.guard}
+      >
         {indicator}
         <View
           style={[styles.track, on ? styles.trackOn : null, pending ? styles.waiting : null]}
@@ -52,7 +60,7 @@ export function DeviceSwitch({ device, pending }: { readonly device: Device; rea
   }
   return (
     // Takes the touch itself, so operating the switch is never also a tap on the card.
-    <Pressable onPress={noop} accessible={false} focusable={false} style={styles.guard}>
+    <Pressable {...ownTouchArea} onPress={noop} accessible={false} focusable={false} style={styles.guard}>
       {indicator}
       <Switch
         value={on}
