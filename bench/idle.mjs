@@ -6,6 +6,8 @@
 //
 //   node bench/idle.mjs                      builds the web app, 500 extra sockets, 5 polls
 //   BENCH_POLLS=8 BENCH_EXTRA_DEVICES=500 node bench/idle.mjs
+//   BENCH_IDLE_ROUNDS=3 BENCH_IDLE_POLLS=3   idle CPU and heap: app and bare poller take turns,
+//                                             3 windows of 3 polls each
 //   BENCH_WEB_DIR=<build> node bench/idle.mjs   a build made for the STACK_*_PORT ports set
 //   BENCH_BASELINE_DIR=<export> node bench/idle.mjs   the blank app exported before
 //
@@ -34,6 +36,9 @@ import { median, ms, printTable } from './table.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const extraDevices = Number(process.env.BENCH_EXTRA_DEVICES ?? 500);
 const polls = Math.max(5, Number(process.env.BENCH_POLLS ?? 5));
+/** Idle CPU and heap: windows of each side taken in turn, and polls in each window. */
+const idleRounds = Math.max(1, Number(process.env.BENCH_IDLE_ROUNDS ?? 3));
+const idlePolls = Math.max(2, Number(process.env.BENCH_IDLE_POLLS ?? 3));
 /** The first polls after sign-in still bring every device's first answers. */
 const warmUpPolls = 2;
 /** What the frame around the cards may redraw per poll and still count as "the cards only". */
@@ -256,17 +261,28 @@ async function rendersPerPoll(browser, appUrl, home, tab) {
   }
 }
 
-/** Main-thread time per wall second, heap after a collection, and the longest task, over `polls` polls. */
-async function idleWindow(page, traffic) {
+/**
+ * Main-thread time per wall second in each of `count` polls, heap after a collection, and
+ * the longest task over them.
+ */
+async function idleWindow(page, traffic, count) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const metrics = async () =>
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map(({ name, value }) => [name, value]));
   await traffic.nextPoll();
-  const start = await metrics();
+  let last = await metrics();
   const startedAt = await page.evaluate(() => globalThis.performance.now());
-  await waitPolls(traffic, polls);
-  const end = await metrics();
+  const cpu = [];
+  const script = [];
+  for (let i = 0; i < count; i++) {
+    await traffic.nextPoll();
+    const now = await metrics();
+    const seconds = now.Timestamp - last.Timestamp;
+    cpu.push((now.TaskDuration - last.TaskDuration) / seconds);
+    script.push((now.ScriptDuration - last.ScriptDuration) / seconds);
+    last = now;
+  }
   const endedAt = await page.evaluate(() => globalThis.performance.now());
   const longest = await page.evaluate(
     ([from, to]) =>
@@ -276,12 +292,17 @@ async function idleWindow(page, traffic) {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await metrics()).JSHeapUsedSize;
-  const seconds = end.Timestamp - start.Timestamp;
+  return { cpu, script, heap, longest };
+}
+
+/** The windows of one side taken together: medians per poll and per window, the longest task of all. */
+function pooled(windows) {
   return {
-    cpu: (end.TaskDuration - start.TaskDuration) / seconds,
-    script: (end.ScriptDuration - start.ScriptDuration) / seconds,
-    heap,
-    longest,
+    cpu: median(windows.flatMap((window) => window.cpu)),
+    script: median(windows.flatMap((window) => window.script)),
+    heap: median(windows.map((window) => window.heap)),
+    longest: Math.max(...windows.map((window) => window.longest)),
+    polls: windows.reduce((sum, window) => sum + window.cpu.length, 0),
   };
 }
 
@@ -290,7 +311,7 @@ async function idleWindow(page, traffic) {
  * 10 s, in the page of the blank app on the same libraries (its sign-in form on show), so
  * that both pages carry the same framework.
  */
-async function bareIdle(browser, ports, traffic, baselineUrl) {
+async function bareIdle(browser, ports, traffic, baselineUrl, count) {
   const topics = Object.fromEntries(
     [...(traffic.subscriptions.get(traffic.appClient) ?? new Map())].map(([topic, qos]) => [topic, { qos }]),
   );
@@ -331,7 +352,7 @@ async function bareIdle(browser, ports, traffic, baselineUrl) {
     // Its own polls are the bursts now: wait for them as for the app's.
     const bareTraffic = { nextPoll: () => new Promise((resolve) => setTimeout(resolve, 10_000)) };
     await bareTraffic.nextPoll();
-    return await idleWindow(page, bareTraffic);
+    return await idleWindow(page, bareTraffic, count);
   } finally {
     await context.close();
   }
@@ -390,15 +411,6 @@ export async function measure({ log = console.log } = {}) {
     const largeRenders = await rendersPerPoll(browser, appUrl, large, 'Extra sockets');
     log(`large home: ${largeCount} devices (${large.extras} extra sockets), renders over ${polls} polls`);
 
-    const { context, page } = await openHome(browser, appUrl, large.stack, { renders: false, tab: 'Extra sockets' });
-    let app;
-    try {
-      await waitPolls(large.traffic, warmUpPolls - 1);
-      app = await idleWindow(page, large.traffic);
-    } finally {
-      await context.close();
-    }
-    log(`large home: app idle over ${polls} polls`);
     let baselineDir = process.env.BENCH_BASELINE_DIR;
     if (!baselineDir) {
       const started = Date.now();
@@ -408,14 +420,35 @@ export async function measure({ log = console.log } = {}) {
     const baselineServer = await serveStatic(baselineDir, 0);
     cleanups.push(() => new Promise((resolve) => baselineServer.close(resolve)));
     const baselineUrl = `http://${host}:${baselineServer.address().port}/`;
-    const bare = await bareIdle(browser, ports, large.traffic, baselineUrl);
-    log(`large home: bare poller idle over ${polls} polls (${large.traffic.queries.length} queries a poll)`);
+
+    // The two sides take turns, a few polls each: this machine's load drifts over minutes,
+    // and one window of each, one after the other, read the same app anywhere from 0.8 to
+    // 1.6 times the bare poller.
+    const appWindows = [];
+    const bareWindows = [];
+    const share = (window) => percent(median(window.cpu));
+    for (let round = 0; round < idleRounds; round++) {
+      const { context, page } = await openHome(browser, appUrl, large.stack, { renders: false, tab: 'Extra sockets' });
+      try {
+        await waitPolls(large.traffic, warmUpPolls - 1);
+        appWindows.push(await idleWindow(page, large.traffic, idlePolls));
+      } finally {
+        await context.close();
+      }
+      bareWindows.push(await bareIdle(browser, ports, large.traffic, baselineUrl, idlePolls));
+      log(
+        `large home, round ${round + 1}: app ${share(appWindows.at(-1))}, bare poller ${share(bareWindows.at(-1))} ` +
+          `(median of ${idlePolls} polls; ${large.traffic.queries.length} queries a poll)`,
+      );
+    }
+    const app = pooled(appWindows);
+    const bare = pooled(bareWindows);
 
     return [
       renderRow(`${devicesOf(small.stack)} devices`, smallRenders),
       renderRow(`${largeCount} devices`, largeRenders),
       {
-        figure: `idle on home, ${largeCount} devices: main-thread CPU`,
+        figure: `idle on home, ${largeCount} devices: main-thread CPU (median of ${app.polls} polls)`,
         app: `${percent(app.cpu)} (script ${percent(app.script)})`,
         baseline: `blank app + bare poller ${percent(bare.cpu)} (script ${percent(bare.script)})`,
         ratio: app.cpu / bare.cpu,

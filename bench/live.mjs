@@ -2,8 +2,10 @@
 // figure next to a bare mqtt.js client doing the same in the same page:
 // - sign-in tap → first card live, with the demo home and with 500 extra sockets, against
 //   the bare client's connect + subscribe (every device, one call) + first reply;
-// - tap on a card → the card shows the new state, against a bare QoS 2 query → reply;
-//   both end when the page has the new state (the DOM change, the message), before a paint;
+// - tap on a card → the card shows the new state, against a bare QoS 2 query → reply, and
+//   against the same query sent from a tap on a plain button (after a tap the browser
+//   holds network tasks until it has drawn a frame); each ends when the page has the new
+//   state (the DOM change, the message), before a paint;
 // - console lines per poll with 500 extra sockets, the app as shipped.
 //
 //   node bench/live.mjs                        9 sign-ins per size, 30 taps
@@ -12,7 +14,7 @@
 //   BENCH_BUILT=<folder> node bench/live.mjs   measures a build kept that way (another checkout's)
 //
 // It builds the web app into a folder of its own, pointed at a stack that it starts on
-// free ports (or STACK_*_PORT), and measures; it judges nothing.
+// free ports (or STACK_*_PORT) in a process of its own, and measures; it judges nothing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -21,10 +23,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { mqttCredentials } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { stackPorts } from './ports.mjs';
+import { startStackProcess } from './stack_process.mjs';
 import { median, ms, printTable } from './table.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -92,6 +94,17 @@ async function signInToFirstCard(browser, url, stack) {
 }
 
 /** Loads the browser bundle of mqtt.js into the page once. */
+/** How the bare client connects: as the app does, under a name of its own. */
+const bareOptions = () => ({
+  clientId: `bare_${Math.random().toString(16).slice(2)}`,
+  protocolId: 'MQIsdp',
+  protocolVersion: 3,
+  username: mqttCredentials.username,
+  password: mqttCredentials.password,
+  clean: true,
+  reconnectPeriod: 0,
+});
+
 async function withBareClient(page) {
   if (await page.evaluate(() => typeof globalThis.mqtt === 'undefined')) {
     await page.addScriptTag({ path: join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
@@ -105,18 +118,10 @@ async function withBareClient(page) {
 async function bareConnect(page, stack) {
   await withBareClient(page);
   return page.evaluate(
-    ({ url, username, password, topics, limit }) =>
+    ({ url, options, topics, limit }) =>
       new Promise((done, fail) => {
         const start = globalThis.performance.now();
-        const client = globalThis.mqtt.connect(url, {
-          clientId: `bare_${Math.random().toString(16).slice(2)}`,
-          protocolId: 'MQIsdp',
-          protocolVersion: 3,
-          username,
-          password,
-          clean: true,
-          reconnectPeriod: 0,
-        });
+        const client = globalThis.mqtt.connect(url, options);
         const timer = setTimeout(() => fail(new Error('the bare client got no answer')), limit);
         // The first reply to a query; the retained wills that come with the grant are not replies.
         client.on('message', (topic) => {
@@ -135,16 +140,11 @@ async function bareConnect(page, stack) {
       }),
     {
       url: stack.urls.mqttWs ?? `ws://${host}:${stack.ports?.mqttWs}`,
-      username: mqttCredentials.username,
-      password: mqttCredentials.password,
-      topics: deviceTopics(stack),
+      options: bareOptions(),
+      topics: stack.deviceTopics,
       limit: timeout,
     },
   );
-}
-
-function deviceTopics(stack) {
-  return [...new Set(stack.store.data.devices.filter((device) => device.category === 'device').map((d) => d.topic))];
 }
 
 /** Signs in on a page that stays open, and waits for `name`'s card to be live. */
@@ -204,17 +204,9 @@ async function tapTimes(page, card, name, taps) {
 async function bareRoundTrips(page, stack, topic, count) {
   await withBareClient(page);
   return page.evaluate(
-    ({ url, username, password, topic, count }) =>
+    ({ url, options, topic, count }) =>
       new Promise((done, fail) => {
-        const client = globalThis.mqtt.connect(url, {
-          clientId: `bare_${Math.random().toString(16).slice(2)}`,
-          protocolId: 'MQIsdp',
-          protocolVersion: 3,
-          username,
-          password,
-          clean: true,
-          reconnectPeriod: 0,
-        });
+        const client = globalThis.mqtt.connect(url, options);
         const times = [];
         let sentAt = 0;
         const ask = () => {
@@ -231,19 +223,77 @@ async function bareRoundTrips(page, stack, topic, count) {
         client.on('error', fail);
         client.on('connect', () => client.subscribe(`stat/${topic}/POWER`, { qos: 0 }, ask));
       }),
-    { url: stack.urls.mqttWs, username: mqttCredentials.username, password: mqttCredentials.password, topic, count },
+    { url: stack.urls.mqttWs, options: bareOptions(), topic, count },
   );
 }
 
-/** Starts the stack with `extra` extra sockets on `ports`. */
-async function stackWith(extra, ports) {
-  const before = process.env.STACK_EXTRA_DEVICES;
-  process.env.STACK_EXTRA_DEVICES = String(extra);
+/**
+ * The bare round trip started the way the app's is: a tap on a plain button whose click
+ * handler publishes the query; pointer release → the reply. After a tap the browser holds
+ * the page's network tasks until it has drawn the next frame, which a query sent without
+ * a tap never meets.
+ */
+async function bareTapRoundTrips(page, stack, topic, count) {
+  await withBareClient(page);
+  await page.evaluate(
+    ({ url, options, topic }) =>
+      new Promise((ready, fail) => {
+        const button = document.createElement('button');
+        button.id = 'bare-tap';
+        button.textContent = 'Bare query';
+        button.setAttribute('style', 'position:fixed;right:8px;bottom:8px;width:96px;height:48px;z-index:2147483647');
+        const style = document.createElement('style');
+        style.textContent = '#bare-tap:active{background:#ccc}';
+        document.head.appendChild(style);
+        document.body.appendChild(button);
+        const client = globalThis.mqtt.connect(url, options);
+        const trips = {
+          client,
+          times: [],
+          tappedAt: null,
+          answered: null,
+          remove: () => (button.remove(), style.remove()),
+        };
+        globalThis.__bareTaps = trips;
+        document.addEventListener(
+          'pointerup',
+          (event) => {
+            if (event.target === button) trips.tappedAt = globalThis.performance.now();
+          },
+          { capture: true },
+        );
+        button.addEventListener('click', () => client.publish(`cmnd/${topic}/POWER`, ' ', { qos: 2 }));
+        client.on('message', () => {
+          if (trips.tappedAt === null) return;
+          trips.times.push(globalThis.performance.now() - trips.tappedAt);
+          trips.tappedAt = null;
+          trips.answered?.();
+        });
+        client.on('error', fail);
+        client.on('connect', () => client.subscribe(`stat/${topic}/POWER`, { qos: 0 }, () => ready()));
+      }),
+    { url: stack.urls.mqttWs, options: bareOptions(), topic },
+  );
   try {
-    return await startTestStack({ ports });
+    for (let i = 0; i < count; i++) {
+      const answered = page.evaluate(
+        (limit) =>
+          new Promise((done, fail) => {
+            globalThis.__bareTaps.answered = done;
+            setTimeout(() => fail(new Error('the bare query was not answered')), limit);
+          }),
+        10_000,
+      );
+      await page.click('#bare-tap');
+      await answered;
+      await page.waitForTimeout(100);
+    }
+    return await page.evaluate(() => globalThis.__bareTaps.times);
   } finally {
-    if (before === undefined) delete process.env.STACK_EXTRA_DEVICES;
-    else process.env.STACK_EXTRA_DEVICES = before;
+    await page.evaluate(() => {
+      globalThis.__bareTaps.client.end(true);
+      globalThis.__bareTaps.remove();
+    });
   }
 }
 
@@ -279,9 +329,9 @@ export async function measure({
     cleanups.push(() => browser.close());
 
     for (const extra of [0, EXTRA]) {
-      const stack = await stackWith(extra, ports);
+      const stack = await startStackProcess({ ports, extra });
       try {
-        const devices = deviceTopics(stack).length;
+        const devices = stack.deviceTopics.length;
         const app = [];
         const bare = [];
         // One warm-up sign-in, not counted: the first page load fills the browser's caches.
@@ -309,11 +359,25 @@ export async function measure({
           try {
             const app = await tapTimes(page, card, 'Lamp', taps);
             const bare = await bareRoundTrips(page, stack, stack.topics.light, taps);
+            const bareTapped = await bareTapRoundTrips(page, stack, stack.topics.light, taps);
+            process.stderr.write(
+              `  taps: app ${app.map((t) => t.toFixed(1)).join(', ')} ms\n` +
+                `  bare: ${bare.map((t) => t.toFixed(1)).join(', ')} ms\n` +
+                `  bare from a tap: ${bareTapped.map((t) => t.toFixed(1)).join(', ')} ms\n`,
+            );
             rows.push({
               figure: 'tap → card shows the new state',
               app: ms(median(app)),
               baseline: `bare QoS 2 query → reply ${ms(median(bare))}`,
               ratio: ratioOf(median(app), median(bare)),
+              goal: '≤ 1.3 ×',
+              limit: 1.3,
+            });
+            rows.push({
+              figure: 'same, the bare query sent from a tap',
+              app: ms(median(app)),
+              baseline: `bare tap → query → reply ${ms(median(bareTapped))}`,
+              ratio: ratioOf(median(app), median(bareTapped)),
               goal: '≤ 1.3 ×',
               limit: 1.3,
             });

@@ -127,6 +127,24 @@ describe('MQTTClientWrapper connection', () => {
     expect(wrapper.linkState.state).toEqual({ kind: 'live' });
   });
 
+  it("pings on the transport's keepalive timers once 20 s pass without a packet from the broker", async () => {
+    const keepalive = new FakeClock();
+    const wrapper = new MQTTClientWrapper({
+      settings,
+      transport: { ...createNodeMqttTransport('127.0.0.1', broker.port), keepaliveClock: keepalive },
+      clock: new FakeClock(),
+      backoff: new Backoff({ random: () => 1 }),
+    });
+    wrappers.push(wrapper);
+    await wrapper.prepareMqttClient();
+    await keepalive.advance(19_999);
+    await quietPeriod();
+    expect(broker.pings).toEqual([]);
+    await keepalive.advance(1);
+    await waitFor(() => broker.pings.length === 1, 'a ping');
+    expect(broker.pings[0]).toMatch(/^app_/);
+  });
+
   it('without a usable broker address logs the failure instead of throwing, and keeps trying', async () => {
     let attempts = 0;
     const clock = new FakeClock();

@@ -1,7 +1,7 @@
 import type { MqttClient } from 'mqtt';
 
 import type { Settings } from '../../config/settings';
-import type { Clock, TimerHandle } from '../../core/clock';
+import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 import { reportError } from '../../core/error_report';
 import { log } from '../../core/log';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
@@ -11,6 +11,7 @@ import { DeviceMessageDecoder } from './device_message_decoder';
 import type { DeviceSettingsStream } from './device_settings_stream';
 import { DeviceStream } from './device_stream';
 import type { DeviceTimersStream } from './device_timers_stream';
+import { keepaliveTimer } from './keepalive_timer';
 import { latin1Decode, latin1Encode } from './latin1';
 import { LinkStateSource } from './link_state';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
@@ -543,6 +544,8 @@ export class MQTTClientWrapper {
       // The library's packet cache is 65,536 small buffers (about 7 MB of a phone's JS heap)
       // to save writing a two-byte number now and then.
       writeCache: false,
+      // Real time, as the library's own keepalive timer, without a timer call per acknowledgement.
+      timerVariant: keepaliveTimer(this.transport.keepaliveClock ?? systemClock),
       log: () => {},
     });
     const link: Link = {

@@ -1,9 +1,8 @@
-import type * as Mqtt from 'mqtt';
-
 import type { Settings } from '../../config/settings';
 import type { MqttClientOptions, MqttEndpoint, MqttTransport } from './types';
+import type * as Library from './web_library';
 
-type MqttLibrary = typeof Mqtt;
+type WebLibrary = typeof Library;
 
 function endpointOf(url: string): MqttEndpoint {
   // A malformed address must not stop start-up; the connection attempt reports it.
@@ -19,13 +18,14 @@ function endpointOf(url: string): MqttEndpoint {
 /**
  * The web build: browsers cannot open TCP, so the broker is reached over its WebSocket
  * address. The MQTT library is a chunk of its own, fetched here at start-up beside the
- * sign-in page rather than in front of it; the first connection waits for `ready`.
+ * sign-in page rather than in front of it; the first connection waits for `ready`. The
+ * keepalive runs on worker timers, as the library's own does in a browser.
  */
 export function createMqttTransport(settings: Pick<Settings, 'mqttWsUrl'>): MqttTransport {
-  let library: MqttLibrary | null = null;
+  let library: WebLibrary | null = null;
   let loading: Promise<void> | null = null;
   const load = (): Promise<void> => {
-    loading ??= import('mqtt').then(
+    loading ??= import('./web_library').then(
       (loaded) => {
         library = loaded;
       },
@@ -40,12 +40,15 @@ export function createMqttTransport(settings: Pick<Settings, 'mqttWsUrl'>): Mqtt
   return {
     endpoint: endpointOf(settings.mqttWsUrl),
     ready: load,
+    get keepaliveClock() {
+      return library?.workerClock;
+    },
     createClient: (options: MqttClientOptions) => {
       if (!library) {
         load().catch(() => undefined);
         throw new Error('the MQTT library is still loading');
       }
-      return library.connect(settings.mqttWsUrl, { ...options, manualConnect: true });
+      return library.mqtt.connect(settings.mqttWsUrl, { ...options, manualConnect: true });
     },
   };
 }

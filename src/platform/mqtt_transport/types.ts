@@ -1,5 +1,7 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 
+import type { Clock } from '../../core/clock';
+
 /** Where and how the MQTT client reaches the broker on this platform. */
 export interface MqttEndpoint {
   /** "tcp" (or "tls") on phones and in Node, "ws" in browsers, which cannot open TCP. */
@@ -24,4 +26,6 @@ export interface MqttTransport {
   ready?(): Promise<void>;
   /** Throws while `ready` has not resolved. */
   createClient(options: MqttClientOptions): MqttClient;
+  /** The timers the MQTT keepalive runs on, where the system's would not do. */
+  readonly keepaliveClock?: Pick<Clock, 'now' | 'setTimeout'>;
 }

@@ -79,6 +79,8 @@ export class TestBroker {
   readonly connects: Connect[] = [];
   /** Every SUBSCRIBE packet from an app client, as the topics it carried, in arrival order. */
   readonly subscribePackets: string[][] = [];
+  /** The client of every PINGREQ, in arrival order. */
+  readonly pings: string[] = [];
   port = 0;
 
   private readonly devices: MqttClient[] = [];
@@ -185,6 +187,7 @@ export class TestBroker {
         done(null);
       },
     });
+    broker.on('ping', (_packet, client) => this.pings.push(client.id));
     broker.on('subscribe', (subscriptions, client) => {
       if (client?.id.startsWith('app_')) this.subscribePackets.push(subscriptions.map((s) => s.topic));
     });
