@@ -2,16 +2,17 @@
 // figure next to a bare mqtt.js client doing the same in the same page:
 // - sign-in tap → first card live, with the demo home and with 500 extra sockets, against
 //   the bare client's connect + subscribe (every device, one call) + first reply;
-// - tap on a card → the card shows the new state, against a bare QoS 2 query → reply, and
-//   against the same query sent from a tap on a plain button (after a tap the browser
-//   holds network tasks until it has drawn a frame); each ends when the page has the new
-//   state (the DOM change, the message), before a paint;
+// - tap on a card → the card shows the new state, against a bare QoS 2 query → reply sent
+//   from a tap on a plain button, and against the same query sent without a tap (after a
+//   tap the browser holds the page's network tasks until it has drawn the next frame);
+//   each ends when the page has the new state (the DOM change, the message), before a paint;
 // - console lines per poll with 500 extra sockets, the app as shipped.
 //
 //   node bench/live.mjs                        9 sign-ins per size, 30 taps
 //   BENCH_RUNS=7 BENCH_TAPS=40 node bench/live.mjs
 //   BENCH_BUILD=<folder> node bench/live.mjs   builds once into <folder> and keeps it
 //   BENCH_BUILT=<folder> node bench/live.mjs   measures a build kept that way (another checkout's)
+//   BENCH_CHROMIUM_ARGS="<flags>" node bench/live.mjs   Chromium with these flags as well
 //
 // It builds the web app into a folder of its own, pointed at a stack that it starts on
 // free ports (or STACK_*_PORT) in a process of its own, and measures; it judges nothing.
@@ -298,6 +299,7 @@ async function bareTapRoundTrips(page, stack, topic, count) {
 }
 
 const ratioOf = (app, bare) => app / bare;
+const tenths = (value) => `${value.toFixed(1)} ms`;
 
 /** @returns {Promise<import('./table.mjs').BenchRow[]>} */
 export async function measure({
@@ -325,7 +327,9 @@ export async function measure({
     const server = await serveStatic(folder, 0);
     cleanups.push(() => new Promise((done) => server.close(done)));
     const url = `http://${host}:${server.address().port}/`;
-    const browser = await launchBrowser();
+    // BENCH_CHROMIUM_ARGS="--disable-features=DeferRendererTasksAfterInput", for one, shows
+    // the tap without the browser's wait for a frame.
+    const browser = await launchBrowser((process.env.BENCH_CHROMIUM_ARGS ?? '').split(' ').filter(Boolean));
     cleanups.push(() => browser.close());
 
     for (const extra of [0, EXTRA]) {
@@ -365,21 +369,22 @@ export async function measure({
                 `  bare: ${bare.map((t) => t.toFixed(1)).join(', ')} ms\n` +
                 `  bare from a tap: ${bareTapped.map((t) => t.toFixed(1)).join(', ')} ms\n`,
             );
+            // The goal is read against the round trip that starts as the app's does, from a
+            // tap; the one without a tap shows what the browser's wait after a tap costs.
             rows.push({
               figure: 'tap → card shows the new state',
-              app: ms(median(app)),
-              baseline: `bare QoS 2 query → reply ${ms(median(bare))}`,
-              ratio: ratioOf(median(app), median(bare)),
+              app: tenths(median(app)),
+              baseline: `bare tap → QoS 2 query → reply ${tenths(median(bareTapped))}`,
+              ratio: ratioOf(median(app), median(bareTapped)),
               goal: '≤ 1.3 ×',
               limit: 1.3,
             });
             rows.push({
-              figure: 'same, the bare query sent from a tap',
-              app: ms(median(app)),
-              baseline: `bare tap → query → reply ${ms(median(bareTapped))}`,
-              ratio: ratioOf(median(app), median(bareTapped)),
-              goal: '≤ 1.3 ×',
-              limit: 1.3,
+              figure: 'same, the bare query sent without a tap',
+              app: tenths(median(app)),
+              baseline: `bare QoS 2 query → reply ${tenths(median(bare))}`,
+              ratio: ratioOf(median(app), median(bare)),
+              goal: '– (no tap, no wait for a frame)',
             });
           } finally {
             await context.close();
