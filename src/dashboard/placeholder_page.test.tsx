@@ -22,7 +22,7 @@ describe('DevicePlaceholderPage', () => {
       devices: [device({ id: 'd1', name: 'Kettle', topic: 'plug_01', type: 'appliance' })],
       pages: { [Routes.powerSettings]: PowerSettingsPlaceholderPage },
     });
-    act(() => navigation.dispatch(StackActions.push(Routes.powerSettings, { topic: 'plug_01', id: 'd1' })));
+    await act(async () => navigation.dispatch(StackActions.push(Routes.powerSettings, { topic: 'plug_01', id: 'd1' })));
     const page = screen.getByTestId('power-settings-page');
     expect(within(page).getByRole('header').props.children).toBe('Kettle');
     expect(within(page).getByTestId('placeholder-topic').props.children).toBe('plug_01');
