@@ -8,6 +8,7 @@ import { setLogSink } from '../core/log';
 import { StateStorage } from '../core/state_storage';
 import { FakeClock } from '../core/testing/fake_clock';
 import { DeviceBloc } from '../device_repository/bloc/device_bloc';
+import type { DeviceListRequested } from '../device_repository/bloc/device_event';
 import { DeviceRepository } from '../device_repository/device_repository';
 import { MQTTClientWrapper } from '../device_repository/mqtt/mqtt_client_wrapper';
 import { advanceUntil, quietPeriod, TestBroker, waitFor } from '../device_repository/mqtt/testing/test_broker';
@@ -106,9 +107,16 @@ describe('HomeLoad: the first fetch of a session', () => {
     await waitFor(() => app.roomBloc.state.value.length === 1, 'the rooms');
 
     me.release();
-    await waitFor(() => app.bloc.state.status === AuthenticationStatus.authenticated, 'the home');
+    // The lamp never says whether it is online: the home opens once the short wait for that is over.
+    await advanceUntil(
+      app.clock,
+      () => app.bloc.state.status === AuthenticationStatus.authenticated,
+      'the home',
+      1000,
+      25,
+    );
     // What the home's mount does.
-    app.homeLoad.start();
+    void app.homeLoad.start();
     await quietPeriod();
     expect([app.asked('GET room'), app.asked('GET v2/device'), app.asked('GET auth/me')]).toEqual([1, 1, 1]);
 
@@ -116,8 +124,14 @@ describe('HomeLoad: the first fetch of a session', () => {
     app.bloc.add(new AuthenticationLogoutRequested());
     await waitFor(() => app.bloc.state.status === AuthenticationStatus.unauthenticated, 'the sign-out');
     await app.repository.logIn('ada@example.com', 'secret12');
-    await waitFor(() => app.bloc.state.status === AuthenticationStatus.authenticated, 'the second home');
-    app.homeLoad.start();
+    await advanceUntil(
+      app.clock,
+      () => app.bloc.state.status === AuthenticationStatus.authenticated,
+      'the second home',
+      1000,
+      25,
+    );
+    void app.homeLoad.start();
     await waitFor(() => app.asked('GET v2/device') === 2, 'the second list');
     await quietPeriod();
     expect([app.asked('GET room'), app.asked('GET v2/device')]).toEqual([2, 2]);
@@ -137,22 +151,59 @@ describe('HomeLoad: the first fetch of a session', () => {
     await advanceUntil(app.clock, () => !app.deviceBloc.state.isLoading, 'the attempts', 400_000, 3000);
     // The flags that the home tab turns into its translated "can't reach the service" page.
     expect(app.deviceBloc.state).toMatchObject({ listUnavailable: true, devices: [] });
-    app.homeLoad.start();
+    void app.homeLoad.start();
     await quietPeriod();
     expect(app.asked('GET v2/device')).toBe(100);
   });
 });
 
-describe('a session confirmed before the holders arrive', () => {
-  const recording = () => {
-    const asked: string[] = [];
-    const holders = {
-      roomBloc: () => ({ add: () => void asked.push('rooms') }),
-      deviceBloc: () => ({ add: () => void asked.push('devices') }),
-    };
-    return { asked, load: new HomeLoad(holders, false) };
+const recording = (arrived = false) => {
+  const asked: string[] = [];
+  const requests: DeviceListRequested[] = [];
+  const holders = {
+    roomBloc: () => ({ add: () => void asked.push('rooms') }),
+    deviceBloc: () => ({
+      add: (event: DeviceListRequested) => {
+        asked.push('devices');
+        requests.push(event);
+      },
+    }),
+  };
+  return { asked, requests, load: new HomeLoad(holders, arrived) };
+};
+
+describe('what a confirmed session waits for', () => {
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    return done;
   };
 
+  it('is the device list live on the link, the same for every start of the session', async () => {
+    const { requests, load } = recording(true);
+    const confirmed = load.confirmed();
+    expect(load.start()).toBe(confirmed);
+    expect(await settled(confirmed)).toBe(false);
+    requests[0]!.linked?.();
+    expect(await settled(confirmed)).toBe(true);
+  });
+
+  it('ends with the session, and the next session waits for its own list', async () => {
+    const { requests, load } = recording(true);
+    const first = load.confirmed();
+    load.ended();
+    expect(await settled(first)).toBe(true);
+    const second = load.confirmed();
+    expect(second).not.toBe(first);
+    expect(await settled(second)).toBe(false);
+    requests[1]!.linked?.();
+    expect(await settled(second)).toBe(true);
+  });
+});
+
+describe('a session confirmed before the holders arrive', () => {
   it.each([
     {
       name: 'asks once they arrive, and not again',
@@ -164,10 +215,10 @@ describe('a session confirmed before the holders arrive', () => {
   ])('$name', ({ steps, asked: expected }) => {
     const { asked, load } = recording();
     for (const step of steps) {
-      if (step === 'confirmed') load.confirmed();
+      if (step === 'confirmed') void load.confirmed();
       else if (step === 'arrived') load.holdersArrived();
       else if (step === 'ended') load.ended();
-      else load.start();
+      else void load.start();
     }
     expect(asked).toEqual(expected);
   });

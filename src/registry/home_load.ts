@@ -11,13 +11,16 @@ export interface HomeHolders {
 
 /**
  * The one start of a session's room and device fetches. The sign-in starts it as soon as
- * the session is confirmed, so the list reaches the live link while the home is still
- * being drawn; the home's mount asks too (a home opened some other way) and then gets
- * nothing new. A sign-out lets the next session start again.
+ * the session is confirmed and waits a moment for the list to be live on the link, so
+ * that the home opens with its devices' states instead of every card offline at first;
+ * the home's mount asks too (a home opened some other way) and then gets nothing new. A
+ * sign-out lets the next session start again.
  */
 export class HomeLoad implements SessionHooks {
   private started = false;
   private wanted = false;
+  /** This session's list live on the link; made by the first start. */
+  private linked: { promise: Promise<void>; resolve: () => void } | null = null;
 
   /**
    * `holders` are there from the start, or (`arrived` false) come with the signed-in pages'
@@ -28,16 +31,18 @@ export class HomeLoad implements SessionHooks {
     private arrived = true,
   ) {}
 
-  /** Asks for the rooms and the devices, once per session. */
-  start(): void {
-    if (this.started) return;
+  /** Asks for the rooms and the devices, once per session; resolves once the list is live on the link. */
+  start(): Promise<void> {
+    const linked = this.linkedOnce();
+    if (this.started) return linked.promise;
     if (!this.arrived) {
       this.wanted = true;
-      return;
+      return linked.promise;
     }
     this.started = true;
     this.holders.roomBloc().add(new RoomListRequested());
-    this.holders.deviceBloc().add(new DeviceListRequested());
+    this.holders.deviceBloc().add(new DeviceListRequested(linked.resolve));
+    return linked.promise;
   }
 
   /** The holders can be looked up now. */
@@ -45,16 +50,28 @@ export class HomeLoad implements SessionHooks {
     this.arrived = true;
     if (this.wanted) {
       this.wanted = false;
-      this.start();
+      void this.start();
     }
   }
 
-  confirmed(): void {
-    this.start();
+  confirmed(): Promise<void> {
+    return this.start();
   }
 
   ended(): void {
     this.started = false;
     this.wanted = false;
+    // Whoever still waits for the ended session's list waits no longer.
+    this.linked?.resolve();
+    this.linked = null;
+  }
+
+  private linkedOnce(): { promise: Promise<void>; resolve: () => void } {
+    if (this.linked === null) {
+      let resolve = () => {};
+      const promise = new Promise<void>((done) => (resolve = done));
+      this.linked = { promise, resolve };
+    }
+    return this.linked;
   }
 }

@@ -12,7 +12,7 @@ import { createHttpClient, type HttpClient } from '../../utils/http_client';
 import { AuthenticationRepository } from '../authentication_repository';
 import { AuthenticationStatus } from '../authentication_status';
 import { LoopbackCloud, StubPushService, unreachableClient } from '../testing/loopback_cloud';
-import { AuthenticationBloc } from './authentication_bloc';
+import { AuthenticationBloc, SESSION_START_WAIT_MS, type SessionHooks } from './authentication_bloc';
 import { AuthenticationLogoutRequested } from './authentication_event';
 import type { AuthenticationState } from './authentication_state';
 
@@ -42,7 +42,9 @@ afterEach(async () => {
   await cloud.close();
 });
 
-async function setUp(options: { stored?: Record<string, string>; persisted?: unknown; client?: HttpClient } = {}) {
+async function setUp(
+  options: { stored?: Record<string, string>; persisted?: unknown; client?: HttpClient; session?: SessionHooks } = {},
+) {
   const file = new MemoryFile(
     options.persisted === undefined ? null : JSON.stringify({ AuthenticationBloc: options.persisted }),
   );
@@ -56,7 +58,7 @@ async function setUp(options: { stored?: Record<string, string>; persisted?: unk
     push: new StubPushService(),
   });
   const clock = new FakeClock();
-  const bloc = new AuthenticationBloc(repository, new UserRepository(client, store), clock, storage);
+  const bloc = new AuthenticationBloc(repository, new UserRepository(client, store), clock, storage, options.session);
   blocs.push(bloc);
   const states: AuthenticationState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -127,6 +129,40 @@ describe('AuthenticationBloc', () => {
     release();
     await settle();
     expect(summary()).toEqual(['authenticated Ada']);
+  });
+
+  describe('a confirmed session waits beside the profile for what its hooks start (the home live on the link)', () => {
+    const waiting = () => {
+      let linked = () => {};
+      const session: SessionHooks = { confirmed: () => new Promise<void>((done) => (linked = done)), ended: () => {} };
+      return { session, linked: () => linked() };
+    };
+
+    it('until it is there', async () => {
+      cloud.routes = { 'GET auth/me': { body: profile }, 'PUT auth/update/fcm-token': { body: {} } };
+      const hooks = waiting();
+      const { summary, settle } = await setUp({ stored: { token: 't', verified: 'true' }, session: hooks.session });
+      await settle();
+      expect(summary()).toEqual([]);
+      hooks.linked();
+      await settle();
+      expect(summary()).toEqual(['authenticated Ada']);
+    });
+
+    it(`no longer than ${SESSION_START_WAIT_MS} ms when it never is`, async () => {
+      cloud.routes = { 'GET auth/me': { body: profile }, 'PUT auth/update/fcm-token': { body: {} } };
+      const { clock, summary, settle } = await setUp({
+        stored: { token: 't', verified: 'true' },
+        session: waiting().session,
+      });
+      await settle();
+      await clock.advance(SESSION_START_WAIT_MS - 1);
+      await settle();
+      expect(summary()).toEqual([]);
+      await clock.advance(1);
+      await settle();
+      expect(summary()).toEqual(['authenticated Ada']);
+    });
   });
 
   it('asks for the profile once per session, and afresh after a sign-out', async () => {

@@ -22,9 +22,16 @@ const profileRetryPauseMs = 2000;
 
 /** Told when a session is confirmed (before its profile is fetched) and when it ends. */
 export interface SessionHooks {
-  confirmed(): void;
+  /**
+   * May return what the sign-in waits for besides the profile, at most
+   * `SESSION_START_WAIT_MS`: the home's devices live on the link, so the home opens live.
+   */
+  confirmed(): Promise<void> | void;
   ended(): void;
 }
+
+/** How long a confirmed session waits for its hooks beyond the profile; the home opens anyway then. */
+export const SESSION_START_WAIT_MS = 300;
 
 const noSessionHooks: SessionHooks = { confirmed: () => {}, ended: () => {} };
 
@@ -95,9 +102,13 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
       case AuthenticationStatus.verifying: {
         log.debug('AuthenticationStatus.verifying');
         // The home's lists need only the token: they load while the profile does.
-        this.session.confirmed();
+        const started = this.atMost(this.session.confirmed(), SESSION_START_WAIT_MS);
         // The push token and the profile do not depend on each other: one round trip, not two.
-        const [, fetched] = await Promise.all([this.authenticationRepository.updateFcmToken(), this.fetchUser()]);
+        const [, fetched] = await Promise.all([
+          this.authenticationRepository.updateFcmToken(),
+          this.fetchUser(),
+          started,
+        ]);
         const user = fetched ?? this.state.user;
         emit(new AuthenticationState(AuthenticationStatus.authenticated, user));
         return;
@@ -115,6 +126,19 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
     // Not waited for: the `unauthenticated` that logOut emits arrives as its own event.
     this.authenticationRepository.logOut().catch((error: unknown) => {
       log.error(`logOut failed: ${describeFailure(error)}`);
+    });
+  }
+
+  /** Settles when `wait` does, or after `ms` on the clock, whichever comes first; never fails. */
+  private atMost(wait: Promise<void> | void, ms: number): Promise<void> {
+    if (!wait) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = this.clock.setTimeout(resolve, ms);
+      const done = () => {
+        timer.cancel();
+        resolve();
+      };
+      wait.then(done, done);
     });
   }
 

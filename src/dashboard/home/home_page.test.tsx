@@ -67,7 +67,7 @@ describe('HomePage', () => {
     const { roomEvents, deviceBloc } = await renderDashboard({ location, devices });
     deviceBloc.publish([kettle]);
     expect(roomEvents).toEqual([new RoomListRequested()]);
-    expect(deviceBloc.added).toEqual([new DeviceListRequested()]);
+    expect(deviceBloc.added).toEqual([expect.any(DeviceListRequested)]);
     expect(location.requests).toBe(asked);
   });
 

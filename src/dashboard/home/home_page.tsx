@@ -82,7 +82,7 @@ function HomeFrame() {
     if (started.current) return;
     started.current = true;
     // Usually started already by the sign-in; then this asks nothing.
-    homeLoad.start();
+    void homeLoad.start();
     // Not waited for; the pages work the same whatever the answer.
     requestPermissions(location).catch((error: unknown) => reportError(error, 'HomePage: requestPermissions'));
   }, [homeLoad, location]);

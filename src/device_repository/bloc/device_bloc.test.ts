@@ -14,7 +14,7 @@ import { Sensor } from '../models/sensor';
 import { DeviceStream } from '../mqtt/device_stream';
 import { MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
 import { advanceUntil, quietPeriod, TestBroker, waitFor } from '../mqtt/testing/test_broker';
-import { DeviceBloc } from './device_bloc';
+import { DeviceBloc, FIRST_REPORTS_WAIT_MS } from './device_bloc';
 import {
   AlarmLink,
   AlarmSecurityStatus,
@@ -563,6 +563,56 @@ describe('DeviceBloc with the live link', () => {
     bloc.add(new DeviceListRequested());
     await bloc.idle();
     expect(order.slice(0, 2)).toEqual([`link ${fixture.length}`, `published ${fixture.length}`]);
+  });
+
+  describe('says when a fetched list is live on the link', () => {
+    const pair = [
+      { id: 'a', category: 'device', name: 'A', type: 'appliance', topic: 'live_a' },
+      { id: 'b', category: 'device', name: 'B', type: 'appliance', topic: 'live_b' },
+    ];
+
+    /** The bloc on a link that is up, as the start-up connection is by the time a sign-in fetches. */
+    async function asked(order: string[]) {
+      const app = makeApp();
+      await app.wrapper.prepareMqttClient();
+      const { bloc, clock } = startBloc(app);
+      bloc.subscribe((state) => {
+        if (!state.isLoading) order.push(`published, ${state.devices.filter((d) => d.isOnline).length} online`);
+      });
+      bloc.add(new DeviceListRequested(() => order.push(`live at ${clock.now() - start} ms`)));
+      const start = clock.now();
+      return { clock };
+    }
+    const said = (order: string[]) => order.some((step) => step.startsWith('live'));
+
+    it('once its devices have said they are online', async () => {
+      cloudList = pair;
+      await broker.device('live_a');
+      await broker.device('live_b');
+      const order: string[] = [];
+      await asked(order);
+      await waitFor(() => said(order), 'the list live');
+      expect(order).toEqual(['published, 0 online', 'published, 1 online', 'published, 2 online', 'live at 0 ms']);
+    });
+
+    it(`${FIRST_REPORTS_WAIT_MS} ms after its subscriptions are answered when its devices say nothing`, async () => {
+      cloudList = pair;
+      const order: string[] = [];
+      const { clock } = await asked(order);
+      await waitFor(() => broker.fromApp().includes('pub cmnd/live_b/STATUS "11"'), 'the subscriptions answered');
+      await clock.advance(FIRST_REPORTS_WAIT_MS - 1);
+      expect(said(order)).toBe(false);
+      await clock.advance(1);
+      expect(order).toEqual(['published, 0 online', `live at ${FIRST_REPORTS_WAIT_MS} ms`]);
+    });
+
+    it('at once when the cloud refuses the list: there is nothing to wait for', async () => {
+      server.respond = () => ({ status: 401, body: '{}' });
+      const order: string[] = [];
+      await asked(order);
+      await waitFor(() => said(order), 'the answer');
+      expect(order).toEqual(['live at 0 ms']);
+    });
   });
 
   it('after a broker restart every device reads offline, then online again; subscriptions and commands work', async () => {

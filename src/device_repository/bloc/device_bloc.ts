@@ -7,7 +7,7 @@ import { DeviceAlarm } from '../models/device_alarm';
 import { Sensor } from '../models/sensor';
 import { DeviceStream } from '../mqtt/device_stream';
 import type { LinkStateSource } from '../mqtt/link_state';
-import { type MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
+import { FIRST_PACKET_DEVICES, type MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 import {
   AlarmLink,
@@ -58,6 +58,9 @@ export interface DeviceBlocOptions {
 /** The light's commands; each is answered by a colour report. */
 const colourCommands = new Set(['Color', 'Dimmer', 'CT', 'Scheme', 'Speed']);
 
+/** How long a fetched list waits, once subscribed, for its first devices to say whether they are online. */
+export const FIRST_REPORTS_WAIT_MS = 50;
+
 /*
  * For the device screens:
  * - `state.pending[device.id]` (or `usePendingCommand(id)`): a command to that entry waits
@@ -84,6 +87,8 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
   /** The bound timer of each pending command, by entry id. */
   private readonly bounds = new Map<string, TimerHandle>();
   private serial = 0;
+  /** A fetched list waiting for its first devices' liveness, while one is. */
+  private firstReports: { heard(topic: string): void; finish(): void } | null = null;
   /** What the user must be told once: a command not sent, unanswered or refused. */
   readonly notices = new DeviceNotices();
 
@@ -98,22 +103,41 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.lastKnownHome = options.lastKnownHome;
     this.subscription = wrapper.status.listen((event) => this.add(event));
 
-    this.on(DeviceListRequested, async (_event, emit) => {
-      emit(this.state.copyWith({ isLoading: true }));
-      const fetched = await this.repository.fetchList();
-      // When the cloud cannot be reached the last known home stays, live over the link,
-      // and the screens say that the list could not be loaded.
-      const devices = fetched ?? this.state.devices;
-      // The link subscribes before the screens draw the list, which takes a while in a large home.
-      this.wrapper.initialize(devices).catch((error: unknown) => reportError(error, 'MQTTClientWrapper initialize'));
-      emit(this.state.copyWith({ devices, isLoading: false, listUnavailable: fetched === null }));
-      if (fetched !== null && fetched.length > 0) this.remember();
+    this.on(DeviceListRequested, async (event, emit) => {
+      let linking: Promise<boolean> = Promise.resolve(false);
+      let devices: readonly Device[] = [];
+      try {
+        emit(this.state.copyWith({ isLoading: true }));
+        const fetched = await this.repository.fetchList();
+        // When the cloud cannot be reached the last known home stays, live over the link,
+        // and the screens say that the list could not be loaded.
+        devices = fetched ?? this.state.devices;
+        // The link subscribes before the screens draw the list, which takes a while in a large home.
+        linking = this.wrapper.initialize(devices).then(
+          () => this.wrapper.linkState.state.kind === 'live',
+          (error: unknown) => {
+            reportError(error, 'MQTTClientWrapper initialize');
+            return false;
+          },
+        );
+        emit(this.state.copyWith({ devices, isLoading: false, listUnavailable: fetched === null }));
+        if (fetched !== null && fetched.length > 0) this.remember();
+      } finally {
+        const { linked } = event;
+        if (linked) {
+          void linking.then((live) => {
+            if (live) this.awaitFirstReports(devices, linked);
+            else linked();
+          });
+        }
+      }
     });
 
     this.on(DeviceStream, (event, emit) => {
       let next = applyDeviceStream(this.state, event);
       for (const id of answeredBy(next.pending, event)) next = this.settle(next, id);
       emit(next);
+      if (event.kind === 'LWT') this.firstReports?.heard(event.topic);
     });
 
     this.on(DeviceCmnd, (event, emit) => {
@@ -318,6 +342,33 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
 
   private nameOfTopic(topic: string): string | undefined {
     return this.state.devices.find((device) => device.topic === topic && device.parent === null)?.name;
+  }
+
+  /**
+   * Calls `done` once each of the first devices has said whether it is online (their
+   * retained reports come right behind the broker's answer to the subscription) or
+   * `FIRST_REPORTS_WAIT_MS` have gone by: some devices never connected and say nothing.
+   */
+  private awaitFirstReports(devices: readonly Device[], done: () => void): void {
+    this.firstReports?.finish();
+    const topics = new Set(devices.slice(0, FIRST_PACKET_DEVICES).map((device) => device.topic));
+    const finish = () => {
+      if (this.firstReports !== waiting) return;
+      this.firstReports = null;
+      timer.cancel();
+      done();
+    };
+    const waiting = {
+      heard: (topic: string) => {
+        topics.delete(topic);
+        if (topics.size === 0) finish();
+      },
+      finish,
+    };
+    this.firstReports = waiting;
+    const timer = this.clock.setTimeout(finish, FIRST_REPORTS_WAIT_MS);
+    for (const device of this.state.devices) if (device.isOnline) waiting.heard(device.topic);
+    if (topics.size === 0) finish();
   }
 
   private remember(): void {

@@ -8,8 +8,17 @@ import type { Sensor } from '../models/sensor';
  */
 export abstract class DeviceEvent {}
 
-/** Load (or reload) the device list from the cloud and subscribe it over MQTT. */
-export class DeviceListRequested extends DeviceEvent {}
+/**
+ * Load (or reload) the device list from the cloud and subscribe it over MQTT. `linked` is
+ * called once the list is live: the first devices' subscriptions answered and their
+ * liveness reported (or `FIRST_REPORTS_WAIT_MS` gone by), or at once with nothing to wait
+ * for (a failed fetch, no link).
+ */
+export class DeviceListRequested extends DeviceEvent {
+  constructor(readonly linked?: () => void) {
+    super();
+  }
+}
 
 /**
  * Publish `payload` to `cmnd/<topic>/<command>`. A colour command ("Color", "Dimmer",
