@@ -131,7 +131,12 @@ describe('AuthenticationBloc', () => {
     expect(summary()).toEqual(['authenticated Ada']);
   });
 
-  describe('a confirmed session waits beside the profile for what its hooks start (the home live on the link)', () => {
+  describe('a sign-in waits beside the profile for what the session hooks start (the home live on the link)', () => {
+    const routes = {
+      'POST auth': { body: { accessToken: 'token-1', verified: true } },
+      'GET auth/me': { body: profile },
+      'PUT auth/update/fcm-token': { body: {} },
+    };
     const waiting = () => {
       let linked = () => {};
       const session: SessionHooks = { confirmed: () => new Promise<void>((done) => (linked = done)), ended: () => {} };
@@ -139,27 +144,35 @@ describe('AuthenticationBloc', () => {
     };
 
     it('until it is there', async () => {
-      cloud.routes = { 'GET auth/me': { body: profile }, 'PUT auth/update/fcm-token': { body: {} } };
+      cloud.routes = routes;
       const hooks = waiting();
-      const { summary, settle } = await setUp({ stored: { token: 't', verified: 'true' }, session: hooks.session });
+      const { repository, summary, settle } = await setUp({ session: hooks.session });
       await settle();
-      expect(summary()).toEqual([]);
+      await repository.logIn('ada@example.com', 'secret12');
+      await settle();
+      expect(summary()).toEqual(['unauthenticated -']);
       hooks.linked();
       await settle();
-      expect(summary()).toEqual(['authenticated Ada']);
+      expect(summary()).toEqual(['unauthenticated -', 'authenticated Ada']);
     });
 
     it(`no longer than ${SESSION_START_WAIT_MS} ms when it never is`, async () => {
-      cloud.routes = { 'GET auth/me': { body: profile }, 'PUT auth/update/fcm-token': { body: {} } };
-      const { clock, summary, settle } = await setUp({
-        stored: { token: 't', verified: 'true' },
-        session: waiting().session,
-      });
+      cloud.routes = routes;
+      const { repository, clock, summary, settle } = await setUp({ session: waiting().session });
+      await settle();
+      await repository.logIn('ada@example.com', 'secret12');
       await settle();
       await clock.advance(SESSION_START_WAIT_MS - 1);
       await settle();
-      expect(summary()).toEqual([]);
+      expect(summary()).toEqual(['unauthenticated -']);
       await clock.advance(1);
+      await settle();
+      expect(summary()).toEqual(['unauthenticated -', 'authenticated Ada']);
+    });
+
+    it("not on a stored session's start, which shows the last known home at once", async () => {
+      cloud.routes = routes;
+      const { summary, settle } = await setUp({ stored: { token: 't', verified: 'true' }, session: waiting().session });
       await settle();
       expect(summary()).toEqual(['authenticated Ada']);
     });

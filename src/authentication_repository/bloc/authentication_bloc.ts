@@ -23,7 +23,7 @@ const profileRetryPauseMs = 2000;
 /** Told when a session is confirmed (before its profile is fetched) and when it ends. */
 export interface SessionHooks {
   /**
-   * May return what the sign-in waits for besides the profile, at most
+   * May return what a sign-in waits for besides the profile, at most
    * `SESSION_START_WAIT_MS`: the home's devices live on the link, so the home opens live.
    */
   confirmed(): Promise<void> | void;
@@ -101,8 +101,14 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
         return;
       case AuthenticationStatus.verifying: {
         log.debug('AuthenticationStatus.verifying');
-        // The home's lists need only the token: they load while the profile does.
-        const started = this.atMost(this.session.confirmed(), SESSION_START_WAIT_MS);
+        // The home's lists need only the token: they load while the profile does. A sign-in
+        // opens the home once its devices are live; a stored session's start has the last
+        // known home on show already and waits for nothing more.
+        const confirming = this.session.confirmed();
+        const signingIn =
+          this.state.status === AuthenticationStatus.unauthenticated ||
+          this.state.status === AuthenticationStatus.notVerified;
+        const started = signingIn ? this.atMost(confirming, SESSION_START_WAIT_MS) : Promise.resolve();
         // The push token and the profile do not depend on each other: one round trip, not two.
         const [, fetched] = await Promise.all([
           this.authenticationRepository.updateFcmToken(),
