@@ -290,6 +290,8 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.subscription.cancel();
     for (const bound of this.bounds.values()) bound.cancel();
     this.bounds.clear();
+    // Whoever waits for a list to be live waits no longer, and no timer is left.
+    this.firstReports?.finish();
   }
 
   /**
