@@ -16,7 +16,9 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'preflight-'));
   output = [];
   for (const method of ['log', 'error'] as const)
-    spies.push(jest.spyOn(console, method).mockImplementation((line: unknown) => void output.push(String(line))));
+    spies.push(
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void output.push(args.join(' '))),
+    );
 });
 afterEach(() => {
   for (const spy of spies.splice(0)) spy.mockRestore();
