@@ -1,6 +1,7 @@
 // Generates the native Android and iOS projects from app.config.ts in a scratch copy of the
 // app (no SDK needed) and checks what a phone build would ship: permissions, usage texts,
-// entitlements, sounds, the notification icon, clear-text rules, push files and linked
+// entitlements, sounds, the notification icon and channel, the splash and launch images,
+// release signing, the store profiles of eas.json, clear-text rules, push files and linked
 // native modules. Exits 1 naming every entry that is missing or unexpected.
 //
 //   node scripts/check_native_config.mjs [--keep]   (--keep leaves the scratch copy and prints it)
@@ -23,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
+const sharp = require('sharp');
 const plist = require(createRequire(require.resolve('@expo/config-plugins')).resolve('@expo/plist')).default;
 
 // What the phones need, each for a feature (see the README's phone section).
@@ -56,7 +58,12 @@ const notificationIconDensities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
 // Build settings the check fixes, so it judges the default build whatever the shell has set.
 const buildSettings = ['ANDROID_GOOGLE_SERVICES_FILE', 'IOS_APS_ENVIRONMENT', 'EXPO_PUBLIC_DEVICE_SETUP_URL'];
 // What prebuild reads: the config, what it imports, and the files its plugins package.
-const projectFiles = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets'];
+const projectFiles = ['app.config.ts', 'package.json', 'tsconfig.json', 'eas.json', 'plugins', 'assets'];
+// The splash art every phone shows while the first page loads, on the light background.
+const splashArt = path.join(root, 'assets', 'splash-icon.png');
+const splashBackground = '#FFFFFF';
+// Below this the generated picture is the app's art; a template's placeholder is far off.
+const samePicture = 8;
 
 const failures = [];
 let passed = 0;
@@ -65,6 +72,36 @@ function check(what, ok, detail = '') {
   else failures.push(detail ? `${what}: ${detail}` : what);
 }
 const list = (items) => (items.length ? items.join(', ') : 'none');
+
+/** The Android channels the app makes that sound the alarm: their ids. */
+function alarmChannels() {
+  const source = readFileSync(path.join(root, 'src/app/push_notifications.ts'), 'utf8');
+  const channels = [...source.matchAll(/\{[^{}]*\bid: '([^']+)'[^{}]*\bsound: '([^']+)'[^{}]*\}/g)];
+  return channels.map((m) => m[1]);
+}
+
+/** The build profiles of eas.json that reach users outside development: their settings. */
+function storeProfiles() {
+  const { build } = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  return Object.entries(build).filter(([name]) => name !== 'development');
+}
+
+/** Mean difference per channel (0–255) of two pictures on white, each cut to its drawing and laid at one size. */
+async function pictureDifference(a, b, size = 96) {
+  const flat = async (file) => {
+    const onWhite = await sharp(file).flatten({ background: '#FFFFFF' }).png().toBuffer();
+    return sharp(onWhite)
+      .trim()
+      .resize(size, size, { fit: 'contain', background: '#FFFFFF' })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+  };
+  const [x, y] = await Promise.all([flat(a), flat(b)]);
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
+  return sum / x.length;
+}
 
 /** The sounds the app's notification code asks for: Android raw names and iOS file names. */
 function soundsTheAppUses() {
@@ -215,6 +252,47 @@ async function checkAndroid(dir, sounds) {
   const colors = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
   check('Android: notification colour resource', /name="notification_icon_color"/.test(colors));
 
+  const channel =
+    metaData.get('com.google.firebase.messaging.default_notification_channel_id') ??
+    (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? []).find(
+      (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+    )?.$['android:value'];
+  check(
+    'Android: push messages without a channel go to an alarm channel',
+    alarmChannels().includes(channel),
+    `default channel ${channel ?? 'absent'}, alarm channels ${list(alarmChannels())}`,
+  );
+
+  const styles = readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8');
+  check(
+    "Android: splash theme draws the app's art",
+    /name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(styles) &&
+      /name="windowSplashScreenBackground">@color\/splashscreen_background</.test(styles),
+  );
+  check(
+    'Android: splash background light',
+    new RegExp(`name="splashscreen_background">${splashBackground}<`, 'i').test(colors),
+  );
+  for (const density of notificationIconDensities) {
+    const file = path.join(res, `drawable-${density}`, 'splashscreen_logo.png');
+    const difference = existsSync(file) ? await pictureDifference(file, splashArt) : Infinity;
+    check(
+      `Android: splash picture (${density}) is the app’s art`,
+      difference < samePicture,
+      existsSync(file) ? `differs by ${difference.toFixed(1)}` : 'missing',
+    );
+  }
+  const strings = readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8');
+  check('Android: light interface kept', /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings));
+
+  const gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
+  const releaseType = gradle.slice(gradle.indexOf('buildTypes')).match(/release \{[^}]*\}/)?.[0] ?? '';
+  check(
+    'Android: release builds not signed with the debug key',
+    releaseType !== '' && !/signingConfigs\.debug/.test(releaseType),
+    releaseType.split('\n')[1]?.trim() ?? 'no release build type',
+  );
+
   // Without the push-service file the build must not apply the plugin that requires it.
   check('Android: no push-service file without the setting', !existsSync(path.join(app, 'google-services.json')));
   check(
@@ -246,7 +324,72 @@ function readStrings(file) {
   return entries;
 }
 
-function checkIos(dir, sounds) {
+/** The launch screen: every picture it names is in the asset catalogue, and the logo is the app's art. */
+async function checkIosLaunchScreen(ios, name, info) {
+  const storyboard = path.join(ios, name, `${info.UILaunchStoryboardName}.storyboard`);
+  if (!info.UILaunchStoryboardName || !existsSync(storyboard)) {
+    check('iOS: launch screen', false, `${info.UILaunchStoryboardName ?? 'none'} missing`);
+    return;
+  }
+  const text = readFileSync(storyboard, 'utf8');
+  const catalogue = path.join(ios, name, 'Images.xcassets');
+  const images = new Set([...text.matchAll(/<imageView[^>]*\simage="([^"]+)"/g)].map((m) => m[1]));
+  check('iOS: launch screen shows a picture', images.size > 0);
+  for (const image of images) {
+    const set = path.join(catalogue, `${image}.imageset`);
+    const contents = existsSync(path.join(set, 'Contents.json'))
+      ? JSON.parse(readFileSync(path.join(set, 'Contents.json'), 'utf8'))
+      : { images: [] };
+    const files = contents.images.map((entry) => entry.filename).filter(Boolean);
+    const missing = files.filter((file) => !existsSync(path.join(set, file)));
+    check(
+      `iOS: launch image "${image}" in the asset catalogue`,
+      files.length > 0 && missing.length === 0,
+      files.length ? `missing ${list(missing)}` : 'no image set',
+    );
+    for (const file of files.filter((f) => existsSync(path.join(set, f)))) {
+      const difference = await pictureDifference(path.join(set, file), splashArt);
+      check(
+        `iOS: launch image ${file} is the app's art`,
+        difference < samePicture,
+        `differs by ${difference.toFixed(1)}`,
+      );
+    }
+  }
+  for (const color of [...text.matchAll(/<color key="backgroundColor" name="([^"]+)"/g)].map((m) => m[1])) {
+    const file = path.join(catalogue, `${color}.colorset`, 'Contents.json');
+    const components = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).colors?.[0]?.color?.components : null;
+    const light = components && ['red', 'green', 'blue'].every((c) => Number(components[c]) >= 0.99);
+    check(`iOS: launch background "${color}" light`, Boolean(light), JSON.stringify(components));
+  }
+}
+
+/** Each store profile asks for the production push environment, and a build from it gets that entitlement. */
+function checkStoreProfiles(dir) {
+  for (const [profile, settings] of storeProfiles()) {
+    const environment = settings.env?.IOS_APS_ENVIRONMENT;
+    check(
+      `eas.json: ${profile} uses the production push environment`,
+      environment === 'production',
+      environment ?? 'unset',
+    );
+    check(`eas.json: ${profile} build numbers increase`, settings.autoIncrement === true);
+  }
+  const production = Object.fromEntries(storeProfiles()).production;
+  prebuild(dir, 'ios', production?.env ?? {});
+  const ios = path.join(dir, 'ios');
+  const name = readdirSync(ios)
+    .find((entry) => entry.endsWith('.xcodeproj'))
+    .replace(/\.xcodeproj$/, '');
+  const entitlements = plist.parse(readFileSync(path.join(ios, name, `${name}.entitlements`), 'utf8'));
+  check(
+    'iOS: production profile gets the production push entitlement',
+    entitlements['aps-environment'] === 'production',
+    String(entitlements['aps-environment']),
+  );
+}
+
+async function checkIos(dir, sounds) {
   const ios = path.join(dir, 'ios');
   const name = readdirSync(ios)
     .find((entry) => entry.endsWith('.xcodeproj'))
@@ -306,6 +449,13 @@ function checkIos(dir, sounds) {
     }
   }
 
+  check(
+    'iOS: export compliance declared',
+    info.ITSAppUsesNonExemptEncryption === false,
+    String(info.ITSAppUsesNonExemptEncryption),
+  );
+  await checkIosLaunchScreen(ios, name, info);
+
   const project = readFileSync(path.join(ios, `${name}.xcodeproj`, 'project.pbxproj'), 'utf8');
   for (const sound of sounds.ios) {
     check(
@@ -325,8 +475,9 @@ try {
   const sounds = soundsTheAppUses();
   prebuild(dir, 'all', {});
   await checkAndroid(dir, sounds);
-  checkIos(dir, sounds);
+  await checkIos(dir, sounds);
   await checkAndroidPushFile(dir);
+  checkStoreProfiles(dir);
 } catch (error) {
   failures.push(`could not generate or read the native projects: ${error.stderr ?? ''}${error.message}`);
 } finally {
