@@ -10,6 +10,7 @@ import { Aedes } from 'aedes';
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { endClient } from '../../device_repository/mqtt/testing/test_broker';
+import type * as NativeTransport from './index.native';
 import type { MqttClientOptions } from './types';
 
 /**
@@ -45,8 +46,8 @@ class NodeSocketsModule {
     );
     socket.on('data', (data: Buffer) => this.events.emit('data', { id, data: data.toString('base64') }));
     socket.on('end', () => this.events.emit('end', { id }));
-    socket.on('error', (error) => this.events.emit('error', { id, error: error.message }));
-    socket.on('close', (hadError) => {
+    socket.on('error', (error: Error) => this.events.emit('error', { id, error: error.message }));
+    socket.on('close', (hadError: boolean) => {
       this.sockets.delete(id);
       this.events.emit('close', { id, error: hadError });
     });
@@ -108,9 +109,9 @@ jest.mock('react-native', () => ({
   Image: { resolveAssetSource: (source: unknown) => ({ uri: String(source) }) },
 }));
 
-// After the mock: the transport loads the socket module, which loads react-mockNative.
+// After the mock: the transport loads the socket module, which loads react-native.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createMqttTransport } = require('./index.native') as typeof import('./index.native');
+const { createMqttTransport } = require('./index.native') as typeof NativeTransport;
 
 /** A self-signed certificate for 127.0.0.1, made for this run only. */
 function makeCertificate(): { key: Buffer; cert: Buffer } {
@@ -264,7 +265,8 @@ describe.each(links)('phone socket module over %s against a real broker', (name,
     );
     await allStates;
     // Each poll is queued at once; the adapter hands them to the socket one acknowledged write at a time.
-    await Promise.all(topics.map((t) => client?.publishAsync(`cmnd/${t}/STATE`, '', { qos: 1 })));
+    const app = client;
+    await Promise.all(topics.map((t) => app.publishAsync(`cmnd/${t}/STATE`, '', { qos: 1 })));
     await new Promise<void>((resolve) => {
       const check = () => (polls.length >= topics.length ? resolve() : setImmediate(check));
       check();
