@@ -173,5 +173,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Release builds on the upload key from Gradle properties, never the debug key.
     './plugins/with_release_signing',
   ],
-  extra: { supportedLanguages: ['en-US', 'ar-SA', 'tr-TR'] },
+  extra: {
+    supportedLanguages: ['en-US', 'ar-SA', 'tr-TR'],
+    // No file-based router here: naming the folder the bundler would guess anyway keeps it
+    // from guessing (and announcing "Using src/app as the root directory") on every start.
+    router: { root: 'src/app' },
+  },
 });
