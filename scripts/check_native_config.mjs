@@ -17,7 +17,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -66,6 +66,7 @@ const splashBackground = '#FFFFFF';
 const samePicture = 8;
 
 const failures = [];
+const notes = [];
 let passed = 0;
 function check(what, ok, detail = '') {
   if (ok) passed++;
@@ -159,7 +160,96 @@ const permissionsOf = (manifest, keep) =>
     .filter((p) => keep(p.$['tools:node']))
     .map((p) => p.$['android:name']);
 
-/** The permissions of the merged manifest: the app's own plus its modules', less what the app removes. */
+/** Local Maven repositories on this machine: the prebuilt libraries modules ship, and ~/.m2. */
+function mavenRepositories() {
+  const repos = [path.join(homedir(), '.m2', 'repository')];
+  const modules = path.join(root, 'node_modules');
+  for (const entry of readdirSync(modules)) {
+    const folders = entry.startsWith('@')
+      ? readdirSync(path.join(modules, entry)).map((name) => path.join(modules, entry, name))
+      : [path.join(modules, entry)];
+    for (const folder of folders) repos.push(path.join(folder, 'local-maven-repo'));
+  }
+  return repos.filter((repo) => existsSync(repo));
+}
+
+/** The runtime dependencies a library's POM names, as [group, artifact, version]. */
+function pomDependencies(pomFile) {
+  const pom = readFileSync(pomFile, 'utf8');
+  return [...pom.matchAll(/<dependency>([\s\S]*?)<\/dependency>/g)]
+    .map((m) => m[1])
+    .filter((d) => !/<scope>(test|provided)<\/scope>/.test(d) && !/<optional>true<\/optional>/.test(d))
+    .map((d) =>
+      ['groupId', 'artifactId', 'version'].map((tag) => d.match(new RegExp(`<${tag}>([^<]*)</${tag}>`))?.[1]),
+    );
+}
+
+/** The folder of one library version in the local repositories, or null. */
+function findLibrary(repos, group, artifact, version) {
+  for (const repo of repos) {
+    const base = path.join(repo, ...group.split('.'), artifact);
+    if (!existsSync(base)) continue;
+    // A range or a version set by a bill of materials: any copy here says what the library asks for.
+    const folder = version && existsSync(path.join(base, version)) ? version : readdirSync(base).sort().pop();
+    if (folder) return { dir: path.join(base, folder), version: folder };
+  }
+  return null;
+}
+
+/** The permissions an .aar's manifest declares (read with unzip). */
+async function aarPermissions(aar) {
+  let manifest;
+  try {
+    manifest = execFileSync('unzip', ['-p', aar, 'AndroidManifest.xml'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch {
+    return [];
+  }
+  return manifest ? permissionsOf(await XML.parseXMLAsync(manifest), () => true) : [];
+}
+
+/**
+ * The libraries Gradle would merge in: each linked module's prebuilt .aar and, through their
+ * POMs, every library they depend on. Returns the permissions found and the libraries that
+ * are not on this machine (Gradle fetches those from remote repositories at build time).
+ */
+async function libraryPermissions(modules) {
+  const repos = mavenRepositories();
+  const permissions = new Map();
+  const unresolved = new Set();
+  const seen = new Set();
+  const visit = async (dir) => {
+    if (seen.has(dir)) return;
+    seen.add(dir);
+    for (const file of readdirSync(dir)) {
+      if (file.endsWith('.aar'))
+        for (const name of await aarPermissions(path.join(dir, file)))
+          permissions.set(name, path.basename(file, '.aar'));
+      if (!file.endsWith('.pom')) continue;
+      for (const [group, artifact, version] of pomDependencies(path.join(dir, file))) {
+        if (!group || !artifact) continue;
+        const library = findLibrary(repos, group, artifact, version);
+        if (library) await visit(library.dir);
+        else unresolved.add(`${group}:${artifact}`);
+      }
+    }
+  };
+  for (const sourceDirs of modules.values())
+    for (const sourceDir of sourceDirs) {
+      const repo = path.join(sourceDir, '..', 'local-maven-repo');
+      if (!existsSync(repo)) continue;
+      for (const entry of readdirSync(repo, { recursive: true, withFileTypes: true }))
+        if (entry.isFile() && entry.name.endsWith('.pom')) await visit(entry.parentPath ?? entry.path);
+    }
+  return { permissions, unresolved };
+}
+
+/**
+ * The permissions of the merged manifest: the app's own plus its modules' and their
+ * libraries', less what the app removes.
+ */
 async function mergedPermissions(appManifest, modules) {
   const removed = new Set(permissionsOf(appManifest, (node) => node === 'remove'));
   const merged = new Set(permissionsOf(appManifest, (node) => node !== 'remove'));
@@ -172,7 +262,9 @@ async function mergedPermissions(appManifest, modules) {
       }
     }
   }
-  return merged;
+  const libraries = await libraryPermissions(modules);
+  for (const name of libraries.permissions.keys()) if (!removed.has(name)) merged.add(name);
+  return { merged, unresolved: libraries.unresolved };
 }
 
 function difference(a, b) {
@@ -187,7 +279,11 @@ async function checkAndroid(dir, sounds) {
   );
   const modules = linkedModules(dir, 'android');
 
-  const permissions = await mergedPermissions(manifest, modules);
+  const { merged: permissions, unresolved } = await mergedPermissions(manifest, modules);
+  // Not a failure: what Gradle alone can fetch is named, so a reader knows what was not read.
+  notes.push(
+    `Android: ${unresolved.size} libraries the modules depend on are not on this machine, so their manifests were not read (${[...unresolved].sort().slice(0, 6).join(', ')}${unresolved.size > 6 ? ', …' : ''})`,
+  );
   const expected = new Set(androidPermissions);
   check(
     'Android: permissions missing',
@@ -485,6 +581,7 @@ try {
   else rmSync(dir, { recursive: true, force: true });
 }
 const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+for (const note of notes) console.log(`· ${note}`);
 for (const failure of failures) console.log(`✗ ${failure}`);
 console.log(`native config: ${passed} checks passed, ${failures.length} failed (${seconds.toFixed(1)} s)`);
 process.exit(failures.length ? 1 : 0);
