@@ -24,7 +24,7 @@ export const programs = {
   ],
 };
 
-// apt-get can hang on a dead mirror; the whole check must end well within two minutes.
+// apt-get can hang on a dead mirror; update and install together must end well within two minutes.
 const aptTimeoutMs = 100_000;
 
 function executable(file) {
@@ -66,7 +66,8 @@ export function installHint(missing) {
 }
 
 function aptInstall(prefix, packages, env) {
-  const run = (args, timeout = aptTimeoutMs) => {
+  const deadline = Date.now() + aptTimeoutMs;
+  const run = (args, timeout = Math.max(1, deadline - Date.now())) => {
     const argv = [...prefix, ...args];
     return (
       spawnSync(argv[0], argv.slice(1), {
@@ -77,7 +78,7 @@ function aptInstall(prefix, packages, env) {
     );
   };
   if (!run(['apt-get', 'update', '-qq'])) return;
-  if (!run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', ...packages])) return;
+  if (!run(['apt-get', 'install', '-y', '-qq', ...packages])) return;
   // Where a service manager runs, the package starts its own broker on 1883: the local stack needs that port.
   if (packages.includes('mosquitto')) run(['systemctl', 'disable', '--now', 'mosquitto'], 20_000);
 }
