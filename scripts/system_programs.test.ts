@@ -51,7 +51,8 @@ describe('preflight', () => {
   it('installs a missing program through apt-get and then passes', () => {
     script(
       'apt-get',
-      `[ "$1" = install ] && printf '#!/bin/sh\\n' > ${join(dir, program.name)} && chmod +x ${join(dir, program.name)}; exit 0`,
+      // Only an install of the program's own package, after an update, puts it in place.
+      `echo "$*" >> ${join(dir, 'calls')}; case "$*" in "install -y -qq ${program.apt}") grep -q update ${join(dir, 'calls')} && printf '#!/bin/sh\\n' > ${join(dir, program.name)} && chmod +x ${join(dir, program.name)};; esac; exit 0`,
     );
     expect(preflight(['test'], { env: env(), table })).toBe(true);
     expect(existsSync(join(dir, program.name))).toBe(true);
