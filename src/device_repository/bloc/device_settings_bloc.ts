@@ -14,6 +14,9 @@ const fieldOf = {
   VoltageSet: 'voltageSet',
 } as const;
 
+/** The command that writes or asks for each field is its reply's name. */
+export const settingFieldOf = fieldOf;
+
 type SettingField = (typeof fieldOf)[keyof typeof fieldOf];
 
 /** Each value as the device last reported it; missing (undefined) until one arrives. */
