@@ -11,7 +11,6 @@
 import type { DevicePageRoute } from '../navigation/root_stack_param_list';
 import { Routes } from '../navigation/routes';
 import { DeviceCmnd, DeviceSecurityStatus } from './bloc/device_event';
-import { type DeviceSettingsFields, settingFieldOf } from './bloc/device_settings_bloc';
 import type { DeviceTimer } from './bloc/device_timer';
 import type { Device, KnownDeviceType } from './models/device';
 
@@ -171,10 +170,23 @@ export const timerCommands = {
     new DeviceCmnd(topic, `Timer${slot}`, timer.mqttJSON),
 };
 
-export type ProtectionField = keyof DeviceSettingsFields;
+/**
+ * The power-protection and calibration settings of the metering devices, declared once:
+ * the command that writes or asks for each (its reply has the same name) → the field of
+ * the settings state, in page order.
+ */
+export const protectionSettings = {
+  MaxPower: 'maxPower',
+  MaxPowerHold: 'maxPowerHold',
+  MaxPowerWindow: 'maxPowerWindow',
+  CurrentSet: 'currentSet',
+  VoltageSet: 'voltageSet',
+} as const;
+
+export type ProtectionField = (typeof protectionSettings)[keyof typeof protectionSettings];
 
 const protectionCommand = Object.fromEntries(
-  Object.entries(settingFieldOf).map(([command, field]) => [field, command]),
+  Object.entries(protectionSettings).map(([command, field]) => [field, command]),
 ) as Readonly<Record<ProtectionField, string>>;
 
 /** Power protection and calibration, on the metering devices. */
@@ -188,7 +200,7 @@ export const protectionCommands = {
 
 /** What the two-output page asks its device for when it opens, in this order. */
 export function relayQueries(topic: string): DeviceCmnd[] {
-  const fields = Object.values(settingFieldOf);
+  const fields = Object.values(protectionSettings);
   return [...fields.map((field) => protectionCommands.query(topic, field)), timerCommands.timersQuery(topic)];
 }
 
@@ -200,8 +212,7 @@ export const lightCommands = {
   colour: (topic: string, hex: string, entry?: Device): DeviceCmnd => new DeviceCmnd(topic, 'Color', hex, entry),
   dimmer: (topic: string, level: string, entry?: Device): DeviceCmnd => new DeviceCmnd(topic, 'Dimmer', level, entry),
   ct: (topic: string, mireds: string, entry?: Device): DeviceCmnd => new DeviceCmnd(topic, 'CT', mireds, entry),
-  scheme: (topic: string, scheme: string, entry?: Device): DeviceCmnd =>
-    new DeviceCmnd(topic, 'Scheme', scheme, entry),
+  scheme: (topic: string, scheme: string, entry?: Device): DeviceCmnd => new DeviceCmnd(topic, 'Scheme', scheme, entry),
   speed: (topic: string, speed: string, entry?: Device): DeviceCmnd => new DeviceCmnd(topic, 'Speed', speed, entry),
 };
 

@@ -29,7 +29,15 @@ import { planPass, type Query } from './pass_plan';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
 import { type PublicationLane, PublicationWindow } from './publication_window';
 import { SingleListenerChannel } from './single_listener_channel';
-import { commandTopic, firstPassSteps, pollSteps, reconnectSteps, type Step, switchTopic, topicsOf } from './topic_plan';
+import {
+  commandTopic,
+  firstPassSteps,
+  pollSteps,
+  reconnectSteps,
+  type Step,
+  switchTopic,
+  topicsOf,
+} from './topic_plan';
 
 export { FIRST_PACKET_DEVICES, SUBSCRIBE_PACKET_BYTES } from './pass_plan';
 
