@@ -115,6 +115,9 @@ function hasWildcard(topic: string): boolean {
  * attempt, a dropped connection and a link found dead all end that connection and try
  * again with a capped back-off; each new connection subscribes and asks for the state of
  * the current device list as a first one does.
+ *
+ * What each device is subscribed to and asked comes from `topic_plan.ts`, how a pass is
+ * packed into SUBSCRIBE packets from `pass_plan.ts`; one connection is a `Link` (`link.ts`).
  */
 export class MQTTClientWrapper {
   private readonly settings: MQTTClientWrapperOptions['settings'];
