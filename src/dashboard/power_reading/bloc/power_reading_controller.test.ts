@@ -4,8 +4,8 @@ import { type Answer, LoopbackCloud } from '../../../device_repository/testing/l
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { ApiInstance } from '../../../utils/api_instance';
 import { settleUntil, track } from '../../../utils/testing/http_test_support';
+import { shortMonthName } from '../reading_rules';
 import { PowerReadingController, type PowerReadingDeps } from './power_reading_controller';
-import { shortMonthName } from './reading_rules';
 
 describe('PowerReadingController', () => {
   let server: LoopbackCloud;
