@@ -23,6 +23,8 @@ import homeActivePicture from '../../../../assets/images/app/ic_security_home_ac
 import { DeviceImage } from '../../../components/device_card/device_image';
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { usePendingCommand } from '../../../components/device_link/use_pending_command';
+import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useDialog } from '../../../components/dialog/use_dialog';
@@ -31,18 +33,16 @@ import { appColors } from '../../../config/theme';
 import {
   AlarmSecurityStatus,
   AlarmUnLink,
-  DeviceCmnd,
   DeviceSecurityStatus,
   SensorSecurityStatus,
   SensorUnLink,
 } from '../../../device_repository/bloc/device_event';
+import { securityCommands } from '../../../device_repository/device_kinds';
 import type { RadioPeer } from '../../../device_repository/models/radio_peer';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
-import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
-import { LabelledSwitch } from '../../device_socket/view/labelled_switch';
 import { useRouteDevice } from '../../use_route_device';
 import { isCurrentAlarm, securityOptions, type SecurityTone, securityTone } from '../security_rules';
 
@@ -166,8 +166,8 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
               current={isCurrentAlarm(item.code, alarm)}
               onNotifications={(value) => deviceBloc.add(new AlarmSecurityStatus(hubId, item.id, value))}
               onLongPress={() => setSheetFor({ id: item.id, isAlarm: true })}
-              onVolumeUp={() => send(hub, new DeviceCmnd(hub.topic, 'RfKey4', ' '))}
-              onVolumeOff={() => send(hub, new DeviceCmnd(hub.topic, 'RfKey2', ' '))}
+              onVolumeUp={() => send(hub, securityCommands.rfKey(hub.topic, 4))}
+              onVolumeOff={() => send(hub, securityCommands.rfKey(hub.topic, 2))}
             />
           ))}
         </>
