@@ -241,17 +241,27 @@ export class MQTTClientWrapper {
   }
 
   /**
-   * A connection attempt now, for the user's "retry now", instead of after the pause:
-   * the current client reconnects, or a new one is set up when it was given up.
+   * The user's "retry now": a connection attempt at once instead of after the pause, and
+   * the back-off starts over. An attempt already under way, or a live link, is left to run.
    */
   retryNow(): void {
-    const link = this.current;
-    if (link?.client.connected) return;
-    if (!link || link.phase.kind === 'ending') {
+    if (!this.started) {
       void this.prepareMqttClient();
       return;
     }
-    link.client.reconnect();
+    const link = this.current;
+    if (link?.phase.kind === 'connecting') {
+      this.backoff.reset();
+      return;
+    }
+    if (link && isUp(link)) {
+      if (link.client.connected) return;
+      // Up by our books but its socket is gone: end it through the one path for any loss.
+      this.onClosed(link);
+    }
+    this.retryTimer?.cancel();
+    this.backoff.reset();
+    this.connect();
   }
 
   /** Closes the three channels; the connection and the poll are left running. */
