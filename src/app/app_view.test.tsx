@@ -26,9 +26,8 @@ import type { RoomBloc } from '../room_repository/room_bloc';
 import { RoomState } from '../room_repository/room_state';
 import { User } from '../user_repository/models/user';
 import { App } from './app';
-import { navigatorRef } from './app_view';
 import { PushNotifications } from './push_notifications';
-import { ShellServices, ShellServicesToken } from './shell_services';
+import { ShellServices } from './shell_services';
 
 /** An empty room list that takes no events: the shell's tests do not look at rooms. */
 class NoRooms extends StateHolder<object, RoomState> {
@@ -43,8 +42,8 @@ class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
   constructor() {
     super(new AuthenticationState());
   }
-  publish(status: AuthenticationStatus) {
-    act(() => this.emit(new AuthenticationState(status, User.empty)));
+  publish(status: AuthenticationStatus, sessionEnded = false) {
+    act(() => this.emit(new AuthenticationState(status, User.empty, sessionEnded)));
   }
 }
 
@@ -62,7 +61,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
   const registry: Registry = new Registry()
     .provide(Shared.localization, localization)
     .provide(
-      ShellServicesToken,
+      Shared.shell,
       new ShellServices(
         new PushNotifications(push, notifications, 'android'),
         () => options.update ?? Promise.resolve(false),
@@ -100,7 +99,22 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
   return { authentication, push, notifications, localization, opened, shell, unmount };
 }
 
-const currentRoutes = () => navigatorRef.getRootState()?.routes.map((route) => route.name);
+/** The session pages mounted now: a page on the stack stays mounted below the one on top. */
+function mountedPages(): string[] {
+  const pages: [string, () => unknown][] = [
+    ['splash', () => screen.queryByTestId('splash-page')],
+    ['home', () => screen.queryByTestId('home-page')],
+    ['login', () => screen.queryByText('Forgot password?')],
+    ['verification', () => screen.queryByRole('button', { name: 'Verify' })],
+  ];
+  return pages.filter(([, find]) => find() !== null).map(([name]) => name);
+}
+
+/** Types into the sign-in form's e-mail field: a sign-in page made afresh shows it empty. */
+function typeEmail(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), text);
+}
+const typedEmail = () => screen.getByLabelText('Email').props.value as string;
 
 describe('AppView', () => {
   // The pages behind the sign-in load on demand; loading them here keeps the module
@@ -119,17 +133,22 @@ describe('AppView', () => {
     const { authentication } = await renderShell();
     authentication.publish(AuthenticationStatus.authenticated);
     expect(await screen.findByTestId('home-page')).toBeTruthy();
-    expect(currentRoutes()).toEqual(['home']);
+    expect(mountedPages()).toEqual(['home']);
 
     authentication.publish(AuthenticationStatus.unknown);
-    expect(currentRoutes()).toEqual(['home']);
+    expect(mountedPages()).toEqual(['home']);
 
     authentication.publish(AuthenticationStatus.unauthenticated);
-    expect(currentRoutes()).toEqual(['login']);
-    expect(navigatorRef.canGoBack()).toBe(false);
+    expect(await screen.findByText('Forgot password?')).toBeTruthy();
+    expect(mountedPages()).toEqual(['login']);
+    // Another signed-out state (this one says the session ended) starts the sign-in page afresh.
+    typeEmail('someone@example.com');
+    authentication.publish(AuthenticationStatus.unauthenticated, true);
+    expect(typedEmail()).toBe('');
 
     authentication.publish(AuthenticationStatus.notVerified);
-    expect(currentRoutes()).toEqual(['verification']);
+    expect(await screen.findByRole('button', { name: 'Verify' })).toBeTruthy();
+    expect(mountedPages()).toEqual(['verification']);
   });
 
   it('reports the first page once, after the first sign-in state put it on screen', async () => {
@@ -146,19 +165,20 @@ describe('AppView', () => {
   it('without a stored session starts on the sign-in page, which the first signed-out state leaves in place', async () => {
     const { authentication, shell } = await renderShell({ signedOut: true });
     expect(screen.queryByTestId('splash-page')).toBeNull();
-    const startKey = navigatorRef.getRootState()?.routes[0]?.key;
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(shell.firstPagesShown).toBe(1);
 
+    typeEmail('someone@example.com');
     authentication.publish(AuthenticationStatus.unauthenticated);
-    expect(navigatorRef.getRootState()?.routes.map((route) => route.key)).toEqual([startKey]);
+    expect(typedEmail()).toBe('someone@example.com');
     expect(shell.forgotten).toBe(1);
     // Later states replace the stack as usual.
     authentication.publish(AuthenticationStatus.authenticated);
     expect(await screen.findByTestId('home-page')).toBeTruthy();
     authentication.publish(AuthenticationStatus.unauthenticated);
-    expect(currentRoutes()).toEqual(['login']);
-    expect(navigatorRef.getRootState()?.routes[0]?.key).not.toBe(startKey);
+    expect(await screen.findByText('Forgot password?')).toBeTruthy();
+    expect(mountedPages()).toEqual(['login']);
+    expect(typedEmail()).toBe('');
     expect(shell.firstPagesShown).toBe(1);
   });
 

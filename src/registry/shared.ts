@@ -17,6 +17,7 @@ import type { WifiService } from '../platform/wifi/types';
 import type { RoomBloc } from '../room_repository/room_bloc';
 import type { ApiInstance } from '../utils/api_instance';
 import type { HomeLoad } from './home_load';
+import type { Shell } from './shell';
 
 /**
  * The keys of everything the composition root offers to screens. Screens look them up
@@ -46,4 +47,6 @@ export const Shared = {
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
   /** The once-per-session first fetch of the rooms and the devices. */
   homeLoad: token<HomeLoad>('HomeLoad'),
+  /** Push set-up, the update check and the first-page report, for the shell. */
+  shell: token<Shell>('Shell'),
 } as const;
