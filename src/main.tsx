@@ -4,10 +4,11 @@ import { Platform } from 'react-native';
 
 import enUS from '../assets/translations/en-US.json';
 import { App } from './app/app';
-import { prefetchSignedInPages, signedInGroup } from './app/app_pages';
+import { type AppPageTable, createAppPages } from './app/app_pages';
 import { checkForUpdate } from './app/check_for_update';
 import { createRegistry } from './app/create_registry';
 import { LateServices } from './app/late_services';
+import { ModuleGroup } from './app/module_group';
 import { PushNotifications } from './app/push_notifications';
 import { SettingsErrorPage } from './app/settings_error_page';
 import { ShellServices } from './app/shell_services';
@@ -81,8 +82,9 @@ function startShell(start: {
   readonly deviceInfo: DeviceInfo;
   readonly push: PushService;
   readonly storedSession: boolean;
+  readonly pages: AppPageTable;
 }): ShellServices {
-  const { settings, late, deviceInfo, push } = start;
+  const { settings, late, deviceInfo, push, pages } = start;
   const storeLink = createStoreLink();
   return new ShellServices(
     new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
@@ -96,7 +98,7 @@ function startShell(start: {
     {
       firstPageShown: () => {
         late.firstPageShown();
-        prefetchSignedInPages();
+        pages.prefetchSignedIn();
       },
       signedOut: !start.storedSession,
       forgetLastKnownHome: () => late.forgetLastKnownHome(),
@@ -126,6 +128,9 @@ export async function main(): Promise<React.JSX.Element> {
 
   const stateStorage = await openStateStorage(files);
   const storedSession = await hasStoredSession();
+  // The home and the pages it leads to: the live link and the holders come with them.
+  const signedInGroup = new ModuleGroup(() => import('./app/signed_in_pages'));
+  const pages = createAppPages(() => signedInGroup.load());
   const late = new LateServices({
     settings,
     clock: systemClock,
@@ -137,7 +142,7 @@ export async function main(): Promise<React.JSX.Element> {
   });
   const deviceInfo = createDeviceInfo();
   const push = createPushService();
-  const shellServices = startShell({ settings, late, deviceInfo, push, storedSession });
+  const shellServices = startShell({ settings, late, deviceInfo, push, storedSession, pages });
   const registry = createRegistry({
     settings,
     localization,
@@ -160,5 +165,5 @@ export async function main(): Promise<React.JSX.Element> {
   });
   late.start(registry);
   void shellServices.startPush();
-  return root(<App registry={registry} />);
+  return root(<App registry={registry} pages={pages} />);
 }

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../navigation/root_stack_param_list';
 import { Routes } from '../navigation/routes';
 import { sessionRoutes } from '../navigation/session_pages';
 import type { Shell } from '../registry/shell';
-import { appPages, appRouteNames } from './app_pages';
+import type { AppPageTable } from './app_pages';
 import { useFirstPageReport } from './use_first_page_report';
 import { useSessionPages } from './use_session_pages';
 
@@ -24,10 +24,10 @@ const linking = Platform.OS === 'web' ? webLinking : undefined;
  * The navigator, holding only the pages of the current sign-in state: a new state drops
  * the pages of the previous one, and neither the back button nor an address brings them back.
  */
-export function AppNavigator({ services }: { readonly services: Shell }) {
+export function AppNavigator({ services, pages }: { readonly services: Shell; readonly pages: AppPageTable }) {
   const navigator = useNavigationContainerRef<RootStackParamList>();
   const session = useSessionPages(services.signedOutAtStart);
-  const routes = sessionRoutes(session.pages, appRouteNames);
+  const routes = sessionRoutes(session.pages, pages.routeNames);
   // The first page of the start group, whatever address the web build was opened at.
   const [startState] = useState(() => ({ routes: [{ name: routes[0] }] }));
   const reportFirstPage = useFirstPageReport(services, session.pages !== 'starting');
@@ -60,8 +60,8 @@ export function AppNavigator({ services }: { readonly services: Shell }) {
             <Stack.Screen
               key={route}
               name={route}
-              component={appPages[route].page as ComponentType}
-              options={appPages[route].options}
+              component={pages.pages[route].page as ComponentType}
+              options={pages.pages[route].options}
             />
           ))}
         </Stack.Group>

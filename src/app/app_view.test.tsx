@@ -4,14 +4,11 @@ import { I18nextProvider } from 'react-i18next';
 import enUS from '../../assets/translations/en-US.json';
 import trTR from '../../assets/translations/tr-TR.json';
 import { FakeAccounts } from '../auth/testing/render_account_page';
-import type { AuthenticationRepository } from '../authentication_repository/authentication_repository';
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
-import type { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
 import { Registry } from '../core/registry';
 import { StateHolder } from '../core/state_holder';
 import { ScriptedDeviceBloc } from '../dashboard/home/testing/render_dashboard';
-import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import { Localization } from '../localization/localization';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
@@ -20,12 +17,13 @@ import { MemoryLocationService } from '../platform/location/memory';
 import { MemoryPushService } from '../platform/push/memory';
 import { MemoryQrScanner } from '../platform/qr_scanner/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
+import type { DeviceHolder } from '../registry/holders';
 import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
-import type { RoomBloc } from '../room_repository/room_bloc';
 import { RoomState } from '../room_repository/room_state';
 import { User } from '../user_repository/models/user';
 import { App } from './app';
+import { createAppPages } from './app_pages';
 import { PushNotifications } from './push_notifications';
 import { ShellServices } from './shell_services';
 
@@ -75,13 +73,13 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
         },
       ),
     )
-    .provide(Shared.authenticationRepository, new FakeAccounts() as unknown as AuthenticationRepository)
+    .provide(Shared.authenticationRepository, new FakeAccounts())
     .provide(Shared.qrScanner, new MemoryQrScanner())
     .provide(Shared.locationService, new MemoryLocationService('granted'))
     .provide(Shared.secureStore, () => new MemorySecureStore())
-    .register(Shared.authenticationBloc, () => authentication as unknown as AuthenticationBloc)
-    .register(Shared.roomBloc, () => new NoRooms() as unknown as RoomBloc)
-    .register(Shared.deviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceBloc)
+    .register(Shared.authenticationBloc, () => authentication)
+    .register(Shared.roomBloc, () => new NoRooms())
+    .register(Shared.deviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceHolder)
     .provide(
       Shared.homeLoad,
       new HomeLoad({
@@ -91,7 +89,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
     );
   const { unmount } = render(
     <I18nextProvider i18n={localization.i18n}>
-      <App registry={registry} />
+      <App registry={registry} pages={createAppPages(() => import('./signed_in_pages'))} />
     </I18nextProvider>,
   );
   if (options.signedOut) await screen.findByText('Forgot password?');

@@ -9,6 +9,7 @@ import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
 import { Shared } from '../registry/shared';
 import { useShared } from '../registry/use_shared';
 import { AppNavigator } from './app_navigator';
+import type { AppPageTable } from './app_pages';
 import { usePushSetUp } from './use_push_set_up';
 import { useUpdateGate } from './use_update_gate';
 
@@ -26,7 +27,7 @@ function ProgressPage() {
  * progress page until the push service has started and the fonts have loaded, and
  * otherwise the navigator, whose pages follow the sign-in state.
  */
-export function AppView() {
+export function AppView({ pages }: { readonly pages: AppPageTable }) {
   const services = useShared(Shared.shell);
   const needUpdate = useUpdateGate(services);
   const pushReady = usePushSetUp(services);
@@ -36,7 +37,7 @@ export function AppView() {
 
   if (needUpdate) return <ForceUpdatePage onOpenStore={services.openStore} />;
   if (!pushReady || (!fontsLoaded && !fontError)) return <ProgressPage />;
-  return <AppNavigator services={services} />;
+  return <AppNavigator services={services} pages={pages} />;
 }
 
 const styles = StyleSheet.create({
