@@ -80,6 +80,8 @@ export class LateServices implements Closable {
       this.phase = { kind: 'clients', clients, forgetHome: this.phase.forgetHome };
     });
     signedInGroup.onLoad(async (group) => {
+      // The pages may still arrive after the app went away: they find nothing to start.
+      if (this.phase.kind === 'ended') return;
       const clients = await this.cloud();
       if (this.phase.kind !== 'clients') return;
       const { stateStorage } = this.dependencies;
