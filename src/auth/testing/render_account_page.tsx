@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import arSA from '../../../assets/translations/ar-SA.json';
 import enUS from '../../../assets/translations/en-US.json';
 import trTR from '../../../assets/translations/tr-TR.json';
-import type { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
 import type { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
 import { AppFrame } from '../../components/testing/app_frame';
 import { Registry } from '../../core/registry';
@@ -92,7 +91,7 @@ export async function renderAccountPage(page: ReactElement, options: { readonly 
   const authentication = { add: jest.fn(), state: { sessionEnded: options.sessionEnded ?? false } };
   const clock = new FakeClock();
   const registry = new Registry()
-    .provide(Shared.authenticationRepository, accounts as unknown as AuthenticationRepository)
+    .provide(Shared.authenticationRepository, accounts)
     .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
     .provide(Shared.qrScanner, scanner);
   const view = render(

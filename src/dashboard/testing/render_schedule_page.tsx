@@ -9,7 +9,6 @@ import { RecordingDeviceBloc } from '../../components/device_card/testing/render
 import { AppFrame } from '../../components/testing/app_frame';
 import { Registry } from '../../core/registry';
 import { FakeClock } from '../../core/testing/fake_clock';
-import type { DeviceBloc } from '../../device_repository/bloc/device_bloc';
 import { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import { DeviceSettingsBloc } from '../../device_repository/bloc/device_settings_bloc';
 import { DeviceTimersBloc } from '../../device_repository/bloc/device_timers_bloc';
@@ -73,7 +72,7 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
   const deviceBloc = new RecordingDeviceBloc(options.devices, link);
   let registry = new Registry()
     .provide(Shared.clock, clock)
-    .register(Shared.deviceBloc, () => deviceBloc as unknown as DeviceBloc)
+    .register(Shared.deviceBloc, () => deviceBloc)
     .register(Shared.deviceTimersBloc, () => timersBloc)
     .register(Shared.deviceSettingsBloc, () => settingsBloc);
   if (options.api) registry = registry.provide(Shared.api, options.api);

@@ -128,7 +128,7 @@ export async function renderWithDevices(
       onUnauthorized: () => {},
     });
   const registry = new Registry()
-    .register(Shared.deviceBloc, () => options.deviceBloc ?? (bloc as unknown as DeviceBloc))
+    .register(Shared.deviceBloc, () => options.deviceBloc ?? bloc)
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.clock, clock)
     .provide(Shared.api, api);

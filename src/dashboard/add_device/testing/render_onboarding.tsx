@@ -20,7 +20,6 @@ import { AppFrame } from '../../../components/testing/app_frame';
 import type { Settings } from '../../../config/settings';
 import { Registry } from '../../../core/registry';
 import { FakeClock } from '../../../core/testing/fake_clock';
-import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import type { Device } from '../../../device_repository/models/device';
 import { Localization } from '../../../localization/localization';
 import { type RouteName, Routes } from '../../../navigation/routes';
@@ -120,7 +119,7 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     .provide(Shared.locationService, new MemoryLocationService('granted'))
     .provide(Shared.setupClient, setup.factory)
     .provide(Shared.api, cloud.api)
-    .register(Shared.deviceBloc, () => bloc as unknown as DeviceBloc);
+    .register(Shared.deviceBloc, () => bloc);
   const navigation = createNavigationContainerRef<ParamListBase>();
 
   render(

@@ -8,7 +8,6 @@ import arSA from '../../../../assets/translations/ar-SA.json';
 import enUS from '../../../../assets/translations/en-US.json';
 import trTR from '../../../../assets/translations/tr-TR.json';
 import { AuthenticationStatus } from '../../../authentication_repository/authentication_status';
-import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
 import { liveLinkState } from '../../../components/device_card/testing/render_with_devices';
 import { AppFrame } from '../../../components/testing/app_frame';
@@ -172,7 +171,7 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const location = options.location ?? new MemoryLocationService('granted');
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const registry = new Registry()
-    .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
+    .provide(Shared.authenticationBloc, authentication)
     .provide(Shared.roomBloc, roomBloc)
     .provide(Shared.deviceBloc, deviceBloc as unknown as DeviceBloc)
     .provide(Shared.locationService, location)

@@ -8,7 +8,6 @@ import arSA from '../../../../assets/translations/ar-SA.json';
 import enUS from '../../../../assets/translations/en-US.json';
 import trTR from '../../../../assets/translations/tr-TR.json';
 import { AuthenticationStatus } from '../../../authentication_repository/authentication_status';
-import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
 import { AppFrame } from '../../../components/testing/app_frame';
 import { Registry } from '../../../core/registry';
@@ -82,7 +81,7 @@ export async function renderSettings(options: SettingsOptions = {}) {
   const store = options.secureStore ?? new MemorySecureStore();
   const clock = new FakeClock();
   const registry = new Registry()
-    .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
+    .provide(Shared.authenticationBloc, authentication)
     .provide(Shared.localization, localization)
     .provide(Shared.secureStore, () => store)
     .provide(Shared.clock, clock)
