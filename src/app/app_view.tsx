@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { appFonts } from '../config/fonts';
 import { appColors } from '../config/theme';
-import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
+import { ForceUpdatePage } from '../dashboard/force_update/view/force_update_page';
 import { Shared } from '../registry/shared';
 import { useShared } from '../registry/use_shared';
 import { AppNavigator } from './app_navigator';
