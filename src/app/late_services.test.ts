@@ -2,19 +2,19 @@ import type { Settings } from '../config/settings';
 import { Registry } from '../core/registry';
 import { StateStorage } from '../core/state_storage';
 import { FakeClock } from '../core/testing/fake_clock';
+import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { createNodeMqttTransport } from '../platform/mqtt_transport/node';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
-import { TestServer } from '../utils/testing/http_test_support';
 import { LateServices } from './late_services';
 import type { LiveDependencies, LiveServices } from './live_services';
 import { ModuleGroup } from './module_group';
 
-let server: TestServer;
+let server: LoopbackCloud;
 beforeAll(async () => {
-  server = await TestServer.start();
+  server = await LoopbackCloud.start();
 });
 afterAll(() => server.close());
 beforeEach(() => {
