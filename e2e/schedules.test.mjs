@@ -109,10 +109,9 @@ test('a timer added on the socket is listed after its answer, its days changed, 
 
   const item = page.getByRole('button', { name: 'Edit the timer at 07:30, Turns on: Mon-Wed' });
   await item.waitFor({ timeout });
-  assert.deepEqual(
-    { Days: socketTimers()[0].Days, Time: socketTimers()[0].Time, Action: socketTimers()[0].Action },
-    { Days: '0101000', Time: '04:30', Action: 1 },
-  );
+  const { Days, Time, Action, Output } = socketTimers()[0];
+  // The socket's one output is 1: a timer for output 0 would switch nothing.
+  assert.deepEqual({ Days, Time, Action, Output }, { Days: '0101000', Time: '04:30', Action: 1, Output: 1 });
   await page.screenshot({ path: `${reportDir}/schedules-timers-en.png` });
   await scanAccessibility(page, 'timers, en');
   // The chip's time picker; cancelling sends nothing.
