@@ -75,6 +75,15 @@ export interface CallApiOptions {
   readonly retries?: number;
 }
 
+/**
+ * A refusal that asking again cannot change: a 4xx answer other than 408 (the request
+ * timed out) and 429 (too many requests), which are worth another attempt.
+ */
+export function isFinalAnswer(error: unknown): boolean {
+  const status = error instanceof HttpClientError ? error.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** A safe text of a failure for the log: never a header, a body or a token. */
 function describeFailure(error: unknown): string {
   if (error instanceof HttpClientError) return error.message;
@@ -109,7 +118,8 @@ export class ApiInstance {
    * Sends one request through the helper client with retries and resolves with the decoded
    * body. Each attempt logs "trying to <method> <path>"; each failed attempt is logged and
    * followed by a 3-second wait, the last one included. A 401 ends the call at once with an
-   * `UnauthorizedError` (no wait, no fallback). When every attempt failed the fallback is
+   * `UnauthorizedError` (no wait, no fallback). Any other final answer (`isFinalAnswer`)
+   * ends the attempts at once, without the wait. When the attempts are over the fallback is
    * returned if one was given, else the last error is thrown.
    */
   callApi(path: string, options?: CallApiOptions): Promise<unknown>;
@@ -130,6 +140,7 @@ export class ApiInstance {
         lastError = error;
         if (error instanceof HttpClientError && error.status === 401) throw new UnauthorizedError(error);
         log.debug(describeFailure(error));
+        if (isFinalAnswer(error)) break;
         await clock.delay(RETRY_WAIT_MS);
       }
     }

@@ -577,6 +577,14 @@ describe('MQTTClientWrapper publishing and receiving', () => {
     expect(() => wrapper.publishCmnd('#', 'Dimmer', '1')).toThrow('invalid MQTT topic');
   });
 
+  it('refuses a payload with text outside Latin-1 rather than send other bytes, and sends nothing', async () => {
+    const { wrapper } = await started([]);
+    expect(() => wrapper.publishCmnd('plug', 'MaxPower', '\u0662\u0665\u0660\u0660')).toThrow(RefusedPayloadError);
+    expect(() => wrapper.publishCmnd('plug', 'FriendlyName1', 'Lamp \u{1F4A1}')).toThrow(RefusedPayloadError);
+    await wrapper.publishCmnd('plug', 'FriendlyName1', 'Caf\u00e9');
+    expect(broker.fromApp().filter((line) => line.startsWith('pub '))).toEqual(['pub cmnd/plug/FriendlyName1 "Café"']);
+  });
+
   it('sends and receives bytes 128 to 255 unchanged, one character per byte', async () => {
     const high = String.fromCharCode(...Array.from({ length: 128 }, (_, i) => 128 + i));
     const { wrapper, events } = await started([device({ topic: 'bytes', type: 'appliance' })]);

@@ -12,7 +12,7 @@ import type { DeviceSettingsStream } from './device_settings_stream';
 import { DeviceStream } from './device_stream';
 import type { DeviceTimersStream } from './device_timers_stream';
 import { keepaliveTimer } from './keepalive_timer';
-import { latin1Decode, latin1Encode } from './latin1';
+import { isLatin1, latin1Decode, latin1Encode } from './latin1';
 import {
   asked,
   connectTimerOf,
@@ -297,6 +297,8 @@ export class MQTTClientWrapper {
     log.debug(() => `MQTTClientWrapper::Publishing message ${payload} to topic ${topic}`);
     const link = this.requireConnected(this.current, `publish to ${topic}`);
     if (hasWildcard(topic)) throw new InvalidTopicError(topic);
+    // One byte per character: anything above 255 would reach the device as other text.
+    if (!isLatin1(payload)) throw new RefusedPayloadError(`a payload for ${topic} has text outside Latin-1`);
     const sent = this.enqueue(link, 'command', topic, payload);
     sendNow(link.client);
     sent.catch((error: unknown) => reportError(error, `MQTTClientWrapper command on ${topic}`));
