@@ -137,14 +137,31 @@ describe('saving a timer from the form', () => {
       time: { hours: 0, minutes: 0 },
       outputPosition: 1,
     });
-    const saved = savedTimer(reported, form, { type: 'light-power', channelIndex: 0, channelsCount: 1 }, today, utcPlus2);
-    expect(saved).toMatchObject({ index: 7, enable: 1, arm: 1, action: 0, repeat: 1, output: 2, time: '22:00', days: '0010000' });
+    const saved = savedTimer(
+      reported,
+      form,
+      { type: 'light-power', channelIndex: 0, channelsCount: 1 },
+      today,
+      utcPlus2,
+    );
+    expect(saved).toMatchObject({
+      index: 7,
+      enable: 1,
+      arm: 1,
+      action: 0,
+      repeat: 1,
+      output: 2,
+      time: '22:00',
+      days: '0010000',
+    });
     expect(reported.repeat).toBe(0);
   });
 
   it('writes enable and arm 0 when the switch is off', () => {
     const form = { ...timerFormOf(timer(1), today, utcPlus2), enabled: false };
-    expect(savedTimer(timer(1), form, { type: 'appliance', channelIndex: 0, channelsCount: 1 }, today, utcPlus2)).toMatchObject({
+    expect(
+      savedTimer(timer(1), form, { type: 'appliance', channelIndex: 0, channelsCount: 1 }, today, utcPlus2),
+    ).toMatchObject({
       enable: 0,
       arm: 0,
     });

@@ -72,7 +72,10 @@ describe('DeviceTimer times of day', () => {
 });
 
 describe('DeviceTimer days across midnight', () => {
-  const zone = (hours: number): ZoneOffset => () => hours * 60;
+  const zone =
+    (hours: number): ZoneOffset =>
+    () =>
+      hours * 60;
   const monday = '0100000';
   // Midday UTC on Monday 15 January 2024; the local dates around it do not matter, only the shift.
   const today = Date.UTC(2024, 0, 15, 12);
