@@ -188,6 +188,10 @@ test('the schedule pages in Arabic, right to left', async () => {
   await page.getByTestId('power-settings-page').waitFor({ timeout });
   await page.screenshot({ path: `${reportDir}/schedules-power-settings-ar.png` });
   await scanAccessibility(page, 'power settings, ar');
+  // Digits as an Arabic keyboard types them reach the socket as ASCII digits.
+  await page.getByLabel(arabic.max_power, { exact: true }).fill('\u0662\u0664\u0660\u0660');
+  await page.getByRole('button', { name: arabic.update }).click();
+  await until(() => socketSettings().MaxPower === 2400, 'the socket to take the maximum power typed in Arabic digits');
   for (const _ of [1, 2]) await back(page, arabic['a11y.back']);
   await openFromSocket(page, 'power_reading', arabic);
   await page.getByTestId('readings-chart').waitFor({ timeout });
