@@ -20,13 +20,13 @@ import { MemoryLocationService } from '../platform/location/memory';
 import { MemoryPushService } from '../platform/push/memory';
 import { MemoryQrScanner } from '../platform/qr_scanner/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
-import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
 import type { RoomBloc } from '../room_repository/room_bloc';
 import { RoomState } from '../room_repository/room_state';
 import { User } from '../user_repository/models/user';
 import { App } from './app';
 import { navigatorRef } from './app_view';
+import { HomeLoad } from './home_load';
 import { PushNotifications } from './push_notifications';
 import { ShellServices, ShellServicesToken } from './shell_services';
 

@@ -33,3 +33,12 @@ export function recordClass<F extends object>(keys: readonly (keyof F & string)[
   }
   return DeclaredRecord as unknown as RecordClass<F>;
 }
+
+/** `defaults` overlaid with every value `init` gives; a value given as undefined counts as not given. */
+export function withDefaults<F extends object>(defaults: F, init: Partial<F>): F {
+  const values: Partial<F> = { ...defaults };
+  for (const key of Object.keys(init) as (keyof F)[]) {
+    if (init[key] !== undefined) values[key] = init[key];
+  }
+  return values as F;
+}

@@ -24,6 +24,7 @@ export abstract class StateHolder<E extends object, S> {
   private closed = false;
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
   private readonly listeners = new Set<StateListener<S>>();
+  private readonly closeListeners = new Set<() => void>();
   private readonly queue: E[] = [];
   private draining: Promise<void> | null = null;
 
@@ -73,11 +74,26 @@ export abstract class StateHolder<E extends object, S> {
 
   getSnapshot = (): S => this.current;
 
+  /** Calls `listener` once, when the holder closes (at once when it is closed); returns the unsubscribe. */
+  onClosed(listener: () => void): () => void {
+    if (this.closed) {
+      listener();
+      return () => {};
+    }
+    this.closeListeners.add(listener);
+    return () => {
+      this.closeListeners.delete(listener);
+    };
+  }
+
   /** Stops taking events and ends the state stream. Resolves once the running handler ends. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     this.queue.length = 0;
+    // Whoever waits on a state that will never come now waits no longer.
+    for (const listener of [...this.closeListeners]) listener();
+    this.closeListeners.clear();
     await this.draining;
     this.listeners.clear();
     this.onClose();

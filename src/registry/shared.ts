@@ -16,7 +16,14 @@ import type { SetupClientFactory } from '../platform/wifi/setup_client';
 import type { WifiService } from '../platform/wifi/types';
 import type { RoomBloc } from '../room_repository/room_bloc';
 import type { ApiInstance } from '../utils/api_instance';
-import type { HomeLoad } from './home_load';
+
+/** The once-per-session first fetch of the rooms and the devices. */
+export interface HomeStart {
+  /** Asks for the rooms and the devices, once per session; resolves once the list is live on the link. */
+  start(): Promise<void>;
+  /** The holders can be looked up now. */
+  holdersArrived(): void;
+}
 
 /**
  * The keys of everything the composition root offers to screens. Screens look them up
@@ -45,5 +52,5 @@ export const Shared = {
   deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
   /** The once-per-session first fetch of the rooms and the devices. */
-  homeLoad: token<HomeLoad>('HomeLoad'),
+  homeLoad: token<HomeStart>('HomeLoad'),
 } as const;

@@ -1,50 +1,36 @@
-import { asJsonObject, readDouble, readInt } from '../../core/json_reader';
-import { ValueObject } from '../../core/value_object';
+import { asJsonObject, type JsonObject, readDouble, readFields, readInt } from '../../core/json_reader';
+import { recordClass, withDefaults } from '../../core/record';
+
+/** The readings and their readers, declared once; a missing key reads as zero. */
+const energyReaders = {
+  /** Whole number. */
+  voltage: (obj: JsonObject, key: string) => readInt(obj, key, 0),
+  /** Whole number. */
+  power: (obj: JsonObject, key: string) => readInt(obj, key, 0),
+  current: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+  /** Energy used today. */
+  today: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+  /** Energy used yesterday. */
+  yesterday: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+};
+
+const readEnergy = (obj: JsonObject) => readFields(obj, energyReaders);
 
 /** The fields of a `DeviceEnergy`; every one may be left out when constructing. */
-export interface DeviceEnergyFields {
-  /** Whole number. */
-  readonly voltage: number;
-  /** Whole number. */
-  readonly power: number;
-  readonly current: number;
-  /** Energy used today. */
-  readonly today: number;
-  /** Energy used yesterday. */
-  readonly yesterday: number;
-}
+export type DeviceEnergyFields = Readonly<ReturnType<typeof readEnergy>>;
+const noReadings = readEnergy({});
 
 /** Latest energy readings of a device. Equal when all fields are equal. */
-export class DeviceEnergy extends ValueObject implements DeviceEnergyFields {
-  readonly voltage: number;
-  readonly power: number;
-  readonly current: number;
-  readonly today: number;
-  readonly yesterday: number;
-
+export class DeviceEnergy extends recordClass<DeviceEnergyFields>(
+  Object.keys(energyReaders) as (keyof DeviceEnergyFields)[],
+) {
   /** Readings left out are zero. */
-  constructor({ voltage = 0, power = 0, current = 0, today = 0, yesterday = 0 }: Partial<DeviceEnergyFields> = {}) {
-    super();
-    this.voltage = voltage;
-    this.power = power;
-    this.current = current;
-    this.today = today;
-    this.yesterday = yesterday;
-  }
-
-  get props() {
-    return [this.voltage, this.power, this.current, this.today, this.yesterday];
+  constructor(init: Partial<DeviceEnergyFields> = {}) {
+    super(withDefaults(noReadings, init));
   }
 
   /** Reads the "energy" object of a device; every key may be missing. */
   static fromJson(json: unknown): DeviceEnergy {
-    const obj = asJsonObject(json);
-    return new DeviceEnergy({
-      voltage: readInt(obj, 'voltage', 0),
-      power: readInt(obj, 'power', 0),
-      current: readDouble(obj, 'current', 0),
-      today: readDouble(obj, 'today', 0),
-      yesterday: readDouble(obj, 'yesterday', 0),
-    });
+    return new DeviceEnergy(readEnergy(asJsonObject(json)));
   }
 }

@@ -1,34 +1,30 @@
-import { asJsonObject, readDouble } from '../../core/json_reader';
-import { ValueObject } from '../../core/value_object';
+import { asJsonObject, type JsonObject, readDouble, readFields } from '../../core/json_reader';
+import { recordClass, withDefaults } from '../../core/record';
+
+/** The readings and their readers, declared once; a missing key reads as 0.0. */
+const sensorReaders = {
+  temperature: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+  humidity: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+};
+
+const readSensor = (obj: JsonObject) => readFields(obj, sensorReaders);
 
 /** The fields of a `DeviceSensor`; either may be left out when constructing. */
-export interface DeviceSensorFields {
-  readonly temperature: number;
-  readonly humidity: number;
-}
+export type DeviceSensorFields = Readonly<ReturnType<typeof readSensor>>;
+
+const noReadings = readSensor({});
 
 /** Latest climate readings of a device. Equal when both readings are equal. */
-export class DeviceSensor extends ValueObject implements DeviceSensorFields {
-  readonly temperature: number;
-  readonly humidity: number;
-
+export class DeviceSensor extends recordClass<DeviceSensorFields>(
+  Object.keys(sensorReaders) as (keyof DeviceSensorFields)[],
+) {
   /** Readings left out are 0.0. */
-  constructor({ temperature = 0, humidity = 0 }: Partial<DeviceSensorFields> = {}) {
-    super();
-    this.temperature = temperature;
-    this.humidity = humidity;
-  }
-
-  get props() {
-    return [this.temperature, this.humidity];
+  constructor(init: Partial<DeviceSensorFields> = {}) {
+    super(withDefaults(noReadings, init));
   }
 
   /** Reads the "sensor" object of a device; every key may be missing. */
   static fromJson(json: unknown): DeviceSensor {
-    const obj = asJsonObject(json);
-    return new DeviceSensor({
-      temperature: readDouble(obj, 'temperature', 0),
-      humidity: readDouble(obj, 'humidity', 0),
-    });
+    return new DeviceSensor(readSensor(asJsonObject(json)));
   }
 }

@@ -7,6 +7,7 @@ import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-
 import arSA from '../../../../assets/translations/ar-SA.json';
 import enUS from '../../../../assets/translations/en-US.json';
 import trTR from '../../../../assets/translations/tr-TR.json';
+import { HomeLoad } from '../../../app/home_load';
 import { AuthenticationStatus } from '../../../authentication_repository/authentication_status';
 import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
@@ -27,7 +28,6 @@ import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_sys
 import { MemoryLocaleService } from '../../../platform/locale/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
-import { HomeLoad } from '../../../registry/home_load';
 import { Shared } from '../../../registry/shared';
 import { RoomBloc, RoomSaveStatusChanged } from '../../../room_repository/room_bloc';
 import { RoomIdSource } from '../../../room_repository/room_id';
