@@ -171,7 +171,9 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const authentication = new ScriptedAuthentication(options.isShare ?? false);
   const location = options.location ?? new MemoryLocationService('granted');
   const secureStore = options.secureStore ?? new MemorySecureStore();
+  const clock = new FakeClock();
   const registry = new Registry()
+    .provide(Shared.clock, clock)
     .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
     .provide(Shared.roomBloc, roomBloc)
     .provide(Shared.deviceBloc, deviceBloc as unknown as DeviceBloc)
@@ -183,7 +185,7 @@ export async function renderDashboard(options: DashboardOptions = {}) {
 
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const view = render(
-    <AppFrame localization={localization} registry={registry} clock={new FakeClock()}>
+    <AppFrame localization={localization} registry={registry} clock={clock}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={Routes.home} component={HomePage} />
