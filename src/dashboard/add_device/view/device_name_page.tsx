@@ -15,7 +15,7 @@ import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
-import { afterSave, DeviceInfo, NAME_MAX_LENGTH, saveBody } from '../bloc/device_save';
+import { afterSave, DeviceInfo, NAME_MAX_LENGTH, saveBody } from '../device_save';
 
 /** The device kind request waits as long as the catalogue's. */
 export const DEVICE_INFO_RETRIES = 10;

@@ -7,6 +7,7 @@ import cylinderPicture from '../../../../assets/images/app/level_cylinder.png';
 import rectangularPicture from '../../../../assets/images/app/level_rectangular.png';
 import { asLevelRecord } from '../../../components/device_card/level_record';
 import { LEVEL_RETRIES } from '../../../components/device_card/use_level_record';
+import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
@@ -17,7 +18,6 @@ import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { cloudApi } from '../../../utils/cloud_api';
-import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
 import { useRouteDevice } from '../../use_route_device';
 import {
   type TankEditor,

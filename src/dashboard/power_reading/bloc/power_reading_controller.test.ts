@@ -3,8 +3,8 @@ import { FakeClock } from '../../../core/testing/fake_clock';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { ApiInstance } from '../../../utils/api_instance';
 import { type Reply, settleUntil, TestServer, track } from '../../../utils/testing/http_test_support';
+import { shortMonthName } from '../reading_rules';
 import { PowerReadingController, type PowerReadingDeps } from './power_reading_controller';
-import { shortMonthName } from './reading_rules';
 
 describe('PowerReadingController', () => {
   let server: TestServer;
