@@ -1,5 +1,5 @@
 import { asJsonObject, type JsonObject, readFields, readInt, readString } from '../../core/json_reader';
-import { recordClass, withDefaults } from '../../core/record';
+import { jsonRecordClass } from '../../core/record';
 
 /** The light's values and their readers, declared once; a missing key takes a fresh device's value. */
 const rgbReaders = {
@@ -15,22 +15,16 @@ const rgbReaders = {
   speed: (obj: JsonObject, key: string) => readInt(obj, key, 1),
 };
 
-const readRgb = (obj: JsonObject) => readFields(obj, rgbReaders);
-
-/** The fields of a `DeviceRgb`; every one may be left out when constructing. */
-export type DeviceRgbFields = Readonly<ReturnType<typeof readRgb>>;
-
-const freshLight = readRgb({});
-
-/** Latest state of a colour light. Equal when all fields are equal. */
-export class DeviceRgb extends recordClass<DeviceRgbFields>(Object.keys(rgbReaders) as (keyof DeviceRgbFields)[]) {
-  /** Fields left out take the defaults of a fresh device: "00000000", dimmer 1, ct 153, scheme 1, speed 1. */
-  constructor(init: Partial<DeviceRgbFields> = {}) {
-    super(withDefaults(freshLight, init));
-  }
-
+/**
+ * Latest state of a colour light; fields left out take the defaults of a fresh device:
+ * "00000000", dimmer 1, ct 153, scheme 1, speed 1. Equal when all fields are equal.
+ */
+export class DeviceRgb extends jsonRecordClass(rgbReaders) {
   /** Reads the "rgb" object of a device; every key may be missing. */
   static fromJson(json: unknown): DeviceRgb {
-    return new DeviceRgb(readRgb(asJsonObject(json)));
+    return new DeviceRgb(readFields(asJsonObject(json), rgbReaders));
   }
 }
+
+/** The fields of a `DeviceRgb`. */
+export type DeviceRgbFields = Pick<DeviceRgb, keyof typeof rgbReaders>;
