@@ -3,19 +3,18 @@ import type { ComponentType } from 'react';
 
 import { RecordingDeviceBloc } from '../../components/device_card/testing/render_with_devices';
 import { provideStandIns, renderScreen } from '../../components/testing/app_frame';
-import { reportError } from '../../core/error_report';
 import { Registry } from '../../core/registry';
 import { FakeClock } from '../../core/testing/fake_clock';
 import { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import { DeviceSettingsBloc } from '../../device_repository/bloc/device_settings_bloc';
 import { DeviceTimersBloc } from '../../device_repository/bloc/device_timers_bloc';
 import type { Device } from '../../device_repository/models/device';
-import { DeviceMessageDecoder } from '../../device_repository/mqtt/device_message_decoder';
 import { DeviceSettingsStream, type SettingName } from '../../device_repository/mqtt/device_settings_stream';
 import type { DeviceStream } from '../../device_repository/mqtt/device_stream';
 import type { DeviceTimersStream } from '../../device_repository/mqtt/device_timers_stream';
 import { LinkStateSource } from '../../device_repository/mqtt/link_state';
 import { SingleListenerChannel } from '../../device_repository/mqtt/single_listener_channel';
+import { resultReceiver } from '../../device_repository/mqtt/testing/receive_result';
 import type { RouteName } from '../../navigation/routes';
 import { Shared } from '../../registry/shared';
 import type { ApiInstance } from '../../utils/api_instance';
@@ -48,17 +47,11 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
   const timersBloc = new DeviceTimersBloc({ deviceTimers: timersChannel });
   const settingsBloc = new DeviceSettingsBloc({ deviceSettings: settingsChannel });
   // Timer groups go through the decoder, as the wrapper hands them over; one it cannot read is dropped and reported.
-  const decoder = new DeviceMessageDecoder(
+  const receive = resultReceiver(
     { devices: new SingleListenerChannel<DeviceStream>('devices'), settings: settingsChannel, timers: timersChannel },
     clock,
   );
-  const receiveTimers = (name: string, value: unknown) => {
-    try {
-      decoder.decode('stat/device/RESULT', JSON.stringify({ [name]: value }));
-    } catch (error) {
-      reportError(error, 'MQTTClientWrapper dropped a message on stat/device/RESULT');
-    }
-  };
+  const receiveTimers = (name: string, value: unknown) => receive({ [name]: value });
   for (const [name, value] of Object.entries(options.timerGroups ?? {})) receiveTimers(name, value);
   await timersBloc.idle();
   const link = new LinkStateSource();

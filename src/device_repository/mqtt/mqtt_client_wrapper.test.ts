@@ -259,7 +259,8 @@ describe('MQTTClientWrapper recovery', () => {
     expect(appConnections()).toHaveLength(1);
     expect(reported.map((r) => r.error)).toEqual([expect.any(InvalidTopicError)]);
 
-    // The newer of two overlapping reloads is the one polled.
+    // The newer of two overlapping reloads is the one polled; its first pass is out before the count starts.
+    await wrapper.publicationsSettled();
     broker.clear();
     await clock.advance(10_000);
     await waitFor(() => broker.fromApp().some((l) => l.startsWith('pub cmnd/g/')), 'the poll');
