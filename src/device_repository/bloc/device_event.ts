@@ -97,18 +97,10 @@ export abstract class PeerUnLink extends DeviceEvent {
 
 export class SensorUnLink extends PeerUnLink {
   readonly list = 'sensors';
-
-  get sensorId(): string {
-    return this.peerId;
-  }
 }
 
 export class AlarmUnLink extends PeerUnLink {
   readonly list = 'alarms';
-
-  get alarmId(): string {
-    return this.peerId;
-  }
 }
 
 /** A sensor or an alarm just added in the cloud joins its security device's list; no cloud call. */
@@ -171,16 +163,8 @@ export abstract class PeerNotifications extends DeviceEvent {
 
 export class SensorSecurityStatus extends PeerNotifications {
   readonly list = 'sensors';
-
-  get sensorId(): string {
-    return this.peerId;
-  }
 }
 
 export class AlarmSecurityStatus extends PeerNotifications {
   readonly list = 'alarms';
-
-  get alarmId(): string {
-    return this.peerId;
-  }
 }
