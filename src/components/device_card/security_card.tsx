@@ -13,7 +13,6 @@ import { useDialog } from '../dialog/use_dialog';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts';
 import { DeviceImage } from './device_image';
-import { countRender } from './render_counter';
 import { securityModeText } from './security_mode_text';
 import { textGap } from './text_gap';
 
@@ -25,7 +24,6 @@ import { textGap } from './text_gap';
  * keeps the mode. A long press opens `DeviceSecurityPage`, only while online.
  */
 export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardProps) {
-  countRender('card');
   const { t } = useTranslation();
   const { deviceBloc, navigation } = useCardCommands();
   const { dialog, showDialog } = useDialog();

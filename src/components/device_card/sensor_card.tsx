@@ -8,7 +8,6 @@ import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
 import { climateTexts } from './device_card_rules';
 import { DeviceImage } from './device_image';
-import { countRender } from './render_counter';
 import { textGap } from './text_gap';
 
 const noop = () => {};
@@ -18,7 +17,6 @@ const noop = () => {};
  * Without an `icon` it shows the app's own sensor picture.
  */
 export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
-  countRender('card');
   const { temperature, humidity } = climateTexts(device.sensor);
   const picture =
     device.icon === '' ? (
