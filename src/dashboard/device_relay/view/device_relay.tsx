@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,12 +10,18 @@ import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { DeviceChannelToggle } from '../../../device_repository/bloc/device_event';
+import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
-import { useBlocState, useShared } from '../../../registry/use_shared';
+import { useBlocSelector, useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
+
+/** The same entries, each the very same object: no channel changed. */
+function sameElements(previous: readonly Device[], next: readonly Device[]): boolean {
+  return previous.length === next.length && previous.every((device, i) => device === next[i]);
+}
 
 const editIcon = [<MaterialIcons key="edit" name="edit" size={24} color={appColors.icon} />];
 
@@ -26,9 +32,13 @@ const editIcon = [<MaterialIcons key="edit" name="edit" size={24} color={appColo
 export function DeviceRelay({ route, navigation }: ScreenProps<typeof Routes.deviceRelay>) {
   const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
-  const { devices } = useBlocState(deviceBloc);
+  const parentId = route.params.id;
+  const selectChannels = useCallback(
+    ({ devices }: DeviceState) => devices.filter((d) => d.parent === parentId),
+    [parentId],
+  );
+  const channels = useBlocSelector(deviceBloc, selectChannels, sameElements);
   const parent = useRouteDevice(route.params);
-  const channels = useMemo(() => devices.filter((d) => d.parent === route.params.id), [devices, route.params.id]);
   const [sheetFor, setSheetFor] = useState<Device | null>(null);
 
   return (

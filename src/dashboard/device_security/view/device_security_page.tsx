@@ -17,10 +17,11 @@ import {
   SensorSecurityStatus,
   SensorUnLink,
 } from '../../../device_repository/bloc/device_event';
+import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
-import { useBlocState, useShared } from '../../../registry/use_shared';
+import { useBlocSelector, useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
 import { isCurrentAlarm, securityTone } from '../security_rules';
 import { AddSensorChoice } from './add_sensor_choice';
@@ -28,6 +29,9 @@ import { RadioPeerSheet } from './radio_peer_sheet';
 import { RadioRow } from './radio_row';
 import { SecurityOptions } from './security_options';
 import { SecurityShield } from './security_shield';
+
+/** The code the hub last reported; the page redraws for it, not for other devices' reports. */
+const alarmOf = (state: DeviceState) => state.alarm;
 
 /**
  * A security hub: the shield in the hub's state colour, the three states to choose from,
@@ -37,7 +41,7 @@ import { SecurityShield } from './security_shield';
 export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Routes.deviceSecurity>) {
   const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
-  const { alarm } = useBlocState(deviceBloc);
+  const alarm = useBlocSelector(deviceBloc, alarmOf);
   const hub = useRouteDevice(route.params);
   const send = useDeviceCommand();
   // A state change waits for the cloud's answer; the shield and the options keep the confirmed state meanwhile.
