@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { useMountedGuard } from '../../../components/use_mounted_guard';
 import { fontFamilies } from '../../../config/fonts';
 import { SHARE_CODE_SIZE } from '../../../config/share_code';
 import { appColors } from '../../../config/theme';
@@ -34,12 +35,10 @@ export function SharePage() {
   const [shares, setShares] = useState<readonly Share[] | null>(null);
   const [qrCode, setQrCode] = useState<NetworkImageSource | null>(null);
   // Only the latest load may set the page: an older answer arriving late is dropped.
-  const generation = useRef(0);
-  const mounted = useRef(true);
+  const guard = useMountedGuard();
 
   const load = useCallback(() => {
-    const current = ++generation.current;
-    const fresh = () => mounted.current && current === generation.current;
+    const fresh = guard.latest();
     setQrCode(null);
     repository.shares().then(
       (list) => fresh() && setShares(list),
@@ -49,15 +48,9 @@ export function SharePage() {
       (source) => fresh() && setQrCode(source),
       (error: unknown) => reportError(error, 'SharePage: the share code'),
     );
-  }, [repository]);
+  }, [repository, guard]);
 
-  useEffect(() => {
-    mounted.current = true;
-    load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  useEffect(() => load(), [load]);
 
   const remove = (share: Share) => {
     repository.remove(share).then(
