@@ -19,6 +19,9 @@ const SnackBarContext = createContext<SnackBarMessenger | null>(null);
 /** How long a bar stays up; long enough to read two lines. */
 export const snackBarDurationMs = 4000;
 
+/** A success message waits this long after the work it reports, so the device or the store has taken it first. */
+export const successMessageDelayMs = 500;
+
 export const snackBarColors: Readonly<Record<SnackBarKind, string>> = {
   error: appColors.snackBarError,
   success: appColors.snackBarSuccess,

@@ -8,7 +8,7 @@ import rectangularPicture from '../../../../assets/images/app/level_rectangular.
 import { asLevelRecord } from '../../../components/device_card/level_record';
 import { LEVEL_RETRIES } from '../../../components/device_card/use_level_record';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
-import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { appColors } from '../../../config/theme';
@@ -27,9 +27,6 @@ import {
   tankSaveBody,
   tankShapes,
 } from '../level_rules';
-
-/** The pause between a stored configuration and its confirmation. */
-export const UPDATED_MESSAGE_DELAY_MS = 500;
 
 const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPicture, cylinder: cylinderPicture };
 
@@ -73,7 +70,7 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
       snackBar.show(t('err.could_not_save_tank'), 'error');
       return;
     }
-    await clock.delay(UPDATED_MESSAGE_DELAY_MS);
+    await clock.delay(successMessageDelayMs);
     snackBar.hide();
     snackBar.show(t('msg.updated_successfully'), 'success');
   };

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
-import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
@@ -23,9 +23,6 @@ import {
   settingTexts,
   updateCommands,
 } from '../power_settings_rules';
-
-/** The success message waits this long after the commands go out, so the device can take them first. */
-export const updatedMessageDelayMs = 500;
 
 /** The power limit and calibration a metering device keeps; sent to the device, not the cloud. */
 export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Routes.powerSettings>) {
@@ -53,7 +50,7 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
     pending.current = clock.setTimeout(() => {
       snackBar.hide();
       snackBar.show(t('msg.updated_successfully'), 'success');
-    }, updatedMessageDelayMs);
+    }, successMessageDelayMs);
   };
 
   const field = (setting: PowerSettingField) => (
