@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 
 /** The two kinds of message bar: failures in red, confirmations in green. */
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 14,
   },
   text: { color: appColors.onPrimary, fontSize: 14 },

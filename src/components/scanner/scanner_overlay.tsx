@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { scanWindowSide } from './scan_window';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: appColors.cameraDim },
   window: { borderRadius: 10 },
   corner: { position: 'absolute', width: cornerLength, height: cornerLength, borderColor: appColors.primary },
-  close: { position: 'absolute', top: 30, start: 12, padding: 8 },
+  close: { position: 'absolute', top: 30, start: 12, padding: spacing.s },
   snackBar: {
     position: 'absolute',
     left: 0,

@@ -11,7 +11,7 @@ import { DevicePageFrame } from '../../../components/device_page/device_page_fra
 import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -126,9 +126,9 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
 }
 
 const styles = StyleSheet.create({
-  loading: { marginTop: 48 },
+  loading: { marginTop: spacing.xxxl },
   scroll: { alignSelf: 'stretch' },
-  form: { gap: 12, alignItems: 'stretch', paddingBottom: 24 },
+  form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
   selected: { backgroundColor: appColors.primaryText },
   picture: { width: 300, height: 200, alignSelf: 'center' },
 });

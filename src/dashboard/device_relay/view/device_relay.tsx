@@ -8,7 +8,7 @@ import { DevicePageFrame } from '../../../components/device_page/device_page_fra
 import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { DeviceChannelToggle } from '../../../device_repository/bloc/device_event';
 import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
@@ -113,17 +113,17 @@ function ChannelRow({
 }
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', gap: 8 },
+  list: { alignSelf: 'stretch', gap: spacing.s },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
     backgroundColor: appColors.surface,
     borderRadius: 10,
-    padding: 12,
+    padding: spacing.m,
   },
-  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 2 },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  texts: { flex: 1, gap: spacing.xxs },
   title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
   name: { fontFamily: fontFamilies.regular, fontSize: 13, color: appColors.textSecondary },
 });

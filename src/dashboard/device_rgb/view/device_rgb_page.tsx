@@ -8,7 +8,7 @@ import { usePendingCommand } from '../../../components/device_link/use_pending_c
 import { BigSwitch } from '../../../components/device_page/big_switch';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { DeviceCmnd, DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     minWidth: 180,
     minHeight: 44,
     borderRadius: 22,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

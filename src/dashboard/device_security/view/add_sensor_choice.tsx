@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 
 /** How to add a sensor to the hub: by its QR code or by typing its serial number. */
 export function AddSensorChoice({
@@ -44,7 +44,7 @@ export function AddSensorChoice({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: 8 },
-  dialogOption: { paddingHorizontal: 24, paddingVertical: 14 },
+  dialog: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
+  dialogOption: { paddingHorizontal: spacing.xl, paddingVertical: 14 },
   dialogText: { fontFamily: fontFamilies.medium, fontSize: 16, color: appColors.icon },
 });

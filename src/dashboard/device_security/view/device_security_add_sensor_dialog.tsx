@@ -8,7 +8,7 @@ import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { useMountedGuard } from '../../../components/use_mounted_guard';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -87,6 +87,6 @@ export function DeviceSecurityAddSensorDialog({
 }
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', gap: 12 },
+  form: { alignSelf: 'stretch', gap: spacing.m },
   outline: { borderRadius: 8 },
 });

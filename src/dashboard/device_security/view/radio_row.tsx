@@ -6,7 +6,7 @@ import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from
 import { DeviceImage } from '../../../components/device_card/device_image';
 import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { RadioPeer } from '../../../device_repository/models/radio_peer';
 
 /** A linked sensor or alarm; alarms also get the volume keys. */
@@ -88,16 +88,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
     alignSelf: 'stretch',
     backgroundColor: appColors.surface,
     borderRadius: 10,
-    padding: 12,
+    padding: spacing.m,
   },
-  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 2 },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  texts: { flex: 1, gap: spacing.xxs },
   name: { fontFamily: fontFamilies.semiBold, fontSize: 18 },
   location: { fontFamily: fontFamilies.regular, fontSize: 12, color: appColors.textSecondary },
-  keys: { flexDirection: 'row', gap: 4 },
+  keys: { flexDirection: 'row', gap: spacing.xs },
   key: { padding: 6 },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChoiceDialog } from '../../../components/dialog/choice_dialog';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 
 export interface MonthOfYear {
   readonly year: number;
@@ -113,7 +113,13 @@ export function MonthYearPicker({
 }
 
 const styles = StyleSheet.create({
-  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24, marginBottom: 12 },
+  yearRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xl,
+    marginBottom: spacing.m,
+  },
   year: { fontSize: 22, fontFamily: fontFamilies.semiBold, color: appColors.text, minWidth: 72, textAlign: 'center' },
   months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   month: { width: '30%', paddingVertical: 10, borderRadius: 8, alignItems: 'center' },

@@ -9,7 +9,7 @@ import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/s
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { TimerHandle } from '../../../core/clock';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -104,8 +104,8 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.topBar },
-  body: { padding: 16, gap: 16 },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16 },
-  heading: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.semiBold, marginBottom: 8 },
-  update: { marginTop: 12, borderRadius: 8 },
+  body: { padding: spacing.l, gap: spacing.l },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l },
+  heading: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.semiBold, marginBottom: spacing.s },
+  update: { marginTop: spacing.m, borderRadius: 8 },
 });

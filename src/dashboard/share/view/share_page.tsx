@@ -11,7 +11,7 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { useMountedGuard } from '../../../components/use_mounted_guard';
 import { fontFamilies } from '../../../config/fonts';
 import { SHARE_CODE_SIZE } from '../../../config/share_code';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
 import type { NetworkImageSource } from '../../../platform/network_image/types';
@@ -158,22 +158,22 @@ function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDele
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 16 },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: 8 },
-  qrCard: { alignItems: 'center', paddingVertical: 24 },
+  content: { padding: spacing.l, gap: spacing.l },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
+  qrCard: { alignItems: 'center', paddingVertical: spacing.xl },
   centred: { alignItems: 'center', justifyContent: 'center' },
   section: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.m,
+    paddingBottom: spacing.s,
     color: appColors.primaryText,
     fontSize: 14,
     fontFamily: fontFamilies.semiBold,
   },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, paddingVertical: 10 },
+  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.l },
   texts: { flex: 1 },
   title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
   subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
-  delete: { padding: 4 },
+  delete: { padding: spacing.xs },
 });

@@ -10,7 +10,7 @@ import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
   // Over the bar, whose shadow lifts it above its siblings.
   refresh: { position: 'absolute', bottom: 16, zIndex: 2 },
   loading: { flex: 1 },
-  content: { padding: 16 },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16, gap: 8 },
+  content: { padding: spacing.l },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.s },
 });
