@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DeviceImage } from '../../../components/device_card/device_image';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
+import { LongPressArea } from '../../../components/device_page/long_press_area';
 import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
@@ -82,27 +83,16 @@ function ChannelRow({
   // The number and the name go through the translation service too; they show as they are.
   const title = `${t('relay_switch')} ${t(String(channel.channelIndex))}`;
   const name = t(channel.name);
-  const actions = useMemo(() => [{ name: 'longpress', label: t('a11y.device_options') }], [t]);
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'longpress') onLongPress();
-  };
   return (
     <View style={styles.row}>
       {/* The switch sits beside the long-press area, not inside it: one control each. */}
-      <Pressable
-        style={styles.press}
-        onLongPress={onLongPress}
-        accessibilityRole="button"
-        accessibilityActions={actions}
-        onAccessibilityAction={onAction}
-        testID={`channel-row-${channel.channelIndex}`}
-      >
+      <LongPressArea style={styles.press} onLongPress={onLongPress} testID={`channel-row-${channel.channelIndex}`}>
         <DeviceImage icon={channel.icon} width={56} height={42} />
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.name}>{name}</Text>
         </View>
-      </Pressable>
+      </LongPressArea>
       <LabelledSwitch
         value={channel.channelEnabled}
         onValueChange={onToggle}

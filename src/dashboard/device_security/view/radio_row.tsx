@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DeviceImage } from '../../../components/device_card/device_image';
 import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
+import { LongPressArea } from '../../../components/device_page/long_press_area';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import type { RadioPeer } from '../../../device_repository/models/radio_peer';
@@ -27,21 +27,10 @@ export function RadioRow({
   readonly onVolumeOff?: () => void;
 }) {
   const { t } = useTranslation();
-  const actions = useMemo(() => [{ name: 'longpress', label: t('a11y.device_options') }], [t]);
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'longpress') onLongPress();
-  };
   return (
     <View style={styles.row}>
       {/* The keys and the switch sit beside the long-press area, not inside it. */}
-      <Pressable
-        style={styles.press}
-        onLongPress={onLongPress}
-        accessibilityRole="button"
-        accessibilityActions={actions}
-        onAccessibilityAction={onAction}
-        testID={`radio-row-${item.id}`}
-      >
+      <LongPressArea style={styles.press} onLongPress={onLongPress} testID={`radio-row-${item.id}`}>
         <DeviceImage icon={item.icon} width={50} height={50} />
         <View style={styles.texts}>
           <Text
@@ -52,27 +41,26 @@ export function RadioRow({
           </Text>
           <Text style={styles.location}>{item.location}</Text>
         </View>
-      </Pressable>
+      </LongPressArea>
       {onVolumeUp && onVolumeOff ? (
         <View style={styles.keys}>
-          <Pressable
-            onPress={onVolumeUp}
-            accessibilityRole="button"
-            accessibilityLabel={t('a11y.alarm_volume_up', { name: item.name })}
-            hitSlop={4}
-            style={styles.key}
-          >
-            <MaterialIcons name="volume-up" size={24} color={appColors.primary} />
-          </Pressable>
-          <Pressable
-            onPress={onVolumeOff}
-            accessibilityRole="button"
-            accessibilityLabel={t('a11y.alarm_volume_off', { name: item.name })}
-            hitSlop={4}
-            style={styles.key}
-          >
-            <MaterialIcons name="volume-off" size={24} color={appColors.inactiveName} />
-          </Pressable>
+          {(
+            [
+              ['volume-up', 'a11y.alarm_volume_up', appColors.primary, onVolumeUp],
+              ['volume-off', 'a11y.alarm_volume_off', appColors.inactiveName, onVolumeOff],
+            ] as const
+          ).map(([icon, label, color, onPress]) => (
+            <Pressable
+              key={icon}
+              onPress={onPress}
+              accessibilityRole="button"
+              accessibilityLabel={t(label, { name: item.name })}
+              hitSlop={4}
+              style={styles.key}
+            >
+              <MaterialIcons name={icon} size={24} color={color} />
+            </Pressable>
+          ))}
         </View>
       ) : null}
       <LabelledSwitch
