@@ -127,7 +127,7 @@ describe('a save the cloud refuses', () => {
       colour: snackBarColors.error,
       text: 'The service refused these tank settings; check the sizes. Nothing was stored.',
     });
-    await act(() => page.clock.advance(UPDATED_MESSAGE_DELAY_MS * 4));
+    await act(() => page.clock.advance(successMessageDelayMs * 4));
     expect(screen.queryByText('Updated successfully.')).toBeNull();
   });
 });

@@ -116,7 +116,7 @@ describe('PowerSettingsPage', () => {
       'Voltage calibration holds text the device cannot read; nothing was sent.',
     );
     expect(screen.getByText('The device reads only Latin letters, digits and signs.')).toBeTruthy();
-    await act(() => clock.advance(updatedMessageDelayMs * 2));
+    await act(() => clock.advance(successMessageDelayMs * 2));
     expect(screen.queryByText('Updated successfully.')).toBeNull();
 
     fireEvent.changeText(field('Voltage calibration'), '220');
