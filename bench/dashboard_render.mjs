@@ -19,6 +19,7 @@ import { mqttCredentials } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { median } from './table.mjs';
 
 const extraDevices = Number(process.env.BENCH_EXTRA_DEVICES ?? 200);
 const taps = Number(process.env.BENCH_TAPS ?? 20);
@@ -32,11 +33,6 @@ async function freePort() {
   return port;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 const work = await mkdtemp(join(tmpdir(), 'quenlor-bench-dashboard-'));
