@@ -10,10 +10,12 @@ import { DeviceAlarm } from '../../device_repository/models/device_alarm';
 import { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { DeviceSensor } from '../../device_repository/models/device_sensor';
 import { Sensor } from '../../device_repository/models/sensor';
-import { DeviceStream } from '../../device_repository/mqtt/device_stream';
+import { type DeviceReport, DeviceStream } from '../../device_repository/mqtt/device_stream';
 import { Routes } from '../../navigation/routes';
 import type { ApiInstance } from '../../utils/api_instance';
 import { PENDING_LOOK_DELAY_MS } from '../device_link/use_pending_command';
+import type * as Frame from './card_frame';
+import { CardFrame } from './card_frame';
 import type * as Grid from './device_grid';
 import { DeviceGrid } from './device_grid';
 import { DevicesList } from './devices_list';
@@ -26,6 +28,12 @@ jest.mock('./device_grid', () => {
   return { ...actual, DeviceGrid: jest.fn(actual.DeviceGrid) };
 });
 const drawnGrids = DeviceGrid as unknown as jest.Mock;
+// Every card draws its frame once per render of its own, and the frame has no state of its own to redraw for.
+jest.mock('./card_frame', () => {
+  const actual = jest.requireActual<typeof Frame>('./card_frame');
+  return { ...actual, CardFrame: jest.fn(actual.CardFrame) };
+});
+const drawnFrames = CardFrame as unknown as jest.Mock;
 
 const showList = (devices: readonly Device[]) => <DevicesList devices={devices} />;
 
@@ -393,17 +401,9 @@ describe('the offline veil and the screen-reader label', () => {
 });
 
 describe('redrawing', () => {
-  const counts = () => globalThis.__renderCounts?.card ?? 0;
+  const counts = () => drawnFrames.mock.calls.length;
 
-  beforeEach(() => {
-    process.env.EXPO_PUBLIC_MEASURE_RENDERS = '1';
-    globalThis.__renderCounts = undefined;
-  });
-
-  afterEach(() => {
-    delete process.env.EXPO_PUBLIC_MEASURE_RENDERS;
-    globalThis.__renderCounts = undefined;
-  });
+  beforeEach(() => drawnFrames.mockClear());
 
   it('redraws only the card whose device changed', async () => {
     const devices = [
@@ -433,7 +433,8 @@ describe('redrawing', () => {
   const LivePage = memo(function LivePage() {
     return <DevicesList devices={useListedDevices(everyEntry)} />;
   });
-  const report = (kind: string, topic: string, data: unknown) => new DeviceStream(kind, topic, data);
+  const report = (topic: string, what: DeviceReport) => new DeviceStream(topic, what);
+  const power = (topic: string, on: boolean) => report(topic, { kind: 'POWER', on, channel: 0 });
   const home = [
     device({ id: 'a', type: 'appliance', topic: 'plug' }),
     device({ id: 'b', type: 'light', topic: 'lamp' }),
@@ -444,20 +445,20 @@ describe('redrawing', () => {
   it.each([
     {
       name: 'a reading of one device',
-      reports: [report('SENSOR', 'climate', { Temperature: 21.5, Humidity: 40 })],
+      reports: [report('climate', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) })],
       cards: 1,
     },
     {
       name: 'the same reading as held',
-      reports: [report('SENSOR', 'climate', { Temperature: 20, Humidity: 40 })],
+      reports: [report('climate', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: 20, humidity: 40 }) })],
       cards: 0,
     },
     {
       name: 'two reports about one device',
-      reports: [report('POWER', 'lamp', true), report('IP', 'lamp', '10.0.0.9')],
+      reports: [power('lamp', true), report('lamp', { kind: 'IP', ip: '10.0.0.9' })],
       cards: 2,
     },
-    { name: 'a report about no listed device', reports: [report('POWER', 'elsewhere', true)], cards: 0 },
+    { name: 'a report about no listed device', reports: [power('elsewhere', true)], cards: 0 },
   ])('$name redraws $cards card render(s), and never the list', async ({ reports, cards }) => {
     const { bloc } = await renderWithDevices(() => <LivePage />, { devices: home });
     const before = counts();
@@ -469,13 +470,7 @@ describe('redrawing', () => {
 
   it('shows the report on the card it changed', async () => {
     const { bloc } = await renderWithDevices(() => <LivePage />, { devices: home });
-    bloc.publish(applyDeviceStream(bloc.state, report('POWER', 'lamp', true)));
+    bloc.publish(applyDeviceStream(bloc.state, power('lamp', true)));
     expect(within(screen.getByTestId('light-card')).getByTestId('device-switch', hidden).props.value).toBe(true);
-  });
-
-  it('counts nothing without the measuring flag', async () => {
-    delete process.env.EXPO_PUBLIC_MEASURE_RENDERS;
-    await renderList([device({ id: 'a', type: 'appliance' })]);
-    expect(globalThis.__renderCounts).toBeUndefined();
   });
 });

@@ -8,7 +8,7 @@ import { LinkBanner } from '../../../components/device_link/link_banner';
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { DeviceTimer } from '../../../device_repository/bloc/device_timer';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -43,13 +43,9 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
   useBlocState(timersBloc);
   const clock = useShared(Shared.clock);
   const send = useDeviceCommand();
-  const [timer] = useState(() => {
-    try {
-      return timersBloc.state.timers.find((reported) => reported.index === index) ?? unreportedSlot(index);
-    } catch {
-      return unreportedSlot(index);
-    }
-  });
+  const [timer] = useState(
+    () => timersBloc.state.timers.find((reported) => reported.index === index) ?? unreportedSlot(index),
+  );
   const [form, setForm] = useState<TimerForm>(() => timerFormOf(timer, clock.now()));
   const [daysOpen, setDaysOpen] = useState(false);
   const [outputsOpen, setOutputsOpen] = useState(false);
@@ -173,20 +169,26 @@ function SwitchRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.topBar },
-  body: { padding: 16, gap: 12 },
+  body: { padding: spacing.l, gap: spacing.m },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: appColors.surface,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     minHeight: 56,
   },
   label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
   value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
   leftToRight: { direction: 'ltr' },
-  daysValue: { flex: 1, alignItems: 'flex-end', alignSelf: 'stretch', justifyContent: 'center', paddingStart: 16 },
-  dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  save: { marginTop: 8, borderRadius: 8 },
+  daysValue: {
+    flex: 1,
+    alignItems: 'flex-end',
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingStart: spacing.l,
+  },
+  dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
+  save: { marginTop: spacing.s, borderRadius: 8 },
 });
