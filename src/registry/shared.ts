@@ -13,8 +13,15 @@ import type { SetupClientFactory } from '../platform/wifi/setup_client';
 import type { WifiService } from '../platform/wifi/types';
 import type { ApiInstance } from '../utils/api_instance';
 import type { AccountOperations, AuthenticationHolder, DeviceHolder, RoomHolder } from './holders';
-import type { HomeLoad } from './home_load';
 import type { Shell } from './shell';
+
+/** The once-per-session first fetch of the rooms and the devices. */
+export interface HomeStart {
+  /** Asks for the rooms and the devices, once per session; resolves once the list is live on the link. */
+  start(): Promise<void>;
+  /** The holders can be looked up now. */
+  holdersArrived(): void;
+}
 
 /**
  * The keys of everything the composition root offers to screens. Screens look them up
@@ -43,7 +50,7 @@ export const Shared = {
   deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
   /** The once-per-session first fetch of the rooms and the devices. */
-  homeLoad: token<HomeLoad>('HomeLoad'),
+  homeLoad: token<HomeStart>('HomeLoad'),
   /** Push set-up, the update check and the first-page report, for the shell. */
   shell: token<Shell>('Shell'),
 } as const;
