@@ -3,19 +3,25 @@ import type { AuthenticationBloc } from '../authentication_repository/bloc/authe
 import type { Settings } from '../config/settings';
 import type { Clock } from '../core/clock';
 import { token } from '../core/registry';
+import type { DeviceRecords } from '../device_record_repository/device_record_repository';
 import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import type { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
 import type { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
 import type { LastKnownHome } from '../device_repository/bloc/last_known_home';
+import type { SensorLinks } from '../device_repository/device_repository';
+import type { Feedback } from '../feedback_repository/feedback_repository';
+import type { IconCatalogue } from '../icon_repository/icon_repository';
 import type { Localization } from '../localization/localization';
+import type { Notifications } from '../notification_repository/notification_repository';
 import type { DeviceInfo } from '../platform/device_info/types';
 import type { LocationService } from '../platform/location/types';
 import type { QrScanner } from '../platform/qr_scanner/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { SetupClientFactory } from '../platform/wifi/setup_client';
 import type { WifiService } from '../platform/wifi/types';
+import type { PowerReadings } from '../power_reading_repository/power_reading_repository';
 import type { RoomBloc } from '../room_repository/room_bloc';
-import type { ApiInstance } from '../utils/api_instance';
+import type { Shares } from '../share_repository/share_repository';
 import type { HomeLoad } from './home_load';
 
 /**
@@ -35,7 +41,6 @@ export const Shared = {
   /** Makes a plain HTTP client for the set-up server of a device being added. */
   setupClient: token<SetupClientFactory>('SetupClient'),
   qrScanner: token<QrScanner>('QrScanner'),
-  api: token<ApiInstance>('ApiInstance'),
   authenticationRepository: token<AuthenticationRepository>('AuthenticationRepository'),
   authenticationBloc: token<AuthenticationBloc>('AuthenticationBloc'),
   roomBloc: token<RoomBloc>('RoomBloc'),
@@ -46,4 +51,13 @@ export const Shared = {
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
   /** The once-per-session first fetch of the rooms and the devices. */
   homeLoad: token<HomeLoad>('HomeLoad'),
+
+  // The cloud calls of the screens and cards, one repository per feature.
+  shares: token<Shares>('Shares'),
+  feedback: token<Feedback>('Feedback'),
+  deviceRecords: token<DeviceRecords>('DeviceRecords'),
+  iconCatalogue: token<IconCatalogue>('IconCatalogue'),
+  sensorLinks: token<SensorLinks>('SensorLinks'),
+  notifications: token<Notifications>('Notifications'),
+  powerReadings: token<PowerReadings>('PowerReadings'),
 } as const;

@@ -17,8 +17,6 @@ import { useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
 import { afterSave, DeviceInfo, NAME_MAX_LENGTH, saveBody } from '../bloc/device_save';
 
-/** The device kind request waits as long as the catalogue's. */
-export const DEVICE_INFO_RETRIES = 10;
 
 /**
  * Names a new device, an existing one or one channel, and saves the name, the chosen
@@ -26,7 +24,7 @@ export const DEVICE_INFO_RETRIES = 10;
  */
 export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.deviceName>) {
   const { t } = useTranslation();
-  const api = useShared(Shared.api);
+  const records = useShared(Shared.deviceRecords);
   const deviceBloc = useShared(Shared.deviceBloc);
   const snackBar = useSnackBar();
   const { topic, icon, id } = route.params;
@@ -40,7 +38,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
 
   useEffect(() => {
     let open = true;
-    api.callApi(`v2/device/${topic}`, { retries: DEVICE_INFO_RETRIES }).then(
+    records.record(topic).then(
       (json) => {
         const read = DeviceInfo.fromJson(json);
         if (open) setInfo(read);
@@ -50,15 +48,12 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     return () => {
       open = false;
     };
-  }, [api, topic]);
+  }, [records, topic]);
 
   const save = () => {
     if (saving) return;
     setSaving(true);
-    api
-      .client()
-      .post(`v2/device/${topic}`, saveBody({ topic, icon, name, location, device }))
-      .then(
+    records.save(topic, saveBody({ topic, icon, name, location, device })).then(
         () => {
           deviceBloc.add(new DeviceListRequested());
           if (afterSave(device) === 'home') navigation.popToTop();

@@ -6,7 +6,6 @@ import { SegmentedButtons } from 'react-native-paper';
 import cylinderPicture from '../../../../assets/images/app/level_cylinder.png';
 import rectangularPicture from '../../../../assets/images/app/level_rectangular.png';
 import { asLevelRecord } from '../../../components/device_card/level_record';
-import { LEVEL_RETRIES } from '../../../components/device_card/use_level_record';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
@@ -16,7 +15,6 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { cloudApi } from '../../../utils/cloud_api';
 import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
 import { useRouteDevice } from '../../use_route_device';
 import {
@@ -40,7 +38,7 @@ const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPic
  */
 export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceLevelSettings>) {
   const { t } = useTranslation();
-  const api = useShared(Shared.api);
+  const records = useShared(Shared.deviceRecords);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const device = useRouteDevice(route.params);
@@ -49,8 +47,8 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
 
   useEffect(() => {
     let live = true;
-    api
-      .callApi(cloudApi.device(topic), { retries: LEVEL_RETRIES })
+    records
+      .record(topic)
       .then((record) => {
         const loaded = tankEditorsFrom(record);
         if (live && loaded) setEditors(loaded);
@@ -59,15 +57,15 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
     return () => {
       live = false;
     };
-  }, [api, topic]);
+  }, [records, topic]);
 
   const edit = (editor: TankEditor) => (text: string) =>
     setEditors((current) => (current ? { ...current, [editor]: text } : current));
 
   const save = async (texts: TankEditors) => {
     try {
-      const record = asLevelRecord(await api.callApi(cloudApi.deviceLevel(id), { retries: LEVEL_RETRIES }));
-      await api.callApi(cloudApi.saveDeviceLevel(id), { retries: LEVEL_RETRIES, data: tankSaveBody(texts, record) });
+      const record = asLevelRecord(await records.level(id));
+      await records.saveLevel(id, tankSaveBody(texts, record));
     } catch (error) {
       reportError(error, 'tank save');
       snackBar.show(t('err.could_not_save_tank'), 'error');

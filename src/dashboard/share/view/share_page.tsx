@@ -16,8 +16,7 @@ import { useAppNavigation } from '../../../navigation/use_app_navigation';
 import type { NetworkImageSource } from '../../../platform/network_image/types';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import type { Share } from '../bloc/share';
-import { ShareRepository } from '../bloc/share_repository';
+import type { Share } from '../../../share_repository/share';
 
 /**
  * The home's share code as a QR picture, and the phones that hold a shared session,
@@ -26,8 +25,7 @@ import { ShareRepository } from '../bloc/share_repository';
 export function SharePage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const api = useShared(Shared.api);
-  const repository = useMemo(() => new ShareRepository(api), [api]);
+  const repository = useShared(Shared.shares);
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
   // Kept until the next list arrives, so a reload does not blank the page.
