@@ -85,6 +85,21 @@ const layers = [
   { files: ['src/components/**'], banned: screens },
 ];
 
+// Screens, cards and the auth pages reach the cloud only through the repositories offered
+// in the registry (Shared.*); none of them makes a request itself. The typed variant of the
+// rule, so that this block does not replace the layer rules of the same files.
+const cloudClientBan = [
+  'error',
+  {
+    patterns: [
+      {
+        regex: '^(\\.\\./)+(utils/(http_client|api_instance|cloud_api)|app/(cloud_clients|deferred_http_client))$',
+        message: 'Screens and cards call the cloud through a repository under its token (useShared(Shared.x)).',
+      },
+    ],
+  },
+];
+
 // Screens and components take their colours from src/config/theme.ts, by name.
 const colourLiteralMessage = 'Name the colour in src/config/theme.ts (appColors) and use it from there.';
 const noColourLiterals = [
@@ -136,6 +151,11 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': layerRule(banned, pure) },
   })),
+  {
+    files: ['src/dashboard/**', 'src/components/**', 'src/auth/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': cloudClientBan },
+  },
   {
     files: [
       'src/app/**/*.tsx',

@@ -1,6 +1,6 @@
 import type { Registry } from '../core/registry';
-import type { SensorLinks } from '../device_repository/device_repository';
 import { DeviceRecordRepository } from '../device_record_repository/device_record_repository';
+import type { SensorLinks } from '../device_repository/device_repository';
 import { FeedbackRepository } from '../feedback_repository/feedback_repository';
 import { IconRepository } from '../icon_repository/icon_repository';
 import { NotificationRepository } from '../notification_repository/notification_repository';

@@ -22,8 +22,8 @@ import { Localization } from '../../localization/localization';
 import { type RouteName, Routes } from '../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../platform/locale/memory';
+import type { PowerReadings } from '../../power_reading_repository/power_reading_repository';
 import { Shared } from '../../registry/shared';
-import type { ApiInstance } from '../../utils/api_instance';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -40,7 +40,8 @@ export interface SchedulePageOptions {
   readonly devices: readonly Device[];
   /** Real pages besides the first; every other route gets a stand-in. */
   readonly pages?: Partial<Record<RouteName, ComponentType<never>>>;
-  readonly api?: ApiInstance;
+  /** The energy readings, for the readings page. */
+  readonly powerReadings?: PowerReadings;
   readonly clock?: FakeClock;
   /** Timer groups the device reported before the page opened, by reply name ("Timers1"…). */
   readonly timerGroups?: Readonly<Record<string, unknown>>;
@@ -76,7 +77,7 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     .register(Shared.deviceBloc, () => deviceBloc as unknown as DeviceBloc)
     .register(Shared.deviceTimersBloc, () => timersBloc)
     .register(Shared.deviceSettingsBloc, () => settingsBloc);
-  if (options.api) registry = registry.provide(Shared.api, options.api);
+  if (options.powerReadings) registry = registry.provide(Shared.powerReadings, options.powerReadings);
   const navigation = createNavigationContainerRef<ParamListBase>();
 
   const view = render(

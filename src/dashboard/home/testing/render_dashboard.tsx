@@ -23,6 +23,7 @@ import type { Device } from '../../../device_repository/models/device';
 import { Localization } from '../../../localization/localization';
 import type { RootStackParamList } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
+import type { Notifications } from '../../../notification_repository/notification_repository';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../../platform/locale/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
@@ -33,7 +34,6 @@ import { RoomBloc, RoomSaveStatusChanged } from '../../../room_repository/room_b
 import { RoomIdSource } from '../../../room_repository/room_id';
 import { RoomRepository } from '../../../room_repository/room_repository';
 import { User } from '../../../user_repository/models/user';
-import type { ApiInstance } from '../../../utils/api_instance';
 import type { CloudCall } from '../../../utils/cloud_api';
 import type { HttpClient } from '../../../utils/http_client';
 import type { HttpResponse } from '../../../utils/http_client_error';
@@ -130,13 +130,13 @@ export interface DashboardOptions {
   readonly isShare?: boolean;
   readonly location?: MemoryLocationService;
   readonly secureStore?: MemorySecureStore;
-  /** The request helper; only the notifications tab uses it. */
-  readonly api?: ApiInstance;
+  /** The notifications tab's list. */
+  readonly notifications?: Notifications;
 }
 
-const offlineApi = {
-  callApi: () => Promise.reject(new Error('no cloud in this test')),
-} as unknown as ApiInstance;
+const offlineNotifications: Notifications = {
+  list: () => Promise.reject(new Error('no cloud in this test')),
+};
 
 /**
  * The home page in a navigator of the dashboard pages, in English, with a real
@@ -178,8 +178,8 @@ export async function renderDashboard(options: DashboardOptions = {}) {
     .provide(Shared.locationService, location)
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.homeLoad, new HomeLoad({ roomBloc: () => roomBloc, deviceBloc: () => deviceBloc }));
-  // Without a given helper, cloud requests fail as they would with no network.
-  registry.provide(Shared.api, options.api ?? offlineApi);
+  // Without a given list, the fetch fails as it would with no network.
+  registry.provide(Shared.notifications, options.notifications ?? offlineNotifications);
 
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const view = render(

@@ -14,6 +14,7 @@ import { AppFrame } from '../../../components/testing/app_frame';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { FakeClock } from '../../../core/testing/fake_clock';
+import type { Feedback } from '../../../feedback_repository/feedback_repository';
 import { Localization } from '../../../localization/localization';
 import type { RootStackParamList } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -24,8 +25,8 @@ import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import type { SecureStore } from '../../../platform/secure_store/types';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
 import { Shared } from '../../../registry/shared';
+import type { Shares } from '../../../share_repository/share_repository';
 import { User } from '../../../user_repository/models/user';
-import type { ApiInstance } from '../../../utils/api_instance';
 import { FeedbackPage } from '../../feedback/view/feedback_page';
 import { SharePage } from '../../share/view/share_page';
 import { WifiSettingsPage } from '../../wifi_settings/view/wifi_settings_page';
@@ -61,8 +62,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export interface SettingsOptions {
   readonly user?: User;
   readonly secureStore?: SecureStore;
-  /** The request helper; what the share and feedback pages call. */
-  readonly api?: Partial<ApiInstance>;
+  /** What the share page calls. */
+  readonly shares?: Shares;
+  /** What the feedback page sends with. */
+  readonly feedback?: Feedback;
 }
 
 /**
@@ -87,8 +90,12 @@ export async function renderSettings(options: SettingsOptions = {}) {
     .provide(Shared.secureStore, () => store)
     .provide(Shared.clock, clock)
     .provide(Shared.wifi, new SimulatedWifi({ current: 'PhoneNetwork' }))
-    .provide(Shared.locationService, new MemoryLocationService('granted'))
-    .provide(Shared.api, (options.api ?? {}) as ApiInstance);
+    .provide(Shared.locationService, new MemoryLocationService('granted'));
+  // Without given ones, the share and feedback pages wait as if the cloud were out of reach.
+  const unanswered = () => new Promise<never>(() => {});
+  registry
+    .provide(Shared.shares, options.shares ?? { shares: unanswered, qrCode: unanswered, remove: unanswered })
+    .provide(Shared.feedback, options.feedback ?? { send: unanswered });
 
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const view = render(
