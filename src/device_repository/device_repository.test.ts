@@ -119,7 +119,10 @@ describe('DeviceRepository requests', () => {
 describe('DeviceRepository.linkSensor', () => {
   it("resolves with the cloud's answer", async () => {
     server.respond = () => ({ body: '{"id":"301","code":"A1"}' });
-    await expect(repository.linkSensor('106', { sn: 'DS100', location: '' })).resolves.toEqual({ id: '301', code: 'A1' });
+    await expect(repository.linkSensor('106', { sn: 'DS100', location: '' })).resolves.toEqual({
+      id: '301',
+      code: 'A1',
+    });
   });
 
   it('makes one attempt: a refused link fails at once, with no pause', async () => {

@@ -6,6 +6,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { FakeClock } from '../../core/testing/fake_clock';
 import type { SecureStore } from '../../platform/secure_store/types';
 
 export interface RecordedRequest {
@@ -129,4 +130,12 @@ export function track<T>(promise: Promise<T>): Tracked<T> {
     (error: unknown) => Object.assign(state, { settled: true, error }),
   );
   return state;
+}
+
+/** Lets each of `attempts` failed attempts of the request helper reach its wait, and ends the wait. */
+export async function waitOutAttempts(clock: FakeClock, attempts: number, waitMs: number): Promise<void> {
+  for (let attempt = 1; attempt <= attempts; attempt += 1) {
+    await settleUntil(() => clock.pending === 1, `the wait after attempt ${attempt}`);
+    await clock.advance(waitMs);
+  }
 }
