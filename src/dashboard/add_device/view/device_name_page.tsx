@@ -17,7 +17,6 @@ import { useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
 import { afterSave, DeviceInfo, NAME_MAX_LENGTH, saveBody } from '../bloc/device_save';
 
-
 /**
  * Names a new device, an existing one or one channel, and saves the name, the chosen
  * icon and (for a security hub) the location in the cloud; then reloads the device list.
@@ -54,18 +53,18 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     if (saving) return;
     setSaving(true);
     records.save(topic, saveBody({ topic, icon, name, location, device })).then(
-        () => {
-          deviceBloc.add(new DeviceListRequested());
-          if (afterSave(device) === 'home') navigation.popToTop();
-          else navigation.pop(2);
-        },
-        (error: unknown) => {
-          reportError(error, 'DeviceNamePage: saving');
-          setSaving(false);
-          snackBar.hide();
-          snackBar.show(t('err.device_not_saved'), 'error');
-        },
-      );
+      () => {
+        deviceBloc.add(new DeviceListRequested());
+        if (afterSave(device) === 'home') navigation.popToTop();
+        else navigation.pop(2);
+      },
+      (error: unknown) => {
+        reportError(error, 'DeviceNamePage: saving');
+        setSaving(false);
+        snackBar.hide();
+        snackBar.show(t('err.device_not_saved'), 'error');
+      },
+    );
   };
 
   return (

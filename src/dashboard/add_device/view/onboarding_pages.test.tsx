@@ -154,10 +154,7 @@ describe('DeviceNamePage', () => {
     fireEvent.changeText(screen.getByLabelText(app.t('name')), 'Television set');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
     expect(app.cloud.posts).toEqual([
-      [
-        'quenlor_0A1B2C',
-        { sn: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png', name: 'Television s', location: '' },
-      ],
+      ['quenlor_0A1B2C', { sn: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png', name: 'Television s', location: '' }],
     ]);
     expect(app.bloc.added).toEqual([new DeviceListRequested()]);
     expect(app.stack().map(([name]) => name)).toEqual([Routes.home]);

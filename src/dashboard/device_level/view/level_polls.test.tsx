@@ -102,7 +102,11 @@ describe('the level card between answers', () => {
   ])('%s', async (_case, script, readings, shown) => {
     const clock = new FakeClock();
     const cloud = levelCloud(script);
-    await renderWithDevices(() => <LevelCard device={tank} />, { devices: [tank], deviceRecords: cloud.records, clock });
+    await renderWithDevices(() => <LevelCard device={tank} />, {
+      devices: [tank],
+      deviceRecords: cloud.records,
+      clock,
+    });
     await act(() => clock.advance(2 * LEVEL_CARD_POLL_MS));
     expect([cloud.ids.length, label()]).toEqual([readings, shown]);
   });
