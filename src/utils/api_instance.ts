@@ -91,7 +91,7 @@ export class ApiInstance {
 
   constructor(private readonly config: ApiInstanceConfig) {}
 
-  /** The helper client. Screens may send requests through it directly (no retries). */
+  /** The helper client, for the repositories' one-attempt requests (no retries). */
   client(): HttpClient {
     if (!this.helperClient) {
       const store = this.config.secureStore();
