@@ -14,6 +14,9 @@ const pureAreas = [
   'src/device_repository/**',
   'src/auth/models/**',
   'src/**/bloc/**',
+  // A screen folder's rules sit at its root, its views and hooks in view/.
+  'src/dashboard/*/*.ts',
+  'src/auth/*/*.ts',
 ];
 
 const reactNativeBan = {
@@ -100,6 +103,45 @@ const cloudClientBan = [
   },
 ];
 
+// Screen folders do not import each other (dashboard/<a> → dashboard/<b>, auth/<a> → auth/<b>):
+// what two of them share moves to components/. Files at a group's root (dashboard/use_route_device.ts,
+// auth/form_title.tsx) and auth/models/ are the group's own shared code; tests and testing/ folders,
+// which mount several folders' pages in one navigator, are exempt. An import is caught by its climb:
+// from k folders deep inside a screen folder, k + 1 steps up reach the group, and a folder name follows.
+const siblingMessage = 'Screen folders do not import each other; move what two of them share to src/components/.';
+const siblingDepths = [0, 1, 2, 3];
+const screenGroups = [
+  { group: 'dashboard', shared: [] },
+  { group: 'auth', shared: ['models'] },
+];
+
+function siblingBlocks() {
+  const blocks = [];
+  for (const { group, shared } of screenGroups) {
+    for (const depth of siblingDepths) {
+      const files = `src/${group}/*/${'*/'.repeat(depth)}*.{ts,tsx}`;
+      const allowed = shared.map((name) => `(?!${name}/)`).join('');
+      const sibling = { regex: `^(\\.\\./){${depth + 1}}${allowed}[a-z0-9_]+/`, message: siblingMessage };
+      const ignores = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+      blocks.push({ files: [files], ignores, rules: { 'no-restricted-imports': ['error', { patterns: [sibling] }] } });
+      // Where the pure-logic ban applies too, the one rule carries both.
+      for (const pure of pureAreas.filter((area) => area.startsWith('src/**') || area.startsWith(`src/${group}/`))) {
+        blocks.push({
+          files: [[files, pure]],
+          ignores,
+          rules: {
+            'no-restricted-imports': [
+              'error',
+              { paths: reactNativeBan.paths, patterns: [sibling, ...reactNativeBan.patterns] },
+            ],
+          },
+        });
+      }
+    }
+  }
+  return blocks;
+}
+
 // Screens and components take their colours from src/config/theme.ts, by name.
 const colourLiteralMessage = 'Name the colour in src/config/theme.ts (appColors) and use it from there.';
 const noColourLiterals = [
@@ -151,6 +193,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': layerRule(banned, pure) },
   })),
+  ...siblingBlocks(),
   {
     files: ['src/dashboard/**', 'src/components/**', 'src/auth/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],

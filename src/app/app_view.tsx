@@ -11,7 +11,7 @@ import type { AuthenticationState } from '../authentication_repository/bloc/auth
 import { useSnackBar } from '../components/dialog/snack_bar';
 import { appFonts } from '../config/fonts';
 import { appColors, AppThemeData } from '../config/theme';
-import { ForceUpdatePage } from '../dashboard/force_update/force_update_page';
+import { ForceUpdatePage } from '../dashboard/force_update/view/force_update_page';
 import { pageAllowed, pageToRestore, type RestoredPage, webLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';

@@ -5,6 +5,9 @@ export enum FormInputError {
   empty = 'empty',
 }
 
+/** The codes the service sends are five digits long. */
+export const verificationCodeLength = 5;
+
 /** The six kinds of account-form field. */
 export type FormInputKind = 'code' | 'email' | 'name' | 'password' | 'phone' | 'username';
 

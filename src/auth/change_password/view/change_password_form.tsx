@@ -7,9 +7,9 @@ import { MyTextInput } from '../../../components/form/text_input';
 import type { AppNavigation } from '../../../navigation/root_stack_param_list';
 import { useBlocListener, useBlocState } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
+import { verificationCodeLength } from '../../models/form_input';
 import { FormStatus, isValidated } from '../../models/form_status';
 import { useSnackBarFor } from '../../use_snack_bar_for';
-import { verificationCodeLength } from '../../verification/view/verification_form';
 import type { ChangePasswordBloc } from '../bloc/change_password_bloc';
 import {
   ChangePasswordCodeChanged,

@@ -1,8 +1,8 @@
+import { GuestLayout } from '../../../components/guest_layout';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { GuestLayout } from '../../login/view/guest_layout';
 import { usePageBloc } from '../../use_page_bloc';
 import { ForgotPasswordBloc } from '../bloc/forgot_password_bloc';
 import { ForgotPasswordForm } from './forgot_password_form';

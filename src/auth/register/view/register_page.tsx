@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 
+import { GuestLayout } from '../../../components/guest_layout';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { GuestLayout } from '../../login/view/guest_layout';
 import { usePageBloc } from '../../use_page_bloc';
 import { RegisterBloc } from '../bloc/register_bloc';
 import { RegisterForm } from './register_form';

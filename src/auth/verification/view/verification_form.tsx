@@ -9,13 +9,11 @@ import { MyTextInput } from '../../../components/form/text_input';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
+import { verificationCodeLength } from '../../models/form_input';
 import { FormStatus, isValidated } from '../../models/form_status';
 import { useSnackBarFor } from '../../use_snack_bar_for';
 import type { VerificationBloc } from '../bloc/verification_bloc';
 import { VerificationCodeChanged, VerificationSubmitted } from '../bloc/verification_event';
-
-/** The codes the service sends are five digits long. */
-export const verificationCodeLength = 5;
 
 export function VerificationForm({ bloc }: { readonly bloc: VerificationBloc }) {
   const { t } = useTranslation();

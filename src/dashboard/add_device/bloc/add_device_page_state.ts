@@ -5,7 +5,7 @@ import type { LocationService } from '../../../platform/location/types';
 import type { SecureStore } from '../../../platform/secure_store/types';
 import type { SetupClientFactory } from '../../../platform/wifi/setup_client';
 import type { WifiService } from '../../../platform/wifi/types';
-import { _getTopic, SETUP_NETWORK } from './get_topic';
+import { _getTopic, SETUP_NETWORK } from '../get_topic';
 
 /** The progress tick: every 30 ms the gauge moves by 0.1, from 1 until it passes 99 (about 29.5 s). */
 export const PROGRESS_TICK_MS = 30;

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { type DeviceIcon, type IconSection, iconSections } from '../bloc/device_icons';
+import { type DeviceIcon, type IconSection, iconSections } from '../device_icons';
 
 const COLUMNS = 3;
 const GAP = 8;

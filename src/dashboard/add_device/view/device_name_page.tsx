@@ -15,7 +15,7 @@ import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
-import { afterSave, DeviceInfo, NAME_MAX_LENGTH, saveBody } from '../bloc/device_save';
+import { afterSave, DeviceInfo, NAME_MAX_LENGTH, saveBody } from '../device_save';
 
 /**
  * Names a new device, an existing one or one channel, and saves the name, the chosen

@@ -5,11 +5,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { LevelGauge } from '../../../components/device_card/level_gauge';
 import { shownAsReceived } from '../../../components/device_card/level_record';
 import { useLevelRecord } from '../../../components/device_card/use_level_record';
+import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
-import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
 import { useRouteDevice } from '../../use_route_device';
 
 /** The tank page reads the level every 10 seconds while it is open. */

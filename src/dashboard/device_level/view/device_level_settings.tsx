@@ -6,6 +6,7 @@ import { SegmentedButtons } from 'react-native-paper';
 import cylinderPicture from '../../../../assets/images/app/level_cylinder.png';
 import rectangularPicture from '../../../../assets/images/app/level_rectangular.png';
 import { asLevelRecord } from '../../../components/device_card/level_record';
+import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
@@ -15,7 +16,6 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
 import { useRouteDevice } from '../../use_route_device';
 import {
   type TankEditor,

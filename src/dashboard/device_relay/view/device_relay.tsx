@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DeviceImage } from '../../../components/device_card/device_image';
+import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
@@ -13,8 +15,6 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
-import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
-import { LabelledSwitch } from '../../device_socket/view/labelled_switch';
 import { useRouteDevice } from '../../use_route_device';
 
 const editIcon = [<MaterialIcons key="edit" name="edit" size={24} color={appColors.icon} />];

@@ -5,13 +5,13 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-nat
 import alarmPicture from '../../../../assets/images/app/ic_alarm.png';
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { usePendingCommand } from '../../../components/device_link/use_pending_command';
+import { BigSwitch } from '../../../components/device_page/big_switch';
+import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { DeviceCmnd, DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
-import { BigSwitch } from '../../device_socket/view/big_switch';
-import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
 import { useOpeningQueries } from '../../use_opening_queries';
 import { useRouteDevice } from '../../use_route_device';
 import {

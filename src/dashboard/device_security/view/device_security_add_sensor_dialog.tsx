@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
@@ -12,7 +13,6 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
 import { linkEventFrom } from '../linked_item';
 
 /** How long "Sensor added" stays before the page closes. */

@@ -23,6 +23,8 @@ import homeActivePicture from '../../../../assets/images/app/ic_security_home_ac
 import { DeviceImage } from '../../../components/device_card/device_image';
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { usePendingCommand } from '../../../components/device_link/use_pending_command';
+import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useDialog } from '../../../components/dialog/use_dialog';
@@ -41,8 +43,6 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
-import { DevicePageFrame } from '../../device_socket/view/device_page_frame';
-import { LabelledSwitch } from '../../device_socket/view/labelled_switch';
 import { useRouteDevice } from '../../use_route_device';
 import { isCurrentAlarm, securityOptions, type SecurityTone, securityTone } from '../security_rules';
 

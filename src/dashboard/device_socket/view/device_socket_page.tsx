@@ -2,14 +2,14 @@ import { useTranslation } from 'react-i18next';
 
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { usePendingCommand } from '../../../components/device_link/use_pending_command';
+import { ActionRow } from '../../../components/device_page/action_row';
+import { BigSwitch } from '../../../components/device_page/big_switch';
+import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
+import { ReadingRowsView } from '../../../components/device_page/reading_rows_view';
 import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { useRouteDevice } from '../../use_route_device';
-import { ActionRow } from './action_row';
-import { BigSwitch } from './big_switch';
-import { DevicePageFrame } from './device_page_frame';
-import { ReadingRowsView } from './reading_rows_view';
 
 /**
  * One output of a plug or a channel: the big switch, the action row and, for a metering

@@ -37,11 +37,11 @@ import { User } from '../../../user_repository/models/user';
 import type { CloudCall } from '../../../utils/cloud_api';
 import type { HttpClient } from '../../../utils/http_client';
 import type { HttpResponse } from '../../../utils/http_client_error';
-import { AddRoomPage } from '../../room/add_room_page';
-import { RoomDevicesOrderPage } from '../../room/room_devices_order_page';
-import { RoomDevicesPage } from '../../room/room_devices_page';
-import { SettingsPage } from '../../settings/settings_page';
-import { HomePage } from '../home_page';
+import { AddRoomPage } from '../../room/view/add_room_page';
+import { RoomDevicesOrderPage } from '../../room/view/room_devices_order_page';
+import { RoomDevicesPage } from '../../room/view/room_devices_page';
+import { SettingsPage } from '../../settings/view/settings_page';
+import { HomePage } from '../view/home_page';
 
 /** The cloud's room document: what GET "room" answers and every list PUT "room" received. */
 export class FakeRoomCloud implements HttpClient {

@@ -4,8 +4,8 @@ import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { PowerReadingRepository } from '../../../power_reading_repository/power_reading_repository';
 import { ApiInstance } from '../../../utils/api_instance';
 import { type Reply, settleUntil, TestServer, track } from '../../../utils/testing/http_test_support';
+import { shortMonthName } from '../reading_rules';
 import { PowerReadingController, type PowerReadingDeps } from './power_reading_controller';
-import { shortMonthName } from './reading_rules';
 
 describe('PowerReadingController', () => {
   let server: TestServer;

@@ -11,7 +11,7 @@ import {
   type ViewType,
   weekRange,
   yearRange,
-} from './reading_rules';
+} from '../reading_rules';
 
 /** What the chart area shows. */
 export type ChartState =

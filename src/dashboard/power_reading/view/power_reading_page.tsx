@@ -16,7 +16,7 @@ import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
 import { PowerReadingController } from '../bloc/power_reading_controller';
-import { calendarDay, shortMonthName, totalText, type ViewType } from '../bloc/reading_rules';
+import { calendarDay, shortMonthName, totalText, type ViewType } from '../reading_rules';
 import { MonthYearPicker } from './month_year_picker';
 import { ReadingsChart } from './readings_chart';
 import { ReadingsTopBar } from './readings_top_bar';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
 import { appColors } from '../../../config/theme';
-import type { Reading } from '../bloc/reading_rules';
+import type { Reading } from '../reading_rules';
 
 const plotHeight = 220;
 const yAxisWidth = 40;

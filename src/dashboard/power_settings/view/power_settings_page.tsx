@@ -22,7 +22,7 @@ import {
   type PowerSettingTexts,
   settingTexts,
   updateCommands,
-} from '../bloc/power_settings_rules';
+} from '../power_settings_rules';
 
 /** The success message waits this long after the commands go out, so the device can take them first. */
 export const updatedMessageDelayMs = 500;

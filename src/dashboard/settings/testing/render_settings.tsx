@@ -30,7 +30,7 @@ import { User } from '../../../user_repository/models/user';
 import { FeedbackPage } from '../../feedback/view/feedback_page';
 import { SharePage } from '../../share/view/share_page';
 import { WifiSettingsPage } from '../../wifi_settings/view/wifi_settings_page';
-import { SettingsPage } from '../settings_page';
+import { SettingsPage } from '../view/settings_page';
 
 /** Stands in for `AuthenticationBloc`: a fixed signed-in user; records what the pages add. */
 export class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {

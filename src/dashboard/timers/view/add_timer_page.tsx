@@ -24,7 +24,7 @@ import {
   type TimerForm,
   timerFormOf,
   timerSaveCommands,
-} from '../bloc/timer_rules';
+} from '../timer_rules';
 import { DaySheet } from './day_sheet';
 import { TimeWheel } from './time_wheel';
 

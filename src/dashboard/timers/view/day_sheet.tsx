@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { bottomSheetItemHeight } from '../../../components/dialog/bottom_sheet_dialog';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
-import { dayKeys } from '../bloc/timer_rules';
+import { dayKeys } from '../timer_rules';
 
 /**
  * The seven weekdays with a check box each. A tap anywhere on a row flips that day and

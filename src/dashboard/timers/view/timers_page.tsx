@@ -26,7 +26,7 @@ import {
   retimedTimer,
   timerSaveCommands,
   timersShown,
-} from '../bloc/timer_rules';
+} from '../timer_rules';
 import { TimePickerDialog } from './time_picker_dialog';
 
 /** The timers a device keeps itself, as it last reported them. */

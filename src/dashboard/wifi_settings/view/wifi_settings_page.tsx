@@ -15,13 +15,7 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import {
-  getWifiSettings,
-  handleClick,
-  SAVED_MESSAGE_DELAY_MS,
-  storedSsid,
-  type WifiSettings,
-} from '../bloc/wifi_settings';
+import { getWifiSettings, handleClick, SAVED_MESSAGE_DELAY_MS, storedSsid, type WifiSettings } from '../wifi_settings';
 
 const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
 

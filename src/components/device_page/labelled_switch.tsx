@@ -1,0 +1,39 @@
+import { Platform, StyleSheet, Switch, View } from 'react-native';
+
+import { appColors } from '../../config/theme';
+
+const trackColor = { false: appColors.switchTrackOff, true: appColors.primary } as const;
+
+/** An on/off switch in the primary colour, named for screen readers. */
+export function LabelledSwitch({
+  value,
+  label,
+  onValueChange,
+  testID,
+}: {
+  readonly value: boolean;
+  /** Already translated. */
+  readonly label: string;
+  readonly onValueChange: (value: boolean) => void;
+  readonly testID?: string;
+}) {
+  return (
+    // The web switch draws its thumb from the left edge; mirrored, it would slide off its track.
+    <View style={styles.ltr}>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={trackColor}
+        thumbColor={appColors.switchThumb}
+        ios_backgroundColor={trackColor.false}
+        accessibilityLabel={label}
+        // On the web the checkbox inside carries the role and its state; given here they
+        // would also mark the wrapper, unnamed.
+        accessibilityState={Platform.OS === 'web' ? undefined : { checked: value }}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ ltr: { direction: 'ltr' } });

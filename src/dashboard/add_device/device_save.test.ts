@@ -1,0 +1,57 @@
+import { Device } from '../../device_repository/models/device';
+import { afterSave, DeviceInfo, saveBody } from './device_save';
+
+const socket = Device.fromJson({
+  id: '7',
+  topic: 'quenlor_5C2A01',
+  name: 'Socket',
+  location: 'Hall',
+  type: 'appliance',
+  category: 'device',
+});
+const channel = Device.fromJson({
+  id: '112',
+  parent: '104',
+  topic: 'quenlor_5C2A04',
+  category: 'channel',
+  type: 'relay',
+  channelIndex: 2,
+  channelEnabled: true,
+  name: 'Pump',
+});
+
+describe('the save body', () => {
+  it.each<[string, Device | null, object, 'home' | 'back_two']>([
+    ['a new device', null, { sn: 'quenlor_9F03B2', icon: 'http://i/plug.png', name: 'Kettle', location: '' }, 'home'],
+    [
+      'an existing device',
+      socket,
+      { sn: 'quenlor_9F03B2', icon: 'http://i/plug.png', name: 'Kettle', location: '' },
+      'home',
+    ],
+    [
+      'a channel',
+      channel,
+      { channel: '112', enabled: true, parent: '104', icon: 'http://i/plug.png', name: 'Kettle', location: '' },
+      'back_two',
+    ],
+  ])('of %s', (_name, device, body, back) => {
+    const input = { topic: 'quenlor_9F03B2', icon: 'http://i/plug.png', name: 'Kettle', location: '', device };
+    expect(saveBody(input)).toStrictEqual(body);
+    expect(afterSave(device)).toBe(back);
+  });
+});
+
+describe('DeviceInfo', () => {
+  it.each<[unknown, boolean | 'fails']>([
+    [{ blockName: 'security', name: 'x' }, true],
+    [{ blockName: 'relay' }, false],
+    [{ blockName: 'Security' }, false],
+    [{ name: 'x' }, 'fails'],
+    [{ blockName: 3 }, 'fails'],
+    [[], 'fails'],
+  ])('%j has a location: %s', (json, expected) => {
+    if (expected === 'fails') expect(() => DeviceInfo.fromJson(json)).toThrow();
+    else expect(DeviceInfo.fromJson(json).hasLocation).toBe(expected);
+  });
+});

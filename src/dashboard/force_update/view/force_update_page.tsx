@@ -1,0 +1,40 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { appColors } from '../../../config/theme';
+
+/** Shown instead of the whole app when this version may no longer be used; there is no way past it. */
+export function ForceUpdatePage({ onOpenStore }: { readonly onOpenStore: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page} testID="force-update-page">
+      <MaterialIcons
+        name="system-update"
+        size={160}
+        color={appColors.updateIcon}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.message} accessibilityRole="header">
+        {t('please_download_latest_version_of_quenlor_application')}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={appColors.primary}
+        textColor={appColors.onPrimary}
+        onPress={onOpenStore}
+        accessibilityRole="button"
+        accessibilityLabel={t('download_from_store')}
+      >
+        {t('download_from_store')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.background, padding: 24 },
+  message: { textAlign: 'center', marginTop: 16, marginBottom: 50, fontSize: 16 },
+});

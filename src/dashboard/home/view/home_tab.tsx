@@ -1,0 +1,143 @@
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabNavigationOptions,
+} from '@react-navigation/material-top-tabs';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DevicesList } from '../../../components/device_card/devices_list';
+import { useListedDevices } from '../../../components/device_card/use_live_device';
+import { fontFamilies } from '../../../config/fonts';
+import { appColors } from '../../../config/theme';
+import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
+import type { DeviceState } from '../../../device_repository/bloc/device_state';
+import type { Device } from '../../../device_repository/models/device';
+import { Shared } from '../../../registry/shared';
+import { useBlocSelector, useBlocState, useShared } from '../../../registry/use_shared';
+import type { Room } from '../../../room_repository/room';
+import { RoomTab } from './room_tab';
+import { useStableList } from './use_stable_list';
+
+const RoomTabs = createMaterialTopTabNavigator();
+
+/** From this many rooms the tab strip scrolls sideways instead of dividing the width. */
+const scrollingTabsFrom = 4;
+
+/** The route of the one tab shown while there are no rooms (not "home": the stack has that). */
+const allDevicesRoute = 'all_devices';
+
+const displayableInTab = (device: Device) => device.canDisplayInTab;
+
+// While the list is being fetched (up to 100 attempts when the cloud cannot be reached),
+// an empty home with its "+" would say the user has no devices.
+const fetchingFirstList = (state: DeviceState) => state.isLoading && state.devices.length === 0;
+
+// Every attempt failed: never an empty home that reads as "no devices".
+const noListReached = (state: DeviceState) => state.listUnavailable && state.devices.length === 0;
+
+/**
+ * The home view: one tab per room, labelled with the room's name and showing its
+ * devices, or a single "home" tab with every displayable device while there are no rooms.
+ */
+export function HomeTab() {
+  const { t } = useTranslation();
+  const rooms = useBlocState(useShared(Shared.roomBloc)).value;
+  // Only the list's make-up and the two flags: readings redraw their own cards, not the home.
+  const displayable = useListedDevices(displayableInTab);
+  const scrolls = rooms.length >= scrollingTabsFrom;
+  const screenOptions = useMemo(() => tabOptions(scrolls), [scrolls]);
+  const deviceBloc = useShared(Shared.deviceBloc);
+  const fetching = useBlocSelector(deviceBloc, fetchingFirstList);
+  const unreachable = useBlocSelector(deviceBloc, noListReached);
+
+  if (fetching) {
+    return (
+      <View style={styles.loading} testID="home-loading">
+        <ActivityIndicator accessibilityLabel={t('a11y.loading')} color={appColors.primary} size="large" />
+      </View>
+    );
+  }
+
+  if (unreachable) {
+    return (
+      <View style={styles.loading} testID="home-unreachable">
+        <Text style={styles.problem} accessibilityRole="alert">
+          {t('err.devices_unreachable')}
+        </Text>
+        <Pressable
+          onPress={() => deviceBloc.add(new DeviceListRequested())}
+          accessibilityRole="button"
+          accessibilityLabel={t('link.retry_now')}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{t('link.retry_now')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <RoomTabs.Navigator screenOptions={screenOptions} style={styles.tabs}>
+      {rooms.length === 0 ? (
+        <RoomTabs.Screen name={allDevicesRoute} options={{ title: t('home') }}>
+          {() => <AllDevices devices={displayable} />}
+        </RoomTabs.Screen>
+      ) : (
+        rooms.map((room) => (
+          <RoomTabs.Screen key={room.id} name={room.id} options={{ title: room.name }}>
+            {() => <RoomPage room={room} displayable={displayable} />}
+          </RoomTabs.Screen>
+        ))
+      )}
+    </RoomTabs.Navigator>
+  );
+}
+
+function AllDevices({ devices }: { readonly devices: readonly Device[] }) {
+  return (
+    <View style={styles.page}>
+      <DevicesList devices={devices} />
+    </View>
+  );
+}
+
+/** Keeps the room's device list the same array while its devices are the same objects. */
+function RoomPage({ room, displayable }: { readonly room: Room; readonly displayable: readonly Device[] }) {
+  const sorted = useMemo(() => room.sortedDevices(displayable), [room, displayable]);
+  const devices = useStableList(sorted);
+  return (
+    <View style={styles.page}>
+      <RoomTab room={room} devices={devices} />
+    </View>
+  );
+}
+
+// A scrolling strip keeps the tab bar's own tab width (two fifths of the strip): tabs
+// sized to their labels ("auto") leave the browser's strip and pages out of line.
+function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
+  return {
+    tabBarScrollEnabled: scrolls,
+    tabBarStyle: styles.strip,
+    tabBarIndicatorStyle: styles.indicator,
+    tabBarLabelStyle: styles.label,
+    tabBarActiveTintColor: appColors.text,
+    tabBarInactiveTintColor: appColors.text,
+    tabBarPressColor: appColors.ripple,
+    sceneStyle: styles.page,
+    // Only the room on show is drawn with the home; another is drawn as it is swiped or chosen.
+    lazy: true,
+  };
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  problem: { fontSize: 15, textAlign: 'center', color: appColors.text, fontFamily: fontFamilies.medium },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: appColors.primaryStrong },
+  retryText: { fontSize: 14, color: appColors.onPrimary, fontFamily: fontFamilies.bold },
+  tabs: { backgroundColor: appColors.dashboardBackground },
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  strip: { backgroundColor: appColors.surface, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  indicator: { backgroundColor: appColors.primary, height: 3 },
+  label: { fontFamily: fontFamilies.semiBold, fontSize: 14, textTransform: 'none' },
+});

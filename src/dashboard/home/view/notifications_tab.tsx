@@ -1,0 +1,81 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { PageTopBar } from '../../../components/page_top_bar';
+import { appColors } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { type Notification, readNotifications } from '../notification';
+
+/**
+ * The service's notifications, fetched afresh every time the tab is shown. Until a list
+ * has arrived (and for good when the fetch fails or cannot be read) an indicator shows.
+ */
+export function NotificationsTab() {
+  const { t, i18n } = useTranslation();
+  const focused = useIsFocused();
+  const [notifications, setNotifications] = useState<readonly Notification[] | null>(null);
+  const locale = i18n.language;
+  const repository = useShared(Shared.notifications);
+
+  useEffect(() => {
+    if (!focused) return;
+    let current = true;
+    setNotifications(null);
+    repository
+      .list()
+      .then((json) => {
+        if (current) setNotifications(readNotifications(json, locale));
+      })
+      .catch((error: unknown) => reportError(error, 'NotificationsTab: getNotifications'));
+    return () => {
+      current = false;
+    };
+  }, [repository, focused, locale]);
+
+  return (
+    <View style={styles.page}>
+      <PageTopBar title={t('notifications')} titleColor={appColors.textMuted} />
+      {notifications === null ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
+        </View>
+      ) : (
+        <FlatList
+          data={notifications}
+          keyExtractor={(_item, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <NotificationItem notification={item} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function NotificationItem({ notification }: { readonly notification: Notification }) {
+  return (
+    <View style={styles.item} accessible accessibilityLabel={`${notification.message}, ${notification.time}`}>
+      <Text style={styles.message}>{notification.message}</Text>
+      <Text style={styles.time}>{notification.time}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: appColors.surface,
+  },
+  message: { flex: 1, fontSize: 14, color: appColors.icon },
+  time: { fontSize: 12, color: appColors.textMuted },
+});

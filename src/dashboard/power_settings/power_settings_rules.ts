@@ -1,0 +1,63 @@
+import { DeviceCmnd } from '../../device_repository/bloc/device_event';
+import type { DeviceSettingsFields } from '../../device_repository/bloc/device_settings_bloc';
+
+/** One field of the protection page: its label key, unit, keyboard, state value and command. */
+export interface PowerSettingField {
+  readonly label: string;
+  /** A translation key, or a unit shown as it stands. */
+  readonly unit: { readonly key: string } | { readonly text: string };
+  readonly numeric: boolean;
+  readonly value: keyof DeviceSettingsFields;
+  readonly command: string;
+}
+
+/** The five fields in page order, which is also the order the device is written in. */
+export const powerSettingFields: readonly PowerSettingField[] = [
+  { label: 'max_power', unit: { key: 'watt' }, numeric: true, value: 'maxPower', command: 'MaxPower' },
+  {
+    label: 'keep_on_after_max_power',
+    unit: { key: 'sec' },
+    numeric: true,
+    value: 'maxPowerHold',
+    command: 'MaxPowerHold',
+  },
+  {
+    label: 'stay_off_after_max_power',
+    unit: { key: 'sec' },
+    numeric: true,
+    value: 'maxPowerWindow',
+    command: 'MaxPowerWindow',
+  },
+  { label: 'current_calibration', unit: { text: 'mA' }, numeric: false, value: 'currentSet', command: 'CurrentSet' },
+  { label: 'voltage_calibration', unit: { text: 'V' }, numeric: false, value: 'voltageSet', command: 'VoltageSet' },
+];
+
+export type PowerSettingTexts = Readonly<Record<keyof DeviceSettingsFields, string>>;
+
+/**
+ * The text a field shows for a reported value. A value the device has not reported is
+ * an empty field, not the text of an absent value.
+ */
+export function settingText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The five texts of a settings state. */
+export function settingTexts(state: DeviceSettingsFields): PowerSettingTexts {
+  const texts = {} as Record<keyof DeviceSettingsFields, string>;
+  for (const field of powerSettingFields) texts[field.value] = settingText(state[field.value]);
+  return texts;
+}
+
+/**
+ * The commands of "update", in page order, with each field's text as typed. An empty
+ * field sends nothing: its text would write a bogus limit to the device.
+ */
+export function updateCommands(topic: string, texts: PowerSettingTexts): DeviceCmnd[] {
+  return powerSettingFields
+    .filter((field) => texts[field.value].trim() !== '')
+    .map((field) => new DeviceCmnd(topic, field.command, texts[field.value]));
+}

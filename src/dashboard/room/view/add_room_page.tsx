@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { FormButton } from '../../../components/form/form_button';
+import { MyTextInput } from '../../../components/form/text_input';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { appColors } from '../../../config/theme';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { RoomCreate } from '../../../room_repository/room_bloc';
+
+/** Room names are short enough to fit a tab of the home page. */
+export const roomNameMaxLength = 16;
+
+/** Creates a room, then returns to the home page. */
+export function AddRoomPage({ navigation }: ScreenProps<typeof Routes.addRoom>) {
+  const { t } = useTranslation();
+  const roomBloc = useShared(Shared.roomBloc);
+  // Null until the user types: "create" does nothing before, but a name typed and erased is created as "".
+  const [name, setName] = useState<string | null>(null);
+
+  const save = () => {
+    if (name === null) return;
+    roomBloc.add(new RoomCreate(name));
+    navigation.popToTop();
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageTopBar title={t('new_room')} onBack={() => navigation.goBack()} underStatusBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <MyTextInput onChange={setName} label={t('room_name')} maxLength={roomNameMaxLength} />
+          <FormButton label={t('create')} onPress={save} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  content: { padding: 16 },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16 },
+});

@@ -1,0 +1,70 @@
+import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import ReorderableList from 'react-native-reorderable-list';
+
+import { FormButton } from '../../../components/form/form_button';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { type ListReorder, reorderPositions } from '../../../components/reorder/reorder_positions';
+import { ReorderRow } from '../../../components/reorder/reorder_row';
+import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
+import { appColors } from '../../../config/theme';
+import type { Device } from '../../../device_repository/models/device';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { RoomDeviceReorder } from '../../../room_repository/room_bloc';
+import { useDisplayableDevices } from './use_displayable_devices';
+import { useRoom } from './use_room';
+
+const deviceKey = (device: Device) => device.id;
+
+/** The devices of one room in their order; dragging a row moves the device within the room. */
+export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof Routes.roomDevicesOrder>) {
+  const { t } = useTranslation();
+  const roomBloc = useShared(Shared.roomBloc);
+  const { id, name } = route.params;
+  const room = useRoom(id);
+  const displayable = useDisplayableDevices();
+  const rows = useMemo(() => room?.sortedDevices(displayable) ?? [], [room, displayable]);
+
+  // The positions are those of the rows shown, which skip ids without a displayable device.
+  const reorder = useCallback(
+    (move: ListReorder) => {
+      if (!room) return;
+      const { newIndex, oldIndex } = reorderPositions(move);
+      roomBloc.add(new RoomDeviceReorder(room, newIndex, oldIndex));
+    },
+    [room, roomBloc],
+  );
+  const drop = useReorderDrop(reorder);
+
+  return (
+    <View style={styles.page}>
+      <PageTopBar title={name} onBack={() => navigation.goBack()} underStatusBar shadow />
+      <ReorderableList
+        data={rows}
+        keyExtractor={deviceKey}
+        key={drop.listKey}
+        onReorder={drop.onReorder}
+        onDragEnd={drop.onDragEnd}
+        renderItem={({ item, index }) => (
+          <ReorderRow name={item.name} index={index} count={rows.length} onReorder={reorder} />
+        )}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <FormButton label={t('new_device')} onPress={() => navigation.navigate(Routes.roomDevices, { id })} />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  list: { paddingVertical: 12 },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+});

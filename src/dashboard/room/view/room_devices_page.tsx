@@ -1,0 +1,86 @@
+import { useTranslation } from 'react-i18next';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { PageTopBar } from '../../../components/page_top_bar';
+import { appColors } from '../../../config/theme';
+import type { Device } from '../../../device_repository/models/device';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import type { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useShared } from '../../../registry/use_shared';
+import { RoomDevice } from '../../../room_repository/room_bloc';
+import { useDisplayableDevices } from './use_displayable_devices';
+import { useRoom } from './use_room';
+
+const deviceKey = (device: Device) => device.id;
+
+/** Chooses which devices belong to a room: one switch per displayable device. */
+export function RoomDevicesPage({ navigation, route }: ScreenProps<typeof Routes.roomDevices>) {
+  const { t } = useTranslation();
+  const roomBloc = useShared(Shared.roomBloc);
+  const room = useRoom(route.params.id);
+  const displayable = useDisplayableDevices();
+
+  return (
+    <View style={styles.page}>
+      <PageTopBar title={t('devices')} onBack={() => navigation.goBack()} underStatusBar shadow />
+      <FlatList
+        data={displayable}
+        keyExtractor={deviceKey}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <DeviceChoiceRow
+            name={item.name}
+            inRoom={room?.devices.includes(item.id) ?? false}
+            // The switch follows the room as the holder publishes it, so it sends and waits.
+            onChange={(add) => {
+              if (room) roomBloc.add(new RoomDevice(room, item.id, add));
+            }}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function DeviceChoiceRow({
+  name,
+  inRoom,
+  onChange,
+}: {
+  readonly name: string;
+  readonly inRoom: boolean;
+  readonly onChange: (add: boolean) => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Switch
+        value={inRoom}
+        onValueChange={onChange}
+        color={appColors.primary}
+        accessibilityLabel={name}
+        // On the web the checkbox inside carries the role and its state; given here they
+        // would also mark the wrapper.
+        accessibilityState={Platform.OS === 'web' ? undefined : { checked: inRoom }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  list: { padding: 16, gap: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: appColors.surface,
+  },
+  name: { flex: 1, fontSize: 16, color: appColors.icon },
+});

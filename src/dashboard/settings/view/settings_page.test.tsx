@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
+import { MemorySecureStore } from '../../../platform/secure_store/memory';
+import { RecordingSecureStore } from '../../../utils/testing/http_test_support';
+import { demoUser, renderSettings } from '../testing/render_settings';
+
+const page = () => within(screen.getByTestId('settings-page'));
+/** The page's entries as screen readers name them, in order (the top bar's back button left out). */
+const tiles = () =>
+  page()
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => label !== 'Back');
+const headers = () =>
+  page()
+    .getAllByRole('header')
+    .map((header) => header.props.children as string);
+
+describe('SettingsPage', () => {
+  it.each<[string, boolean, string[], string[]]>([
+    [
+      'an account holder',
+      false,
+      ['Settings', 'Account', 'Settings', 'Application'],
+      [
+        'Share home',
+        'Email, demo@example.com',
+        'Phone, 5551234567',
+        'Wi-Fi settings, Not set',
+        'Language, English',
+        'FAQ',
+        'Feedback',
+        'Version, 3.8.7',
+        'Log out',
+      ],
+    ],
+    [
+      'a share user (no sharing, no Wi-Fi settings)',
+      true,
+      ['Settings', 'Account', 'Application'],
+      [
+        'Email, demo@example.com',
+        'Phone, 5551234567',
+        'Language, English',
+        'FAQ',
+        'Feedback',
+        'Version, 3.8.7',
+        'Log out',
+      ],
+    ],
+  ])('shows %s the menu in order', async (_who, isShare, expectedHeaders, expectedTiles) => {
+    await renderSettings({ user: demoUser.copyWith({ isShare }) });
+    expect(headers()).toEqual(expectedHeaders);
+    expect(tiles()).toEqual(expectedTiles);
+  });
+
+  it.each(['Email, demo@example.com', 'FAQ', 'Version, 3.8.7'])(
+    'announces "%s" as unavailable, and a tap on it does nothing',
+    async (name) => {
+      const { routes } = await renderSettings();
+      const tile = page().getByRole('button', { name });
+      expect(tile.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+      fireEvent.press(tile);
+      expect([routes(), screen.queryByRole('header', { name: 'Confirm' })]).toEqual([['home', 'settings'], null]);
+    },
+  );
+
+  it.each<[string, Record<string, string>, string | null, string, string]>([
+    ['nothing stored, leaving without saving', {}, null, 'Not set', 'Not set'],
+    ['nothing stored, saving a name', {}, 'Office', 'Not set', 'Office'],
+    ['a stored name, saving another', { wifi_ssid: 'Home' }, 'Office', 'Home', 'Office'],
+    ['a stored name, saving the empty text', { wifi_ssid: 'Home' }, '', 'Home', 'Not set'],
+    ['a stored name, leaving without saving', { wifi_ssid: 'Home' }, null, 'Home', 'Home'],
+    ['the empty text stored', { wifi_ssid: '' }, null, 'Not set', 'Not set'],
+  ])('the Wi-Fi line with %s', async (_case, stored, saved, before, after) => {
+    const { routes, clock } = await renderSettings({ secureStore: new MemorySecureStore(stored) });
+    expect(tiles()).toContain(`Wi-Fi settings, ${before}`);
+
+    await act(async () => fireEvent.press(page().getByRole('button', { name: `Wi-Fi settings, ${before}` })));
+    expect(routes()).toEqual(['home', 'settings', 'wifi_settings']);
+    const wifiPage = within(screen.getByTestId('wifi-settings-page'));
+    if (saved !== null) {
+      fireEvent.changeText(wifiPage.getByLabelText('Wi-Fi name (SSID)'), saved);
+      await act(async () => fireEvent.press(wifiPage.getByRole('button', { name: 'Save' })));
+      await act(() => clock.advance(500));
+    }
+    await act(async () => fireEvent.press(wifiPage.getByRole('button', { name: 'Back' })));
+    expect(routes()).toEqual(['home', 'settings']);
+    expect(tiles()).toContain(`Wi-Fi settings, ${after}`);
+  });
+
+  it('keeps "Not set" when the store cannot be read', async () => {
+    const store = new RecordingSecureStore({ wifi_ssid: 'Home' });
+    store.failReads = true;
+    await renderSettings({ secureStore: store });
+    expect(tiles()).toContain('Wi-Fi settings, Not set');
+  });
+
+  it('switches the language at once while the dialog stays open, keeps the choice, and closes on a tap outside', async () => {
+    const { localeService, savedChoice } = await renderSettings();
+    fireEvent.press(page().getByRole('button', { name: 'Language, English' }));
+    const dialog = () => within(screen.getByTestId('language-dialog'));
+    expect(dialog().getByRole('header').props.children).toBe('Select language');
+    expect(dialog().getByRole('radio', { name: 'English' }).props.accessibilityState).toEqual({ checked: true });
+
+    await act(async () => fireEvent.press(dialog().getByRole('radio', { name: 'العربية' })));
+    expect(dialog().getByRole('header').props.children).toBe('اختر اللغة');
+    expect(dialog().getByRole('radio', { name: 'العربية' }).props.accessibilityState).toEqual({ checked: true });
+    expect(page().getByRole('button', { name: 'اللغة, العربية' })).toBeTruthy();
+    expect([localeService.rightToLeft, await savedChoice.read()]).toEqual([true, 'ar-SA']);
+
+    await act(async () => fireEvent.press(dialog().getByRole('radio', { name: 'Türkçe' })));
+    expect(page().getByRole('button', { name: 'Dil, Türkçe' })).toBeTruthy();
+    expect([localeService.rightToLeft, await savedChoice.read()]).toEqual([false, 'tr-TR']);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Kapat')));
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+  });
+
+  it.each<[string, object[]]>([
+    ['No', []],
+    ['Yes', [new AuthenticationLogoutRequested()]],
+  ])('asks before logging out; "%s" sends %j', async (answer, sent) => {
+    const { authentication } = await renderSettings();
+    fireEvent.press(page().getByRole('button', { name: 'Log out' }));
+    expect(screen.getByText('Do you want to log out?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: answer })));
+    expect(authentication.added).toEqual(sent);
+  });
+
+  it("opens the feedback page with the user's name, e-mail and phone", async () => {
+    const { navigation } = await renderSettings();
+    fireEvent.press(page().getByRole('button', { name: 'Feedback' }));
+    expect(navigation.current?.getCurrentRoute()).toEqual(
+      expect.objectContaining({
+        name: 'feedback',
+        params: { name: 'Demo User', email: 'demo@example.com', phone: '5551234567' },
+      }),
+    );
+  });
+});

@@ -1,0 +1,184 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appVersions } from '../../../app/check_for_update';
+import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
+import { confirmDialog } from '../../../components/dialog/confirm';
+import { useDialog } from '../../../components/dialog/use_dialog';
+import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
+import { SecureStoreKeys } from '../../../config/secure_store_keys';
+import { appColors } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
+import type { ScreenProps } from '../../../navigation/root_stack_param_list';
+import { Routes } from '../../../navigation/routes';
+import { Shared } from '../../../registry/shared';
+import { useBlocState, useShared } from '../../../registry/use_shared';
+import { chooseLanguageDialog } from './language_dialog';
+
+/**
+ * The version line: fixed per system. The web build has no store version of its own
+ * and shows the Android one, which is also the package's version.
+ */
+export const shownVersion = Platform.OS === 'ios' ? appVersions.ios : appVersions.android;
+
+/** The Wi-Fi line from a stored SSID: none and the empty text both read "not set" (null). */
+export function wifiLineOf(ssid: string | null): string | null {
+  return ssid === null || ssid === '' ? null : ssid;
+}
+
+/**
+ * The account and application menu. A share user (signed in with a share code) gets no
+ * sharing and no Wi-Fi settings.
+ */
+export function SettingsPage({ navigation, route }: ScreenProps<typeof Routes.settings>) {
+  const { t, i18n } = useTranslation();
+  const authenticationBloc = useShared(Shared.authenticationBloc);
+  const secureStore = useShared(Shared.secureStore);
+  const { user } = useBlocState(authenticationBloc);
+  const { dialog, showDialog } = useDialog();
+  // The stored SSID, or null for "not set" (translated at each redraw, so it follows the language).
+  const [wifiLine, setWifiLine] = useState<string | null>(null);
+  // The page's own handle on the store, made once.
+  const [store] = useState(() => secureStore());
+
+  // loadProfile: the line shows the stored SSID once it has been read; a failed read leaves it.
+  useEffect(() => {
+    store.read(SecureStoreKeys.wifiSsid).then(
+      (ssid) => ssid !== null && setWifiLine(wifiLineOf(ssid)),
+      (error: unknown) => reportError(error, 'SettingsPage: reading the Wi-Fi name'),
+    );
+  }, [store]);
+
+  // The Wi-Fi page hands back the SSID stored when it closed, as this route's parameter.
+  const returnedSsid = route.params?.wifiSsid;
+  useEffect(() => {
+    if (returnedSsid !== undefined) setWifiLine(wifiLineOf(returnedSsid));
+  }, [returnedSsid]);
+
+  const openWifiSettings = () => navigation.push(Routes.wifiSettings);
+
+  // "yes" leaves the dialog open: signing out replaces every page, this one included.
+  const logout = () =>
+    void showDialog(
+      confirmDialog({
+        message: 'alert.logout',
+        onYes: () => authenticationBloc.add(new AuthenticationLogoutRequested()),
+      }),
+    );
+
+  const languageCode = i18n.language.slice(0, 2);
+
+  return (
+    <View style={styles.page} testID="settings-page">
+      <PageTopBar
+        title={t('settings')}
+        titleColor={appColors.primaryStrong}
+        onBack={() => navigation.goBack()}
+        underStatusBar
+      />
+      <ScrollView>
+        <Section title={t('account')}>
+          {user.isShare ? null : (
+            <Tile icon="qr-code" title={t('share')} onPress={() => navigation.push(Routes.share)} />
+          )}
+          <Tile icon="email" title={t('email')} subtitle={user.email} />
+          <Tile icon="phone" title={t('phone')} subtitle={user.phone} />
+        </Section>
+        {user.isShare ? null : (
+          <Section title={t('settings')}>
+            <Tile
+              icon="wifi"
+              title={t('wifi_settings')}
+              subtitle={wifiLine ?? t('wifi_not_set')}
+              onPress={openWifiSettings}
+            />
+          </Section>
+        )}
+        <Section title={t('application')}>
+          <Tile
+            icon="language"
+            title={t('language')}
+            subtitle={t(languageCode)}
+            onPress={() => void showDialog(chooseLanguageDialog())}
+          />
+          <Tile icon="help-outline" title={t('faq')} />
+          <Tile
+            icon="feedback"
+            title={t('feedback')}
+            onPress={() => navigation.push(Routes.feedback, { name: user.name, email: user.email, phone: user.phone })}
+          />
+          {/* The version is a plain text, the same in every language. */}
+          <Tile icon="info-outline" title={t('version')} subtitle={shownVersion} />
+          <Tile icon="logout" title={t('logout')} onPress={logout} />
+        </Section>
+      </ScrollView>
+      {dialog}
+    </View>
+  );
+}
+
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <View style={styles.sectionBox}>
+      <Text style={styles.section} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * One entry, one button for screen readers: its title, then its second line. An entry
+ * without an action is announced as unavailable, so a tap that does nothing is expected.
+ */
+function Tile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  readonly icon: keyof typeof MaterialIcons.glyphMap;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !onPress }}
+      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
+    >
+      <MaterialIcons name={icon} size={24} color={appColors.icon} />
+      {/* One text with a line break, so the visible text reads like the name: title, then second line. */}
+      <Text style={[styles.texts, styles.title]}>
+        {title}
+        {subtitle !== undefined ? <Text style={styles.subtitle}>{`\n${subtitle}`}</Text> : null}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.background },
+  sectionBox: { paddingBottom: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: appColors.divider },
+  section: {
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+    color: appColors.primaryText,
+    fontSize: 14,
+    fontFamily: fontFamilies.semiBold,
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: appColors.ripple },
+  texts: { flex: 1 },
+  title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
+  subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
+});

@@ -1,0 +1,145 @@
+import { DeviceCmnd } from '../../device_repository/bloc/device_event';
+import {
+  DeviceTimer,
+  localTimeToUtc,
+  phoneZoneOffset,
+  type TimeOfDay,
+  utcTimeToLocal,
+  type ZoneOffset,
+} from '../../device_repository/bloc/device_timer';
+import type { Device } from '../../device_repository/models/device';
+
+/** The weekday keys in the order of the seven characters of `days`, Sunday first. */
+export const dayKeys = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+
+export type DayKey = (typeof dayKeys)[number];
+
+/** A slot whose `days` is this is free; writing it frees a slot. */
+export const noDays = '0000000';
+const everyDay = '1111111';
+
+/** Timers a device keeps itself. */
+export const timerSlots = 16;
+
+/**
+ * The text of a day set: "everyday", "not_selected", or the days set as Sun-Mon-…
+ * The abbreviations are plain text in every language, on purpose.
+ */
+export function daysToString(days: string, translate: (key: string) => string): string {
+  if (days === everyDay) return translate('everyday');
+  if (days === noDays) return translate('not_selected');
+  return dayKeys
+    .filter((_, position) => days[position] === '1')
+    .map((key) => key.charAt(0).toUpperCase() + key.slice(1, 3))
+    .join('-');
+}
+
+/** `days` with the character at `position` flipped between "0" and "1". */
+export function flipDay(days: string, position: number): string {
+  const flipped = days[position] === '1' ? '0' : '1';
+  return days.slice(0, position) + flipped + days.slice(position + 1);
+}
+
+/**
+ * The timers listed for `device`: those in use, and for one channel of a multi-channel
+ * device only the ones switching its output.
+ */
+export function timersShown(
+  timers: readonly DeviceTimer[],
+  device: Pick<Device, 'parent' | 'channelIndex'>,
+): DeviceTimer[] {
+  return timers.filter(
+    (timer) => timer.days !== noDays && (device.parent === null || timer.output === device.channelIndex),
+  );
+}
+
+/** The first free slot of the whole device, whatever output it had switched. */
+export function firstFreeSlot(timers: readonly DeviceTimer[]): DeviceTimer | undefined {
+  return timers.find((timer) => timer.days === noDays);
+}
+
+/** Whether the timer page offers the output drop-down for `device`. */
+export function showsOutputChoice(device: Pick<Device, 'channelsCount' | 'type'>): boolean {
+  return device.channelsCount >= 2 || device.type === 'light-power';
+}
+
+/**
+ * The output a saved timer switches: the chosen one (1-based) on a "light-power" device,
+ * the device's own channel on any other, even where the drop-down was shown.
+ */
+export function timerOutput(device: Pick<Device, 'type' | 'channelIndex'>, outputPosition: number): number {
+  return device.type === 'light-power' ? outputPosition + 1 : device.channelIndex;
+}
+
+/** What the timer edit page holds while the user changes it. */
+export interface TimerForm {
+  readonly enabled: boolean;
+  readonly action: boolean;
+  readonly days: string;
+  /** Local time of day. */
+  readonly time: TimeOfDay;
+  /** 0-based place in the output drop-down. */
+  readonly outputPosition: number;
+}
+
+/** The form's start from a timer, in the phone's zone (or `offset`) on `today`. */
+export function timerFormOf(timer: DeviceTimer, today: number, offset: ZoneOffset = phoneZoneOffset): TimerForm {
+  return {
+    enabled: timer.enable === 1 || timer.arm === 1,
+    action: timer.action === 1,
+    days: timer.days,
+    time: utcTimeToLocal(timer.time, today, offset),
+    outputPosition: timer.output - 1,
+  };
+}
+
+/**
+ * The timer as saved from the form: a new record, so the reported state is never changed
+ * behind the list's back.
+ */
+export function savedTimer(
+  timer: DeviceTimer,
+  form: TimerForm,
+  device: Pick<Device, 'type' | 'channelIndex'>,
+  today: number,
+  offset: ZoneOffset = phoneZoneOffset,
+): DeviceTimer {
+  const on = form.enabled ? 1 : 0;
+  return new DeviceTimer({
+    index: timer.index,
+    enable: on,
+    arm: on,
+    action: form.action ? 1 : 0,
+    repeat: 1,
+    days: form.days,
+    output: timerOutput(device, form.outputPosition),
+    time: localTimeToUtc(form.time, today, offset),
+  });
+}
+
+/** The timer with a new local time of day and every other field as reported. */
+export function retimedTimer(
+  timer: DeviceTimer,
+  local: TimeOfDay,
+  today: number,
+  offset: ZoneOffset = phoneZoneOffset,
+): DeviceTimer {
+  return new DeviceTimer({ ...timer, time: localTimeToUtc(local, today, offset) });
+}
+
+/** The timer with its slot freed and every other field as reported. */
+export function deletedTimer(timer: DeviceTimer): DeviceTimer {
+  return new DeviceTimer({ ...timer, days: noDays });
+}
+
+/**
+ * Saving one timer: switch the device's timers on, write the slot, then ask for all 16
+ * so that the device reports the schedule as it now stands.
+ */
+export function timerSaveCommands(topic: string, timer: DeviceTimer): DeviceCmnd[] {
+  return [
+    new DeviceCmnd(topic, 'Timers', 'ON'),
+    new DeviceCmnd(topic, `Timer${timer.index}`, timer.mqttJSON),
+    new DeviceCmnd(topic, 'Timers', ' '),
+  ];
+}

@@ -1,0 +1,53 @@
+import { MemoryLocationService } from '../../platform/location/memory';
+import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { SimulatedWifi } from '../../platform/wifi/memory';
+import { getWifiSettings, handleClick, storedSsid, type WifiSettingsDeps } from './wifi_settings';
+
+function deps(
+  stored: Record<string, string>,
+  current: string | null,
+  platform: WifiSettingsDeps['platform'] = 'android',
+) {
+  return {
+    platform,
+    store: new MemorySecureStore(stored),
+    wifi: new SimulatedWifi({ current }),
+    location: new MemoryLocationService('undetermined'),
+  };
+}
+
+describe('getWifiSettings', () => {
+  it.each<[string, Record<string, string>, string | null, boolean, [string, string]]>([
+    ['first use takes the current network', {}, 'Home 5G', false, ['Home 5G', '']],
+    ['a stored name wins', { wifi_ssid: 'Stored', wifi_password: 'pw' }, 'Home 5G', false, ['Stored', 'pw']],
+    [
+      'refresh takes the current network',
+      { wifi_ssid: 'Stored', wifi_password: 'pw' },
+      'Home 5G',
+      true,
+      ['Home 5G', 'pw'],
+    ],
+    ['an empty stored name is kept', { wifi_ssid: '' }, 'Home 5G', false, ['', '']],
+    ['no name anywhere gives empty fields', {}, null, false, ['', '']],
+  ])('%s', async (_name, stored, current, isRefresh, [ssid, password]) => {
+    expect(await getWifiSettings(deps(stored, current), { isRefresh })).toEqual({ ssid, password });
+  });
+
+  it('asks for the location authorisation on iOS only', async () => {
+    const ios = deps({}, 'Home', 'ios');
+    const android = deps({}, 'Home', 'android');
+    await getWifiSettings(ios);
+    await getWifiSettings(android);
+    expect([ios.location.requests, android.location.requests]).toEqual([1, 0]);
+  });
+});
+
+describe('handleClick', () => {
+  it('stores both fields as they are; the result on leaving is what is stored', async () => {
+    const { store } = deps({ wifi_ssid: 'Old' }, null);
+    expect(await storedSsid(store)).toBe('Old');
+    await handleClick(store, { ssid: '', password: ' p&#1 ' });
+    expect(Object.fromEntries(store.values)).toEqual({ wifi_ssid: '', wifi_password: ' p&#1 ' });
+    expect(await storedSsid(store)).toBe('');
+  });
+});

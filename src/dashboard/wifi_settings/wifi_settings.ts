@@ -1,0 +1,44 @@
+import { SecureStoreKeys } from '../../config/secure_store_keys';
+import type { LocationService } from '../../platform/location/types';
+import type { SecureStore } from '../../platform/secure_store/types';
+import type { WifiService } from '../../platform/wifi/types';
+
+/** The two fields of the Wi-Fi settings page once loaded. */
+export interface WifiSettings {
+  readonly ssid: string;
+  readonly password: string;
+}
+
+export interface WifiSettingsDeps {
+  readonly platform: 'android' | 'ios' | 'web';
+  readonly store: SecureStore;
+  readonly wifi: WifiService;
+  readonly location: LocationService;
+}
+
+/**
+ * Fills the fields: the stored SSID, or the current network's name when none is stored
+ * or on refresh (iOS asks for the location authorisation first, which the name needs),
+ * and the stored password.
+ */
+export async function getWifiSettings(deps: WifiSettingsDeps, { isRefresh = false } = {}): Promise<WifiSettings> {
+  if (deps.platform === 'ios') await deps.location.requestPermission();
+  let ssid = await deps.store.read(SecureStoreKeys.wifiSsid);
+  if (isRefresh || ssid === null) ssid = await deps.wifi.currentSsid();
+  const password = await deps.store.read(SecureStoreKeys.wifiPassword);
+  return { ssid: ssid ?? '', password: password ?? '' };
+}
+
+/** "save": both fields as they are, the empty text included. */
+export async function handleClick(store: SecureStore, fields: WifiSettings): Promise<void> {
+  await store.write(SecureStoreKeys.wifiSsid, fields.ssid);
+  await store.write(SecureStoreKeys.wifiPassword, fields.password);
+}
+
+/** The page's result when it closes: what is stored, not what the field shows. */
+export function storedSsid(store: SecureStore): Promise<string | null> {
+  return store.read(SecureStoreKeys.wifiSsid);
+}
+
+/** The success message comes this long after the writes. */
+export const SAVED_MESSAGE_DELAY_MS = 500;
