@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { missingFields } from '../bloc/feedback';
+import { missingFields } from '../feedback';
 
 /**
  * A subject and a message to the service, sent with the profile the page was opened
