@@ -1,10 +1,11 @@
 import { captureLog } from '../core/log';
 import { FakeClock } from '../core/testing/fake_clock';
+import { unreachableBaseUrl } from '../device_repository/testing/loopback_cloud';
 import type { OsName } from '../platform/device_info/types';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { ApiInstance } from '../utils/api_instance';
 import { cloudApi } from '../utils/cloud_api';
-import { settleUntil, track, unreachableBaseUrl } from '../utils/testing/http_test_support';
+import { settleUntil, track } from '../utils/testing/http_test_support';
 import { checkForUpdate } from './check_for_update';
 
 describe('checkForUpdate', () => {

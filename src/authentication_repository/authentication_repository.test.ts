@@ -1,10 +1,11 @@
 import { captureLog } from '../core/log';
+import { LoopbackCloud, notFound } from '../device_repository/testing/loopback_cloud';
 import { createMemoryDeviceInfo } from '../platform/device_info/memory';
 import type { OsName } from '../platform/device_info/types';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { AuthenticationRepository } from './authentication_repository';
 import { AuthenticationStatus } from './authentication_status';
-import { LoopbackCloud, StubPushService } from './testing/loopback_cloud';
+import { StubPushService } from './testing/stub_push_service';
 
 const session = { accessToken: 'tok-secret-123', verified: true };
 
@@ -13,6 +14,8 @@ let quiet: { stop: () => void };
 beforeEach(async () => {
   quiet = captureLog();
   cloud = await LoopbackCloud.start();
+  // A path no test routes is one the cloud does not know.
+  cloud.respond = notFound;
 });
 afterEach(async () => {
   quiet.stop();

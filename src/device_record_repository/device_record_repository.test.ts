@@ -1,21 +1,21 @@
 import { FakeClock } from '../core/testing/fake_clock';
+import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { ApiInstance, RETRY_WAIT_MS } from '../utils/api_instance';
 import { HttpClientError } from '../utils/http_client_error';
 import {
   RecordingSecureStore,
   settleUntil,
-  TestServer,
   track,
   waitOutAttempts,
 } from '../utils/testing/http_test_support';
 import { DeviceRecordRepository, RECORD_RETRIES } from './device_record_repository';
 
-let server: TestServer;
+let server: LoopbackCloud;
 let clock: FakeClock;
 let records: DeviceRecordRepository;
 
 beforeEach(async () => {
-  server = await TestServer.start();
+  server = await LoopbackCloud.start();
   clock = new FakeClock();
   const api = new ApiInstance({
     settings: { apiBaseUrl: server.baseUrl },
@@ -28,7 +28,7 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-const seen = () => server.requests.map((r) => `${r.method} ${r.url} ${r.body}`);
+const seen = () => server.requests.map((r) => `${r.method} ${r.url} ${r.text}`);
 
 /** Each operation on an ordinary topic or id, and the one request it makes. */
 const operations: {

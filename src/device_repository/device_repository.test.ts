@@ -3,17 +3,18 @@ import { captureLog } from '../core/log';
 import { FakeClock } from '../core/testing/fake_clock';
 import { createHttpClient } from '../utils/http_client';
 import { HttpClientError, UnauthorizedError } from '../utils/http_client_error';
-import { RecordingSecureStore, settleUntil, TestServer, track } from '../utils/testing/http_test_support';
+import { RecordingSecureStore, settleUntil, track } from '../utils/testing/http_test_support';
 import { DeviceRepository } from './device_repository';
 import { Device } from './models/device';
+import { LoopbackCloud } from './testing/loopback_cloud';
 
-let server: TestServer;
+let server: LoopbackCloud;
 let clock: FakeClock;
 let repository: DeviceRepository;
 let logged: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
-  server = await TestServer.start();
+  server = await LoopbackCloud.start();
   clock = new FakeClock();
   const http = createHttpClient({
     settings: { apiBaseUrl: server.baseUrl },
@@ -111,7 +112,7 @@ describe('DeviceRepository requests', () => {
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect([request!.method, request!.url]).toEqual([method, url]);
-    expect(request!.body === '' ? '' : JSON.parse(request!.body)).toEqual(body);
+    expect(request!.text === '' ? '' : JSON.parse(request!.text)).toEqual(body);
     if (logLine) expect(logged.lines).toContain(logLine);
   });
 });

@@ -1,18 +1,19 @@
 import { FakeClock } from '../core/testing/fake_clock';
+import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { ApiInstance } from '../utils/api_instance';
 import { HttpClientError } from '../utils/http_client_error';
-import { RecordingSecureStore, TestServer } from '../utils/testing/http_test_support';
+import { RecordingSecureStore } from '../utils/testing/http_test_support';
 import { FeedbackRepository } from './feedback_repository';
 
 const sender = { name: 'Demo User', email: 'demo@example.com', phone: '5551234567' };
 
 describe('FeedbackRepository against a real server', () => {
-  let server: TestServer;
+  let server: LoopbackCloud;
   let feedback: FeedbackRepository;
   let clock: FakeClock;
 
   beforeEach(async () => {
-    server = await TestServer.start();
+    server = await LoopbackCloud.start();
     clock = new FakeClock();
     const api = new ApiInstance({
       settings: { apiBaseUrl: server.baseUrl },
@@ -34,7 +35,7 @@ describe('FeedbackRepository against a real server', () => {
       '/api/feedback',
       'Bearer tok',
     ]);
-    expect(request?.body).toBe(
+    expect(request?.text).toBe(
       '{"name":"Demo User","email":"demo@example.com","phone":"5551234567","subject":" ","message":"  Two lines\\nof text "}',
     );
   });

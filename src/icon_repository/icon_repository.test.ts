@@ -1,11 +1,11 @@
 import { FakeClock } from '../core/testing/fake_clock';
+import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { NOTIFICATION_RETRIES, NotificationRepository } from '../notification_repository/notification_repository';
 import { ApiInstance, RETRY_WAIT_MS } from '../utils/api_instance';
 import { HttpClientError } from '../utils/http_client_error';
 import {
   RecordingSecureStore,
   settleUntil,
-  TestServer,
   track,
   waitOutAttempts,
 } from '../utils/testing/http_test_support';
@@ -31,12 +31,12 @@ const lists = [
 ];
 
 describe.each(lists)('$name against a real server', ({ fetch, url, attempts, body }) => {
-  let server: TestServer;
+  let server: LoopbackCloud;
   let clock: FakeClock;
   let api: ApiInstance;
 
   beforeEach(async () => {
-    server = await TestServer.start();
+    server = await LoopbackCloud.start();
     clock = new FakeClock();
     api = new ApiInstance({
       settings: { apiBaseUrl: server.baseUrl },

@@ -1,15 +1,16 @@
 import { FakeClock } from '../core/testing/fake_clock';
+import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { ApiInstance } from '../utils/api_instance';
-import { RecordingSecureStore, TestServer } from '../utils/testing/http_test_support';
+import { RecordingSecureStore } from '../utils/testing/http_test_support';
 import { PowerReadingRepository } from './power_reading_repository';
 
 // What the readings page sends is tested with its controller; here, the topic in the path.
 describe('PowerReadingRepository.clear against a real server', () => {
-  let server: TestServer;
+  let server: LoopbackCloud;
   let readings: PowerReadingRepository;
 
   beforeEach(async () => {
-    server = await TestServer.start();
+    server = await LoopbackCloud.start();
     const api = new ApiInstance({
       settings: { apiBaseUrl: server.baseUrl },
       secureStore: () => new RecordingSecureStore({ token: 'tok' }),

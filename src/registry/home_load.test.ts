@@ -2,7 +2,7 @@ import { AuthenticationRepository } from '../authentication_repository/authentic
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
 import { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationLogoutRequested } from '../authentication_repository/bloc/authentication_event';
-import { LoopbackCloud, StubPushService } from '../authentication_repository/testing/loopback_cloud';
+import { StubPushService } from '../authentication_repository/testing/stub_push_service';
 import { setErrorReporter } from '../core/error_report';
 import { setLogSink } from '../core/log';
 import { StateStorage } from '../core/state_storage';
@@ -12,6 +12,7 @@ import type { DeviceListRequested } from '../device_repository/bloc/device_event
 import { DeviceRepository } from '../device_repository/device_repository';
 import { MQTTClientWrapper } from '../device_repository/mqtt/mqtt_client_wrapper';
 import { advanceUntil, quietPeriod, TestBroker, waitFor } from '../device_repository/mqtt/testing/test_broker';
+import { LoopbackCloud, notFound } from '../device_repository/testing/loopback_cloud';
 import { createMemoryDeviceInfo } from '../platform/device_info/memory';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { createNodeMqttTransport } from '../platform/mqtt_transport/node';
@@ -38,6 +39,8 @@ afterAll(() => broker.stop());
 beforeEach(async () => {
   broker.clear();
   cloud = await LoopbackCloud.start();
+  // A path no test routes is one the cloud does not know.
+  cloud.respond = notFound;
   restore = [setLogSink(() => {}), setErrorReporter(() => {})];
 });
 afterEach(async () => {
@@ -74,7 +77,7 @@ async function signInApp() {
     () => bloc.close(),
   );
   await waitFor(() => bloc.state.status === AuthenticationStatus.unauthenticated, 'the signed-out start');
-  const asked = (route: string) => cloud.requests.filter((r) => `${r.method} ${r.path}` === route).length;
+  const asked = (route: string) => cloud.asked(route);
   return { clock, bloc, repository, roomBloc, deviceBloc, homeLoad, asked };
 }
 

@@ -3,10 +3,11 @@ import { setLogSink } from '../core/log';
 import { StateStorage } from '../core/state_storage';
 import { FakeClock } from '../core/testing/fake_clock';
 import { Device } from '../device_repository/models/device';
+import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { createHttpClient } from '../utils/http_client';
-import { settleUntil, TestServer } from '../utils/testing/http_test_support';
+import { settleUntil } from '../utils/testing/http_test_support';
 import { moveItem } from './move_item';
 import { Room } from './room';
 import {
@@ -60,7 +61,7 @@ describe('RoomIdSource', () => {
 });
 
 describe('RoomBloc', () => {
-  let server: TestServer;
+  let server: LoopbackCloud;
   let cloudRooms: unknown;
   /** Statuses of the coming PUTs, in order; 200 once it runs out. */
   let putStatuses: number[];
@@ -70,11 +71,11 @@ describe('RoomBloc', () => {
   let clock: FakeClock;
 
   beforeAll(async () => {
-    server = await TestServer.start();
+    server = await LoopbackCloud.start();
     server.respond = (request) => {
       if (request.method === 'GET') return { body: JSON.stringify(cloudRooms) };
       const status = putStatuses.shift() ?? 200;
-      if (status === 200) cloudRooms = (JSON.parse(request.body) as { rooms: unknown }).rooms;
+      if (status === 200) cloudRooms = (JSON.parse(request.text) as { rooms: unknown }).rooms;
       return { status, body: '{"ok":true}' };
     };
   });
@@ -172,7 +173,7 @@ describe('RoomBloc', () => {
       [expected, 'pending'],
       [expected, 'saved'],
     ]);
-    expect((JSON.parse(puts()[0]!.body) as { rooms: { name: string }[] }).rooms.map((r) => r.name)).toEqual(expected);
+    expect((JSON.parse(puts()[0]!.text) as { rooms: { name: string }[] }).rooms.map((r) => r.name)).toEqual(expected);
   });
 
   it('sends the list for a device already in the room, unchanged', async () => {
@@ -259,7 +260,7 @@ describe('RoomBloc', () => {
     expect(bloc.state.saveStatus).toBe('saved');
     expect(cloudDevices()).toEqual(devices);
     // The last body sent is the list as the screen shows it.
-    expect((JSON.parse(puts().at(-1)!.body) as { rooms: { devices: string[] }[] }).rooms.map((r) => r.devices)).toEqual(
+    expect((JSON.parse(puts().at(-1)!.text) as { rooms: { devices: string[] }[] }).rooms.map((r) => r.devices)).toEqual(
       devices,
     );
     expect(reported).toEqual([]);

@@ -1,8 +1,9 @@
 import { JsonFormatError } from '../core/json_reader';
 import { FakeClock } from '../core/testing/fake_clock';
+import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { ApiInstance, RETRY_WAIT_MS } from '../utils/api_instance';
 import { HttpClientError } from '../utils/http_client_error';
-import { RecordingSecureStore, settleUntil, TestServer, track } from '../utils/testing/http_test_support';
+import { RecordingSecureStore, settleUntil, track } from '../utils/testing/http_test_support';
 import { Share, sharesFromJson } from './share';
 import { ShareRepository, SHARES_RETRIES } from './share_repository';
 
@@ -56,12 +57,12 @@ describe('sharesFromJson', () => {
 });
 
 describe('ShareRepository against a real server', () => {
-  let server: TestServer;
+  let server: LoopbackCloud;
   let clock: FakeClock;
   let repository: ShareRepository;
 
   beforeEach(async () => {
-    server = await TestServer.start();
+    server = await LoopbackCloud.start();
     clock = new FakeClock();
     const store = new RecordingSecureStore({ token: 'holder-token' });
     const api = new ApiInstance({

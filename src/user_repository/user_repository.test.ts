@@ -1,10 +1,12 @@
-import { LoopbackCloud } from '../authentication_repository/testing/loopback_cloud';
+import { LoopbackCloud, notFound } from '../device_repository/testing/loopback_cloud';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { UserRepository } from './user_repository';
 
 let cloud: LoopbackCloud;
 beforeEach(async () => {
   cloud = await LoopbackCloud.start();
+  // A path no test routes is one the cloud does not know.
+  cloud.respond = notFound;
 });
 afterEach(() => cloud.close());
 

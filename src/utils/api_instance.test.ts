@@ -2,19 +2,13 @@ import { SHARE_CODE_SCALE } from '../config/share_code';
 import { reportError } from '../core/error_report';
 import { captureLog, log } from '../core/log';
 import { FakeClock } from '../core/testing/fake_clock';
+import { LoopbackCloud, unreachableBaseUrl } from '../device_repository/testing/loopback_cloud';
 import { ApiInstance, type CallApiOptions, RETRY_WAIT_MS } from './api_instance';
 import { cloudApi } from './cloud_api';
 import { HttpClientError, UnauthorizedError } from './http_client_error';
-import {
-  RecordingSecureStore,
-  settleUntil,
-  TestServer,
-  track,
-  type Tracked,
-  unreachableBaseUrl,
-} from './testing/http_test_support';
+import { RecordingSecureStore, settleUntil, track, type Tracked } from './testing/http_test_support';
 
-let server: TestServer;
+let server: LoopbackCloud;
 let store: RecordingSecureStore;
 let clock: FakeClock;
 let logouts: number;
@@ -31,7 +25,7 @@ function configure(apiBaseUrl: string): void {
 }
 
 beforeEach(async () => {
-  server = await TestServer.start();
+  server = await LoopbackCloud.start();
   store = new RecordingSecureStore();
   clock = new FakeClock();
   logouts = 0;
@@ -166,7 +160,7 @@ describe('callApi', () => {
   });
 
   it('sends the body as JSON and returns the decoded answer', async () => {
-    server.respond = (request) => ({ body: request.body });
+    server.respond = (request) => ({ body: request.text });
     const value = await api.callApi(cloudApi.powerReadings, { data: { topic: 'plug_1', range: 'week' } });
     expect(value).toEqual({ topic: 'plug_1', range: 'week' });
   });
@@ -178,7 +172,7 @@ describe('callApi', () => {
     // The worst server: its error answer echoes what it was sent.
     server.respond = (request) => ({
       status: 500,
-      body: JSON.stringify({ headers: request.headers, body: request.body }),
+      body: JSON.stringify({ headers: request.headers, body: request.text }),
     });
     const data = { username: 'ana', password, fcmToken: 'ana', platform: 'android', client: 'Pixel 8' };
     const outcome = track(api.callApi(cloudApi.logIn, { data, retries: 2 }));
@@ -197,7 +191,7 @@ describe('callApi', () => {
     await settled(offline);
     reportError(offline.error, 'LoginBloc');
 
-    expect(server.requests[0]!.body).toContain(password);
+    expect(server.requests[0]!.text).toContain(password);
     expect(logLines.lines).toContain('trying to post auth');
     expect(logLines.lines).toContain('POST auth failed: status 500');
     const everything = logLines.lines.join('\n');

@@ -1,16 +1,17 @@
 import { inspect } from 'node:util';
 
+import { LoopbackCloud, unreachableBaseUrl } from '../device_repository/testing/loopback_cloud';
 import { cloudApi } from './cloud_api';
 import { createHttpClient, type HttpClient, joinUrl, JSON_CONTENT_TYPE } from './http_client';
 import { HttpClientError } from './http_client_error';
-import { RecordingSecureStore, TestServer, unreachableBaseUrl } from './testing/http_test_support';
+import { RecordingSecureStore } from './testing/http_test_support';
 
-let server: TestServer;
+let server: LoopbackCloud;
 let store: RecordingSecureStore;
 let client: HttpClient;
 
 beforeEach(async () => {
-  server = await TestServer.start();
+  server = await LoopbackCloud.start();
   store = new RecordingSecureStore();
   client = createHttpClient({ settings: { apiBaseUrl: server.baseUrl }, secureStore: store });
 });
@@ -100,9 +101,9 @@ describe('the configuration of both clients, against a loopback server', () => {
     await client.post('auth/code');
     const [withBody, get, postWithoutBody] = server.requests;
     expect(withBody!.headers['content-type']).toBe(JSON_CONTENT_TYPE);
-    expect(JSON.parse(withBody!.body)).toEqual({ username: 'ana', remember: true, tries: 2 });
+    expect(JSON.parse(withBody!.text)).toEqual({ username: 'ana', remember: true, tries: 2 });
     expect([get!.headers['content-type'], postWithoutBody!.headers['content-type']]).toEqual([undefined, undefined]);
-    expect(postWithoutBody!.body).toBe('');
+    expect(postWithoutBody!.text).toBe('');
   });
 
   it.each([200, 201, 204, 299])('a %s answer is a success', async (status) => {

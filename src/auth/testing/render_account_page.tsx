@@ -1,19 +1,10 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import arSA from '../../../assets/translations/ar-SA.json';
-import enUS from '../../../assets/translations/en-US.json';
-import trTR from '../../../assets/translations/tr-TR.json';
-import type { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
-import type { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
-import { AppFrame } from '../../components/testing/app_frame';
+import { provideStandIns, renderScreen } from '../../components/testing/app_frame';
 import { Registry } from '../../core/registry';
 import { FakeClock } from '../../core/testing/fake_clock';
-import { Localization } from '../../localization/localization';
 import type { RootStackParamList, ScreenProps } from '../../navigation/root_stack_param_list';
 import type { RouteName } from '../../navigation/routes';
-import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
-import { MemoryLocaleService } from '../../platform/locale/memory';
 import { MemoryQrScanner } from '../../platform/qr_scanner/memory';
 import { Shared } from '../../registry/shared';
 
@@ -82,23 +73,16 @@ export function screenProps<R extends RouteName>(
 
 /** Renders an account page with everything `App` would give it, in English. */
 export async function renderAccountPage(page: ReactElement, options: { readonly sessionEnded?: boolean } = {}) {
-  const localization = await Localization.start({
-    tables: { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR },
-    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
-    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
-  });
   const accounts = new FakeAccounts();
   const scanner = new MemoryQrScanner();
   const authentication = { add: jest.fn(), state: { sessionEnded: options.sessionEnded ?? false } };
   const clock = new FakeClock();
-  const registry = new Registry()
-    .provide(Shared.authenticationRepository, accounts as unknown as AuthenticationRepository)
-    .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
-    .provide(Shared.qrScanner, scanner);
-  const view = render(
-    <AppFrame localization={localization} registry={registry} clock={clock}>
-      {page}
-    </AppFrame>,
-  );
-  return { view, accounts, scanner, authentication, clock, t: (key: string) => localization.t(key) };
+  const registry = provideStandIns(new Registry().provide(Shared.qrScanner, scanner), {
+    authenticationRepository: accounts,
+    authenticationBloc: authentication,
+  });
+  // The page is given its props by the test, so it sits on the host page of the stack.
+  const AccountPage = () => page;
+  const { view, t } = await renderScreen({ registry, clock, host: AccountPage });
+  return { view, accounts, scanner, authentication, clock, t };
 }

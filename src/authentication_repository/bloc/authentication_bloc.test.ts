@@ -2,6 +2,7 @@ import { captureLog } from '../../core/log';
 import { StateStorage, type StorageFile } from '../../core/state_storage';
 import { FakeClock } from '../../core/testing/fake_clock';
 import { DeviceRepository } from '../../device_repository/device_repository';
+import { LoopbackCloud, notFound, unreachableClient } from '../../device_repository/testing/loopback_cloud';
 import { createMemoryDeviceInfo } from '../../platform/device_info/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { User } from '../../user_repository/models/user';
@@ -11,7 +12,7 @@ import { cloudApi } from '../../utils/cloud_api';
 import { createHttpClient, type HttpClient } from '../../utils/http_client';
 import { AuthenticationRepository } from '../authentication_repository';
 import { AuthenticationStatus } from '../authentication_status';
-import { LoopbackCloud, StubPushService, unreachableClient } from '../testing/loopback_cloud';
+import { StubPushService } from '../testing/stub_push_service';
 import { AuthenticationBloc, SESSION_START_WAIT_MS, type SessionHooks } from './authentication_bloc';
 import { AuthenticationLogoutRequested } from './authentication_event';
 import type { AuthenticationState } from './authentication_state';
@@ -35,6 +36,8 @@ const blocs: AuthenticationBloc[] = [];
 beforeEach(async () => {
   log = captureLog();
   cloud = await LoopbackCloud.start();
+  // A path no test routes is one the cloud does not know.
+  cloud.respond = notFound;
 });
 afterEach(async () => {
   for (const bloc of blocs.splice(0)) await bloc.close();

@@ -1,15 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
-import enUS from '../../../assets/translations/en-US.json';
 import { RecordingDeviceBloc } from '../../components/device_card/testing/render_with_devices';
-import { AppFrame } from '../../components/testing/app_frame';
+import { provideStandIns, renderScreen } from '../../components/testing/app_frame';
 import { Registry } from '../../core/registry';
 import { FakeClock } from '../../core/testing/fake_clock';
-import type { DeviceBloc } from '../../device_repository/bloc/device_bloc';
 import { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import { DeviceSettingsBloc } from '../../device_repository/bloc/device_settings_bloc';
 import { DeviceTimersBloc } from '../../device_repository/bloc/device_timers_bloc';
@@ -18,21 +13,11 @@ import { DeviceSettingsStream } from '../../device_repository/mqtt/device_settin
 import { DeviceTimersStream } from '../../device_repository/mqtt/device_timers_stream';
 import { LinkStateSource } from '../../device_repository/mqtt/link_state';
 import { SingleListenerChannel } from '../../device_repository/mqtt/single_listener_channel';
-import { Localization } from '../../localization/localization';
-import { type RouteName, Routes } from '../../navigation/routes';
-import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
-import { MemoryLocaleService } from '../../platform/locale/memory';
+import type { RouteName } from '../../navigation/routes';
 import type { PowerReadings } from '../../power_reading_repository/power_reading_repository';
 import { Shared } from '../../registry/shared';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-
-/** The test ID of the stand-in page of `route`. */
-export const stubPageTestID = (route: string) => `stub-page-${route}`;
-
-function StubPage({ route }: { readonly route: { readonly name: string } }) {
-  return <View testID={stubPageTestID(route.name)} />;
-}
+export { stubPageTestID } from '../../components/testing/app_frame';
 
 export interface SchedulePageOptions {
   readonly route: RouteName;
@@ -55,11 +40,6 @@ export interface SchedulePageOptions {
  * state and a fake clock. The page under test is below a host page, so it can go back.
  */
 export async function renderSchedulePage(page: ComponentType<never>, options: SchedulePageOptions) {
-  const localization = await Localization.start({
-    tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': {} },
-    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
-    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
-  });
   const clock = options.clock ?? new FakeClock(Date.UTC(2024, 2, 10, 9));
   const timersChannel = new SingleListenerChannel<DeviceTimersStream>('timers');
   const settingsChannel = new SingleListenerChannel<DeviceSettingsStream>('settings');
@@ -72,35 +52,19 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
   const link = new LinkStateSource();
   link.set(options.link === 'down' ? { kind: 'down', since: clock.now() } : { kind: options.link ?? 'live' });
   const deviceBloc = new RecordingDeviceBloc(options.devices, link);
-  let registry = new Registry()
+  const registry = new Registry()
     .provide(Shared.clock, clock)
-    .register(Shared.deviceBloc, () => deviceBloc as unknown as DeviceBloc)
     .register(Shared.deviceTimersBloc, () => timersBloc)
     .register(Shared.deviceSettingsBloc, () => settingsBloc);
-  if (options.powerReadings) registry = registry.provide(Shared.powerReadings, options.powerReadings);
-  const navigation = createNavigationContainerRef<ParamListBase>();
-
-  const view = render(
-    <AppFrame localization={localization} registry={registry} clock={clock}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="host" screenOptions={{ animation: 'none', headerShown: false }}>
-          <Stack.Screen name="host" component={StubPage} />
-          {Object.values(Routes).map((route) => (
-            <Stack.Screen
-              key={route}
-              name={route}
-              component={
-                ((route === options.route ? page : options.pages?.[route]) as ComponentType | undefined) ?? StubPage
-              }
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppFrame>,
-  );
-  await act(async () => {
-    // Any route of the app, with what the test gives it.
-    (navigation.navigate as (route: string, params: object) => void)(options.route, options.params);
+  if (options.powerReadings) registry.provide(Shared.powerReadings, options.powerReadings);
+  provideStandIns(registry, { deviceBloc });
+  // The page under test opens on top of the host, so it can go back.
+  const { view, navigation, stack } = await renderScreen({
+    registry,
+    clock,
+    pages: { ...options.pages, [options.route]: page },
+    route: options.route,
+    params: options.params,
   });
 
   /** The commands the page handed to `DeviceBloc`, as [command, payload]. */
@@ -121,8 +85,16 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     });
   };
 
-  /** The pages on the stack above the host, with what each was given. */
-  const stack = () => (navigation.getRootState()?.routes ?? []).slice(1).map((r) => [r.name, r.params] as const);
-
-  return { view, deviceBloc, commands, reportTimers, reportSetting, link, clock, stack, navigation };
+  return {
+    view,
+    deviceBloc,
+    commands,
+    reportTimers,
+    reportSetting,
+    link,
+    clock,
+    /** The pages on the stack above the host, with what each was given. */
+    stack: () => stack().slice(1),
+    navigation,
+  };
 }

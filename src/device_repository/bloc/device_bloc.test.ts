@@ -6,7 +6,7 @@ import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system
 import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
 import { createHttpClient } from '../../utils/http_client';
 import { UnauthorizedError } from '../../utils/http_client_error';
-import { RecordingSecureStore, TestServer } from '../../utils/testing/http_test_support';
+import { RecordingSecureStore } from '../../utils/testing/http_test_support';
 import { DeviceRepository } from '../device_repository';
 import { Device, type DeviceFields } from '../models/device';
 import { DeviceAlarm } from '../models/device_alarm';
@@ -14,6 +14,7 @@ import { Sensor } from '../models/sensor';
 import { DeviceStream } from '../mqtt/device_stream';
 import { MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
 import { advanceUntil, quietPeriod, TestBroker, waitFor } from '../mqtt/testing/test_broker';
+import { LoopbackCloud } from '../testing/loopback_cloud';
 import { DeviceBloc, FIRST_REPORTS_WAIT_MS } from './device_bloc';
 import {
   AlarmLink,
@@ -78,7 +79,7 @@ const fixture = [
 const relayIds = ['r', 'r1', 'r2', 'r3'];
 
 let broker: TestBroker;
-let server: TestServer;
+let server: LoopbackCloud;
 let reported: { error: unknown; context: string }[];
 let logLines: string[];
 let restoreLog: () => void;
@@ -90,7 +91,7 @@ const running: { bloc: DeviceBloc; wrapper: MQTTClientWrapper }[] = [];
 
 beforeAll(async () => {
   broker = await TestBroker.start();
-  server = await TestServer.start();
+  server = await LoopbackCloud.start();
 });
 afterAll(async () => {
   await server.close();
@@ -487,7 +488,7 @@ describe('DeviceBloc cloud operations', () => {
       const before = app.bloc.state;
       await handled(app.bloc, events(before));
       const after = app.bloc.state;
-      expect(server.requests.map((r) => `${r.method} ${r.url}${r.body ? ` ${r.body}` : ''}`)).toEqual(requests);
+      expect(server.requests.map((r) => `${r.method} ${r.url}${r.text ? ` ${r.text}` : ''}`)).toEqual(requests);
       expect(after.devices.map((d) => d.id)).toEqual(
         before.devices.map((d) => d.id).filter((id) => !removed.includes(id)),
       );

@@ -1,80 +1,9 @@
 /**
- * Test support for the cloud clients: a real node:http server on loopback that records
- * what reaches it, a secure store that counts its reads, and helpers that let real I/O
- * run between steps of a `FakeClock`. Imported by tests only.
+ * Test support for the cloud clients: a secure store that counts its reads, and helpers
+ * that let real I/O run between steps of a `FakeClock`. Imported by tests only.
  */
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { FakeClock } from '../../core/testing/fake_clock';
 import type { SecureStore } from '../../platform/secure_store/types';
-
-export interface RecordedRequest {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: string;
-}
-
-export interface Reply {
-  readonly status?: number;
-  /** The content type of the answer; "application/json" unless given, none for null. */
-  readonly contentType?: string | null;
-  readonly body?: string;
-}
-
-export type Responder = (request: RecordedRequest) => Reply;
-
-/** A node:http server on 127.0.0.1 and a free port, answering with `respond`. */
-export class TestServer {
-  readonly requests: RecordedRequest[] = [];
-  respond: Responder = () => ({ body: '{}' });
-
-  private constructor(private readonly server: Server) {}
-
-  static async start(): Promise<TestServer> {
-    const server = createServer();
-    const testServer = new TestServer(server);
-    server.on('request', (request, response) => {
-      const chunks: Buffer[] = [];
-      request.on('data', (chunk: Buffer) => chunks.push(chunk));
-      request.on('end', () => {
-        const recorded: RecordedRequest = {
-          method: request.method ?? '',
-          url: request.url ?? '',
-          headers: request.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        };
-        testServer.requests.push(recorded);
-        const reply = testServer.respond(recorded);
-        const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
-        if (contentType !== null) response.setHeader('Content-Type', contentType);
-        response.statusCode = reply.status ?? 200;
-        response.end(reply.body ?? '');
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return testServer;
-  }
-
-  get baseUrl(): string {
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api/`;
-  }
-
-  async close(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
-  }
-}
-
-/** The base URL of a loopback port that nothing listens on: connections are refused. */
-export async function unreachableBaseUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/api/`;
-}
 
 /** A secure store in memory that counts its reads; `failReads` makes every read fail. */
 export class RecordingSecureStore implements SecureStore {

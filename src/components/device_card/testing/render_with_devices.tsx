@@ -1,10 +1,7 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import enUS from '../../../../assets/translations/en-US.json';
 import type { Clock } from '../../../core/clock';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
@@ -15,10 +12,7 @@ import { DeviceNotices } from '../../../device_repository/bloc/device_notices';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { Device, type DeviceInit } from '../../../device_repository/models/device';
 import { type LinkState, LinkStateSource } from '../../../device_repository/mqtt/link_state';
-import { Localization } from '../../../localization/localization';
-import { type RouteName, Routes } from '../../../navigation/routes';
-import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
-import { MemoryLocaleService } from '../../../platform/locale/memory';
+import type { RouteName } from '../../../navigation/routes';
 import type { QrScanner } from '../../../platform/qr_scanner/types';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
@@ -33,7 +27,7 @@ export function liveLinkState(): LinkStateSource {
 import { DeviceRecordRepository, type DeviceRecords } from '../../../device_record_repository/device_record_repository';
 import type { SensorLinks } from '../../../device_repository/device_repository';
 import { ApiInstance } from '../../../utils/api_instance';
-import { AppFrame } from '../../testing/app_frame';
+import { provideStandIns, renderScreen } from '../../testing/app_frame';
 
 /** Stands in for `DeviceBloc`: records every event it is given and publishes what the test says. */
 export class RecordingDeviceBloc extends StateHolder<DeviceEvent, DeviceState> {
@@ -76,16 +70,7 @@ export function propOf(element: { readonly props: Record<string, unknown> }, nam
   return element.props[name];
 }
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-const hostRoute = 'host';
-
-/** The test ID of the stand-in page of `route`. */
-export const stubPageTestID = (route: RouteName) => `stub-page-${route}`;
-
-/** A page of the app that the components do not know: an empty page saying which route it is. */
-function StubPage({ route }: { readonly route: { readonly name: string } }) {
-  return <View testID={stubPageTestID(route.name as RouteName)} />;
-}
+export { stubPageTestID } from '../../testing/app_frame';
 
 export interface RenderWithDevicesOptions {
   readonly devices?: readonly Device[];
@@ -114,11 +99,6 @@ export async function renderWithDevices(
   ui: (devices: readonly Device[]) => ReactElement,
   options: RenderWithDevicesOptions = {},
 ) {
-  const localization = await Localization.start({
-    tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': {} },
-    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
-    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
-  });
   const clock = options.clock ?? new FakeClock();
   const bloc = new RecordingDeviceBloc(options.devices ?? [], liveLinkState(), clock);
   if (options.link) bloc.linkState.set(options.link);
@@ -134,48 +114,26 @@ export async function renderWithDevices(
         onUnauthorized: () => {},
       }),
     );
-  const registry = new Registry()
-    .register(Shared.deviceBloc, () => options.deviceBloc ?? (bloc as unknown as DeviceBloc))
+  const registry = provideStandIns(new Registry(), { deviceBloc: options.deviceBloc ?? bloc })
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.clock, clock)
     .provide(Shared.deviceRecords, deviceRecords);
   if (options.sensorLinks) registry.provide(Shared.sensorLinks, options.sensorLinks);
   if (options.qrScanner) registry.provide(Shared.qrScanner, options.qrScanner);
-  const navigation = createNavigationContainerRef();
-
   function Host() {
     const { devices } = useBlocState(useShared(Shared.deviceBloc));
     return ui(devices);
   }
 
-  const view = render(
-    <AppFrame localization={localization} registry={registry} clock={clock}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={hostRoute} screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name={hostRoute} component={Host} options={{ headerShown: false }} />
-          {Object.values(Routes).map((route) => (
-            <Stack.Screen
-              key={route}
-              name={route}
-              component={(options.pages?.[route] as ComponentType | undefined) ?? StubPage}
-              options={{ headerShown: false }}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppFrame>,
-  );
-  await act(async () => {});
+  const { view, navigation, open, stack, t } = await renderScreen({
+    registry,
+    clock,
+    host: Host,
+    pages: options.pages,
+  });
 
   /** The pages opened on top of the host, with what each was given. */
-  const opened = () =>
-    (navigation.getRootState()?.routes ?? []).slice(1).map((route) => [route.name, route.params] as const);
+  const opened = () => stack().slice(1);
 
-  /** Opens any route of the app on top, with what the test gives it. */
-  const open = (route: RouteName, params: object) =>
-    act(async () => {
-      (navigation.navigate as (name: string, given: object) => void)(route, params);
-    });
-
-  return { view, bloc, opened, open, navigation, clock, t: (key: string) => localization.t(key) };
+  return { view, bloc, opened, open, navigation, clock, t };
 }

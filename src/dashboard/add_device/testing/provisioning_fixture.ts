@@ -6,18 +6,19 @@
  */
 import { setLogSink } from '../../../core/log';
 import { FakeClock } from '../../../core/testing/fake_clock';
+import { LoopbackCloud } from '../../../device_repository/testing/loopback_cloud';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
 import { createSetupClient, type SetupClientFactory } from '../../../platform/wifi/setup_client';
-import { settleUntil, TestServer } from '../../../utils/testing/http_test_support';
+import { settleUntil } from '../../../utils/testing/http_test_support';
 import { type AddDeviceDeps, AddDevicePageState, type AddDeviceView } from '../bloc/add_device_page_state';
 
 const STEP_MS = 10;
 
 export interface ProvisioningRig {
   readonly clock: FakeClock;
-  readonly server: TestServer;
+  readonly server: LoopbackCloud;
   readonly wifi: SimulatedWifi;
   readonly location: MemoryLocationService;
   readonly store: MemorySecureStore;
@@ -59,7 +60,7 @@ class ReportingWifi extends SimulatedWifi {
 export async function startProvisioningRig(options: RigOptions = {}): Promise<ProvisioningRig> {
   const clock = new FakeClock();
   const start = clock.now();
-  const server = await TestServer.start();
+  const server = await LoopbackCloud.start();
   const requestTimes: number[] = [];
   const wifi =
     options.reportedNetwork === undefined

@@ -3,31 +3,18 @@
  * phone's services in memory, a fake clock, a scripted set-up server and a cloud that
  * answers as the test says. Imported by tests only.
  */
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
-import enUS from '../../../../assets/translations/en-US.json';
 import { RecordingDeviceBloc } from '../../../components/device_card/testing/render_with_devices';
-import { AppFrame } from '../../../components/testing/app_frame';
-import type { Settings } from '../../../config/settings';
+import { provideStandIns, renderScreen } from '../../../components/testing/app_frame';
 import { Registry } from '../../../core/registry';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { deviceRecordsStub } from '../../../device_record_repository/testing/device_records_stub';
-import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import type { Device } from '../../../device_repository/models/device';
 import type { IconCatalogue } from '../../../icon_repository/icon_repository';
-import { Localization } from '../../../localization/localization';
 import { type RouteName, Routes } from '../../../navigation/routes';
-import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
-import { MemoryLocaleService } from '../../../platform/locale/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
@@ -81,18 +68,11 @@ export class ScriptedSetupServer {
   });
 }
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-const homeRoute = Routes.home;
-
-function StubPage({ route }: { readonly route: { readonly name: string } }) {
-  return <View testID={`stub-page-${route.name}`} />;
-}
-
-const realPages: Partial<Record<RouteName, ComponentType>> = {
-  [Routes.wifiSettings]: WifiSettingsPage as ComponentType,
-  [Routes.addDevice]: AddDevicePage as ComponentType,
-  [Routes.deviceIcon]: DeviceIconPage as ComponentType,
-  [Routes.deviceName]: DeviceNamePage as ComponentType,
+const realPages: Partial<Record<RouteName, ComponentType<never>>> = {
+  [Routes.wifiSettings]: WifiSettingsPage,
+  [Routes.addDevice]: AddDevicePage,
+  [Routes.deviceIcon]: DeviceIconPage,
+  [Routes.deviceName]: DeviceNamePage,
 };
 
 export interface OnboardingOptions {
@@ -104,11 +84,6 @@ export interface OnboardingOptions {
 }
 
 export async function renderOnboarding(options: OnboardingOptions = {}) {
-  const localization = await Localization.start({
-    tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': {} },
-    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
-    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
-  });
   const clock = new FakeClock();
   const store = new MemorySecureStore(options.stored ?? { wifi_ssid: 'Home', wifi_password: 'secret' });
   const wifi = new SimulatedWifi({
@@ -120,28 +95,14 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
   const bloc = new RecordingDeviceBloc(options.devices ?? []);
   const registry = new Registry()
     .provide(Shared.clock, clock)
-    .provide(Shared.settings, { deviceSetupUrl: 'http://192.168.4.1' } as Settings)
     .provide(Shared.secureStore, () => store)
     .provide(Shared.wifi, wifi)
     .provide(Shared.locationService, new MemoryLocationService('granted'))
     .provide(Shared.setupClient, setup.factory)
     .provide(Shared.deviceRecords, cloud.records)
-    .provide(Shared.iconCatalogue, cloud)
-    .register(Shared.deviceBloc, () => bloc as unknown as DeviceBloc);
-  const navigation = createNavigationContainerRef<ParamListBase>();
-
-  render(
-    <AppFrame localization={localization} registry={registry} clock={clock}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={homeRoute} screenOptions={{ animation: 'none', headerShown: false }}>
-          {Object.values(Routes).map((route) => (
-            <Stack.Screen key={route} name={route} component={realPages[route] ?? StubPage} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppFrame>,
-  );
-  await act(async () => {});
+    .provide(Shared.iconCatalogue, cloud);
+  provideStandIns(registry, { deviceBloc: bloc, settings: { deviceSetupUrl: 'http://192.168.4.1' } });
+  const { navigation, stack, t } = await renderScreen({ registry, clock, pages: realPages, start: Routes.home });
 
   return {
     clock,
@@ -151,9 +112,9 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     setup,
     bloc,
     navigation,
-    t: (key: string) => localization.t(key),
+    t,
     /** The routes of the stack, bottom first, with their params. */
-    stack: () => (navigation.getRootState()?.routes ?? []).map((route) => [route.name, route.params] as const),
+    stack,
     open: async (route: RouteName, params?: object) => {
       await act(async () => navigation.dispatch(CommonActions.navigate(route, params)));
     },

@@ -78,7 +78,7 @@ describe('the serial number sent', () => {
   test('a code scanned after a number was typed fills the field, locks it and is what goes', async () => {
     const form = await openForm();
     typeInto('Serial number', 'DS100');
-    await act(async () => form.navigation.setParams({ hubId: '106', code: 'MS777' } as never));
+    await act(async () => form.navigation.setParams({ hubId: '106', code: 'MS777' }));
     const field = screen.getByLabelText('Serial number');
     expect([field.props.value, field.props.editable]).toEqual(['MS777', false]);
     save();

@@ -1,31 +1,18 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, screen } from '@testing-library/react-native';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
-import arSA from '../../../../assets/translations/ar-SA.json';
-import enUS from '../../../../assets/translations/en-US.json';
-import trTR from '../../../../assets/translations/tr-TR.json';
-import { AuthenticationStatus } from '../../../authentication_repository/authentication_status';
-import type { AuthenticationBloc } from '../../../authentication_repository/bloc/authentication_bloc';
-import { AuthenticationState } from '../../../authentication_repository/bloc/authentication_state';
 import { liveLinkState } from '../../../components/device_card/testing/render_with_devices';
-import { AppFrame } from '../../../components/testing/app_frame';
+import { provideStandIns, renderScreen, ScriptedAuthentication } from '../../../components/testing/app_frame';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { StateStorage } from '../../../core/state_storage';
 import { FakeClock } from '../../../core/testing/fake_clock';
-import type { DeviceBloc } from '../../../device_repository/bloc/device_bloc';
 import { DeviceNotices } from '../../../device_repository/bloc/device_notices';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
-import { Localization } from '../../../localization/localization';
-import type { RootStackParamList } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import type { Notifications } from '../../../notification_repository/notification_repository';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
-import { MemoryLocaleService } from '../../../platform/locale/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { HomeLoad } from '../../../registry/home_load';
@@ -103,20 +90,6 @@ export class ScriptedDeviceBloc extends StateHolder<object, DeviceState> {
   }
 }
 
-class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
-  readonly added: object[] = [];
-
-  constructor(isShare: boolean) {
-    super(new AuthenticationState(AuthenticationStatus.authenticated, User.empty.copyWith({ isShare })));
-  }
-
-  override add(event: object): void {
-    this.added.push(event);
-  }
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 export interface DashboardOptions {
   /** The rooms the cloud answers with. */
   readonly rooms?: readonly { name: string; devices: string[] }[];
@@ -143,11 +116,6 @@ const offlineNotifications: Notifications = {
  * `RoomBloc` over a fake cloud document and a scripted `DeviceBloc`.
  */
 export async function renderDashboard(options: DashboardOptions = {}) {
-  const localization = await Localization.start({
-    tables: { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR },
-    savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
-    localeService: new MemoryLocaleService([{ languageCode: 'en', countryCode: 'US' }]),
-  });
   const files = new KeyValueFiles(new MemoryKeyValueStorage());
   const file = files.file('tmp/state_storage.json');
   if (options.storedRooms !== undefined) await file.write(JSON.stringify({ RoomBloc: options.storedRooms }));
@@ -168,37 +136,30 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   };
   const deviceBloc = new ScriptedDeviceBloc();
   if (options.devices) deviceBloc.publish(options.devices);
-  const authentication = new ScriptedAuthentication(options.isShare ?? false);
+  const authentication = new ScriptedAuthentication(User.empty.copyWith({ isShare: options.isShare ?? false }));
   const location = options.location ?? new MemoryLocationService('granted');
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const registry = new Registry()
-    .provide(Shared.authenticationBloc, authentication as unknown as AuthenticationBloc)
     .provide(Shared.roomBloc, roomBloc)
-    .provide(Shared.deviceBloc, deviceBloc as unknown as DeviceBloc)
     .provide(Shared.locationService, location)
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.homeLoad, new HomeLoad({ roomBloc: () => roomBloc, deviceBloc: () => deviceBloc }));
   // Without a given list, the fetch fails as it would with no network.
   registry.provide(Shared.notifications, options.notifications ?? offlineNotifications);
+  provideStandIns(registry, { authenticationBloc: authentication, deviceBloc });
 
-  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const view = render(
-    <AppFrame localization={localization} registry={registry} clock={new FakeClock()}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={Routes.home} component={HomePage} />
-          <Stack.Screen name={Routes.addRoom} component={AddRoomPage} />
-          <Stack.Screen name={Routes.roomDevicesOrder} component={RoomDevicesOrderPage} />
-          <Stack.Screen name={Routes.roomDevices} component={RoomDevicesPage} />
-          <Stack.Screen name={Routes.settings} component={SettingsPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppFrame>,
-  );
-  // Lets the first room fetch and its two states go through.
-  await act(async () => {});
+  const { view, navigation, routes } = await renderScreen({
+    registry,
+    start: Routes.home,
+    pages: {
+      [Routes.home]: HomePage,
+      [Routes.addRoom]: AddRoomPage,
+      [Routes.roomDevicesOrder]: RoomDevicesOrderPage,
+      [Routes.roomDevices]: RoomDevicesPage,
+      [Routes.settings]: SettingsPage,
+    },
+  });
 
-  const routes = () => navigation.current?.getRootState()?.routes.map((route) => route.name);
   return { view, cloud, roomBloc, roomClock, roomEvents, deviceBloc, authentication, location, navigation, routes };
 }
 

@@ -1,19 +1,20 @@
 import { setErrorReporter } from '../../../core/error_report';
 import { FakeClock } from '../../../core/testing/fake_clock';
+import { type Answer, LoopbackCloud } from '../../../device_repository/testing/loopback_cloud';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { PowerReadingRepository } from '../../../power_reading_repository/power_reading_repository';
 import { ApiInstance } from '../../../utils/api_instance';
-import { type Reply, settleUntil, TestServer, track } from '../../../utils/testing/http_test_support';
+import { settleUntil, track } from '../../../utils/testing/http_test_support';
 import { shortMonthName } from '../reading_rules';
 import { PowerReadingController, type PowerReadingDeps } from './power_reading_controller';
 
 describe('PowerReadingController', () => {
-  let server: TestServer;
+  let server: LoopbackCloud;
   let clock: FakeClock;
   let restoreReporter: () => void;
 
   beforeAll(async () => {
-    server = await TestServer.start();
+    server = await LoopbackCloud.start();
   });
   afterAll(() => server.close());
 
@@ -33,7 +34,7 @@ describe('PowerReadingController', () => {
   });
 
   /** A controller whose server answers each path from `replies` in order, then with 500. */
-  function start(replies: Record<string, Reply[]>) {
+  function start(replies: Record<string, Answer[]>) {
     server.requests.length = 0;
     server.respond = (request) => {
       const queue = replies[request.url] ?? [];
@@ -52,7 +53,7 @@ describe('PowerReadingController', () => {
   }
 
   const bodies = () =>
-    server.requests.map((r): unknown[] => [r.method, r.url, r.body === '' ? null : (JSON.parse(r.body) as unknown)]);
+    server.requests.map((r): unknown[] => [r.method, r.url, r.text === '' ? null : (JSON.parse(r.text) as unknown)]);
   const week = { '2024-03-09': 1.5, '2024-03-10': 0.25 };
 
   it('loads the week, then a picked month and year, each with its own labels', async () => {
@@ -94,7 +95,7 @@ describe('PowerReadingController', () => {
   it('keeps a later range when an earlier answer comes last', async () => {
     const { readings } = start({});
     server.respond = (request) =>
-      (JSON.parse(request.body) as { from: string }).from === '2024-03-03'
+      (JSON.parse(request.text) as { from: string }).from === '2024-03-03'
         ? { body: JSON.stringify(week) }
         : { body: JSON.stringify({ '2024-01-02': 5 }) };
     // The week's answer reaches the page only when the test lets it.
