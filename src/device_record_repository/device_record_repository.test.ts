@@ -2,12 +2,7 @@ import { FakeClock } from '../core/testing/fake_clock';
 import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { ApiInstance, RETRY_WAIT_MS } from '../utils/api_instance';
 import { HttpClientError } from '../utils/http_client_error';
-import {
-  RecordingSecureStore,
-  settleUntil,
-  track,
-  waitOutAttempts,
-} from '../utils/testing/http_test_support';
+import { RecordingSecureStore, settleUntil, track, waitOutAttempts } from '../utils/testing/http_test_support';
 import { DeviceRecordRepository, RECORD_RETRIES } from './device_record_repository';
 
 let server: LoopbackCloud;

@@ -3,12 +3,7 @@ import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { NOTIFICATION_RETRIES, NotificationRepository } from '../notification_repository/notification_repository';
 import { ApiInstance, RETRY_WAIT_MS } from '../utils/api_instance';
 import { HttpClientError } from '../utils/http_client_error';
-import {
-  RecordingSecureStore,
-  settleUntil,
-  track,
-  waitOutAttempts,
-} from '../utils/testing/http_test_support';
+import { RecordingSecureStore, settleUntil, track, waitOutAttempts } from '../utils/testing/http_test_support';
 import { CATALOGUE_RETRIES, IconRepository } from './icon_repository';
 
 // The icon catalogue and the notification list are fetched alike: one GET through the
