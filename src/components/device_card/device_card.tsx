@@ -1,8 +1,9 @@
 import { memo } from 'react';
 
+import { liveCardKind } from '../../device_repository/device_kinds';
 import { ApplianceCard } from './appliance_card';
 import { type DeviceCardProps, sameDevice } from './card_parts';
-import { levelCardKey, liveCardKind } from './device_card_rules';
+import { levelCardKey } from './device_card_rules';
 import { LevelCard } from './level_card';
 import { LightCard } from './light_card';
 import { RelayCard } from './relay_card';

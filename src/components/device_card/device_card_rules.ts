@@ -1,23 +1,10 @@
 /**
- * The pure rules of the live cards: which card a device gets, its Wi-Fi level
- * and the texts of its readings. No React here, so Node tests cover them directly.
+ * The pure rules of the live cards: their Wi-Fi level and the texts of their readings
+ * (which card a device gets is part of its kind, in `device_kinds.ts`). No React here, so Node tests cover them directly.
  */
 import { outputIsOn } from '../../device_repository/bloc/pending_commands';
 import type { Device } from '../../device_repository/models/device';
 import type { DeviceEnergy } from '../../device_repository/models/device_energy';
-
-export type LiveCardKind = 'appliance' | 'relay' | 'relayOld' | 'level' | 'light' | 'sensor' | 'security';
-
-/** The card of `DevicesList` for a device: the first rule that holds decides. */
-export function liveCardKind(device: Pick<Device, 'type' | 'parent'>): LiveCardKind {
-  if (device.type === 'appliance') return 'appliance';
-  if (device.parent !== null) return 'relay';
-  if (device.type === 'light-power') return 'relayOld';
-  if (device.type === 'level-sensor') return 'level';
-  if (device.type === 'light') return 'light';
-  if (device.type === 'sensor') return 'sensor';
-  return 'security';
-}
 
 /**
  * The key the list gives a `LevelCard`: `wifiStrength` + 1 online,

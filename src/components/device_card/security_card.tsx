@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
-import { DeviceSecurityStatus } from '../../device_repository/bloc/device_event';
+import { securityCommands } from '../../device_repository/device_kinds';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
 import { usePendingCommand } from '../device_link/use_pending_command';
@@ -36,7 +36,7 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
       confirmDialog({
         message: t('alert.set_security_mode', { name: device.name, mode: securityModeText(t, next) }),
         onYes: (close) => {
-          deviceBloc.add(new DeviceSecurityStatus(device.id, next));
+          deviceBloc.add(securityCommands.securityMode(device.id, next));
           close(false);
         },
       }),

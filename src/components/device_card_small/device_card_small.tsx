@@ -6,6 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
+import { smallCardScreens } from '../../device_repository/device_kinds';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
 import { type DeviceCardProps, sameDevice, useCardCommands } from '../device_card/card_parts';
@@ -13,7 +14,6 @@ import { DeviceImage } from '../device_card/device_image';
 import { BottomSheetDialog, ModalBottomSheet } from '../dialog/bottom_sheet_dialog';
 import { useDialog } from '../dialog/use_dialog';
 import { deleteDevice } from './delete_device';
-import { smallCardScreens } from './small_card_screens';
 
 /** The rows of the long-press sheet. */
 const SheetRow = { address: 0, edit: 1, delete: 2 } as const;

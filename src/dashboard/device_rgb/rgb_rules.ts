@@ -1,7 +1,10 @@
 /**
- * The colour light's control rules: reading the stored colour, the "Color" payload and
- * the four sliders' ranges, steps and payloads. Colours are 32-bit ARGB numbers.
+ * The colour light's control rules: reading the stored colour, the colour payload and
+ * the four sliders' ranges, steps, payloads and commands. Colours are 32-bit ARGB numbers.
  */
+import type { DeviceCmnd } from '../../device_repository/bloc/device_event';
+import { lightCommands } from '../../device_repository/device_kinds';
+import type { Device } from '../../device_repository/models/device';
 
 /** Opaque white, what the page starts from when the stored colour cannot be read. */
 export const WHITE = 0xffffffff;
@@ -31,7 +34,7 @@ export function seedColor(stored: string): number {
 }
 
 /**
- * The "Color" payload: the ARGB value in hexadecimal capitals without leading zeros,
+ * The colour payload: the ARGB value in hexadecimal capitals without leading zeros,
  * minus its first two characters; six digits for every opaque colour (green → 00FF00).
  */
 export function colorPayload(argb: number): string {
@@ -58,7 +61,8 @@ export function opaqueFromCss(hex: string): number | null {
 export type RgbSliderName = 'dimmer' | 'ct' | 'scheme' | 'speed';
 
 export interface RgbSliderRange {
-  readonly command: 'Dimmer' | 'CT' | 'Scheme' | 'Speed';
+  /** The command a position is sent with; the light's colour report answers it. */
+  readonly command: (topic: string, payload: string, entry?: Device) => DeviceCmnd;
   readonly min: number;
   readonly max: number;
   /** How many equal steps the range has. */
@@ -69,10 +73,10 @@ export interface RgbSliderRange {
 
 /** The four sliders. Speed runs negated (−40 … −1) so that right is faster. */
 export const rgbSliders: Readonly<Record<RgbSliderName, RgbSliderRange>> = {
-  dimmer: { command: 'Dimmer', min: 0, max: 100, steps: 100, onRelease: true },
-  ct: { command: 'CT', min: 153, max: 500, steps: 300, onRelease: false },
-  scheme: { command: 'Scheme', min: 0, max: 4, steps: 4, onRelease: false },
-  speed: { command: 'Speed', min: -40, max: -1, steps: 39, onRelease: false },
+  dimmer: { command: lightCommands.dimmer, min: 0, max: 100, steps: 100, onRelease: true },
+  ct: { command: lightCommands.ct, min: 153, max: 500, steps: 300, onRelease: false },
+  scheme: { command: lightCommands.scheme, min: 0, max: 4, steps: 4, onRelease: false },
+  speed: { command: lightCommands.speed, min: -40, max: -1, steps: 39, onRelease: false },
 };
 
 /**

@@ -1,35 +1,48 @@
-import { DeviceCmnd } from '../../device_repository/bloc/device_event';
+import type { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import type { DeviceSettingsFields } from '../../device_repository/bloc/device_settings_bloc';
+import { protectionCommands } from '../../device_repository/device_kinds';
 
-/** One field of the protection page: its label key, unit, keyboard, state value and command. */
+/** One field of the protection page: its label key, unit, keyboard, state value (which names its command) and test id. */
 export interface PowerSettingField {
   readonly label: string;
   /** A translation key, or a unit shown as it stands. */
   readonly unit: { readonly key: string } | { readonly text: string };
   readonly numeric: boolean;
   readonly value: keyof DeviceSettingsFields;
-  readonly command: string;
+  readonly testID: string;
 }
 
 /** The five fields in page order, which is also the order the device is written in. */
 export const powerSettingFields: readonly PowerSettingField[] = [
-  { label: 'max_power', unit: { key: 'watt' }, numeric: true, value: 'maxPower', command: 'MaxPower' },
+  { label: 'max_power', unit: { key: 'watt' }, numeric: true, value: 'maxPower', testID: 'setting-MaxPower' },
   {
     label: 'keep_on_after_max_power',
     unit: { key: 'sec' },
     numeric: true,
     value: 'maxPowerHold',
-    command: 'MaxPowerHold',
+    testID: 'setting-MaxPowerHold',
   },
   {
     label: 'stay_off_after_max_power',
     unit: { key: 'sec' },
     numeric: true,
     value: 'maxPowerWindow',
-    command: 'MaxPowerWindow',
+    testID: 'setting-MaxPowerWindow',
   },
-  { label: 'current_calibration', unit: { text: 'mA' }, numeric: false, value: 'currentSet', command: 'CurrentSet' },
-  { label: 'voltage_calibration', unit: { text: 'V' }, numeric: false, value: 'voltageSet', command: 'VoltageSet' },
+  {
+    label: 'current_calibration',
+    unit: { text: 'mA' },
+    numeric: false,
+    value: 'currentSet',
+    testID: 'setting-CurrentSet',
+  },
+  {
+    label: 'voltage_calibration',
+    unit: { text: 'V' },
+    numeric: false,
+    value: 'voltageSet',
+    testID: 'setting-VoltageSet',
+  },
 ];
 
 export type PowerSettingTexts = Readonly<Record<keyof DeviceSettingsFields, string>>;
@@ -59,5 +72,5 @@ export function settingTexts(state: DeviceSettingsFields): PowerSettingTexts {
 export function updateCommands(topic: string, texts: PowerSettingTexts): DeviceCmnd[] {
   return powerSettingFields
     .filter((field) => texts[field.value].trim() !== '')
-    .map((field) => new DeviceCmnd(topic, field.command, texts[field.value]));
+    .map((field) => protectionCommands.set(topic, field.value, texts[field.value]));
 }

@@ -1,4 +1,4 @@
-import { DeviceCmnd } from '../../device_repository/bloc/device_event';
+import type { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import {
   DeviceTimer,
   localTimeToUtc,
@@ -7,6 +7,7 @@ import {
   utcTimeToLocal,
   type ZoneOffset,
 } from '../../device_repository/bloc/device_timer';
+import { timerCommands } from '../../device_repository/device_kinds';
 import type { Device } from '../../device_repository/models/device';
 
 /** The weekday keys in the order of the seven characters of `days`, Sunday first. */
@@ -138,8 +139,8 @@ export function deletedTimer(timer: DeviceTimer): DeviceTimer {
  */
 export function timerSaveCommands(topic: string, timer: DeviceTimer): DeviceCmnd[] {
   return [
-    new DeviceCmnd(topic, 'Timers', 'ON'),
-    new DeviceCmnd(topic, `Timer${timer.index}`, timer.mqttJSON),
-    new DeviceCmnd(topic, 'Timers', ' '),
+    timerCommands.timersOn(topic),
+    timerCommands.timer(topic, timer.index, timer),
+    timerCommands.timersQuery(topic),
   ];
 }

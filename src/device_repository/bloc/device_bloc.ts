@@ -1,6 +1,7 @@
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 import { reportError } from '../../core/error_report';
 import { StateHolder } from '../../core/state_holder';
+import { settledByColour } from '../device_kinds';
 import type { DeviceRepository } from '../device_repository';
 import type { Device } from '../models/device';
 import { DeviceAlarm } from '../models/device_alarm';
@@ -54,9 +55,6 @@ export interface DeviceBlocOptions {
   /** Where the device list is kept between runs; none keeps nothing. */
   readonly lastKnownHome?: LastKnownHome;
 }
-
-/** The light's commands; each is answered by a colour report. */
-const colourCommands = new Set(['Color', 'Dimmer', 'CT', 'Scheme', 'Speed']);
 
 /** How long a fetched list waits, once subscribed, for its first devices to say whether they are online. */
 export const FIRST_REPORTS_WAIT_MS = 50;
@@ -143,7 +141,7 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.on(DeviceCmnd, (event, emit) => {
       this.publishing(() => this.wrapper.publishCmnd(event.topic, event.command, event.payload));
       const entry = event.awaitingEntry;
-      if (entry && colourCommands.has(event.command)) emit(this.awaiting(entry, { kind: 'colour' }));
+      if (entry && settledByColour(event.command)) emit(this.awaiting(entry, { kind: 'colour' }));
     });
 
     this.on(DeviceSwitchChange, (event, emit) => {

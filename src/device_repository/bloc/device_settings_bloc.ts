@@ -1,18 +1,13 @@
 import { recordClass } from '../../core/record';
 import { StateHolder } from '../../core/state_holder';
 import { copyRecord } from '../../core/value_object';
+import { protectionSettings as fieldOf } from '../device_kinds';
 import { DeviceSettingsStream } from '../mqtt/device_settings_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 
-/** The settings a device reports, declared once: the name of its reply → the field of the state, in order. */
-const fieldOf = {
-  MaxPower: 'maxPower',
-  MaxPowerHold: 'maxPowerHold',
-  MaxPowerWindow: 'maxPowerWindow',
-  CurrentSet: 'currentSet',
-  VoltageSet: 'voltageSet',
-} as const;
+/** The command that writes or asks for each field is its reply's name. */
+export const settingFieldOf = fieldOf;
 
 type SettingField = (typeof fieldOf)[keyof typeof fieldOf];
 

@@ -1,4 +1,5 @@
 import { ValueObject } from '../../core/value_object';
+import { hasTwoOutputs } from '../device_kinds';
 import type { Device } from '../models/device';
 
 /**
@@ -103,7 +104,7 @@ export function answeredBy(pending: PendingCommands, report: ReportLike): string
  * number, the event's channel on a two-output device, else 0 (the main output).
  */
 export function commandOutput(device: Pick<Device, 'type' | 'channelIndex'>, channel: number): number {
-  return device.type === 'light-power' ? channel : device.channelIndex;
+  return hasTwoOutputs(device) ? channel : device.channelIndex;
 }
 
 /**
@@ -111,7 +112,7 @@ export function commandOutput(device: Pick<Device, 'type' | 'channelIndex'>, cha
  * two-output device switches, and is reported as, its first output.
  */
 export function answeringOutput(device: Pick<Device, 'type'>, output: number): number {
-  return output === 0 && device.type === 'light-power' ? 1 : output;
+  return output === 0 && hasTwoOutputs(device) ? 1 : output;
 }
 
 /**

@@ -13,10 +13,33 @@ import { DeviceStream } from './device_stream';
 import type { DeviceTimersStream } from './device_timers_stream';
 import { keepaliveTimer } from './keepalive_timer';
 import { latin1Decode, latin1Encode } from './latin1';
+import {
+  asked,
+  connectTimerOf,
+  countsAsUp,
+  isEnded,
+  isUp,
+  type Link,
+  sendNow,
+  subscribe,
+  type SubscribePacket,
+} from './link';
 import { LinkStateSource } from './link_state';
+import { planPass, type Query } from './pass_plan';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
 import { type PublicationLane, PublicationWindow } from './publication_window';
 import { SingleListenerChannel } from './single_listener_channel';
+import {
+  commandTopic,
+  firstPassSteps,
+  pollSteps,
+  reconnectSteps,
+  type Step,
+  switchTopic,
+  topicsOf,
+} from './topic_plan';
+
+export { FIRST_PACKET_DEVICES, SUBSCRIBE_PACKET_BYTES } from './pass_plan';
 
 /** Every device is asked for its state this often. */
 export const REFRESH_PERIOD_MS = 10_000;
@@ -31,10 +54,6 @@ export const DEFAULT_PUBLICATION_WINDOW = 10;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 /** A connected link that has answered nothing for this long while it was asked is dead. */
 export const SILENCE_LIMIT_MS = 2 * REFRESH_PERIOD_MS;
-/** The devices of a pass's first SUBSCRIBE: about a screenful of cards, so they are answered first. */
-export const FIRST_PACKET_DEVICES = 12;
-/** Topic bytes in one SUBSCRIBE; a larger list goes in several packets, each well inside what brokers accept. */
-export const SUBSCRIBE_PACKET_BYTES = 64 * 1024;
 /** Devices whose queries are queued in one go; the rest wait for the next turn of the event loop. */
 export const QUEUE_SLICE_DEVICES = 50;
 
@@ -77,100 +96,10 @@ export interface MQTTClientWrapperOptions {
   readonly publicationWindow?: number;
 }
 
-/** One SUBSCRIBE packet: settles when the broker has answered it. */
-interface SubscribePacket {
-  readonly answered: Promise<void>;
-  done: boolean;
-}
-
 /** One device's part of a pass: the packets its topics wait for, then its queries in order. */
 interface PassItem {
   readonly waits: readonly SubscribePacket[];
-  readonly queries: readonly { readonly pub: string; readonly payload: string }[];
-}
-
-/** One connection: a client made for it alone, and what the wrapper knows about it. */
-interface Link {
-  readonly client: MqttClient;
-  /** Topics subscribed on this connection, pending or confirmed: asking again sends nothing. */
-  readonly held: Set<string>;
-  /** The packet of each held topic that the broker has not answered yet. */
-  readonly unanswered: Map<string, SubscribePacket>;
-  readonly window: PublicationWindow;
-  up: boolean;
-  ended: boolean;
-  endRequested: boolean;
-  connectTimer: TimerHandle | null;
-  /** The clock's time of the first request since the broker last said anything; null when it has. */
-  silentSince: number | null;
-  /** The device list whose first pass this connection has run. */
-  passed: readonly Device[] | null;
-}
-
-const hasPowerQuery = (d: Device) => d.type === 'light' || d.type === 'appliance';
-const hasStatus8 = (d: Device) =>
-  d.type === 'sensor' || d.type === 'appliance' || d.type === 'light-power' || d.channelsCount > 1;
-const hasResult = (d: Device) =>
-  d.type === 'light' || d.type === 'appliance' || d.type === 'light-power' || d.channelsCount > 1;
-
-/** One step of a pass: a subscription, or a state query on the query lane. */
-type Step = { readonly sub: string } | { readonly pub: string; readonly payload: string };
-
-/** The subscriptions and state queries of a device's first pass, each query after the subscription its reply arrives on. */
-function firstPassSteps(device: Device): Step[] {
-  const t = device.topic;
-  const steps: Step[] = [];
-  if (device.type === 'security') steps.push({ sub: `tele/${t}/RESULT` });
-  if (hasResult(device)) steps.push({ sub: `stat/${t}/RESULT` });
-  if (hasPowerQuery(device)) steps.push({ sub: `stat/${t}/POWER` }, { pub: `cmnd/${t}/POWER`, payload: ' ' });
-  if (device.channelsCount >= 2) {
-    for (let n = 1; n <= device.channelsCount; n++) {
-      steps.push({ sub: `stat/${t}/POWER${n}` }, { pub: `cmnd/${t}/POWER${n}`, payload: ' ' });
-    }
-  }
-  if (device.type === 'light-power') {
-    steps.push(
-      { sub: `stat/${t}/POWER1` },
-      { sub: `stat/${t}/POWER2` },
-      { pub: `cmnd/${t}/POWER2`, payload: ' ' },
-      { pub: `cmnd/${t}/POWER1`, payload: ' ' },
-    );
-  }
-  if (hasStatus8(device)) steps.push({ sub: `stat/${t}/STATUS8` }, { pub: `cmnd/${t}/STATUS`, payload: '8' });
-  steps.push({ sub: `tele/${t}/LWT` }, { sub: `stat/${t}/STATUS11` }, { pub: `cmnd/${t}/STATUS`, payload: '11' });
-  return steps;
-}
-
-/** The subscriptions and queries of every poll. */
-function pollSteps(device: Device): Step[] {
-  const t = device.topic;
-  const steps: Step[] = [
-    { sub: `tele/${t}/LWT` },
-    { sub: `stat/${t}/STATUS5` },
-    { pub: `cmnd/${t}/STATUS`, payload: '5' },
-  ];
-  if (hasPowerQuery(device)) steps.push({ sub: `stat/${t}/POWER` }, { pub: `cmnd/${t}/POWER`, payload: ' ' });
-  if (hasStatus8(device)) steps.push({ sub: `stat/${t}/STATUS8` }, { pub: `cmnd/${t}/STATUS`, payload: '8' });
-  return steps;
-}
-
-/** The first pass and a poll, for a new connection that must catch up on both. */
-function reconnectSteps(device: Device): Step[] {
-  return [...firstPassSteps(device), ...pollSteps(device)];
-}
-
-function topicsOf(steps: readonly Step[]): string[] {
-  return steps.flatMap((step) => ('sub' in step ? [step.sub] : []));
-}
-
-/**
- * mqtt.js holds every packet back for a tick to write several at once; in a browser that
- * tick is a timer, which waits behind whatever the screens draw next. A command or a
- * subscription someone waits for goes out now instead.
- */
-function sendNow(client: MqttClient): void {
-  const stream = client.stream as { writableCorked?: number; uncork?: () => void } | undefined;
-  while (stream?.uncork && (stream.writableCorked ?? 0) > 0) stream.uncork();
+  readonly queries: readonly Query[];
 }
 
 function hasWildcard(topic: string): boolean {
@@ -186,6 +115,9 @@ function hasWildcard(topic: string): boolean {
  * attempt, a dropped connection and a link found dead all end that connection and try
  * again with a capped back-off; each new connection subscribes and asks for the state of
  * the current device list as a first one does.
+ *
+ * What each device is subscribed to and asked comes from `topic_plan.ts`, how a pass is
+ * packed into SUBSCRIBE packets from `pass_plan.ts`; one connection is a `Link` (`link.ts`).
  */
 export class MQTTClientWrapper {
   private readonly settings: MQTTClientWrapperOptions['settings'];
@@ -271,13 +203,13 @@ export class MQTTClientWrapper {
     if (!this.started) await this.prepareMqttClient();
     else await this.currentAttempt();
     const link = this.current;
-    if (!link?.up) {
+    if (link?.phase.kind !== 'up') {
       log.debug('MQTTClientWrapper::not connected - the devices are subscribed once the link is up');
       return;
     }
     this.dropUnlisted(link);
     // A connection made while this call waited has already run the pass for this list.
-    if (link.passed === this.linked) return;
+    if (link.phase.passed === this.linked) return;
     await this.firstPass(link);
   }
 
@@ -290,20 +222,20 @@ export class MQTTClientWrapper {
   /** Subscribes every device's state topics again (free when held) and asks for its state. */
   async hydrate(): Promise<void> {
     const link = this.current;
-    if (!link?.up) throw new MqttNotConnectedError('poll');
+    if (!link || !isUp(link)) throw new MqttNotConnectedError('poll');
     this.checkSilence(link);
-    if (link.ended) return;
+    if (isEnded(link)) return;
     await this.runPass(link, this.linked, pollSteps).queued;
   }
 
   /** Switches an output: `cmnd/<topic>/POWER`, or `POWER<channel>` for a channel above 0. */
   publishStatus(topic: string, on: boolean, channel: number): Promise<void> {
-    return this.publishMessage(`cmnd/${topic}/POWER${channel > 0 ? channel : ''}`, on ? 'ON' : 'OFF');
+    return this.publishMessage(switchTopic(topic, channel), on ? 'ON' : 'OFF');
   }
 
   /** Sends `payload` to `cmnd/<topic>/<command>`. */
   publishCmnd(topic: string, command: string, payload: string): Promise<void> {
-    const full = `cmnd/${topic}/${command}`;
+    const full = commandTopic(topic, command);
     log.debug(full);
     return this.publishMessage(full, payload);
   }
@@ -315,7 +247,7 @@ export class MQTTClientWrapper {
   retryNow(): void {
     const link = this.current;
     if (link?.client.connected) return;
-    if (!link || link.endRequested) {
+    if (!link || link.phase.kind === 'ending') {
       void this.prepareMqttClient();
       return;
     }
@@ -339,7 +271,10 @@ export class MQTTClientWrapper {
     const link = this.current;
     this.current = null;
     if (link) {
-      link.endRequested = true;
+      const phase = link.phase;
+      if (phase.kind !== 'ended') {
+        link.phase = { kind: 'ending', wasUp: countsAsUp(phase), connectTimer: connectTimerOf(phase) };
+      }
       await this.endClient(link);
     }
   }
@@ -377,7 +312,7 @@ export class MQTTClientWrapper {
 
   /** The first pass of every device on `link`; resolves when the broker has confirmed the subscriptions. */
   private async firstPass(link: Link, stepsOf: (device: Device) => Step[] = firstPassSteps): Promise<void> {
-    link.passed = this.linked;
+    if (link.phase.kind === 'up') link.phase = { kind: 'up', passed: this.linked };
     await this.runPass(link, this.linked, stepsOf).granted;
   }
 
@@ -393,39 +328,22 @@ export class MQTTClientWrapper {
     devices: readonly Device[],
     stepsOf: (device: Device) => Step[],
   ): { granted: Promise<void>; queued: Promise<void> } {
-    const planned: { topics: string[]; queries: PassItem['queries'] }[] = [];
+    // Devices with a wildcard in their topic never get here: `setDevices` leaves them out.
+    const plan = planPass(devices, stepsOf, link.held);
+    if (log.debugEnabled) {
+      for (const { topics } of plan.devices) {
+        for (const topic of topics) log.debug(`MQTTClientWrapper::Subscribing to the ${topic} topic`);
+      }
+    }
     const packets: SubscribePacket[] = [];
-    let topics: string[] = [];
-    let bytes = 0;
-    let devicesInPacket = 0;
-    const send = () => {
+    for (const topics of plan.packets) {
+      for (const topic of topics) link.held.add(topic);
       // Each packet goes once the one before is answered, so the first cards' answers are not
       // queued behind the retained messages of the whole home.
-      if (topics.length > 0) packets.push(this.subscribe(link, topics, packets.at(-1)));
-      topics = [];
-      bytes = 0;
-      devicesInPacket = 0;
-    };
-    for (const device of devices) {
-      const steps = stepsOf(device);
-      const own = steps.flatMap((step) => ('sub' in step ? [step.sub] : []));
-      // Devices with a wildcard in their topic never get here: `setDevices` leaves them out.
-      const fresh = own.filter((topic, i) => !link.held.has(topic) && own.indexOf(topic) === i);
-      const size = fresh.reduce((sum, topic) => sum + topic.length + 3, 0);
-      const firstFull = packets.length === 0 && devicesInPacket >= FIRST_PACKET_DEVICES;
-      if (fresh.length > 0 && (firstFull || bytes + size > SUBSCRIBE_PACKET_BYTES)) send();
-      if (log.debugEnabled) for (const topic of own) log.debug(`MQTTClientWrapper::Subscribing to the ${topic} topic`);
-      for (const topic of fresh) {
-        link.held.add(topic);
-        topics.push(topic);
-      }
-      bytes += size;
-      if (fresh.length > 0) devicesInPacket += 1;
-      planned.push({ topics: own, queries: steps.flatMap((step) => ('pub' in step ? [step] : [])) });
+      packets.push(subscribe(link, this.clock, topics, packets.at(-1)));
     }
-    send();
     // Each device waits for the packets that still carry its topics, this pass's or an earlier one's.
-    const items: PassItem[] = planned.map(({ topics: own, queries }) => {
+    const items: PassItem[] = plan.devices.map(({ topics: own, queries }) => {
       const waits = new Set<SubscribePacket>();
       for (const topic of own) {
         const packet = link.unanswered.get(topic);
@@ -450,7 +368,7 @@ export class MQTTClientWrapper {
         await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 0));
         inTurn = 0;
       }
-      if (link.ended) return;
+      if (isEnded(link)) return;
       inTurn += 1;
       for (const query of item.queries) {
         log.debug(() => `MQTTClientWrapper::Publishing message ${query.payload} to topic ${query.pub}`);
@@ -484,7 +402,7 @@ export class MQTTClientWrapper {
   /** Resolves when the attempt under way has ended; at once when none is. */
   private currentAttempt(): Promise<void> {
     const link = this.current;
-    if (!link || link.up || link.ended) return Promise.resolve();
+    if (!link || link.phase.kind !== 'connecting') return Promise.resolve();
     return this.currentAttemptPromise();
   }
 
@@ -508,12 +426,12 @@ export class MQTTClientWrapper {
       return;
     }
     log.debug('MQTTClientWrapper::Mosquitto client connecting....');
-    link.connectTimer = this.clock.setTimeout(() => {
-      link.connectTimer = null;
-      if (link.up || link.ended) return;
+    const connectTimer = this.clock.setTimeout(() => {
+      if (countsAsUp(link.phase) || isEnded(link)) return;
       log.debug('MQTTClientWrapper::client exception - no answer to the connection request');
       void this.endClient(link);
     }, this.connectTimeoutMs);
+    link.phase = { kind: 'connecting', connectTimer };
     try {
       link.client.connect();
     } catch (error) {
@@ -558,12 +476,8 @@ export class MQTTClientWrapper {
           done(error);
         }),
       ),
-      up: false,
-      ended: false,
-      endRequested: false,
-      connectTimer: null,
+      phase: { kind: 'connecting', connectTimer: null },
       silentSince: null,
-      passed: null,
     };
     this.current = link;
     client.on('connect', () => this.onConnected(link));
@@ -575,10 +489,11 @@ export class MQTTClientWrapper {
     client.on('packetreceive', () => this.heard(link));
     client.on('close', () => this.onClosed(link));
     client.on('error', (error) => {
-      if (link.up) log.error('MQTTClientWrapper::client error', error);
+      const up = countsAsUp(link.phase);
+      if (up) log.error('MQTTClientWrapper::client error', error);
       else log.debug(() => `MQTTClientWrapper::client exception - ${error.message}`);
       // A refused connection (bad credentials) leaves the socket open; the attempt is over.
-      if (!link.up) void this.endClient(link);
+      if (!up) void this.endClient(link);
     });
     return link;
   }
@@ -601,10 +516,9 @@ export class MQTTClientWrapper {
   }
 
   private onConnected(link: Link): void {
-    if (link !== this.current || link.ended) return;
-    link.up = true;
-    link.connectTimer?.cancel();
-    link.connectTimer = null;
+    if (link !== this.current || isEnded(link)) return;
+    connectTimerOf(link.phase)?.cancel();
+    link.phase = { kind: 'up', passed: null };
     this.backoff.reset();
     log.debug('MQTTClientWrapper::OnConnected client callback - Client connection was successful');
     log.debug('MQTTClientWrapper::Mosquitto client connected');
@@ -625,23 +539,22 @@ export class MQTTClientWrapper {
 
   /** The one path after any end of a connection or of an attempt. */
   private onClosed(link: Link): void {
-    if (link.ended) return;
-    link.ended = true;
-    link.connectTimer?.cancel();
-    link.connectTimer = null;
+    const before = link.phase;
+    if (before.kind === 'ended') return;
+    connectTimerOf(before)?.cancel();
+    link.phase = { kind: 'ended', wasUp: countsAsUp(before) };
     link.window.fail('the connection ended');
     link.client.removeAllListeners('message');
     void this.endClient(link);
     if (link !== this.current) return;
-    const wasUp = link.up;
-    link.up = false;
+    const wasUp = before.kind === 'up';
+    link.phase = { kind: 'ended', wasUp: false };
     this.refreshTimer?.cancel();
     this.refreshTimer = null;
     if (wasUp) {
       this.linkState.set({ kind: 'down', since: this.clock.now() });
       this.announceOffline();
       log.debug('}::OnDisconnected client callback - Client disconnection');
-      if (link.endRequested) log.debug('}::OnDisconnected callback is solicited, this is correct');
     } else {
       log.debug('MQTTClientWrapper::ERROR Mosquitto client connection failed - disconnecting, status is disconnected');
     }
@@ -684,59 +597,19 @@ export class MQTTClientWrapper {
   }
 
   private enqueue(link: Link, lane: PublicationLane, topic: string, payload: string): Promise<void> {
-    if (link.silentSince === null) link.silentSince = this.clock.now();
+    asked(link, this.clock);
     return link.window.enqueue(lane, topic, payload);
   }
 
-  /**
-   * Subscribes `topics` (held already by the caller) in one packet, sent once `after` is
-   * answered; the packet settles when the broker answers it.
-   */
-  private subscribe(link: Link, topics: readonly string[], after?: SubscribePacket): SubscribePacket {
-    let answer!: () => void;
-    const packet: SubscribePacket = { answered: new Promise<void>((resolve) => (answer = resolve)), done: false };
-    for (const topic of topics) link.unanswered.set(topic, packet);
-    const settle = () => {
-      for (const topic of topics) if (link.unanswered.get(topic) === packet) link.unanswered.delete(topic);
-      packet.done = true;
-      answer();
-    };
-    const send = () => {
-      if (link.ended) return settle();
-      if (link.silentSince === null) link.silentSince = this.clock.now();
-      link.client.subscribe([...topics], { qos: 0 }, answered);
-      sendNow(link.client);
-    };
-    const answered = (error: Error | null, granted?: readonly { topic: string; qos: number }[]) => {
-      if (error) {
-        for (const topic of topics) link.held.delete(topic);
-        if (!link.ended) log.error(`MQTTClientWrapper::Subscription failed for topics ${topics.join(', ')}`, error);
-      } else {
-        for (const grant of granted ?? []) {
-          if (grant.qos === 128) {
-            link.held.delete(grant.topic);
-            log.error(`MQTTClientWrapper::Subscription refused for topic ${grant.topic}`);
-          } else {
-            log.debug(() => `MQTTClientWrapper::Subscription confirmed for topic ${grant.topic}`);
-          }
-        }
-      }
-      settle();
-    };
-    if (!after || after.done) send();
-    else void after.answered.then(send);
-    return packet;
-  }
-
   private requireConnected(link: Link | null, operation: string): Link {
-    if (!link?.up || link.ended) throw new MqttNotConnectedError(operation);
+    if (!link || !isUp(link)) throw new MqttNotConnectedError(operation);
     return link;
   }
 
   /** Ends a client for good; resolves when it is closed. */
   private async endClient(link: Link): Promise<void> {
     link.client.options.reconnectPeriod = 0;
-    if (link.client.disconnected && !link.client.connected && link.ended) return;
+    if (link.client.disconnected && !link.client.connected && isEnded(link)) return;
     await new Promise<void>((resolve) => link.client.end(true, {}, () => resolve()));
   }
 }

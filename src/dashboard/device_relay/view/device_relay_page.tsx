@@ -11,12 +11,12 @@ import { ReadingRowsView } from '../../../components/device_page/reading_rows_vi
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
 import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
+import { relayQueries } from '../../../device_repository/device_kinds';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { useOpeningQueries } from '../../use_opening_queries';
 import { useRouteDevice } from '../../use_route_device';
-import { relayOpeningQueries } from '../relay_queries';
 
 /**
  * The two outputs of a "light-power" device side by side, its action row and readings.
@@ -26,7 +26,7 @@ export function DeviceRelayPage({ route }: ScreenProps<typeof Routes.deviceRelay
   const device = useRouteDevice(route.params);
   // The title keeps the name the page was opened with.
   const openedName = useRef(device?.name ?? '');
-  useOpeningQueries(route.params.topic, relayOpeningQueries);
+  useOpeningQueries(route.params.topic, relayQueries);
 
   return (
     <DevicePageFrame title={openedName.current} testID="device-relay-page">

@@ -9,7 +9,8 @@ import { BigSwitch } from '../../../components/device_page/big_switch';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors } from '../../../config/theme';
-import { DeviceCmnd, DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
+import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
+import { lightCommands, timerCommands } from '../../../device_repository/device_kinds';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { useOpeningQueries } from '../../use_opening_queries';
@@ -31,7 +32,7 @@ import ColorPickerDialog from './color_picker_dialog';
 import { RgbSlider } from './rgb_slider';
 
 /** What the page asks the light for when it opens: its timers. */
-const timersQuery = (topic: string) => [new DeviceCmnd(topic, 'Timers', ' ')];
+const timersQuery = (topic: string) => [timerCommands.timersQuery(topic)];
 
 /**
  * A colour light: the switch, the colour button and the brightness, white-temperature,
@@ -58,7 +59,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
   useOpeningQueries(topic, timersQuery);
 
   const changeColor = (argb: number) => {
-    if (device && send(device, new DeviceCmnd(topic, 'Color', colorPayload(argb), device))) setColor(argb);
+    if (device && send(device, lightCommands.colour(topic, colorPayload(argb), device))) setColor(argb);
   };
   const move = (name: RgbSliderName, value: number, sendNow: boolean) => {
     if (!online || !device) return;
@@ -66,7 +67,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
       setSliders((current) => ({ ...current, [name]: value }));
       return;
     }
-    const command = new DeviceCmnd(topic, rgbSliders[name].command, sliderPayload(name, value), device);
+    const command = rgbSliders[name].command(topic, sliderPayload(name, value), device);
     if (send(device, command)) sent.current = { ...sent.current, [name]: value };
     const back = sent.current[name];
     setSliders((current) => ({ ...current, [name]: back }));

@@ -33,11 +33,11 @@ import { appColors } from '../../../config/theme';
 import {
   AlarmSecurityStatus,
   AlarmUnLink,
-  DeviceCmnd,
   DeviceSecurityStatus,
   SensorSecurityStatus,
   SensorUnLink,
 } from '../../../device_repository/bloc/device_event';
+import { securityCommands } from '../../../device_repository/device_kinds';
 import type { RadioPeer } from '../../../device_repository/models/radio_peer';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -166,8 +166,8 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
               current={isCurrentAlarm(item.code, alarm)}
               onNotifications={(value) => deviceBloc.add(new AlarmSecurityStatus(hubId, item.id, value))}
               onLongPress={() => setSheetFor({ id: item.id, isAlarm: true })}
-              onVolumeUp={() => send(hub, new DeviceCmnd(hub.topic, 'RfKey4', ' '))}
-              onVolumeOff={() => send(hub, new DeviceCmnd(hub.topic, 'RfKey2', ' '))}
+              onVolumeUp={() => send(hub, securityCommands.rfKey(hub.topic, 4))}
+              onVolumeOff={() => send(hub, securityCommands.rfKey(hub.topic, 2))}
             />
           ))}
         </>

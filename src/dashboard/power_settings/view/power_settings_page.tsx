@@ -64,7 +64,7 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
       keyboardType={setting.numeric ? 'numeric' : 'default'}
       value={texts[setting.value]}
       onChange={(text) => setTexts((current) => ({ ...current, [setting.value]: text }))}
-      testID={`setting-${setting.command}`}
+      testID={setting.testID}
     />
   );
 
