@@ -98,6 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.quenlor',
     supportsTablet: false,
+    // Only the system's TLS (HTTPS, the broker): exempt, so no export paperwork per upload.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       ...usageTexts.en,
       // Clear text only to addresses on the local network (the device's set-up server); ATS
@@ -122,10 +124,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportsRTL: true }],
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
+    // The app's mark on white while the first page loads; Android 12+ draws it in a circle.
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
+    // The light interface declared above also on Android, whatever the phone's own setting.
+    'expo-system-ui',
     // Notifications: icon and colour of the status bar, the push entitlement, the alarm sounds.
+    // Push messages that name no channel go to the channel made at start, which sounds the
+    // alarm (src/app/push_notifications.ts); the library's own fallback channel is silent.
     [
       'expo-notifications',
-      { icon: './assets/notification-icon.png', color: '#00989D', mode: iosPushEnvironment(), sounds: [] },
+      {
+        icon: './assets/notification-icon.png',
+        color: '#00989D',
+        mode: iosPushEnvironment(),
+        sounds: [],
+        defaultChannel: 'my_quenlor_channel_id3',
+      },
     ],
     [
       './plugins/with_notification_sounds',
@@ -153,6 +170,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Joining the set-up network: the hotspot and Wi-Fi information entitlements on iOS.
     'react-native-wifi-reborn',
     ['./plugins/with_network_security_config', { cleartextHosts: [setupServerHost()] }],
+    // Release builds on the upload key from Gradle properties, never the debug key.
+    './plugins/with_release_signing',
   ],
-  extra: { supportedLanguages: ['en-US', 'ar-SA', 'tr-TR'] },
+  extra: {
+    supportedLanguages: ['en-US', 'ar-SA', 'tr-TR'],
+    // No file-based router here: naming the folder the bundler would guess anyway keeps it
+    // from guessing (and announcing "Using src/app as the root directory") on every start.
+    router: { root: 'src/app' },
+  },
 });

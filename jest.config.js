@@ -32,8 +32,8 @@ module.exports = {
       ],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transform: { '^.+\\.(m?[jt]sx?|cjs)$': ['babel-jest', { configFile: './babel.node.config.js' }] },
-      // The broker and a few of its helpers ship as ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!(aedes|aedes-[a-z-]+|mqemitter|hyperid)/)'],
+      // The broker and a few of its helpers ship as ES modules only, as does the phone's socket module.
+      transformIgnorePatterns: ['node_modules/(?!(aedes|aedes-[a-z-]+|mqemitter|hyperid|react-native-tcp-socket)/)'],
     },
     {
       displayName: 'ui',

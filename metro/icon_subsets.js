@@ -13,7 +13,6 @@ const tablePath = (set) => `@expo/vector-icons/build/vendor/react-native-vector-
 const scannedFolders = (root) => [
   path.join(root, 'src'),
   path.join(root, 'node_modules', 'react-native-paper', 'lib', 'module'),
-  path.join(root, 'node_modules', 'react-native-paper-dates', 'lib', 'module'),
 ];
 
 /** Every quoted text in `code` that could be an icon name. */

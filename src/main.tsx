@@ -4,38 +4,36 @@ import { Platform } from 'react-native';
 
 import enUS from '../assets/translations/en-US.json';
 import { App } from './app/app';
-import { prefetchSignedInPages, signedInGroup } from './app/app_pages';
+import { type AppPageTable, createAppPages } from './app/app_pages';
 import { checkForUpdate } from './app/check_for_update';
-import type { CloudClients } from './app/cloud_clients';
 import { createRegistry } from './app/create_registry';
-import { deferredHttpClient } from './app/deferred_http_client';
-import type { LiveServices } from './app/live_services';
+import { LateServices } from './app/late_services';
 import { ModuleGroup } from './app/module_group';
 import { PushNotifications } from './app/push_notifications';
 import { SettingsErrorPage } from './app/settings_error_page';
 import { ShellServices } from './app/shell_services';
 import { AuthenticationRepository } from './authentication_repository/authentication_repository';
-import { AuthenticationLogoutRequested } from './authentication_repository/bloc/authentication_event';
 import { appFonts } from './config/fonts';
 import { SecureStoreKeys } from './config/secure_store_keys';
-import { buildEnv, readSettings } from './config/settings';
+import { buildEnv, readSettings, type Settings } from './config/settings';
 import { systemClock } from './core/clock';
 import { log, setDebugLog } from './core/log';
 import { StateStorage } from './core/state_storage';
 import { Localization, type TranslationTable } from './localization/localization';
 import type { AppLanguage } from './localization/start_language';
 import { createDeviceInfo } from './platform/device_info';
+import type { DeviceInfo } from './platform/device_info/types';
 import { type AppFiles, createAppFiles } from './platform/file_system';
 import { createLocalNotifications } from './platform/local_notifications';
 import { createLocaleService } from './platform/locale';
 import { createLocationService } from './platform/location';
 import { createMqttTransport } from './platform/mqtt_transport';
 import { createPushService } from './platform/push';
+import type { PushService } from './platform/push/types';
 import { createQrScanner } from './platform/qr_scanner';
 import { createSecureStore } from './platform/secure_store';
 import { createStoreLink } from './platform/store_link';
 import { createWifiService } from './platform/wifi';
-import { Shared } from './registry/shared';
 import { UserRepository } from './user_repository/user_repository';
 import { cloudApi } from './utils/cloud_api';
 
@@ -77,6 +75,37 @@ async function openStateStorage(files: AppFiles): Promise<StateStorage> {
   return StateStorage.open(files.file(`${await files.temporaryDirectory()}/state_storage.json`));
 }
 
+/** What the shell needs of start-up: push set-up, the update check, the store, the first-page report. */
+function startShell(start: {
+  readonly settings: Settings;
+  readonly late: LateServices;
+  readonly deviceInfo: DeviceInfo;
+  readonly push: PushService;
+  readonly storedSession: boolean;
+  readonly pages: AppPageTable;
+}): ShellServices {
+  const { settings, late, deviceInfo, push, pages } = start;
+  const storeLink = createStoreLink();
+  return new ShellServices(
+    new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
+    () =>
+      checkForUpdate(
+        // Asked once the first page is drawn, so its answer does not compete with it.
+        () => late.cloud().then(({ api }) => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false })),
+        deviceInfo.osName,
+      ),
+    () => void storeLink.openStorePage({ androidPackage: 'com.quenlor', iosStoreId: settings.iosStoreId }),
+    {
+      firstPageShown: () => {
+        late.firstPageShown();
+        pages.prefetchSignedIn();
+      },
+      signedOut: !start.storedSession,
+      forgetLastKnownHome: () => late.forgetLastKnownHome(),
+    },
+  );
+}
+
 /**
  * Start-up, in order, ending in the element the UI toolkit runs. A failure while the
  * localisation or the state storage starts is not caught: the app cannot run without them.
@@ -97,76 +126,23 @@ export async function main(): Promise<React.JSX.Element> {
   const { settings } = read;
   if (settings.debugLog) setDebugLog(true);
 
-  let firstPageShown = () => {};
-  const firstPage = new Promise<void>((resolve) => {
-    firstPageShown = resolve;
-  });
   const stateStorage = await openStateStorage(files);
   const storedSession = await hasStoredSession();
-
-  // The live link, the repositories and the device and room holders come with the home's
-  // group of pages (on the web a chunk of its own), made once the first page is on screen,
-  // or at once when a stored session will open the home.
-  const transport = createMqttTransport(settings);
-  const lateStart = storedSession ? Promise.resolve() : firstPage;
-  let onUnauthorized = () => {};
-  let clients: CloudClients | null = null;
-  const clientsGroup = new ModuleGroup(() => import('./app/cloud_clients'));
-  clientsGroup.onLoad((group) => {
-    clients ??= group.createCloudClients({
-      settings,
-      clock: systemClock,
-      secureStore: createSecureStore,
-      onUnauthorized: () => onUnauthorized(),
-    });
+  // The home and the pages it leads to: the live link and the holders come with them.
+  const signedInGroup = new ModuleGroup(() => import('./app/signed_in_pages'));
+  const pages = createAppPages(() => signedInGroup.load());
+  const late = new LateServices({
+    settings,
+    clock: systemClock,
+    stateStorage,
+    secureStore: createSecureStore,
+    transport: createMqttTransport(settings),
+    signedInGroup,
+    storedSession,
   });
-  const cloud = (): Promise<CloudClients> =>
-    lateStart.then(() => clientsGroup.load()).then(() => clients ?? Promise.reject(new Error('no cloud clients')));
-  // Sign-in needs only these, so it works while the home's pages cannot be fetched.
-  const sharedClient = deferredHttpClient(() => cloud().then((made) => made.sharedClient));
-  let live: LiveServices | null = null;
-  let ended = false;
-  // A sign-out before the group arrived: its device list is forgotten before any page reads it.
-  let forgetHome = false;
-  signedInGroup.onLoad(async (group) => {
-    const made = await cloud();
-    if (ended || live) return;
-    live = group.offerLiveServices(registry, { settings, clock: systemClock, stateStorage, clients: made, transport });
-    if (forgetHome) void live.lastKnownHome.forget();
-    forgetHome = false;
-    // A session confirmed before the holders arrived starts its first fetch now.
-    registry.get(Shared.homeLoad).holdersArrived();
-  });
-  // The clients' and the MQTT library's chunks are fetched beside the pages', not after them.
-  void cloud().catch(() => undefined);
-  if (transport.ready) void lateStart.then(() => transport.ready?.()).catch(() => undefined);
-  void lateStart.then(() => signedInGroup.load()).catch(() => undefined);
-
   const deviceInfo = createDeviceInfo();
   const push = createPushService();
-  const storeLink = createStoreLink();
-  const shellServices = new ShellServices(
-    new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
-    () =>
-      checkForUpdate(
-        // Asked once the first page is drawn, so its answer does not compete with it.
-        () => cloud().then(({ api }) => api.callApi(cloudApi.settings, { retries: 2, fallbackResult: false })),
-        deviceInfo.osName,
-      ),
-    () => void storeLink.openStorePage({ androidPackage: 'com.quenlor', iosStoreId: settings.iosStoreId }),
-    {
-      firstPageShown: () => {
-        firstPageShown();
-        prefetchSignedInPages();
-      },
-      signedOut: !storedSession,
-      forgetLastKnownHome: () => {
-        if (live) return live.lastKnownHome.forget();
-        forgetHome = true;
-        return Promise.resolve();
-      },
-    },
-  );
+  const shellServices = startShell({ settings, late, deviceInfo, push, storedSession, pages });
   const registry = createRegistry({
     settings,
     localization,
@@ -179,20 +155,15 @@ export async function main(): Promise<React.JSX.Element> {
     qrScanner: createQrScanner(),
     shellServices,
     authenticationRepository: new AuthenticationRepository({
-      client: sharedClient,
+      client: late.sharedClient,
       secureStore: createSecureStore(),
       deviceInfo,
       push,
     }),
-    userRepository: new UserRepository(sharedClient, createSecureStore()),
-    lateResources: {
-      close: () => {
-        ended = true;
-        live?.mqttClientWrapper.dispose();
-      },
-    },
+    userRepository: new UserRepository(late.sharedClient, createSecureStore()),
+    lateResources: late,
   });
-  onUnauthorized = () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested(true));
+  late.start(registry);
   void shellServices.startPush();
-  return root(<App registry={registry} />);
+  return root(<App registry={registry} pages={pages} />);
 }

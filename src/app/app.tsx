@@ -7,6 +7,7 @@ import { SnackBarProvider } from '../components/dialog/snack_bar';
 import { AppThemeData } from '../config/theme';
 import type { Registry } from '../core/registry';
 import { RegistryContext } from '../registry/use_shared';
+import type { AppPageTable } from './app_pages';
 import { AppView } from './app_view';
 import { GestureRoot } from './gesture_root';
 
@@ -24,9 +25,9 @@ function startMetrics(): Metrics | null {
 
 /**
  * The root: offers the repositories, services and state holders in `registry` to every
- * screen, and closes them when it goes away.
+ * screen, and closes them when it goes away; `pages` are the navigator's pages.
  */
-export function App({ registry }: { readonly registry: Registry }) {
+export function App({ registry, pages }: { readonly registry: Registry; readonly pages: AppPageTable }) {
   useEffect(
     () => () => {
       void registry.closeAll();
@@ -39,7 +40,7 @@ export function App({ registry }: { readonly registry: Registry }) {
         <RegistryContext.Provider value={registry}>
           <PaperProvider theme={AppThemeData.lightTheme}>
             <SnackBarProvider>
-              <AppView />
+              <AppView pages={pages} />
             </SnackBarProvider>
           </PaperProvider>
         </RegistryContext.Provider>

@@ -3,12 +3,13 @@ import type { ComponentType } from 'react';
 
 import { LoginPage } from '../auth/login/view/login_page';
 import { lazyPage } from '../components/lazy_page';
-import { PowerReadingPageLazy } from '../dashboard/power_reading/view/power_reading_page_lazy';
-import { TimersPageLazy } from '../dashboard/timers/view/timers_page_lazy';
+import { appColors } from '../config/theme';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
 import { SplashPage } from '../splash/splash_page';
-import { ModuleGroup } from './module_group';
+import type * as SignedInPagesModule from './signed_in_pages';
+
+type SignedInPages = typeof SignedInPagesModule;
 
 /** The page of one route: a component that takes that route's props (or none), and its options. */
 export interface AppPage<R extends RouteName> {
@@ -16,85 +17,107 @@ export interface AppPage<R extends RouteName> {
   readonly options?: NativeStackNavigationOptions;
 }
 
-// Only the sign-in page comes with the app. The other pages load in two groups, each a
-// chunk of the web build, when the first of a group opens (the home's group also right
-// after the sign-in form shows, see `prefetchSignedInPages`).
-const accountPages = () => import('./account_pages');
-/** The home's group; start-up makes the live link and the device holders from it as it arrives. */
-export const signedInGroup = new ModuleGroup(() => import('./signed_in_pages'));
-const signedInPages = () => signedInGroup.load();
-const ForgotPasswordPage = lazyPage(() => accountPages().then((pages) => pages.ForgotPasswordPage));
-const RegisterPage = lazyPage(() => accountPages().then((pages) => pages.RegisterPage));
-const VerificationPage = lazyPage(() => accountPages().then((pages) => pages.VerificationPage));
-const ChangePasswordPage = lazyPage(() => signedInPages().then((pages) => pages.ChangePasswordPage));
-const AddDevicePage = lazyPage(() => signedInPages().then((pages) => pages.AddDevicePage));
-const DeviceIconPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceIconPage));
-const DeviceNamePage = lazyPage(() => signedInPages().then((pages) => pages.DeviceNamePage));
-const DeviceLevel = lazyPage(() => signedInPages().then((pages) => pages.DeviceLevel));
-const DeviceLevelSettings = lazyPage(() => signedInPages().then((pages) => pages.DeviceLevelSettings));
-const DeviceRelay = lazyPage(() => signedInPages().then((pages) => pages.DeviceRelay));
-const DeviceRelayPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceRelayPage));
-const DeviceRgbPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceRgbPage));
-const DeviceSecurityAddSensorDialog = lazyPage(() =>
-  signedInPages().then((pages) => pages.DeviceSecurityAddSensorDialog),
-);
-const DeviceSecurityPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceSecurityPage));
-const DeviceSocketPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceSocketPage));
-const FeedbackPage = lazyPage(() => signedInPages().then((pages) => pages.FeedbackPage));
-const HomePage = lazyPage(() => signedInPages().then((pages) => pages.HomePage));
-const PowerSettingsPage = lazyPage(() => signedInPages().then((pages) => pages.PowerSettingsPage));
-const QrCodeScannerPage = lazyPage(() => signedInPages().then((pages) => pages.QrCodeScannerPage));
-const AddRoomPage = lazyPage(() => signedInPages().then((pages) => pages.AddRoomPage));
-const RoomDevicesOrderPage = lazyPage(() => signedInPages().then((pages) => pages.RoomDevicesOrderPage));
-const RoomDevicesPage = lazyPage(() => signedInPages().then((pages) => pages.RoomDevicesPage));
-const SettingsPage = lazyPage(() => signedInPages().then((pages) => pages.SettingsPage));
-const SharePage = lazyPage(() => signedInPages().then((pages) => pages.SharePage));
-const AddTimerPage = lazyPage(() => signedInPages().then((pages) => pages.AddTimerPage));
-const WifiSettingsPage = lazyPage(() => signedInPages().then((pages) => pages.WifiSettingsPage));
-
-/** Fetches the home page's group ahead of the sign-in, so the home opens at once after it. */
-export const prefetchSignedInPages = (): void => HomePage.prefetch();
+/** The page of every route, and the call that fetches the home's group ahead of its opening. */
+export interface AppPageTable {
+  /**
+   * Every page of the navigator, one line each, keyed by route: a route without a page, or
+   * a page that expects other parameters than its route's, does not compile.
+   */
+  readonly pages: { readonly [R in RouteName]: AppPage<R> };
+  /** The routes in the order the navigator lists them. */
+  readonly routeNames: readonly RouteName[];
+  /** Fetches the home page's group ahead of the sign-in, so the home opens at once after it. */
+  readonly prefetchSignedIn: () => void;
+}
 
 // Every page draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-/**
- * Every page of the navigator, one line each, keyed by route: a route without a page, or
- * a page that expects other parameters than its route's, does not compile.
- */
-export const appPages: { readonly [R in RouteName]: AppPage<R> } = {
-  [Routes.splash]: { page: SplashPage, options: noHeader },
-  [Routes.home]: { page: HomePage, options: noHeader },
-  [Routes.login]: { page: LoginPage, options: noHeader },
-  // Leaving verification goes through its own question, not the back gesture.
-  [Routes.verification]: { page: VerificationPage, options: { ...noHeader, gestureEnabled: false } },
-  [Routes.register]: { page: RegisterPage, options: noHeader },
-  [Routes.forgotPassword]: { page: ForgotPasswordPage, options: noHeader },
-  [Routes.changePassword]: { page: ChangePasswordPage, options: noHeader },
-  [Routes.addRoom]: { page: AddRoomPage, options: noHeader },
-  [Routes.roomDevicesOrder]: { page: RoomDevicesOrderPage, options: noHeader },
-  [Routes.roomDevices]: { page: RoomDevicesPage, options: noHeader },
-  [Routes.settings]: { page: SettingsPage, options: noHeader },
-  [Routes.deviceSocket]: { page: DeviceSocketPage, options: noHeader },
-  [Routes.deviceRelayPage]: { page: DeviceRelayPage, options: noHeader },
-  [Routes.deviceRelay]: { page: DeviceRelay, options: noHeader },
-  [Routes.deviceRgb]: { page: DeviceRgbPage, options: noHeader },
-  [Routes.deviceSecurity]: { page: DeviceSecurityPage, options: noHeader },
-  [Routes.deviceLevel]: { page: DeviceLevel, options: noHeader },
-  [Routes.deviceLevelSettings]: { page: DeviceLevelSettings, options: noHeader },
-  [Routes.deviceSecurityAddSensor]: { page: DeviceSecurityAddSensorDialog, options: noHeader },
-  [Routes.qrCodeScanner]: { page: QrCodeScannerPage, options: noHeader },
-  [Routes.deviceIcon]: { page: DeviceIconPage, options: noHeader },
-  [Routes.deviceName]: { page: DeviceNamePage, options: noHeader },
-  [Routes.addDevice]: { page: AddDevicePage, options: noHeader },
-  [Routes.wifiSettings]: { page: WifiSettingsPage, options: noHeader },
-  [Routes.share]: { page: SharePage, options: noHeader },
-  [Routes.feedback]: { page: FeedbackPage, options: noHeader },
-  [Routes.timers]: { page: TimersPageLazy, options: noHeader },
-  [Routes.addTimer]: { page: AddTimerPage, options: noHeader },
-  [Routes.powerSettings]: { page: PowerSettingsPage, options: noHeader },
-  [Routes.powerReading]: { page: PowerReadingPageLazy, options: noHeader },
-};
+/** The account pages opened from the sign-in page, fetched together when the first of them opens. */
+const accountPages = () => import('./account_pages');
 
-/** The routes in the order the navigator lists them; the first is where it starts. */
-export const appRouteNames = Object.keys(appPages) as RouteName[];
+/**
+ * Only the sign-in page comes with the app. The other pages load in two groups, each a
+ * chunk of the web build, when the first of a group opens (the home's group also right
+ * after the sign-in form shows, see `prefetchSignedIn`). `signedInPages` fetches the
+ * home's group; start-up makes the live link and the device holders as it arrives.
+ */
+export function createAppPages(signedInPages: () => Promise<SignedInPages>): AppPageTable {
+  const ForgotPasswordPage = lazyPage(() => accountPages().then((pages) => pages.ForgotPasswordPage));
+  const RegisterPage = lazyPage(() => accountPages().then((pages) => pages.RegisterPage));
+  const VerificationPage = lazyPage(() => accountPages().then((pages) => pages.VerificationPage));
+  const ChangePasswordPage = lazyPage(() => signedInPages().then((pages) => pages.ChangePasswordPage));
+  const AddDevicePage = lazyPage(() => signedInPages().then((pages) => pages.AddDevicePage));
+  const DeviceIconPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceIconPage));
+  const DeviceNamePage = lazyPage(() => signedInPages().then((pages) => pages.DeviceNamePage));
+  const DeviceLevel = lazyPage(() => signedInPages().then((pages) => pages.DeviceLevel));
+  const DeviceLevelSettings = lazyPage(() => signedInPages().then((pages) => pages.DeviceLevelSettings));
+  const DeviceRelay = lazyPage(() => signedInPages().then((pages) => pages.DeviceRelay));
+  const DeviceRelayPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceRelayPage));
+  const DeviceRgbPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceRgbPage));
+  const DeviceSecurityAddSensorDialog = lazyPage(() =>
+    signedInPages().then((pages) => pages.DeviceSecurityAddSensorDialog),
+  );
+  const DeviceSecurityPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceSecurityPage));
+  const DeviceSocketPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceSocketPage));
+  const FeedbackPage = lazyPage(() => signedInPages().then((pages) => pages.FeedbackPage));
+  const HomePage = lazyPage(() => signedInPages().then((pages) => pages.HomePage));
+  const PowerSettingsPage = lazyPage(() => signedInPages().then((pages) => pages.PowerSettingsPage));
+  const QrCodeScannerPage = lazyPage(() => signedInPages().then((pages) => pages.QrCodeScannerPage));
+  const AddRoomPage = lazyPage(() => signedInPages().then((pages) => pages.AddRoomPage));
+  const RoomDevicesOrderPage = lazyPage(() => signedInPages().then((pages) => pages.RoomDevicesOrderPage));
+  const RoomDevicesPage = lazyPage(() => signedInPages().then((pages) => pages.RoomDevicesPage));
+  const SettingsPage = lazyPage(() => signedInPages().then((pages) => pages.SettingsPage));
+  const SharePage = lazyPage(() => signedInPages().then((pages) => pages.SharePage));
+  const AddTimerPage = lazyPage(() => signedInPages().then((pages) => pages.AddTimerPage));
+  const WifiSettingsPage = lazyPage(() => signedInPages().then((pages) => pages.WifiSettingsPage));
+
+  // Pages with libraries of their own load those when they first open: the time picker's,
+  // the chart's and the date picker's.
+  const TimersPage = lazyPage(
+    () => import('../dashboard/timers/view/timers_page').then((module) => module.TimersPage),
+    appColors.topBar,
+  );
+  const PowerReadingPage = lazyPage(() =>
+    import('../dashboard/power_reading/view/power_reading_page').then((module) => module.PowerReadingPage),
+  );
+
+  const pages: AppPageTable['pages'] = {
+    [Routes.splash]: { page: SplashPage, options: noHeader },
+    [Routes.home]: { page: HomePage, options: noHeader },
+    [Routes.login]: { page: LoginPage, options: noHeader },
+    // Leaving verification goes through its own question, not the back gesture.
+    [Routes.verification]: { page: VerificationPage, options: { ...noHeader, gestureEnabled: false } },
+    [Routes.register]: { page: RegisterPage, options: noHeader },
+    [Routes.forgotPassword]: { page: ForgotPasswordPage, options: noHeader },
+    [Routes.changePassword]: { page: ChangePasswordPage, options: noHeader },
+    [Routes.addRoom]: { page: AddRoomPage, options: noHeader },
+    [Routes.roomDevicesOrder]: { page: RoomDevicesOrderPage, options: noHeader },
+    [Routes.roomDevices]: { page: RoomDevicesPage, options: noHeader },
+    [Routes.settings]: { page: SettingsPage, options: noHeader },
+    [Routes.deviceSocket]: { page: DeviceSocketPage, options: noHeader },
+    [Routes.deviceRelayPage]: { page: DeviceRelayPage, options: noHeader },
+    [Routes.deviceRelay]: { page: DeviceRelay, options: noHeader },
+    [Routes.deviceRgb]: { page: DeviceRgbPage, options: noHeader },
+    [Routes.deviceSecurity]: { page: DeviceSecurityPage, options: noHeader },
+    [Routes.deviceLevel]: { page: DeviceLevel, options: noHeader },
+    [Routes.deviceLevelSettings]: { page: DeviceLevelSettings, options: noHeader },
+    [Routes.deviceSecurityAddSensor]: { page: DeviceSecurityAddSensorDialog, options: noHeader },
+    [Routes.qrCodeScanner]: { page: QrCodeScannerPage, options: noHeader },
+    [Routes.deviceIcon]: { page: DeviceIconPage, options: noHeader },
+    [Routes.deviceName]: { page: DeviceNamePage, options: noHeader },
+    [Routes.addDevice]: { page: AddDevicePage, options: noHeader },
+    [Routes.wifiSettings]: { page: WifiSettingsPage, options: noHeader },
+    [Routes.share]: { page: SharePage, options: noHeader },
+    [Routes.feedback]: { page: FeedbackPage, options: noHeader },
+    [Routes.timers]: { page: TimersPage, options: noHeader },
+    [Routes.addTimer]: { page: AddTimerPage, options: noHeader },
+    [Routes.powerSettings]: { page: PowerSettingsPage, options: noHeader },
+    [Routes.powerReading]: { page: PowerReadingPage, options: noHeader },
+  };
+  return {
+    pages,
+    routeNames: Object.keys(pages) as RouteName[],
+    prefetchSignedIn: () => HomePage.prefetch(),
+  };
+}

@@ -4,14 +4,11 @@ import { I18nextProvider } from 'react-i18next';
 import enUS from '../../assets/translations/en-US.json';
 import trTR from '../../assets/translations/tr-TR.json';
 import { FakeAccounts } from '../auth/testing/render_account_page';
-import type { AuthenticationRepository } from '../authentication_repository/authentication_repository';
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
-import type { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
 import { Registry } from '../core/registry';
 import { StateHolder } from '../core/state_holder';
 import { ScriptedDeviceBloc } from '../dashboard/home/testing/render_dashboard';
-import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import { Localization } from '../localization/localization';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
@@ -20,15 +17,15 @@ import { MemoryLocationService } from '../platform/location/memory';
 import { MemoryPushService } from '../platform/push/memory';
 import { MemoryQrScanner } from '../platform/qr_scanner/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
+import type { DeviceHolder } from '../registry/holders';
 import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
-import type { RoomBloc } from '../room_repository/room_bloc';
 import { RoomState } from '../room_repository/room_state';
 import { User } from '../user_repository/models/user';
 import { App } from './app';
-import { navigatorRef } from './app_view';
+import { createAppPages } from './app_pages';
 import { PushNotifications } from './push_notifications';
-import { ShellServices, ShellServicesToken } from './shell_services';
+import { ShellServices } from './shell_services';
 
 /** An empty room list that takes no events: the shell's tests do not look at rooms. */
 class NoRooms extends StateHolder<object, RoomState> {
@@ -43,8 +40,8 @@ class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
   constructor() {
     super(new AuthenticationState());
   }
-  publish(status: AuthenticationStatus) {
-    act(() => this.emit(new AuthenticationState(status, User.empty)));
+  publish(status: AuthenticationStatus, sessionEnded = false) {
+    act(() => this.emit(new AuthenticationState(status, User.empty, sessionEnded)));
   }
 }
 
@@ -62,7 +59,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
   const registry: Registry = new Registry()
     .provide(Shared.localization, localization)
     .provide(
-      ShellServicesToken,
+      Shared.shell,
       new ShellServices(
         new PushNotifications(push, notifications, 'android'),
         () => options.update ?? Promise.resolve(false),
@@ -76,13 +73,13 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
         },
       ),
     )
-    .provide(Shared.authenticationRepository, new FakeAccounts() as unknown as AuthenticationRepository)
+    .provide(Shared.authenticationRepository, new FakeAccounts())
     .provide(Shared.qrScanner, new MemoryQrScanner())
     .provide(Shared.locationService, new MemoryLocationService('granted'))
     .provide(Shared.secureStore, () => new MemorySecureStore())
-    .register(Shared.authenticationBloc, () => authentication as unknown as AuthenticationBloc)
-    .register(Shared.roomBloc, () => new NoRooms() as unknown as RoomBloc)
-    .register(Shared.deviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceBloc)
+    .register(Shared.authenticationBloc, () => authentication)
+    .register(Shared.roomBloc, () => new NoRooms())
+    .register(Shared.deviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceHolder)
     .provide(
       Shared.homeLoad,
       new HomeLoad({
@@ -92,7 +89,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
     );
   const { unmount } = render(
     <I18nextProvider i18n={localization.i18n}>
-      <App registry={registry} />
+      <App registry={registry} pages={createAppPages(() => import('./signed_in_pages'))} />
     </I18nextProvider>,
   );
   if (options.signedOut) await screen.findByText('Forgot password?');
@@ -100,7 +97,22 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
   return { authentication, push, notifications, localization, opened, shell, unmount };
 }
 
-const currentRoutes = () => navigatorRef.getRootState()?.routes.map((route) => route.name);
+/** The session pages mounted now: a page on the stack stays mounted below the one on top. */
+function mountedPages(): string[] {
+  const pages: [string, () => unknown][] = [
+    ['splash', () => screen.queryByTestId('splash-page')],
+    ['home', () => screen.queryByTestId('home-page')],
+    ['login', () => screen.queryByText('Forgot password?')],
+    ['verification', () => screen.queryByRole('button', { name: 'Verify' })],
+  ];
+  return pages.filter(([, find]) => find() !== null).map(([name]) => name);
+}
+
+/** Types into the sign-in form's e-mail field: a sign-in page made afresh shows it empty. */
+function typeEmail(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), text);
+}
+const typedEmail = () => screen.getByLabelText('Email').props.value as string;
 
 describe('AppView', () => {
   // The pages behind the sign-in load on demand; loading them here keeps the module
@@ -119,17 +131,22 @@ describe('AppView', () => {
     const { authentication } = await renderShell();
     authentication.publish(AuthenticationStatus.authenticated);
     expect(await screen.findByTestId('home-page')).toBeTruthy();
-    expect(currentRoutes()).toEqual(['home']);
+    expect(mountedPages()).toEqual(['home']);
 
     authentication.publish(AuthenticationStatus.unknown);
-    expect(currentRoutes()).toEqual(['home']);
+    expect(mountedPages()).toEqual(['home']);
 
     authentication.publish(AuthenticationStatus.unauthenticated);
-    expect(currentRoutes()).toEqual(['login']);
-    expect(navigatorRef.canGoBack()).toBe(false);
+    expect(await screen.findByText('Forgot password?')).toBeTruthy();
+    expect(mountedPages()).toEqual(['login']);
+    // Another signed-out state (this one says the session ended) starts the sign-in page afresh.
+    typeEmail('someone@example.com');
+    authentication.publish(AuthenticationStatus.unauthenticated, true);
+    expect(typedEmail()).toBe('');
 
     authentication.publish(AuthenticationStatus.notVerified);
-    expect(currentRoutes()).toEqual(['verification']);
+    expect(await screen.findByRole('button', { name: 'Verify' })).toBeTruthy();
+    expect(mountedPages()).toEqual(['verification']);
   });
 
   it('reports the first page once, after the first sign-in state put it on screen', async () => {
@@ -146,19 +163,20 @@ describe('AppView', () => {
   it('without a stored session starts on the sign-in page, which the first signed-out state leaves in place', async () => {
     const { authentication, shell } = await renderShell({ signedOut: true });
     expect(screen.queryByTestId('splash-page')).toBeNull();
-    const startKey = navigatorRef.getRootState()?.routes[0]?.key;
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(shell.firstPagesShown).toBe(1);
 
+    typeEmail('someone@example.com');
     authentication.publish(AuthenticationStatus.unauthenticated);
-    expect(navigatorRef.getRootState()?.routes.map((route) => route.key)).toEqual([startKey]);
+    expect(typedEmail()).toBe('someone@example.com');
     expect(shell.forgotten).toBe(1);
     // Later states replace the stack as usual.
     authentication.publish(AuthenticationStatus.authenticated);
     expect(await screen.findByTestId('home-page')).toBeTruthy();
     authentication.publish(AuthenticationStatus.unauthenticated);
-    expect(currentRoutes()).toEqual(['login']);
-    expect(navigatorRef.getRootState()?.routes[0]?.key).not.toBe(startKey);
+    expect(await screen.findByText('Forgot password?')).toBeTruthy();
+    expect(mountedPages()).toEqual(['login']);
+    expect(typedEmail()).toBe('');
     expect(shell.firstPagesShown).toBe(1);
   });
 

@@ -12,8 +12,8 @@ import type { SecureStore } from '../platform/secure_store/types';
 import type { WifiService } from '../platform/wifi/types';
 import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
+import type { Shell } from '../registry/shell';
 import type { UserRepository } from '../user_repository/user_repository';
-import { type ShellServices, ShellServicesToken } from './shell_services';
 
 /**
  * What start-up hands to `App` before the first page: the process-wide objects, each
@@ -30,7 +30,7 @@ export interface AppDependencies {
   readonly secureStore: () => SecureStore;
   readonly locationService: LocationService;
   readonly wifi: WifiService;
-  readonly shellServices: ShellServices;
+  readonly shellServices: Shell;
   readonly qrScanner: QrScanner;
   readonly authenticationRepository: AuthenticationRepository;
   readonly userRepository: UserRepository;
@@ -61,7 +61,7 @@ export function createRegistry(dependencies: AppDependencies): Registry {
     .provide(Shared.locationService, dependencies.locationService)
     .provide(Shared.wifi, dependencies.wifi)
     .provide(Shared.qrScanner, dependencies.qrScanner)
-    .provide(ShellServicesToken, dependencies.shellServices)
+    .provide(Shared.shell, dependencies.shellServices)
     .provide(Shared.authenticationRepository, dependencies.authenticationRepository)
     .provide(Shared.homeLoad, homeLoad)
     .register(

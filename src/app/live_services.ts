@@ -31,8 +31,8 @@ export interface LiveDependencies {
 /** The objects made here that start-up itself still uses. */
 export interface LiveServices {
   /** The one MQTT wrapper; the registry ends it after every holder. */
-  readonly mqttClientWrapper: MQTTClientWrapper;
-  readonly lastKnownHome: LastKnownHome;
+  readonly mqttClientWrapper: Pick<MQTTClientWrapper, 'dispose'>;
+  readonly lastKnownHome: Pick<LastKnownHome, 'forget'>;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { token } from '../core/registry';
+import type { Shell } from '../registry/shell';
 import type { PushNotifications } from './push_notifications';
 
 /** What start-up tells the shell beyond the services. */
@@ -14,8 +14,8 @@ export interface ShellStart {
   readonly forgetLastKnownHome?: () => Promise<void>;
 }
 
-/** What `AppView` needs beyond the state holders. */
-export class ShellServices {
+/** The shell's services as start-up makes them. */
+export class ShellServices implements Shell {
   readonly firstPageShown: () => void;
   readonly signedOutAtStart: boolean;
   readonly forgetLastKnownHome: () => Promise<void>;
@@ -52,6 +52,3 @@ export class ShellServices {
     return this.pushEnded;
   }
 }
-
-/** The shell's own entry of the registry. */
-export const ShellServicesToken = token<ShellServices>('ShellServices');

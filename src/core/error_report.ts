@@ -1,26 +1,12 @@
-import { log } from './log';
+import { reportToSink } from './log';
 
-/**
- * The program-wide error report: failures that end a state-holder handler, a
- * persisted-state read or a dropped MQTT message come here. It only logs.
- */
-export type ErrorReporter = (error: unknown, context: string) => void;
+export { type ErrorReporter, setErrorReporter } from './log';
 
-let reporter: ErrorReporter = (error, context) => log.error(context, error);
-
+/** Reports a failure that ends a handler or drops a message; it never throws at the caller. */
 export function reportError(error: unknown, context: string): void {
   try {
-    reporter(error, context);
+    reportToSink(error, context);
   } catch {
     // A failing reporter must not take the caller down with it.
   }
-}
-
-/** Replaces the reporter (tests); returns a function that restores the previous one. */
-export function setErrorReporter(next: ErrorReporter): () => void {
-  const previous = reporter;
-  reporter = next;
-  return () => {
-    reporter = previous;
-  };
 }

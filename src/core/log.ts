@@ -20,11 +20,36 @@ const consoleSink: LogSink = (level, line) => {
   (level === 'error' ? console.error : console.log)(maskSecrets(line));
 };
 
-let sink: LogSink = consoleSink;
+/**
+ * The program-wide error report: failures that end a state-holder handler, a
+ * persisted-state read or a dropped MQTT message go there. By default it only logs.
+ */
+export type ErrorReporter = (error: unknown, context: string) => void;
 
 /** A development build writes its debug lines; a production one only when asked. */
 const developmentBuild = (globalThis as { __DEV__?: unknown }).__DEV__ === true;
-let debugOn = developmentBuild;
+
+/**
+ * The log sink: where lines go, whether debug lines are written, where error reports go.
+ * The one piece of module-level state in the app; tests swap its parts, each on its own.
+ */
+let output: { readonly write: LogSink; readonly debugOn: boolean; readonly report: ErrorReporter } = {
+  write: consoleSink,
+  debugOn: developmentBuild,
+  report: (error, context) => log.error(context, error),
+};
+
+type LogOutput = typeof output;
+
+/** Replaces some parts of the sink; the returned function puts back those parts only. */
+function replaceOutput(next: Partial<LogOutput>): () => void {
+  const previous = output;
+  const parts = Object.keys(next) as (keyof LogOutput)[];
+  output = { ...output, ...next };
+  return () => {
+    output = { ...output, ...Object.fromEntries(parts.map((part) => [part, previous[part]])) };
+  };
+}
 
 const secretPatterns: readonly [RegExp, string][] = [
   [/(Bearer\s+)[^\s"',}]+/gi, '$1***'],
@@ -57,21 +82,26 @@ export type DebugMessage = string | (() => string);
 export const log = {
   /** Whether debug lines are written; check it before building an expensive one. */
   get debugEnabled(): boolean {
-    return debugOn;
+    return output.debugOn;
   },
   debug(message: DebugMessage): void {
-    if (!debugOn) return;
-    sink('debug', typeof message === 'function' ? message() : message);
+    if (!output.debugOn) return;
+    output.write('debug', typeof message === 'function' ? message() : message);
   },
   error(message: string, error?: unknown): void {
     const line = error === undefined ? message : `${message}: ${describe(error)}`;
-    sink('error', line);
+    output.write('error', line);
   },
 };
 
+/** Hands `error` to the error report. */
+export function reportToSink(error: unknown, context: string): void {
+  output.report(error, context);
+}
+
 /** Turns the debug lines on or off (start-up, from the build setting). */
 export function setDebugLog(on: boolean): void {
-  debugOn = on;
+  output = { ...output, debugOn: on };
 }
 
 /**
@@ -79,14 +109,12 @@ export function setDebugLog(on: boolean): void {
  * function that restores the previous sink and setting.
  */
 export function setLogSink(next: LogSink, debug = true): () => void {
-  const previous = sink;
-  const previousDebug = debugOn;
-  sink = next;
-  debugOn = debug;
-  return () => {
-    sink = previous;
-    debugOn = previousDebug;
-  };
+  return replaceOutput({ write: next, debugOn: debug });
+}
+
+/** Replaces where error reports go (tests); returns a function that restores the previous one. */
+export function setErrorReporter(next: ErrorReporter): () => void {
+  return replaceOutput({ report: next });
 }
 
 /** Collects log lines, debug ones included and unmasked, until the returned `stop` is called. For tests and diagnostics. */

@@ -13,12 +13,28 @@ export type StateListener<S> = (state: S) => void;
 type EventClass<T> = abstract new (...args: any[]) => T;
 
 /**
+ * What the users of a state holder see of it: its state and its changes, and the events it
+ * takes. Registry keys are typed by it, so a test's stand-in need not be the real holder.
+ */
+export interface Holder<E extends object, S> {
+  readonly state: S;
+  readonly isClosed: boolean;
+  add(event: E): void;
+  /** Resolves when every event added so far has been handled. */
+  idle(): Promise<void>;
+  // Properties, not methods: React is handed them unbound.
+  readonly subscribe: (listener: StateListener<S>) => () => void;
+  readonly getSnapshot: () => S;
+  close(): Promise<void>;
+}
+
+/**
  * The event-driven state holder behind every Bloc. Events are handled strictly one at a
  * time in the order they were added, each handler running to its end (waits included)
  * before the next starts. A handler's error ends only that handler and goes to the
  * error report. React reads the state through `subscribe`/`getSnapshot`.
  */
-export abstract class StateHolder<E extends object, S> {
+export abstract class StateHolder<E extends object, S> implements Holder<E, S> {
   private current: S;
   private hasPublished = false;
   private closed = false;

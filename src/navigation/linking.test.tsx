@@ -1,20 +1,5 @@
-import { pageAllowed, pageToRestore } from './linking';
-import { type RouteName, Routes } from './routes';
-
-describe('pageAllowed', () => {
-  it.each<[RouteName, boolean, boolean]>([
-    [Routes.home, true, true],
-    [Routes.deviceSocket, true, true],
-    [Routes.login, true, false],
-    [Routes.verification, true, false],
-    [Routes.login, false, true],
-    [Routes.forgotPassword, false, true],
-    [Routes.home, false, false],
-    [Routes.settings, false, false],
-  ])('%s, signed in %s → %s', (route, signedIn, allowed) => {
-    expect(pageAllowed(route, signedIn)).toBe(allowed);
-  });
-});
+import { pageToRestore } from './linking';
+import { Routes } from './routes';
 
 describe('pageToRestore', () => {
   it.each<[string | null, ReturnType<typeof pageToRestore>]>([

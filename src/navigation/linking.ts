@@ -46,24 +46,16 @@ const linkingConfig = { screens };
 
 /**
  * The web build's addresses: each page of the stack gets one and the browser's back
- * button moves back through the stack. The app always starts on the splash page, whatever
- * the address: the sign-in state decides the first page, and `pageToRestore` then puts
- * back the page a reload left. `allowed` tells whether a page may open now: after a
- * sign-out the back button must not bring a signed-in page back, nor the reverse.
+ * button moves back through the stack. The app always starts on the first page of its
+ * sign-in state, whatever the address; `pageToRestore` then puts back the page a reload
+ * left. An address of a page the current sign-in state does not hold opens nothing.
  */
-export function webLinking(allowed: (route: RouteName) => boolean): LinkingOptions<RootStackParamList> {
-  return {
-    prefixes: [],
-    config: linkingConfig,
-    // Never start from the address: a reload must not show a signed-in page before the session is known.
-    getInitialURL: () => null,
-    getStateFromPath: (path, options) => {
-      const state = getStateFromPath<RootStackParamList>(path, options);
-      const pages = state?.routes ?? [];
-      return pages.every((page) => allowed(page.name as RouteName)) ? state : undefined;
-    },
-  };
-}
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: linkingConfig,
+  // Never start from the address: a reload must not show a signed-in page before the session is known.
+  getInitialURL: () => null,
+};
 
 /**
  * Pages that a signed-in reload can rebuild on top of the home page from their address
@@ -92,21 +84,6 @@ const restorable = new Set<RouteName>([
   Routes.share,
   Routes.feedback,
 ]);
-
-/** The account pages a signed-out user may go back and forth between. */
-const signedOutPages = new Set<RouteName>([
-  Routes.splash,
-  Routes.login,
-  Routes.register,
-  Routes.forgotPassword,
-  Routes.changePassword,
-]);
-
-/** Whether the browser may open `route` for a user who is signed in (`true`) or not. */
-export function pageAllowed(route: RouteName, signedIn: boolean): boolean {
-  if (signedIn) return !signedOutPages.has(route) && route !== Routes.verification;
-  return signedOutPages.has(route);
-}
 
 export interface RestoredPage {
   readonly name: RouteName;

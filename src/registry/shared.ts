@@ -1,10 +1,7 @@
-import type { AuthenticationRepository } from '../authentication_repository/authentication_repository';
-import type { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
 import type { Settings } from '../config/settings';
 import type { Clock } from '../core/clock';
 import { token } from '../core/registry';
 import type { DeviceRecords } from '../device_record_repository/device_record_repository';
-import type { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import type { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
 import type { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
 import type { LastKnownHome } from '../device_repository/bloc/last_known_home';
@@ -20,9 +17,10 @@ import type { SecureStore } from '../platform/secure_store/types';
 import type { SetupClientFactory } from '../platform/wifi/setup_client';
 import type { WifiService } from '../platform/wifi/types';
 import type { PowerReadings } from '../power_reading_repository/power_reading_repository';
-import type { RoomBloc } from '../room_repository/room_bloc';
 import type { Shares } from '../share_repository/share_repository';
+import type { AccountOperations, AuthenticationHolder, DeviceHolder, RoomHolder } from './holders';
 import type { HomeLoad } from './home_load';
+import type { Shell } from './shell';
 
 /**
  * The keys of everything the composition root offers to screens. Screens look them up
@@ -41,16 +39,18 @@ export const Shared = {
   /** Makes a plain HTTP client for the set-up server of a device being added. */
   setupClient: token<SetupClientFactory>('SetupClient'),
   qrScanner: token<QrScanner>('QrScanner'),
-  authenticationRepository: token<AuthenticationRepository>('AuthenticationRepository'),
-  authenticationBloc: token<AuthenticationBloc>('AuthenticationBloc'),
-  roomBloc: token<RoomBloc>('RoomBloc'),
-  deviceBloc: token<DeviceBloc>('DeviceBloc'),
+  authenticationRepository: token<AccountOperations>('AuthenticationRepository'),
+  authenticationBloc: token<AuthenticationHolder>('AuthenticationBloc'),
+  roomBloc: token<RoomHolder>('RoomBloc'),
+  deviceBloc: token<DeviceHolder>('DeviceBloc'),
   /** The device list kept between runs; forgotten on sign-out. */
   lastKnownHome: token<LastKnownHome>('LastKnownHome'),
   deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
   /** The once-per-session first fetch of the rooms and the devices. */
   homeLoad: token<HomeLoad>('HomeLoad'),
+  /** Push set-up, the update check and the first-page report, for the shell. */
+  shell: token<Shell>('Shell'),
 
   // The cloud calls of the screens and cards, one repository per feature.
   shares: token<Shares>('Shares'),

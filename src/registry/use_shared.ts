@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { Registry, Token } from '../core/registry';
-import type { StateHolder } from '../core/state_holder';
+import type { Holder } from '../core/state_holder';
 
 export const RegistryContext = createContext<Registry | null>(null);
 
@@ -13,7 +13,7 @@ export function useShared<T>(key: Token<T>): T {
 }
 
 /** The current state of `holder`; the component redraws when it changes. */
-export function useBlocState<E extends object, S>(holder: StateHolder<E, S>): S {
+export function useBlocState<E extends object, S>(holder: Holder<E, S>): S {
   return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
 }
 
@@ -23,7 +23,7 @@ export function useBlocState<E extends object, S>(holder: StateHolder<E, S>): S 
  * that keeps its identity across renders: a new one is run again at once.
  */
 export function useBlocSelector<E extends object, S, T>(
-  holder: StateHolder<E, S>,
+  holder: Holder<E, S>,
   select: (state: S) => T,
   isEqual: (previous: T, next: T) => boolean = Object.is,
 ): T {
@@ -46,7 +46,7 @@ export function useBlocSelector<E extends object, S, T>(
  * renders. React subscribes only after the render, so a state published in between
  * (a holder created during this render may publish at once) is handed over then.
  */
-export function useBlocListener<E extends object, S>(holder: StateHolder<E, S>, listener: (state: S) => void): void {
+export function useBlocListener<E extends object, S>(holder: Holder<E, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
   const seen = useRef(holder.state);

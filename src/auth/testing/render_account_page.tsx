@@ -1,12 +1,17 @@
 import type { ReactElement } from 'react';
 
+import { AuthenticationStatus } from '../../authentication_repository/authentication_status';
+import type { AuthenticationEvent } from '../../authentication_repository/bloc/authentication_event';
+import { AuthenticationState } from '../../authentication_repository/bloc/authentication_state';
 import { provideStandIns, renderScreen } from '../../components/testing/app_frame';
 import { Registry } from '../../core/registry';
+import { StateHolder } from '../../core/state_holder';
 import { FakeClock } from '../../core/testing/fake_clock';
 import type { RootStackParamList, ScreenProps } from '../../navigation/root_stack_param_list';
 import type { RouteName } from '../../navigation/routes';
 import { MemoryQrScanner } from '../../platform/qr_scanner/memory';
 import { Shared } from '../../registry/shared';
+import { User } from '../../user_repository/models/user';
 
 /** A promise the test settles by hand, to hold a request "in flight". */
 export class Deferred<T = void> {
@@ -71,15 +76,23 @@ export function screenProps<R extends RouteName>(
   return { navigation, route: { key: `${name}-test`, name, params: params[0] } } as unknown as ScreenProps<R>;
 }
 
+/** The sign-in state the account pages read: signed out, maybe with the session ended. */
+class SignedOut extends StateHolder<AuthenticationEvent, AuthenticationState> {
+  constructor(sessionEnded: boolean) {
+    super(new AuthenticationState(AuthenticationStatus.unauthenticated, User.empty, sessionEnded));
+  }
+}
+
 /** Renders an account page with everything `App` would give it, in English. */
 export async function renderAccountPage(page: ReactElement, options: { readonly sessionEnded?: boolean } = {}) {
   const accounts = new FakeAccounts();
   const scanner = new MemoryQrScanner();
-  const authentication = { add: jest.fn(), state: { sessionEnded: options.sessionEnded ?? false } };
+  const signedOut = new SignedOut(options.sessionEnded ?? false);
+  const authentication = { add: jest.spyOn(signedOut, 'add').mockImplementation(() => {}) };
   const clock = new FakeClock();
   const registry = provideStandIns(new Registry().provide(Shared.qrScanner, scanner), {
     authenticationRepository: accounts,
-    authenticationBloc: authentication,
+    authenticationBloc: signedOut,
   });
   // The page is given its props by the test, so it sits on the host page of the stack.
   const AccountPage = () => page;

@@ -2,10 +2,10 @@ import type { TFunction } from 'i18next';
 import { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type DeviceBloc } from '../../device_repository/bloc/device_bloc';
 import type { Device } from '../../device_repository/models/device';
 import type { AppNavigation } from '../../navigation/root_stack_param_list';
 import { useAppNavigation } from '../../navigation/use_app_navigation';
+import type { DeviceHolder } from '../../registry/holders';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { ownTouchArea } from './card_touchable';
@@ -25,7 +25,7 @@ export function sameDevice(previous: DeviceCardProps, next: DeviceCardProps): bo
 }
 
 /** Where the cards send their touches; both are stable for the life of the screen. */
-export function useCardCommands(): { readonly deviceBloc: DeviceBloc; readonly navigation: AppNavigation } {
+export function useCardCommands(): { readonly deviceBloc: DeviceHolder; readonly navigation: AppNavigation } {
   const deviceBloc = useShared(Shared.deviceBloc);
   const navigation = useAppNavigation();
   return useMemo(() => ({ deviceBloc, navigation }), [deviceBloc, navigation]);

@@ -14,9 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import arSA from '../../../assets/translations/ar-SA.json';
 import enUS from '../../../assets/translations/en-US.json';
 import trTR from '../../../assets/translations/tr-TR.json';
-import type { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
 import { AuthenticationStatus } from '../../authentication_repository/authentication_status';
-import type { AuthenticationBloc } from '../../authentication_repository/bloc/authentication_bloc';
 import { AuthenticationState } from '../../authentication_repository/bloc/authentication_state';
 import type { Settings } from '../../config/settings';
 import { AppThemeData } from '../../config/theme';
@@ -31,6 +29,7 @@ import type { RootStackParamList } from '../../navigation/root_stack_param_list'
 import { type RouteName, Routes } from '../../navigation/routes';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
 import { MemoryLocaleService } from '../../platform/locale/memory';
+import type { AccountOperations, AuthenticationHolder, DeviceHolder } from '../../registry/holders';
 import { Shared } from '../../registry/shared';
 import { RegistryContext } from '../../registry/use_shared';
 import type { User } from '../../user_repository/models/user';
@@ -160,19 +159,18 @@ export async function renderScreen(options: ScreenOptions) {
 export interface StandIns {
   readonly deviceBloc?: Pick<StateHolder<never, DeviceState>, 'state' | 'subscribe' | 'close'> &
     Partial<Pick<DeviceBloc, 'linkState' | 'notices' | 'clock'>>;
-  readonly authenticationBloc?: { readonly state: object; add(event: never): void };
-  readonly authenticationRepository?: object;
+  readonly authenticationBloc?: AuthenticationHolder;
+  readonly authenticationRepository?: AccountOperations;
   readonly settings?: Partial<Settings>;
 }
 
 /** Registers `standIns` under the tokens of the objects they stand in for (the one place they pass for them). */
 export function provideStandIns(registry: Registry, standIns: StandIns): Registry {
   const { deviceBloc, authenticationBloc, authenticationRepository, settings } = standIns;
-  if (deviceBloc) registry.register(Shared.deviceBloc, () => deviceBloc as unknown as DeviceBloc);
-  if (authenticationBloc)
-    registry.provide(Shared.authenticationBloc, authenticationBloc as unknown as AuthenticationBloc);
+  if (deviceBloc) registry.register(Shared.deviceBloc, () => deviceBloc as unknown as DeviceHolder);
+  if (authenticationBloc) registry.provide(Shared.authenticationBloc, authenticationBloc);
   if (authenticationRepository) {
-    registry.provide(Shared.authenticationRepository, authenticationRepository as unknown as AuthenticationRepository);
+    registry.provide(Shared.authenticationRepository, authenticationRepository);
   }
   if (settings) registry.provide(Shared.settings, settings as Settings);
   return registry;

@@ -7,7 +7,20 @@ export interface SocketLike {
   destroy(): unknown;
   on(event: 'connect' | 'end' | 'close', listener: () => void): unknown;
   on(event: 'data', listener: (data: Uint8Array) => void): unknown;
-  on(event: 'error', listener: (error: Error) => void): unknown;
+  on(event: 'error', listener: (error: Error | string) => void): unknown;
+}
+
+/**
+ * The phone's socket module reports errors as bare message texts. The MQTT client passes on
+ * only errors that carry a code, so without one a refused connection or a rejected
+ * certificate would close the link without a word.
+ */
+function socketError(error: Error | string): Error {
+  // Duck-typed: errors from another realm (Node's, under a test runner) fail instanceof.
+  const wrapped = typeof error === 'object' && error !== null ? error : new Error(String(error));
+  const coded = wrapped as Error & { code?: string };
+  coded.code ??= 'ESOCKET';
+  return wrapped;
 }
 
 /**
@@ -34,7 +47,7 @@ export class SocketDuplex extends Duplex {
       this.push(null);
     });
     tcp.on('error', (error) => {
-      this.destroy(error);
+      this.destroy(socketError(error));
     });
     tcp.on('close', () => {
       this.destroy();

@@ -1,0 +1,71 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
+
+import { useSnackBar } from '../components/dialog/snack_bar';
+import { AppThemeData } from '../config/theme';
+import { webLinking } from '../navigation/linking';
+import type { RootStackParamList } from '../navigation/root_stack_param_list';
+import { Routes } from '../navigation/routes';
+import { sessionRoutes } from '../navigation/session_pages';
+import type { Shell } from '../registry/shell';
+import type { AppPageTable } from './app_pages';
+import { useFirstPageReport } from './use_first_page_report';
+import { useSessionPages } from './use_session_pages';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// On the web each page has an address, so the browser's back button goes back a page.
+const linking = Platform.OS === 'web' ? webLinking : undefined;
+
+/**
+ * The navigator, holding only the pages of the current sign-in state: a new state drops
+ * the pages of the previous one, and neither the back button nor an address brings them back.
+ */
+export function AppNavigator({ services, pages }: { readonly services: Shell; readonly pages: AppPageTable }) {
+  const navigator = useNavigationContainerRef<RootStackParamList>();
+  const session = useSessionPages(services.signedOutAtStart);
+  const routes = sessionRoutes(session.pages, pages.routeNames);
+  // The first page of the start group, whatever address the web build was opened at.
+  const [startState] = useState(() => ({ routes: [{ name: routes[0] }] }));
+  const reportFirstPage = useFirstPageReport(services, session.pages !== 'starting');
+  const snackBar = useSnackBar();
+  const onStateChange = useCallback(() => {
+    reportFirstPage();
+    // A failure belongs to the page it happened on; a confirmation may follow the user back.
+    snackBar.hide('error');
+  }, [reportFirstPage, snackBar]);
+  // A reload of the web build puts its page back over the home page.
+  const { restore } = session;
+  useEffect(() => {
+    if (restore) navigator.reset({ index: 1, routes: [{ name: Routes.home }, restore] });
+  }, [navigator, restore]);
+  // A language change re-renders the shell (and flips the layout direction).
+  const { i18n } = useTranslation();
+  return (
+    <NavigationContainer
+      ref={navigator}
+      theme={AppThemeData.navigationTheme}
+      direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
+      linking={linking}
+      onStateChange={onStateChange}
+      initialState={startState}
+      onReady={reportFirstPage}
+    >
+      <Stack.Navigator initialRouteName={routes[0]} screenOptions={AppThemeData.screenOptions}>
+        <Stack.Group navigationKey={String(session.generation)}>
+          {routes.map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={pages.pages[route].page as ComponentType}
+              options={pages.pages[route].options}
+            />
+          ))}
+        </Stack.Group>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,138 @@
+import type { Settings } from '../config/settings';
+import { Registry } from '../core/registry';
+import { StateStorage } from '../core/state_storage';
+import { FakeClock } from '../core/testing/fake_clock';
+import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
+import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
+import { createNodeMqttTransport } from '../platform/mqtt_transport/node';
+import { MemorySecureStore } from '../platform/secure_store/memory';
+import { HomeLoad } from '../registry/home_load';
+import { Shared } from '../registry/shared';
+import { LateServices } from './late_services';
+import type { LiveDependencies, LiveServices } from './live_services';
+import { ModuleGroup } from './module_group';
+
+let server: LoopbackCloud;
+beforeAll(async () => {
+  server = await LoopbackCloud.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+/** What the live part made and was asked to do, standing in for the link and the holders. */
+class LiveRecord {
+  made = 0;
+  forgotten = 0;
+  disposed = 0;
+  clients: LiveDependencies['clients'] | null = null;
+}
+
+async function lateServices(storedSession: boolean) {
+  const settings = {
+    apiBaseUrl: server.baseUrl,
+    mqttHost: '127.0.0.1',
+    mqttWsUrl: 'ws://127.0.0.1:1/',
+    mqttPort: 1,
+    mqttTls: false,
+    mqttUsername: 'user',
+    mqttPassword: 'secret',
+    iosStoreId: '1',
+    deviceSetupUrl: 'http://127.0.0.1:1/',
+    debugLog: false,
+  } satisfies Settings;
+  const record = new LiveRecord();
+  let arrive: () => void = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const signedInGroup = new ModuleGroup(async () => {
+    await arrived;
+    return {
+      offerLiveServices: (_registry: Registry, dependencies: LiveDependencies): LiveServices => {
+        record.made++;
+        record.clients = dependencies.clients;
+        return {
+          mqttClientWrapper: { dispose: () => void record.disposed++ },
+          lastKnownHome: { forget: async () => void record.forgotten++ },
+        };
+      },
+    };
+  });
+  const holdersAsked: string[] = [];
+  const registry = new Registry().provide(
+    Shared.homeLoad,
+    new HomeLoad(
+      {
+        roomBloc: () => ({ add: () => void holdersAsked.push('rooms') }),
+        deviceBloc: () => ({ add: () => void holdersAsked.push('devices') }),
+      },
+      false,
+    ),
+  );
+  const late = new LateServices({
+    settings,
+    clock: new FakeClock(),
+    stateStorage: await StateStorage.open(new KeyValueFiles(new MemoryKeyValueStorage()).file('tmp/state.json')),
+    secureStore: () => new MemorySecureStore(),
+    // Never connected: the live part here is a stand-in.
+    transport: createNodeMqttTransport('127.0.0.1', 1),
+    signedInGroup,
+    storedSession,
+  });
+  late.start(registry);
+  return { late, record, arrive, signedInGroup, holdersAsked, registry };
+}
+
+describe('LateServices', () => {
+  it('holds the sign-in client back until the first page is shown, then reaches the cloud with it', async () => {
+    const { late } = await lateServices(false);
+    let answered = false;
+    const call = late.sharedClient.get('settings').then(() => (answered = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.requests).toEqual([]);
+    late.firstPageShown();
+    await call;
+    expect(answered).toBe(true);
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/settings']);
+  });
+
+  it.each([
+    ['a sign-out before the group arrived is carried out as it arrives', true, 1],
+    ['without a sign-out the kept home stays', false, 0],
+  ])('%s', async (_name, signedOutFirst, forgotten) => {
+    const { late, record, arrive, signedInGroup } = await lateServices(true);
+    await late.cloud();
+    if (signedOutFirst) await late.forgetLastKnownHome();
+    expect(record.forgotten).toBe(0);
+    arrive();
+    await signedInGroup.load();
+    expect(record.made).toBe(1);
+    expect(record.clients).toBe(await late.cloud());
+    expect(record.forgotten).toBe(forgotten);
+    // Once the home has arrived, a sign-out forgets at once.
+    await late.forgetLastKnownHome();
+    expect(record.forgotten).toBe(forgotten + 1);
+  });
+
+  it('starts a first fetch asked for before the holders arrived, and ends the link when it goes away', async () => {
+    const { late, record, arrive, signedInGroup, holdersAsked, registry } = await lateServices(true);
+    void registry.get(Shared.homeLoad).start();
+    expect(holdersAsked).toEqual([]);
+    arrive();
+    await signedInGroup.load();
+    expect(holdersAsked).toEqual(['rooms', 'devices']);
+    late.close();
+    expect(record.disposed).toBe(1);
+    await expect(late.cloud()).rejects.toThrow('no cloud clients');
+  });
+
+  it('makes nothing once the app went away before the group arrived', async () => {
+    const { late, record, arrive, signedInGroup } = await lateServices(true);
+    await late.cloud();
+    late.close();
+    arrive();
+    await signedInGroup.load();
+    expect(record.made).toBe(0);
+    expect(record.disposed).toBe(0);
+  });
+});

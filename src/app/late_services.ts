@@ -1,0 +1,131 @@
+import { AuthenticationLogoutRequested } from '../authentication_repository/bloc/authentication_event';
+import type { Settings } from '../config/settings';
+import type { Clock } from '../core/clock';
+import type { Closable, Registry } from '../core/registry';
+import type { StateStorage } from '../core/state_storage';
+import type { MqttTransport } from '../platform/mqtt_transport/types';
+import type { SecureStore } from '../platform/secure_store/types';
+import { Shared } from '../registry/shared';
+import type { HttpClient } from '../utils/http_client';
+import type { CloudClients } from './cloud_clients';
+import { deferredHttpClient } from './deferred_http_client';
+import type { LiveServices, offerLiveServices } from './live_services';
+import { ModuleGroup } from './module_group';
+
+/** The signed-in pages' group as far as start-up is concerned: it brings `offerLiveServices`. */
+export interface LiveGroup {
+  onLoad(start: (group: { readonly offerLiveServices: typeof offerLiveServices }) => Promise<void>): void;
+  load(): Promise<unknown>;
+}
+
+export interface LateServicesDependencies {
+  readonly settings: Settings;
+  readonly clock: Clock;
+  readonly stateStorage: StateStorage;
+  readonly secureStore: () => SecureStore;
+  readonly transport: MqttTransport;
+  /** The signed-in pages' group; its arrival makes the live link and the holders. */
+  readonly signedInGroup: LiveGroup;
+  /** A session kept from an earlier run opens the home: nothing waits for the first page then. */
+  readonly storedSession: boolean;
+}
+
+/**
+ * Where the late services are. `waiting`: nothing is made yet; `clients`: the cloud clients are made, the signed-in pages have
+ * not arrived; `live`: the live link and the holders are in the registry; `ended`: the app
+ * went away, and nothing more is made.
+ */
+type Phase =
+  | { readonly kind: 'waiting'; readonly forgetHome: boolean }
+  | { readonly kind: 'clients'; readonly clients: CloudClients; readonly forgetHome: boolean }
+  | { readonly kind: 'live'; readonly clients: CloudClients; readonly live: LiveServices }
+  | { readonly kind: 'ended' };
+
+/**
+ * What the sign-in page does not need: the cloud clients (a chunk of their own on the web),
+ * then, with the signed-in pages' group, the live link and the device and room holders.
+ * They are fetched once the first page is on screen, or at once when a stored session will
+ * open the home. The registry closes this after every holder, which ends the live link.
+ */
+export class LateServices implements Closable {
+  private phase: Phase = { kind: 'waiting', forgetHome: false };
+  private readonly clientsGroup = new ModuleGroup(() => import('./cloud_clients'));
+  private readonly firstPage: Promise<void>;
+  private reportFirstPage: () => void = () => {};
+  /** Sign-in needs only this client, so it works while the home's pages cannot be fetched. */
+  readonly sharedClient: HttpClient = deferredHttpClient(() => this.cloud().then((made) => made.sharedClient));
+
+  constructor(private readonly dependencies: LateServicesDependencies) {
+    this.firstPage = dependencies.storedSession
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          this.reportFirstPage = resolve;
+        });
+  }
+
+  /**
+   * Adds the services to `registry` as they arrive, and starts fetching them (beside each
+   * other, once the first page allows it). Called once, when the registry is made.
+   */
+  start(registry: Registry): void {
+    const { settings, clock, secureStore, transport, signedInGroup } = this.dependencies;
+    this.clientsGroup.onLoad((group) => {
+      if (this.phase.kind !== 'waiting') return;
+      const clients = group.createCloudClients({
+        settings,
+        clock,
+        secureStore,
+        onUnauthorized: () => registry.get(Shared.authenticationBloc).add(new AuthenticationLogoutRequested(true)),
+      });
+      this.phase = { kind: 'clients', clients, forgetHome: this.phase.forgetHome };
+    });
+    signedInGroup.onLoad(async (group) => {
+      // The pages may still arrive after the app went away: they find nothing to start.
+      if (this.phase.kind === 'ended') return;
+      const clients = await this.cloud();
+      if (this.phase.kind !== 'clients') return;
+      const { stateStorage } = this.dependencies;
+      const live = group.offerLiveServices(registry, { settings, clock, stateStorage, clients, transport });
+      const { forgetHome } = this.phase;
+      this.phase = { kind: 'live', clients, live };
+      // A sign-out before the group arrived: its device list is forgotten before any page reads it.
+      if (forgetHome) void live.lastKnownHome.forget();
+      // A session confirmed before the holders arrived starts its first fetch now.
+      registry.get(Shared.homeLoad).holdersArrived();
+    });
+    // The clients' and the MQTT library's chunks are fetched beside the pages', not after them.
+    void this.cloud().catch(() => undefined);
+    if (transport.ready) void this.firstPage.then(() => transport.ready?.()).catch(() => undefined);
+    void this.firstPage.then(() => signedInGroup.load()).catch(() => undefined);
+  }
+
+  /** The first page is on screen: what it did not need may be fetched now. */
+  firstPageShown(): void {
+    this.reportFirstPage();
+  }
+
+  /** The cloud clients, once the first page allows their chunk to be fetched. */
+  cloud(): Promise<CloudClients> {
+    return this.firstPage
+      .then(() => this.clientsGroup.load())
+      .then(() => {
+        const { phase } = this;
+        if (phase.kind === 'clients' || phase.kind === 'live') return phase.clients;
+        return Promise.reject(new Error('no cloud clients'));
+      });
+  }
+
+  /** Forgets the device list kept for the next start, or has it forgotten once it is read. */
+  forgetLastKnownHome(): Promise<void> {
+    const { phase } = this;
+    if (phase.kind === 'live') return phase.live.lastKnownHome.forget();
+    if (phase.kind === 'waiting' || phase.kind === 'clients') this.phase = { ...phase, forgetHome: true };
+    return Promise.resolve();
+  }
+
+  close(): void {
+    const { phase } = this;
+    this.phase = { kind: 'ended' };
+    if (phase.kind === 'live') phase.live.mqttClientWrapper.dispose();
+  }
+}

@@ -1,0 +1,69 @@
+import { useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { AuthenticationStatus } from '../authentication_repository/authentication_status';
+import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
+import { pageToRestore, type RestoredPage } from '../navigation/linking';
+import type { SessionPages } from '../navigation/session_pages';
+import { Shared } from '../registry/shared';
+import { useBlocListener, useShared } from '../registry/use_shared';
+
+/** The group of pages each sign-in status shows; `unknown` keeps the current one. */
+export function pagesForStatus(status: AuthenticationStatus): SessionPages | null {
+  switch (status) {
+    case AuthenticationStatus.authenticated:
+      return 'signedIn';
+    case AuthenticationStatus.unauthenticated:
+      return 'signedOut';
+    case AuthenticationStatus.notVerified:
+      return 'notVerified';
+    default:
+      return null;
+  }
+}
+
+/**
+ * The navigator's pages for the sign-in state. Every decided state starts its group afresh
+ * (`generation` changes), on its first page, with `restore` on top of it when it is the
+ * first signed-in state of a reloaded web build.
+ */
+export interface Session {
+  readonly pages: SessionPages;
+  readonly generation: number;
+  readonly restore: RestoredPage | null;
+}
+
+/** The address the web build was opened at, before the navigator rewrites it. */
+function openedPath(): string | null {
+  if (Platform.OS !== 'web' || typeof globalThis.location === 'undefined') return null;
+  return `${globalThis.location.pathname}${globalThis.location.search}`;
+}
+
+/**
+ * Follows every sign-in state published after the shell starts, never the one current
+ * when it starts. Without a stored session the shell starts on the signed-out pages, and
+ * the first signed-out state then changes nothing.
+ */
+export function useSessionPages(signedOutAtStart: boolean): Session {
+  const authenticationBloc = useShared(Shared.authenticationBloc);
+  const services = useShared(Shared.shell);
+  const [session, setSession] = useState<Session>(() => ({
+    pages: signedOutAtStart ? 'signedOut' : 'starting',
+    generation: 0,
+    restore: null,
+  }));
+  const pathToRestore = useRef(openedPath());
+  const confirmsStart = useRef(signedOutAtStart);
+  useBlocListener(authenticationBloc, (state: AuthenticationState) => {
+    // The next account on this phone must not see this one's home, not even for a moment.
+    if (state.status === AuthenticationStatus.unauthenticated) void services.forgetLastKnownHome();
+    const pages = pagesForStatus(state.status);
+    if (!pages) return;
+    const restore = pages === 'signedIn' ? pageToRestore(pathToRestore.current) : null;
+    pathToRestore.current = null;
+    const unchanged = confirmsStart.current && pages === 'signedOut';
+    confirmsStart.current = false;
+    if (!unchanged) setSession((current) => ({ pages, generation: current.generation + 1, restore }));
+  });
+  return session;
+}

@@ -1,0 +1,36 @@
+import { type RouteName, Routes } from './routes';
+import { type SessionPages, sessionRoutes } from './session_pages';
+
+const allRoutes = Object.values(Routes);
+
+describe('sessionRoutes', () => {
+  it.each<[RouteName, SessionPages, boolean]>([
+    [Routes.home, 'signedIn', true],
+    [Routes.deviceSocket, 'signedIn', true],
+    [Routes.login, 'signedIn', false],
+    [Routes.verification, 'signedIn', false],
+    [Routes.splash, 'signedIn', false],
+    [Routes.login, 'signedOut', true],
+    [Routes.forgotPassword, 'signedOut', true],
+    [Routes.changePassword, 'signedOut', true],
+    [Routes.home, 'signedOut', false],
+    [Routes.settings, 'signedOut', false],
+    [Routes.verification, 'notVerified', true],
+    [Routes.home, 'notVerified', false],
+    [Routes.home, 'starting', false],
+  ])('%s while %s → %s', (route, pages, held) => {
+    expect(sessionRoutes(pages, allRoutes).includes(route)).toBe(held);
+  });
+
+  it('opens each group on its own first page, and puts every route in exactly one group', () => {
+    const groups: SessionPages[] = ['starting', 'signedOut', 'notVerified', 'signedIn'];
+    expect(groups.map((pages) => sessionRoutes(pages, allRoutes)[0])).toEqual([
+      Routes.splash,
+      Routes.login,
+      Routes.verification,
+      Routes.home,
+    ]);
+    const held = groups.flatMap((pages) => sessionRoutes(pages, allRoutes));
+    expect([...held].sort()).toEqual([...allRoutes].sort());
+  });
+});

@@ -1,0 +1,30 @@
+import { type RouteName, Routes } from './routes';
+
+/**
+ * Which pages the navigator holds: `starting` until the first sign-in state is decided,
+ * then one group per decided state. Only the group's pages exist, so neither the browser's
+ * back button nor a stale link can open a page of another state.
+ */
+export type SessionPages = 'starting' | 'signedOut' | 'notVerified' | 'signedIn';
+
+/** A group's routes: never empty, the first is where the group opens. */
+type Pages = readonly [RouteName, ...RouteName[]];
+
+/** The account pages a signed-out user may go back and forth between; the first is where they start. */
+const signedOutRoutes: Pages = [Routes.login, Routes.register, Routes.forgotPassword, Routes.changePassword];
+
+const outsideSignedIn = new Set<RouteName>([Routes.splash, Routes.verification, ...signedOutRoutes]);
+
+/** The routes of each group, the first being the page the group opens on. */
+export function sessionRoutes(pages: SessionPages, allRoutes: readonly RouteName[]): Pages {
+  switch (pages) {
+    case 'starting':
+      return [Routes.splash];
+    case 'signedOut':
+      return signedOutRoutes;
+    case 'notVerified':
+      return [Routes.verification];
+    case 'signedIn':
+      return [Routes.home, ...allRoutes.filter((route) => route !== Routes.home && !outsideSignedIn.has(route))];
+  }
+}

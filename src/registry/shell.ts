@@ -1,0 +1,29 @@
+/** The push set-up steps the shell runs as it draws. */
+export interface ShellPush {
+  /** Makes the Android channel of the set-up notifications; making it again changes nothing. */
+  createSetupChannel(): Promise<void>;
+  /** Listens for messages once the push service has started. */
+  setUp(): Promise<void>;
+}
+
+/** What the shell (`AppView`) needs beyond the state holders. */
+export interface Shell {
+  readonly pushNotifications: ShellPush;
+  /** True when this version must be updated before use. */
+  readonly checkForUpdate: () => Promise<boolean>;
+  /** Opens the app's page in the platform's store. */
+  readonly openStore: () => void;
+  /**
+   * Called once, after the first page of a sign-in state has been drawn: what that page
+   * does not need (the MQTT library, the home's pages) is fetched from then on.
+   */
+  readonly firstPageShown: () => void;
+  /** No session was stored: the sign-in page is the first page, with no splash before it. */
+  readonly signedOutAtStart: boolean;
+  /** Forgets the device list kept for the next start (on sign-out). */
+  readonly forgetLastKnownHome: () => Promise<void>;
+  /** Starts the push-service initialisation, once; it settles either way. */
+  startPush(): Promise<void>;
+  /** Whether the initialisation has ended, so the shell need not wait a frame for it. */
+  readonly pushSettled: boolean;
+}
