@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { appColors } from '../config/theme';
+import { appColors, spacing } from '../config/theme';
 
 /** The bold heading of an account form. */
 export function FormTitle({ children }: { readonly children: string }) {
@@ -12,5 +12,5 @@ export function FormTitle({ children }: { readonly children: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 24, fontWeight: '700', color: appColors.text, marginBottom: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: appColors.text, marginBottom: spacing.l },
 });

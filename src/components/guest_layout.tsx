@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import logo from '../../assets/images/app/logo-white.png';
-import { appColors } from '../config/theme';
+import { appColors, spacing } from '../config/theme';
 import type { AppNavigation } from '../navigation/root_stack_param_list';
 import { useIsRightToLeft } from './use_is_right_to_left';
 
@@ -73,11 +73,11 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: 12,
-    paddingTop: 24,
-    paddingBottom: 32,
+    paddingHorizontal: spacing.m,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xxl,
   },
-  back: { position: 'absolute', top: 30, padding: 8 },
+  back: { position: 'absolute', top: 30, padding: spacing.s },
   backLeft: { left: 8 },
   backRight: { right: 8 },
   backStart: { start: 8 },

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { appColors } from '../config/theme';
+import { appColors, spacing } from '../config/theme';
 import { FormButton } from './form/form_button';
 import { LazyModule } from './lazy_module';
 
@@ -52,6 +52,6 @@ export function lazyPage<P extends object>(
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: appColors.surface, paddingHorizontal: 24, gap: 16 },
+  failed: { backgroundColor: appColors.surface, paddingHorizontal: spacing.xl, gap: spacing.l },
   message: { color: appColors.text, fontSize: 16, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies } from '../config/fonts';
-import { appColors, appShadows } from '../config/theme';
+import { appColors, appShadows, spacing } from '../config/theme';
 import { useIsRightToLeft } from './use_is_right_to_left';
 
 /** The white bar of the dashboard pages: an optional back button and a centred title. */
@@ -50,7 +50,7 @@ export function PageTopBar({
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: appColors.surface },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s },
   shadow: { boxShadow: appShadows.topBar, zIndex: 1 },
   side: { width: 40, alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.semiBold },

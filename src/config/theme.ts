@@ -4,6 +4,21 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { fontFamilies } from './fonts';
 
 /**
+ * The spacing scale: paddings, margins and gaps of the screens, in density-independent
+ * pixels. A distance off the scale (6, 10, 14 …) is written as it is.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 24,
+  xxl: 32,
+  xxxl: 48,
+} as const;
+
+/**
  * The app's colours, named by role. Screens and components take every colour from here
  * (ESLint refuses colour literals in their files).
  */

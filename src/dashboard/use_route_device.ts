@@ -1,23 +1,32 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
+import type { DeviceState } from '../device_repository/bloc/device_state';
 import type { Device } from '../device_repository/models/device';
 import { Shared } from '../registry/shared';
-import { useBlocState, useShared } from '../registry/use_shared';
+import { useBlocSelector, useShared } from '../registry/use_shared';
 
 /**
- * The live `Device` a page was opened for, re-read from `DeviceBloc`'s state on every
- * change: by `id` when given (channels share their device's topic), else by topic. When
- * the device leaves the list the page keeps showing the last one it had.
+ * The live `Device` a page was opened for, as `DeviceBloc` holds it now: by `id` when
+ * given (channels share their device's topic), else by topic. The page redraws only
+ * when that entry changes. When the device leaves the list the page keeps showing the
+ * last one it had.
  */
 export function useRouteDevice(params: { readonly topic: string; readonly id?: string } | undefined): Device | null {
-  const { devices } = useBlocState(useShared(Shared.deviceBloc));
+  const deviceBloc = useShared(Shared.deviceBloc);
+  const opened = params !== undefined;
+  const topic = params?.topic;
+  const id = params?.id;
+  const select = useCallback(
+    ({ devices }: DeviceState) =>
+      !opened
+        ? undefined
+        : id !== undefined
+          ? devices.find((device) => device.id === id && device.topic === topic)
+          : devices.find((device) => device.topic === topic),
+    [opened, topic, id],
+  );
+  const found = useBlocSelector(deviceBloc, select);
   const last = useRef<Device | null>(null);
-  const found =
-    params === undefined
-      ? undefined
-      : params.id !== undefined
-        ? devices.find((device) => device.id === params.id && device.topic === params.topic)
-        : devices.find((device) => device.topic === params.topic);
   if (found) last.current = found;
   return found ?? last.current;
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
 import { cardRadius } from './card_frame_style';
 import { CardTouchable } from './card_touchable';
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
-  content: { flex: 1, padding: 12 },
+  content: { flex: 1, padding: spacing.m },
   head: { flexDirection: 'column-reverse' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  name: { marginTop: 8, fontFamily: fontFamilies.semiBold, fontSize: 14, color: appColors.icon },
+  name: { marginTop: spacing.s, fontFamily: fontFamilies.semiBold, fontSize: 14, color: appColors.icon },
 });

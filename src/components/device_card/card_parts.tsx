@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 import { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spacing } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
 import type { AppNavigation } from '../../navigation/root_stack_param_list';
 import { useAppNavigation } from '../../navigation/use_app_navigation';
@@ -68,6 +69,6 @@ export function SwitchPlace({ children }: { readonly children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  zone: { width: 60, alignSelf: 'flex-end', alignItems: 'center', marginTop: 4 },
-  place: { alignSelf: 'flex-end', marginTop: 4 },
+  zone: { width: 60, alignSelf: 'flex-end', alignItems: 'center', marginTop: spacing.xs },
+  place: { alignSelf: 'flex-end', marginTop: spacing.xs },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator as CssSpinner, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import type { Device } from '../../device_repository/models/device';
 import { useDeviceCommand } from '../device_link/use_device_command';
@@ -78,7 +78,7 @@ export function DeviceSwitch({ device, pending }: { readonly device: Device; rea
 }
 
 const styles = StyleSheet.create({
-  guard: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4 },
+  guard: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   switch: { transform: [{ scale: 0.8 }] },
   // The size of the platform switch at 80 %. A row in a flex layout, so in a
   // right-to-left page the knob sits on the left when on, always on the track (the
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 16,
     borderRadius: 8,
-    padding: 2,
+    padding: spacing.xxs,
     flexDirection: 'row',
     justifyContent: 'flex-start',
     backgroundColor: appColors.switchTrackOff,

@@ -14,6 +14,8 @@ import { Sensor } from '../../device_repository/models/sensor';
 import { DeviceStream } from '../../device_repository/mqtt/device_stream';
 import { Routes } from '../../navigation/routes';
 import { PENDING_LOOK_DELAY_MS } from '../device_link/use_pending_command';
+import type * as Frame from './card_frame';
+import { CardFrame } from './card_frame';
 import type * as Grid from './device_grid';
 import { DeviceGrid } from './device_grid';
 import { DevicesList } from './devices_list';
@@ -26,6 +28,12 @@ jest.mock('./device_grid', () => {
   return { ...actual, DeviceGrid: jest.fn(actual.DeviceGrid) };
 });
 const drawnGrids = DeviceGrid as unknown as jest.Mock;
+// Every card draws its frame once per render of its own, and the frame has no state of its own to redraw for.
+jest.mock('./card_frame', () => {
+  const actual = jest.requireActual<typeof Frame>('./card_frame');
+  return { ...actual, CardFrame: jest.fn(actual.CardFrame) };
+});
+const drawnFrames = CardFrame as unknown as jest.Mock;
 
 const showList = (devices: readonly Device[]) => <DevicesList devices={devices} />;
 
@@ -393,17 +401,9 @@ describe('the offline veil and the screen-reader label', () => {
 });
 
 describe('redrawing', () => {
-  const counts = () => globalThis.__renderCounts?.card ?? 0;
+  const counts = () => drawnFrames.mock.calls.length;
 
-  beforeEach(() => {
-    process.env.EXPO_PUBLIC_MEASURE_RENDERS = '1';
-    globalThis.__renderCounts = undefined;
-  });
-
-  afterEach(() => {
-    delete process.env.EXPO_PUBLIC_MEASURE_RENDERS;
-    globalThis.__renderCounts = undefined;
-  });
+  beforeEach(() => drawnFrames.mockClear());
 
   it('redraws only the card whose device changed', async () => {
     const devices = [
@@ -471,11 +471,5 @@ describe('redrawing', () => {
     const { bloc } = await renderWithDevices(() => <LivePage />, { devices: home });
     bloc.publish(applyDeviceStream(bloc.state, report('POWER', 'lamp', true)));
     expect(within(screen.getByTestId('light-card')).getByTestId('device-switch', hidden).props.value).toBe(true);
-  });
-
-  it('counts nothing without the measuring flag', async () => {
-    delete process.env.EXPO_PUBLIC_MEASURE_RENDERS;
-    await renderList([device({ id: 'a', type: 'appliance' })]);
-    expect(globalThis.__renderCounts).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import type { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { energyText } from './device_card_rules';
 
@@ -19,5 +19,5 @@ export const EnergyRow = memo(function EnergyRow({ energy }: { readonly energy: 
 const keepBlanks = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
-  row: { color: appColors.primaryText, fontFamily: fontFamilies.medium, fontSize: 12, marginTop: 4 },
+  row: { color: appColors.primaryText, fontFamily: fontFamilies.medium, fontSize: 12, marginTop: spacing.xs },
 });

@@ -7,7 +7,6 @@ import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts';
 import { LevelGauge } from './level_gauge';
 import { percentText } from './level_record';
-import { countRender } from './render_counter';
 import { useLevelRecord } from './use_level_record';
 
 const noop = () => {};
@@ -22,7 +21,6 @@ export const LEVEL_CARD_POLL_MS = 30_000;
  * reading). A long press opens `DeviceLevel`, online or not; a tap does nothing.
  */
 export const LevelCard = memo(function LevelCard({ device: given }: DeviceCardProps) {
-  countRender('card');
   const { t } = useTranslation();
   const [device] = useState(given);
   const { navigation } = useCardCommands();

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { securityCommands } from '../../device_repository/device_kinds';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
@@ -13,7 +13,6 @@ import { useDialog } from '../dialog/use_dialog';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts';
 import { DeviceImage } from './device_image';
-import { countRender } from './render_counter';
 import { securityModeText } from './security_mode_text';
 import { textGap } from './text_gap';
 
@@ -25,7 +24,6 @@ import { textGap } from './text_gap';
  * keeps the mode. A long press opens `DeviceSecurityPage`, only while online.
  */
 export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardProps) {
-  countRender('card');
   const { t } = useTranslation();
   const { deviceBloc, navigation } = useCardCommands();
   const { dialog, showDialog } = useDialog();
@@ -76,8 +74,14 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
 
 const styles = StyleSheet.create({
   location: { fontSize: 11, color: appColors.textFaint, fontFamily: fontFamilies.regular },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, gap: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xs,
+    gap: spacing.xs,
+  },
   waiting: { opacity: 0.55 },
   security: { color: appColors.primaryText, fontFamily: fontFamilies.semiBold, fontSize: 13 },
-  peers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 2, flexShrink: 1 },
+  peers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.xxs, flexShrink: 1 },
 });

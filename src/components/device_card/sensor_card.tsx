@@ -3,12 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import sensorPicture from '../../../assets/images/app/ic_device_sensor.png';
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
 import { climateTexts } from './device_card_rules';
 import { DeviceImage } from './device_image';
-import { countRender } from './render_counter';
 import { textGap } from './text_gap';
 
 const noop = () => {};
@@ -18,7 +17,6 @@ const noop = () => {};
  * Without an `icon` it shows the app's own sensor picture.
  */
 export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
-  countRender('card');
   const { temperature, humidity } = climateTexts(device.sensor);
   const picture =
     device.icon === '' ? (
@@ -56,6 +54,6 @@ export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) 
 
 const styles = StyleSheet.create({
   picture: { width: 80, height: 60 },
-  digits: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 4 },
+  digits: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.s, marginTop: spacing.xs },
   digit: { color: appColors.primaryText, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
 });

@@ -10,7 +10,6 @@ import { type DeviceCardProps, onOffText, sameDevice, SwitchPlace, SwitchZone, u
 import { energyText, isSwitchedOn } from './device_card_rules';
 import { DeviceSwitch } from './device_switch';
 import { EnergyRow } from './energy_row';
-import { countRender } from './render_counter';
 
 /** How one kind of switched card behaves; the cards differ only in these. */
 export interface SwitchCardRules {
@@ -28,7 +27,6 @@ export interface SwitchCardRules {
 /** Makes the memoised card of one kind of switched device. */
 export function switchCard(name: string, rules: SwitchCardRules) {
   const Card = memo(function SwitchCard({ device }: DeviceCardProps) {
-    countRender('card');
     const { t } = useTranslation();
     const { navigation } = useCardCommands();
     const send = useDeviceCommand();

@@ -5,7 +5,7 @@ import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-nat
 import { TouchableRipple } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { smallCardScreens } from '../../device_repository/device_kinds';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
@@ -102,7 +102,7 @@ export const smallCardStyles = StyleSheet.create({
     backgroundColor: appColors.surface,
     overflow: 'hidden',
   },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, minHeight: 110 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s, minHeight: 110 },
 });
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { LinkRetryRequested } from '../../device_repository/bloc/device_event';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
@@ -43,13 +43,13 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    gap: spacing.m,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
     backgroundColor: appColors.linkBanner,
   },
   text: { flex: 1, fontSize: 13, color: appColors.onLinkBanner, fontFamily: 'Montserrat_500Medium' },
-  action: { paddingVertical: 4 },
+  action: { paddingVertical: spacing.xs },
   actionText: {
     fontSize: 13,
     color: appColors.onLinkBanner,

@@ -5,7 +5,7 @@ import alarmPicture from '../../../assets/images/app/ic_alarm.png';
 import chartsPicture from '../../../assets/images/app/ic_charts.png';
 import settingsPicture from '../../../assets/images/app/ic_settings.png';
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { type DevicePageParams, devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/use_app_navigation';
@@ -43,8 +43,8 @@ export function ActionRow({ device, metering }: { readonly device: DevicePagePar
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignSelf: 'stretch', marginVertical: 16 },
-  entry: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignSelf: 'stretch', marginVertical: spacing.l },
+  entry: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: spacing.s },
   picture: { width: 40, height: 40 },
   label: { fontFamily: fontFamilies.medium, fontSize: 14, color: appColors.icon },
 });

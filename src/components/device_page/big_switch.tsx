@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import switchPicture from '../../../assets/images/app/switch.png';
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 
 /**
  * Where a command sent from a control stands. The page passes it in; until the link
@@ -92,7 +92,7 @@ export function BigSwitch({
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 8 },
+  column: { alignItems: 'center', gap: spacing.s },
   square: {
     borderRadius: 24,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/use_app_navigation';
 import { LinkBanner } from '../device_link/link_banner';
 import { PageTopBar } from '../page_top_bar';
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   // Over the bar's empty end slot, below the status bar inset the bar itself takes.
   action: { position: 'absolute', bottom: 0, height: 56, justifyContent: 'center', zIndex: 2 },
-  body: { padding: 16, alignItems: 'center', gap: 16 },
+  body: { padding: spacing.l, alignItems: 'center', gap: spacing.l },
   fill: { flex: 1 },
 });

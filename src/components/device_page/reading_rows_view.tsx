@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import type { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { readingRows } from './reading_rows';
 
@@ -23,14 +23,14 @@ export function ReadingRowsView({ energy }: { readonly energy: DeviceEnergy }) {
 }
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', gap: 8 },
+  list: { alignSelf: 'stretch', gap: spacing.s },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: appColors.surface,
     borderRadius: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 14,
   },
   label: { fontFamily: fontFamilies.medium, fontSize: 15, color: appColors.icon },

@@ -2,7 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 
 /** Each row of the sheet, divider included. */
 export const bottomSheetItemHeight = 60;
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     height: bottomSheetItemHeight - dividerHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
   },
   gap: { width: 8 },
   text: { fontSize: 16, color: appColors.icon },

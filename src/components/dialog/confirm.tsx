@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { appColors } from '../../config/theme';
+import { ChoiceDialog } from './choice_dialog';
 import type { DialogBuilder } from './use_dialog';
 
 interface ConfirmOptions {
@@ -40,43 +40,20 @@ function ConfirmDialogView({
 }) {
   const { t } = useTranslation();
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title} accessibilityRole="header">
-          {t('alert_title')}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.message}>{t(message ?? 'alert.are_you_sure')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            onPress={onYes}
-            accessibilityRole="button"
-            accessibilityLabel={t('yes')}
-            labelStyle={styles.yes}
-            textColor={appColors.primaryText}
-          >
-            {t('yes')}
-          </Button>
-          <Button
-            onPress={onNo}
-            accessibilityRole="button"
-            accessibilityLabel={t('no')}
-            textColor={appColors.primaryText}
-          >
-            {t('no')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ChoiceDialog
+      kind="question"
+      title={t('alert_title')}
+      choices={[
+        { label: t('yes'), onPress: onYes, strong: true },
+        { label: t('no'), onPress: onNo },
+      ]}
+      onDismiss={onDismiss}
+    >
+      <Text style={styles.message}>{t(message ?? 'alert.are_you_sure')}</Text>
+    </ChoiceDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 14, backgroundColor: appColors.surface },
-  title: { textAlign: 'center', fontSize: 17, fontWeight: '600' },
   message: { textAlign: 'center', fontSize: 14 },
-  actions: { justifyContent: 'space-around' },
-  // "yes" is the default action, shown in bold like the platform's default button.
-  yes: { fontWeight: '700' },
 });

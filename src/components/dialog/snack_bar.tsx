@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 
 /** The two kinds of message bar: failures in red, confirmations in green. */
@@ -18,6 +18,9 @@ const SnackBarContext = createContext<SnackBarMessenger | null>(null);
 
 /** How long a bar stays up; long enough to read two lines. */
 export const snackBarDurationMs = 4000;
+
+/** A success message waits this long after the work it reports, so the device or the store has taken it first. */
+export const successMessageDelayMs = 500;
 
 export const snackBarColors: Readonly<Record<SnackBarKind, string>> = {
   error: appColors.snackBarError,
@@ -110,7 +113,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 14,
   },
   text: { color: appColors.onPrimary, fontSize: 14 },

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Dialog, Portal } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import type { CountryCatalog, CountryEntry } from './country_catalog';
 
 /** A flag picture (never an emoji, which many Android fonts draw as two letters). */
@@ -96,19 +96,19 @@ export function CountryPickerDialog({
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '85%', backgroundColor: appColors.surface },
-  search: { paddingHorizontal: 24, paddingBottom: 8 },
+  search: { paddingHorizontal: spacing.xl, paddingBottom: spacing.s },
   searchInput: {
     borderWidth: 1,
     borderColor: appColors.searchOutline,
     borderRadius: 5,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
     fontSize: 16,
     color: appColors.text,
   },
   listArea: { paddingHorizontal: 0, height: 420 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
-  flag: { width: 24, height: 16, marginEnd: 12, backgroundColor: appColors.flagBackground },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
+  flag: { width: 24, height: 16, marginEnd: spacing.m, backgroundColor: appColors.flagBackground },
   name: { flex: 1, fontSize: 16, color: appColors.text },
-  code: { fontSize: 14, color: appColors.textSecondary, marginStart: 8 },
+  code: { fontSize: 14, color: appColors.textSecondary, marginStart: spacing.s },
 });

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 
 /** The full-width filled button of the account forms; a spinner replaces its text while busy. */
 export function FormButton({
@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginVertical: 8,
+    paddingHorizontal: spacing.l,
+    marginVertical: spacing.s,
   },
   label: { color: appColors.onPrimary, fontSize: 16, fontWeight: '600' },
 });

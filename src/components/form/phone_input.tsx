@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import { countryCatalog as catalog, startCountry } from './country_catalog';
 import { CountryFlag, CountryPickerDialog, dialCodeText } from './country_picker_dialog';
 import { type PhoneNumberValue, readPhoneNumber } from './phone_number';
@@ -110,12 +110,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: appColors.fieldOutline,
     borderRadius: 5,
-    paddingHorizontal: 16,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.xxs,
     marginVertical: 6,
   },
-  selector: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingEnd: 8 },
-  code: { fontSize: 16, color: appColors.text, marginStart: 4 },
-  number: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 12 },
-  problem: { color: appColors.error, fontSize: 12, marginStart: 16 },
+  selector: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, paddingEnd: spacing.s },
+  code: { fontSize: 16, color: appColors.text, marginStart: spacing.xs },
+  number: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: spacing.m },
+  problem: { color: appColors.error, fontSize: 12, marginStart: spacing.l },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 
 export interface MyTextInputProps {
   /** Called with the whole new text on every change. */
@@ -99,9 +99,9 @@ export function MyTextInput({
 }
 
 const styles = StyleSheet.create({
-  error: { fontSize: 12, color: appColors.error, marginTop: 2, marginHorizontal: 4 },
+  error: { fontSize: 12, color: appColors.error, marginTop: spacing.xxs, marginHorizontal: spacing.xs },
   field: { marginVertical: 6 },
   outline: { borderRadius: 8 },
-  content: { paddingHorizontal: 16, paddingVertical: 16, color: appColors.text },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: appColors.textSecondary, marginTop: 2 },
+  content: { paddingHorizontal: spacing.l, paddingVertical: spacing.l, color: appColors.text },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: appColors.textSecondary, marginTop: spacing.xxs },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
-import { appColors } from '../../config/theme';
+import { appColors, spacing } from '../../config/theme';
 import type { ListReorder } from './reorder_positions';
 
 /**
@@ -84,13 +84,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    marginHorizontal: 16,
-    marginVertical: 4,
-    paddingHorizontal: 8,
+    marginHorizontal: spacing.l,
+    marginVertical: spacing.xs,
+    paddingHorizontal: spacing.s,
     borderRadius: 10,
     backgroundColor: appColors.surface,
   },
-  handle: { padding: 8 },
-  body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 8 },
+  handle: { padding: spacing.s },
+  body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: spacing.s },
   name: { fontSize: 16, color: appColors.icon },
 });

@@ -69,15 +69,37 @@ export interface RgbSliderRange {
   readonly steps: number;
   /** True: send once, when the drag ends; false: on every change. */
   readonly onRelease: boolean;
+  /** Translation keys of its name, joined by a dash ("cold – warm"). */
+  readonly labelKeys: readonly string[];
+  /** Translation keys of the texts at its two ends, when it has them (the name is then not shown above it). */
+  readonly endKeys?: readonly [string, string];
 }
 
-/** The four sliders. Speed runs negated (−40 … −1) so that right is faster. */
+/** The four sliders, in the page's order. Speed runs negated (−40 … −1) so that right is faster. */
 export const rgbSliders: Readonly<Record<RgbSliderName, RgbSliderRange>> = {
-  dimmer: { command: lightCommands.dimmer, min: 0, max: 100, steps: 100, onRelease: true },
-  ct: { command: lightCommands.ct, min: 153, max: 500, steps: 300, onRelease: false },
-  scheme: { command: lightCommands.scheme, min: 0, max: 4, steps: 4, onRelease: false },
-  speed: { command: lightCommands.speed, min: -40, max: -1, steps: 39, onRelease: false },
+  dimmer: { command: lightCommands.dimmer, min: 0, max: 100, steps: 100, onRelease: true, labelKeys: ['dimmer'] },
+  ct: {
+    command: lightCommands.ct,
+    min: 153,
+    max: 500,
+    steps: 300,
+    onRelease: false,
+    labelKeys: ['cold', 'warm'],
+    endKeys: ['cold', 'warm'],
+  },
+  scheme: { command: lightCommands.scheme, min: 0, max: 4, steps: 4, onRelease: false, labelKeys: ['scheme'] },
+  speed: {
+    command: lightCommands.speed,
+    min: -40,
+    max: -1,
+    steps: 39,
+    onRelease: false,
+    labelKeys: ['speed'],
+    endKeys: ['min', 'max'],
+  },
 };
+
+export const rgbSliderNames = Object.keys(rgbSliders) as readonly RgbSliderName[];
 
 /**
  * A raw slider position moved to its nearest step and kept in range. The step is

@@ -1,5 +1,5 @@
 import { FakeClock } from '../../core/testing/fake_clock';
-import { SCAN_PAUSE_MS, ScanGate, scanWindowSide } from './scan_gate';
+import { SCAN_PAUSE_MS, ScanGate } from './scan_gate';
 
 test('takes the first code, ignores codes for two seconds, then takes the next', async () => {
   const clock = new FakeClock();
@@ -18,14 +18,4 @@ test('a disposed gate leaves no timer behind', () => {
   gate.accept('DS-1');
   gate.dispose();
   expect(clock.pending).toBe(0);
-});
-
-test.each([
-  [380, 800, 150],
-  [400, 800, 300],
-  [800, 399, 150],
-  [400, 400, 300],
-  [399, 399, 150],
-])('a %p × %p screen gets a cut-out of %p', (width, height, side) => {
-  expect(scanWindowSide(width, height)).toBe(side);
 });

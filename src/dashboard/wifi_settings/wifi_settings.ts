@@ -39,6 +39,3 @@ export async function handleClick(store: SecureStore, fields: WifiSettings): Pro
 export function storedSsid(store: SecureStore): Promise<string | null> {
   return store.read(SecureStoreKeys.wifiSsid);
 }
-
-/** The success message comes this long after the writes. */
-export const SAVED_MESSAGE_DELAY_MS = 500;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
+import { spacing } from '../../../config/theme';
 import type { AppNavigation } from '../../../navigation/root_stack_param_list';
 import { useBlocListener, useBlocState } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
@@ -76,4 +77,4 @@ export function ChangePasswordForm({
   );
 }
 
-const styles = StyleSheet.create({ form: { paddingTop: 8 } });
+const styles = StyleSheet.create({ form: { paddingTop: spacing.s } });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FormButton } from '../../../components/form/form_button';
 import { MyPhoneInput } from '../../../components/form/phone_input';
 import { nationalAndDialCode } from '../../../components/form/phone_number';
+import { spacing } from '../../../config/theme';
 import type { AppNavigation, ChangePasswordParams } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { useBlocListener, useBlocState } from '../../../registry/use_shared';
@@ -59,4 +60,4 @@ export function ForgotPasswordForm({
   );
 }
 
-const styles = StyleSheet.create({ form: { paddingTop: 8 } });
+const styles = StyleSheet.create({ form: { paddingTop: spacing.s } });

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { AppNavigation } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { useBlocSelector } from '../../../registry/use_shared';
@@ -118,9 +118,9 @@ export function LoginForm({
 }
 
 const styles = StyleSheet.create({
-  form: { paddingTop: 8 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
+  form: { paddingTop: spacing.s },
+  forgot: { alignSelf: 'flex-end', paddingVertical: spacing.s },
   forgotText: { color: appColors.primaryText, fontWeight: '700' },
-  qr: { alignItems: 'center', marginTop: 16, gap: 8 },
+  qr: { alignItems: 'center', marginTop: spacing.l, gap: spacing.s },
   qrText: { color: appColors.textSecondary },
 });

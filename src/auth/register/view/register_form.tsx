@@ -6,6 +6,7 @@ import { FormButton } from '../../../components/form/form_button';
 import { MyPhoneInput } from '../../../components/form/phone_input';
 import { nationalAndDialCode } from '../../../components/form/phone_number';
 import { MyTextInput } from '../../../components/form/text_input';
+import { spacing } from '../../../config/theme';
 import { useBlocState } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
 import { FormStatus, isValidated } from '../../models/form_status';
@@ -71,4 +72,4 @@ export function RegisterForm({ bloc }: { readonly bloc: RegisterBloc }) {
   );
 }
 
-const styles = StyleSheet.create({ form: { paddingTop: 8 } });
+const styles = StyleSheet.create({ form: { paddingTop: spacing.s } });

@@ -6,6 +6,7 @@ import { AuthenticationLogoutRequested } from '../../../authentication_repositor
 import { snackBarColors } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
+import { spacing } from '../../../config/theme';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
@@ -56,4 +57,4 @@ export function VerificationForm({ bloc }: { readonly bloc: VerificationBloc }) 
   );
 }
 
-const styles = StyleSheet.create({ form: { paddingTop: 8 } });
+const styles = StyleSheet.create({ form: { paddingTop: spacing.s } });

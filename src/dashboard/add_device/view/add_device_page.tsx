@@ -10,7 +10,7 @@ import { useDialog } from '../../../components/dialog/use_dialog';
 import { FormButton } from '../../../components/form/form_button';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
@@ -120,17 +120,17 @@ export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevic
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  content: { padding: 16, gap: 16, alignItems: 'stretch' },
+  content: { padding: spacing.l, gap: spacing.l, alignItems: 'stretch' },
   picture: { width: 200, height: 150, alignSelf: 'center' },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16, gap: 12 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.m },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
   lineText: { flex: 1, fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular, textAlign: 'auto' },
   adding: {
     backgroundColor: appColors.primaryStrong,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 24,
-    padding: 24,
+    gap: spacing.xl,
+    padding: spacing.xl,
   },
   addingText: { color: appColors.onPrimary, fontSize: 18, textAlign: 'center', fontFamily: fontFamilies.semiBold },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, Text, Vie
 
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { log } from '../../../core/log';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -99,7 +99,12 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   loading: { flex: 1 },
-  header: { height: 60, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: appColors.primaryStrong },
+  header: {
+    height: 60,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+    backgroundColor: appColors.primaryStrong,
+  },
   headerText: { color: appColors.onPrimary, fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'auto' },
   row: { flexDirection: 'row', gap: GAP, paddingHorizontal: GAP, paddingTop: GAP },
   cell: {

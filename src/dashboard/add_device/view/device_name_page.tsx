@@ -6,7 +6,7 @@ import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { log } from '../../../core/log';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
@@ -94,13 +94,13 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   loading: { flex: 1 },
-  content: { padding: 16, gap: 8 },
+  content: { padding: spacing.l, gap: spacing.s },
   iconCard: {
     alignSelf: 'center',
     backgroundColor: appColors.surface,
     borderRadius: 12,
-    padding: 16,
-    marginBottom: 8,
+    padding: spacing.l,
+    marginBottom: spacing.s,
   },
   icon: { width: 200, height: 200 },
 });

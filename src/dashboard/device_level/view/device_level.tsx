@@ -7,7 +7,7 @@ import { shownAsReceived } from '../../../components/device_card/level_record';
 import { useLevelRecord } from '../../../components/device_card/use_level_record';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { useRouteDevice } from '../../use_route_device';
@@ -61,8 +61,8 @@ export function DeviceLevel({ route, navigation }: ScreenProps<typeof Routes.dev
 }
 
 const styles = StyleSheet.create({
-  loading: { marginTop: 48 },
-  chips: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', justifyContent: 'center' },
+  loading: { marginTop: spacing.xxxl },
+  chips: { flexDirection: 'row', gap: spacing.m, flexWrap: 'wrap', justifyContent: 'center' },
   chip: {
     fontFamily: fontFamilies.medium,
     fontSize: 14,
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.surface,
     borderRadius: 16,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
     overflow: 'hidden',
   },
 });

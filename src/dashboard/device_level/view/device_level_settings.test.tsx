@@ -3,11 +3,12 @@ import { View } from 'react-native';
 
 import { device, renderWithDevices, shownSnackBar } from '../../../components/device_card/testing/render_with_devices';
 import { snackBarColors } from '../../../components/dialog/snack_bar';
+import { successMessageDelayMs } from '../../../components/dialog/snack_bar';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { deviceRecordsStub } from '../../../device_record_repository/testing/device_records_stub';
 import { Routes } from '../../../navigation/routes';
 import { HttpClientError } from '../../../utils/http_client_error';
-import { DeviceLevelSettings, UPDATED_MESSAGE_DELAY_MS } from './device_level_settings';
+import { DeviceLevelSettings } from './device_level_settings';
 
 const tank = device({ id: 't1', topic: 'tank', name: 'Tank', type: 'level-sensor' });
 const configuration = { level: { type: 'cylinder', height: 200, diameter: 80, filled: 120 } };
@@ -75,7 +76,7 @@ describe('saving the tank', () => {
       colour: snackBarColors.error,
       text: 'Could not save the tank settings. Nothing was stored; try again.',
     });
-    await act(() => page.clock.advance(UPDATED_MESSAGE_DELAY_MS * 4));
+    await act(() => page.clock.advance(successMessageDelayMs * 4));
     expect(screen.queryByText('Updated successfully.')).toBeNull();
     // The form keeps what was typed, to be mended and saved again.
     expect(screen.getByLabelText('Fill height').props.value).toBe(filled);
@@ -85,7 +86,7 @@ describe('saving the tank', () => {
     const page = await openSettings({});
     await save();
     expect(page.requests).toEqual(['level t1', stored(60.5, '120')]);
-    await act(() => page.clock.advance(UPDATED_MESSAGE_DELAY_MS - 1));
+    await act(() => page.clock.advance(successMessageDelayMs - 1));
     expect(shownSnackBar()).toBeNull();
     await act(() => page.clock.advance(1));
     expect(shownSnackBar()).toEqual({ colour: snackBarColors.success, text: 'Updated successfully.' });

@@ -7,10 +7,10 @@ import cylinderPicture from '../../../../assets/images/app/level_cylinder.png';
 import rectangularPicture from '../../../../assets/images/app/level_rectangular.png';
 import { asLevelRecord } from '../../../components/device_card/level_record';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
-import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -25,9 +25,6 @@ import {
   tankSaveBody,
   tankShapes,
 } from '../level_rules';
-
-/** The pause between a stored configuration and its confirmation. */
-export const UPDATED_MESSAGE_DELAY_MS = 500;
 
 const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPicture, cylinder: cylinderPicture };
 
@@ -71,7 +68,7 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
       snackBar.show(t('err.could_not_save_tank'), 'error');
       return;
     }
-    await clock.delay(UPDATED_MESSAGE_DELAY_MS);
+    await clock.delay(successMessageDelayMs);
     snackBar.hide();
     snackBar.show(t('msg.updated_successfully'), 'success');
   };
@@ -127,9 +124,9 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
 }
 
 const styles = StyleSheet.create({
-  loading: { marginTop: 48 },
+  loading: { marginTop: spacing.xxxl },
   scroll: { alignSelf: 'stretch' },
-  form: { gap: 12, alignItems: 'stretch', paddingBottom: 24 },
+  form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
   selected: { backgroundColor: appColors.primaryText },
   picture: { width: 300, height: 200, alignSelf: 'center' },
 });

@@ -1,21 +1,28 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DeviceImage } from '../../../components/device_card/device_image';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
+import { LongPressArea } from '../../../components/device_page/long_press_area';
 import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { DeviceChannelToggle } from '../../../device_repository/bloc/device_event';
+import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
-import { useBlocState, useShared } from '../../../registry/use_shared';
+import { useBlocSelector, useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
+
+/** The same entries, each the very same object: no channel changed. */
+function sameElements(previous: readonly Device[], next: readonly Device[]): boolean {
+  return previous.length === next.length && previous.every((device, i) => device === next[i]);
+}
 
 const editIcon = [<MaterialIcons key="edit" name="edit" size={24} color={appColors.icon} />];
 
@@ -26,9 +33,13 @@ const editIcon = [<MaterialIcons key="edit" name="edit" size={24} color={appColo
 export function DeviceRelay({ route, navigation }: ScreenProps<typeof Routes.deviceRelay>) {
   const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
-  const { devices } = useBlocState(deviceBloc);
+  const parentId = route.params.id;
+  const selectChannels = useCallback(
+    ({ devices }: DeviceState) => devices.filter((d) => d.parent === parentId),
+    [parentId],
+  );
+  const channels = useBlocSelector(deviceBloc, selectChannels, sameElements);
   const parent = useRouteDevice(route.params);
-  const channels = useMemo(() => devices.filter((d) => d.parent === route.params.id), [devices, route.params.id]);
   const [sheetFor, setSheetFor] = useState<Device | null>(null);
 
   return (
@@ -72,27 +83,16 @@ function ChannelRow({
   // The number and the name go through the translation service too; they show as they are.
   const title = `${t('relay_switch')} ${t(String(channel.channelIndex))}`;
   const name = t(channel.name);
-  const actions = useMemo(() => [{ name: 'longpress', label: t('a11y.device_options') }], [t]);
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'longpress') onLongPress();
-  };
   return (
     <View style={styles.row}>
       {/* The switch sits beside the long-press area, not inside it: one control each. */}
-      <Pressable
-        style={styles.press}
-        onLongPress={onLongPress}
-        accessibilityRole="button"
-        accessibilityActions={actions}
-        onAccessibilityAction={onAction}
-        testID={`channel-row-${channel.channelIndex}`}
-      >
+      <LongPressArea style={styles.press} onLongPress={onLongPress} testID={`channel-row-${channel.channelIndex}`}>
         <DeviceImage icon={channel.icon} width={56} height={42} />
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.name}>{name}</Text>
         </View>
-      </Pressable>
+      </LongPressArea>
       <LabelledSwitch
         value={channel.channelEnabled}
         onValueChange={onToggle}
@@ -103,17 +103,17 @@ function ChannelRow({
 }
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', gap: 8 },
+  list: { alignSelf: 'stretch', gap: spacing.s },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
     backgroundColor: appColors.surface,
     borderRadius: 10,
-    padding: 12,
+    padding: spacing.m,
   },
-  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 2 },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  texts: { flex: 1, gap: spacing.xxs },
   title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
   name: { fontFamily: fontFamilies.regular, fontSize: 13, color: appColors.textSecondary },
 });

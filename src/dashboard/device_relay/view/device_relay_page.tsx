@@ -9,7 +9,7 @@ import { BigSwitch } from '../../../components/device_page/big_switch';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { ReadingRowsView } from '../../../components/device_page/reading_rows_view';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
 import { relayQueries } from '../../../device_repository/device_kinds';
 import type { Device } from '../../../device_repository/models/device';
@@ -75,7 +75,7 @@ function OutputSwitch({
 }
 
 const styles = StyleSheet.create({
-  switches: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', paddingTop: 8 },
-  output: { alignItems: 'center', gap: 12 },
+  switches: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', paddingTop: spacing.s },
+  output: { alignItems: 'center', gap: spacing.m },
   label: { fontFamily: fontFamilies.semiBold, fontSize: 16, color: appColors.icon },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import ColorPicker, { HueSlider, Panel1 } from 'reanimated-color-picker';
 
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { cssColor, opaqueFromCss } from '../rgb_rules';
 
 const width = 300;
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
     overflow: 'hidden',
   },
-  picker: { width, gap: 16, paddingBottom: 16 },
+  picker: { width, gap: spacing.l, paddingBottom: spacing.l },
   panel: { width, height: width * 0.7, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  hue: { marginHorizontal: 16 },
+  hue: { marginHorizontal: spacing.l },
 });

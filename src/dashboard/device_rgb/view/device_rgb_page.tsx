@@ -8,7 +8,7 @@ import { usePendingCommand } from '../../../components/device_link/use_pending_c
 import { BigSwitch } from '../../../components/device_page/big_switch';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
 import { lightCommands, timerCommands } from '../../../device_repository/device_kinds';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -20,6 +20,7 @@ import {
   cssColor,
   glowColor,
   type RgbSliderName,
+  rgbSliderNames,
   rgbSliders,
   seedColor,
   seedSliders,
@@ -125,51 +126,26 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
               {t('select_color')}
             </Text>
           </Pressable>
-          <RgbSlider
-            slider={rgbSliders.dimmer}
-            value={sliders.dimmer}
-            label={t('dimmer')}
-            valueText={`${Math.trunc(sliders.dimmer)}`}
-            enabled={online}
-            pending={pending}
-            onChange={(value) => move('dimmer', value, false)}
-            onRelease={(value) => move('dimmer', value, true)}
-            testID="slider-dimmer"
-          />
-          <RgbSlider
-            slider={rgbSliders.ct}
-            value={sliders.ct}
-            label={`${t('cold')} – ${t('warm')}`}
-            startLabel={t('cold')}
-            endLabel={t('warm')}
-            valueText={sliderPayload('ct', sliders.ct)}
-            enabled={online}
-            pending={pending}
-            onChange={(value) => move('ct', value, true)}
-            testID="slider-ct"
-          />
-          <RgbSlider
-            slider={rgbSliders.scheme}
-            value={sliders.scheme}
-            label={t('scheme')}
-            valueText={sliderPayload('scheme', sliders.scheme)}
-            enabled={online}
-            pending={pending}
-            onChange={(value) => move('scheme', value, true)}
-            testID="slider-scheme"
-          />
-          <RgbSlider
-            slider={rgbSliders.speed}
-            value={sliders.speed}
-            label={t('speed')}
-            startLabel={t('min')}
-            endLabel={t('max')}
-            valueText={sliderPayload('speed', sliders.speed)}
-            enabled={online}
-            pending={pending}
-            onChange={(value) => move('speed', value, true)}
-            testID="slider-speed"
-          />
+          {rgbSliderNames.map((name) => {
+            const slider = rgbSliders[name];
+            const [start, end] = slider.endKeys ?? [];
+            return (
+              <RgbSlider
+                key={name}
+                slider={slider}
+                value={sliders[name]}
+                label={slider.labelKeys.map((key) => t(key)).join(' – ')}
+                startLabel={start === undefined ? undefined : t(start)}
+                endLabel={end === undefined ? undefined : t(end)}
+                valueText={sliderPayload(name, sliders[name])}
+                enabled={online}
+                pending={pending}
+                onChange={(value) => move(name, value, !slider.onRelease)}
+                onRelease={slider.onRelease ? (value) => move(name, value, true) : undefined}
+                testID={`slider-${name}`}
+              />
+            );
+          })}
           {pickerOpen ? (
             <ColorPickerDialog color={color} onChange={changeColor} onDismiss={() => setPickerOpen(false)} />
           ) : null}
@@ -187,7 +163,7 @@ const styles = StyleSheet.create({
     minWidth: 180,
     minHeight: 44,
     borderRadius: 22,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

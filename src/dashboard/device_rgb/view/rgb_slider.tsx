@@ -4,7 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { type RgbSliderRange, snapToStep } from '../rgb_rules';
 
 /**
@@ -82,9 +82,15 @@ export function RgbSlider({
 }
 
 const styles = StyleSheet.create({
-  block: { alignSelf: 'stretch', backgroundColor: appColors.surface, borderRadius: 10, padding: 12, gap: 4 },
+  block: {
+    alignSelf: 'stretch',
+    backgroundColor: appColors.surface,
+    borderRadius: 10,
+    padding: spacing.m,
+    gap: spacing.xs,
+  },
   title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   slider: { flex: 1, height: 40 },
   end: {
     fontFamily: fontFamilies.medium,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -7,7 +7,8 @@ import { DevicePageFrame } from '../../../components/device_page/device_page_fra
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
-import { appColors } from '../../../config/theme';
+import { useMountedGuard } from '../../../components/use_mounted_guard';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -38,13 +39,7 @@ export function DeviceSecurityAddSensorDialog({
   const [saving, setSaving] = useState(false);
   // A second tap can come before the state update lands; the ref sees it at once.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = useMountedGuard();
 
   const save = async () => {
     if (running.current) return;
@@ -56,7 +51,7 @@ export function DeviceSecurityAddSensorDialog({
     } catch (error) {
       reportError(error, 'add sensor');
       running.current = false;
-      if (mounted.current) setSaving(false);
+      if (isMounted()) setSaving(false);
       snackBar.show(t('err.could_not_add_sensor'), 'error');
       return;
     }
@@ -64,7 +59,7 @@ export function DeviceSecurityAddSensorDialog({
     // Shown as it stands, not translated.
     snackBar.show('Sensor added', 'success');
     await clock.delay(ADDED_MESSAGE_MS);
-    if (mounted.current && navigation.canGoBack()) navigation.goBack();
+    if (isMounted() && navigation.canGoBack()) navigation.goBack();
   };
 
   return (
@@ -91,6 +86,6 @@ export function DeviceSecurityAddSensorDialog({
 }
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', gap: 12 },
+  form: { alignSelf: 'stretch', gap: spacing.m },
   outline: { borderRadius: 8 },
 });

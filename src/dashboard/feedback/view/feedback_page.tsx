@@ -7,7 +7,7 @@ import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -101,7 +101,7 @@ function FieldHint({ text }: { readonly text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  content: { padding: 16 },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16, gap: 4 },
-  hint: { color: appColors.error, fontSize: 12, marginBottom: 4, fontFamily: fontFamilies.regular },
+  content: { padding: spacing.l },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.xs },
+  hint: { color: appColors.error, fontSize: 12, marginBottom: spacing.xs, fontFamily: fontFamilies.regular },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 
 /** Shown instead of the whole app when this version may no longer be used; there is no way past it. */
 export function ForceUpdatePage({ onOpenStore }: { readonly onOpenStore: () => void }) {
@@ -35,6 +35,12 @@ export function ForceUpdatePage({ onOpenStore }: { readonly onOpenStore: () => v
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.background, padding: 24 },
-  message: { textAlign: 'center', marginTop: 16, marginBottom: 50, fontSize: 16 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appColors.background,
+    padding: spacing.xl,
+  },
+  message: { textAlign: 'center', marginTop: spacing.l, marginBottom: 50, fontSize: 16 },
 });

@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import logo from '../../../../assets/images/app/logo.png';
 import { LinkBanner } from '../../../components/device_link/link_banner';
 import { useDeviceNotices } from '../../../components/device_link/use_device_command';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { HomeTabParamList } from '../../../navigation/root_stack_param_list';
 import { type HomeTabRouteName, HomeTabRoutes, Routes } from '../../../navigation/routes';
@@ -159,11 +159,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     backgroundColor: appColors.surface,
   },
   logo: { width: 120, height: 18 },
-  settings: { padding: 4 },
+  settings: { padding: spacing.xs },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'space-around',

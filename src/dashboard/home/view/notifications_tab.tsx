@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PageTopBar } from '../../../components/page_top_bar';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
@@ -67,12 +67,12 @@ function NotificationItem({ notification }: { readonly notification: Notificatio
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 8 },
+  list: { padding: spacing.l, gap: spacing.s },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: spacing.m,
+    padding: spacing.l,
     borderRadius: 10,
     backgroundColor: appColors.surface,
   },

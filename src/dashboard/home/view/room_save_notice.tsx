@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { Shared } from '../../../registry/shared';
 import { useBlocListener, useBlocState, useShared } from '../../../registry/use_shared';
 
@@ -30,5 +30,11 @@ export function RoomSaveNotice() {
 }
 
 const styles = StyleSheet.create({
-  notice: { color: appColors.error, fontSize: 13, paddingHorizontal: 16, paddingVertical: 4, textAlign: 'center' },
+  notice: {
+    color: appColors.error,
+    fontSize: 13,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.xs,
+    textAlign: 'center',
+  },
 });

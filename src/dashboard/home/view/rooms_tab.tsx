@@ -12,7 +12,7 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { type ListReorder, reorderPositions } from '../../../components/reorder/reorder_positions';
 import { ReorderRow } from '../../../components/reorder/reorder_row';
 import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { Routes } from '../../../navigation/routes';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
 import { Shared } from '../../../registry/shared';
@@ -123,18 +123,18 @@ export function RoomsTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  list: { paddingVertical: 12 },
+  list: { paddingVertical: spacing.m },
   plainRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.l,
     minHeight: 56,
-    marginHorizontal: 16,
-    marginVertical: 4,
-    paddingHorizontal: 16,
+    marginHorizontal: spacing.l,
+    marginVertical: spacing.xs,
+    paddingHorizontal: spacing.l,
     borderRadius: 10,
     backgroundColor: appColors.surface,
   },
   name: { flex: 1, fontSize: 16, color: appColors.icon },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  footer: { paddingHorizontal: spacing.l, paddingTop: spacing.s },
 });

@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { ChoiceDialog } from '../../../components/dialog/choice_dialog';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 
 export interface MonthOfYear {
   readonly year: number;
@@ -40,98 +40,86 @@ export function MonthYearPicker({
     setChoice(({ month }) => ({ year, month: year === latest.year ? Math.min(month, latest.month) : month }));
   const laterYear = choice.year < latest.year;
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="month-year-picker">
-        <Dialog.Title accessibilityRole="header" style={styles.title}>
-          {t(mode === 'month' ? 'select_month' : 'select_year')}
-        </Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.yearRow}>
-            <Pressable
-              onPress={() => setYear(choice.year - 1)}
-              accessibilityRole="button"
-              accessibilityLabel={t('a11y.previous_year')}
-              hitSlop={8}
-            >
-              <MaterialIcons
-                name={rightToLeft ? 'chevron-right' : 'chevron-left'}
-                size={32}
-                color={appColors.primaryText}
-              />
-            </Pressable>
-            <Text style={styles.year} accessibilityRole="text" accessibilityLiveRegion="polite">
-              {String(choice.year)}
-            </Text>
-            <Pressable
-              onPress={() => laterYear && setYear(choice.year + 1)}
-              disabled={!laterYear}
-              accessibilityRole="button"
-              accessibilityLabel={t('a11y.next_year')}
-              aria-disabled={!laterYear}
-              hitSlop={8}
-            >
-              <MaterialIcons
-                name={rightToLeft ? 'chevron-left' : 'chevron-right'}
-                size={32}
-                color={laterYear ? appColors.primaryText : appColors.border}
-              />
-            </Pressable>
-          </View>
-          {mode === 'month' ? (
-            <View style={styles.months} accessibilityRole="radiogroup">
-              {Array.from({ length: 12 }, (_, i) => i + 1).map((month) => {
-                const selected = month === choice.month;
-                const future = choice.year === latest.year && month > latest.month;
-                return (
-                  <Pressable
-                    key={month}
-                    onPress={() => setChoice({ year: choice.year, month })}
-                    disabled={future}
-                    accessibilityRole="radio"
-                    accessibilityLabel={nameOf(month)}
-                    aria-checked={selected}
-                    aria-disabled={future}
-                    style={[styles.month, selected ? styles.monthOn : null]}
-                  >
-                    <Text
-                      style={[styles.monthText, selected ? styles.monthTextOn : null, future ? styles.future : null]}
-                      numberOfLines={1}
-                    >
-                      {nameOf(month)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            textColor={appColors.primaryText}
-            accessibilityRole="button"
-            accessibilityLabel={t('cancel')}
-          >
-            {t('cancel')}
-          </Button>
-          <Button
-            onPress={() => onConfirm(choice)}
-            textColor={appColors.primaryText}
-            accessibilityRole="button"
-            accessibilityLabel={t('ok')}
-          >
-            {t('ok')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ChoiceDialog
+      kind="picker"
+      title={t(mode === 'month' ? 'select_month' : 'select_year')}
+      choices={[
+        { label: t('cancel'), onPress: onDismiss },
+        { label: t('ok'), onPress: () => onConfirm(choice) },
+      ]}
+      onDismiss={onDismiss}
+      testID="month-year-picker"
+    >
+      <View style={styles.yearRow}>
+        <Pressable
+          onPress={() => setYear(choice.year - 1)}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.previous_year')}
+          hitSlop={8}
+        >
+          <MaterialIcons
+            name={rightToLeft ? 'chevron-right' : 'chevron-left'}
+            size={32}
+            color={appColors.primaryText}
+          />
+        </Pressable>
+        <Text style={styles.year} accessibilityRole="text" accessibilityLiveRegion="polite">
+          {String(choice.year)}
+        </Text>
+        <Pressable
+          onPress={() => laterYear && setYear(choice.year + 1)}
+          disabled={!laterYear}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.next_year')}
+          aria-disabled={!laterYear}
+          hitSlop={8}
+        >
+          <MaterialIcons
+            name={rightToLeft ? 'chevron-left' : 'chevron-right'}
+            size={32}
+            color={laterYear ? appColors.primaryText : appColors.border}
+          />
+        </Pressable>
+      </View>
+      {mode === 'month' ? (
+        <View style={styles.months} accessibilityRole="radiogroup">
+          {Array.from({ length: 12 }, (_, i) => i + 1).map((month) => {
+            const selected = month === choice.month;
+            const future = choice.year === latest.year && month > latest.month;
+            return (
+              <Pressable
+                key={month}
+                onPress={() => setChoice({ year: choice.year, month })}
+                disabled={future}
+                accessibilityRole="radio"
+                accessibilityLabel={nameOf(month)}
+                aria-checked={selected}
+                aria-disabled={future}
+                style={[styles.month, selected ? styles.monthOn : null]}
+              >
+                <Text
+                  style={[styles.monthText, selected ? styles.monthTextOn : null, future ? styles.future : null]}
+                  numberOfLines={1}
+                >
+                  {nameOf(month)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </ChoiceDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 14, backgroundColor: appColors.surface },
-  title: { textAlign: 'center', fontSize: 18 },
-  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24, marginBottom: 12 },
+  yearRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xl,
+    marginBottom: spacing.m,
+  },
   year: { fontSize: 22, fontFamily: fontFamilies.semiBold, color: appColors.text, minWidth: 72, textAlign: 'center' },
   months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   month: { width: '30%', paddingVertical: 10, borderRadius: 8, alignItems: 'center' },

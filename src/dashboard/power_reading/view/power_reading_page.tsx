@@ -7,7 +7,7 @@ import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { phoneZoneOffset } from '../../../device_repository/bloc/device_timer';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -137,7 +137,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.surface },
-  strip: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8, gap: 4 },
+  strip: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.s, gap: spacing.xs },
   toggle: {
     borderWidth: 1,
     borderColor: appColors.primaryText,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   toggleOn: { backgroundColor: appColors.primaryText },
   toggleText: { color: appColors.primaryText, fontSize: 14, fontFamily: fontFamilies.medium },
   toggleTextOn: { color: appColors.onPrimary },
-  total: { textAlign: 'center', fontSize: 15, color: appColors.icon, paddingVertical: 12 },
-  chart: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
+  total: { textAlign: 'center', fontSize: 15, color: appColors.icon, paddingVertical: spacing.m },
+  chart: { flex: 1, paddingHorizontal: spacing.l, justifyContent: 'center' },
   problem: { textAlign: 'center', color: appColors.errorGeneral, fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { Reading } from '../reading_rules';
 
 const plotHeight = 220;
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   axisTitle: { position: 'absolute', top: 4, left: 4, fontSize: 12, color: appColors.textSecondary },
   axisText: { fontSize: 10, color: appColors.textSecondary },
   denseLabel: { fontSize: 9 },
-  empty: { textAlign: 'center', color: appColors.textSecondary, fontSize: 14, padding: 24 },
+  empty: { textAlign: 'center', color: appColors.textSecondary, fontSize: 14, padding: spacing.xl },
   overlay: { position: 'absolute', top: 28, flexDirection: 'row' },
   slot: { height: '100%', alignItems: 'center' },
   tooltip: {

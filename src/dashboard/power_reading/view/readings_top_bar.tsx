@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 
 /** The shared top bar with the device's name, and the delete action at its far end. */
 export function ReadingsTopBar({
@@ -37,5 +37,5 @@ export function ReadingsTopBar({
 }
 
 const styles = StyleSheet.create({
-  action: { position: 'absolute', padding: 4 },
+  action: { position: 'absolute', padding: spacing.xs },
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { device } from '../../../components/device_card/testing/render_with_devices';
+import { successMessageDelayMs } from '../../../components/dialog/snack_bar';
 import { Routes } from '../../../navigation/routes';
 import { renderSchedulePage } from '../../testing/render_schedule_page';
-import { PowerSettingsPage, updatedMessageDelayMs } from './power_settings_page';
+import { PowerSettingsPage } from './power_settings_page';
 
 const plug = device({ id: '1', topic: 'plug', type: 'appliance', name: 'Plug' });
 
@@ -48,7 +49,7 @@ describe('PowerSettingsPage', () => {
       ['CurrentSet', '3500'],
       ['VoltageSet', '1950'],
     ]);
-    await act(() => clock.advance(updatedMessageDelayMs - 1));
+    await act(() => clock.advance(successMessageDelayMs - 1));
     expect(screen.queryByRole('alert')).toBeNull();
     await act(() => clock.advance(1));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Updated successfully.');
@@ -91,7 +92,7 @@ describe('PowerSettingsPage', () => {
     update();
     expect(commands()).toEqual([]);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);
-    await act(() => clock.advance(updatedMessageDelayMs));
+    await act(() => clock.advance(successMessageDelayMs));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);
     expect(field('Maximum power')).toHaveProp('value', '1800');
   });

@@ -5,11 +5,11 @@ import { Button } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
-import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { TimerHandle } from '../../../core/clock';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -23,9 +23,6 @@ import {
   settingTexts,
   updateCommands,
 } from '../power_settings_rules';
-
-/** The success message waits this long after the commands go out, so the device can take them first. */
-export const updatedMessageDelayMs = 500;
 
 /** The power limit and calibration a metering device keeps; sent to the device, not the cloud. */
 export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Routes.powerSettings>) {
@@ -53,7 +50,7 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
     pending.current = clock.setTimeout(() => {
       snackBar.hide();
       snackBar.show(t('msg.updated_successfully'), 'success');
-    }, updatedMessageDelayMs);
+    }, successMessageDelayMs);
   };
 
   const field = (setting: PowerSettingField) => (
@@ -107,8 +104,8 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.topBar },
-  body: { padding: 16, gap: 16 },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16 },
-  heading: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.semiBold, marginBottom: 8 },
-  update: { marginTop: 12, borderRadius: 8 },
+  body: { padding: spacing.l, gap: spacing.l },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l },
+  heading: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.semiBold, marginBottom: spacing.s },
+  update: { marginTop: spacing.m, borderRadius: 8 },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
@@ -43,6 +43,6 @@ export function AddRoomPage({ navigation }: ScreenProps<typeof Routes.addRoom>) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  content: { padding: 16 },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16 },
+  content: { padding: spacing.l },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l },
 });

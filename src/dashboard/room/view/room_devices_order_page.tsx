@@ -8,7 +8,7 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { type ListReorder, reorderPositions } from '../../../components/reorder/reorder_positions';
 import { ReorderRow } from '../../../components/reorder/reorder_row';
 import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -65,6 +65,6 @@ export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof R
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  list: { paddingVertical: 12 },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  list: { paddingVertical: spacing.m },
+  footer: { paddingHorizontal: spacing.l, paddingTop: spacing.s },
 });

@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { PageTopBar } from '../../../components/page_top_bar';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -73,12 +73,12 @@ function DeviceChoiceRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  list: { padding: 16, gap: 8 },
+  list: { padding: spacing.l, gap: spacing.s },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderRadius: 10,
     backgroundColor: appColors.surface,
   },

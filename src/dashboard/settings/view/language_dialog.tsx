@@ -5,7 +5,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import type { DialogBuilder } from '../../../components/dialog/use_dialog';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { AppLanguage } from '../../../localization/start_language';
 import { Shared } from '../../../registry/shared';
@@ -74,14 +74,25 @@ function LanguageDialog({ onDismiss }: { readonly onDismiss: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { marginHorizontal: 32, borderRadius: 14, backgroundColor: appColors.surface, paddingVertical: 12 },
+  dialog: {
+    marginHorizontal: spacing.xxl,
+    borderRadius: 14,
+    backgroundColor: appColors.surface,
+    paddingVertical: spacing.m,
+  },
   title: {
     fontSize: 18,
     color: appColors.text,
     fontFamily: fontFamilies.semiBold,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
   },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 12 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.l,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
+  },
   label: { fontSize: 16, color: appColors.text, fontFamily: fontFamilies.regular },
 });

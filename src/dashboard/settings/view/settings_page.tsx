@@ -10,7 +10,7 @@ import { useDialog } from '../../../components/dialog/use_dialog';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { SecureStoreKeys } from '../../../config/secure_store_keys';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -167,16 +167,26 @@ function Tile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.background },
-  sectionBox: { paddingBottom: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: appColors.divider },
+  sectionBox: {
+    paddingBottom: spacing.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: appColors.divider,
+  },
   section: {
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingTop: 20,
-    paddingBottom: 8,
+    paddingBottom: spacing.s,
     color: appColors.primaryText,
     fontSize: 14,
     fontFamily: fontFamilies.semiBold,
   },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.l,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
   pressed: { backgroundColor: appColors.ripple },
   texts: { flex: 1 },
   title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,9 +8,10 @@ import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { useMountedGuard } from '../../../components/use_mounted_guard';
 import { fontFamilies } from '../../../config/fonts';
 import { SHARE_CODE_SIZE } from '../../../config/share_code';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
 import type { NetworkImageSource } from '../../../platform/network_image/types';
@@ -32,12 +33,10 @@ export function SharePage() {
   const [shares, setShares] = useState<readonly Share[] | null>(null);
   const [qrCode, setQrCode] = useState<NetworkImageSource | null>(null);
   // Only the latest load may set the page: an older answer arriving late is dropped.
-  const generation = useRef(0);
-  const mounted = useRef(true);
+  const guard = useMountedGuard();
 
   const load = useCallback(() => {
-    const current = ++generation.current;
-    const fresh = () => mounted.current && current === generation.current;
+    const fresh = guard.latest();
     setQrCode(null);
     repository.shares().then(
       (list) => fresh() && setShares(list),
@@ -47,15 +46,9 @@ export function SharePage() {
       (source) => fresh() && setQrCode(source),
       (error: unknown) => reportError(error, 'SharePage: the share code'),
     );
-  }, [repository]);
+  }, [repository, guard]);
 
-  useEffect(() => {
-    mounted.current = true;
-    load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  useEffect(() => load(), [load]);
 
   const remove = (share: Share) => {
     repository.remove(share).then(
@@ -163,22 +156,22 @@ function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDele
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 16 },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: 8 },
-  qrCard: { alignItems: 'center', paddingVertical: 24 },
+  content: { padding: spacing.l, gap: spacing.l },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
+  qrCard: { alignItems: 'center', paddingVertical: spacing.xl },
   centred: { alignItems: 'center', justifyContent: 'center' },
   section: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.m,
+    paddingBottom: spacing.s,
     color: appColors.primaryText,
     fontSize: 14,
     fontFamily: fontFamilies.semiBold,
   },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, paddingVertical: 10 },
+  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.l },
   texts: { flex: 1 },
   title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
   subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
-  delete: { padding: 4 },
+  delete: { padding: spacing.xs },
 });

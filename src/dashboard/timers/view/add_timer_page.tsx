@@ -8,7 +8,7 @@ import { LinkBanner } from '../../../components/device_link/link_banner';
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { DeviceTimer } from '../../../device_repository/bloc/device_timer';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -173,20 +173,26 @@ function SwitchRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.topBar },
-  body: { padding: 16, gap: 12 },
+  body: { padding: spacing.l, gap: spacing.m },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: appColors.surface,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     minHeight: 56,
   },
   label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
   value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
   leftToRight: { direction: 'ltr' },
-  daysValue: { flex: 1, alignItems: 'flex-end', alignSelf: 'stretch', justifyContent: 'center', paddingStart: 16 },
-  dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  save: { marginTop: 8, borderRadius: 8 },
+  daysValue: {
+    flex: 1,
+    alignItems: 'flex-end',
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingStart: spacing.l,
+  },
+  dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
+  save: { marginTop: spacing.s, borderRadius: 8 },
 });

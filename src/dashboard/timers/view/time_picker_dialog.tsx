@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { appColors } from '../../../config/theme';
+import { ChoiceDialog } from '../../../components/dialog/choice_dialog';
 import type { TimeOfDay } from '../../../device_repository/bloc/device_timer';
 import { TimeWheel } from './time_wheel';
 
@@ -20,38 +18,16 @@ export function TimePickerDialog({
   const { t } = useTranslation();
   const [time, setTime] = useState(initial);
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header" style={styles.title}>
-          {t('a11y.pick_time')}
-        </Dialog.Title>
-        <Dialog.Content>
-          <TimeWheel value={time} onChange={setTime} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            textColor={appColors.primaryText}
-            accessibilityRole="button"
-            accessibilityLabel={t('cancel')}
-          >
-            {t('cancel')}
-          </Button>
-          <Button
-            onPress={() => onConfirm(time)}
-            textColor={appColors.primaryText}
-            accessibilityRole="button"
-            accessibilityLabel={t('ok')}
-          >
-            {t('ok')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ChoiceDialog
+      kind="picker"
+      title={t('a11y.pick_time')}
+      choices={[
+        { label: t('cancel'), onPress: onDismiss },
+        { label: t('ok'), onPress: () => onConfirm(time) },
+      ]}
+      onDismiss={onDismiss}
+    >
+      <TimeWheel value={time} onChange={setTime} />
+    </ChoiceDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 14, backgroundColor: appColors.surface },
-  title: { textAlign: 'center', fontSize: 18 },
-});

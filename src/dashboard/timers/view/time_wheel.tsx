@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import type { TimeOfDay } from '../../../device_repository/bloc/device_timer';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -118,10 +118,10 @@ const styles = StyleSheet.create({
     direction: 'ltr',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
   },
   column: { alignItems: 'center', width: 96 },
-  step: { padding: 4 },
+  step: { padding: spacing.xs },
   neighbour: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.regular },
   value: {
     fontSize: 40,
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: appColors.icon,
     fontFamily: fontFamilies.semiBold,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  colon: { fontSize: 40, color: appColors.icon, marginHorizontal: 4 },
+  colon: { fontSize: 40, color: appColors.icon, marginHorizontal: spacing.xs },
 });

@@ -11,7 +11,7 @@ import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { DeviceTimer } from '../../../device_repository/bloc/device_timer';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -175,20 +175,25 @@ function TimerRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.topBar },
-  list: { padding: 16, gap: 12 },
+  list: { padding: spacing.l, gap: spacing.m },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: appColors.surface,
     borderRadius: 12,
-    padding: 12,
-    gap: 12,
+    padding: spacing.m,
+    gap: spacing.m,
   },
-  chip: { backgroundColor: appColors.primaryText, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: {
+    backgroundColor: appColors.primaryText,
+    borderRadius: 20,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
+  },
   chipText: { color: appColors.onPrimary, fontSize: 26, fontFamily: fontFamilies.semiBold },
   summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
-  delete: { alignSelf: 'flex-start', padding: 4 },
-  problem: { color: appColors.errorGeneral, fontSize: 14, marginBottom: 8 },
-  newTimer: { marginTop: 8, borderRadius: 8 },
+  delete: { alignSelf: 'flex-start', padding: spacing.xs },
+  problem: { color: appColors.errorGeneral, fontSize: 14, marginBottom: spacing.s },
+  newTimer: { marginTop: spacing.s, borderRadius: 8 },
 });

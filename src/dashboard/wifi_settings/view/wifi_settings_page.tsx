@@ -5,17 +5,18 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { successMessageDelayMs } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
-import { appColors } from '../../../config/theme';
+import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { getWifiSettings, handleClick, SAVED_MESSAGE_DELAY_MS, storedSsid, type WifiSettings } from '../wifi_settings';
+import { getWifiSettings, handleClick, storedSsid, type WifiSettings } from '../wifi_settings';
 
 const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
 
@@ -80,7 +81,7 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
         clock.setTimeout(() => {
           snackBar.hide();
           snackBar.show(t('msg.updated_successfully'), 'success');
-        }, SAVED_MESSAGE_DELAY_MS),
+        }, successMessageDelayMs),
       (error: unknown) => {
         reportError(error, 'WifiSettingsPage: saving');
         snackBar.hide();
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
   // Over the bar, whose shadow lifts it above its siblings.
   refresh: { position: 'absolute', bottom: 16, zIndex: 2 },
   loading: { flex: 1 },
-  content: { padding: 16 },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: 16, gap: 8 },
+  content: { padding: spacing.l },
+  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.s },
 });

@@ -1,0 +1,55 @@
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import shieldPicture from '../../../../assets/images/app/ic_security.png';
+import { appColors } from '../../../config/theme';
+import type { SecurityTone } from '../security_rules';
+
+const toneColors: Readonly<Record<SecurityTone, string>> = {
+  away: appColors.primary,
+  home: appColors.securityHome,
+  disarm: appColors.securityDisarm,
+};
+
+/** The shield in the colour of the hub's confirmed state, with a spinner while a change waits. */
+export function SecurityShield({ tone, pending }: { readonly tone: SecurityTone; readonly pending: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <View
+      style={[styles.shield, { borderColor: toneColors[tone] }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('a11y.security_state', { state: t(`security_${tone}`) })}
+      testID={`shield-${tone}`}
+    >
+      <Image
+        source={shieldPicture}
+        style={[styles.shieldPicture, { tintColor: toneColors[tone] }]}
+        testID="shield-picture"
+      />
+      {pending ? (
+        <ActivityIndicator
+          size="small"
+          color={appColors.primary}
+          style={styles.pending}
+          accessibilityLabel={t('a11y.waiting_for_device')}
+          testID="security-pending"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shield: {
+    width: 140,
+    height: 140,
+    borderRadius: 20,
+    borderWidth: 3,
+    backgroundColor: appColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shieldPicture: { width: 100, height: 100 },
+  pending: { position: 'absolute', top: 8, end: 8 },
+});
