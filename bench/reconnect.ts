@@ -56,7 +56,7 @@ export async function measureReconnect(rounds: number, downMs: number): Promise<
   });
   let reports = 0;
   wrapper.status.listen((event) => {
-    if (event.kind === 'LWT' && event.data === true) reports += 1;
+    if (event.report.kind === 'LWT' && event.report.online) reports += 1;
   });
   const bare = await connectAsync({ host: '127.0.0.1', port: broker.port, reconnectPeriod: 1000 });
   let bareConnects = 0;

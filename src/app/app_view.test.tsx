@@ -18,12 +18,12 @@ import { MemoryPushService } from '../platform/push/memory';
 import { MemoryQrScanner } from '../platform/qr_scanner/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import type { DeviceHolder } from '../registry/holders';
-import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
 import { RoomState } from '../room_repository/room_state';
 import { User } from '../user_repository/models/user';
 import { App } from './app';
 import { createAppPages } from './app_pages';
+import { HomeLoad } from './home_load';
 import { PushNotifications } from './push_notifications';
 import { ShellServices } from './shell_services';
 

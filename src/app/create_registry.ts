@@ -10,10 +10,10 @@ import type { LocationService } from '../platform/location/types';
 import type { QrScanner } from '../platform/qr_scanner/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { WifiService } from '../platform/wifi/types';
-import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
 import type { Shell } from '../registry/shell';
 import type { UserRepository } from '../user_repository/user_repository';
+import { HomeLoad } from './home_load';
 
 /**
  * What start-up hands to `App` before the first page: the process-wide objects, each

@@ -2,12 +2,13 @@ import type { Settings } from '../config/settings';
 import { Registry } from '../core/registry';
 import { StateStorage } from '../core/state_storage';
 import { FakeClock } from '../core/testing/fake_clock';
+import { DeviceState } from '../device_repository/bloc/device_state';
 import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { createNodeMqttTransport } from '../platform/mqtt_transport/node';
 import { MemorySecureStore } from '../platform/secure_store/memory';
-import { HomeLoad } from '../registry/home_load';
 import { Shared } from '../registry/shared';
+import { HomeLoad } from './home_load';
 import { LateServices } from './late_services';
 import type { LiveDependencies, LiveServices } from './live_services';
 import { ModuleGroup } from './module_group';
@@ -64,7 +65,13 @@ async function lateServices(storedSession: boolean) {
     new HomeLoad(
       {
         roomBloc: () => ({ add: () => void holdersAsked.push('rooms') }),
-        deviceBloc: () => ({ add: () => void holdersAsked.push('devices') }),
+        deviceBloc: () => ({
+          add: () => void holdersAsked.push('devices'),
+          // A list that never reports: only what is asked counts here.
+          state: new DeviceState(),
+          subscribe: () => () => {},
+          onClosed: () => () => {},
+        }),
       },
       false,
     ),

@@ -1,3 +1,4 @@
+import { type MemberReader, type ReadFields, readFields } from './json_reader';
 import { ValueObject } from './value_object';
 
 /** What every record made by `recordClass` has: value equality over `props`. */
@@ -32,4 +33,38 @@ export function recordClass<F extends object>(keys: readonly (keyof F & string)[
     }
   }
   return DeclaredRecord as unknown as RecordClass<F>;
+}
+
+/** `defaults` overlaid with every value `init` gives; a value given as undefined counts as not given. */
+export function withDefaults<F extends object>(defaults: F, init: Partial<F>): F {
+  const values: Partial<F> = { ...defaults };
+  for (const key of Object.keys(init) as (keyof F)[]) {
+    if (init[key] !== undefined) values[key] = init[key];
+  }
+  return values as F;
+}
+
+/** A class made by `jsonRecordClass`: constructed from any of its fields, the others taking their defaults. */
+export type JsonRecordClass<F extends object> = abstract new (init?: Partial<F>) => RecordValue & Readonly<F>;
+
+/**
+ * The base class of a record whose fields are declared once, as a table of JSON member
+ * readers with fallbacks: the field types, the defaults (what each reader gives for a
+ * missing key), the constructor and equality all derive from it.
+ *
+ * `class DeviceSensor extends jsonRecordClass(sensorReaders) { … }`
+ */
+export function jsonRecordClass<R extends { readonly [key: string]: MemberReader<unknown> }>(
+  readers: R,
+): JsonRecordClass<Readonly<ReadFields<R>>> {
+  type F = Readonly<ReadFields<R>>;
+  const defaults: object = readFields({}, readers);
+  // Typed for its users by the return type; inside, the fields are only copied.
+  const Base = recordClass<object>(Object.keys(readers) as never[]);
+  abstract class JsonRecord extends Base {
+    constructor(init: object = {}) {
+      super(withDefaults(defaults, init));
+    }
+  }
+  return JsonRecord as unknown as JsonRecordClass<F>;
 }

@@ -25,6 +25,8 @@ export interface Holder<E extends object, S> {
   // Properties, not methods: React is handed them unbound.
   readonly subscribe: (listener: StateListener<S>) => () => void;
   readonly getSnapshot: () => S;
+  /** Calls `listener` once, when the holder closes; returns the unsubscribe. */
+  onClosed(listener: () => void): () => void;
   close(): Promise<void>;
 }
 
@@ -40,6 +42,7 @@ export abstract class StateHolder<E extends object, S> implements Holder<E, S> {
   private closed = false;
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
   private readonly listeners = new Set<StateListener<S>>();
+  private readonly closeListeners = new Set<() => void>();
   private readonly queue: E[] = [];
   private draining: Promise<void> | null = null;
 
@@ -89,11 +92,26 @@ export abstract class StateHolder<E extends object, S> implements Holder<E, S> {
 
   getSnapshot = (): S => this.current;
 
+  /** Calls `listener` once, when the holder closes (at once when it is closed); returns the unsubscribe. */
+  onClosed(listener: () => void): () => void {
+    if (this.closed) {
+      listener();
+      return () => {};
+    }
+    this.closeListeners.add(listener);
+    return () => {
+      this.closeListeners.delete(listener);
+    };
+  }
+
   /** Stops taking events and ends the state stream. Resolves once the running handler ends. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     this.queue.length = 0;
+    // Whoever waits on a state that will never come now waits no longer.
+    for (const listener of [...this.closeListeners]) listener();
+    this.closeListeners.clear();
     await this.draining;
     this.listeners.clear();
     this.onClose();

@@ -29,7 +29,7 @@ describe('useRouteDevice', () => {
 
 describe('a device page redraws for its own device only', () => {
   const other = device({ id: 'x', type: 'appliance', topic: 'elsewhere' });
-  const report = (topic: string) => new DeviceStream('POWER', topic, true);
+  const report = (topic: string) => new DeviceStream(topic, { kind: 'POWER', on: true, channel: 0 });
   const pages: [string, RouteName, ComponentType<never>, Device[], string][] = [
     [
       'the socket page',

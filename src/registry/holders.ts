@@ -1,7 +1,6 @@
 import type { AuthenticationRepository } from '../authentication_repository/authentication_repository';
 import type { AuthenticationEvent } from '../authentication_repository/bloc/authentication_event';
 import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
-import type { Clock } from '../core/clock';
 import type { Holder } from '../core/state_holder';
 import type { DeviceEvent } from '../device_repository/bloc/device_event';
 import type { DeviceNotices } from '../device_repository/bloc/device_notices';
@@ -28,6 +27,4 @@ export type RoomHolder = Holder<RoomEvent, RoomState>;
 export interface DeviceHolder extends Holder<DeviceEvent, DeviceState> {
   readonly linkState: LinkStateSource;
   readonly notices: DeviceNotices;
-  /** The clock of the waits; a pending command's `since` is on it. */
-  readonly clock: Clock;
 }

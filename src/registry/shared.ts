@@ -19,8 +19,15 @@ import type { WifiService } from '../platform/wifi/types';
 import type { PowerReadings } from '../power_reading_repository/power_reading_repository';
 import type { Shares } from '../share_repository/share_repository';
 import type { AccountOperations, AuthenticationHolder, DeviceHolder, RoomHolder } from './holders';
-import type { HomeLoad } from './home_load';
 import type { Shell } from './shell';
+
+/** The once-per-session first fetch of the rooms and the devices. */
+export interface HomeStart {
+  /** Asks for the rooms and the devices, once per session; resolves once the list is live on the link. */
+  start(): Promise<void>;
+  /** The holders can be looked up now. */
+  holdersArrived(): void;
+}
 
 /**
  * The keys of everything the composition root offers to screens. Screens look them up
@@ -48,7 +55,7 @@ export const Shared = {
   deviceSettingsBloc: token<DeviceSettingsBloc>('DeviceSettingsBloc'),
   deviceTimersBloc: token<DeviceTimersBloc>('DeviceTimersBloc'),
   /** The once-per-session first fetch of the rooms and the devices. */
-  homeLoad: token<HomeLoad>('HomeLoad'),
+  homeLoad: token<HomeStart>('HomeLoad'),
   /** Push set-up, the update check and the first-page report, for the shell. */
   shell: token<Shell>('Shell'),
 

@@ -11,7 +11,7 @@ import { DeviceAlarm } from '../../device_repository/models/device_alarm';
 import { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { DeviceSensor } from '../../device_repository/models/device_sensor';
 import { Sensor } from '../../device_repository/models/sensor';
-import { DeviceStream } from '../../device_repository/mqtt/device_stream';
+import { type DeviceReport, DeviceStream } from '../../device_repository/mqtt/device_stream';
 import { Routes } from '../../navigation/routes';
 import { PENDING_LOOK_DELAY_MS } from '../device_link/use_pending_command';
 import type * as Frame from './card_frame';
@@ -433,7 +433,8 @@ describe('redrawing', () => {
   const LivePage = memo(function LivePage() {
     return <DevicesList devices={useListedDevices(everyEntry)} />;
   });
-  const report = (kind: string, topic: string, data: unknown) => new DeviceStream(kind, topic, data);
+  const report = (topic: string, what: DeviceReport) => new DeviceStream(topic, what);
+  const power = (topic: string, on: boolean) => report(topic, { kind: 'POWER', on, channel: 0 });
   const home = [
     device({ id: 'a', type: 'appliance', topic: 'plug' }),
     device({ id: 'b', type: 'light', topic: 'lamp' }),
@@ -444,20 +445,20 @@ describe('redrawing', () => {
   it.each([
     {
       name: 'a reading of one device',
-      reports: [report('SENSOR', 'climate', { Temperature: 21.5, Humidity: 40 })],
+      reports: [report('climate', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) })],
       cards: 1,
     },
     {
       name: 'the same reading as held',
-      reports: [report('SENSOR', 'climate', { Temperature: 20, Humidity: 40 })],
+      reports: [report('climate', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: 20, humidity: 40 }) })],
       cards: 0,
     },
     {
       name: 'two reports about one device',
-      reports: [report('POWER', 'lamp', true), report('IP', 'lamp', '10.0.0.9')],
+      reports: [power('lamp', true), report('lamp', { kind: 'IP', ip: '10.0.0.9' })],
       cards: 2,
     },
-    { name: 'a report about no listed device', reports: [report('POWER', 'elsewhere', true)], cards: 0 },
+    { name: 'a report about no listed device', reports: [power('elsewhere', true)], cards: 0 },
   ])('$name redraws $cards card render(s), and never the list', async ({ reports, cards }) => {
     const { bloc } = await renderWithDevices(() => <LivePage />, { devices: home });
     const before = counts();
@@ -469,7 +470,7 @@ describe('redrawing', () => {
 
   it('shows the report on the card it changed', async () => {
     const { bloc } = await renderWithDevices(() => <LivePage />, { devices: home });
-    bloc.publish(applyDeviceStream(bloc.state, report('POWER', 'lamp', true)));
+    bloc.publish(applyDeviceStream(bloc.state, power('lamp', true)));
     expect(within(screen.getByTestId('light-card')).getByTestId('device-switch', hidden).props.value).toBe(true);
   });
 });

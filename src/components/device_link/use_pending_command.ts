@@ -20,7 +20,8 @@ export const PENDING_LOOK_DELAY_MS = 150;
  */
 export function usePendingCommand(deviceId: string, output?: number): boolean {
   const deviceBloc = useShared(Shared.deviceBloc);
-  const clock = deviceBloc.clock;
+  // The clock the holder stamps its commands with: the one the registry offers to all.
+  const clock = useShared(Shared.clock);
   const waiting = useCallback((): PendingCommand | null => {
     const command = deviceBloc.state.pending[deviceId];
     if (command === undefined) return null;

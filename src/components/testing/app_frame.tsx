@@ -158,7 +158,7 @@ export async function renderScreen(options: ScreenOptions) {
 /** What the tests give in place of the app's shared objects: only the parts the pages use. */
 export interface StandIns {
   readonly deviceBloc?: Pick<StateHolder<never, DeviceState>, 'state' | 'subscribe' | 'close'> &
-    Partial<Pick<DeviceBloc, 'linkState' | 'notices' | 'clock'>>;
+    Partial<Pick<DeviceBloc, 'linkState' | 'notices'>>;
   readonly authenticationBloc?: AuthenticationHolder;
   readonly authenticationRepository?: AccountOperations;
   readonly settings?: Partial<Settings>;

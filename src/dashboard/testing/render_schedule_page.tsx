@@ -9,10 +9,12 @@ import { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import { DeviceSettingsBloc } from '../../device_repository/bloc/device_settings_bloc';
 import { DeviceTimersBloc } from '../../device_repository/bloc/device_timers_bloc';
 import type { Device } from '../../device_repository/models/device';
-import { DeviceSettingsStream } from '../../device_repository/mqtt/device_settings_stream';
-import { DeviceTimersStream } from '../../device_repository/mqtt/device_timers_stream';
+import { DeviceSettingsStream, type SettingName } from '../../device_repository/mqtt/device_settings_stream';
+import type { DeviceStream } from '../../device_repository/mqtt/device_stream';
+import type { DeviceTimersStream } from '../../device_repository/mqtt/device_timers_stream';
 import { LinkStateSource } from '../../device_repository/mqtt/link_state';
 import { SingleListenerChannel } from '../../device_repository/mqtt/single_listener_channel';
+import { resultReceiver } from '../../device_repository/mqtt/testing/receive_result';
 import type { RouteName } from '../../navigation/routes';
 import type { PowerReadings } from '../../power_reading_repository/power_reading_repository';
 import { Shared } from '../../registry/shared';
@@ -45,9 +47,13 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
   const settingsChannel = new SingleListenerChannel<DeviceSettingsStream>('settings');
   const timersBloc = new DeviceTimersBloc({ deviceTimers: timersChannel });
   const settingsBloc = new DeviceSettingsBloc({ deviceSettings: settingsChannel });
-  for (const [name, value] of Object.entries(options.timerGroups ?? {})) {
-    timersChannel.add(new DeviceTimersStream(name, value));
-  }
+  // Timer groups go through the decoder, as the wrapper hands them over; one it cannot read is dropped and reported.
+  const receive = resultReceiver(
+    { devices: new SingleListenerChannel<DeviceStream>('devices'), settings: settingsChannel, timers: timersChannel },
+    clock,
+  );
+  const receiveTimers = (name: string, value: unknown) => receive({ [name]: value });
+  for (const [name, value] of Object.entries(options.timerGroups ?? {})) receiveTimers(name, value);
   await timersBloc.idle();
   const link = new LinkStateSource();
   link.set(options.link === 'down' ? { kind: 'down', since: clock.now() } : { kind: options.link ?? 'live' });
@@ -74,11 +80,11 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
   /** A report of the device, as the wrapper's decoder hands it over. */
   const reportTimers = async (name: string, value: unknown) => {
     await act(async () => {
-      timersChannel.add(new DeviceTimersStream(name, value));
+      receiveTimers(name, value);
       await timersBloc.idle();
     });
   };
-  const reportSetting = async (name: string, value: number) => {
+  const reportSetting = async (name: SettingName, value: number) => {
     await act(async () => {
       settingsChannel.add(new DeviceSettingsStream(name, value));
       await settingsBloc.idle();

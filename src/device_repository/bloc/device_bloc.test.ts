@@ -1,3 +1,4 @@
+import { awaitState } from '../../core/await_state';
 import { setErrorReporter } from '../../core/error_report';
 import { setLogSink } from '../../core/log';
 import { StateStorage } from '../../core/state_storage';
@@ -11,7 +12,8 @@ import { DeviceRepository } from '../device_repository';
 import { Device, type DeviceFields } from '../models/device';
 import { DeviceAlarm } from '../models/device_alarm';
 import { Sensor } from '../models/sensor';
-import { DeviceStream } from '../mqtt/device_stream';
+import { MalformedMessageError } from '../mqtt/device_message_decoder';
+import { type DeviceReport, DeviceStream } from '../mqtt/device_stream';
 import { MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
 import { advanceUntil, quietPeriod, TestBroker, waitFor } from '../mqtt/testing/test_broker';
 import { LoopbackCloud } from '../testing/loopback_cloud';
@@ -33,7 +35,6 @@ import {
 } from './device_event';
 import type { DeviceNotice } from './device_notices';
 import type { DeviceState } from './device_state';
-import { DeviceDataError } from './device_state_updates';
 import { LastKnownHome } from './last_known_home';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
@@ -164,24 +165,31 @@ async function handled(bloc: DeviceBloc, events: readonly (DeviceEvent | DeviceS
 
 type Expected = Readonly<Record<string, Partial<DeviceFields>>>;
 
-const stream = (kind: string, topic: string, data: unknown, channel = 0) =>
-  new DeviceStream(kind, topic, data, channel);
+const stream = (topic: string, report: DeviceReport) => new DeviceStream(topic, report);
+const power = (topic: string, on: boolean, channel = 0) => stream(topic, { kind: 'POWER', on, channel });
+const code = (value: string) => stream('hub', { kind: 'ALARM', code: value });
 
 // The rules themselves are tested as a table in device_state_updates.test.ts; these check the wiring.
 describe('DeviceBloc folds reports into the state', () => {
-  it('publishes each changed state once, and a report of the wrong type ends only its own event', async () => {
+  it('publishes each changed state once', async () => {
     const app = await loaded();
-    await handled(app.bloc, [
-      stream('POWER', 'plug', true),
-      stream('POWER', 'plug', true),
-      stream('POWER', 'plug', 'ON'),
-      stream('ALARM', 'hub', 'A1B2C3'),
-    ]);
+    await handled(app.bloc, [power('plug', true), power('plug', true), code('A1B2C3')]);
     expect(app.states.map((s) => [byId(s, 'k').status, s.alarm])).toEqual([
       [true, 'XXXXXX'],
       [true, 'A1B2C3'],
     ]);
-    expect(reported.map((r) => r.error)).toEqual([expect.any(DeviceDataError)]);
+  });
+
+  it('a report of the wrong type from a device is dropped before the state, and the next one folds', async () => {
+    const app = await loaded();
+    const plug = await broker.device('plug');
+    await waitFor(() => byId(app.bloc.state, 'k').isOnline, 'the plug online');
+    await plug.publishAsync('stat/plug/STATUS5', '{"StatusNET":{"IPAddress":7}}');
+    await plug.publishAsync('stat/plug/STATUS5', '{"StatusNET":{"IPAddress":"10.0.0.7"}}');
+    await waitFor(() => byId(app.bloc.state, 'k').ip === '10.0.0.7', 'the good address');
+    expect(reported.map((r) => [r.error, r.context])).toEqual([
+      [expect.any(MalformedMessageError), 'MQTTClientWrapper dropped a message on stat/plug/STATUS5'],
+    ]);
   });
 
   it('reports from a real device reach the state through the wrapper', async () => {
@@ -203,7 +211,7 @@ interface SwitchRow {
   readonly published: string | null;
 }
 
-const online = (topic: string) => stream('LWT', topic, true);
+const online = (topic: string) => stream(topic, { kind: 'LWT', online: true });
 
 const switchRows: readonly SwitchRow[] = [
   {
@@ -215,14 +223,14 @@ const switchRows: readonly SwitchRow[] = [
   },
   {
     name: 'a plug whose output 1 reads on is switched off',
-    before: [online('plug'), stream('POWER1', 'plug', true)],
+    before: [online('plug'), stream('plug', { kind: 'POWER1', on: true })],
     id: 'k',
     channel: 0,
     published: 'pub cmnd/plug/POWER "OFF"',
   },
   {
     name: 'channel 2 of a two-output device that is on is switched off',
-    before: [online('duo'), stream('POWER2', 'duo', true)],
+    before: [online('duo'), stream('duo', { kind: 'POWER2', on: true })],
     id: 'd',
     channel: 2,
     published: 'pub cmnd/duo/POWER2 "OFF"',
@@ -237,7 +245,7 @@ const switchRows: readonly SwitchRow[] = [
   {
     // Channel 1 on must not make channel 2 read on: it would send OFF for ever.
     name: 'a channel whose sibling reads on is switched on',
-    before: [online('relay'), stream('POWER1', 'relay', true), stream('POWER', 'relay', true, 1)],
+    before: [online('relay'), stream('relay', { kind: 'POWER1', on: true }), power('relay', true, 1)],
     id: 'r2',
     channel: 0,
     published: 'pub cmnd/relay/POWER2 "ON"',
@@ -279,7 +287,7 @@ describe('DeviceBloc switching', () => {
 
   it('a command while the client is disconnected changes nothing, says so, and later events still run', async () => {
     const app = startBloc(makeApp());
-    await handled(app.bloc, [new DeviceCmnd('lamp', 'Dimmer', '40'), stream('ALARM', 'hub', 'A1')]);
+    await handled(app.bloc, [new DeviceCmnd('lamp', 'Dimmer', '40'), code('A1')]);
     expect(reported.map((r) => r.error)).toEqual([expect.any(MqttNotConnectedError)]);
     expect(app.notices).toEqual([{ kind: 'notConnected' }]);
     expect(app.bloc.state.alarm).toBe('A1');
@@ -309,7 +317,7 @@ describe('a command waits for its answer, 5 s at most', () => {
   it('ends with the report of the wanted state, and nothing is said', async () => {
     const app = await switchedPlug();
     await app.clock.advance(4900);
-    await handled(app.bloc, [stream('POWER', 'plug', true)]);
+    await handled(app.bloc, [power('plug', true)]);
     expect(app.bloc.state.pending).toEqual({});
     expect(byId(app.bloc.state, 'k').status).toBe(true);
     await app.clock.advance(1000);
@@ -320,7 +328,7 @@ describe('a command waits for its answer, 5 s at most', () => {
   it('ends after 5 s without a matching report, saying the device did not answer', async () => {
     const app = await switchedPlug();
     // The poll's answer still reports the old state.
-    await handled(app.bloc, [stream('POWER', 'plug', false)]);
+    await handled(app.bloc, [power('plug', false)]);
     await app.clock.advance(4999);
     await app.bloc.idle();
     expect(Object.keys(app.bloc.state.pending)).toEqual(['k']);
@@ -347,7 +355,7 @@ describe('a command waits for its answer, 5 s at most', () => {
     const app = await loaded();
     await handled(app.bloc, [new DeviceCmnd('lamp', 'Color', 'FF8800', byId(app.bloc.state, 'l'))]);
     expect(Object.keys(app.bloc.state.pending)).toEqual(['l']);
-    await handled(app.bloc, [stream('RGB', 'lamp', { Color: 'FF880000' })]);
+    await handled(app.bloc, [stream('lamp', { kind: 'RGB', colour: { color: 'FF880000' } })]);
     expect(app.bloc.state.pending).toEqual({});
   });
 
@@ -578,10 +586,14 @@ describe('DeviceBloc with the live link', () => {
       await app.wrapper.prepareMqttClient();
       const { bloc, clock } = startBloc(app);
       bloc.subscribe((state) => {
-        if (!state.isLoading) order.push(`published, ${state.devices.filter((d) => d.isOnline).length} online`);
+        const step = `published, ${state.devices.filter((d) => d.isOnline).length} online`;
+        if (!state.isLoading && order.at(-1) !== step) order.push(step);
       });
-      bloc.add(new DeviceListRequested(() => order.push(`live at ${clock.now() - start} ms`)));
+      bloc.add(new DeviceListRequested());
       const start = clock.now();
+      void awaitState(bloc, (state) => state.firstReports.kind === 'reported').then(() =>
+        order.push(`live at ${clock.now() - start} ms`),
+      );
       return { clock };
     }
     const said = (order: string[]) => order.some((step) => step.startsWith('live'));

@@ -1,35 +1,37 @@
+import { awaitState } from '../../core/await_state';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 import { reportError } from '../../core/error_report';
-import { StateHolder } from '../../core/state_holder';
+import { type Emit, StateHolder } from '../../core/state_holder';
+import { copyRecord } from '../../core/value_object';
 import { settledByColour } from '../device_kinds';
 import type { DeviceRepository } from '../device_repository';
 import type { Device } from '../models/device';
-import { DeviceAlarm } from '../models/device_alarm';
-import { Sensor } from '../models/sensor';
+import type { RadioPeer } from '../models/radio_peer';
 import { DeviceStream } from '../mqtt/device_stream';
 import type { LinkStateSource } from '../mqtt/link_state';
-import { FIRST_PACKET_DEVICES, type MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
+import { type MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 import {
-  AlarmLink,
-  AlarmSecurityStatus,
-  AlarmUnLink,
   DeviceChannelToggle,
   DeviceCmnd,
   DeviceCommandExpired,
   type DeviceEvent,
+  DeviceListLinked,
   DeviceListRequested,
   DeviceSecurityStatus,
   DeviceSwitchChange,
   DeviceUnLink,
+  FirstReportsOverdue,
   LinkRetryRequested,
-  SensorLink,
-  SensorSecurityStatus,
-  SensorUnLink,
+  PeerLink,
+  type PeerList,
+  PeerNotifications,
+  PeerUnLink,
 } from './device_event';
 import { DeviceNotices } from './device_notices';
 import { DeviceState } from './device_state';
 import { applyDeviceStream, updateEntry } from './device_state_updates';
+import { awaitFirstReports, firstReported, firstReportsAfter, loadingFirst } from './first_reports';
 import type { LastKnownHome } from './last_known_home';
 import {
   answeredBy,
@@ -59,6 +61,17 @@ export interface DeviceBlocOptions {
 /** How long a fetched list waits, once subscribed, for its first devices to say whether they are online. */
 export const FIRST_REPORTS_WAIT_MS = 50;
 
+/** `device` with its sensors or its alarms changed by `change`; each keeps its own class. */
+function withPeers(
+  device: Device,
+  list: PeerList,
+  change: (peers: readonly RadioPeer[]) => readonly RadioPeer[],
+): Device {
+  return list === 'sensors'
+    ? device.copyWith({ sensors: change(device.sensors) })
+    : device.copyWith({ alarms: change(device.alarms) });
+}
+
 /*
  * For the device screens:
  * - `state.pending[device.id]` (or `usePendingCommand(id)`): a command to that entry waits
@@ -80,13 +93,11 @@ export const FIRST_REPORTS_WAIT_MS = 50;
 export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceState> {
   private readonly subscription: ChannelSubscription;
   /** The clock of the waits; a pending command's `since` is on it. */
-  readonly clock: Clock;
+  private readonly clock: Clock;
   private readonly lastKnownHome: LastKnownHome | undefined;
   /** The bound timer of each pending command, by entry id. */
   private readonly bounds = new Map<string, TimerHandle>();
   private serial = 0;
-  /** A fetched list waiting for its first devices' liveness, while one is. */
-  private firstReports: { heard(topic: string): void; finish(): void } | null = null;
   /** What the user must be told once: a command not sent, unanswered or refused. */
   readonly notices = new DeviceNotices();
 
@@ -101,181 +112,168 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.lastKnownHome = options.lastKnownHome;
     this.subscription = wrapper.status.listen((event) => this.add(event));
 
-    this.on(DeviceListRequested, async (event, emit) => {
-      let linking: Promise<boolean> = Promise.resolve(false);
-      let devices: readonly Device[] = [];
-      try {
-        emit(this.state.copyWith({ isLoading: true }));
-        const fetched = await this.repository.fetchList();
-        // When the cloud cannot be reached the last known home stays, live over the link,
-        // and the screens say that the list could not be loaded.
-        devices = fetched ?? this.state.devices;
-        // The link subscribes before the screens draw the list, which takes a while in a large home.
-        linking = this.wrapper.initialize(devices).then(
-          () => this.wrapper.linkState.state.kind === 'live',
-          (error: unknown) => {
-            reportError(error, 'MQTTClientWrapper initialize');
-            return false;
-          },
-        );
-        emit(this.state.copyWith({ devices, isLoading: false, listUnavailable: fetched === null }));
-        if (fetched !== null && fetched.length > 0) this.remember();
-      } finally {
-        const { linked } = event;
-        if (linked) {
-          void linking.then((live) => {
-            if (live) this.awaitFirstReports(devices, linked);
-            else linked();
-          });
-        }
-      }
+    this.on(DeviceListRequested, (_event, emit) => this.onListRequested(emit));
+    this.on(DeviceListLinked, (event, emit) => this.onListLinked(event, emit));
+    this.on(FirstReportsOverdue, (_event, emit) => {
+      if (this.state.firstReports.kind === 'awaiting') emit(this.state.copyWith({ firstReports: firstReported }));
     });
-
-    this.on(DeviceStream, (event, emit) => {
-      let next = applyDeviceStream(this.state, event);
-      for (const id of answeredBy(next.pending, event)) next = this.settle(next, id);
-      emit(next);
-      if (event.kind === 'LWT') this.firstReports?.heard(event.topic);
-    });
-
-    this.on(DeviceCmnd, (event, emit) => {
-      this.publishing(() => this.wrapper.publishCmnd(event.topic, event.command, event.payload));
-      const entry = event.awaitingEntry;
-      if (entry && settledByColour(event.command)) emit(this.awaiting(entry, { kind: 'colour' }));
-    });
-
-    this.on(DeviceSwitchChange, (event, emit) => {
-      const { device, channel } = event;
-      const wanted = !outputIsOn(device, channel);
-      if (!device.isOnline) {
-        this.notices.tell({ kind: 'offline', name: device.name });
-        return;
-      }
-      const output = commandOutput(device, channel);
-      this.publishing(() => this.wrapper.publishStatus(device.topic, wanted, output));
-      // Nothing changes until the device reports its new state; till then the entry waits.
-      emit(this.awaiting(device, { kind: 'output', output: answeringOutput(device, output), on: wanted }));
-    });
-
-    this.on(DeviceCommandExpired, (event, emit) => {
-      const command = this.state.pending[event.deviceId];
-      if (command?.serial !== event.serial) return;
-      emit(this.settle(this.state, event.deviceId));
-      this.notices.tell({ kind: 'noAnswer', name: command.name });
-    });
-
+    this.on(DeviceStream, (event, emit) => this.onReport(event, emit));
+    this.on(DeviceCmnd, (event, emit) => this.onCommand(event, emit));
+    this.on(DeviceSwitchChange, (event, emit) => this.onSwitch(event, emit));
+    this.on(DeviceCommandExpired, (event, emit) => this.onCommandExpired(event, emit));
     this.on(LinkRetryRequested, () => this.wrapper.retryNow());
+    this.on(DeviceChannelToggle, (event, emit) => this.onChannelToggle(event, emit));
+    this.on(DeviceUnLink, (event, emit) => this.onUnLink(event, emit));
+    this.on(DeviceSecurityStatus, (event, emit) => this.onSecurityStatus(event, emit));
+    // Sensors and alarms are handled alike, each in its own list of the security device.
+    this.on(PeerUnLink, (event, emit) => this.onPeerUnLink(event, emit));
+    this.on(PeerLink, (event, emit) => this.onPeerLink(event, emit));
+    this.on(PeerNotifications, (event, emit) => this.onPeerNotifications(event, emit));
+  }
 
-    this.on(DeviceChannelToggle, async (event, emit) => {
-      const channelEnabled = !event.device.channelEnabled;
-      emit(updateEntry(this.state, event.device.id, (device) => device.copyWith({ channelEnabled })));
-      try {
-        await this.repository.updateChannel(event.device);
-      } catch (error) {
-        // Not stored: the switch goes back, and the user is told.
-        emit(
-          updateEntry(this.state, event.device.id, (device) => device.copyWith({ channelEnabled: !channelEnabled })),
-        );
-        this.notices.tell({ kind: 'failed', name: event.device.name });
-        throw error;
-      }
-      this.remember();
-    });
-
-    this.on(DeviceUnLink, async (event, emit) => {
-      await this.toldOnFailure(this.nameOfTopic(event.topic), () => this.repository.unlink(event.topic));
-      emit(this.state.copyWith({ devices: this.state.devices.filter((device) => device.topic !== event.topic) }));
-      this.remember();
-    });
-
-    this.on(SensorUnLink, async (event, emit) => {
-      await this.toldOnFailure(this.state.device(event.deviceId)?.name, () =>
-        this.repository.unlinkSensor(event.sensorId),
+  private async onListRequested(emit: Emit<DeviceState>): Promise<void> {
+    let linking = false;
+    try {
+      emit(this.state.copyWith({ isLoading: true, firstReports: loadingFirst }));
+      const fetched = await this.repository.fetchList();
+      // When the cloud cannot be reached the last known home stays, live over the link,
+      // and the screens say that the list could not be loaded.
+      const devices = fetched ?? this.state.devices;
+      // The link subscribes before the screens draw the list, which takes a while in a large home.
+      this.wrapper.initialize(devices).then(
+        () => this.add(new DeviceListLinked(this.wrapper.linkState.state.kind === 'live')),
+        (error: unknown) => {
+          reportError(error, 'MQTTClientWrapper initialize');
+          this.add(new DeviceListLinked(false));
+        },
       );
-      emit(
-        this.updateById(event.deviceId, (device) =>
-          device.copyWith({ sensors: device.sensors.filter((sensor) => sensor.id !== event.sensorId) }),
+      linking = true;
+      emit(this.state.copyWith({ devices, isLoading: false, listUnavailable: fetched === null }));
+      if (fetched !== null && fetched.length > 0) this.remember();
+    } finally {
+      // Nothing goes to the link: there is nothing to wait for.
+      if (!linking) emit(this.state.copyWith({ firstReports: firstReported }));
+    }
+  }
+
+  /** The list is on the link: its first devices say whether they are online, for `FIRST_REPORTS_WAIT_MS` at most. */
+  private onListLinked(event: DeviceListLinked, emit: Emit<DeviceState>): void {
+    if (this.state.firstReports.kind !== 'loading') return;
+    const firstReports = event.live ? awaitFirstReports(this.state.devices) : firstReported;
+    emit(this.state.copyWith({ firstReports }));
+    if (firstReports.kind !== 'awaiting') return;
+    const bound = { clock: this.clock, ms: FIRST_REPORTS_WAIT_MS };
+    void awaitState(this, (state) => state.firstReports.kind !== 'awaiting', bound).then((reported) => {
+      if (!reported) this.add(new FirstReportsOverdue());
+    });
+  }
+
+  private onReport(event: DeviceStream, emit: Emit<DeviceState>): void {
+    let next = applyDeviceStream(this.state, event);
+    for (const id of answeredBy(next.pending, event)) next = this.settle(next, id);
+    const firstReports = firstReportsAfter(next.firstReports, event);
+    emit(firstReports === next.firstReports ? next : next.copyWith({ firstReports }));
+  }
+
+  private onCommand(event: DeviceCmnd, emit: Emit<DeviceState>): void {
+    this.publishing(() => this.wrapper.publishCmnd(event.topic, event.command, event.payload));
+    const entry = event.awaitingEntry;
+    if (entry && settledByColour(event.command)) emit(this.awaiting(entry, { kind: 'colour' }));
+  }
+
+  private onSwitch(event: DeviceSwitchChange, emit: Emit<DeviceState>): void {
+    const { device, channel } = event;
+    const wanted = !outputIsOn(device, channel);
+    if (!device.isOnline) {
+      this.notices.tell({ kind: 'offline', name: device.name });
+      return;
+    }
+    const output = commandOutput(device, channel);
+    this.publishing(() => this.wrapper.publishStatus(device.topic, wanted, output));
+    // Nothing changes until the device reports its new state; till then the entry waits.
+    emit(this.awaiting(device, { kind: 'output', output: answeringOutput(device, output), on: wanted }));
+  }
+
+  private onCommandExpired(event: DeviceCommandExpired, emit: Emit<DeviceState>): void {
+    const command = this.state.pending[event.deviceId];
+    if (command?.serial !== event.serial) return;
+    emit(this.settle(this.state, event.deviceId));
+    this.notices.tell({ kind: 'noAnswer', name: command.name });
+  }
+
+  private async onChannelToggle(event: DeviceChannelToggle, emit: Emit<DeviceState>): Promise<void> {
+    const channelEnabled = !event.device.channelEnabled;
+    emit(updateEntry(this.state, event.device.id, (device) => device.copyWith({ channelEnabled })));
+    try {
+      await this.repository.updateChannel(event.device);
+    } catch (error) {
+      // Not stored: the switch goes back, and the user is told.
+      emit(updateEntry(this.state, event.device.id, (device) => device.copyWith({ channelEnabled: !channelEnabled })));
+      this.notices.tell({ kind: 'failed', name: event.device.name });
+      throw error;
+    }
+    this.remember();
+  }
+
+  private async onUnLink(event: DeviceUnLink, emit: Emit<DeviceState>): Promise<void> {
+    await this.toldOnFailure(this.nameOfTopic(event.topic), () => this.repository.unlink(event.topic));
+    emit(this.state.copyWith({ devices: this.state.devices.filter((device) => device.topic !== event.topic) }));
+    this.remember();
+  }
+
+  private async onSecurityStatus(event: DeviceSecurityStatus, emit: Emit<DeviceState>): Promise<void> {
+    const device = this.state.device(event.id);
+    // The cloud's answer is the one awaited here; its own retries bound the wait.
+    if (device) {
+      emit(this.state.copyWith({ pending: withPending(this.state.pending, this.command(device, { kind: 'cloud' })) }));
+    }
+    try {
+      await this.repository.setSecurityStatus(event.id, event.securityStatus);
+    } catch (error) {
+      emit(this.state.copyWith({ pending: withoutPending(this.state.pending, event.id) }));
+      if (device) this.notices.tell({ kind: 'failed', name: device.name });
+      throw error;
+    }
+    const updated = this.updateById(event.id, (entry) => entry.copyWith({ security: event.securityStatus }));
+    emit(updated.copyWith({ pending: withoutPending(updated.pending, event.id) }));
+    this.remember();
+  }
+
+  private async onPeerUnLink(event: PeerUnLink, emit: Emit<DeviceState>): Promise<void> {
+    const { repository } = this;
+    const unlink = () =>
+      event.list === 'sensors' ? repository.unlinkSensor(event.peerId) : repository.unlinkAlarm(event.peerId);
+    await this.toldOnFailure(this.state.device(event.deviceId)?.name, unlink);
+    emit(this.updatePeers(event, (peers) => peers.filter((peer) => peer.id !== event.peerId)));
+    this.remember();
+  }
+
+  private onPeerLink(event: PeerLink, emit: Emit<DeviceState>): void {
+    emit(this.updatePeers(event, (peers) => [...peers, event.peer]));
+    this.remember();
+  }
+
+  private async onPeerNotifications(event: PeerNotifications, emit: Emit<DeviceState>): Promise<void> {
+    await this.toldOnFailure(this.state.device(event.deviceId)?.name, () =>
+      this.repository.sensorNotifications(event.peerId, event.notifications ?? null),
+    );
+    emit(
+      this.updatePeers(event, (peers) =>
+        peers.map((peer) =>
+          peer.id === event.peerId
+            ? copyRecord(peer, { notifications: event.notifications ?? peer.notifications })
+            : peer,
         ),
-      );
-      this.remember();
-    });
+      ),
+    );
+  }
 
-    this.on(AlarmUnLink, async (event, emit) => {
-      await this.toldOnFailure(this.state.device(event.deviceId)?.name, () =>
-        this.repository.unlinkAlarm(event.alarmId),
-      );
-      emit(
-        this.updateById(event.deviceId, (device) =>
-          device.copyWith({ alarms: device.alarms.filter((alarm) => alarm.id !== event.alarmId) }),
-        ),
-      );
-      this.remember();
-    });
-
-    this.on(SensorLink, (event, emit) => {
-      emit(
-        this.updateById(event.deviceId, (device) => device.copyWith({ sensors: [...device.sensors, event.sensor] })),
-      );
-      this.remember();
-    });
-
-    this.on(AlarmLink, (event, emit) => {
-      emit(this.updateById(event.deviceId, (device) => device.copyWith({ alarms: [...device.alarms, event.alarm] })));
-      this.remember();
-    });
-
-    this.on(DeviceSecurityStatus, async (event, emit) => {
-      const device = this.state.device(event.id);
-      // The cloud's answer is the one awaited here; its own retries bound the wait.
-      if (device)
-        emit(
-          this.state.copyWith({ pending: withPending(this.state.pending, this.command(device, { kind: 'cloud' })) }),
-        );
-      try {
-        await this.repository.setSecurityStatus(event.id, event.securityStatus);
-      } catch (error) {
-        emit(this.state.copyWith({ pending: withoutPending(this.state.pending, event.id) }));
-        if (device) this.notices.tell({ kind: 'failed', name: device.name });
-        throw error;
-      }
-      const updated = this.updateById(event.id, (entry) => entry.copyWith({ security: event.securityStatus }));
-      emit(updated.copyWith({ pending: withoutPending(updated.pending, event.id) }));
-      this.remember();
-    });
-
-    this.on(SensorSecurityStatus, async (event, emit) => {
-      await this.toldOnFailure(this.state.device(event.deviceId)?.name, () =>
-        this.repository.sensorNotifications(event.sensorId, event.notifications ?? null),
-      );
-      emit(
-        this.updateById(event.deviceId, (device) =>
-          device.copyWith({
-            sensors: device.sensors.map((sensor) =>
-              sensor.id === event.sensorId
-                ? new Sensor({ ...sensor, notifications: event.notifications ?? sensor.notifications })
-                : sensor,
-            ),
-          }),
-        ),
-      );
-    });
-
-    this.on(AlarmSecurityStatus, async (event, emit) => {
-      await this.toldOnFailure(this.state.device(event.deviceId)?.name, () =>
-        this.repository.sensorNotifications(event.alarmId, event.notifications ?? null),
-      );
-      emit(
-        this.updateById(event.deviceId, (device) =>
-          device.copyWith({
-            alarms: device.alarms.map((alarm) =>
-              alarm.id === event.alarmId
-                ? new DeviceAlarm({ ...alarm, notifications: event.notifications ?? alarm.notifications })
-                : alarm,
-            ),
-          }),
-        ),
-      );
-    });
+  /** The state with the peers of the event's list on its device changed by `change`. */
+  private updatePeers(
+    event: { readonly deviceId: string; readonly list: PeerList },
+    change: (peers: readonly RadioPeer[]) => readonly RadioPeer[],
+  ): DeviceState {
+    return this.updateById(event.deviceId, (device) => withPeers(device, event.list, change));
   }
 
   /** The live link's state, for the banner and the "can send" check. */
@@ -288,8 +286,6 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.subscription.cancel();
     for (const bound of this.bounds.values()) bound.cancel();
     this.bounds.clear();
-    // Whoever waits for a list to be live waits no longer, and no timer is left.
-    this.firstReports?.finish();
   }
 
   /**
@@ -329,7 +325,6 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     return state.copyWith({ pending: withoutPending(state.pending, deviceId) });
   }
 
-  /** Keeps the list for the next start: its entries and what the cloud holds, not the live readings' truth. */
   /** A cloud change the user asked for: when it fails they are told `name` could not be changed. */
   private async toldOnFailure(name: string | undefined, change: () => Promise<void>): Promise<void> {
     try {
@@ -344,33 +339,7 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     return this.state.devices.find((device) => device.topic === topic && device.parent === null)?.name;
   }
 
-  /**
-   * Calls `done` once each of the first devices has said whether it is online (their
-   * retained reports come right behind the broker's answer to the subscription) or
-   * `FIRST_REPORTS_WAIT_MS` have gone by: some devices never connected and say nothing.
-   */
-  private awaitFirstReports(devices: readonly Device[], done: () => void): void {
-    this.firstReports?.finish();
-    const topics = new Set(devices.slice(0, FIRST_PACKET_DEVICES).map((device) => device.topic));
-    const finish = () => {
-      if (this.firstReports !== waiting) return;
-      this.firstReports = null;
-      timer.cancel();
-      done();
-    };
-    const waiting = {
-      heard: (topic: string) => {
-        topics.delete(topic);
-        if (topics.size === 0) finish();
-      },
-      finish,
-    };
-    this.firstReports = waiting;
-    const timer = this.clock.setTimeout(finish, FIRST_REPORTS_WAIT_MS);
-    for (const device of this.state.devices) if (device.isOnline) waiting.heard(device.topic);
-    if (topics.size === 0) finish();
-  }
-
+  /** Keeps the list for the next start: its entries and what the cloud holds, not the live readings' truth. */
   private remember(): void {
     this.lastKnownHome?.save(this.state.devices).catch((error: unknown) => reportError(error, 'DeviceBloc save'));
   }

@@ -1,5 +1,6 @@
 import type { Device } from '../models/device';
 import type { DeviceAlarm } from '../models/device_alarm';
+import type { RadioPeer } from '../models/radio_peer';
 import type { Sensor } from '../models/sensor';
 
 /**
@@ -9,16 +10,22 @@ import type { Sensor } from '../models/sensor';
 export abstract class DeviceEvent {}
 
 /**
- * Load (or reload) the device list from the cloud and subscribe it over MQTT. `linked` is
- * called once the list is live: the first devices' subscriptions answered and their
- * liveness reported (or `FIRST_REPORTS_WAIT_MS` gone by), or at once with nothing to wait
- * for (a failed fetch, no link).
+ * Load (or reload) the device list from the cloud and subscribe it over MQTT. The state's
+ * `firstReports` tells when the list is live: the first devices' subscriptions answered
+ * and their liveness reported (or `FIRST_REPORTS_WAIT_MS` gone by), or at once with
+ * nothing to wait for (a failed fetch, no link).
  */
-export class DeviceListRequested extends DeviceEvent {
-  constructor(readonly linked?: () => void) {
+export class DeviceListRequested extends DeviceEvent {}
+
+/** Added by `DeviceBloc` itself once the link has taken a fetched list; `live` when it is up. */
+export class DeviceListLinked extends DeviceEvent {
+  constructor(readonly live: boolean) {
     super();
   }
 }
+
+/** Added by `DeviceBloc` itself when the first devices of the list have not all reported in time. */
+export class FirstReportsOverdue extends DeviceEvent {}
 
 /**
  * Publish `payload` to `cmnd/<topic>/<command>`. A colour command ("Color", "Dimmer",
@@ -73,41 +80,62 @@ export class DeviceUnLink extends DeviceEvent {
   }
 }
 
-export class SensorUnLink extends DeviceEvent {
+/** Which list of a security device a sensor or alarm event is about. */
+export type PeerList = 'sensors' | 'alarms';
+
+/** Remove a sensor or an alarm from its security device, in the cloud first. */
+export abstract class PeerUnLink extends DeviceEvent {
+  abstract readonly list: PeerList;
+
   constructor(
     readonly deviceId: string,
-    readonly sensorId: string,
+    readonly peerId: string,
   ) {
     super();
   }
 }
 
-export class AlarmUnLink extends DeviceEvent {
+export class SensorUnLink extends PeerUnLink {
+  readonly list = 'sensors';
+}
+
+export class AlarmUnLink extends PeerUnLink {
+  readonly list = 'alarms';
+}
+
+/** A sensor or an alarm just added in the cloud joins its security device's list; no cloud call. */
+export abstract class PeerLink extends DeviceEvent {
+  abstract readonly list: PeerList;
+
   constructor(
     readonly deviceId: string,
-    readonly alarmId: string,
+    readonly peer: RadioPeer,
   ) {
     super();
   }
 }
 
-/** A sensor just added in the cloud joins its security device's list; no cloud call. */
-export class SensorLink extends DeviceEvent {
-  constructor(
-    readonly deviceId: string,
-    readonly sensor: Sensor,
-  ) {
-    super();
+export class SensorLink extends PeerLink {
+  readonly list = 'sensors';
+
+  constructor(deviceId: string, sensor: Sensor) {
+    super(deviceId, sensor);
+  }
+
+  get sensor(): Sensor {
+    return this.peer;
   }
 }
 
-/** An alarm just added in the cloud joins its security device's list; no cloud call. */
-export class AlarmLink extends DeviceEvent {
-  constructor(
-    readonly deviceId: string,
-    readonly alarm: DeviceAlarm,
-  ) {
-    super();
+export class AlarmLink extends PeerLink {
+  readonly list = 'alarms';
+
+  constructor(deviceId: string, alarm: DeviceAlarm) {
+    super(deviceId, alarm);
+  }
+
+  get alarm(): DeviceAlarm {
+    return this.peer;
   }
 }
 
@@ -120,24 +148,23 @@ export class DeviceSecurityStatus extends DeviceEvent {
   }
 }
 
-/** Switch a sensor's notifications; a missing value keeps the sensor's current one locally. */
-export class SensorSecurityStatus extends DeviceEvent {
+/** Switch a sensor's or an alarm's notifications; a missing value keeps its current one locally. */
+export abstract class PeerNotifications extends DeviceEvent {
+  abstract readonly list: PeerList;
+
   constructor(
     readonly deviceId: string,
-    readonly sensorId: string,
+    readonly peerId: string,
     readonly notifications?: boolean | null,
   ) {
     super();
   }
 }
 
-/** Switch an alarm's notifications; a missing value keeps the alarm's current one locally. */
-export class AlarmSecurityStatus extends DeviceEvent {
-  constructor(
-    readonly deviceId: string,
-    readonly alarmId: string,
-    readonly notifications?: boolean | null,
-  ) {
-    super();
-  }
+export class SensorSecurityStatus extends PeerNotifications {
+  readonly list = 'sensors';
+}
+
+export class AlarmSecurityStatus extends PeerNotifications {
+  readonly list = 'alarms';
 }

@@ -1,10 +1,22 @@
 import { FakeClock } from '../../core/testing/fake_clock';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
-import { DeviceSettingsStream } from '../mqtt/device_settings_stream';
+import { DeviceSettingsStream, type SettingName } from '../mqtt/device_settings_stream';
 import { DeviceTimersStream } from '../mqtt/device_timers_stream';
 import { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import { DeviceSettingsBloc, type DeviceSettingsState } from './device_settings_bloc';
 import { DeviceTimersBloc, type DeviceTimersState } from './device_timers_bloc';
+
+/** A set timer of slot `index`, as the decoder reads it. */
+const timer = (index: number) => ({
+  index,
+  days: '0111110',
+  repeat: 1,
+  output: 1,
+  time: '22:30',
+  arm: 1,
+  enable: 1,
+  action: 1,
+});
 
 /** A wrapper that never connects: these holders only read its channels. */
 function wrapper(): MQTTClientWrapper {
@@ -24,7 +36,7 @@ function wrapper(): MQTTClientWrapper {
 describe('DeviceSettingsBloc', () => {
   const rows: {
     name: string;
-    replies: [string, number][];
+    replies: [SettingName, number][];
     state: Partial<Record<keyof DeviceSettingsState, unknown>>;
     published: number;
   }[] = [
@@ -53,12 +65,12 @@ describe('DeviceSettingsBloc', () => {
       published: 1,
     },
     {
-      name: 'a later reply replaces the value; an unknown name changes nothing',
+      // Other names never get here: the decoder types the setting by its name.
+      name: 'a later reply replaces the value',
       replies: [
         ['MaxPowerWindow', 5],
         ['VoltageSet', 2300],
         ['MaxPowerWindow', 8],
-        ['Dimmer', 3],
       ],
       state: { maxPowerWindow: 8, voltageSet: 2300 },
       published: 3,
@@ -85,26 +97,25 @@ describe('DeviceSettingsBloc', () => {
     expect(bloc.state.maxPower).toBe(1800);
     await bloc.close();
     const timers = new DeviceTimersBloc(link);
-    link.deviceTimers.add(new DeviceTimersStream('Timers1', { Timer1: null }));
+    link.deviceTimers.add(new DeviceTimersStream('Timers1', [timer(1)]));
     await timers.idle();
-    expect(timers.state.timers1).toEqual({ Timer1: null });
+    expect(timers.state.timers1).toEqual([timer(1)]);
     await timers.close();
   });
 });
 
 describe('DeviceTimersBloc', () => {
-  it('keeps each group as reported, replaces it on the next report, and ignores other names', async () => {
+  it('keeps each group as reported, and replaces it on the next report', async () => {
     const link = wrapper();
-    link.deviceTimers.add(new DeviceTimersStream('Timers2', { Timer5: null }));
+    link.deviceTimers.add(new DeviceTimersStream('Timers2', [timer(5)]));
     const bloc = new DeviceTimersBloc(link);
     const states: DeviceTimersState[] = [];
     bloc.subscribe((s) => states.push(s));
-    link.deviceTimers.add(new DeviceTimersStream('Timers1', { Timer1: null }));
-    link.deviceTimers.add(new DeviceTimersStream('Timers1', { Timer1: null }));
-    link.deviceTimers.add(new DeviceTimersStream('Timers5', {}));
-    link.deviceTimers.add(new DeviceTimersStream('Timers2', { Timer6: null }));
+    link.deviceTimers.add(new DeviceTimersStream('Timers1', []));
+    link.deviceTimers.add(new DeviceTimersStream('Timers1', []));
+    link.deviceTimers.add(new DeviceTimersStream('Timers2', [timer(6)]));
     await bloc.idle();
-    expect(bloc.state).toMatchObject({ timers1: { Timer1: null }, timers2: { Timer6: null }, timers3: undefined });
+    expect(bloc.state).toMatchObject({ timers1: [], timers2: [timer(6)], timers3: undefined });
     expect(states).toHaveLength(3);
     await bloc.close();
   });

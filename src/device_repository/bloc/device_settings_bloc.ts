@@ -2,14 +2,14 @@ import { recordClass } from '../../core/record';
 import { StateHolder } from '../../core/state_holder';
 import { copyRecord } from '../../core/value_object';
 import { protectionSettings as fieldOf } from '../device_kinds';
-import { DeviceSettingsStream } from '../mqtt/device_settings_stream';
+import { DeviceSettingsStream, type SettingName } from '../mqtt/device_settings_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 
 /** The command that writes or asks for each field is its reply's name. */
 export const settingFieldOf = fieldOf;
 
-type SettingField = (typeof fieldOf)[keyof typeof fieldOf];
+type SettingField = (typeof fieldOf)[SettingName];
 
 /** Each value as the device last reported it; missing (undefined) until one arrives. */
 export type DeviceSettingsFields = { readonly [K in SettingField]?: number };
@@ -28,12 +28,9 @@ export class DeviceSettingsState extends recordClass<DeviceSettingsFields>(Objec
   }
 }
 
-/** `state` with the setting of `event` replaced; the very same state for an unknown name. */
+/** `state` with the setting of `event` replaced. */
 export function applySettingsReply(state: DeviceSettingsState, event: DeviceSettingsStream): DeviceSettingsState {
-  const field = Object.prototype.hasOwnProperty.call(fieldOf, event.name)
-    ? fieldOf[event.name as keyof typeof fieldOf]
-    : undefined;
-  return field ? state.copyWith({ [field]: event.value }) : state;
+  return state.copyWith({ [fieldOf[event.name]]: event.value });
 }
 
 /** Keeps the settings replies of the wrapper's settings channel. */

@@ -1,6 +1,8 @@
-import { copyRecord, ValueObject } from '../../core/value_object';
+import { recordClass } from '../../core/record';
+import { copyRecord } from '../../core/value_object';
 import type { Device } from '../models/device';
 import { NO_ALARM } from '../mqtt/device_message_decoder';
+import { type FirstReports, notAsked } from './first_reports';
 import { noPendingCommands, type PendingCommands } from './pending_commands';
 
 export interface DeviceStateFields {
@@ -14,7 +16,18 @@ export interface DeviceStateFields {
   readonly alarm: string;
   /** The commands sent and not yet answered, by entry id: their controls show a pending look. */
   readonly pending: PendingCommands;
+  /** Whether the first devices of the list asked for last have said if they are online. */
+  readonly firstReports: FirstReports;
 }
+
+const stateKeys: readonly (keyof DeviceStateFields)[] = [
+  'devices',
+  'isLoading',
+  'listUnavailable',
+  'alarm',
+  'pending',
+  'firstReports',
+];
 
 const noDevices: readonly Device[] = Object.freeze([]);
 
@@ -62,32 +75,29 @@ export function shareIdIndex(source: readonly Device[], next: readonly Device[])
 
 /**
  * The state of `DeviceBloc`. Equal when the device list is the same list (see
- * `ListIdentity`) and every flag, `alarm` and `pending` are equal.
+ * `ListIdentity`) and every other field is equal.
  */
-export class DeviceState extends ValueObject implements DeviceStateFields {
-  readonly devices: readonly Device[];
-  readonly isLoading: boolean;
-  readonly listUnavailable: boolean;
-  readonly alarm: string;
-  readonly pending: PendingCommands;
-
+export class DeviceState extends recordClass<DeviceStateFields>(stateKeys) {
   constructor({
     devices = noDevices,
     isLoading = false,
     listUnavailable = false,
     alarm = NO_ALARM,
     pending = noPendingCommands,
+    firstReports = notAsked,
   }: Partial<DeviceStateFields> = {}) {
-    super();
-    this.devices = devices;
-    this.isLoading = isLoading;
-    this.listUnavailable = listUnavailable;
-    this.alarm = alarm;
-    this.pending = pending;
+    super({ devices, isLoading, listUnavailable, alarm, pending, firstReports });
   }
 
-  get props() {
-    return [identityOf(this.devices), this.isLoading, this.listUnavailable, this.alarm, this.pending];
+  override get props(): readonly unknown[] {
+    return [
+      identityOf(this.devices),
+      this.isLoading,
+      this.listUnavailable,
+      this.alarm,
+      this.pending,
+      this.firstReports,
+    ];
   }
 
   /** The entry with `id` (the first, should the cloud list one twice), found without a walk. */

@@ -1,11 +1,10 @@
-import { JsonFormatError } from '../../core/json_reader';
 import { Device, type DeviceFields } from '../models/device';
 import { DeviceEnergy } from '../models/device_energy';
 import { DeviceRgb } from '../models/device_rgb';
 import { DeviceSensor } from '../models/device_sensor';
-import { DeviceStream } from '../mqtt/device_stream';
+import { type DeviceReport, DeviceStream } from '../mqtt/device_stream';
 import { DeviceState } from './device_state';
-import { applyDeviceStream, DeviceDataError } from './device_state_updates';
+import { applyDeviceStream } from './device_state_updates';
 
 /** The cloud's list: one device of each kind, and a relay with three channels. */
 const fixture = [
@@ -37,156 +36,121 @@ interface StreamRow {
   readonly alarm?: string;
   /** How many of the events gave a new state (the others gave back the same one). */
   readonly published: number;
-  /** The errors thrown, in order; each ended only its own event. */
-  readonly thrown?: readonly (new (...args: never[]) => Error)[];
 }
 
-const stream = (kind: string, topic: string, data: unknown, channel = 0) =>
-  new DeviceStream(kind, topic, data, channel);
+const stream = (topic: string, report: DeviceReport) => new DeviceStream(topic, report);
+const power = (topic: string, on: boolean, channel = 0) => stream(topic, { kind: 'POWER', on, channel });
+const output = (topic: string, kind: 'POWER1' | 'POWER2', on: boolean) => stream(topic, { kind, on });
+const lwt = (topic: string, online: boolean) => stream(topic, { kind: 'LWT', online });
+const code = (value: string) => stream('hub', { kind: 'ALARM', code: value });
 const allOf = (ids: readonly string[], fields: Partial<DeviceFields>) =>
   Object.fromEntries(ids.map((id) => [id, fields]));
-const energyJson = { Voltage: 229, Power: 35, Current: 0.17, Today: 0.4, Yesterday: 1.25, Total: 9 };
+const energy = new DeviceEnergy({ voltage: 229, power: 35, current: 0.17, today: 0.4, yesterday: 1.25 });
 
 const streamRows: readonly StreamRow[] = [
   {
     name: 'POWER true, channel 0, switches the plug on',
-    events: [stream('POWER', 'plug', true)],
+    events: [power('plug', true)],
     changed: { k: { status: true } },
     published: 1,
   },
   {
     name: 'a POWER report of channel 2 changes only channel entry 2',
-    events: [stream('POWER', 'relay', true, 2)],
+    events: [power('relay', true, 2)],
     changed: { r2: { status: true } },
     published: 1,
   },
   {
     name: 'a POWER report of channel 0 changes only the physical device',
-    events: [stream('POWER', 'relay', true, 0)],
+    events: [power('relay', true, 0)],
     changed: { r: { status: true } },
     published: 1,
   },
   {
     name: 'LWT true marks the device and all its channels online',
-    events: [stream('LWT', 'relay', true)],
+    events: [lwt('relay', true)],
     changed: allOf(relayIds, { isOnline: true }),
     published: 1,
   },
   {
     name: 'LWT false marks the device and all its channels offline again',
-    events: [stream('LWT', 'plug', true), stream('LWT', 'relay', true), stream('LWT', 'relay', false)],
+    events: [lwt('plug', true), lwt('relay', true), lwt('relay', false)],
     changed: { k: { isOnline: true }, ...allOf(relayIds, { isOnline: false }) },
     published: 3,
   },
   {
     name: 'POWER1 and POWER2 set the two outputs',
-    events: [stream('POWER1', 'duo', true), stream('POWER2', 'duo', true)],
+    events: [output('duo', 'POWER1', true), output('duo', 'POWER2', true)],
     changed: { d: { status1: true, status2: true } },
     published: 2,
   },
   {
     // A channel's card shows its own state: POWER1 on its topic is channel 1's alone.
     name: 'POWER1 and POWER2 on a relay reach the channel of that number only',
-    events: [stream('POWER1', 'relay', true), stream('POWER2', 'relay', false)],
+    events: [output('relay', 'POWER1', true), output('relay', 'POWER2', false)],
     changed: { r: { status1: true }, r1: { status: true } },
     published: 1,
   },
   {
     name: 'POWER2 on a relay switches channel 2 off while channel 1 stays on',
-    events: [stream('POWER1', 'relay', true), stream('POWER2', 'relay', true), stream('POWER2', 'relay', false)],
+    events: [output('relay', 'POWER1', true), output('relay', 'POWER2', true), output('relay', 'POWER2', false)],
     changed: { r: { status1: true, status2: false }, r1: { status: true }, r2: { status: false } },
     published: 3,
   },
   {
     name: 'STATUS11 and IP',
-    events: [stream('STATUS11', 'relay', 76), stream('IP', 'plug', '192.168.1.20')],
+    events: [
+      stream('relay', { kind: 'STATUS11', wifiStrength: 76 }),
+      stream('plug', { kind: 'IP', ip: '192.168.1.20' }),
+    ],
     changed: { ...allOf(relayIds, { wifiStrength: 76 }), k: { ip: '192.168.1.20' } },
     published: 2,
   },
   {
     name: 'ENERGY',
-    events: [stream('ENERGY', 'plug', energyJson)],
-    changed: {
-      k: { energy: new DeviceEnergy({ voltage: 229, power: 35, current: 0.17, today: 0.4, yesterday: 1.25 }) },
-    },
+    events: [stream('plug', { kind: 'ENERGY', energy })],
+    changed: { k: { energy } },
     published: 1,
   },
   {
     name: 'RGB takes what the light reported and keeps the rest',
-    events: [stream('RGB', 'lamp', { Color: 'FF8800', Dimmer: 40, POWER: 'ON' }), stream('RGB', 'lamp', { Speed: 3 })],
+    events: [
+      stream('lamp', { kind: 'RGB', colour: { color: 'FF8800', dimmer: 40 } }),
+      stream('lamp', { kind: 'RGB', colour: { speed: 3 } }),
+    ],
     changed: { l: { rgb: new DeviceRgb({ color: 'FF8800', dimmer: 40, ct: 153, scheme: 1, speed: 3 }) } },
     published: 2,
   },
   {
     name: 'SENSOR',
-    events: [stream('SENSOR', 'th', { Temperature: 21.5, Humidity: 40 })],
+    events: [stream('th', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) })],
     changed: { t: { sensor: new DeviceSensor({ temperature: 21.5, humidity: 40 }) } },
     published: 1,
   },
-  { name: 'ALARM sets the code', events: [stream('ALARM', 'hub', 'A1B2C3')], alarm: 'A1B2C3', published: 1 },
+  { name: 'ALARM sets the code', events: [code('A1B2C3')], alarm: 'A1B2C3', published: 1 },
   {
     name: 'an ALARM followed by "XXXXXX" leaves "XXXXXX"',
-    events: [stream('ALARM', 'hub', 'A1B2C3'), stream('ALARM', 'hub', 'XXXXXX')],
+    events: [code('A1B2C3'), code('XXXXXX')],
     alarm: 'XXXXXX',
     published: 2,
   },
   {
-    name: 'an absent value keeps the current one',
-    events: [stream('POWER', 'plug', true), stream('POWER', 'plug', null), stream('ALARM', 'hub', undefined)],
+    name: 'identical reports give one new state, and unknown topics and a cleared code already clear none',
+    events: [power('plug', true), power('plug', true), power('nobody', true), code('XXXXXX')],
     changed: { k: { status: true } },
     published: 1,
-  },
-  {
-    name: 'identical reports give one new state, and unknown kinds and topics none',
-    events: [
-      stream('POWER', 'plug', true),
-      stream('POWER', 'plug', true),
-      stream('STATUS8', 'plug', {}),
-      stream('POWER', 'nobody', true),
-    ],
-    changed: { k: { status: true } },
-    published: 1,
-  },
-  {
-    name: 'values of the wrong type end only their own event',
-    events: [
-      stream('POWER', 'plug', 'ON'),
-      stream('STATUS11', 'plug', 2.5),
-      stream('IP', 'plug', 7),
-      stream('POWER', 'plug', true),
-    ],
-    changed: { k: { status: true } },
-    published: 1,
-    thrown: [DeviceDataError, DeviceDataError, DeviceDataError],
-  },
-  {
-    name: 'an energy or climate object missing a member ends only its own event',
-    events: [
-      stream('ENERGY', 'plug', { ...energyJson, Today: undefined }),
-      stream('SENSOR', 'th', { Temperature: 20 }),
-      stream('RGB', 'lamp', 'FF0000'),
-      stream('LWT', 'plug', true),
-    ],
-    changed: { k: { isOnline: true } },
-    published: 1,
-    thrown: [JsonFormatError, JsonFormatError, JsonFormatError],
   },
 ];
 
 describe('applyDeviceStream folds reports into the state', () => {
-  it.each(streamRows)('$name', ({ events, changed = {}, alarm = 'XXXXXX', published, thrown = [] }) => {
+  it.each(streamRows)('$name', ({ events, changed = {}, alarm = 'XXXXXX', published }) => {
     const before = new DeviceState({ devices: fixture.map((json) => Device.fromJson(json)) });
     let after = before;
     let newStates = 0;
-    const errors: unknown[] = [];
     for (const event of events) {
-      try {
-        const next = applyDeviceStream(after, event);
-        if (next !== after) newStates++;
-        after = next;
-      } catch (error) {
-        errors.push(error);
-      }
+      const next = applyDeviceStream(after, event);
+      if (next !== after) newStates++;
+      after = next;
     }
     expect(after.devices.map((d) => d.id)).toEqual(before.devices.map((d) => d.id));
     before.devices.forEach((device, i) => {
@@ -199,24 +163,23 @@ describe('applyDeviceStream folds reports into the state', () => {
     if (published === 0) expect(after.devices).toBe(before.devices);
     expect(after.alarm).toBe(alarm);
     expect(newStates).toBe(published);
-    expect(errors).toEqual(thrown.map((type): unknown => expect.any(type)));
   });
 });
 
 describe('DeviceState equality', () => {
   const devices = fixture.map((json) => Device.fromJson(json));
   const state = new DeviceState({ devices });
-  const plugOn = applyDeviceStream(state, stream('POWER', 'plug', true));
+  const plugOn = applyDeviceStream(state, power('plug', true));
 
   it.each([
     { name: 'the same list and flags', other: new DeviceState({ devices }), equal: true },
     {
       name: 'a report that changed nothing',
-      other: applyDeviceStream(state, stream('POWER', 'plug', false)),
+      other: applyDeviceStream(state, power('plug', false)),
       equal: true,
     },
     { name: 'a report that changed one entry', other: plugOn, equal: false },
-    { name: 'that entry changed back', other: applyDeviceStream(plugOn, stream('POWER', 'plug', false)), equal: false },
+    { name: 'that entry changed back', other: applyDeviceStream(plugOn, power('plug', false)), equal: false },
     { name: 'another flag', other: state.copyWith({ isLoading: true }), equal: false },
     // A copy is another list: comparing states never walks the entries.
     { name: 'a copy of the list', other: new DeviceState({ devices: [...devices] }), equal: false },

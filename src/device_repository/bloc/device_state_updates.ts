@@ -1,9 +1,6 @@
-import { asJsonObject, readInt, readString, requireDouble, requireInt } from '../../core/json_reader';
 import { valueEquals } from '../../core/value_object';
 import type { Device, DevicePatch } from '../models/device';
-import { DeviceEnergy } from '../models/device_energy';
-import { DeviceRgb } from '../models/device_rgb';
-import { DeviceSensor } from '../models/device_sensor';
+import { DeviceRgb, type DeviceRgbFields } from '../models/device_rgb';
 import type { DeviceStream } from '../mqtt/device_stream';
 import { type DeviceState, idIndex, shareIdIndex } from './device_state';
 
@@ -92,72 +89,13 @@ export function updateDevice(state: DeviceState, topic: string, patch: DevicePat
   return updateTopic(state, topic, (device) => patched(device, patch), channel);
 }
 
-/** "Voltage" and "Power" (whole numbers), "Current", "Today" and "Yesterday", all required. */
-export function updateEnergy(state: DeviceState, topic: string, data: unknown): DeviceState {
-  const obj = asJsonObject(data);
-  const energy = new DeviceEnergy({
-    voltage: requireInt(obj, 'Voltage'),
-    power: requireInt(obj, 'Power'),
-    current: requireDouble(obj, 'Current'),
-    today: requireDouble(obj, 'Today'),
-    yesterday: requireDouble(obj, 'Yesterday'),
-  });
-  return updateDevice(state, topic, { energy });
-}
-
 /** Each colour value the light reported replaces the entry's own; the others stay. */
-export function updateRgb(state: DeviceState, topic: string, data: unknown): DeviceState {
-  const obj = asJsonObject(data);
+function updateRgb(state: DeviceState, topic: string, colour: Partial<DeviceRgbFields>): DeviceState {
   return updateTopic(state, topic, (device) => {
     const { rgb } = device;
-    const next = new DeviceRgb({
-      color: readString(obj, 'Color', rgb.color),
-      dimmer: readInt(obj, 'Dimmer', rgb.dimmer),
-      ct: readInt(obj, 'CT', rgb.ct),
-      scheme: readInt(obj, 'Scheme', rgb.scheme),
-      speed: readInt(obj, 'Speed', rgb.speed),
-    });
+    const next = new DeviceRgb({ ...rgb, ...colour });
     return next.equals(rgb) ? device : device.copyWith({ rgb: next });
   });
-}
-
-/** "Temperature" and "Humidity", both required. */
-export function updateSensor(state: DeviceState, topic: string, data: unknown): DeviceState {
-  const obj = asJsonObject(data);
-  const sensor = new DeviceSensor({
-    temperature: requireDouble(obj, 'Temperature'),
-    humidity: requireDouble(obj, 'Humidity'),
-  });
-  return updateTopic(state, topic, (device) => (device.sensor.equals(sensor) ? device : device.copyWith({ sensor })));
-}
-
-/** A report value of the wrong type ends the handling of that report. */
-export class DeviceDataError extends Error {
-  override readonly name = 'DeviceDataError';
-
-  constructor(kind: string, expected: string) {
-    super(`"${kind}" data must be ${expected}`);
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-/** `data` as a bool; undefined (keep the current value) when absent. */
-function optionalBool(kind: string, data: unknown): boolean | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'boolean') throw new DeviceDataError(kind, 'a bool');
-  return data;
-}
-
-function optionalInt(kind: string, data: unknown): number | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (!Number.isInteger(data)) throw new DeviceDataError(kind, 'an integer');
-  return data as number;
-}
-
-function optionalText(kind: string, data: unknown): string | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'string') throw new DeviceDataError(kind, 'text');
-  return data;
 }
 
 /**
@@ -165,8 +103,7 @@ function optionalText(kind: string, data: unknown): string | undefined {
  * channel n (its siblings share the topic but not the output); any other entry of the
  * topic, the two-output device among them, keeps it as `status1`/`status2`.
  */
-function updateOutput(state: DeviceState, topic: string, output: 1 | 2, on: boolean | undefined): DeviceState {
-  if (on === undefined) return state;
+function updateOutput(state: DeviceState, topic: string, output: 1 | 2, on: boolean): DeviceState {
   const patch: DevicePatch = output === 1 ? { status1: on } : { status2: on };
   return updateTopic(state, topic, (device) => {
     if (device.parent === null) return patched(device, patch);
@@ -176,36 +113,31 @@ function updateOutput(state: DeviceState, topic: string, output: 1 | 2, on: bool
 
 /**
  * Folds one decoded report into the state: the rule `DeviceBloc` applies to every
- * `DeviceStream`. An unknown kind or topic, an absent value, or a value equal to the one
- * held gives back the very same state; a value of the wrong type throws (`DeviceDataError`,
- * or `JsonFormatError` for an object report missing a member), which ends that report only.
+ * `DeviceStream`. An unknown topic, or a value equal to the one held, gives back the
+ * very same state.
  */
 export function applyDeviceStream(state: DeviceState, event: DeviceStream): DeviceState {
-  const { kind, topic, data } = event;
+  const { topic, report } = event;
   const byTopic = (patch: DevicePatch) => updateDevice(state, topic, patch);
-  switch (kind) {
+  switch (report.kind) {
     case 'POWER':
-      return updateDevice(state, topic, { status: optionalBool(kind, data) }, event.channel);
+      return updateDevice(state, topic, { status: report.on }, report.channel);
     case 'POWER1':
     case 'POWER2':
-      return updateOutput(state, topic, kind === 'POWER1' ? 1 : 2, optionalBool(kind, data));
+      return updateOutput(state, topic, report.kind === 'POWER1' ? 1 : 2, report.on);
     case 'LWT':
-      return byTopic({ isOnline: optionalBool(kind, data) });
+      return byTopic({ isOnline: report.online });
     case 'STATUS11':
-      return byTopic({ wifiStrength: optionalInt(kind, data) });
+      return byTopic({ wifiStrength: report.wifiStrength });
     case 'IP':
-      return byTopic({ ip: optionalText(kind, data) });
+      return byTopic({ ip: report.ip });
     case 'ENERGY':
-      return updateEnergy(state, topic, data);
+      return byTopic({ energy: report.energy });
     case 'RGB':
-      return updateRgb(state, topic, data);
+      return updateRgb(state, topic, report.colour);
     case 'SENSOR':
-      return updateSensor(state, topic, data);
-    case 'ALARM': {
-      const alarm = optionalText(kind, data);
-      return alarm === undefined || alarm === state.alarm ? state : state.copyWith({ alarm });
-    }
-    default:
-      return state;
+      return byTopic({ sensor: report.sensor });
+    case 'ALARM':
+      return report.code === state.alarm ? state : state.copyWith({ alarm: report.code });
   }
 }

@@ -1,4 +1,3 @@
-import { JsonFormatError } from '../../core/json_reader';
 import { DeviceTimer, localTimeToUtc, utcTimeToLocal, type ZoneOffset } from './device_timer';
 import { DeviceTimersState } from './device_timers_bloc';
 
@@ -74,25 +73,20 @@ describe('DeviceTimer wire form', () => {
 });
 
 describe('DeviceTimersState.timers', () => {
-  it('lists the reported timers in index order, skipping null ones and groups never reported', () => {
+  const fields = (index: number, time: string) => ({ ...DeviceTimer.fromJson(index, timerJson(time)) });
+
+  it('lists the reported timers in index order, skipping groups never reported, each read afresh', () => {
     const state = new DeviceTimersState({
-      timers1: { Timer1: timerJson('01:00'), Timer2: null, Timer3: timerJson('03:00'), Timer4: null },
-      timers3: { Timer10: timerJson('10:00'), Timer1: timerJson('99:99') },
+      timers1: [fields(1, '01:00'), fields(3, '03:00')],
+      timers3: [fields(10, '10:00')],
     });
     expect(state.timers.map((t) => [t.index, t.time])).toEqual([
       [1, '01:00'],
       [3, '03:00'],
       [10, '10:00'],
     ]);
-  });
-
-  it.each([
-    ['a missing member', { Timer1: { ...timerJson('01:00'), Days: undefined } }, 'Timers1.Timer1.Days'],
-    ['a member of another type', { Timer2: { ...timerJson('01:00'), Repeat: '1' } }, 'Timers1.Timer2.Repeat'],
-    ['a group that is not an object', [timerJson('01:00')], 'Timers1'],
-  ])('fails on %s', (_what, timers1, key) => {
-    const state = new DeviceTimersState({ timers1 });
-    expect(() => state.timers).toThrow(JsonFormatError);
-    expect(() => state.timers).toThrow(`"${key}"`);
+    // A screen edits the timer it got; the state keeps what the device reported.
+    state.timers[0]!.time = '05:00';
+    expect(state.timers[0]!.time).toBe('01:00');
   });
 });

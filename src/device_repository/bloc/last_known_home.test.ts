@@ -60,6 +60,42 @@ describe('the last known home', () => {
     expect(reopened.every((device) => !device.isOnline)).toBe(true);
   });
 
+  it('reads a file kept by an earlier version, and writes the same values back', async () => {
+    // As an earlier version wrote it: its own order of keys, the mode inside "extra".
+    const earlier = {
+      id: '106',
+      parent: null,
+      channelIndex: 0,
+      channelEnabled: false,
+      topic: 'hub',
+      category: 'device',
+      type: 'security',
+      name: 'Front Guard',
+      icon: 'g.png',
+      location: 'Hall',
+      status: true,
+      status1: false,
+      status2: true,
+      channelsCount: 1,
+      extra: { securityStatus: 'Disarm', other: 1 },
+      wifiStrength: 70,
+      ip: '10.0.0.2',
+      rgb: { color: 'FF8800', dimmer: 40, ct: 200, scheme: 2, speed: 3 },
+      energy: { voltage: 229, power: 98, current: 0.456, today: 1.5, yesterday: 2.25 },
+      sensor: { temperature: 21.5, humidity: 40 },
+      sensors: [{ id: 's1', name: 'Door', icon: 'd.png', location: 'Hall', code: 'C1', notifications: true }],
+      alarms: [{ id: 'a1', name: 'Siren', icon: 's.png', location: 'Hall', code: 'C2', notifications: false }],
+    };
+    const { file, storage } = await openStorage(JSON.stringify({ DeviceBloc: [earlier] }));
+    const home = new LastKnownHome(storage);
+    const [device] = home.read();
+    expect(device).toMatchObject({ security: 'Disarm', status2: true, wifiStrength: 70, icon: 'g.png' });
+    expect(device!.rgb).toMatchObject({ color: 'FF8800', speed: 3 });
+
+    await home.save([device!.copyWith({ isOnline: true })]);
+    expect(JSON.parse(file.text!)).toEqual({ DeviceBloc: [earlier] });
+  });
+
   it.each([
     ['nothing stored', null, false],
     ['not a list', '{"DeviceBloc":{"devices":[]}}', true],

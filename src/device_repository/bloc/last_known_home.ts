@@ -1,57 +1,13 @@
 import { reportError } from '../../core/error_report';
 import type { StateStorage } from '../../core/state_storage';
 import { Device } from '../models/device';
-import type { DeviceAlarm } from '../models/device_alarm';
-import type { Sensor } from '../models/sensor';
 
 /** The key beside "AuthenticationBloc" and "RoomBloc" in the state storage. */
 const STORAGE_KEY = 'DeviceBloc';
 
-function peerJson(peer: Sensor | DeviceAlarm) {
-  const { id, name, icon, location, code, notifications } = peer;
-  return { id, name, icon, location, code, notifications };
-}
-
-/** The cloud's free-form object, with the security mode where the reader looks for it. */
-function extraJson(device: Device): Record<string, unknown> {
-  const { extra, security } = device;
-  const stored = 'securityStatus' in extra ? extra.securityStatus : 'Home';
-  return stored === security ? extra : { ...extra, securityStatus: security };
-}
-
 /** A device in the form the cloud's list has, so the list's own reader reads it back. */
 export function deviceToJson(device: Device): Record<string, unknown> {
-  const { rgb, energy, sensor } = device;
-  return {
-    id: device.id,
-    parent: device.parent,
-    channelIndex: device.channelIndex,
-    channelEnabled: device.channelEnabled,
-    topic: device.topic,
-    category: device.category,
-    type: device.type,
-    name: device.name,
-    icon: device.icon,
-    location: device.location,
-    status: device.status,
-    status1: device.status1,
-    status2: device.status2,
-    channelsCount: device.channelsCount,
-    extra: extraJson(device),
-    wifiStrength: device.wifiStrength,
-    ip: device.ip,
-    rgb: { color: rgb.color, dimmer: rgb.dimmer, ct: rgb.ct, scheme: rgb.scheme, speed: rgb.speed },
-    energy: {
-      voltage: energy.voltage,
-      power: energy.power,
-      current: energy.current,
-      today: energy.today,
-      yesterday: energy.yesterday,
-    },
-    sensor: { temperature: sensor.temperature, humidity: sensor.humidity },
-    sensors: device.sensors.map(peerJson),
-    alarms: device.alarms.map(peerJson),
-  };
+  return device.toJson();
 }
 
 /**

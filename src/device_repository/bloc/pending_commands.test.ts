@@ -1,3 +1,5 @@
+import { DeviceEnergy } from '../models/device_energy';
+import type { DeviceReport } from '../mqtt/device_stream';
 import {
   answeredBy,
   answeringOutput,
@@ -12,23 +14,29 @@ import {
 
 const waiting = (awaits: AwaitedReport, topic = 't') =>
   withPending(noPendingCommands, new PendingCommand('e', topic, 'Lamp', awaits, 0, 1));
-const report = (kind: string, data: unknown, channel = 0, topic = 't'): ReportLike => ({ kind, topic, data, channel });
+const report = (report: DeviceReport, topic = 't'): ReportLike => ({ topic, report });
+const power = (on: boolean, channel = 0, topic = 't') => report({ kind: 'POWER', on, channel }, topic);
 const on = (output: number): AwaitedReport => ({ kind: 'output', output, on: true });
 
 describe('which report answers a pending command', () => {
   it.each<[string, AwaitedReport, ReportLike, boolean]>([
-    ['the main output switched on', on(0), report('POWER', true), true],
-    ['the main output still off (a poll answer sent before the command)', on(0), report('POWER', false), false],
-    ['a channel by a result message', on(2), report('POWER', true, 2), true],
-    ['a channel by its own topic', on(2), report('POWER2', true), true],
-    ['another channel', on(2), report('POWER', true, 1), false],
-    ['another channel by its own topic', on(2), report('POWER1', true), false],
-    ['the main output for a channel command', on(2), report('POWER', true, 0), false],
-    ['another device', on(0), report('POWER', true, 0, 'other'), false],
-    ['a reading', on(0), report('ENERGY', { Power: 1 }), false],
-    ['a colour report for a colour command', { kind: 'colour' }, report('RGB', { Color: 'FF0000' }), true],
-    ['a switching report for a colour command', { kind: 'colour' }, report('POWER', true), false],
-    ['any report for a cloud change', { kind: 'cloud' }, report('LWT', true), false],
+    ['the main output switched on', on(0), power(true), true],
+    ['the main output still off (a poll answer sent before the command)', on(0), power(false), false],
+    ['a channel by a result message', on(2), power(true, 2), true],
+    ['a channel by its own topic', on(2), report({ kind: 'POWER2', on: true }), true],
+    ['another channel', on(2), power(true, 1), false],
+    ['another channel by its own topic', on(2), report({ kind: 'POWER1', on: true }), false],
+    ['the main output for a channel command', on(2), power(true, 0), false],
+    ['another device', on(0), power(true, 0, 'other'), false],
+    ['a reading', on(0), report({ kind: 'ENERGY', energy: new DeviceEnergy({ power: 1 }) }), false],
+    [
+      'a colour report for a colour command',
+      { kind: 'colour' },
+      report({ kind: 'RGB', colour: { color: 'FF0000' } }),
+      true,
+    ],
+    ['a switching report for a colour command', { kind: 'colour' }, power(true), false],
+    ['any report for a cloud change', { kind: 'cloud' }, report({ kind: 'LWT', online: true }), false],
   ])('%s', (_case, awaits, incoming, answered) => {
     expect(answeredBy(waiting(awaits), incoming)).toEqual(answered ? ['e'] : []);
   });

@@ -1,6 +1,7 @@
 import { ValueObject } from '../../core/value_object';
 import { hasTwoOutputs } from '../device_kinds';
 import type { Device } from '../models/device';
+import type { DeviceReport } from '../mqtt/device_stream';
 
 /**
  * How long a command waits for the device's report before it counts as unanswered. A
@@ -17,10 +18,8 @@ export type AwaitedReport =
 
 /** A report as far as matching needs it (a `DeviceStream`). */
 export interface ReportLike {
-  readonly kind: string;
   readonly topic: string;
-  readonly data: unknown;
-  readonly channel: number;
+  readonly report: DeviceReport;
 }
 
 /**
@@ -65,7 +64,7 @@ export function withoutPending(pending: PendingCommands, deviceId: string, seria
 }
 
 /** The output a switching report speaks of: "POWER" carries its number, "POWER1"/"POWER2" are outputs 1 and 2. */
-export function reportedOutput(report: Pick<ReportLike, 'kind' | 'channel'>): number | null {
+export function reportedOutput(report: DeviceReport): number | null {
   switch (report.kind) {
     case 'POWER':
       return report.channel;
@@ -78,13 +77,13 @@ export function reportedOutput(report: Pick<ReportLike, 'kind' | 'channel'>): nu
   }
 }
 
-function answers(command: PendingCommand, report: ReportLike): boolean {
-  if (command.topic !== report.topic) return false;
+function answers(command: PendingCommand, { topic, report }: ReportLike): boolean {
+  if (command.topic !== topic) return false;
   const { awaits } = command;
   switch (awaits.kind) {
     case 'output':
       // The poll's answers report the old value until the device has switched.
-      return reportedOutput(report) === awaits.output && report.data === awaits.on;
+      return reportedOutput(report) === awaits.output && 'on' in report && report.on === awaits.on;
     case 'colour':
       return report.kind === 'RGB';
     case 'cloud':

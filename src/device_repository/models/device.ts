@@ -39,18 +39,34 @@ export type DeviceType = KnownDeviceType | (string & {});
  */
 type Role = 'live' | 'listed' | 'uncompared';
 
+/**
+ * Writes a field into the JSON form of the cloud's list (the last known home is kept in
+ * it); `null` leaves the field out, for one the reader never takes from its own key.
+ */
+type Writer<T> = ((value: T, device: { readonly security: string }) => unknown) | null;
+
 interface Field<T, R extends Role> {
   /** The value when neither the constructor nor the JSON gives one. */
   readonly fallback: T;
   /** Reads the field from the cloud's JSON; `undefined` (missing) takes `fallback`. */
   readonly read: MemberReader<T | undefined>;
   readonly role: R;
+  readonly write: Writer<T>;
 }
 
-/** One line of the field table; the field's type comes from its reader. */
-function field<T, R extends Role>(fallback: NoInfer<T>, read: MemberReader<T | undefined>, role: R): Field<T, R> {
-  return { fallback, read, role };
+/** One line of the field table; the field's type comes from its reader. It is written as it is unless `write` says otherwise. */
+function field<T, R extends Role>(
+  fallback: NoInfer<T>,
+  read: MemberReader<T | undefined>,
+  role: R,
+  write: Writer<NoInfer<T>> = (value) => value,
+): Field<T, R> {
+  return { fallback, read, role, write };
 }
+
+/** A record's JSON form is its own fields, in their declared order. */
+const ownFields = <T extends object>(record: T): Partial<T> => ({ ...record });
+const eachOwnFields = <T extends object>(records: readonly T[]) => records.map(ownFields);
 
 const emptyObject: JsonObject = Object.freeze({});
 const noSensors: readonly Sensor[] = Object.freeze([]);
@@ -109,11 +125,11 @@ const deviceFields = {
   type: field<DeviceType, 'listed'>('', text, 'listed'),
   location: field('', text, 'uncompared'),
   /** Free-form object from the cloud; only its member "securityStatus" is read. */
-  extra: field(emptyObject, object, 'uncompared'),
+  extra: field(emptyObject, object, 'uncompared', extraJson),
   /** Security mode of a security device (JSON: "securityStatus" of "extra"); other texts are kept as they are. */
-  security: field<SecurityStatus | (string & {}), 'live'>('Home', readSecurityStatus, 'live'),
+  security: field<SecurityStatus | (string & {}), 'live'>('Home', readSecurityStatus, 'live', null),
   /** Whether the device is connected, as last reported by the live link; always false after reading. */
-  isOnline: field<boolean, 'live'>(false, notRead, 'live'),
+  isOnline: field<boolean, 'live'>(false, notRead, 'live', null),
   /** Wi-Fi signal quality in per cent as the device reports it. */
   wifiStrength: field(0, int, 'live'),
   ip: field('', text, 'live'),
@@ -122,28 +138,33 @@ const deviceFields = {
     new DeviceRgb(),
     subRecord((json) => DeviceRgb.fromJson(json)),
     'live',
+    ownFields,
   ),
   /** A fresh device's: all readings zero. */
   energy: field(
     new DeviceEnergy(),
     subRecord((json) => DeviceEnergy.fromJson(json)),
     'live',
+    ownFields,
   ),
   /** A fresh device's: both readings zero. */
   sensor: field(
     new DeviceSensor(),
     subRecord((json) => DeviceSensor.fromJson(json)),
     'live',
+    ownFields,
   ),
   alarms: field(
     noAlarms,
     listOf((json) => DeviceAlarm.fromJson(json)),
     'live',
+    eachOwnFields,
   ),
   sensors: field(
     noSensors,
     listOf((json) => Sensor.fromJson(json)),
     'live',
+    eachOwnFields,
   ),
 };
 
@@ -242,6 +263,16 @@ export class Device extends recordClass<DeviceFields>(deviceKeys) {
     return 'Home';
   }
 
+  /** The device in the form of the cloud's list, so that `fromJson` reads it back (the live state aside). */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    for (const key of deviceKeys) {
+      const { write } = deviceFields[key] as Field<unknown, Role>;
+      if (write) json[key] = write(this[key], this);
+    }
+    return json;
+  }
+
   /**
    * Reads a device record of the cloud's device list, key by key in the table's order.
    * Missing keys (and keys whose value is null) take their defaults; a missing
@@ -256,6 +287,12 @@ export class Device extends recordClass<DeviceFields>(deviceKeys) {
     const read = values as Partial<DeviceFields> & Pick<DeviceFields, 'category'>;
     return new Device({ ...read, id: read.id ?? deviceDefaults.id });
   }
+}
+
+/** The cloud's free-form object, with the security mode where the reader looks for it. */
+function extraJson(extra: JsonObject, device: { readonly security: string }): JsonObject {
+  const stored = 'securityStatus' in extra ? extra.securityStatus : 'Home';
+  return stored === device.security ? extra : { ...extra, securityStatus: device.security };
 }
 
 /** "securityStatus" of "extra", as text; undefined when missing. */

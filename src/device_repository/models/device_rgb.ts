@@ -1,51 +1,30 @@
-import { asJsonObject, readInt, readString } from '../../core/json_reader';
-import { ValueObject } from '../../core/value_object';
+import { asJsonObject, type JsonObject, readFields, readInt, readString } from '../../core/json_reader';
+import { jsonRecordClass } from '../../core/record';
 
-/** The fields of a `DeviceRgb`; every one may be left out when constructing. */
-export interface DeviceRgbFields {
+/** The light's values and their readers, declared once; a missing key takes a fresh device's value. */
+const rgbReaders = {
   /** Hexadecimal colour as the light reports it. */
-  readonly color: string;
+  color: (obj: JsonObject, key: string) => readString(obj, key, '00000000'),
   /** Brightness. */
-  readonly dimmer: number;
+  dimmer: (obj: JsonObject, key: string) => readInt(obj, key, 1),
   /** Colour temperature. */
-  readonly ct: number;
+  ct: (obj: JsonObject, key: string) => readInt(obj, key, 153),
   /** Effect scheme. */
-  readonly scheme: number;
+  scheme: (obj: JsonObject, key: string) => readInt(obj, key, 1),
   /** Effect speed. */
-  readonly speed: number;
-}
+  speed: (obj: JsonObject, key: string) => readInt(obj, key, 1),
+};
 
-/** Latest state of a colour light. Equal when all fields are equal. */
-export class DeviceRgb extends ValueObject implements DeviceRgbFields {
-  readonly color: string;
-  readonly dimmer: number;
-  readonly ct: number;
-  readonly scheme: number;
-  readonly speed: number;
-
-  /** Fields left out take the defaults of a fresh device: "00000000", dimmer 1, ct 153, scheme 1, speed 1. */
-  constructor({ color = '00000000', dimmer = 1, ct = 153, scheme = 1, speed = 1 }: Partial<DeviceRgbFields> = {}) {
-    super();
-    this.color = color;
-    this.dimmer = dimmer;
-    this.ct = ct;
-    this.scheme = scheme;
-    this.speed = speed;
-  }
-
-  get props() {
-    return [this.color, this.dimmer, this.ct, this.scheme, this.speed];
-  }
-
+/**
+ * Latest state of a colour light; fields left out take the defaults of a fresh device:
+ * "00000000", dimmer 1, ct 153, scheme 1, speed 1. Equal when all fields are equal.
+ */
+export class DeviceRgb extends jsonRecordClass(rgbReaders) {
   /** Reads the "rgb" object of a device; every key may be missing. */
   static fromJson(json: unknown): DeviceRgb {
-    const obj = asJsonObject(json);
-    return new DeviceRgb({
-      color: readString(obj, 'color', '00000000'),
-      dimmer: readInt(obj, 'dimmer', 1),
-      ct: readInt(obj, 'ct', 153),
-      scheme: readInt(obj, 'scheme', 1),
-      speed: readInt(obj, 'speed', 1),
-    });
+    return new DeviceRgb(readFields(asJsonObject(json), rgbReaders));
   }
 }
+
+/** The fields of a `DeviceRgb`. */
+export type DeviceRgbFields = Pick<DeviceRgb, keyof typeof rgbReaders>;

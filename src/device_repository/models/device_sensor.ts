@@ -1,34 +1,16 @@
-import { asJsonObject, readDouble } from '../../core/json_reader';
-import { ValueObject } from '../../core/value_object';
+import { asJsonObject, type JsonObject, readDouble, readFields } from '../../core/json_reader';
+import { jsonRecordClass } from '../../core/record';
 
-/** The fields of a `DeviceSensor`; either may be left out when constructing. */
-export interface DeviceSensorFields {
-  readonly temperature: number;
-  readonly humidity: number;
-}
+/** The readings and their readers, declared once; a missing key reads as 0.0. */
+const sensorReaders = {
+  temperature: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+  humidity: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+};
 
-/** Latest climate readings of a device. Equal when both readings are equal. */
-export class DeviceSensor extends ValueObject implements DeviceSensorFields {
-  readonly temperature: number;
-  readonly humidity: number;
-
-  /** Readings left out are 0.0. */
-  constructor({ temperature = 0, humidity = 0 }: Partial<DeviceSensorFields> = {}) {
-    super();
-    this.temperature = temperature;
-    this.humidity = humidity;
-  }
-
-  get props() {
-    return [this.temperature, this.humidity];
-  }
-
+/** Latest climate readings of a device; readings left out are 0.0. Equal when both are equal. */
+export class DeviceSensor extends jsonRecordClass(sensorReaders) {
   /** Reads the "sensor" object of a device; every key may be missing. */
   static fromJson(json: unknown): DeviceSensor {
-    const obj = asJsonObject(json);
-    return new DeviceSensor({
-      temperature: readDouble(obj, 'temperature', 0),
-      humidity: readDouble(obj, 'humidity', 0),
-    });
+    return new DeviceSensor(readFields(asJsonObject(json), sensorReaders));
   }
 }

@@ -133,8 +133,13 @@ describe('DeviceMessageDecoder under random payloads', () => {
         } catch (error) {
           if (!(error instanceof MalformedMessageError || error instanceof RefusedPayloadError)) throw error;
         }
-        for (const event of seen.devices) {
-          if (boolKinds.has(event.kind)) expect(typeof event.data).toBe('boolean');
+        for (const { report } of seen.devices) {
+          if (report.kind === 'LWT') expect(typeof report.online).toBe('boolean');
+          else if (boolKinds.has(report.kind) && 'on' in report) expect(typeof report.on).toBe('boolean');
+          // What the fold reads is of its kind: a report of any other shape never leaves the decoder.
+          if (report.kind === 'STATUS11') expect(Number.isInteger(report.wifiStrength)).toBe(true);
+          if (report.kind === 'IP') expect(typeof report.ip).toBe('string');
+          if (report.kind === 'ALARM') expect(typeof report.code).toBe('string');
         }
         let settingsState = new DeviceSettingsState();
         for (const event of seen.settings) {
@@ -143,14 +148,14 @@ describe('DeviceMessageDecoder under random payloads', () => {
         }
         expect(valueEquals(settingsState, new DeviceSettingsState())).toBe(seen.settings.length === 0);
         for (const event of seen.timers) {
-          const state = new DeviceTimersState({ [`timers${event.name.slice(-1)}`]: event.value });
+          const state = new DeviceTimersState({ [`timers${event.name.slice(-1)}`]: event.timers });
           for (const timer of state.timers) expect(timer.displayTime).toMatch(/^\d\d:\d\d$/);
           expect(state.equals(state.copyWith({}))).toBe(true);
         }
 
         clear();
         decoder.decode('stat/dev/POWER', 'ON');
-        expect(seen.devices.map((e) => [e.kind, e.data])).toEqual([['POWER', true]]);
+        expect(seen.devices.map((e) => e.report)).toEqual([{ kind: 'POWER', on: true, channel: 0 }]);
       }),
       { numRuns: runs, seed },
     );

@@ -1,16 +1,21 @@
 import { setErrorReporter } from '../../core/error_report';
 import { captureLog } from '../../core/log';
 import { FakeClock } from '../../core/testing/fake_clock';
+import { DeviceEnergy } from '../models/device_energy';
+import { DeviceSensor } from '../models/device_sensor';
 import { DeviceMessageDecoder } from './device_message_decoder';
 import type { DeviceSettingsStream } from './device_settings_stream';
-import type { DeviceStream } from './device_stream';
+import type { DeviceReport, DeviceStream } from './device_stream';
 import type { DeviceTimersStream } from './device_timers_stream';
 import { SingleListenerChannel } from './single_listener_channel';
 
 /** What came out, in order, on all three channels. */
 type Out =
-  | readonly ['device', kind: string, topic: string, data: unknown, channel: number]
+  | readonly ['device', topic: string, report: DeviceReport]
   | readonly ['settings' | 'timers', name: string, value: unknown];
+
+const power = (topic: string, on: boolean, channel = 0): Out => ['device', topic, { kind: 'POWER', on, channel }];
+const device = (topic: string, report: DeviceReport): Out => ['device', topic, report];
 
 function setUp() {
   const clock = new FakeClock();
@@ -20,9 +25,9 @@ function setUp() {
     timers: new SingleListenerChannel<DeviceTimersStream>('timers'),
   };
   const out: Out[] = [];
-  channels.devices.listen((e) => out.push(['device', e.kind, e.topic, e.data, e.channel]));
+  channels.devices.listen((e) => out.push(['device', e.topic, e.report]));
   channels.settings.listen((e) => out.push(['settings', e.name, e.value]));
-  channels.timers.listen((e) => out.push(['timers', e.name, e.value]));
+  channels.timers.listen((e) => out.push(['timers', e.name, e.timers]));
   const decoder = new DeviceMessageDecoder(channels, clock);
   const failures: unknown[] = [];
   /** Decodes each message as the wrapper does: a failure drops that message only. */
@@ -62,11 +67,11 @@ interface Row {
 }
 
 const rows: readonly Row[] = [
-  { name: 'POWER "ON" is on', messages: [['stat/plug1/POWER', 'ON']], out: [['device', 'POWER', 'plug1', true, 0]] },
+  { name: 'POWER "ON" is on', messages: [['stat/plug1/POWER', 'ON']], out: [power('plug1', true)] },
   {
     name: 'POWER "on" in lower case is off',
     messages: [['stat/plug1/POWER', 'on']],
-    out: [['device', 'POWER', 'plug1', false, 0]],
+    out: [power('plug1', false)],
   },
   {
     name: 'POWER1 and POWER2 keep their own kinds',
@@ -74,10 +79,7 @@ const rows: readonly Row[] = [
       ['stat/duo/POWER1', 'ON'],
       ['stat/duo/POWER2', 'OFF'],
     ],
-    out: [
-      ['device', 'POWER1', 'duo', true, 0],
-      ['device', 'POWER2', 'duo', false, 0],
-    ],
+    out: [device('duo', { kind: 'POWER1', on: true }), device('duo', { kind: 'POWER2', on: false })],
   },
   {
     name: 'LWT "Online" is online and anything else offline',
@@ -87,36 +89,30 @@ const rows: readonly Row[] = [
       ['tele/plug1/LWT', 'online'],
     ],
     out: [
-      ['device', 'LWT', 'plug1', true, 0],
-      ['device', 'LWT', 'plug1', false, 0],
-      ['device', 'LWT', 'plug1', false, 0],
+      device('plug1', { kind: 'LWT', online: true }),
+      device('plug1', { kind: 'LWT', online: false }),
+      device('plug1', { kind: 'LWT', online: false }),
     ],
   },
   {
     name: 'the first level plays no part',
     messages: [['anything/plug1/POWER', 'ON']],
-    out: [['device', 'POWER', 'plug1', true, 0]],
+    out: [power('plug1', true)],
   },
   {
     name: 'a result with POWER1 "ON" and POWER3 "OFF" gives two channel events and nothing else',
     messages: [['stat/relay/RESULT', '{"POWER1":"ON","POWER3":"OFF"}']],
-    out: [
-      ['device', 'POWER', 'relay', true, 1],
-      ['device', 'POWER', 'relay', false, 3],
-    ],
+    out: [power('relay', true, 1), power('relay', false, 3)],
   },
   {
-    name: 'a result with POWER, Dimmer and Color gives one RGB of the whole object and no POWER',
+    name: 'a result with POWER, Dimmer and Color gives one RGB of its colour values and no POWER',
     messages: [['stat/lamp/RESULT', '{"POWER":"ON","Dimmer":50,"Color":"FF0000"}']],
-    out: [['device', 'RGB', 'lamp', { POWER: 'ON', Dimmer: 50, Color: 'FF0000' }, 0]],
+    out: [device('lamp', { kind: 'RGB', colour: { color: 'FF0000', dimmer: 50 } })],
   },
   {
     name: 'channel events come before the RGB event of the same result',
     messages: [['stat/lamp/RESULT', '{"POWER2":"ON","Speed":3}']],
-    out: [
-      ['device', 'POWER', 'lamp', true, 2],
-      ['device', 'RGB', 'lamp', { POWER2: 'ON', Speed: 3 }, 0],
-    ],
+    out: [power('lamp', true, 2), device('lamp', { kind: 'RGB', colour: { speed: 3 } })],
   },
   { name: 'a result with only Dimmer gives nothing', messages: [['stat/lamp/RESULT', '{"Dimmer":40}']], out: [] },
   {
@@ -143,17 +139,40 @@ const rows: readonly Row[] = [
   {
     name: 'a timer group goes to the timers channel as received',
     messages: [['stat/plug1/RESULT', JSON.stringify({ Timers1: timers1 })]],
-    out: [['timers', 'Timers1', timers1]],
+    out: [
+      [
+        'timers',
+        'Timers1',
+        [{ index: 1, days: '0111110', repeat: 1, output: 1, time: '22:30', arm: 1, enable: 1, action: 1 }],
+      ],
+    ],
   },
   {
-    name: 'a malformed timer group is dropped, not stored: a timer without "Days", a time that is no time of day, a list',
+    name: 'a timer group gives its set timers in index order, and only its own',
+    messages: [
+      [
+        'stat/plug1/RESULT',
+        JSON.stringify({ Timers3: { Timer10: { ...timer, Time: '10:00' }, Timer9: null, Timer1: timer } }),
+      ],
+    ],
+    out: [
+      [
+        'timers',
+        'Timers3',
+        [{ index: 10, days: '0111110', repeat: 1, output: 1, time: '10:00', arm: 1, enable: 1, action: 1 }],
+      ],
+    ],
+  },
+  {
+    name: 'a malformed timer group is dropped, not stored: a timer without "Days", a member of another type, a time that is no time of day, a list',
     messages: [
       ['stat/plug1/RESULT', JSON.stringify({ Timers1: { Timer1: { ...timer, Days: undefined } } })],
+      ['stat/plug1/RESULT', JSON.stringify({ Timers1: { Timer2: { ...timer, Repeat: '1' } } })],
       ['stat/plug1/RESULT', JSON.stringify({ Timers2: { Timer5: { ...timer, Time: 'noon' } } })],
       ['stat/plug1/RESULT', '{"Timers3":[]}'],
     ],
     out: [],
-    dropped: 3,
+    dropped: 4,
   },
   {
     name: 'nesting deeper than real reports is refused before decoding',
@@ -167,23 +186,65 @@ const rows: readonly Row[] = [
   {
     name: 'a radio code is an ALARM; POWER members come first',
     messages: [['tele/hub/RESULT', '{"POWER1":"ON","RfReceived":{"Sync":12000,"Data":"A1B2C3"},"Color":"FF"}']],
-    out: [
-      ['device', 'POWER', 'hub', true, 1],
-      ['device', 'ALARM', 'hub', 'A1B2C3', 0],
-    ],
+    out: [power('hub', true, 1), device('hub', { kind: 'ALARM', code: 'A1B2C3' })],
   },
   {
     name: 'STATUS11 with RSSI 76 and a Color gives the signal, then RGB of StatusSTS',
     messages: [['stat/lamp/STATUS11', JSON.stringify({ StatusSTS: sts })]],
     out: [
-      ['device', 'STATUS11', 'lamp', 76, 0],
-      ['device', 'RGB', 'lamp', sts, 0],
+      device('lamp', { kind: 'STATUS11', wifiStrength: 76 }),
+      device('lamp', { kind: 'RGB', colour: { color: 'FF8800', dimmer: 40 } }),
     ],
   },
   {
-    name: 'a signal of another type is passed on as it is',
-    messages: [['stat/plug1/STATUS11', '{"StatusSTS":{"Wifi":{"RSSI":"76"}}}']],
-    out: [['device', 'STATUS11', 'plug1', '76', 0]],
+    name: 'a signal of another type is dropped, and the colour of the same report still goes',
+    messages: [
+      ['stat/plug1/STATUS11', '{"StatusSTS":{"Wifi":{"RSSI":"76"}}}'],
+      ['stat/lamp/STATUS11', '{"StatusSTS":{"Color":"FF0000","Wifi":{"RSSI":2.5}}}'],
+    ],
+    out: [device('lamp', { kind: 'RGB', colour: { color: 'FF0000' } })],
+    dropped: 2,
+  },
+  {
+    name: 'an absent signal, address or radio code gives nothing, and is no failure',
+    messages: [
+      ['stat/plug1/STATUS11', '{"StatusSTS":{"Wifi":{"RSSI":null}}}'],
+      ['stat/plug1/STATUS5', '{"StatusNET":{"IPAddress":null}}'],
+      ['tele/hub/RESULT', '{"RfReceived":{"Sync":1}}'],
+    ],
+    out: [],
+  },
+  {
+    name: 'values of the wrong kind are dropped, each with its own report only',
+    messages: [
+      ['stat/plug1/STATUS5', '{"StatusNET":{"IPAddress":7}}'],
+      ['stat/lamp/RESULT', '{"Color":5,"Dimmer":50}'],
+      ['stat/lamp/RESULT', '{"Speed":"fast"}'],
+      ['tele/hub/RESULT', '{"RfReceived":{"Data":7}}'],
+    ],
+    out: [],
+    dropped: 4,
+  },
+  {
+    name: 'an energy or climate object missing a member is dropped, and the other one of the report still goes',
+    messages: [
+      [
+        'stat/plug1/STATUS8',
+        JSON.stringify({
+          StatusSNS: { ENERGY: { ...energy, Today: undefined }, HDC1080: { Temperature: 20, Humidity: 41 } },
+        }),
+      ],
+      ['stat/th/STATUS8', JSON.stringify({ StatusSNS: { ENERGY: energy, HDC1080: { Temperature: 20 } } })],
+      ['stat/th/STATUS8', '{"StatusSNS":{"ENERGY":"none"}}'],
+    ],
+    out: [
+      device('plug1', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: 20, humidity: 41 }) }),
+      device('th', {
+        kind: 'ENERGY',
+        energy: new DeviceEnergy({ voltage: 229, power: 35, current: 0.17, today: 0.4, yesterday: 1.2 }),
+      }),
+    ],
+    dropped: 3,
   },
   {
     name: 'STATUS8 gives ENERGY and SENSOR from StatusSNS',
@@ -192,14 +253,17 @@ const rows: readonly Row[] = [
       ['stat/th/STATUS8', '{"StatusSNS":{"HDC1080":{"Temperature":21.5,"Humidity":40.1}}}'],
     ],
     out: [
-      ['device', 'ENERGY', 'plug1', energy, 0],
-      ['device', 'SENSOR', 'th', { Temperature: 21.5, Humidity: 40.1 }, 0],
+      device('plug1', {
+        kind: 'ENERGY',
+        energy: new DeviceEnergy({ voltage: 229, power: 35, current: 0.17, today: 0.4, yesterday: 1.2 }),
+      }),
+      device('th', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: 21.5, humidity: 40.1 }) }),
     ],
   },
   {
     name: 'STATUS5 gives the IP address',
     messages: [['stat/plug1/STATUS5', '{"StatusNET":{"Hostname":"p","IPAddress":"192.168.1.20"}}']],
-    out: [['device', 'IP', 'plug1', '192.168.1.20', 0]],
+    out: [device('plug1', { kind: 'IP', ip: '192.168.1.20' })],
   },
   {
     name: 'other report names and extra levels give nothing',
@@ -230,16 +294,18 @@ const rows: readonly Row[] = [
       [topic, payload],
       ['stat/plug1/POWER', 'ON'],
     ],
-    out: [['device', 'POWER', 'plug1', true, 0]],
+    out: [power('plug1', true)],
     dropped: 1,
   })),
   {
     name: 'events decoded before a failure stay',
     messages: [['tele/hub/RESULT', '{"POWER2":"OFF","RfReceived":7}']],
-    out: [['device', 'POWER', 'hub', false, 2]],
+    out: [power('hub', false, 2)],
     dropped: 1,
   },
 ];
+
+const codeOf = (out: Out) => (out[0] === 'device' && out[2].kind === 'ALARM' ? out[2].code : null);
 
 describe('DeviceMessageDecoder', () => {
   it.each(rows)('$name', ({ messages, out, dropped = 0 }) => {
@@ -255,11 +321,11 @@ describe('DeviceMessageDecoder', () => {
     await t.clock.advance(2000);
     t.receive([['tele/hub/RESULT', '{"RfReceived":{"Data":"BBB222"}}']]);
     await t.clock.advance(2999);
-    expect(t.out.map((e) => e[3])).toEqual(['AAA111', 'BBB222']);
+    expect(t.out.map(codeOf)).toEqual(['AAA111', 'BBB222']);
     await t.clock.advance(1);
-    expect(t.out.map((e) => e[3])).toEqual(['AAA111', 'BBB222', 'XXXXXX']);
+    expect(t.out.map(codeOf)).toEqual(['AAA111', 'BBB222', 'XXXXXX']);
     await t.clock.advance(2000);
-    expect(t.out.map((e) => e[3])).toEqual(['AAA111', 'BBB222', 'XXXXXX', 'XXXXXX']);
+    expect(t.out.map(codeOf)).toEqual(['AAA111', 'BBB222', 'XXXXXX', 'XXXXXX']);
   });
 
   it('reports a reset that falls after the channels closed', async () => {

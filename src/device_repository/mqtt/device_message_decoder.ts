@@ -3,14 +3,19 @@ import { reportError } from '../../core/error_report';
 import {
   asJsonObject,
   type JsonObject,
+  readInt,
+  readString,
   requireDouble,
   requireInt,
   requireObject,
-  requireString,
 } from '../../core/json_reader';
 import { log } from '../../core/log';
-import { DeviceSettingsStream } from './device_settings_stream';
-import { DeviceStream } from './device_stream';
+import { DeviceTimer, type DeviceTimerFields } from '../bloc/device_timer';
+import { DeviceEnergy } from '../models/device_energy';
+import type { DeviceRgbFields } from '../models/device_rgb';
+import { DeviceSensor } from '../models/device_sensor';
+import { DeviceSettingsStream, type SettingName } from './device_settings_stream';
+import { type DeviceReport, DeviceStream } from './device_stream';
 import { DeviceTimersStream } from './device_timers_stream';
 import { MAX_VALUE_DEPTH, RefusedPayloadError, textNestingExceeds, truncateForLog } from './payload_guard';
 import type { SingleListenerChannel } from './single_listener_channel';
@@ -39,7 +44,7 @@ export const NO_ALARM = 'XXXXXX';
 const ALARM_RESET_MS = 5000;
 
 /** Result members that carry a setting, in the order that decides, with the setting's name. */
-const settingMembers: readonly (readonly [member: string, name: string])[] = [
+const settingMembers: readonly (readonly [member: string, name: SettingName])[] = [
   ['MaxPower', 'MaxPower'],
   ['MaxPowerHold', 'MaxPowerHold'],
   ['MaxPowerWindow', 'MaxPowerWindow'],
@@ -95,31 +100,70 @@ const timeOfDay = /^\d{1,2}:\d{1,2}$/;
 
 /**
  * A timer group as the timer screens read it: an object whose timers of this group are
- * absent, null, or have the seven members of their kinds and a time of day. Checked here
- * (the same rules as the timer record's reader), so that a broken group is dropped instead
- * of failing every later read of the timers.
+ * absent, null, or have the seven members of their kinds and a time of day; read here
+ * once, in index order, so that a broken group is dropped instead of reaching a screen.
  */
-function checkTimerGroup(name: string, group: unknown, topic: string): void {
+function timerGroup(name: string, group: unknown, topic: string): readonly DeviceTimerFields[] {
   const g = Number(name.slice(-1));
   try {
     const obj = asJsonObject(group);
+    const timers: DeviceTimerFields[] = [];
     for (let n = 4 * g - 3; n <= 4 * g; n++) {
-      const value = obj[`Timer${n}`];
+      const key = `Timer${n}`;
+      const value = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
       if (value === undefined || value === null) continue;
-      const timer = asJsonObject(value);
-      for (const key of ['Repeat', 'Output', 'Arm', 'Enable', 'Action']) requireInt(timer, key);
-      requireString(timer, 'Days');
-      if (!timeOfDay.test(requireString(timer, 'Time'))) throw new Error(`Timer${n} has no time of day`);
+      const timer = DeviceTimer.fromJson(n, value);
+      if (!timeOfDay.test(timer.time)) throw new Error(`${key} has no time of day`);
+      timers.push(Object.freeze({ ...timer }));
     }
+    return Object.freeze(timers);
   } catch (error) {
     throw new MalformedMessageError(`${name} on ${topic}: ${(error as Error).message}`);
   }
 }
 
+/** "Voltage" and "Power" (whole numbers), "Current", "Today" and "Yesterday", all required. */
+function energyOf(data: unknown): DeviceEnergy {
+  const obj = asJsonObject(data);
+  return new DeviceEnergy({
+    voltage: requireInt(obj, 'Voltage'),
+    power: requireInt(obj, 'Power'),
+    current: requireDouble(obj, 'Current'),
+    today: requireDouble(obj, 'Today'),
+    yesterday: requireDouble(obj, 'Yesterday'),
+  });
+}
+
+/** "Temperature" and "Humidity", both required. */
+function sensorOf(data: unknown): DeviceSensor {
+  const obj = asJsonObject(data);
+  return new DeviceSensor({
+    temperature: requireDouble(obj, 'Temperature'),
+    humidity: requireDouble(obj, 'Humidity'),
+  });
+}
+
+/** The colour values present in a light's report; each of the right kind or the report fails. */
+function colourOf(obj: JsonObject): Partial<DeviceRgbFields> {
+  const colour: { -readonly [K in keyof DeviceRgbFields]?: DeviceRgbFields[K] } = {};
+  const color = readString(obj, 'Color', undefined);
+  const dimmer = readInt(obj, 'Dimmer', undefined);
+  const ct = readInt(obj, 'CT', undefined);
+  const scheme = readInt(obj, 'Scheme', undefined);
+  const speed = readInt(obj, 'Speed', undefined);
+  if (color !== undefined) colour.color = color;
+  if (dimmer !== undefined) colour.dimmer = dimmer;
+  if (ct !== undefined) colour.ct = ct;
+  if (scheme !== undefined) colour.scheme = scheme;
+  if (speed !== undefined) colour.speed = speed;
+  return Object.freeze(colour);
+}
+
 /**
  * Turns one received message at a time into events on the three channels, by the last
- * level of its topic. Keeps no state; the only delayed work is clearing a radio code.
- * `decode` throws on a malformed message after adding whatever it had already decoded.
+ * level of its topic, each report typed by its kind. Keeps no state; the only delayed
+ * work is clearing a radio code. `decode` throws on a malformed message, or a report in
+ * it of the wrong shape, after adding whatever else it could decode.
  */
 export class DeviceMessageDecoder {
   constructor(
@@ -133,75 +177,84 @@ export class DeviceMessageDecoder {
     const device = levels[1]!;
     const report = levels[2]!;
     log.debug(() => `MQTTClientWrapper:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
+    const reports = new Reports(this.channels.devices, device, topic);
 
     switch (report) {
       case 'POWER':
       case 'POWER1':
       case 'POWER2':
-        this.device(report, device, payload === 'ON');
-        return;
+        reports.add(() =>
+          report === 'POWER'
+            ? { kind: report, on: payload === 'ON', channel: 0 }
+            : { kind: report, on: payload === 'ON' },
+        );
+        break;
       case 'LWT':
         log.debug(() => `MQTTClientWrapper::LWT:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)} -->`);
-        this.device('LWT', device, payload === 'Online');
-        return;
+        reports.add(() => ({ kind: 'LWT', online: payload === 'Online' }));
+        break;
       case 'STATUS11':
-        this.status11(topic, device, payload);
-        return;
+        this.status11(topic, payload, reports);
+        break;
       case 'STATUS8':
-        this.status8(topic, device, payload);
-        return;
+        this.status8(topic, payload, reports);
+        break;
       case 'STATUS5':
-        this.status5(topic, device, payload);
-        return;
+        this.status5(topic, payload, reports);
+        break;
       case 'RESULT':
-        this.result(topic, device, payload);
-        return;
+        this.result(topic, device, payload, reports);
+        break;
       default:
-        return;
+        break;
     }
+    reports.end();
   }
 
-  private device(kind: string, topic: string, data: unknown, channel = 0): void {
-    this.channels.devices.add(new DeviceStream(kind, topic, data, channel));
-  }
-
-  private status11(topic: string, device: string, payload: string): void {
+  private status11(topic: string, payload: string, reports: Reports): void {
     const sts = member(parseObject(payload, topic), 'StatusSTS', topic);
     const wifi = member(sts, 'Wifi', topic);
     log.debug(
       () =>
         `MQTTClientWrapper::STATUS11:: topic is <${topic}>, payload is <-- ${truncateForLog(String(wifi.RSSI))} -->`,
     );
-    this.device('STATUS11', device, wifi.RSSI);
-    if (has(sts, 'Color')) this.device('RGB', device, sts);
+    reports.add(() => {
+      const wifiStrength = readInt(wifi, 'RSSI', undefined);
+      return wifiStrength === undefined ? undefined : { kind: 'STATUS11', wifiStrength };
+    });
+    if (has(sts, 'Color')) reports.add(() => ({ kind: 'RGB', colour: colourOf(sts) }));
   }
 
-  private status8(topic: string, device: string, payload: string): void {
+  private status8(topic: string, payload: string, reports: Reports): void {
     const sns = member(parseObject(payload, topic), 'StatusSNS', topic);
     log.debug(() => `MQTTClientWrapper::STATUS8:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
-    if (has(sns, 'ENERGY')) this.device('ENERGY', device, sns.ENERGY);
-    if (has(sns, 'HDC1080')) this.device('SENSOR', device, sns.HDC1080);
+    if (has(sns, 'ENERGY')) reports.add(() => ({ kind: 'ENERGY', energy: energyOf(sns.ENERGY) }));
+    if (has(sns, 'HDC1080')) reports.add(() => ({ kind: 'SENSOR', sensor: sensorOf(sns.HDC1080) }));
   }
 
-  private status5(topic: string, device: string, payload: string): void {
+  private status5(topic: string, payload: string, reports: Reports): void {
     const net = member(parseObject(payload, topic), 'StatusNET', topic);
     log.debug(() => `MQTTClientWrapper::STATUS5:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
-    if (has(net, 'IPAddress')) this.device('IP', device, net.IPAddress);
+    if (has(net, 'IPAddress')) reports.add(() => ({ kind: 'IP', ip: readString(net, 'IPAddress', '') }));
   }
 
-  private result(topic: string, device: string, payload: string): void {
+  private result(topic: string, device: string, payload: string, reports: Reports): void {
     log.debug(() => `MQTTClientWrapper::RESULT:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     const result = parseObject(payload, topic);
     for (let n = 1; n <= 8; n++) {
       const key = `POWER${n}`;
-      if (has(result, key)) this.device('POWER', device, result[key] === 'ON', n);
+      if (has(result, key)) reports.add(() => ({ kind: 'POWER', on: result[key] === 'ON', channel: n }));
     }
     if (has(result, 'RfReceived')) {
-      this.device('ALARM', device, member(result, 'RfReceived', topic).Data);
+      const received = member(result, 'RfReceived', topic);
+      reports.add(() => {
+        const code = readString(received, 'Data', undefined);
+        return code === undefined ? undefined : { kind: 'ALARM', code };
+      });
       // Not cancelled by a later code: each code clears itself 5 s after it came.
       this.clock.setTimeout(() => {
         try {
-          this.device('ALARM', device, NO_ALARM);
+          this.channels.devices.add(new DeviceStream(device, { kind: 'ALARM', code: NO_ALARM }));
         } catch (error) {
           reportError(error, 'MQTTClientWrapper radio code reset');
         }
@@ -209,7 +262,7 @@ export class DeviceMessageDecoder {
       return;
     }
     if (has(result, 'Color') || has(result, 'Scheme') || has(result, 'Speed')) {
-      this.device('RGB', device, result);
+      reports.add(() => ({ kind: 'RGB', colour: colourOf(result) }));
       return;
     }
     for (const [key, name] of settingMembers) {
@@ -220,10 +273,38 @@ export class DeviceMessageDecoder {
     }
     for (const name of timerGroups) {
       if (has(result, name)) {
-        checkTimerGroup(name, result[name], topic);
-        this.channels.timers.add(new DeviceTimersStream(name, result[name]));
+        this.channels.timers.add(new DeviceTimersStream(name, timerGroup(name, result[name], topic)));
         return;
       }
     }
+  }
+}
+
+/**
+ * The device reports of one message, added to the channel in order as each is read. One
+ * of the wrong shape is left out and the rest still go; `end` then fails the message.
+ */
+class Reports {
+  private failure: MalformedMessageError | null = null;
+
+  constructor(
+    private readonly channel: SingleListenerChannel<DeviceStream>,
+    private readonly device: string,
+    private readonly topic: string,
+  ) {}
+
+  add(read: () => DeviceReport | undefined): void {
+    let report: DeviceReport | undefined;
+    try {
+      report = read();
+    } catch (error) {
+      this.failure ??= new MalformedMessageError(`payload on ${this.topic}: ${(error as Error).message}`);
+      return;
+    }
+    if (report !== undefined) this.channel.add(new DeviceStream(this.device, report));
+  }
+
+  end(): void {
+    if (this.failure !== null) throw this.failure;
   }
 }

@@ -103,7 +103,7 @@ describe('MQTTClientWrapper on a link that freezes without a reset', () => {
     const { wrapper, events } = wrapperOn(proxy.port, clock);
     const online = new Map<string, boolean>();
     const track = () => {
-      for (const event of events.splice(0)) if (event.kind === 'LWT') online.set(event.topic, event.data === true);
+      for (const { topic, report } of events.splice(0)) if (report.kind === 'LWT') online.set(topic, report.online);
     };
     const allLive = () => {
       track();

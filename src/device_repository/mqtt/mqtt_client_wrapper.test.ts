@@ -102,8 +102,10 @@ async function started(devices: Device[], order?: string[]) {
 }
 
 const appConnections = () => broker.connected().filter((id) => id.startsWith('app_'));
-const isLive = (events: DeviceStream[], topic: string) =>
-  events.filter((e) => e.kind === 'LWT' && e.topic === topic).at(-1)?.data === true;
+const isLive = (events: DeviceStream[], topic: string) => {
+  const last = events.filter((e) => e.kind === 'LWT' && e.topic === topic).at(-1)?.report;
+  return last?.kind === 'LWT' && last.online;
+};
 
 describe('MQTTClientWrapper connection', () => {
   it('connects with MQTT 3.1, the identifier from the clock, the credentials, clean session and keep-alive 20 s', async () => {
@@ -257,7 +259,8 @@ describe('MQTTClientWrapper recovery', () => {
     expect(appConnections()).toHaveLength(1);
     expect(reported.map((r) => r.error)).toEqual([expect.any(InvalidTopicError)]);
 
-    // The newer of two overlapping reloads is the one polled.
+    // The newer of two overlapping reloads is the one polled; its first pass is out before the count starts.
+    await wrapper.publicationsSettled();
     broker.clear();
     await clock.advance(10_000);
     await waitFor(() => broker.fromApp().some((l) => l.startsWith('pub cmnd/g/')), 'the poll');
@@ -533,7 +536,7 @@ describe('MQTTClientWrapper publishing and receiving', () => {
     const bytes = Buffer.from(`{"RfReceived":{"Data":"${high}"}}`, 'latin1');
     await answer.publishAsync('stat/bytes/RESULT', bytes);
     await waitFor(() => events.some((e) => e.kind === 'ALARM'), 'the decoded reply');
-    expect(events.find((e) => e.kind === 'ALARM')?.data).toBe(high);
+    expect(events.find((e) => e.kind === 'ALARM')?.report).toEqual({ kind: 'ALARM', code: high });
   });
 
   it.each([
@@ -554,8 +557,8 @@ describe('MQTTClientWrapper publishing and receiving', () => {
     expect(reported).toEqual([
       { error: expect.any(error) as unknown, context: `MQTTClientWrapper dropped a message on ${topic}` },
     ]);
-    expect(events.filter((e) => e.kind !== 'LWT').map((e) => [e.kind, e.topic, e.data])).toEqual([
-      ['POWER', 'bad', true],
+    expect(events.filter((e) => e.kind !== 'LWT').map((e) => [e.topic, e.report])).toEqual([
+      ['bad', { kind: 'POWER', on: true, channel: 0 }],
     ]);
   });
 });
@@ -577,7 +580,7 @@ describe('MQTTClientWrapper channels', () => {
 
     const events: string[] = [];
     wrapper.status.listen((e) => {
-      if (e.kind === 'POWER') events.push(`${e.kind} ${String(e.data)}`);
+      if (e.report.kind === 'POWER') events.push(`${e.kind} ${String(e.report.on)}`);
     });
     expect(events).toEqual(['POWER true', 'POWER false']);
     expect(() => wrapper.status.listen(() => {})).toThrow('already has its listener');

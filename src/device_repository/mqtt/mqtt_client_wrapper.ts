@@ -574,7 +574,8 @@ export class MQTTClientWrapper {
   /** Every known device reads offline until its last will says "Online" again. */
   private announceOffline(): void {
     try {
-      for (const device of this.devices) this.deviceChannel.add(new DeviceStream('LWT', device.topic, false, 0));
+      for (const device of this.devices)
+        this.deviceChannel.add(new DeviceStream(device.topic, { kind: 'LWT', online: false }));
     } catch (error) {
       reportError(error, 'MQTTClientWrapper disconnection');
     }

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
+import { HomeLoad } from '../../../app/home_load';
 import { liveLinkState } from '../../../components/device_card/testing/render_with_devices';
 import { provideStandIns, renderScreen, ScriptedAuthentication } from '../../../components/testing/app_frame';
 import { Registry } from '../../../core/registry';
@@ -15,7 +16,6 @@ import type { Notifications } from '../../../notification_repository/notificatio
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
-import { HomeLoad } from '../../../registry/home_load';
 import { Shared } from '../../../registry/shared';
 import { RoomBloc, RoomSaveStatusChanged } from '../../../room_repository/room_bloc';
 import { RoomIdSource } from '../../../room_repository/room_id';
@@ -139,7 +139,9 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const authentication = new ScriptedAuthentication(User.empty.copyWith({ isShare: options.isShare ?? false }));
   const location = options.location ?? new MemoryLocationService('granted');
   const secureStore = options.secureStore ?? new MemorySecureStore();
+  const clock = new FakeClock();
   const registry = new Registry()
+    .provide(Shared.clock, clock)
     .provide(Shared.roomBloc, roomBloc)
     .provide(Shared.locationService, location)
     .provide(Shared.secureStore, () => secureStore)
@@ -150,6 +152,7 @@ export async function renderDashboard(options: DashboardOptions = {}) {
 
   const { view, navigation, routes } = await renderScreen({
     registry,
+    clock,
     start: Routes.home,
     pages: {
       [Routes.home]: HomePage,

@@ -43,13 +43,9 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
   useBlocState(timersBloc);
   const clock = useShared(Shared.clock);
   const send = useDeviceCommand();
-  const [timer] = useState(() => {
-    try {
-      return timersBloc.state.timers.find((reported) => reported.index === index) ?? unreportedSlot(index);
-    } catch {
-      return unreportedSlot(index);
-    }
-  });
+  const [timer] = useState(
+    () => timersBloc.state.timers.find((reported) => reported.index === index) ?? unreportedSlot(index),
+  );
   const [form, setForm] = useState<TimerForm>(() => timerFormOf(timer, clock.now()));
   const [daysOpen, setDaysOpen] = useState(false);
   const [outputsOpen, setOutputsOpen] = useState(false);

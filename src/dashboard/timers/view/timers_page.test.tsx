@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { device } from '../../../components/device_card/testing/render_with_devices';
+import { setErrorReporter } from '../../../core/error_report';
 import { Routes } from '../../../navigation/routes';
 import { renderSchedulePage } from '../../testing/render_schedule_page';
 import { TimersPage } from './timers_page';
@@ -102,10 +103,17 @@ describe('TimersPage', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Not connected to your devices; nothing was sent.');
   });
 
-  it('survives a report it cannot read and says so', async () => {
-    const { reportTimers } = await open(plug);
-    await reportTimers('Timers1', { Timer1: { Days: 7 } });
-    expect(screen.getByText('The device reported timers that cannot be read.')).toBeTruthy();
-    await act(async () => {});
+  it('survives a report it cannot read: the decoder drops and reports it, and the timers last reported stay', async () => {
+    const reported: string[] = [];
+    const restore = setErrorReporter((_error, context) => reported.push(context));
+    try {
+      const { reportTimers } = await open(plug, [slot('0101010')]);
+      await reportTimers('Timers1', { Timer1: { Days: 7 } });
+      expect(screen.getAllByRole('button', { name: /^Edit the timer at / })).toHaveLength(1);
+      expect(reported).toEqual(['MQTTClientWrapper dropped a message on stat/device/RESULT']);
+      await act(async () => {});
+    } finally {
+      restore();
+    }
   });
 });

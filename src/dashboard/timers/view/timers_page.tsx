@@ -12,7 +12,6 @@ import { useDialog } from '../../../components/dialog/use_dialog';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
-import { reportError } from '../../../core/error_report';
 import type { DeviceTimer } from '../../../device_repository/bloc/device_timer';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -40,15 +39,8 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
   const send = useDeviceCommand();
   const [retiming, setRetiming] = useState<DeviceTimer | null>(null);
 
-  // A report the app cannot read leaves the list empty and says so, rather than crashing.
-  const reported = useMemo((): { timers: DeviceTimer[]; unreadable: boolean } => {
-    try {
-      return { timers: timersState.timers, unreadable: false };
-    } catch (error) {
-      reportError(error, 'TimersPage: reading the reported timers');
-      return { timers: [], unreadable: true };
-    }
-  }, [timersState]);
+  // The decoder drops a report it cannot read, so what the state holds reads.
+  const reported = useMemo(() => ({ timers: timersState.timers }), [timersState]);
 
   const topic = route.params.topic;
   const shown = device ? timersShown(reported.timers, device) : [];
@@ -88,9 +80,6 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
         data={shown}
         keyExtractor={(timer) => String(timer.index)}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={
-          reported.unreadable ? <Text style={styles.problem}>{t('err.timers_unreadable')}</Text> : null
-        }
         renderItem={({ item }) => (
           <TimerRow
             timer={item}
@@ -194,6 +183,5 @@ const styles = StyleSheet.create({
   summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
   delete: { alignSelf: 'flex-start', padding: spacing.xs },
-  problem: { color: appColors.errorGeneral, fontSize: 14, marginBottom: spacing.s },
   newTimer: { marginTop: spacing.s, borderRadius: 8 },
 });

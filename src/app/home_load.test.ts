@@ -5,10 +5,13 @@ import { AuthenticationLogoutRequested } from '../authentication_repository/bloc
 import { StubPushService } from '../authentication_repository/testing/stub_push_service';
 import { setErrorReporter } from '../core/error_report';
 import { setLogSink } from '../core/log';
+import { StateHolder } from '../core/state_holder';
 import { StateStorage } from '../core/state_storage';
 import { FakeClock } from '../core/testing/fake_clock';
 import { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import type { DeviceListRequested } from '../device_repository/bloc/device_event';
+import { DeviceState } from '../device_repository/bloc/device_state';
+import { firstReported, type FirstReports, loadingFirst } from '../device_repository/bloc/first_reports';
 import { DeviceRepository } from '../device_repository/device_repository';
 import { MQTTClientWrapper } from '../device_repository/mqtt/mqtt_client_wrapper';
 import { advanceUntil, quietPeriod, TestBroker, waitFor } from '../device_repository/mqtt/testing/test_broker';
@@ -160,19 +163,30 @@ describe('HomeLoad: the first fetch of a session', () => {
   });
 });
 
+/** A device holder that records what it is asked and publishes the states a test gives it. */
+class RecordingDevices extends StateHolder<DeviceListRequested, DeviceState> {
+  constructor(private readonly asked: string[]) {
+    super(new DeviceState());
+  }
+
+  override add(): void {
+    this.asked.push('devices');
+  }
+
+  /** The first reports of the list as `DeviceBloc` would have them. */
+  publish(firstReports: FirstReports): void {
+    this.emit(this.state.copyWith({ firstReports }));
+  }
+}
+
 const recording = (arrived = false) => {
   const asked: string[] = [];
-  const requests: DeviceListRequested[] = [];
+  const devices = new RecordingDevices(asked);
   const holders = {
     roomBloc: () => ({ add: () => void asked.push('rooms') }),
-    deviceBloc: () => ({
-      add: (event: DeviceListRequested) => {
-        asked.push('devices');
-        requests.push(event);
-      },
-    }),
+    deviceBloc: () => devices,
   };
-  return { asked, requests, load: new HomeLoad(holders, arrived) };
+  return { asked, devices, load: new HomeLoad(holders, arrived) };
 };
 
 describe('what a confirmed session waits for', () => {
@@ -185,24 +199,37 @@ describe('what a confirmed session waits for', () => {
   };
 
   it('is the device list live on the link, the same for every start of the session', async () => {
-    const { requests, load } = recording(true);
+    const { devices, load } = recording(true);
+    // What an earlier list said does not count for the one asked for now.
+    devices.publish(firstReported);
     const confirmed = load.confirmed();
     expect(load.start()).toBe(confirmed);
     expect(await settled(confirmed)).toBe(false);
-    requests[0]!.linked?.();
+    devices.publish(loadingFirst);
+    devices.publish({ kind: 'awaiting', topics: ['lamp'] });
+    expect(await settled(confirmed)).toBe(false);
+    devices.publish(firstReported);
     expect(await settled(confirmed)).toBe(true);
   });
 
   it('ends with the session, and the next session waits for its own list', async () => {
-    const { requests, load } = recording(true);
+    const { devices, load } = recording(true);
     const first = load.confirmed();
     load.ended();
     expect(await settled(first)).toBe(true);
     const second = load.confirmed();
     expect(second).not.toBe(first);
     expect(await settled(second)).toBe(false);
-    requests[1]!.linked?.();
+    devices.publish(loadingFirst);
+    devices.publish(firstReported);
     expect(await settled(second)).toBe(true);
+  });
+
+  it('ends when the device holder closes', async () => {
+    const { devices, load } = recording(true);
+    const confirmed = load.confirmed();
+    await devices.close();
+    expect(await settled(confirmed)).toBe(true);
   });
 });
 

@@ -1,12 +1,28 @@
 import type { SessionHooks } from '../authentication_repository/bloc/authentication_bloc';
+import { awaitState, type WatchedHolder } from '../core/await_state';
 import { DeviceListRequested } from '../device_repository/bloc/device_event';
+import type { DeviceState } from '../device_repository/bloc/device_state';
+import type { HomeStart } from '../registry/shared';
 import type { RoomBloc } from '../room_repository/room_bloc';
 import { RoomListRequested } from '../room_repository/room_bloc';
 
 /** The holders the first load fills; looked up when it starts, so none is made before it is needed. */
 export interface HomeHolders {
   readonly roomBloc: () => Pick<RoomBloc, 'add'>;
-  readonly deviceBloc: () => { add(event: DeviceListRequested): void };
+  readonly deviceBloc: () => WatchedHolder<DeviceState> & { add(event: DeviceListRequested): void };
+}
+
+/**
+ * Whether the list asked for has been fetched and its first devices have said whether they
+ * are online: a `reported` that follows the `loading` of the request (an earlier list's
+ * does not count).
+ */
+function listLive(): (state: DeviceState) => boolean {
+  let asked = false;
+  return ({ firstReports }) => {
+    asked ||= firstReports.kind === 'loading';
+    return asked && firstReports.kind === 'reported';
+  };
 }
 
 /**
@@ -16,7 +32,7 @@ export interface HomeHolders {
  * the home's mount asks too (a home opened some other way) and then gets nothing new. A
  * sign-out lets the next session start again.
  */
-export class HomeLoad implements SessionHooks {
+export class HomeLoad implements SessionHooks, HomeStart {
   private started = false;
   private wanted = false;
   /** This session's list live on the link; made by the first start. */
@@ -41,7 +57,10 @@ export class HomeLoad implements SessionHooks {
     }
     this.started = true;
     this.holders.roomBloc().add(new RoomListRequested());
-    this.holders.deviceBloc().add(new DeviceListRequested(linked.resolve));
+    const deviceBloc = this.holders.deviceBloc();
+    deviceBloc.add(new DeviceListRequested());
+    // A closed holder settles the wait too, so nobody is left waiting.
+    void awaitState(deviceBloc, listLive()).then(linked.resolve);
     return linked.promise;
   }
 
