@@ -19,6 +19,7 @@ import { mqttCredentials } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { median } from './table.mjs';
 
 const extraDevices = Number(process.env.BENCH_EXTRA_DEVICES ?? 200);
 const taps = Number(process.env.BENCH_TAPS ?? 20);
@@ -32,11 +33,6 @@ async function freePort() {
   return port;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 const work = await mkdtemp(join(tmpdir(), 'quenlor-bench-dashboard-'));
@@ -85,7 +81,8 @@ try {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('tab', { name: 'Extra sockets' }).click({ timeout });
   const target = 'Extra socket 1';
-  const card = page.getByRole('button', { name: new RegExp(`^${target}, (on|off),`) });
+  // The card reads its name, its energy, then "on" or "off".
+  const card = page.getByRole('button', { name: new RegExp(`^${target}, (.+, )?(on|off)(,|$)`) });
   await card.waitFor({ timeout });
 
   // Taps: from the release of the pointer on the card to the frame after its label changed.
@@ -98,7 +95,11 @@ try {
             [...document.querySelectorAll('[role="button"]')].find((el) =>
               (el.getAttribute('aria-label') ?? '').startsWith(`${name},`),
             );
-          const state = () => find()?.getAttribute('aria-label')?.split(', ')[1];
+          const state = () =>
+            find()
+              ?.getAttribute('aria-label')
+              ?.split(', ')
+              .find((part) => part === 'on' || part === 'off');
           const was = state();
           let tappedAt = null;
           const onUp = () => (tappedAt ??= globalThis.performance.now());

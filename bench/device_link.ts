@@ -17,6 +17,7 @@ import { DeviceRepository } from '../src/device_repository/device_repository';
 import { MQTTClientWrapper } from '../src/device_repository/mqtt/mqtt_client_wrapper';
 import { createNodeMqttTransport } from '../src/platform/mqtt_transport/node';
 import type { HttpClient } from '../src/utils/http_client';
+import { median } from './table.mjs';
 
 /** The broker process: its port, and requests answered over IPC. */
 export interface Farm {
@@ -52,12 +53,6 @@ async function until(condition: () => boolean, what: string, timeoutMs = 60_000)
 const cpuMs = () => {
   const { user, system } = process.cpuUsage();
   return (user + system) / 1000;
-};
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
 const µs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;

@@ -43,7 +43,7 @@ const farm = {
 };
 
 const { measureDeviceLink } = require('./device_link.ts');
-const { printTable } = await import('./table.mjs');
+const { median, printTable } = await import('./table.mjs');
 
 const round = (value, digits = 0) => Number(value.toFixed(digits)).toLocaleString('en-US');
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
@@ -86,7 +86,6 @@ if (skip.has('reconnect')) process.exit(0);
 const { measureReconnect } = require('./reconnect.ts');
 const rounds = Number(process.env.BENCH_RECONNECT_ROUNDS ?? 5);
 const downMs = Number(process.env.BENCH_RECONNECT_DOWN_MS ?? 4000);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const r = await measureReconnect(rounds, downMs);
 console.log(
   `Reconnect after a broker restart (${r.rounds} restarts, ${round(r.downMs)} to ${round(r.downMs + 1000)} ms down)`,

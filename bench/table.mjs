@@ -13,7 +13,11 @@
  * }} BenchRow
  */
 
-/** Median of a list of numbers (the list is not changed). */
+/**
+ * Median of a list of numbers (the list is not changed).
+ * @param {readonly number[]} values
+ * @returns {number}
+ */
 export function median(values) {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);

@@ -4,19 +4,15 @@
 // What the scans still find is written to the report (axe-remaining-<language>.json);
 // the rules already mended here must not come back.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
 import { mendedRules, scanAccessibilityFor } from './axe.mjs';
-import { appUrl } from './browser.mjs';
-import { browserSession } from './session.mjs';
+import { arabic, browserSession, english, phone, reportDir, signIn, signInLabels, timeout } from './session.mjs';
 
-const timeout = 20000;
-const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
 const languages = {
-  en: { locale: 'en-US', texts: JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8')) },
-  ar: { locale: 'ar-SA', texts: JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8')) },
+  en: { locale: 'en-US', texts: english },
+  ar: { locale: 'ar-SA', texts: arabic },
 };
 
 const session = browserSession();
@@ -25,10 +21,8 @@ const visible = (locator) => locator.filter({ visible: true });
 
 for (const [language, { locale, texts }] of Object.entries(languages)) {
   test(`every page passes the accessibility scan (${language})`, async () => {
-    const context = await session.browser.newContext({ locale, viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error));
+    const labels = signInLabels(texts);
+    const { context, page, errors } = await session.open({ locale, viewport: phone, labels });
     const back = () =>
       visible(page.getByRole('button', { name: texts['a11y.back'] }))
         .first()
@@ -39,9 +33,6 @@ for (const [language, { locale, texts }] of Object.entries(languages)) {
       await page.screenshot({ path: `${reportDir}/axe-${name.replaceAll(' ', '-')}-${language}.png` });
     };
 
-    await page.goto(appUrl());
-    const signIn = page.getByRole('button', { name: texts.sign_in, exact: true });
-    await signIn.waitFor({ timeout });
     await scan('sign in');
 
     await page.getByRole('button', { name: texts.create_new_account }).click();
@@ -53,9 +44,7 @@ for (const [language, { locale, texts }] of Object.entries(languages)) {
     await scan('forgot password');
     await back();
 
-    await visible(page.getByLabel(texts.email, { exact: true })).pressSequentially(session.stack.demo.username);
-    await visible(page.getByLabel(texts.password, { exact: true })).pressSequentially(session.stack.demo.password);
-    await signIn.click();
+    await signIn(page, session.stack.demo.username, session.stack.demo.password, labels);
     await page.getByTestId('home-page').waitFor({ timeout });
     await page.getByRole('tab', { name: 'Living Room', selected: true }).waitFor({ timeout });
     await scan('home');

@@ -2,16 +2,14 @@
 // live cards, switching the simulated socket, the offline veil, the room screens with
 // drag-to-reorder by mouse, the devices page, and the home page in English and Arabic.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { browserSession, reportDir, timeout, type, until } from './session.mjs';
+import { arabic, browserSession, phone, reportDir, timeout, type, until } from './session.mjs';
 
-const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
 const session = browserSession();
 
 /** A phone-sized page of a fresh browser, signed in with the demo account, on the home page. */
-const signedIn = (options = {}) => session.signedIn({ viewport: { width: 412, height: 860 }, ...options });
+const signedIn = (options = {}) => session.signedIn({ viewport: phone, ...options });
 
 const bottomBar = (page, name) => page.getByTestId('home-bottom-bar').getByRole('tab', { name, exact: true });
 /** A live card, found by its accessible name, which starts with the device's name. */

@@ -2,7 +2,6 @@
 // device, the colour light, the security hub with a sensor added by serial number, and
 // the water tank with its settings; each page scanned and photographed in English and Arabic.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,39 +10,19 @@ import { test } from 'node:test';
 import QRCode from 'qrcode';
 
 import { scanAccessibility } from './axe.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
+import { launchBrowser } from './browser.mjs';
 import { cameraHeight, cameraWidth, fakeCameraArgs, writeCameraFrame } from './fake_camera.mjs';
-import { browserSession } from './session.mjs';
-
-const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
-const timeout = 20000;
-const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
-const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
+import { arabic, browserSession, english, phone, reportDir, signInLabels, timeout, until } from './session.mjs';
 
 const session = browserSession();
 
 /** A phone-sized page signed in with the demo account, on the devices tab. */
 async function onDevicesTab(texts = english, locale = 'en-US', browser = session.browser) {
-  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
-  const signIn = page.getByRole('button', { name: texts.sign_in, exact: true });
-  await signIn.waitFor({ timeout });
-  await page
-    .getByLabel(texts.email, { exact: true })
-    .filter({ visible: true })
-    .pressSequentially(session.stack.demo.username);
-  await page
-    .getByLabel(texts.password, { exact: true })
-    .filter({ visible: true })
-    .pressSequentially(session.stack.demo.password);
-  await signIn.click();
-  await page.getByTestId('home-page').waitFor({ timeout });
+  const opened = await session.signedIn({ locale, viewport: phone, labels: signInLabels(texts), browser });
+  const { page } = opened;
   await page.getByTestId('home-bottom-bar').getByRole('tab', { name: texts.devices, exact: true }).click();
   await page.getByTestId('devices-control-list').waitFor({ timeout });
-  return { context, page, errors };
+  return opened;
 }
 
 /** Opens a device's control page from its small card. */
@@ -52,15 +31,6 @@ async function open(page, name, pageTestID) {
   const shown = page.getByTestId(pageTestID).filter({ visible: true });
   await shown.waitFor({ timeout });
   return shown;
-}
-
-/** Waits, boundedly, until `check` holds; `what` names it when it never does. */
-async function until(check, what) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** The ids of the sensors the stack keeps for the hub. */

@@ -3,17 +3,11 @@
 // channel showing its own state, the question before the alarm mode changes, the last
 // known home on a reload, Enter in the sign-in form, and the browser's back button.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { mendedRules, scanAccessibilityFor } from './axe.mjs';
-import { appUrl } from './browser.mjs';
-import { browserSession } from './session.mjs';
+import { arabic, browserSession, english, phone, reportDir, signInLabels, timeout, type, until } from './session.mjs';
 
-const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
-const timeout = 20000;
-const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
-const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
 const languages = {
   en: { locale: 'en-US', texts: english },
   ar: { locale: 'ar-SA', texts: arabic },
@@ -25,40 +19,17 @@ const scanAccessibility = (page, label) => scanAccessibilityFor(page, label, men
 
 const fill = (text, values) => text.replace(/\{\{(\w+)\}\}/g, (_all, name) => values[name]);
 
-/** Key by key, as a person types; only the field on show. */
-async function type(page, label, text) {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
-}
-
 /** A phone-sized page of a fresh browser on the sign-in page, in `language`. */
 async function opened(language = 'en') {
   const { locale, texts } = languages[language];
-  const context = await session.browser.newContext({ locale, viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: texts.sign_in, exact: true }).waitFor({ timeout });
-  return { context, page, errors, texts };
+  return { ...(await session.open({ locale, viewport: phone, labels: signInLabels(texts) })), texts };
 }
 
 /** As `opened`, signed in with the demo account by pressing Enter in the password field. */
 async function signedIn(language = 'en') {
-  const signed = await opened(language);
-  const { page, texts } = signed;
-  await type(page, texts.email, session.stack.demo.username);
-  await type(page, texts.password, session.stack.demo.password);
-  await page.getByLabel(texts.password, { exact: true }).filter({ visible: true }).press('Enter');
-  await page.getByTestId('home-page').waitFor({ timeout });
-  return signed;
-}
-
-async function until(check, what, limit = timeout) {
-  const deadline = Date.now() + limit;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const { locale, texts } = languages[language];
+  const options = { locale, viewport: phone, labels: signInLabels(texts), pressEnter: true };
+  return { ...(await session.signedIn(options)), texts };
 }
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

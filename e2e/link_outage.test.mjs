@@ -3,20 +3,16 @@
 // is down and live again within the back-off bound after, with no reload. In English and
 // in Arabic.
 import assert from 'node:assert/strict';
-import { appendFileSync, readFileSync } from 'node:fs';
+import { appendFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { scanAccessibility } from './axe.mjs';
-import { appUrl } from './browser.mjs';
-import { browserSession } from './session.mjs';
+import { arabic, browserSession, english, phone, reportDir, signInLabels, timeout } from './session.mjs';
 
-const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
-const timeout = 20000;
 /** The outage the test makes. */
 const downMs = 15000;
 /** The app's back-off doubles from 1 s: after 15 s down, its next attempt is at most 16 s away. */
 const backoffBoundMs = 16000;
-const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
 
 const session = browserSession();
 
@@ -44,37 +40,11 @@ async function scan(page, label) {
   }
 }
 
-async function signedIn(locale, labels) {
-  const context = await session.browser.newContext({ locale, viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
-  const signInButton = page.getByRole('button', { name: labels.signIn, exact: true });
-  await signInButton.waitFor({ timeout });
-  for (const [label, text] of [
-    [labels.email, session.stack.demo.username],
-    [labels.password, session.stack.demo.password],
-  ]) {
-    await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
-  }
-  await signInButton.click();
-  await page.getByTestId('home-page').waitFor({ timeout });
-  return { context, page, errors };
-}
+const signedIn = (locale, labels) => session.signedIn({ locale, viewport: phone, labels });
 
-const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
 for (const { locale, labels, word } of [
-  {
-    locale: 'en-US',
-    labels: { email: 'Email', password: 'Password', signIn: 'Sign in' },
-    word: english['a11y.offline'],
-  },
-  {
-    locale: 'ar-SA',
-    labels: { email: arabic.email, password: arabic.password, signIn: arabic.sign_in },
-    word: arabic['a11y.offline'],
-  },
+  { locale: 'en-US', labels: signInLabels(english), word: english['a11y.offline'] },
+  { locale: 'ar-SA', labels: signInLabels(arabic), word: arabic['a11y.offline'] },
 ]) {
   test(`${locale}: the cards read offline while the broker is down and live again after it, without a reload`, async () => {
     const { context, page, errors } = await signedIn(locale, labels);

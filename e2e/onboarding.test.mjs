@@ -4,16 +4,24 @@
 // named device lands on the home page, live over MQTT and switchable. Every page is
 // scanned and photographed in English and Arabic.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { scanAccessibility } from './axe.mjs';
-import { browserSession, reportDir, timeout, type, until } from './session.mjs';
+import {
+  arabic,
+  browserSession,
+  english,
+  phone,
+  reportDir,
+  signInLabels,
+  stillPage,
+  timeout,
+  type,
+  until,
+} from './session.mjs';
 
 // The gauge alone takes 29.5 s before the run ends either way.
 const runTimeout = 60000;
-const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
-const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
 
 let token;
 const session = browserSession({
@@ -33,14 +41,14 @@ const control = (path, body) =>
 function signedIn(text) {
   return session.signedIn({
     locale: text === arabic ? 'ar-SA' : 'en-US',
-    viewport: { width: 412, height: 860 },
-    labels: { email: text.email, password: text.password, signIn: text.sign_in },
+    viewport: phone,
+    labels: signInLabels(text),
   });
 }
 
 /** Photographs and scans the page on show. */
 async function look(page, name, lang) {
-  await page.waitForTimeout(300);
+  await stillPage(page);
   await page.screenshot({ path: `${reportDir}/onboarding-${name}-${lang}.png` });
   await scanAccessibility(page, `${name}, ${lang}`);
 }

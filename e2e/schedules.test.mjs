@@ -3,51 +3,19 @@
 // the maximum power changed and reported back; the readings by week, month and year, and
 // their clearing. Every page is scanned for accessibility and shot in English and Arabic.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { scanAccessibility } from './axe.mjs';
-import { appUrl } from './browser.mjs';
-import { browserSession } from './session.mjs';
+import { arabic, browserSession, english, phone, reportDir, signInLabels, timeout, until } from './session.mjs';
 
-const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
-const timeout = 20000;
-const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
-const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
 // UTC+3 all year, so the device's UTC times are known.
 const timezoneId = 'Europe/Istanbul';
 
 const session = browserSession();
 
 /** A phone-sized page, signed in with the demo account, on the home page. */
-async function signedIn(texts = english, locale = 'en-US') {
-  const context = await session.browser.newContext({ locale, timezoneId, viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
-  const signInButton = page.getByRole('button', { name: texts.sign_in, exact: true });
-  await signInButton.waitFor({ timeout });
-  await page
-    .getByLabel(texts.email, { exact: true })
-    .filter({ visible: true })
-    .pressSequentially(session.stack.demo.username);
-  await page
-    .getByLabel(texts.password, { exact: true })
-    .filter({ visible: true })
-    .pressSequentially(session.stack.demo.password);
-  await signInButton.click();
-  await page.getByTestId('home-page').waitFor({ timeout });
-  return { context, page, errors };
-}
-
-/** Waits, boundedly, until `check` holds; `what` names it when it never does. */
-async function until(check, what) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+function signedIn(texts = english, locale = 'en-US') {
+  return session.signedIn({ locale, timezoneId, viewport: phone, labels: signInLabels(texts) });
 }
 
 /** The entry of the socket page's action row that opens each page, by language. */
@@ -59,16 +27,15 @@ const entries = {
 
 /** Opens one of the schedule pages as a user does: a long press on the socket's card, then its entry. */
 async function openFromSocket(page, route, texts = english, name = 'Socket') {
-  // A long press on the card opens its page (a tap switches it).
+  // A long press on the card opens its page (a tap switches it): held until the page is on show.
   const card = page.getByRole('button', { name: new RegExp(`^${name}, (?!.*offline$)`) }).filter({ visible: true });
   await card.first().waitFor({ timeout });
   const box = await card.first().boundingBox();
   await page.mouse.move(box.x + 24, box.y + 24);
   await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
   const socketPage = page.getByTestId('device-socket-page').filter({ visible: true });
   await socketPage.waitFor({ timeout });
+  await page.mouse.up();
   await socketPage.getByRole('button', { name: entries[route](texts), exact: true }).click();
 }
 

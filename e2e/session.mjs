@@ -1,5 +1,6 @@
 // What the browser test files share: the local stack and Chromium for the file's tests,
 // a fresh browser context on the app, typing as a person does, and signing in.
+import { readFileSync } from 'node:fs';
 import { after, before } from 'node:test';
 
 import { ports } from '../dev/local_env.mjs';
@@ -10,8 +11,18 @@ import { appUrl, launchBrowser } from './browser.mjs';
 export const timeout = 20000;
 export const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
 
+/** The app's texts, as the pages show them. */
+export const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
+export const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
+
+/** The viewport of a phone. */
+export const phone = { width: 412, height: 860 };
+
+/** The labels of the sign-in page in a language's texts. */
+export const signInLabels = (texts) => ({ email: texts.email, password: texts.password, signIn: texts.sign_in });
+
 /** The labels of the sign-in page in English; other languages pass their own. */
-const englishLabels = { email: 'Email', password: 'Password', signIn: 'Sign in' };
+const englishLabels = signInLabels(english);
 
 export const signInButton = (page, label = englishLabels.signIn) =>
   page.getByRole('button', { name: label, exact: true });
@@ -25,11 +36,15 @@ export async function type(page, label, text) {
   await page.getByLabel(label, { exact: true }).filter({ visible: true }).pressSequentially(text);
 }
 
-/** Fills in the sign-in page on show and taps "Sign in"; waits for nothing after. */
-export async function signIn(page, username, password, labels = englishLabels) {
+/**
+ * Fills in the sign-in page on show and taps "Sign in" (or, with `pressEnter`, presses
+ * Enter in the password field); waits for nothing after.
+ */
+export async function signIn(page, username, password, labels = englishLabels, { pressEnter = false } = {}) {
   await type(page, labels.email, username);
   await type(page, labels.password, password);
-  await signInButton(page, labels.signIn).click();
+  if (pressEnter) await page.getByLabel(labels.password, { exact: true }).filter({ visible: true }).press('Enter');
+  else await signInButton(page, labels.signIn).click();
 }
 
 /** Waits, boundedly, until `check` (which may be async) holds; `what` names it when it never does. */
@@ -42,12 +57,43 @@ export async function until(check, what, limit = timeout) {
 }
 
 /**
+ * Waits until nothing on the page still moves or fades: the fields' labels and the dialogs
+ * animate for a moment, and a scan or a picture in between would catch them half-way.
+ */
+export async function stillPage(page) {
+  const look = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('body *')]
+        .map((node) => {
+          const style = globalThis.getComputedStyle(node);
+          return `${style.opacity}|${style.color}|${style.transform}`;
+        })
+        .join(';'),
+    );
+  let before = await look();
+  await until(async () => {
+    // Two looks a little apart: what still animates differs between them.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = await look();
+    const still = now === before;
+    before = now;
+    return still;
+  }, 'the page to stand still');
+}
+
+/**
  * Registers `before`/`after` hooks for the calling test file: the local stack on the
  * addresses the web build points at (dev/local_env.mjs), unless `withStack` is false,
- * and one Chromium, then the file's own `setUp(session)`. The returned session is ready
- * once the file's tests run.
+ * and one Chromium (started with what `browserArgs()` gives, e.g. a fake camera), then
+ * the file's own `setUp(session)`; `tearDown()` runs once both are closed. The returned
+ * session is ready once the file's tests run.
  */
-export function browserSession({ withStack = true, setUp = async () => {} } = {}) {
+export function browserSession({
+  withStack = true,
+  browserArgs = async () => [],
+  setUp = async () => {},
+  tearDown = async () => {},
+} = {}) {
   const session = {
     /** @type {Awaited<ReturnType<typeof startTestStack>>} */
     stack: undefined,
@@ -58,12 +104,22 @@ export function browserSession({ withStack = true, setUp = async () => {} } = {}
 
     /**
      * A page of a fresh browser context on the app, its uncaught errors collected, once
-     * the sign-in page is on show.
+     * the sign-in page is on show; in the session's Chromium unless `browser` is given.
      */
-    async open({ locale = 'en-US', viewport, touch = false, labels = englishLabels } = {}) {
-      const context = await session.browser.newContext({
+    async open({
+      locale = 'en-US',
+      viewport,
+      timezoneId,
+      permissions,
+      touch = false,
+      labels = englishLabels,
+      browser = session.browser,
+    } = {}) {
+      const context = await browser.newContext({
         locale,
         ...(viewport ? { viewport } : {}),
+        ...(timezoneId ? { timezoneId } : {}),
+        ...(permissions ? { permissions } : {}),
         ...(touch ? { hasTouch: true, isMobile: true } : {}),
       });
       const page = await context.newPage();
@@ -78,7 +134,8 @@ export function browserSession({ withStack = true, setUp = async () => {} } = {}
     /** As `open`, then signed in with the stack's demo account and on the home page. */
     async signedIn(options = {}) {
       const opened = await session.open(options);
-      await signIn(opened.page, session.stack.demo.username, session.stack.demo.password, options.labels);
+      const { username, password } = session.stack.demo;
+      await signIn(opened.page, username, password, options.labels, { pressEnter: options.pressEnter });
       await homePage(opened.page).waitFor({ timeout });
       return opened;
     },
@@ -90,13 +147,14 @@ export function browserSession({ withStack = true, setUp = async () => {} } = {}
         ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
       });
     }
-    session.browser = await launchBrowser();
+    session.browser = await launchBrowser(await browserArgs());
     await setUp(session);
   });
 
   after(async () => {
     await session.browser?.close();
     await session.stack?.close();
+    await tearDown();
   });
 
   return session;

@@ -4,67 +4,50 @@
 // and is signed out at its next call once the holder removes its session. The language is
 // switched from the settings, and feedback reaches the stack.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { ports } from '../dev/local_env.mjs';
-import { startTestStack } from '../dev/stack_fixture.mjs';
 import { scanAccessibility } from './axe.mjs';
-import { appUrl, launchBrowser } from './browser.mjs';
 import { cameraHeight, cameraWidth, fakeCameraArgs, writeCameraFrame } from './fake_camera.mjs';
-import { homePage, reportDir, signIn, signInButton, timeout, type, until } from './session.mjs';
-const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
-const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
+import {
+  arabic,
+  browserSession,
+  english,
+  homePage,
+  phone,
+  reportDir,
+  signInButton,
+  stillPage,
+  timeout,
+  type,
+  until,
+} from './session.mjs';
 
-let browser;
-let stack;
 let cameraDir;
 /** What the browser's fake camera shows; written before the second phone opens its camera. */
 let cameraFile;
 
-before(async () => {
-  stack = await startTestStack({
-    ports: { api: ports.api, mqtt: ports.mqtt, mqttWs: ports.mqttWs, setup: ports.setup },
-  });
-  cameraDir = await mkdtemp(join(tmpdir(), 'quenlor-camera-'));
-  cameraFile = join(cameraDir, 'share_code.y4m');
+const session = browserSession({
   // A fake camera that plays `cameraFile` (read when a page opens the camera).
-  browser = await launchBrowser(fakeCameraArgs(cameraFile));
+  browserArgs: async () => {
+    cameraDir = await mkdtemp(join(tmpdir(), 'quenlor-camera-'));
+    cameraFile = join(cameraDir, 'share_code.y4m');
+    return fakeCameraArgs(cameraFile);
+  },
+  tearDown: async () => {
+    if (cameraDir) await rm(cameraDir, { recursive: true, force: true });
+  },
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-  if (cameraDir) await rm(cameraDir, { recursive: true, force: true });
-});
-
-/**
- * A phone-sized page of a fresh context (a phone of its own) on the sign-in page. This file
- * starts its own Chromium (not `browserSession`'s): the second phone needs the fake camera.
- */
-async function openPhone() {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 860 } });
-  await context.grantPermissions(['camera']);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl());
-  await signInButton(page).waitFor({ timeout });
-  return { context, page, errors };
-}
+/** A phone-sized page of a fresh context (a phone of its own, camera allowed) on the sign-in page. */
+const openPhone = () => session.open({ viewport: phone, permissions: ['camera'] });
 
 /** A phone signed in with the demo account's password: the account holder. */
-async function holderPhone() {
-  const phone = await openPhone();
-  await signIn(phone.page, stack.demo.username, stack.demo.password);
-  await homePage(phone.page).waitFor({ timeout });
-  return phone;
-}
+const holderPhone = () => session.signedIn({ viewport: phone, permissions: ['camera'] });
 
 const settingsPage = (page) => page.getByTestId('settings-page').filter({ visible: true });
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -107,7 +90,7 @@ async function showOnCamera(png) {
 }
 
 /** The session the second phone got, as the stack keeps it. */
-const sharedSessions = () => stack.store.data.sessions.filter((s) => s.master === false && s.extra);
+const sharedSessions = () => session.stack.store.data.sessions.filter((s) => s.master === false && s.extra);
 
 test('a second phone signs in with the shown share code, gets the reduced menu, and is signed out once removed', async () => {
   const holder = await holderPhone();
@@ -220,7 +203,7 @@ test('feedback marks empty fields, then reaches the stack and the settings show 
   await page.getByTestId('feedback-page').waitFor({ timeout });
   await button(page, english.send).click();
   assert.equal(await page.getByText(english['err.field_required']).count(), 2);
-  assert.equal(stack.store.data.feedback.length, 0);
+  assert.equal(session.stack.store.data.feedback.length, 0);
   await screenshotAndScan(page, 'feedback-empty-en', 'feedback with empty fields, en');
 
   await type(page, english.subject, 'Lamp schedule');
@@ -234,7 +217,7 @@ test('feedback marks empty fields, then reaches the stack and the settings show 
   await page.screenshot({ path: `${reportDir}/settings-feedback-sent-en.png` });
 
   assert.deepEqual(
-    stack.store.data.feedback.map(({ name, email, phone, subject, message }) => ({
+    session.stack.store.data.feedback.map(({ name, email, phone, subject, message }) => ({
       name,
       email,
       phone,
@@ -251,35 +234,11 @@ test('feedback marks empty fields, then reaches the stack and the settings show 
       },
     ],
   );
-  assert.ok(stack.lines.includes('feedback from Demo User <demo@example.com>, 5551234567: "Lamp schedule"'));
-  assert.ok(stack.lines.includes('  | The lamp could switch at sunset.'));
+  assert.ok(session.stack.lines.includes('feedback from Demo User <demo@example.com>, 5551234567: "Lamp schedule"'));
+  assert.ok(session.stack.lines.includes('  | The lamp could switch at sunset.'));
   assert.deepEqual(errors, []);
   await context.close();
 });
-
-/**
- * Waits until nothing on the page still moves or fades: the fields' labels and the dialogs
- * animate for a moment, and a scan in between would judge a colour half-way through.
- */
-async function stillPage(page) {
-  const look = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('body *')]
-        .map((node) => {
-          const style = globalThis.getComputedStyle(node);
-          return `${style.opacity}|${style.color}|${style.transform}`;
-        })
-        .join(';'),
-    );
-  let before = await look();
-  await until(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    const now = await look();
-    const still = now === before;
-    before = now;
-    return still;
-  }, 'the page to stand still');
-}
 
 async function screenshotAndScan(page, name, label) {
   await stillPage(page);
