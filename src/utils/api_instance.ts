@@ -11,6 +11,7 @@ import type { SecureStore } from '../platform/secure_store/types';
 import { cloudApi, type CloudCall, type HttpMethod } from './cloud_api';
 import { bearerValue, createHttpClient, type HttpClient, joinUrl, type RequestBody, TOKEN_KEY } from './http_client';
 import { HttpClientError, UnauthorizedError } from './http_client_error';
+import { isFinalAnswer } from './http_errors';
 import type { JsonDecoder } from './parse_json';
 
 /**
@@ -75,15 +76,6 @@ export interface CallApiOptions {
   readonly retries?: number;
 }
 
-/**
- * A refusal that asking again cannot change: a 4xx answer other than 408 (the request
- * timed out) and 429 (too many requests), which are worth another attempt.
- */
-export function isFinalAnswer(error: unknown): boolean {
-  const status = error instanceof HttpClientError ? error.status : undefined;
-  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
-
 /** A safe text of a failure for the log: never a header, a body or a token. */
 function describeFailure(error: unknown): string {
   if (error instanceof HttpClientError) return error.message;
@@ -100,7 +92,7 @@ export class ApiInstance {
 
   constructor(private readonly config: ApiInstanceConfig) {}
 
-  /** The helper client. Screens may send requests through it directly (no retries). */
+  /** The helper client, for the repositories' one-attempt requests (no retries). */
   client(): HttpClient {
     if (!this.helperClient) {
       const store = this.config.secureStore();

@@ -33,7 +33,6 @@ import type { AccountOperations, AuthenticationHolder, DeviceHolder } from '../.
 import { Shared } from '../../registry/shared';
 import { RegistryContext } from '../../registry/use_shared';
 import type { User } from '../../user_repository/models/user';
-import type { ApiInstance } from '../../utils/api_instance';
 import { SnackBarProvider } from '../dialog/snack_bar';
 
 /** What the app puts around every page, for screen tests: texts, the registry, the theme and the snack bar on `clock`. */
@@ -162,19 +161,17 @@ export interface StandIns {
     Partial<Pick<DeviceBloc, 'linkState' | 'notices'>>;
   readonly authenticationBloc?: AuthenticationHolder;
   readonly authenticationRepository?: AccountOperations;
-  readonly api?: Partial<ApiInstance>;
   readonly settings?: Partial<Settings>;
 }
 
 /** Registers `standIns` under the tokens of the objects they stand in for (the one place they pass for them). */
 export function provideStandIns(registry: Registry, standIns: StandIns): Registry {
-  const { deviceBloc, authenticationBloc, authenticationRepository, api, settings } = standIns;
+  const { deviceBloc, authenticationBloc, authenticationRepository, settings } = standIns;
   if (deviceBloc) registry.register(Shared.deviceBloc, () => deviceBloc as unknown as DeviceHolder);
   if (authenticationBloc) registry.provide(Shared.authenticationBloc, authenticationBloc);
   if (authenticationRepository) {
     registry.provide(Shared.authenticationRepository, authenticationRepository);
   }
-  if (api) registry.provide(Shared.api, api as ApiInstance);
   if (settings) registry.provide(Shared.settings, settings as Settings);
   return registry;
 }

@@ -6,7 +6,6 @@ import { SegmentedButtons } from 'react-native-paper';
 import cylinderPicture from '../../../../assets/images/app/level_cylinder.png';
 import rectangularPicture from '../../../../assets/images/app/level_rectangular.png';
 import { asLevelRecord } from '../../../components/device_card/level_record';
-import { LEVEL_RETRIES } from '../../../components/device_card/use_level_record';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
@@ -17,8 +16,7 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { isFinalAnswer } from '../../../utils/api_instance';
-import { cloudApi } from '../../../utils/cloud_api';
+import { isFinalAnswer } from '../../../utils/http_errors';
 import { useRouteDevice } from '../../use_route_device';
 import {
   type TankEditor,
@@ -40,7 +38,7 @@ const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPic
  */
 export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceLevelSettings>) {
   const { t } = useTranslation();
-  const api = useShared(Shared.api);
+  const records = useShared(Shared.deviceRecords);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const device = useRouteDevice(route.params);
@@ -52,8 +50,8 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
 
   useEffect(() => {
     let live = true;
-    api
-      .callApi(cloudApi.device(topic), { retries: LEVEL_RETRIES })
+    records
+      .record(topic)
       .then((record) => {
         const loaded = tankEditorsFrom(record);
         if (live && loaded) setEditors(loaded);
@@ -62,7 +60,7 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
     return () => {
       live = false;
     };
-  }, [api, topic]);
+  }, [records, topic]);
 
   const edit = (editor: TankEditor) => (text: string) => {
     setEditors((current) => (current ? { ...current, [editor]: text } : current));
@@ -84,8 +82,8 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
     }
     setSaving(true);
     try {
-      const record = asLevelRecord(await api.callApi(cloudApi.deviceLevel(id), { retries: LEVEL_RETRIES }));
-      await api.callApi(cloudApi.saveDeviceLevel(id), { retries: LEVEL_RETRIES, data: tankSaveBody(texts, record) });
+      const record = asLevelRecord(await records.level(id));
+      await records.saveLevel(id, tankSaveBody(texts, record));
     } catch (error) {
       reportError(error, 'tank save');
       // A refusal is final: asking again would be refused again, so the user is told why.
