@@ -21,6 +21,7 @@ import { log, setDebugLog } from './core/log';
 import { StateStorage } from './core/state_storage';
 import { Localization, type TranslationTable } from './localization/localization';
 import type { AppLanguage } from './localization/start_language';
+import { createAppLifecycle } from './platform/app_lifecycle';
 import { createDeviceInfo } from './platform/device_info';
 import type { DeviceInfo } from './platform/device_info/types';
 import { type AppFiles, createAppFiles } from './platform/file_system';
@@ -137,6 +138,7 @@ export async function main(): Promise<React.JSX.Element> {
     stateStorage,
     secureStore: createSecureStore,
     transport: createMqttTransport(settings),
+    lifecycle: createAppLifecycle(),
     signedInGroup,
     storedSession,
   });
