@@ -15,8 +15,8 @@ function presenceOf(status: AppStateStatus): AppPresence | null {
 /** What makes one network another: a move from mobile data to Wi-Fi, or to another Wi-Fi. */
 function networkKey(state: NetInfoState): string {
   if (state.isConnected !== true) return 'none';
-  const details = state.details as { ipAddress?: unknown; bssid?: unknown } | null;
-  return `${state.type} ${String(details?.ipAddress ?? '')} ${String(details?.bssid ?? '')}`;
+  const details = state.details as { ipAddress?: string | null; bssid?: string | null } | null;
+  return `${state.type} ${details?.ipAddress ?? ''} ${details?.bssid ?? ''}`;
 }
 
 /** Phones: React Native's app state, and the network-state module's changes. */
