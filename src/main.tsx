@@ -84,11 +84,12 @@ function startShell(start: {
   readonly push: PushService;
   readonly storedSession: boolean;
   readonly pages: AppPageTable;
+  readonly localization: Localization;
 }): ShellServices {
-  const { settings, late, deviceInfo, push, pages } = start;
+  const { settings, late, deviceInfo, push, pages, localization } = start;
   const storeLink = createStoreLink();
   return new ShellServices(
-    new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
+    new PushNotifications(push, createLocalNotifications(), deviceInfo.osName, (key) => localization.t(key)),
     () =>
       checkForUpdate(
         // Asked once the first page is drawn, so its answer does not compete with it.
@@ -144,7 +145,7 @@ export async function main(): Promise<React.JSX.Element> {
   });
   const deviceInfo = createDeviceInfo();
   const push = createPushService();
-  const shellServices = startShell({ settings, late, deviceInfo, push, storedSession, pages });
+  const shellServices = startShell({ settings, late, deviceInfo, push, storedSession, pages, localization });
   const registry = createRegistry({
     settings,
     localization,

@@ -61,7 +61,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
     .provide(
       Shared.shell,
       new ShellServices(
-        new PushNotifications(push, notifications, 'android'),
+        new PushNotifications(push, notifications, 'android', (key) => localization.t(key)),
         () => options.update ?? Promise.resolve(false),
         () => opened.push('store'),
         {
