@@ -10,6 +10,8 @@ import {
 import { Registry } from '../../../core/registry';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { Routes } from '../../../navigation/routes';
+import { createMemoryDeviceInfo } from '../../../platform/device_info/memory';
+import type { DeviceInfo } from '../../../platform/device_info/types';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import type { SecureStore } from '../../../platform/secure_store/types';
@@ -39,6 +41,8 @@ export interface SettingsOptions {
   readonly secureStore?: SecureStore;
   /** The request helper; what the share and feedback pages call. */
   readonly api?: Partial<ApiInstance>;
+  /** The phone: an iPhone whose build is 3.8.7 unless given. */
+  readonly deviceInfo?: DeviceInfo;
 }
 
 /**
@@ -56,6 +60,7 @@ export async function renderSettings(options: SettingsOptions = {}) {
     .provide(Shared.localization, localization)
     .provide(Shared.secureStore, () => store)
     .provide(Shared.clock, clock)
+    .provide(Shared.deviceInfo, options.deviceInfo ?? createMemoryDeviceInfo('ios', 'iPhone14,2', '3.8.7'))
     .provide(Shared.wifi, new SimulatedWifi({ current: 'PhoneNetwork' }))
     .provide(Shared.locationService, new MemoryLocationService('granted'));
   provideStandIns(registry, { authenticationBloc: authentication, api: options.api ?? {} });
