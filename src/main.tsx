@@ -22,6 +22,7 @@ import { StateStorage } from './core/state_storage';
 import { Localization, type TranslationTable } from './localization/localization';
 import type { AppLanguage } from './localization/start_language';
 import { createAppLifecycle } from './platform/app_lifecycle';
+import { createAppLinks } from './platform/app_links';
 import { createDeviceInfo } from './platform/device_info';
 import type { DeviceInfo } from './platform/device_info/types';
 import { type AppFiles, createAppFiles } from './platform/file_system';
@@ -104,6 +105,7 @@ function startShell(start: {
       },
       signedOut: !start.storedSession,
       forgetLastKnownHome: () => late.forgetLastKnownHome(),
+      links: createAppLinks(),
     },
   );
 }
