@@ -75,6 +75,8 @@ export interface OnboardingOptions {
   /** The network the phone is on before (and, without the set-up network in range, after) a join. */
   readonly current?: string | null;
   readonly setupNetworkInRange?: boolean;
+  /** The phone's location permission; precise location granted unless given. */
+  readonly location?: MemoryLocationService;
 }
 
 export async function renderOnboarding(options: OnboardingOptions = {}) {
@@ -84,6 +86,7 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     current: options.current ?? 'Home',
     inRange: options.setupNetworkInRange === false ? [] : [{ ssid: 'QUENLoR', level: -40 }],
   });
+  const location = options.location ?? new MemoryLocationService('granted');
   const cloud = new ScriptedCloud();
   const setup = new ScriptedSetupServer();
   const bloc = new RecordingDeviceBloc(options.devices ?? []);
@@ -91,7 +94,7 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     .provide(Shared.clock, clock)
     .provide(Shared.secureStore, () => store)
     .provide(Shared.wifi, wifi)
-    .provide(Shared.locationService, new MemoryLocationService('granted'))
+    .provide(Shared.locationService, location)
     .provide(Shared.setupClient, setup.factory);
   provideStandIns(registry, { deviceBloc: bloc, api: cloud.api, settings: { deviceSetupUrl: 'http://192.168.4.1' } });
   const { navigation, stack, t } = await renderScreen({ registry, clock, pages: realPages, start: Routes.home });
@@ -100,6 +103,7 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     clock,
     store,
     wifi,
+    location,
     cloud,
     setup,
     bloc,
