@@ -88,6 +88,21 @@ const layers = [
   { files: ['src/components/**'], banned: screens },
 ];
 
+// Screens, cards and the auth pages reach the cloud only through the repositories offered
+// in the registry (Shared.*); none of them makes a request itself. The typed variant of the
+// rule, so that this block does not replace the layer rules of the same files.
+const cloudClientBan = [
+  'error',
+  {
+    patterns: [
+      {
+        regex: '^(\\.\\./)+(utils/(http_client|api_instance|cloud_api)|app/(cloud_clients|deferred_http_client))$',
+        message: 'Screens and cards call the cloud through a repository under its token (useShared(Shared.x)).',
+      },
+    ],
+  },
+];
+
 // Screen folders do not import each other (dashboard/<a> → dashboard/<b>, auth/<a> → auth/<b>):
 // what two of them share moves to components/. Files at a group's root (dashboard/use_route_device.ts,
 // auth/form_title.tsx) and auth/models/ are the group's own shared code; tests and testing/ folders,
@@ -179,6 +194,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': layerRule(banned, pure) },
   })),
   ...siblingBlocks(),
+  {
+    files: ['src/dashboard/**', 'src/components/**', 'src/auth/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': cloudClientBan },
+  },
   {
     files: [
       'src/app/**/*.tsx',

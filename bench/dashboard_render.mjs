@@ -81,7 +81,8 @@ try {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('tab', { name: 'Extra sockets' }).click({ timeout });
   const target = 'Extra socket 1';
-  const card = page.getByRole('button', { name: new RegExp(`^${target}, (on|off),`) });
+  // The card reads its name, its energy, then "on" or "off".
+  const card = page.getByRole('button', { name: new RegExp(`^${target}, (.+, )?(on|off)(,|$)`) });
   await card.waitFor({ timeout });
 
   // Taps: from the release of the pointer on the card to the frame after its label changed.
@@ -94,7 +95,11 @@ try {
             [...document.querySelectorAll('[role="button"]')].find((el) =>
               (el.getAttribute('aria-label') ?? '').startsWith(`${name},`),
             );
-          const state = () => find()?.getAttribute('aria-label')?.split(', ')[1];
+          const state = () =>
+            find()
+              ?.getAttribute('aria-label')
+              ?.split(', ')
+              .find((part) => part === 'on' || part === 'off');
           const was = state();
           let tappedAt = null;
           const onUp = () => (tappedAt ??= globalThis.performance.now());

@@ -15,8 +15,9 @@ import { DeviceBloc } from '../src/device_repository/bloc/device_bloc';
 import { DeviceListRequested } from '../src/device_repository/bloc/device_event';
 import { DeviceRepository } from '../src/device_repository/device_repository';
 import { MQTTClientWrapper } from '../src/device_repository/mqtt/mqtt_client_wrapper';
+import { LoopbackCloud } from '../src/device_repository/testing/loopback_cloud';
 import { createNodeMqttTransport } from '../src/platform/mqtt_transport/node';
-import type { HttpClient } from '../src/utils/http_client';
+import { MemorySecureStore } from '../src/platform/secure_store/memory';
 import { median } from './table.mjs';
 
 /** The broker process: its port, and requests answered over IPC. */
@@ -117,9 +118,10 @@ export async function measureDeviceLink(farm: Farm, count: number): Promise<Benc
     clock,
   });
   const records = topics.map((topic, i) => ({ id: i, category: 'device', name: topic, type: 'appliance', topic }));
-  // The cloud is not what is measured here.
-  const cloud = { request: async () => ({ status: 200, data: records }) } as unknown as HttpClient;
-  const bloc = new DeviceBloc(new DeviceRepository(cloud, clock), wrapper);
+  // The cloud is not what is measured here: it answers the device list once, before the measures.
+  const cloud = await LoopbackCloud.start();
+  cloud.routes['GET v2/device'] = { body: records };
+  const bloc = new DeviceBloc(new DeviceRepository(cloud.client(new MemorySecureStore()), clock), wrapper);
 
   await wrapper.prepareMqttClient();
   // Counted after the wrapper's own listener, so a counted message has been decoded and folded.
@@ -159,6 +161,7 @@ export async function measureDeviceLink(farm: Farm, count: number): Promise<Benc
 
   await wrapper.stop();
   await bloc.close();
+  await cloud.close();
   restoreReporter();
   if (errors > 0) throw new Error(`bench: ${errors} errors were reported`);
 

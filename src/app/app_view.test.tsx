@@ -19,7 +19,6 @@ import { MemoryLocationService } from '../platform/location/memory';
 import { MemoryPushService } from '../platform/push/memory';
 import { MemoryQrScanner } from '../platform/qr_scanner/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
-import type { DeviceHolder } from '../registry/holders';
 import { Shared } from '../registry/shared';
 import { RoomState } from '../room_repository/room_state';
 import { User } from '../user_repository/models/user';
@@ -83,7 +82,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
     .provide(Shared.deviceInfo, createMemoryDeviceInfo())
     .register(Shared.authenticationBloc, () => authentication)
     .register(Shared.roomBloc, () => new NoRooms())
-    .register(Shared.deviceBloc, () => new ScriptedDeviceBloc() as unknown as DeviceHolder)
+    .register(Shared.deviceBloc, () => new ScriptedDeviceBloc())
     .provide(
       Shared.homeLoad,
       new HomeLoad({

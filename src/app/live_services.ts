@@ -16,6 +16,7 @@ import { RoomBloc } from '../room_repository/room_bloc';
 import { RoomIdSource } from '../room_repository/room_id';
 import { RoomRepository } from '../room_repository/room_repository';
 import type { CloudClients } from './cloud_clients';
+import { offerCloudRepositories } from './cloud_repositories';
 
 /** What start-up hands over for the part of the app that the sign-in form does not need. */
 export interface LiveDependencies {
@@ -38,8 +39,8 @@ export interface LiveServices {
 }
 
 /**
- * Makes the repositories and the live link, connects the link, and offers the request
- * helper, the set-up server's client and the device and room holders in `registry`. Runs
+ * Makes the repositories and the live link, connects the link, and offers the cloud
+ * repositories, the set-up server's client and the device and room holders in `registry`. Runs
  * once, when the signed-in group of pages arrives and before any of its pages draws.
  */
 export function offerLiveServices(registry: Registry, dependencies: LiveDependencies): LiveServices {
@@ -56,8 +57,8 @@ export function offerLiveServices(registry: Registry, dependencies: LiveDependen
   const lastKnownHome = new LastKnownHome(stateStorage);
   const deviceRepository = new DeviceRepository(sharedClient, clock);
   const roomRepository = new RoomRepository(sharedClient, new RoomIdSource(clock), clock);
+  offerCloudRepositories(registry, clients.api, deviceRepository);
   registry
-    .provide(Shared.api, clients.api)
     .provide(Shared.setupClient, createSetupClient)
     .provide(Shared.lastKnownHome, lastKnownHome)
     .register(Shared.roomBloc, () => new RoomBloc(roomRepository, stateStorage))

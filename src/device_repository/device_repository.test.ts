@@ -67,6 +67,13 @@ describe('DeviceRepository requests', () => {
       body: { enabled: false, parent: 'd7', channel: 'p1' },
     },
     {
+      name: 'linkSensor',
+      run: (r) => r.linkSensor('hub 1', { sn: 'DS100', location: 'Hall' }),
+      method: 'POST',
+      url: '/api/sensor/hub%201',
+      body: { sn: 'DS100', location: 'Hall' },
+    },
+    {
       name: 'unlinkSensor',
       run: (r) => r.unlinkSensor('s1'),
       method: 'DELETE',
@@ -107,6 +114,23 @@ describe('DeviceRepository requests', () => {
     expect([request!.method, request!.url]).toEqual([method, url]);
     expect(request!.text === '' ? '' : JSON.parse(request!.text)).toEqual(body);
     if (logLine) expect(logged.lines).toContain(logLine);
+  });
+});
+
+describe('DeviceRepository.linkSensor', () => {
+  it("resolves with the cloud's answer", async () => {
+    server.respond = () => ({ body: '{"id":"301","code":"A1"}' });
+    await expect(repository.linkSensor('106', { sn: 'DS100', location: '' })).resolves.toEqual({
+      id: '301',
+      code: 'A1',
+    });
+  });
+
+  it('makes one attempt: a refused link fails at once, with no pause', async () => {
+    answer(500);
+    await expect(repository.linkSensor('106', { sn: 'DS100', location: '' })).rejects.toBeInstanceOf(HttpClientError);
+    expect(server.requests).toHaveLength(1);
+    expect(clock.pending).toBe(0);
   });
 });
 

@@ -25,11 +25,20 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown failure';
 }
 
+/** Linking a radio sensor or alarm to a security hub. */
+export interface SensorLinks {
+  /**
+   * Links the device of serial number `sn` at `location` to hub `hubId`, in one attempt,
+   * and resolves with the cloud's answer (what was linked), decoded but unread.
+   */
+  linkSensor(hubId: string, link: { readonly sn: string; readonly location: string }): Promise<unknown>;
+}
+
 /**
  * The cloud operations on the user's devices, sent with the shared HTTP client. Keeps no
  * cache: every operation asks the cloud.
  */
-export class DeviceRepository {
+export class DeviceRepository implements SensorLinks {
   constructor(
     private readonly http: HttpClient,
     private readonly clock: Clock,
@@ -95,6 +104,11 @@ export class DeviceRepository {
       method: call.method,
       data: { enabled: !channel.channelEnabled, parent: channel.parent, channel: channel.id },
     });
+  }
+
+  async linkSensor(hubId: string, link: { readonly sn: string; readonly location: string }): Promise<unknown> {
+    const response = await this.http.send(cloudApi.addSensor(hubId), { sn: link.sn, location: link.location });
+    return response.data;
   }
 
   async unlinkSensor(id: string): Promise<void> {

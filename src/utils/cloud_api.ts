@@ -1,7 +1,7 @@
 /**
  * The cloud service contract: every call the app makes, each path written once.
  * Paths are relative to the base URL and sent as written; the join collapses a leading
- * "/" (see `joinUrl`). Repositories and screens take their calls from here.
+ * "/" (see `joinUrl`). Only the repositories take their calls from here.
  */
 
 /** An HTTP method in lower case; it goes on the wire in upper case. */

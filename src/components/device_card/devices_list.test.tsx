@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { memo } from 'react';
 
+import { deviceRecordsStub } from '../../device_record_repository/testing/device_records_stub';
 import { DeviceSecurityStatus, DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import { DeviceState } from '../../device_repository/bloc/device_state';
 import { applyDeviceStream } from '../../device_repository/bloc/device_state_updates';
@@ -12,7 +13,6 @@ import { DeviceSensor } from '../../device_repository/models/device_sensor';
 import { Sensor } from '../../device_repository/models/sensor';
 import { type DeviceReport, DeviceStream } from '../../device_repository/mqtt/device_stream';
 import { Routes } from '../../navigation/routes';
-import type { ApiInstance } from '../../utils/api_instance';
 import { PENDING_LOOK_DELAY_MS } from '../device_link/use_pending_command';
 import type * as Frame from './card_frame';
 import { CardFrame } from './card_frame';
@@ -352,13 +352,13 @@ describe('the offline veil and the screen-reader label', () => {
     ]);
   });
 
-  it.each<[string, Partial<ApiInstance>, (t: (key: string) => string) => string]>([
-    ['while its level loads', { callApi: () => new Promise(() => {}) }, (t) => `Tank, ${t('a11y.loading')}`],
-    ['with its level', { callApi: () => Promise.resolve({ calculatedLevel: 40 }) }, () => 'Tank, 40 %'],
-  ])('labels a level card %s', async (_, api, label) => {
+  it.each<[string, () => Promise<unknown>, (t: (key: string) => string) => string]>([
+    ['while its level loads', () => new Promise(() => {}), (t) => `Tank, ${t('a11y.loading')}`],
+    ['with its level', () => Promise.resolve({ calculatedLevel: 40 }), () => 'Tank, 40 %'],
+  ])('labels a level card %s', async (_, level, label) => {
     const { t } = await renderWithDevices(showList, {
       devices: [device({ id: 't1', name: 'Tank', type: 'level-sensor' })],
-      api: api as ApiInstance,
+      deviceRecords: deviceRecordsStub({ level }),
     });
     await act(async () => {});
     expect(propOf(screen.getByTestId('level-card'), 'accessibilityLabel')).toBe(label(t));

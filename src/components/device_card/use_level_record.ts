@@ -3,11 +3,7 @@ import { useEffect, useState } from 'react';
 import { reportError } from '../../core/error_report';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
-import { cloudApi } from '../../utils/cloud_api';
 import { asLevelRecord, type LevelRecord } from './level_record';
-
-/** Attempts per reading, 3 s apart (the request helper's pause). */
-export const LEVEL_RETRIES = 10;
 
 /**
  * The level record of device `id`: fetched at once and then every `periodMs` while the
@@ -15,7 +11,7 @@ export const LEVEL_RETRIES = 10;
  * tick that comes while a fetch is still retrying is skipped, so fetches never pile up.
  */
 export function useLevelRecord(id: string, periodMs: number): LevelRecord | null {
-  const api = useShared(Shared.api);
+  const records = useShared(Shared.deviceRecords);
   const clock = useShared(Shared.clock);
   const [record, setRecord] = useState<LevelRecord | null>(null);
   useEffect(() => {
@@ -25,7 +21,7 @@ export function useLevelRecord(id: string, periodMs: number): LevelRecord | null
       if (busy) return;
       busy = true;
       try {
-        const next = asLevelRecord(await api.callApi(cloudApi.deviceLevel(id), { retries: LEVEL_RETRIES }));
+        const next = asLevelRecord(await records.level(id));
         if (live) setRecord(next);
       } catch (error) {
         reportError(error, 'level record');
@@ -39,6 +35,6 @@ export function useLevelRecord(id: string, periodMs: number): LevelRecord | null
       live = false;
       timer.cancel();
     };
-  }, [api, clock, id, periodMs]);
+  }, [records, clock, id, periodMs]);
   return record;
 }

@@ -22,8 +22,6 @@ import type { Clock } from '../../core/clock';
 import type { Registry } from '../../core/registry';
 import { StateHolder } from '../../core/state_holder';
 import { FakeClock } from '../../core/testing/fake_clock';
-import type { DeviceBloc } from '../../device_repository/bloc/device_bloc';
-import type { DeviceState } from '../../device_repository/bloc/device_state';
 import { Localization } from '../../localization/localization';
 import type { RootStackParamList } from '../../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../../navigation/routes';
@@ -33,7 +31,6 @@ import type { AccountOperations, AuthenticationHolder, DeviceHolder } from '../.
 import { Shared } from '../../registry/shared';
 import { RegistryContext } from '../../registry/use_shared';
 import type { User } from '../../user_repository/models/user';
-import type { ApiInstance } from '../../utils/api_instance';
 import { SnackBarProvider } from '../dialog/snack_bar';
 
 /** What the app puts around every page, for screen tests: texts, the registry, the theme and the snack bar on `clock`. */
@@ -158,23 +155,20 @@ export async function renderScreen(options: ScreenOptions) {
 
 /** What the tests give in place of the app's shared objects: only the parts the pages use. */
 export interface StandIns {
-  readonly deviceBloc?: Pick<StateHolder<never, DeviceState>, 'state' | 'subscribe' | 'close'> &
-    Partial<Pick<DeviceBloc, 'linkState' | 'notices'>>;
+  readonly deviceBloc?: DeviceHolder;
   readonly authenticationBloc?: AuthenticationHolder;
   readonly authenticationRepository?: AccountOperations;
-  readonly api?: Partial<ApiInstance>;
   readonly settings?: Partial<Settings>;
 }
 
 /** Registers `standIns` under the tokens of the objects they stand in for (the one place they pass for them). */
 export function provideStandIns(registry: Registry, standIns: StandIns): Registry {
-  const { deviceBloc, authenticationBloc, authenticationRepository, api, settings } = standIns;
-  if (deviceBloc) registry.register(Shared.deviceBloc, () => deviceBloc as unknown as DeviceHolder);
+  const { deviceBloc, authenticationBloc, authenticationRepository, settings } = standIns;
+  if (deviceBloc) registry.register<DeviceHolder>(Shared.deviceBloc, () => deviceBloc);
   if (authenticationBloc) registry.provide(Shared.authenticationBloc, authenticationBloc);
   if (authenticationRepository) {
     registry.provide(Shared.authenticationRepository, authenticationRepository);
   }
-  if (api) registry.provide(Shared.api, api as ApiInstance);
   if (settings) registry.provide(Shared.settings, settings as Settings);
   return registry;
 }

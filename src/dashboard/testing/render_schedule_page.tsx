@@ -16,8 +16,8 @@ import { LinkStateSource } from '../../device_repository/mqtt/link_state';
 import { SingleListenerChannel } from '../../device_repository/mqtt/single_listener_channel';
 import { resultReceiver } from '../../device_repository/mqtt/testing/receive_result';
 import type { RouteName } from '../../navigation/routes';
+import type { PowerReadings } from '../../power_reading_repository/power_reading_repository';
 import { Shared } from '../../registry/shared';
-import type { ApiInstance } from '../../utils/api_instance';
 
 export { stubPageTestID } from '../../components/testing/app_frame';
 
@@ -27,7 +27,8 @@ export interface SchedulePageOptions {
   readonly devices: readonly Device[];
   /** Real pages besides the first; every other route gets a stand-in. */
   readonly pages?: Partial<Record<RouteName, ComponentType<never>>>;
-  readonly api?: ApiInstance;
+  /** The energy readings, for the readings page. */
+  readonly powerReadings?: PowerReadings;
   readonly clock?: FakeClock;
   /** Timer groups the device reported before the page opened, by reply name ("Timers1"…). */
   readonly timerGroups?: Readonly<Record<string, unknown>>;
@@ -61,7 +62,8 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     .provide(Shared.clock, clock)
     .register(Shared.deviceTimersBloc, () => timersBloc)
     .register(Shared.deviceSettingsBloc, () => settingsBloc);
-  provideStandIns(registry, { deviceBloc, api: options.api });
+  if (options.powerReadings) registry.provide(Shared.powerReadings, options.powerReadings);
+  provideStandIns(registry, { deviceBloc });
   // The page under test opens on top of the host, so it can go back.
   const { view, navigation, stack } = await renderScreen({
     registry,

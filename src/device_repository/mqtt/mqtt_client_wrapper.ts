@@ -13,7 +13,7 @@ import type { DeviceSettingsStream } from './device_settings_stream';
 import { DeviceStream } from './device_stream';
 import type { DeviceTimersStream } from './device_timers_stream';
 import { keepaliveTimer } from './keepalive_timer';
-import { latin1Decode, latin1Encode } from './latin1';
+import { isLatin1, latin1Decode, latin1Encode } from './latin1';
 import {
   asked,
   connectTimerOf,
@@ -244,17 +244,27 @@ export class MQTTClientWrapper {
   }
 
   /**
-   * A connection attempt now, for the user's "retry now", instead of after the pause:
-   * the current client reconnects, or a new one is set up when it was given up.
+   * The user's "retry now": a connection attempt at once instead of after the pause, and
+   * the back-off starts over. An attempt already under way, or a live link, is left to run.
    */
   retryNow(): void {
-    const link = this.current;
-    if (link?.client.connected) return;
-    if (!link || link.phase.kind === 'ending') {
+    if (!this.started) {
       void this.prepareMqttClient();
       return;
     }
-    link.client.reconnect();
+    const link = this.current;
+    if (link?.phase.kind === 'connecting') {
+      this.backoff.reset();
+      return;
+    }
+    if (link && isUp(link)) {
+      if (link.client.connected) return;
+      // Up by our books but its socket is gone: end it through the one path for any loss.
+      this.onClosed(link);
+    }
+    this.retryTimer?.cancel();
+    this.backoff.reset();
+    this.connect();
   }
 
   /**
@@ -348,9 +358,7 @@ export class MQTTClientWrapper {
   private reconnectNow(): void {
     this.announceOffline();
     this.linkState.set({ kind: 'connecting' });
-    this.backoff.reset();
-    this.retryTimer?.cancel();
-    this.connect();
+    this.retryNow();
   }
 
   /**
@@ -361,6 +369,8 @@ export class MQTTClientWrapper {
     log.debug(() => `MQTTClientWrapper::Publishing message ${payload} to topic ${topic}`);
     const link = this.requireConnected(this.current, `publish to ${topic}`);
     if (hasWildcard(topic)) throw new InvalidTopicError(topic);
+    // One byte per character: anything above 255 would reach the device as other text.
+    if (!isLatin1(payload)) throw new RefusedPayloadError(`a payload for ${topic} has text outside Latin-1`);
     const sent = this.enqueue(link, 'command', topic, payload);
     sendNow(link.client);
     sent.catch((error: unknown) => reportError(error, `MQTTClientWrapper command on ${topic}`));

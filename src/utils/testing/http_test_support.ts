@@ -2,6 +2,7 @@
  * Test support for the cloud clients: a secure store that counts its reads, and helpers
  * that let real I/O run between steps of a `FakeClock`. Imported by tests only.
  */
+import type { FakeClock } from '../../core/testing/fake_clock';
 import type { SecureStore } from '../../platform/secure_store/types';
 
 /** A secure store in memory that counts its reads; `failReads` makes every read fail. */
@@ -58,4 +59,12 @@ export function track<T>(promise: Promise<T>): Tracked<T> {
     (error: unknown) => Object.assign(state, { settled: true, error }),
   );
   return state;
+}
+
+/** Lets each of `attempts` failed attempts of the request helper reach its wait, and ends the wait. */
+export async function waitOutAttempts(clock: FakeClock, attempts: number, waitMs: number): Promise<void> {
+  for (let attempt = 1; attempt <= attempts; attempt += 1) {
+    await settleUntil(() => clock.pending === 1, `the wait after attempt ${attempt}`);
+    await clock.advance(waitMs);
+  }
 }

@@ -24,6 +24,8 @@ export function liveLinkState(): LinkStateSource {
   source.set({ kind: 'live' });
   return source;
 }
+import { DeviceRecordRepository, type DeviceRecords } from '../../../device_record_repository/device_record_repository';
+import type { SensorLinks } from '../../../device_repository/device_repository';
 import { ApiInstance } from '../../../utils/api_instance';
 import { provideStandIns, renderScreen } from '../../testing/app_frame';
 
@@ -74,7 +76,10 @@ export interface RenderWithDevicesOptions {
   readonly devices?: readonly Device[];
   readonly secureStore?: MemorySecureStore;
   readonly clock?: FakeClock;
-  readonly api?: ApiInstance;
+  /** The device records the level cards and pages read. */
+  readonly deviceRecords?: DeviceRecords;
+  /** What the add-sensor page links with. */
+  readonly sensorLinks?: SensorLinks;
   /** The live link as the page finds it; live unless given. */
   readonly link?: LinkState;
   /** The camera's QR reader, for the scanner page. */
@@ -99,18 +104,21 @@ export async function renderWithDevices(
   if (options.link) bloc.linkState.set(options.link);
   const secureStore = options.secureStore ?? new MemorySecureStore();
   // The level cards read the cloud; by default a port where nothing answers, whose retries wait on the fake clock.
-  const api =
-    options.api ??
-    new ApiInstance({
-      settings: { apiBaseUrl: 'http://127.0.0.1:9/api/' },
-      secureStore: () => secureStore,
-      clock,
-      onUnauthorized: () => {},
-    });
+  const deviceRecords =
+    options.deviceRecords ??
+    new DeviceRecordRepository(
+      new ApiInstance({
+        settings: { apiBaseUrl: 'http://127.0.0.1:9/api/' },
+        secureStore: () => secureStore,
+        clock,
+        onUnauthorized: () => {},
+      }),
+    );
   const registry = provideStandIns(new Registry(), { deviceBloc: options.deviceBloc ?? bloc })
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.clock, clock)
-    .provide(Shared.api, api);
+    .provide(Shared.deviceRecords, deviceRecords);
+  if (options.sensorLinks) registry.provide(Shared.sensorLinks, options.sensorLinks);
   if (options.qrScanner) registry.provide(Shared.qrScanner, options.qrScanner);
   function Host() {
     const { devices } = useBlocState(useShared(Shared.deviceBloc));

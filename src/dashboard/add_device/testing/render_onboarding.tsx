@@ -11,38 +11,44 @@ import { RecordingDeviceBloc } from '../../../components/device_card/testing/ren
 import { provideStandIns, renderScreen } from '../../../components/testing/app_frame';
 import { Registry } from '../../../core/registry';
 import { FakeClock } from '../../../core/testing/fake_clock';
+import { deviceRecordsStub } from '../../../device_record_repository/testing/device_records_stub';
 import type { Device } from '../../../device_repository/models/device';
+import type { IconCatalogue } from '../../../icon_repository/icon_repository';
 import { type RouteName, Routes } from '../../../navigation/routes';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
 import type { SetupClientFactory } from '../../../platform/wifi/setup_client';
 import { Shared } from '../../../registry/shared';
-import type { ApiInstance } from '../../../utils/api_instance';
 import { WifiSettingsPage } from '../../wifi_settings/view/wifi_settings_page';
 import { AddDevicePage } from '../view/add_device_page';
 import { DeviceIconPage } from '../view/device_icon_page';
 import { DeviceNamePage } from '../view/device_name_page';
 
-/** The cloud as the pages see it through the request helper: answers by path, records posts. */
-export class ScriptedCloud {
+/** The cloud as the pages see it: device records by topic and the icon catalogue; records the saves. */
+export class ScriptedCloud implements IconCatalogue {
+  /** The device records by topic; a topic without one fails. */
   readonly answers = new Map<string, unknown>();
+  /** The icon catalogue; absent, asking for it fails. */
+  catalogue: unknown = undefined;
   readonly posts: [string, unknown][] = [];
   failPosts = false;
 
-  readonly api = {
-    callApi: async (path: string) => {
-      if (!this.answers.has(path)) throw new Error(`no answer for ${path}`);
-      return this.answers.get(path);
+  readonly records = deviceRecordsStub({
+    record: async (topic) => {
+      if (!this.answers.has(topic)) throw new Error(`no record of ${topic}`);
+      return this.answers.get(topic);
     },
-    client: () => ({
-      post: async (path: string, data: unknown) => {
-        if (this.failPosts) throw new Error('status 500');
-        this.posts.push([path, data]);
-        return { status: 200, data: {} };
-      },
-    }),
-  } as unknown as ApiInstance;
+    save: async (topic, body) => {
+      if (this.failPosts) throw new Error('status 500');
+      this.posts.push([topic, body]);
+    },
+  });
+
+  async icons(): Promise<unknown> {
+    if (this.catalogue === undefined) throw new Error('no catalogue');
+    return this.catalogue;
+  }
 }
 
 /** The device's set-up server: each request takes the next answer (a body, or an Error to throw). */
@@ -95,8 +101,10 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     .provide(Shared.secureStore, () => store)
     .provide(Shared.wifi, wifi)
     .provide(Shared.locationService, location)
-    .provide(Shared.setupClient, setup.factory);
-  provideStandIns(registry, { deviceBloc: bloc, api: cloud.api, settings: { deviceSetupUrl: 'http://192.168.4.1' } });
+    .provide(Shared.setupClient, setup.factory)
+    .provide(Shared.deviceRecords, cloud.records)
+    .provide(Shared.iconCatalogue, cloud);
+  provideStandIns(registry, { deviceBloc: bloc, settings: { deviceSetupUrl: 'http://192.168.4.1' } });
   const { navigation, stack, t } = await renderScreen({ registry, clock, pages: realPages, start: Routes.home });
 
   return {

@@ -12,8 +12,6 @@ import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { type DeviceIcon, type IconSection, iconSections } from '../device_icons';
 
-/** The catalogue is worth waiting for: up to 10 attempts, 3 s apart. */
-export const CATALOGUE_RETRIES = 10;
 const COLUMNS = 3;
 const GAP = 8;
 
@@ -29,13 +27,13 @@ function rowsOf(icons: readonly DeviceIcon[]): DeviceIcon[][] {
  */
 export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.deviceIcon>) {
   const { t } = useTranslation();
-  const api = useShared(Shared.api);
+  const catalogue = useShared(Shared.iconCatalogue);
   const { topic, id } = route.params;
   const [sections, setSections] = useState<IconSection[] | null>(null);
 
   useEffect(() => {
     let open = true;
-    api.callApi('block/icons', { retries: CATALOGUE_RETRIES }).then(
+    catalogue.icons().then(
       (json) => {
         const read = iconSections(json);
         if (open) setSections(read);
@@ -45,7 +43,7 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
     return () => {
       open = false;
     };
-  }, [api]);
+  }, [catalogue]);
 
   const listSections = useMemo(
     () => (sections ?? []).map((section) => ({ ...section, data: rowsOf(section.icons) })),

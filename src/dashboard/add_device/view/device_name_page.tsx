@@ -17,16 +17,13 @@ import { useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
 import { afterSave, DeviceInfo, NAME_MAX_LENGTH, saveBody } from '../device_save';
 
-/** The device kind request waits as long as the catalogue's. */
-export const DEVICE_INFO_RETRIES = 10;
-
 /**
  * Names a new device, an existing one or one channel, and saves the name, the chosen
  * icon and (for a security hub) the location in the cloud; then reloads the device list.
  */
 export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.deviceName>) {
   const { t } = useTranslation();
-  const api = useShared(Shared.api);
+  const records = useShared(Shared.deviceRecords);
   const deviceBloc = useShared(Shared.deviceBloc);
   const snackBar = useSnackBar();
   const { topic, icon, id } = route.params;
@@ -40,7 +37,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
 
   useEffect(() => {
     let open = true;
-    api.callApi(`v2/device/${topic}`, { retries: DEVICE_INFO_RETRIES }).then(
+    records.record(topic).then(
       (json) => {
         const read = DeviceInfo.fromJson(json);
         if (open) setInfo(read);
@@ -50,27 +47,24 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     return () => {
       open = false;
     };
-  }, [api, topic]);
+  }, [records, topic]);
 
   const save = () => {
     if (saving) return;
     setSaving(true);
-    api
-      .client()
-      .post(`v2/device/${topic}`, saveBody({ topic, icon, name, location, device }))
-      .then(
-        () => {
-          deviceBloc.add(new DeviceListRequested());
-          if (afterSave(device) === 'home') navigation.popToTop();
-          else navigation.pop(2);
-        },
-        (error: unknown) => {
-          reportError(error, 'DeviceNamePage: saving');
-          setSaving(false);
-          snackBar.hide();
-          snackBar.show(t('err.device_not_saved'), 'error');
-        },
-      );
+    records.save(topic, saveBody({ topic, icon, name, location, device })).then(
+      () => {
+        deviceBloc.add(new DeviceListRequested());
+        if (afterSave(device) === 'home') navigation.popToTop();
+        else navigation.pop(2);
+      },
+      (error: unknown) => {
+        reportError(error, 'DeviceNamePage: saving');
+        setSaving(false);
+        snackBar.hide();
+        snackBar.show(t('err.device_not_saved'), 'error');
+      },
+    );
   };
 
   return (

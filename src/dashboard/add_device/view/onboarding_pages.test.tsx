@@ -156,7 +156,7 @@ const catalogue = [
 describe('DeviceIconPage', () => {
   it('lists the catalogue by group in first-seen order and opens the name page with the icon', async () => {
     const app = await renderOnboarding();
-    app.cloud.answers.set('block/icons', catalogue);
+    app.cloud.catalogue = catalogue;
     await app.open(Routes.deviceIcon, { topic: 'quenlor_0A1B2C' });
     expect(screen.getAllByRole('header').map((h) => h.props.children as unknown)).toEqual([
       app.t('select_icon'),
@@ -194,17 +194,14 @@ describe('DeviceNamePage', () => {
 
   it('saves a new device, reloads the list and returns to the home page', async () => {
     const app = await renderOnboarding();
-    app.cloud.answers.set('v2/device/quenlor_0A1B2C', { blockName: 'appliance' });
+    app.cloud.answers.set('quenlor_0A1B2C', { blockName: 'appliance' });
     await app.open(Routes.addDevice);
     await app.open(Routes.deviceName, { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png' });
     expect(screen.queryByLabelText(app.t('location'))).toBeNull();
     fireEvent.changeText(screen.getByLabelText(app.t('name')), 'Television set');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
     expect(app.cloud.posts).toEqual([
-      [
-        'v2/device/quenlor_0A1B2C',
-        { sn: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png', name: 'Television s', location: '' },
-      ],
+      ['quenlor_0A1B2C', { sn: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png', name: 'Television s', location: '' }],
     ]);
     expect(app.bloc.added).toEqual([new DeviceListRequested()]);
     expect(app.stack().map(([name]) => name)).toEqual([Routes.home]);
@@ -212,7 +209,7 @@ describe('DeviceNamePage', () => {
 
   it('shows the location of a security hub and sends it with the name', async () => {
     const app = await renderOnboarding({ devices: [hub] });
-    app.cloud.answers.set('v2/device/quenlor_5C2A06', { blockName: 'security' });
+    app.cloud.answers.set('quenlor_5C2A06', { blockName: 'security' });
     await app.open(Routes.deviceName, { topic: hub.topic, icon: 'http://cloud/shield.png', id: hub.id });
     expect(screen.getByLabelText(app.t('name')).props.value).toBe('Home alarm');
     expect(screen.getByLabelText(app.t('location')).props.value).toBe('Hall');
@@ -227,14 +224,14 @@ describe('DeviceNamePage', () => {
 
   it('saves a channel under its device and goes back two pages', async () => {
     const app = await renderOnboarding({ devices: [channel] });
-    app.cloud.answers.set('v2/device/quenlor_5C2A04', { blockName: 'relay' });
+    app.cloud.answers.set('quenlor_5C2A04', { blockName: 'relay' });
     await app.open(Routes.deviceRelay, { topic: channel.topic, id: '104' });
     await app.open(Routes.deviceIcon, { topic: channel.topic, id: channel.id });
     await app.open(Routes.deviceName, { topic: channel.topic, icon: 'http://cloud/plug.png', id: channel.id });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
     expect(app.cloud.posts).toEqual([
       [
-        'v2/device/quenlor_5C2A04',
+        'quenlor_5C2A04',
         { channel: '112', enabled: true, parent: '104', icon: 'http://cloud/plug.png', name: 'Pump', location: '' },
       ],
     ]);
@@ -243,7 +240,7 @@ describe('DeviceNamePage', () => {
 
   it('says so in red when the save fails, and stays with its fields', async () => {
     const app = await renderOnboarding();
-    app.cloud.answers.set('v2/device/quenlor_0A1B2C', { blockName: 'appliance' });
+    app.cloud.answers.set('quenlor_0A1B2C', { blockName: 'appliance' });
     app.cloud.failPosts = true;
     await app.open(Routes.deviceName, { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png' });
     fireEvent.changeText(screen.getByLabelText(app.t('name')), 'Kettle');

@@ -5,9 +5,8 @@ import { device, renderWithDevices, shownSnackBar } from '../../../components/de
 import { snackBarColors } from '../../../components/dialog/snack_bar';
 import { successMessageDelayMs } from '../../../components/dialog/snack_bar';
 import { FakeClock } from '../../../core/testing/fake_clock';
+import { deviceRecordsStub } from '../../../device_record_repository/testing/device_records_stub';
 import { Routes } from '../../../navigation/routes';
-import type { ApiInstance } from '../../../utils/api_instance';
-import type { CloudCall } from '../../../utils/cloud_api';
 import { HttpClientError } from '../../../utils/http_client_error';
 import { DeviceLevelSettings } from './device_level_settings';
 
@@ -18,20 +17,42 @@ interface CloudScript {
   /** The level record the save reads, or a failure to fetch it. */
   readonly reading?: object | 'fail';
   readonly storeFails?: boolean;
+  /** The status of the cloud's refusal of the save, if it refuses it. */
+  readonly storeRefused?: number;
 }
 
-/** The cloud as the settings page sees it, answering at once; it records "method path body". */
-function tankCloud({ reading = { level: '180.5', calculatedLevel: 40 }, storeFails = false }: CloudScript) {
+/** The device records as the settings page sees them, answering at once; they note "operation id body". */
+function tankCloud({
+  reading = { level: '180.5', calculatedLevel: 40 },
+  storeFails = false,
+  storeRefused,
+}: CloudScript) {
   const requests: string[] = [];
-  const failure = (call: CloudCall) =>
-    Promise.reject(new HttpClientError({ method: call.method, path: call.path, reason: 'status 503' }));
-  const callApi = (call: CloudCall, options: { data?: object } = {}) => {
-    requests.push(`${call.method} ${call.path}${options.data ? ` ${JSON.stringify(options.data)}` : ''}`);
-    if (call.path === 'v2/device/tank') return Promise.resolve(configuration);
-    if (call.method === 'get') return reading === 'fail' ? failure(call) : Promise.resolve(reading);
-    return storeFails ? failure(call) : Promise.resolve({ message: 'stored' });
-  };
-  return { requests, api: { callApi } as unknown as ApiInstance };
+  const failure = (what: string, status?: number) =>
+    Promise.reject(
+      new HttpClientError({
+        method: 'get',
+        path: what,
+        reason: `status ${status ?? 503}`,
+        response: status === undefined ? undefined : { status, data: { message: 'width must be a number' } },
+      }),
+    );
+  const records = deviceRecordsStub({
+    record: async (topic) => {
+      requests.push(`record ${topic}`);
+      return topic === 'tank' ? configuration : {};
+    },
+    level: async (id) => {
+      requests.push(`level ${id}`);
+      return reading === 'fail' ? failure(`level of ${id}`) : reading;
+    },
+    saveLevel: async (id, body) => {
+      requests.push(`saveLevel ${id} ${JSON.stringify(body)}`);
+      if (storeRefused !== undefined) return failure(`level of ${id}`, storeRefused);
+      return storeFails ? failure(`level of ${id}`) : { message: 'stored' };
+    },
+  });
+  return { requests, records };
 }
 
 async function openSettings(script: CloudScript) {
@@ -39,7 +60,7 @@ async function openSettings(script: CloudScript) {
   const cloud = tankCloud(script);
   const { open } = await renderWithDevices(() => <View />, {
     devices: [tank],
-    api: cloud.api,
+    deviceRecords: cloud.records,
     clock,
     pages: { [Routes.deviceLevelSettings]: DeviceLevelSettings },
   });
@@ -51,15 +72,14 @@ async function openSettings(script: CloudScript) {
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 
 const stored = (referencePoint: number, filled: string) =>
-  `post v2/device/t1/level {"type":"cylinder","height":"200","width":"","diameter":"80","filled":"${filled}","length":"","referencePoint":${referencePoint}}`;
+  `saveLevel t1 {"type":"cylinder","height":"200","width":"","diameter":"80","filled":"${filled}","length":"","referencePoint":${referencePoint}}`;
 
 describe('saving the tank', () => {
   test.each<[string, CloudScript, string, string[]]>([
-    ['the reading cannot be fetched', { reading: 'fail' }, '120', ['get v2/device/t1/level']],
-    ['the reading is a number, not a text', { reading: { level: 180.5 } }, '120', ['get v2/device/t1/level']],
-    ['the reading is not a number', { reading: { level: 'n/a' } }, '120', ['get v2/device/t1/level']],
-    ['the filled height has a unit in it', {}, '120cm', ['get v2/device/t1/level']],
-    ['the cloud does not store it', { storeFails: true }, '120', ['get v2/device/t1/level', stored(60.5, '120')]],
+    ['the reading cannot be fetched', { reading: 'fail' }, '120', ['level t1']],
+    ['the reading is a number, not a text', { reading: { level: 180.5 } }, '120', ['level t1']],
+    ['the reading is not a number', { reading: { level: 'n/a' } }, '120', ['level t1']],
+    ['the cloud does not store it', { storeFails: true }, '120', ['level t1', stored(60.5, '120')]],
   ])('when %s, says so in red and never that it was updated', async (_case, script, filled, requests) => {
     const page = await openSettings(script);
     fireEvent.changeText(screen.getByLabelText('Fill height'), filled);
@@ -78,10 +98,43 @@ describe('saving the tank', () => {
   test('a stored configuration is confirmed in green half a second after the cloud took it', async () => {
     const page = await openSettings({});
     await save();
-    expect(page.requests).toEqual(['get v2/device/t1/level', stored(60.5, '120')]);
+    expect(page.requests).toEqual(['level t1', stored(60.5, '120')]);
     await act(() => page.clock.advance(successMessageDelayMs - 1));
     expect(shownSnackBar()).toBeNull();
     await act(() => page.clock.advance(1));
     expect(shownSnackBar()).toEqual({ colour: snackBarColors.success, text: 'Updated successfully.' });
+  });
+});
+
+describe('checking the tank before it is sent', () => {
+  test.each([
+    ['a fill height with a unit in it', 'Fill height', '120cm', 'Enter a size above 0, in centimetres.', '100'],
+    ['a zero height', 'Height', '0', 'Enter a size above 0, in centimetres.', '300'],
+    ['a fill above the tank', 'Fill height', '250', "The fill height cannot be more than the tank's height.", '100'],
+  ])('%s: the field says why, nothing is sent, the mark goes once it is edited', async (_, label, text, why, fixed) => {
+    const page = await openSettings({});
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    await save();
+    expect(page.requests).toEqual([]);
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Check the marked sizes; nothing was sent.');
+    fireEvent.changeText(screen.getByLabelText(label), fixed);
+    expect(screen.queryByText(why)).toBeNull();
+    await save();
+    expect(page.requests).toHaveLength(2);
+  });
+});
+
+describe('a save the cloud refuses', () => {
+  test.each([400, 404, 422])('a %p answer says why at once, and never that it was updated', async (status) => {
+    const page = await openSettings({ storeRefused: status });
+    await save();
+    expect(page.requests).toEqual(['level t1', stored(60.5, '120')]);
+    expect(shownSnackBar()).toEqual({
+      colour: snackBarColors.error,
+      text: 'The service refused these tank settings; check the sizes. Nothing was stored.',
+    });
+    await act(() => page.clock.advance(successMessageDelayMs * 4));
+    expect(screen.queryByText('Updated successfully.')).toBeNull();
   });
 });

@@ -6,7 +6,6 @@ import { SegmentedButtons } from 'react-native-paper';
 import cylinderPicture from '../../../../assets/images/app/level_cylinder.png';
 import rectangularPicture from '../../../../assets/images/app/level_rectangular.png';
 import { asLevelRecord } from '../../../components/device_card/level_record';
-import { LEVEL_RETRIES } from '../../../components/device_card/use_level_record';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
@@ -17,13 +16,15 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { cloudApi } from '../../../utils/cloud_api';
+import { isFinalAnswer } from '../../../utils/http_errors';
 import { useRouteDevice } from '../../use_route_device';
 import {
   type TankEditor,
   type TankEditors,
   tankEditorsFrom,
   tankFields,
+  type TankProblems,
+  tankProblems,
   tankSaveBody,
   tankShapes,
 } from '../level_rules';
@@ -37,17 +38,20 @@ const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPic
  */
 export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceLevelSettings>) {
   const { t } = useTranslation();
-  const api = useShared(Shared.api);
+  const records = useShared(Shared.deviceRecords);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const device = useRouteDevice(route.params);
   const [editors, setEditors] = useState<TankEditors | null>(null);
+  /** The fields the last save refused to send, marked until they are edited. */
+  const [problems, setProblems] = useState<TankProblems>({});
+  const [saving, setSaving] = useState(false);
   const { id, topic } = route.params;
 
   useEffect(() => {
     let live = true;
-    api
-      .callApi(cloudApi.device(topic), { retries: LEVEL_RETRIES })
+    records
+      .record(topic)
       .then((record) => {
         const loaded = tankEditorsFrom(record);
         if (live && loaded) setEditors(loaded);
@@ -56,19 +60,37 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
     return () => {
       live = false;
     };
-  }, [api, topic]);
+  }, [records, topic]);
 
-  const edit = (editor: TankEditor) => (text: string) =>
+  const edit = (editor: TankEditor) => (text: string) => {
     setEditors((current) => (current ? { ...current, [editor]: text } : current));
+    setProblems((current) => {
+      if (editor === 'type' || !(editor in current)) return current;
+      const rest = { ...current };
+      delete rest[editor];
+      return rest;
+    });
+  };
 
   const save = async (texts: TankEditors) => {
+    if (saving) return;
+    const found = tankProblems(texts);
+    setProblems(found);
+    if (Object.keys(found).length > 0) {
+      snackBar.show(t('err.tank_check_fields'), 'error');
+      return;
+    }
+    setSaving(true);
     try {
-      const record = asLevelRecord(await api.callApi(cloudApi.deviceLevel(id), { retries: LEVEL_RETRIES }));
-      await api.callApi(cloudApi.saveDeviceLevel(id), { retries: LEVEL_RETRIES, data: tankSaveBody(texts, record) });
+      const record = asLevelRecord(await records.level(id));
+      await records.saveLevel(id, tankSaveBody(texts, record));
     } catch (error) {
       reportError(error, 'tank save');
-      snackBar.show(t('err.could_not_save_tank'), 'error');
+      // A refusal is final: asking again would be refused again, so the user is told why.
+      snackBar.show(t(isFinalAnswer(error) ? 'err.tank_refused' : 'err.could_not_save_tank'), 'error');
       return;
+    } finally {
+      setSaving(false);
     }
     await clock.delay(successMessageDelayMs);
     snackBar.hide();
@@ -115,10 +137,16 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
               onChange={edit(field)}
               keyboardType="decimal-pad"
               suffix={t('cm')}
+              error={problems[field] === undefined ? undefined : t(problems[field])}
               testID={`tank-field-${field}`}
             />
           ))}
-          <FormButton label={t('save')} onPress={() => void save(editors)} color={appColors.primaryText} />
+          <FormButton
+            label={t('save')}
+            onPress={() => void save(editors)}
+            busy={saving}
+            color={appColors.primaryText}
+          />
         </ScrollView>
       )}
     </DevicePageFrame>

@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { LEVEL_CARD_POLL_MS, LevelCard } from '../../../components/device_card/level_card';
 import { device, propOf, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
 import { FakeClock } from '../../../core/testing/fake_clock';
+import type { DeviceRecords } from '../../../device_record_repository/device_record_repository';
+import { deviceRecordsStub } from '../../../device_record_repository/testing/device_records_stub';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { Routes } from '../../../navigation/routes';
-import type { ApiInstance } from '../../../utils/api_instance';
-import type { CloudCall } from '../../../utils/cloud_api';
 import { HttpClientError } from '../../../utils/http_client_error';
 import { DEVICE_LEVEL_POLL_MS, DeviceLevel } from './device_level';
 
@@ -18,16 +18,16 @@ type Answer = number | 'fail' | 'hang';
 
 /** The cloud as the level screens see it: each reading takes the next answer of the script. */
 function levelCloud(script: readonly Answer[]) {
-  const paths: string[] = [];
-  const callApi = (call: CloudCall) => {
-    paths.push(call.path);
-    const answer = script[paths.length - 1] ?? 'hang';
+  const ids: string[] = [];
+  const level = (id: string) => {
+    ids.push(id);
+    const answer = script[ids.length - 1] ?? 'hang';
     if (answer === 'hang') return new Promise(() => {});
     if (answer === 'fail')
-      return Promise.reject(new HttpClientError({ method: 'get', path: call.path, reason: 'status 503' }));
+      return Promise.reject(new HttpClientError({ method: 'get', path: `level of ${id}`, reason: 'status 503' }));
     return Promise.resolve({ calculatedLevel: answer, volume: 1.2, levelCm: 80 });
   };
-  return { paths, api: { callApi } as unknown as ApiInstance };
+  return { ids, records: deviceRecordsStub({ level }) };
 }
 
 /** Each screen that polls: how it is opened, where its figure shows, and how it is left. */
@@ -35,7 +35,7 @@ const screens = [
   {
     name: 'the level card',
     period: LEVEL_CARD_POLL_MS,
-    open: async (api: ApiInstance, clock: FakeClock) => {
+    open: async (deviceRecords: DeviceRecords, clock: FakeClock) => {
       const { bloc } = await renderWithDevices(
         (devices) => (
           <View>
@@ -44,7 +44,7 @@ const screens = [
             ))}
           </View>
         ),
-        { devices: [tank], api, clock },
+        { devices: [tank], deviceRecords, clock },
       );
       // The card goes when its device leaves the list.
       return () => bloc.publish(new DeviceState({ devices: [] }));
@@ -55,10 +55,10 @@ const screens = [
   {
     name: 'the tank page',
     period: DEVICE_LEVEL_POLL_MS,
-    open: async (api: ApiInstance, clock: FakeClock) => {
+    open: async (deviceRecords: DeviceRecords, clock: FakeClock) => {
       const { open: openPage } = await renderWithDevices(() => <View />, {
         devices: [tank],
-        api,
+        deviceRecords,
         clock,
         pages: { [Routes.deviceLevel]: DeviceLevel },
       });
@@ -74,18 +74,18 @@ describe.each(screens)('$name', ({ period, open, shown, text }) => {
   test('reads at once and then once a period while shown, and never again once left', async () => {
     const clock = new FakeClock();
     const cloud = levelCloud([40, 55, 70, 85]);
-    const leave = await open(cloud.api, clock);
-    expect(cloud.paths).toEqual(['v2/device/t1/level']);
+    const leave = await open(cloud.records, clock);
+    expect(cloud.ids).toEqual(['t1']);
     await act(() => clock.advance(period - 1));
-    expect(cloud.paths).toHaveLength(1);
+    expect(cloud.ids).toHaveLength(1);
     await act(() => clock.advance(1));
-    expect(cloud.paths).toHaveLength(2);
+    expect(cloud.ids).toHaveLength(2);
     await act(() => clock.advance(period));
-    expect([cloud.paths.length, shown()]).toEqual([3, text(70)]);
+    expect([cloud.ids.length, shown()]).toEqual([3, text(70)]);
 
     leave();
     await act(() => clock.advance(10 * period));
-    expect(cloud.paths).toHaveLength(3);
+    expect(cloud.ids).toHaveLength(3);
     expect(clock.pending).toBe(0);
   });
 });
@@ -102,8 +102,12 @@ describe('the level card between answers', () => {
   ])('%s', async (_case, script, readings, shown) => {
     const clock = new FakeClock();
     const cloud = levelCloud(script);
-    await renderWithDevices(() => <LevelCard device={tank} />, { devices: [tank], api: cloud.api, clock });
+    await renderWithDevices(() => <LevelCard device={tank} />, {
+      devices: [tank],
+      deviceRecords: cloud.records,
+      clock,
+    });
     await act(() => clock.advance(2 * LEVEL_CARD_POLL_MS));
-    expect([cloud.paths.length, label()]).toEqual([readings, shown]);
+    expect([cloud.ids.length, label()]).toEqual([readings, shown]);
   });
 });

@@ -5,29 +5,28 @@ import { renderWithDevices, shownSnackBar } from '../../../components/device_car
 import { snackBarColors } from '../../../components/dialog/snack_bar';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { AlarmLink, SensorLink } from '../../../device_repository/bloc/device_event';
+import type { SensorLinks } from '../../../device_repository/device_repository';
 import { Routes } from '../../../navigation/routes';
-import type { ApiInstance } from '../../../utils/api_instance';
-import type { CloudCall } from '../../../utils/cloud_api';
-import type { HttpClient } from '../../../utils/http_client';
 import { HttpClientError } from '../../../utils/http_client_error';
 import { ADDED_MESSAGE_MS, DeviceSecurityAddSensorDialog } from './device_security_add_sensor_dialog';
 
 const linked = { id: '301', name: 'Door sensor', location: 'Hall', notifications: true, icon: 'https://x/door.png' };
 
-/** The helper client's POSTs, each waiting until the test answers it. */
+/** The links asked for, each waiting until the test answers it. */
 function sensorCloud() {
-  const posts: { path: string; body: unknown; answer: (data: unknown) => void; fail: () => void }[] = [];
-  const send = (call: CloudCall, body: unknown) =>
-    new Promise((resolve, reject) =>
-      posts.push({
-        path: `${call.method} ${call.path}`,
-        body,
-        answer: (data) => resolve({ status: 200, data }),
-        fail: () => reject(new HttpClientError({ method: call.method, path: call.path, reason: 'status 500' })),
-      }),
-    );
-  const api = { client: () => ({ send }) as unknown as HttpClient } as unknown as ApiInstance;
-  return { posts, api };
+  const posts: { hubId: string; body: unknown; answer: (data: unknown) => void; fail: () => void }[] = [];
+  const sensorLinks: SensorLinks = {
+    linkSensor: (hubId, body) =>
+      new Promise((resolve, reject) =>
+        posts.push({
+          hubId,
+          body,
+          answer: resolve,
+          fail: () => reject(new HttpClientError({ method: 'post', path: `sensor/${hubId}`, reason: 'status 500' })),
+        }),
+      ),
+  };
+  return { posts, sensorLinks };
 }
 
 /** Opens the form over the hub's page (a stand-in), with a scanned code or without. */
@@ -35,7 +34,7 @@ async function openForm(code?: string) {
   const clock = new FakeClock();
   const cloud = sensorCloud();
   const rendered = await renderWithDevices(() => <View />, {
-    api: cloud.api,
+    sensorLinks: cloud.sensorLinks,
     clock,
     pages: { [Routes.deviceSecurityAddSensor]: DeviceSecurityAddSensorDialog },
   });
@@ -55,7 +54,7 @@ test('two taps on save while the first request runs make one request', async () 
   typeInto('Serial number', 'DS100');
   save();
   save();
-  expect(form.posts.map((post) => post.path)).toEqual(['post sensor/106']);
+  expect(form.posts.map((post) => post.hubId)).toEqual(['106']);
   await answer(form.posts[0], { ...linked, code: 'A1' });
   save();
   expect(form.posts).toHaveLength(1);

@@ -14,7 +14,6 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { cloudApi } from '../../../utils/cloud_api';
 import { linkEventFrom } from '../linked_item';
 
 /** How long "Sensor added" stays before the page closes. */
@@ -30,7 +29,7 @@ export function DeviceSecurityAddSensorDialog({
   navigation,
 }: ScreenProps<typeof Routes.deviceSecurityAddSensor>) {
   const { t } = useTranslation();
-  const api = useShared(Shared.api);
+  const sensorLinks = useShared(Shared.sensorLinks);
   const clock = useShared(Shared.clock);
   const deviceBloc = useShared(Shared.deviceBloc);
   const snackBar = useSnackBar();
@@ -47,8 +46,8 @@ export function DeviceSecurityAddSensorDialog({
     running.current = true;
     setSaving(true);
     try {
-      const response = await api.client().send(cloudApi.addSensor(hubId), { sn: code ?? serial, location });
-      deviceBloc.add(linkEventFrom(hubId, response.data));
+      const linked = await sensorLinks.linkSensor(hubId, { sn: code ?? serial, location });
+      deviceBloc.add(linkEventFrom(hubId, linked));
     } catch (error) {
       reportError(error, 'add sensor');
       running.current = false;

@@ -1,35 +1,31 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBarColors } from '../../../components/dialog/snack_bar';
-import type { ApiInstance } from '../../../utils/api_instance';
-import { cloudApi } from '../../../utils/cloud_api';
-import type { HttpClient } from '../../../utils/http_client';
+import { type Feedback, feedbackBody } from '../../../feedback_repository/feedback_repository';
 import { HttpClientError } from '../../../utils/http_client_error';
 import { renderSettings } from '../../settings/testing/render_settings';
 
-/** A helper client whose POSTs wait until the test settles them. */
-function scriptedClient() {
-  const posts: { call: unknown; body: Record<string, unknown>; settle: (ok: boolean) => void }[] = [];
-  const send = jest.fn(
-    (call: unknown, body: Record<string, unknown>) =>
+/** Feedback whose sending waits until the test settles it; each noted with the body it would send. */
+function scriptedFeedback() {
+  const posts: { body: Record<string, unknown>; settle: (ok: boolean) => void }[] = [];
+  const feedback: Feedback = {
+    send: (sender, subject, message) =>
       new Promise((resolve, reject) =>
         posts.push({
-          call,
-          body,
+          body: feedbackBody(sender, subject, message),
           settle: (ok) =>
             ok
-              ? resolve({ status: 201, data: {} })
+              ? resolve()
               : reject(new HttpClientError({ method: 'post', path: 'feedback', reason: 'connection refused' })),
         }),
       ),
-  );
-  const api = { client: () => ({ send }) as unknown as HttpClient } as Partial<ApiInstance>;
-  return { api, posts };
+  };
+  return { feedback, posts };
 }
 
 async function openFeedbackPage() {
-  const { api, posts } = scriptedClient();
-  const rendered = await renderSettings({ api });
+  const { feedback, posts } = scriptedFeedback();
+  const rendered = await renderSettings({ feedback });
   fireEvent.press(screen.getByRole('button', { name: 'Feedback' }));
   return { posts, ...rendered };
 }
@@ -62,7 +58,6 @@ describe('FeedbackPage', () => {
     typeInto('Message', ' Line one\nline two ');
     await send();
     expect(posts).toHaveLength(1);
-    expect(posts[0]?.call).toEqual(cloudApi.feedback);
     expect(Object.entries(posts[0]?.body ?? {})).toEqual([
       ['name', 'Demo User'],
       ['email', 'demo@example.com'],

@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { missingFields, sendFeedback } from '../bloc/feedback';
+import { missingFields } from '../feedback';
 
 /**
  * A subject and a message to the service, sent with the profile the page was opened
@@ -21,7 +21,7 @@ import { missingFields, sendFeedback } from '../bloc/feedback';
  */
 export function FeedbackPage({ navigation, route }: ScreenProps<typeof Routes.feedback>) {
   const { t } = useTranslation();
-  const api = useShared(Shared.api);
+  const feedback = useShared(Shared.feedback);
   const snackBar = useSnackBar();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
@@ -37,7 +37,7 @@ export function FeedbackPage({ navigation, route }: ScreenProps<typeof Routes.fe
     if (missing.subject || missing.message) return;
     inFlight.current = true;
     setSending(true);
-    sendFeedback(api, route.params, subject, message).then(
+    feedback.send(route.params, subject, message).then(
       () => {
         inFlight.current = false;
         snackBar.hide();

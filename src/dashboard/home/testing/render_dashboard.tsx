@@ -12,6 +12,7 @@ import { DeviceNotices } from '../../../device_repository/bloc/device_notices';
 import { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
 import { Routes } from '../../../navigation/routes';
+import type { Notifications } from '../../../notification_repository/notification_repository';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { createMemoryDeviceInfo } from '../../../platform/device_info/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
@@ -21,7 +22,6 @@ import { RoomBloc, RoomSaveStatusChanged } from '../../../room_repository/room_b
 import { RoomIdSource } from '../../../room_repository/room_id';
 import { RoomRepository } from '../../../room_repository/room_repository';
 import { User } from '../../../user_repository/models/user';
-import type { ApiInstance } from '../../../utils/api_instance';
 import type { CloudCall } from '../../../utils/cloud_api';
 import type { HttpClient } from '../../../utils/http_client';
 import type { HttpResponse } from '../../../utils/http_client_error';
@@ -104,12 +104,12 @@ export interface DashboardOptions {
   readonly isShare?: boolean;
   readonly location?: MemoryLocationService;
   readonly secureStore?: MemorySecureStore;
-  /** The request helper; only the notifications tab uses it. */
-  readonly api?: ApiInstance;
+  /** The notifications tab's list. */
+  readonly notifications?: Notifications;
 }
 
-const offlineApi: Partial<ApiInstance> = {
-  callApi: () => Promise.reject(new Error('no cloud in this test')),
+const offlineNotifications: Notifications = {
+  list: () => Promise.reject(new Error('no cloud in this test')),
 };
 
 /**
@@ -148,8 +148,9 @@ export async function renderDashboard(options: DashboardOptions = {}) {
     .provide(Shared.deviceInfo, createMemoryDeviceInfo())
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.homeLoad, new HomeLoad({ roomBloc: () => roomBloc, deviceBloc: () => deviceBloc }));
-  // Without a given helper, cloud requests fail as they would with no network.
-  provideStandIns(registry, { authenticationBloc: authentication, deviceBloc, api: options.api ?? offlineApi });
+  // Without a given list, the fetch fails as it would with no network.
+  registry.provide(Shared.notifications, options.notifications ?? offlineNotifications);
+  provideStandIns(registry, { authenticationBloc: authentication, deviceBloc });
 
   const { view, navigation, routes } = await renderScreen({
     registry,

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ApiInstance } from '../../../utils/api_instance';
-import { cloudApi } from '../../../utils/cloud_api';
+import type { Notifications } from '../../../notification_repository/notification_repository';
 import type * as Reanimated from '../testing/reanimated_mock';
 import { renderDashboard } from '../testing/render_dashboard';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual<typeof Reanimated>('../testing/reanimated_mock').reanimatedMock(),
 );
-const fetched = jest.fn<Promise<unknown>, Parameters<ApiInstance['callApi']>>();
-const api = { callApi: fetched } as unknown as ApiInstance;
+const fetched = jest.fn<Promise<unknown>, []>();
+const notifications: Notifications = { list: fetched };
 // The lists' own batching timers would otherwise fire between the test's steps.
 jest.useFakeTimers();
 
@@ -25,12 +24,12 @@ const show = async (page: string) => {
 const indicator = () => screen.queryByLabelText('Loading');
 
 describe('NotificationsTab', () => {
-  it('fetches with 10 attempts every time it is shown, with an indicator until the list is there', async () => {
+  it('fetches every time it is shown, with an indicator until the list is there', async () => {
     let answer: (json: unknown) => void = () => {};
     fetched.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    await renderDashboard({ api });
+    await renderDashboard({ notifications });
     await show('Notifications');
-    expect(fetched).toHaveBeenLastCalledWith(cloudApi.notifications, { retries: 10 });
+    expect(fetched).toHaveBeenCalledTimes(1);
     expect(indicator()).toBeTruthy();
     await act(async () => answer([{ message: 'Door open', createdAt: '2024-03-01T22:15:00Z' }]));
     expect(indicator()).toBeNull();
@@ -51,7 +50,7 @@ describe('NotificationsTab', () => {
     ['holds a date it cannot read', () => Promise.resolve([{ message: 'Door open', createdAt: 'yesterday' }])],
   ])('keeps the indicator when the answer %s', async (_name, answer) => {
     fetched.mockImplementation(answer);
-    await renderDashboard({ api });
+    await renderDashboard({ notifications });
     await show('Notifications');
     expect(indicator()).toBeTruthy();
     expect(screen.queryByText('Door open')).toBeNull();

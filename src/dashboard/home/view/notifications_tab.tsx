@@ -8,7 +8,6 @@ import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { cloudApi } from '../../../utils/cloud_api';
 import { type Notification, readNotifications } from '../notification';
 
 /**
@@ -20,15 +19,14 @@ export function NotificationsTab() {
   const focused = useIsFocused();
   const [notifications, setNotifications] = useState<readonly Notification[] | null>(null);
   const locale = i18n.language;
-  const api = useShared(Shared.api);
+  const repository = useShared(Shared.notifications);
 
   useEffect(() => {
     if (!focused) return;
     let current = true;
     setNotifications(null);
-    // The notification list is worth 10 attempts.
-    api
-      .callApi(cloudApi.notifications, { retries: 10 })
+    repository
+      .list()
       .then((json) => {
         if (current) setNotifications(readNotifications(json, locale));
       })
@@ -36,7 +34,7 @@ export function NotificationsTab() {
     return () => {
       current = false;
     };
-  }, [api, focused, locale]);
+  }, [repository, focused, locale]);
 
   return (
     <View style={styles.page}>

@@ -2,6 +2,7 @@ import { setErrorReporter } from '../../../core/error_report';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { type Answer, LoopbackCloud } from '../../../device_repository/testing/loopback_cloud';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
+import { PowerReadingRepository } from '../../../power_reading_repository/power_reading_repository';
 import { ApiInstance } from '../../../utils/api_instance';
 import { settleUntil, track } from '../../../utils/testing/http_test_support';
 import { shortMonthName } from '../reading_rules';
@@ -23,8 +24,8 @@ describe('PowerReadingController', () => {
   });
   afterEach(() => restoreReporter());
 
-  const deps = (api: ApiInstance, failures: unknown[] = []): PowerReadingDeps => ({
-    api,
+  const deps = (readings: PowerReadingRepository, failures: unknown[] = []): PowerReadingDeps => ({
+    readings,
     topic: 'plug',
     now: () => clock.now(),
     offset: () => 120,
@@ -45,9 +46,10 @@ describe('PowerReadingController', () => {
       clock,
       onUnauthorized: () => {},
     });
+    const readings = new PowerReadingRepository(api);
     const failures: unknown[] = [];
-    const controller = new PowerReadingController(deps(api, failures));
-    return { controller, failures, api };
+    const controller = new PowerReadingController(deps(readings, failures));
+    return { controller, failures, readings };
   }
 
   const bodies = () =>
@@ -91,7 +93,7 @@ describe('PowerReadingController', () => {
   });
 
   it('keeps a later range when an earlier answer comes last', async () => {
-    const { api } = start({});
+    const { readings } = start({});
     server.respond = (request) =>
       (JSON.parse(request.text) as { from: string }).from === '2024-03-03'
         ? { body: JSON.stringify(week) }
@@ -100,21 +102,18 @@ describe('PowerReadingController', () => {
     let releaseWeek: () => void = () => {};
     const weekHeld = new Promise<void>((resolve) => (releaseWeek = resolve));
     let weekArrived = false;
-    const slowWeek: PowerReadingDeps['api'] = {
-      callApi: api.callApi.bind(api),
-      client: () => ({
-        ...api.client(),
-        send: async (call, data) => {
-          const response = await api.client().send(call, data);
-          if ((data as { from: string }).from === '2024-03-03') {
-            weekArrived = true;
-            await weekHeld;
-          }
-          return response;
-        },
-      }),
+    const slowWeek: PowerReadingDeps['readings'] = {
+      clear: (topic) => readings.clear(topic),
+      readings: async (range) => {
+        const data = await readings.readings(range);
+        if (range.from === '2024-03-03') {
+          weekArrived = true;
+          await weekHeld;
+        }
+        return data;
+      },
     };
-    const controller = new PowerReadingController({ ...deps(api), api: slowWeek });
+    const controller = new PowerReadingController({ ...deps(readings), readings: slowWeek });
     const first = controller.showWeek();
     await settleUntil(() => weekArrived, 'the week answer');
     await controller.pickMonth(2024, 1);

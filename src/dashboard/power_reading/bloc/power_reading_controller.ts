@@ -1,8 +1,7 @@
 import { reportError } from '../../../core/error_report';
 import { log } from '../../../core/log';
 import type { ZoneOffset } from '../../../device_repository/bloc/device_timer';
-import type { ApiInstance } from '../../../utils/api_instance';
-import { cloudApi } from '../../../utils/cloud_api';
+import type { PowerReadings } from '../../../power_reading_repository/power_reading_repository';
 import {
   calendarDay,
   monthRange,
@@ -32,7 +31,7 @@ export interface PowerReadingState {
 }
 
 export interface PowerReadingDeps {
-  readonly api: Pick<ApiInstance, 'client' | 'callApi'>;
+  readonly readings: PowerReadings;
   readonly topic: string;
   readonly now: () => number;
   readonly offset: ZoneOffset;
@@ -102,7 +101,7 @@ export class PowerReadingController {
    * the chart no longer shows what was just deleted. Fails when the delete does.
    */
   async clear(): Promise<void> {
-    await this.deps.api.callApi(cloudApi.deletePowerReadings(this.deps.topic));
+    await this.deps.readings.clear(this.deps.topic);
     const last = this.lastRequest;
     if (last) await this.load(last.range, last.viewType);
   }
@@ -116,8 +115,8 @@ export class PowerReadingController {
     this.lastRequest = { range, viewType };
     this.set({ chart: { kind: 'loading' } });
     try {
-      const response = await this.deps.api.client().send(cloudApi.powerReadings, { ...range });
-      const { bars, total } = readingsToBars(response.data, viewType, this.deps.monthName);
+      const data = await this.deps.readings.readings(range);
+      const { bars, total } = readingsToBars(data, viewType, this.deps.monthName);
       log.debug(`readings of ${range.from} to ${range.to}: ${bars.length} bars`);
       if (id === this.latest) this.set({ chart: { kind: 'ready', bars }, total });
     } catch (error) {

@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { device } from '../../../components/device_card/testing/render_with_devices';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { Routes } from '../../../navigation/routes';
-import type { ApiInstance } from '../../../utils/api_instance';
-import type { CloudCall } from '../../../utils/cloud_api';
+import type { PowerReadingRange, PowerReadings } from '../../../power_reading_repository/power_reading_repository';
 import { HttpClientError } from '../../../utils/http_client_error';
 import { renderSchedulePage } from '../../testing/render_schedule_page';
 import { PowerReadingPage } from './power_reading_page';
@@ -15,26 +14,21 @@ const plug = device({ id: '1', topic: 'plug', type: 'appliance', name: 'Plug' })
  * The cloud as the page sees it, answering at once. The requests themselves, against a
  * real server on loopback, are tested with the page's loader in Node.
  */
-class StandInCloud {
+class StandInCloud implements PowerReadings {
   readonly requests: string[] = [];
-  readings: Record<string, number> = { '2024-03-09': 1.5, '2024-03-10': 0.25 };
+  stored: Record<string, number> = { '2024-03-09': 1.5, '2024-03-10': 0.25 };
   failReadings = false;
 
-  readonly api = {
-    client: () => ({
-      send: async (call: CloudCall, data?: object) => {
-        this.requests.push(`${call.method} ${call.path} ${JSON.stringify(data ?? null)}`);
-        if (this.failReadings)
-          throw new HttpClientError({ method: call.method, path: call.path, reason: 'status 503' });
-        return { status: 200, data: { ...this.readings } };
-      },
-    }),
-    callApi: async (call: CloudCall) => {
-      this.requests.push(`${call.method} ${call.path}`);
-      this.readings = {};
-      return { message: 'deleted' };
-    },
-  } as unknown as ApiInstance;
+  async readings(range: PowerReadingRange): Promise<unknown> {
+    this.requests.push(`readings ${JSON.stringify(range)}`);
+    if (this.failReadings) throw new HttpClientError({ method: 'post', path: 'readings', reason: 'status 503' });
+    return { ...this.stored };
+  }
+
+  async clear(topic: string): Promise<void> {
+    this.requests.push(`clear ${topic}`);
+    this.stored = {};
+  }
 }
 
 describe('PowerReadingPage', () => {
@@ -50,7 +44,7 @@ describe('PowerReadingPage', () => {
       route: Routes.powerReading,
       params: { topic: plug.topic, id: plug.id },
       devices: [plug],
-      api: cloud.api,
+      powerReadings: cloud,
       clock: new FakeClock(Date.UTC(2024, 2, 10, 9)),
     });
     await act(async () => {});
@@ -62,7 +56,7 @@ describe('PowerReadingPage', () => {
 
   it('loads the week and shows a bar per day, newest first, each named by its label and value', async () => {
     const { cloud } = await open();
-    expect(cloud.requests).toEqual(['post reading/power {"device":"plug","from":"2024-03-03","to":"2024-03-10"}']);
+    expect(cloud.requests).toEqual(['readings {"device":"plug","from":"2024-03-03","to":"2024-03-10"}']);
     expect(bars()).toEqual(['03-10: 0.25 kWh', '03-09: 1.50 kWh']);
     expect(screen.getByTestId('readings-total')).toHaveTextContent('Your total consumption is 1.75 kWh');
     expect(screen.getByText('Plug')).toBeTruthy();
@@ -74,11 +68,8 @@ describe('PowerReadingPage', () => {
     const { cloud } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Clear the readings' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
-    expect(cloud.requests.map((r) => r.split(' ').slice(0, 2).join(' '))).toEqual([
-      'post reading/power',
-      'delete /reading/plug',
-      'post reading/power',
-    ]);
+    const week = 'readings {"device":"plug","from":"2024-03-03","to":"2024-03-10"}';
+    expect(cloud.requests).toEqual([week, 'clear plug', week]);
     expect(screen.getByText('No readings for this period.')).toBeTruthy();
     expect(screen.getByTestId('readings-total')).toHaveTextContent('Your total consumption is 0.00 kWh');
     expect(screen.queryByRole('button', { name: 'Yes' })).toBeNull();

@@ -32,7 +32,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
   const { t, i18n } = useTranslation();
   const { topic } = route.params;
   const device = useRouteDevice(route.params);
-  const api = useShared(Shared.api);
+  const readings = useShared(Shared.powerReadings);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
@@ -42,7 +42,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
   const [controller] = useState(
     () =>
       new PowerReadingController({
-        api,
+        readings,
         topic,
         now: () => clock.now(),
         offset: phoneZoneOffset,

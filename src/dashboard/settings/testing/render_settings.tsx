@@ -9,6 +9,7 @@ import {
 } from '../../../components/testing/app_frame';
 import { Registry } from '../../../core/registry';
 import { FakeClock } from '../../../core/testing/fake_clock';
+import type { Feedback } from '../../../feedback_repository/feedback_repository';
 import { Routes } from '../../../navigation/routes';
 import { createMemoryDeviceInfo } from '../../../platform/device_info/memory';
 import type { DeviceInfo } from '../../../platform/device_info/types';
@@ -17,8 +18,8 @@ import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import type { SecureStore } from '../../../platform/secure_store/types';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
 import { Shared } from '../../../registry/shared';
+import type { Shares } from '../../../share_repository/share_repository';
 import { User } from '../../../user_repository/models/user';
-import type { ApiInstance } from '../../../utils/api_instance';
 import { FeedbackPage } from '../../feedback/view/feedback_page';
 import { SharePage } from '../../share/view/share_page';
 import { WifiSettingsPage } from '../../wifi_settings/view/wifi_settings_page';
@@ -39,8 +40,10 @@ function HomeStandIn() {
 export interface SettingsOptions {
   readonly user?: User;
   readonly secureStore?: SecureStore;
-  /** The request helper; what the share and feedback pages call. */
-  readonly api?: Partial<ApiInstance>;
+  /** What the share page calls. */
+  readonly shares?: Shares;
+  /** What the feedback page sends with. */
+  readonly feedback?: Feedback;
   /** The phone: an iPhone whose build is 3.8.7 unless given. */
   readonly deviceInfo?: DeviceInfo;
 }
@@ -63,7 +66,12 @@ export async function renderSettings(options: SettingsOptions = {}) {
     .provide(Shared.deviceInfo, options.deviceInfo ?? createMemoryDeviceInfo('ios', 'iPhone14,2', '3.8.7'))
     .provide(Shared.wifi, new SimulatedWifi({ current: 'PhoneNetwork' }))
     .provide(Shared.locationService, new MemoryLocationService('granted'));
-  provideStandIns(registry, { authenticationBloc: authentication, api: options.api ?? {} });
+  // Without given ones, the share and feedback pages wait as if the cloud were out of reach.
+  const unanswered = () => new Promise<never>(() => {});
+  registry
+    .provide(Shared.shares, options.shares ?? { shares: unanswered, qrCode: unanswered, remove: unanswered })
+    .provide(Shared.feedback, options.feedback ?? { send: unanswered });
+  provideStandIns(registry, { authenticationBloc: authentication });
 
   const { view, navigation, routes, localeService, savedChoice } = await renderScreen({
     registry,

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBarColors } from '../../../components/dialog/snack_bar';
-import type { ApiInstance } from '../../../utils/api_instance';
-import { cloudApi } from '../../../utils/cloud_api';
-import type { HttpClient } from '../../../utils/http_client';
+import { type Share, sharesFromJson } from '../../../share_repository/share';
+import type { Shares } from '../../../share_repository/share_repository';
 import { HttpClientError } from '../../../utils/http_client_error';
 import { renderSettings } from '../../settings/testing/render_settings';
 
@@ -15,35 +14,30 @@ const tokens = [
   { id: '4', master: false, extra: { client: 'Chrome 131', platform: 'web' } },
 ];
 
-/** A request helper whose answers the test hands out one by one. */
-function scriptedApi() {
+/** Share operations whose answers the test hands out one by one; a token list is read as the cloud's would be. */
+function scriptedShares() {
   const lists: ((json: unknown) => void)[] = [];
   const failures: ((error: unknown) => void)[] = [];
-  const removals: { path: string; settle: (ok: boolean) => void }[] = [];
+  const removals: { id: string; settle: (ok: boolean) => void }[] = [];
   let codes = 0;
-  const callApi = jest.fn(
-    () =>
-      new Promise<unknown>((resolve, reject) => {
-        lists.push(resolve);
-        failures.push(reject);
-      }),
+  const callApi = jest.fn(() =>
+    new Promise<unknown>((resolve, reject) => {
+      lists.push(resolve);
+      failures.push(reject);
+    }).then(sharesFromJson),
   );
   const getShareCode = jest.fn(async () => ({ uri: `http://cloud/api/user/share?${++codes}` }));
-  const send = jest.fn(
-    (call: { path: string }) =>
-      new Promise((resolve, reject) =>
-        removals.push({
-          path: call.path,
-          settle: (ok) =>
-            ok
-              ? resolve({ status: 200, data: {} })
-              : reject(new HttpClientError({ method: 'delete', path: call.path, reason: 'refused' })),
-        }),
-      ),
-  );
-  const api = { callApi, getShareCode, client: () => ({ send }) as unknown as HttpClient } as Partial<ApiInstance>;
+  const remove = (share: Share) =>
+    new Promise<void>((resolve, reject) =>
+      removals.push({
+        id: share.id,
+        settle: (ok) =>
+          ok ? resolve() : reject(new HttpClientError({ method: 'delete', path: share.id, reason: 'refused' })),
+      }),
+    );
+  const shares: Shares = { shares: callApi, qrCode: getShareCode, remove };
   return {
-    api,
+    shares,
     callApi,
     getShareCode,
     removals,
@@ -53,8 +47,8 @@ function scriptedApi() {
 }
 
 async function openSharePage() {
-  const cloud = scriptedApi();
-  const rendered = await renderSettings({ api: cloud.api });
+  const cloud = scriptedShares();
+  const rendered = await renderSettings({ shares: cloud.shares });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share home' })));
   return { ...cloud, ...rendered };
 }
@@ -67,9 +61,9 @@ const tileNames = () =>
 const pageIndicator = () => sharePage().queryByLabelText('Loading');
 
 describe('SharePage', () => {
-  it('asks for the token list with 10 attempts and shows the phones, with the share code once loaded', async () => {
+  it('asks for the token list and shows the phones, with the share code once loaded', async () => {
     const { callApi, getShareCode, answer } = await openSharePage();
-    expect(callApi).toHaveBeenCalledWith(cloudApi.shareTokens, { retries: 10 });
+    expect(callApi).toHaveBeenCalledTimes(1);
     expect(getShareCode).toHaveBeenCalledTimes(1);
     expect(pageIndicator()).toBeTruthy();
 
@@ -81,7 +75,7 @@ describe('SharePage', () => {
     expect(sharePage().getByRole('button', { name: 'Delete Pixel 8' })).toBeTruthy();
   });
 
-  it.each<[string, (cloud: ReturnType<typeof scriptedApi>) => Promise<void>]>([
+  it.each<[string, (cloud: ReturnType<typeof scriptedShares>) => Promise<void>]>([
     ['fails after its attempts', (cloud) => cloud.fail()],
     ['holds an entry of the wrong shape', (cloud) => cloud.answer([{ id: 3, master: false, extra: {} }])],
   ])('keeps the indicator when the token list %s', async (_case, settle) => {
@@ -107,7 +101,7 @@ describe('SharePage', () => {
     fireEvent.press(sharePage().getByRole('button', { name: 'Delete Pixel 8' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
     expect(screen.queryByText('Are you sure you want to delete this?')).toBeNull();
-    expect(removals.map((removal) => removal.path)).toEqual(['/auth/token/3']);
+    expect(removals.map((removal) => removal.id)).toEqual(['3']);
     expect(callApi).toHaveBeenCalledTimes(1);
 
     await act(async () => removals[0]?.settle(true));

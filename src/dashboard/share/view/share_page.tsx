@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,8 +17,7 @@ import { useAppNavigation } from '../../../navigation/use_app_navigation';
 import type { NetworkImageSource } from '../../../platform/network_image/types';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import type { Share } from '../bloc/share';
-import { ShareRepository } from '../bloc/share_repository';
+import type { Share } from '../../../share_repository/share';
 
 /**
  * The home's share code as a QR picture, and the phones that hold a shared session,
@@ -27,8 +26,7 @@ import { ShareRepository } from '../bloc/share_repository';
 export function SharePage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const api = useShared(Shared.api);
-  const repository = useMemo(() => new ShareRepository(api), [api]);
+  const repository = useShared(Shared.shares);
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
   // Kept until the next list arrives, so a reload does not blank the page.

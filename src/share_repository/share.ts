@@ -6,9 +6,9 @@ import {
   requireBool,
   requireString,
   withinJson,
-} from '../../../core/json_reader';
-import { recordClass } from '../../../core/record';
-import { copyRecord } from '../../../core/value_object';
+} from '../core/json_reader';
+import { recordClass } from '../core/record';
+import { copyRecord } from '../core/value_object';
 
 export interface ShareFields {
   /** The key for removal; not shown. */

@@ -1,9 +1,9 @@
-import { JsonFormatError } from '../../../core/json_reader';
-import { FakeClock } from '../../../core/testing/fake_clock';
-import { LoopbackCloud } from '../../../device_repository/testing/loopback_cloud';
-import { ApiInstance, RETRY_WAIT_MS } from '../../../utils/api_instance';
-import { HttpClientError } from '../../../utils/http_client_error';
-import { RecordingSecureStore, settleUntil, track } from '../../../utils/testing/http_test_support';
+import { JsonFormatError } from '../core/json_reader';
+import { FakeClock } from '../core/testing/fake_clock';
+import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
+import { ApiInstance, RETRY_WAIT_MS } from '../utils/api_instance';
+import { HttpClientError } from '../utils/http_client_error';
+import { RecordingSecureStore, settleUntil, track } from '../utils/testing/http_test_support';
 import { Share, sharesFromJson } from './share';
 import { ShareRepository, SHARES_RETRIES } from './share_repository';
 
