@@ -54,7 +54,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
   const notifications = new MemoryLocalNotifications();
   const authentication = new ScriptedAuthentication();
   const opened: string[] = [];
-  const shell = { firstPagesShown: 0, forgotten: 0 };
+  const shell = { firstPagesShown: 0, ended: 0 };
   const registry: Registry = new Registry()
     .provide(Shared.localization, localization)
     .provide(
@@ -66,8 +66,9 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
         {
           firstPageShown: () => shell.firstPagesShown++,
           signedOut: options.signedOut,
-          forgetLastKnownHome: async () => {
-            shell.forgotten++;
+          endSession: () => {
+            shell.ended++;
+            return { roomEditsDropped: false };
           },
         },
       ),
@@ -156,7 +157,7 @@ describe('AppView', () => {
     authentication.publish(AuthenticationStatus.notVerified);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(shell.firstPagesShown).toBe(1);
-    expect(shell.forgotten).toBe(1);
+    expect(shell.ended).toBe(1);
   });
 
   it('without a stored session starts on the sign-in page, which the first signed-out state leaves in place', async () => {
@@ -168,7 +169,7 @@ describe('AppView', () => {
     typeEmail('someone@example.com');
     authentication.publish(AuthenticationStatus.unauthenticated);
     expect(typedEmail()).toBe('someone@example.com');
-    expect(shell.forgotten).toBe(1);
+    expect(shell.ended).toBe(1);
     // Later states replace the stack as usual.
     authentication.publish(AuthenticationStatus.authenticated);
     expect(await screen.findByTestId('home-page')).toBeTruthy();
