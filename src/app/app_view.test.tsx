@@ -149,6 +149,20 @@ describe('AppView', () => {
     expect(mountedPages()).toEqual(['verification']);
   });
 
+  it('says on the sign-in page that the session has ended, and keeps saying it until the user moves on', async () => {
+    const { authentication } = await renderShell();
+    authentication.publish(AuthenticationStatus.authenticated);
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    authentication.publish(AuthenticationStatus.unauthenticated, true);
+    expect(await screen.findByText('Forgot password?')).toBeTruthy();
+    // The navigator has taken the new group of pages.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(screen.getByRole('alert').props.children).toBe('Your session has ended. Please sign in again.');
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(await screen.findByRole('button', { name: 'Send code' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('reports the first page once, after the first sign-in state put it on screen', async () => {
     const { authentication, shell } = await renderShell();
     await act(async () => {});
