@@ -6,6 +6,7 @@ import { StateStorage } from '../core/state_storage';
 import { FakeClock } from '../core/testing/fake_clock';
 import { TestBroker, waitFor } from '../device_repository/mqtt/testing/test_broker';
 import { LoopbackCloud, type RecordedRequest } from '../device_repository/testing/loopback_cloud';
+import { MemoryAppLifecycle } from '../platform/app_lifecycle/memory';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { createNodeMqttTransport } from '../platform/mqtt_transport/node';
 import { MemorySecureStore } from '../platform/secure_store/memory';
@@ -100,6 +101,7 @@ async function live() {
     stateStorage,
     clients,
     transport: createNodeMqttTransport('127.0.0.1', broker.port),
+    lifecycle: new MemoryAppLifecycle(),
   });
   const signIn = (account: Account) => store.write(TOKEN_KEY, tokens[account]);
   const signOut = async () => {

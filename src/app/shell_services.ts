@@ -1,3 +1,4 @@
+import type { AppLinks } from '../platform/app_links/types';
 import type { Shell } from '../registry/shell';
 import type { PushNotifications } from './push_notifications';
 
@@ -12,12 +13,17 @@ export interface ShellStart {
   readonly signedOut?: boolean;
   /** Ends what the session kept (on sign-out); says whether a room change the cloud never got was dropped. */
   readonly endSession?: () => { readonly roomEditsDropped: boolean };
+  /** The links that open a page; none when not given. */
+  readonly links?: AppLinks;
 }
+
+const noLinks: AppLinks = { initialPath: () => Promise.resolve(null), onPath: () => () => {} };
 
 /** The shell's services as start-up makes them. */
 export class ShellServices implements Shell {
   readonly firstPageShown: () => void;
   readonly signedOutAtStart: boolean;
+  readonly links: AppLinks;
   private readonly end: () => { readonly roomEditsDropped: boolean };
   private roomEditsDropped = false;
 
@@ -32,6 +38,7 @@ export class ShellServices implements Shell {
     this.firstPageShown = start.firstPageShown ?? (() => {});
     this.signedOutAtStart = start.signedOut ?? false;
     this.end = start.endSession ?? (() => ({ roomEditsDropped: false }));
+    this.links = start.links ?? noLinks;
   }
 
   endSession(): void {

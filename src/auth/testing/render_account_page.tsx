@@ -98,7 +98,7 @@ export async function renderAccountPage(
   const authentication = { add: jest.spyOn(signedOut, 'add').mockImplementation(() => {}) };
   const clock = new FakeClock();
   const shell = new ShellServices(
-    new PushNotifications(new MemoryPushService(), new MemoryLocalNotifications(), 'android'),
+    new PushNotifications(new MemoryPushService(), new MemoryLocalNotifications(), 'android', (key) => key),
     () => Promise.resolve(false),
     () => {},
     { endSession: () => ({ roomEditsDropped: options.roomEditsDropped ?? false }) },

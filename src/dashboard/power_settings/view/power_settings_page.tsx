@@ -21,6 +21,7 @@ import {
   powerSettingFields,
   type PowerSettingTexts,
   settingTexts,
+  unreadableFields,
   updateCommands,
 } from '../power_settings_rules';
 
@@ -33,6 +34,8 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
   const send = useDeviceCommand();
   const device = useRouteDevice(route.params);
   const [texts, setTexts] = useState<PowerSettingTexts>(() => settingTexts(settingsBloc.state));
+  /** Fields refused by the last "update", marked until they are edited. */
+  const [refused, setRefused] = useState<ReadonlySet<PowerSettingField['value']>>(new Set());
   const pending = useRef<TimerHandle | null>(null);
   useBlocState(settingsBloc);
   // A new answer of the device overwrites whatever has been typed.
@@ -40,6 +43,12 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
   useEffect(() => () => pending.current?.cancel(), []);
 
   const update = () => {
+    const unreadable = unreadableFields(texts);
+    setRefused(new Set(unreadable.map((setting) => setting.value)));
+    if (unreadable[0]) {
+      snackBar.show(t('err.setting_not_latin1', { field: t(unreadable[0].label) }), 'error');
+      return;
+    }
     const commands = updateCommands(route.params.topic, texts);
     if (commands.length === 0) {
       snackBar.show(t('err.nothing_to_update'), 'error');
@@ -60,7 +69,16 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
       suffix={'key' in setting.unit ? t(setting.unit.key) : setting.unit.text}
       keyboardType={setting.numeric ? 'numeric' : 'default'}
       value={texts[setting.value]}
-      onChange={(text) => setTexts((current) => ({ ...current, [setting.value]: text }))}
+      onChange={(text) => {
+        setTexts((current) => ({ ...current, [setting.value]: text }));
+        setRefused((current) => {
+          if (!current.has(setting.value)) return current;
+          const rest = new Set(current);
+          rest.delete(setting.value);
+          return rest;
+        });
+      }}
+      error={refused.has(setting.value) ? t('err.not_latin1') : undefined}
       testID={setting.testID}
     />
   );

@@ -49,6 +49,13 @@ async function open(target = plug, slots?: ReturnType<typeof slot>[], link: 'liv
 }
 
 describe('TimersPage', () => {
+  // The list renders its later cells on a 50 ms timer of its own, which would land between
+  // two acts; it is held, and the page's waits run on the injected clock anyway.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date', 'hrtime', 'performance'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
   it('lists the timers in use, each with its action and days', async () => {
     await open(plug, [slot('0101010'), free, slot('1111111', 1, 0)]);
     expect(
