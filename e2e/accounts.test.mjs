@@ -187,6 +187,8 @@ const refusedCalls = [
   },
   {
     name: 'a new room',
+    // The room the cloud refused goes with the session, which the page says too.
+    said: `${english['err.session_ended']} ${english['err.room_edits_dropped']}`,
     ready: async (page) => {
       await page.getByTestId('home-bottom-bar').getByRole('tab', { name: english.rooms, exact: true }).click();
       await visibleButton(page, english.new_room).click();
@@ -198,7 +200,7 @@ const refusedCalls = [
   { name: 'the readings', ready: openReadings },
 ];
 
-for (const { name, ready } of refusedCalls) {
+for (const { name, ready, said = english['err.session_ended'] } of refusedCalls) {
   test(`a session the cloud no longer knows ends on ${name}, and the sign-in page says so`, async () => {
     const { context, page, errors } = await session.signedIn();
     await rememberToken(page);
@@ -209,7 +211,7 @@ for (const { name, ready } of refusedCalls) {
     await signInButton(page).waitFor({ timeout });
     const alert = page.getByRole('alert');
     await alert.waitFor({ timeout });
-    assert.equal(await alert.textContent(), english['err.session_ended']);
+    assert.equal(await alert.textContent(), said);
     // Still there once the sign-in page has settled, and said once.
     await page.getByRole('button', { name: english.sign_in }).waitFor({ timeout });
     assert.equal(await page.getByRole('alert').count(), 1);
