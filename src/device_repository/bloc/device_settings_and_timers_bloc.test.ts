@@ -3,8 +3,9 @@ import type { MqttTransport } from '../../platform/mqtt_transport/types';
 import { DeviceSettingsStream, type SettingName } from '../mqtt/device_settings_stream';
 import { DeviceTimersStream } from '../mqtt/device_timers_stream';
 import { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
-import { DeviceSettingsBloc, type DeviceSettingsState } from './device_settings_bloc';
-import { DeviceTimersBloc, type DeviceTimersState } from './device_timers_bloc';
+import { SessionEnded } from './device_event';
+import { DeviceSettingsBloc, DeviceSettingsState } from './device_settings_bloc';
+import { DeviceTimersBloc, DeviceTimersState } from './device_timers_bloc';
 
 /** A set timer of slot `index`, as the decoder reads it. */
 const timer = (index: number) => ({
@@ -118,5 +119,24 @@ describe('DeviceTimersBloc', () => {
     expect(bloc.state).toMatchObject({ timers1: [], timers2: [timer(6)], timers3: undefined });
     expect(states).toHaveLength(3);
     await bloc.close();
+  });
+});
+
+describe('the settings and timers holders at the end of a session', () => {
+  it('forget what the ended session reported, and keep what the next one reports', async () => {
+    const link = wrapper();
+    const settings = new DeviceSettingsBloc(link);
+    const timers = new DeviceTimersBloc(link);
+    link.deviceSettings.add(new DeviceSettingsStream('MaxPower', 2500));
+    link.deviceTimers.add(new DeviceTimersStream('Timers1', [timer(1)]));
+    settings.add(new SessionEnded());
+    timers.add(new SessionEnded());
+    await Promise.all([settings.idle(), timers.idle()]);
+    expect(settings.state).toEqual(new DeviceSettingsState());
+    expect(timers.state).toEqual(new DeviceTimersState());
+    link.deviceSettings.add(new DeviceSettingsStream('VoltageSet', 2300));
+    await settings.idle();
+    expect(settings.state).toMatchObject({ voltageSet: 2300, maxPower: undefined });
+    await Promise.all([settings.close(), timers.close()]);
   });
 });

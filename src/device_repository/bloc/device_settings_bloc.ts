@@ -5,6 +5,7 @@ import { protectionSettings as fieldOf } from '../device_kinds';
 import { DeviceSettingsStream, type SettingName } from '../mqtt/device_settings_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
+import { SessionEnded } from './device_event';
 
 /** The command that writes or asks for each field is its reply's name. */
 export const settingFieldOf = fieldOf;
@@ -34,12 +35,13 @@ export function applySettingsReply(state: DeviceSettingsState, event: DeviceSett
 }
 
 /** Keeps the settings replies of the wrapper's settings channel. */
-export class DeviceSettingsBloc extends StateHolder<DeviceSettingsStream, DeviceSettingsState> {
+export class DeviceSettingsBloc extends StateHolder<DeviceSettingsStream | SessionEnded, DeviceSettingsState> {
   private readonly subscription: ChannelSubscription;
 
   constructor(wrapper: Pick<MQTTClientWrapper, 'deviceSettings'>) {
     super(new DeviceSettingsState());
     this.subscription = wrapper.deviceSettings.listen((event) => this.add(event));
+    this.on(SessionEnded, (_event, emit) => emit(new DeviceSettingsState()));
     this.on(DeviceSettingsStream, (event, emit) => emit(applySettingsReply(this.state, event)));
   }
 

@@ -4,6 +4,7 @@ import { copyRecord } from '../../core/value_object';
 import { DeviceTimersStream, type TimerGroupName } from '../mqtt/device_timers_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
+import { SessionEnded } from './device_event';
 import { DeviceTimer, type DeviceTimerFields } from './device_timer';
 
 /** A reported group: its timers that are set, in index order. */
@@ -44,12 +45,13 @@ export class DeviceTimersState extends recordClass<DeviceTimersFields>(Object.va
 }
 
 /** Keeps the timer groups of the wrapper's timers channel. */
-export class DeviceTimersBloc extends StateHolder<DeviceTimersStream, DeviceTimersState> {
+export class DeviceTimersBloc extends StateHolder<DeviceTimersStream | SessionEnded, DeviceTimersState> {
   private readonly subscription: ChannelSubscription;
 
   constructor(wrapper: Pick<MQTTClientWrapper, 'deviceTimers'>) {
     super(new DeviceTimersState());
     this.subscription = wrapper.deviceTimers.listen((event) => this.add(event));
+    this.on(SessionEnded, (_event, emit) => emit(new DeviceTimersState()));
     this.on(DeviceTimersStream, (event, emit) => emit(this.state.copyWith({ [fieldOf[event.name]]: event.timers })));
   }
 
