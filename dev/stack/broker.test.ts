@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment -- the stack is plain JavaScript. */
 import { connectAsync, type MqttClient } from 'mqtt';
 
+import { onSteadyPort } from '../../src/device_repository/mqtt/testing/test_broker';
 import { startBroker } from './broker.mjs';
 
 const credentials = { username: 'QUENLOR', password: 'local-stack1' };
@@ -22,7 +23,10 @@ describe('the stack broker', () => {
   };
 
   beforeEach(async () => {
-    broker = await startBroker({ host: '127.0.0.1', port: 0, wsPort: 0, credentials });
+    // It stops and starts again on its ports.
+    broker = await onSteadyPort((port) =>
+      onSteadyPort((wsPort) => startBroker({ host: '127.0.0.1', port, wsPort, credentials })),
+    );
   });
   afterEach(async () => {
     for (const client of clients.splice(0)) await client.endAsync(true);

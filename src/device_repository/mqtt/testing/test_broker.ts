@@ -2,10 +2,47 @@
  * Test support: a real MQTT broker (aedes) on a loopback port, recording what reaches it
  * in the order it arrives, and small simulated devices. Imported by tests only.
  */
+import { readFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 
 import { Aedes } from 'aedes';
 import { connectAsync, type MqttClient } from 'mqtt';
+
+/**
+ * The lowest port the system hands out by itself, for port 0 and as the local port of every
+ * outgoing connection. A stopped broker's port in that range can be taken before it starts
+ * again by any connection on a busy machine; one below it stays free.
+ */
+function systemPortsFrom(): number {
+  try {
+    return Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'latin1').trim().split(/\s+/)[0]) || 32768;
+  } catch {
+    // No such file: not Linux, whose systems start their range higher still.
+    return 32768;
+  }
+}
+
+/** Above the fixed ports of the local stacks, which stay below this. */
+const STEADY_PORTS_FROM = 30_000;
+
+/**
+ * Runs `listen` on a random port that the system never hands out by itself, for a server
+ * that stops and starts again on its port; tries another while one is taken. Port 0 where
+ * the system leaves no such range.
+ */
+export async function onSteadyPort<T>(listen: (port: number) => Promise<T>): Promise<T> {
+  const upTo = systemPortsFrom();
+  if (upTo <= STEADY_PORTS_FROM) return listen(0);
+  for (let attempt = 1; ; attempt++) {
+    const port = STEADY_PORTS_FROM + Math.floor(Math.random() * (upTo - STEADY_PORTS_FROM));
+    try {
+      return await listen(port);
+    } catch (error) {
+      const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE' || /already in use/.test(String(error));
+      if (!taken || attempt >= 50) throw error;
+    }
+  }
+}
 
 /** One packet as the broker received it. */
 export interface Seen {
@@ -90,7 +127,7 @@ export class TestBroker {
 
   static async start(): Promise<TestBroker> {
     const broker = new TestBroker();
-    await broker.listen(0);
+    await onSteadyPort((port) => broker.listen(port));
     return broker;
   }
 
@@ -196,10 +233,15 @@ export class TestBroker {
       socket.on('close', () => this.sockets.delete(socket));
       broker.handle(socket);
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', resolve);
-    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, '127.0.0.1', resolve);
+      });
+    } catch (error) {
+      await new Promise<void>((resolve) => broker.close(() => resolve()));
+      throw error;
+    }
     this.broker = broker;
     this.server = server;
     this.port = (server.address() as { port: number }).port;
