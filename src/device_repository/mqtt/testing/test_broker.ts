@@ -24,22 +24,60 @@ function systemPortsFrom(): number {
 
 /** Above the fixed ports of the local stacks, which stay below this. */
 const STEADY_PORTS_FROM = 30_000;
+/** Ports of one block: its first is held as the claim, the rest serve this module's brokers. */
+const BLOCK_PORTS = 10;
+
+const isTaken = (error: unknown) =>
+  (error as NodeJS.ErrnoException).code === 'EADDRINUSE' || /already in use/.test(String(error));
 
 /**
- * Runs `listen` on a random port that the system never hands out by itself, for a server
- * that stops and starts again on its port; tries another while one is taken. Port 0 where
- * the system leaves no such range.
+ * A block of ports for this module alone. Brokers of other test processes pick random ports
+ * too, and one of them could take a stopped broker's port before it starts again; a block is
+ * claimed by listening on its first port, which the system frees when the process ends.
+ */
+async function claimBlock(): Promise<number | null> {
+  const blocks = Math.floor((systemPortsFrom() - STEADY_PORTS_FROM) / BLOCK_PORTS);
+  const offset = Math.floor(Math.random() * blocks);
+  for (let i = 0; i < blocks; i++) {
+    const first = STEADY_PORTS_FROM + ((offset + i) % blocks) * BLOCK_PORTS;
+    const claim = createServer((socket) => socket.destroy());
+    try {
+      await new Promise<void>((resolve, reject) => {
+        claim.once('error', reject);
+        claim.listen(first, '127.0.0.1', resolve);
+      });
+    } catch (error) {
+      if (isTaken(error)) continue;
+      throw error;
+    }
+    claim.unref();
+    blockClaim = claim;
+    return first;
+  }
+  return null;
+}
+
+let block: Promise<number | null> | null = null;
+let blockClaim: Server | null = null;
+let nextInBlock = 0;
+// Each test file loads this module afresh: its block goes with the file.
+if (typeof afterAll === 'function') afterAll(() => blockClaim?.close());
+
+/**
+ * Runs `listen` on a port of this module's block, one that no other process takes and the
+ * system never hands out by itself, for a server that stops and starts again on its port;
+ * tries the next while one is in use here. Port 0 where the system leaves no such range.
  */
 export async function onSteadyPort<T>(listen: (port: number) => Promise<T>): Promise<T> {
-  const upTo = systemPortsFrom();
-  if (upTo <= STEADY_PORTS_FROM) return listen(0);
+  block ??= claimBlock();
+  const first = await block;
+  if (first === null) return listen(0);
   for (let attempt = 1; ; attempt++) {
-    const port = STEADY_PORTS_FROM + Math.floor(Math.random() * (upTo - STEADY_PORTS_FROM));
+    const port = first + 1 + (nextInBlock++ % (BLOCK_PORTS - 1));
     try {
       return await listen(port);
     } catch (error) {
-      const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE' || /already in use/.test(String(error));
-      if (!taken || attempt >= 50) throw error;
+      if (!isTaken(error) || attempt >= BLOCK_PORTS - 1) throw error;
     }
   }
 }
