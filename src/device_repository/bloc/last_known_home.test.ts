@@ -42,6 +42,12 @@ const cloudList = [
   },
 ];
 
+/** The cloud's entry as the file gives it back: its sensors and alarms with empty codes. */
+function withEmptyCodes(json: (typeof cloudList)[number]) {
+  const empty = (peers: readonly object[] | undefined) => peers?.map((peer) => ({ ...peer, code: '' }));
+  return { ...json, sensors: empty(json.sensors), alarms: empty(json.alarms) };
+}
+
 describe('the last known home', () => {
   it('gives back the list it kept, every entry offline until its device reports', async () => {
     const { file, storage } = await openStorage();
@@ -50,7 +56,7 @@ describe('the last known home', () => {
     await new LastKnownHome(storage).save(live);
 
     const reopened = new LastKnownHome(await StateStorage.open(file)).read();
-    expect(reopened).toEqual(devices);
+    expect(reopened).toEqual(cloudList.map((json) => Device.fromJson(withEmptyCodes(json))));
     expect(reopened.map((device) => [device.id, device.parent, device.channelIndex, device.location])).toEqual([
       ['106', null, 0, 'Hall'],
       ['111', '104', 1, ''],
@@ -92,8 +98,31 @@ describe('the last known home', () => {
     expect(device).toMatchObject({ security: 'Disarm', status2: true, wifiStrength: 70, icon: 'g.png' });
     expect(device!.rgb).toMatchObject({ color: 'FF8800', speed: 3 });
 
+    // Reading alone rewrites the file without the radio codes; everything else stays.
+    const { sensors, alarms, ...rest } = earlier;
+    const withoutCodes = {
+      ...rest,
+      sensors: sensors.map(({ code: _code, ...peer }) => peer),
+      alarms: alarms.map(({ code: _code, ...peer }) => peer),
+    };
+    await Promise.resolve();
+    expect(file.text).not.toMatch(/"code"|C1|C2/);
+    expect(JSON.parse(file.text!)).toEqual({ DeviceBloc: [withoutCodes] });
+
     await home.save([device!.copyWith({ isOnline: true })]);
-    expect(JSON.parse(file.text!)).toEqual({ DeviceBloc: [earlier] });
+    expect(JSON.parse(file.text!)).toEqual({ DeviceBloc: [withoutCodes] });
+  });
+
+  it('never writes a radio code, and reads its own file back with the codes empty', async () => {
+    const { file, storage } = await openStorage();
+    const devices = cloudList.map((json) => Device.fromJson(json));
+    expect(devices[0]!.sensors[0]!.code).toBe('C1');
+    await new LastKnownHome(storage).save(devices);
+
+    expect(file.text).not.toMatch(/"code"|C1|C2/);
+    const [hub] = new LastKnownHome(await StateStorage.open(file)).read();
+    expect(hub!.sensors.map((sensor) => [sensor.name, sensor.code])).toEqual([['Door', '']]);
+    expect(hub!.alarms.map((alarm) => [alarm.name, alarm.code])).toEqual([['Siren', '']]);
   });
 
   it.each([
