@@ -218,13 +218,14 @@ describe('AuthenticationRepository account operations', () => {
     expect(captured.lines).toEqual([name]);
   });
 
-  it('logs out by removing the five keys in order, the Wi-Fi ones included', async () => {
+  it('logs out by removing the six keys in order, the Wi-Fi ones included', async () => {
     const stored = {
       token: 't',
       verified: 'true',
       is_share: 'true',
       wifi_ssid: 'Home',
       wifi_password: 'pw',
+      remember_wifi_password: 'true',
       other: 'x',
     };
     const { store, repository, next } = setUp({ stored });
@@ -236,7 +237,7 @@ describe('AuthenticationRepository account operations', () => {
     };
     await next();
     await repository.logOut();
-    expect(removed).toEqual(['token', 'verified', 'is_share', 'wifi_ssid', 'wifi_password']);
+    expect(removed).toEqual(['token', 'verified', 'is_share', 'wifi_ssid', 'wifi_password', 'remember_wifi_password']);
     expect(Object.fromEntries(store.values)).toEqual({ other: 'x' });
     expect(await next()).toBe(AuthenticationStatus.unauthenticated);
     expect(cloud.requests).toEqual([]);

@@ -1,5 +1,5 @@
 /**
- * Every key the app keeps in the secure store. `logOut` removes all five, in this order,
+ * Every key the app keeps in the secure store. `logOut` removes all six, in this order,
  * so signing in again starts without the last user's home Wi-Fi.
  */
 export const SecureStoreKeys = {
@@ -11,6 +11,8 @@ export const SecureStoreKeys = {
   isShare: 'is_share',
   wifiSsid: 'wifi_ssid',
   wifiPassword: 'wifi_password',
+  /** "true" when the user asked the browser to remember the Wi-Fi password (web only). */
+  rememberWifiPassword: 'remember_wifi_password',
 } as const;
 
 export const secureStoreKeysInRemovalOrder: readonly string[] = [
@@ -19,4 +21,5 @@ export const secureStoreKeysInRemovalOrder: readonly string[] = [
   SecureStoreKeys.isShare,
   SecureStoreKeys.wifiSsid,
   SecureStoreKeys.wifiPassword,
+  SecureStoreKeys.rememberWifiPassword,
 ];

@@ -38,8 +38,18 @@ export async function getWifiSettings(deps: WifiSettingsDeps, { isRefresh = fals
   return { ssid: ssid ?? '', password: password ?? '', unreadable };
 }
 
-/** "save": both fields as they are, the empty text included. */
-export async function handleClick(store: SecureStore, fields: WifiSettings): Promise<void> {
+/** Whether the user asked this browser to keep the password (the web holds it for the session otherwise). */
+export async function rememberedOnThisBrowser(store: SecureStore): Promise<boolean> {
+  return (await store.read(SecureStoreKeys.rememberWifiPassword)) === 'true';
+}
+
+/**
+ * "save": both fields as they are, the empty text included. On the web `remember` is the
+ * user's choice to keep the password in this browser, recorded before the password so
+ * the store puts it where the choice says.
+ */
+export async function handleClick(store: SecureStore, fields: WifiSettings, remember?: boolean): Promise<void> {
+  if (remember !== undefined) await store.write(SecureStoreKeys.rememberWifiPassword, remember ? 'true' : null);
   await store.write(SecureStoreKeys.wifiSsid, fields.ssid);
   await store.write(SecureStoreKeys.wifiPassword, fields.password);
 }

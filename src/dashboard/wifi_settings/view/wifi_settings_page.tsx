@@ -2,11 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { successMessageDelayMs } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
@@ -19,7 +20,7 @@ import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { locationSettingsDialog } from '../../location_settings_dialog';
 import { wifiBlockMessages } from '../../wifi_access';
-import { getWifiSettings, handleClick, storedSsid, type WifiSettings } from '../wifi_settings';
+import { getWifiSettings, handleClick, rememberedOnThisBrowser, storedSsid, type WifiSettings } from '../wifi_settings';
 
 const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
 
@@ -38,6 +39,8 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
   const newStore = useShared(Shared.secureStore);
   const [store] = useState(newStore);
   const [fields, setFields] = useState<WifiSettings | null>(null);
+  // Web only: whether this browser keeps the password past the session (off unless asked).
+  const [remember, setRemember] = useState(false);
   const rightToLeft = useIsRightToLeft();
   const closing = useRef(false);
 
@@ -45,6 +48,7 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
     async (isRefresh: boolean) => {
       try {
         const { unreadable, ...loaded } = await getWifiSettings({ platform, store, wifi, location }, { isRefresh });
+        if (platform === 'web') setRemember(await rememberedOnThisBrowser(store));
         setFields(loaded);
         if (unreadable) {
           const settings = locationSettingsDialog(unreadable, location, (error) => {
@@ -89,7 +93,7 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
 
   const save = () => {
     if (!fields) return;
-    handleClick(store, fields).then(
+    handleClick(store, fields, platform === 'web' ? remember : undefined).then(
       () =>
         clock.setTimeout(() => {
           snackBar.hide();
@@ -141,6 +145,22 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
               onChange={(password) => setFields((current) => ({ ssid: current?.ssid ?? '', password }))}
               testID="wifi-password"
             />
+            {platform === 'web' && (
+              <View style={styles.remember}>
+                <View style={styles.rememberRow}>
+                  <Text style={styles.rememberLabel}>{t('wifi_remember_on_browser')}</Text>
+                  <LabelledSwitch
+                    value={remember}
+                    label={t('wifi_remember_on_browser')}
+                    onValueChange={setRemember}
+                    testID="wifi-remember"
+                  />
+                </View>
+                <Text style={styles.note}>
+                  {t(remember ? 'wifi_remember_on_browser_note' : 'wifi_not_remembered_note')}
+                </Text>
+              </View>
+            )}
             <FormButton color={appColors.primaryStrong} label={t('save')} onPress={save} />
           </View>
         </ScrollView>
@@ -156,5 +176,9 @@ const styles = StyleSheet.create({
   refresh: { position: 'absolute', bottom: 16, zIndex: 2 },
   loading: { flex: 1 },
   content: { padding: spacing.l },
+  remember: { gap: spacing.xs, paddingVertical: spacing.s },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.s },
+  rememberLabel: { flex: 1, color: appColors.text },
+  note: { color: appColors.textSecondary },
   card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.s },
 });
