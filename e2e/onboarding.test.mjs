@@ -72,6 +72,10 @@ test('a new device: Wi-Fi settings, the set-up server, the gauge, icon, name, an
   await page.getByRole('button', { name: english.save, exact: true }).click();
   await page.getByText(english['msg.updated_successfully']).waitFor({ timeout });
   await page.screenshot({ path: `${reportDir}/onboarding-wifi-saved-en.png` });
+  // Not asked to remember it, the browser keeps the password for this page's life only.
+  const stored = await page.evaluate(() => JSON.stringify(Object.entries(globalThis.localStorage)));
+  assert.ok(stored.includes('Home & Garden'), stored);
+  assert.ok(!stored.includes('p&ss#w=rd+1'), 'the Wi-Fi password is in localStorage');
   // The shared message bar's colours fail the contrast rule; the next page is scanned without it.
   await page.getByText(english['msg.updated_successfully']).waitFor({ state: 'hidden', timeout });
   await page.getByRole('button', { name: english['a11y.back'] }).filter({ visible: true }).click();

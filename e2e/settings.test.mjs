@@ -201,6 +201,11 @@ test('feedback marks empty fields, then reaches the stack and the settings show 
   await openSettings(page);
   await button(page, english.feedback).click();
   await page.getByTestId('feedback-page').waitFor({ timeout });
+  // The profile travels in memory: neither the address nor its history entry holds it.
+  const address = await page.evaluate(() => JSON.stringify([globalThis.location.href, globalThis.history.state]));
+  for (const held of ['Demo', 'demo@example.com', 'demo%40example.com', '5551234567']) {
+    assert.ok(!decodeURIComponent(address).includes(held), `${held} in ${address}`);
+  }
   await button(page, english.send).click();
   assert.equal(await page.getByText(english['err.field_required']).count(), 2);
   assert.equal(session.stack.store.data.feedback.length, 0);

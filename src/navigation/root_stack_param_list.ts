@@ -68,13 +68,6 @@ export interface SettingsParams {
   readonly wifiSsid?: string | null;
 }
 
-/** What `FeedbackPage` is opened with: the signed-in user's profile, sent along with the feedback. */
-export interface FeedbackParams {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-}
-
 /** The pages of the home page's bottom bar; none takes parameters. */
 export type HomeTabParamList = {
   [HomeTabRoutes.homeTab]: undefined;
@@ -110,7 +103,7 @@ export type RootStackParamList = {
   [Routes.addDevice]: undefined;
   [Routes.wifiSettings]: undefined;
   [Routes.share]: undefined;
-  [Routes.feedback]: FeedbackParams;
+  [Routes.feedback]: undefined;
   [Routes.timers]: DevicePageParams;
   [Routes.powerReading]: DevicePageParams;
   [Routes.powerSettings]: DevicePageParams;

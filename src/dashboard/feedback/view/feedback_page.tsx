@@ -12,15 +12,17 @@ import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
-import { useShared } from '../../../registry/use_shared';
+import { useBlocState, useShared } from '../../../registry/use_shared';
 import { missingFields } from '../feedback';
 
 /**
- * A subject and a message to the service, sent with the profile the page was opened
- * with. The page closes on success only; a failure keeps the texts and says so.
+ * A subject and a message to the service, sent with the signed-in user's profile. The
+ * profile is read here, not passed in, so it never lands in the web address (and the
+ * browser's history). The page closes on success only; a failure keeps the texts and says so.
  */
-export function FeedbackPage({ navigation, route }: ScreenProps<typeof Routes.feedback>) {
+export function FeedbackPage({ navigation }: ScreenProps<typeof Routes.feedback>) {
   const { t } = useTranslation();
+  const { user } = useBlocState(useShared(Shared.authenticationBloc));
   const feedback = useShared(Shared.feedback);
   const snackBar = useSnackBar();
   const [subject, setSubject] = useState('');
@@ -37,7 +39,7 @@ export function FeedbackPage({ navigation, route }: ScreenProps<typeof Routes.fe
     if (missing.subject || missing.message) return;
     inFlight.current = true;
     setSending(true);
-    feedback.send(route.params, subject, message).then(
+    feedback.send({ name: user.name, email: user.email, phone: user.phone }, subject, message).then(
       () => {
         inFlight.current = false;
         snackBar.hide();

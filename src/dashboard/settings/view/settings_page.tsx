@@ -110,11 +110,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<typeof Routes.se
             onPress={() => void showDialog(chooseLanguageDialog())}
           />
           <Tile icon="help-outline" title={t('faq')} />
-          <Tile
-            icon="feedback"
-            title={t('feedback')}
-            onPress={() => navigation.push(Routes.feedback, { name: user.name, email: user.email, phone: user.phone })}
-          />
+          <Tile icon="feedback" title={t('feedback')} onPress={() => navigation.push(Routes.feedback)} />
           {/* The version is a plain text, the same in every language. */}
           <Tile icon="info-outline" title={t('version')} subtitle={versionLine(deviceInfo)} />
           <Tile icon="logout" title={t('logout')} onPress={logout} />

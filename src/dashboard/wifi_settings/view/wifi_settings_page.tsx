@@ -4,10 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { successMessageDelayMs } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
-import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
