@@ -103,7 +103,7 @@ for (const language of ['en', 'ar']) {
       await scanAccessibility(page, `home with a pending command, ${language}`);
       // The bound is 5 s; the message comes once, after it.
       await snackBar(page)
-        .getByText(fill(texts['err.named_device_did_not_answer'], { name: 'Lamp' }))
+        .getByText(fill(texts['err.named_device_did_not_answer'], { name: '\u2068Lamp\u2069' }))
         .waitFor({ timeout: 8000 });
       await live(page, 'Lamp', texts).waitFor({ timeout });
       assert.equal(output(session.stack.topics.light, 0), false);
@@ -149,7 +149,10 @@ for (const language of ['en', 'ar']) {
       if (request.method() !== 'GET' && request.url().includes('/api/')) requests.push(request.url());
     });
     await card(page, 'Home alarm').click({ position: { x: 24, y: 24 } });
-    const question = fill(texts['alert.set_security_mode'], { name: 'Home alarm', mode: texts.security_away });
+    const question = fill(texts['alert.set_security_mode'], {
+      name: '\u2068Home alarm\u2069',
+      mode: texts.security_away,
+    });
     await page.getByText(question).waitFor({ timeout });
     await page.screenshot({ path: `${reportDir}/honest-arming-question-${language}.png` });
     await scanAccessibility(page, `the arming question, ${language}`);

@@ -235,8 +235,13 @@ describe('touches on the live cards', () => {
   });
 
   it.each<[string, Partial<Device>, boolean, string]>([
-    ['an offline light', { type: 'light', isOnline: false }, true, 'Lamp is offline; nothing was sent.'],
-    ['an offline socket', { type: 'appliance', isOnline: false }, true, 'Lamp is offline; nothing was sent.'],
+    ['an offline light', { type: 'light', isOnline: false }, true, '\u2068Lamp\u2069 is offline; nothing was sent.'],
+    [
+      'an offline socket',
+      { type: 'appliance', isOnline: false },
+      true,
+      '\u2068Lamp\u2069 is offline; nothing was sent.',
+    ],
     [
       'a device while the link is down',
       { type: 'appliance' },
@@ -253,9 +258,9 @@ describe('touches on the live cards', () => {
   });
 
   it.each<[string, string, string]>([
-    ['Home', 'Away', 'Set Front Guard to Away?'],
-    ['Away', 'Disarm', 'Set Front Guard to Disarm?'],
-    ['Party', 'Home', 'Set Front Guard to Home?'],
+    ['Home', 'Away', 'Set \u2068Front Guard\u2069 to Away?'],
+    ['Away', 'Disarm', 'Set \u2068Front Guard\u2069 to Disarm?'],
+    ['Party', 'Home', 'Set \u2068Front Guard\u2069 to Home?'],
   ])('a tap on a hub at %s asks first, naming %s; "no" sends nothing, "yes" sends it', async (mode, next, question) => {
     const { bloc } = await renderList([device({ id: 'd1', name: 'Front Guard', type: 'security', security: mode })]);
     const card = screen.getByTestId('security-card');

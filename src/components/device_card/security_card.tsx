@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import { securityCommands } from '../../device_repository/device_kinds';
+import { isolatedName } from '../../localization/display_name';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
 import { usePendingCommand } from '../device_link/use_pending_command';
@@ -32,7 +33,7 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
     const next = device.nextSecurityStatus;
     void showDialog(
       confirmDialog({
-        message: t('alert.set_security_mode', { name: device.name, mode: securityModeText(t, next) }),
+        message: t('alert.set_security_mode', { name: isolatedName(device.name), mode: securityModeText(t, next) }),
         onYes: (close) => {
           deviceBloc.add(securityCommands.securityMode(device.id, next));
           close(false);

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { DeviceNotice } from '../../device_repository/bloc/device_notices';
+import { isolatedName } from '../../localization/display_name';
 
 /** The translated message of a notice, for a red snack bar. */
 export function deviceNoticeText(t: TFunction, notice: DeviceNotice): string {
@@ -8,10 +9,10 @@ export function deviceNoticeText(t: TFunction, notice: DeviceNotice): string {
     case 'notConnected':
       return t('err.not_connected_nothing_sent');
     case 'offline':
-      return t('err.device_offline', { name: notice.name });
+      return t('err.device_offline', { name: isolatedName(notice.name) });
     case 'noAnswer':
-      return t('err.named_device_did_not_answer', { name: notice.name });
+      return t('err.named_device_did_not_answer', { name: isolatedName(notice.name) });
     case 'failed':
-      return t('err.device_change_failed', { name: notice.name });
+      return t('err.device_change_failed', { name: isolatedName(notice.name) });
   }
 }

@@ -13,6 +13,7 @@ import {
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { appColors, spacing } from '../../config/theme';
+import { displayName } from '../../localization/display_name';
 import type { ListReorder } from './reorder_positions';
 
 /**
@@ -51,7 +52,7 @@ export function ReorderRow({
       <Pressable
         onPressIn={drag}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y.drag_named', { name })}
+        accessibilityLabel={t('a11y.drag_named', { name: displayName(name) })}
         accessibilityActions={actions}
         onAccessibilityAction={onAction}
         hitSlop={8}

@@ -13,6 +13,7 @@ import { appColors, spacing } from '../../../config/theme';
 import { DeviceChannelToggle } from '../../../device_repository/bloc/device_event';
 import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
+import { displayName } from '../../../localization/display_name';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
@@ -96,7 +97,7 @@ function ChannelRow({
       <LabelledSwitch
         value={channel.channelEnabled}
         onValueChange={onToggle}
-        label={t('a11y.show_on_dashboard', { name })}
+        label={t('a11y.show_on_dashboard', { name: displayName(name) })}
       />
     </View>
   );

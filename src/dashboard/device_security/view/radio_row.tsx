@@ -8,6 +8,7 @@ import { LongPressArea } from '../../../components/device_page/long_press_area';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import type { RadioPeer } from '../../../device_repository/models/radio_peer';
+import { displayName } from '../../../localization/display_name';
 
 /** A linked sensor or alarm; alarms also get the volume keys. */
 export function RadioRow({
@@ -54,7 +55,7 @@ export function RadioRow({
               key={icon}
               onPress={onPress}
               accessibilityRole="button"
-              accessibilityLabel={t(label, { name: item.name })}
+              accessibilityLabel={t(label, { name: displayName(item.name) })}
               hitSlop={4}
               style={styles.key}
             >
@@ -66,7 +67,7 @@ export function RadioRow({
       <LabelledSwitch
         value={item.notifications}
         onValueChange={onNotifications}
-        label={t('a11y.notifications_named', { name: item.name })}
+        label={t('a11y.notifications_named', { name: displayName(item.name) })}
       />
     </View>
   );

@@ -38,7 +38,7 @@ test('a tap shows the switch waiting, still off; the report turns it on and ends
 test.each<[string, LinkState, boolean, string]>([
   ['the link is down', { kind: 'down', since: 0 }, true, 'Not connected to your devices; nothing was sent.'],
   ['the link is still connecting', { kind: 'connecting' }, true, 'Not connected to your devices; nothing was sent.'],
-  ['the plug is offline', { kind: 'live' }, false, 'Desk is offline; nothing was sent.'],
+  ['the plug is offline', { kind: 'live' }, false, '\u2068Desk\u2069 is offline; nothing was sent.'],
 ])('a tap while %s sends nothing and says so', async (_case, link, isOnline, message) => {
   const { bloc } = await renderWithDevices(() => <DeviceSocketPage {...props} />, { devices: [plug({ isOnline })] });
   act(() => bloc.linkState.set(link));

@@ -13,6 +13,7 @@ import { type ListReorder, reorderPositions } from '../../../components/reorder/
 import { ReorderRow } from '../../../components/reorder/reorder_row';
 import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
 import { appColors, spacing } from '../../../config/theme';
+import { displayName } from '../../../localization/display_name';
 import { Routes } from '../../../navigation/routes';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
 import { Shared } from '../../../registry/shared';
@@ -109,7 +110,7 @@ export function RoomsTab() {
                   iconColor={appColors.errorGeneral}
                   onPress={() => remove(item)}
                   accessibilityRole="button"
-                  accessibilityLabel={t('a11y.delete_named', { name: item.name })}
+                  accessibilityLabel={t('a11y.delete_named', { name: displayName(item.name) })}
                 />
               }
             />

@@ -83,7 +83,7 @@ describe('PowerSettingsPage', () => {
       'the device is offline',
       'live' as const,
       device({ id: '1', topic: 'plug', name: 'Plug', isOnline: false }),
-      'Plug is offline; nothing was sent.',
+      '\u2068Plug\u2069 is offline; nothing was sent.',
     ],
   ])('refuses "update" while %s, keeps the typed text and never confirms', async (_, link, target, message) => {
     const { reportSetting, commands, clock } = await open(link, target);

@@ -130,15 +130,12 @@ describe('SettingsPage', () => {
     expect(authentication.added).toEqual(sent);
   });
 
-  it("opens the feedback page with the user's name, e-mail and phone", async () => {
+  it("opens the feedback page without the user's name, e-mail or phone in its parameters (they would reach the address)", async () => {
     const { navigation } = await renderSettings();
     fireEvent.press(page().getByRole('button', { name: 'Feedback' }));
-    expect(navigation.current?.getCurrentRoute()).toEqual(
-      expect.objectContaining({
-        name: 'feedback',
-        params: { name: 'Demo User', email: 'demo@example.com', phone: '5551234567' },
-      }),
-    );
+    const route = navigation.current?.getCurrentRoute();
+    expect(route?.name).toBe('feedback');
+    expect(JSON.stringify(route?.params ?? null)).not.toMatch(/Demo|demo@example\.com|5551234567/);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { fontFamilies } from '../../../config/fonts';
 import { SHARE_CODE_SIZE } from '../../../config/share_code';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
+import { displayName } from '../../../localization/display_name';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
 import type { NetworkImageSource } from '../../../platform/network_image/types';
 import { Shared } from '../../../registry/shared';
@@ -143,7 +144,7 @@ function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDele
       <Pressable
         onPress={onDelete}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y.delete_named', { name: share.client })}
+        accessibilityLabel={t('a11y.delete_named', { name: displayName(share.client) })}
         hitSlop={8}
         style={styles.delete}
       >
