@@ -84,9 +84,12 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     params: options.params,
   });
 
-  /** The commands the page handed to `DeviceBloc`, as [command, payload]. */
-  const commands = () =>
+  const allCommands = () =>
     deviceBloc.added.filter((event) => event instanceof DeviceCmnd).map((event) => [event.command, event.payload]);
+  /** What the page asked its device for as it opened, as [command, payload]. */
+  const asked = allCommands();
+  /** The commands the page handed to `DeviceBloc` since it opened, as [command, payload]. */
+  const commands = () => allCommands().slice(asked.length);
 
   /** A report of the device, as the wrapper's decoder hands it over. */
   const reportTimers = async (name: string, value: unknown, topic = pageTopic) => {
@@ -113,6 +116,10 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     view,
     deviceBloc,
     commands,
+    asked,
+    /** Every command handed to `DeviceBloc`, with the topic: [topic, command, payload]. */
+    sent: () =>
+      deviceBloc.added.filter((event) => event instanceof DeviceCmnd).map((e) => [e.topic, e.command, e.payload]),
     reportTimers,
     reportSetting,
     reportResult,
