@@ -43,7 +43,10 @@ describe('withLiveStates', () => {
         entry({ id: '6', topic: 'relay', parent: '4', channelIndex: 1, name: 'One' }),
         entry({ id: '5', topic: 'relay', parent: '4', channelIndex: 2, name: 'Two' }),
       ],
-      expected: [{ name: 'One', isOnline: false }, { name: 'Two', isOnline: true, status1: true, status: false }],
+      expected: [
+        { name: 'One', isOnline: false },
+        { name: 'Two', isOnline: true, status1: true, status: false },
+      ],
     },
     {
       what: 'an entry the link never reported (or reported offline) is taken as fetched',

@@ -31,6 +31,6 @@ export function withLiveStates(held: readonly Device[], fetched: readonly Device
     if (!known) return device;
     const patch: Record<string, unknown> = {};
     for (const key of liveKeys) patch[key] = known[key];
-    return device.copyWith(patch as DevicePatch);
+    return device.copyWith(patch);
   });
 }
