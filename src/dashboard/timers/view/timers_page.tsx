@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
@@ -95,31 +95,28 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
           )}
         </View>
       )}
-      <FlatList
-        data={shown}
-        keyExtractor={(timer) => String(timer.index)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
+      {/* Sixteen rows at most: a plain list, without a virtual list's render batches. */}
+      <ScrollView contentContainerStyle={styles.list}>
+        {shown.map((item) => (
           <TimerRow
+            key={item.index}
             timer={item}
             onEdit={() => openTimer(item)}
             onRetime={() => setRetiming(item)}
             onDelete={() => remove(item)}
           />
-        )}
-        ListFooterComponent={
-          <Button
-            mode="contained"
-            onPress={newTimer}
-            style={styles.newTimer}
-            buttonColor={appColors.primaryText}
-            accessibilityRole="button"
-            accessibilityLabel={t('new_timer')}
-          >
-            {t('new_timer')}
-          </Button>
-        }
-      />
+        ))}
+        <Button
+          mode="contained"
+          onPress={newTimer}
+          style={styles.newTimer}
+          buttonColor={appColors.primaryText}
+          accessibilityRole="button"
+          accessibilityLabel={t('new_timer')}
+        >
+          {t('new_timer')}
+        </Button>
+      </ScrollView>
       {retiming ? (
         <TimePickerDialog
           initial={retiming.duration}
