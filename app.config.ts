@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+import appVersions from './src/config/app_versions.json';
 
 // Build settings of the native projects, read when the projects are generated. The app's
 // runtime settings are the EXPO_PUBLIC_* variables of src/config/settings.ts.
@@ -97,6 +98,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.quenlor',
+    // Each store build is the version that the cloud's update check publishes for its system;
+    // the settings page shows what the installed build says.
+    version: appVersions.ios,
     supportsTablet: false,
     // Only the system's TLS (HTTPS, the broker): exempt, so no export paperwork per upload.
     config: { usesNonExemptEncryption: false },
@@ -114,6 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.quenlor',
+    version: appVersions.android,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#00989D' },
     permissions: androidPermissions,
     blockedPermissions: androidBlockedPermissions,

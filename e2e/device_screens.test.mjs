@@ -277,8 +277,16 @@ test('the tank shows its fill, and changing it to a rectangular tank is saved', 
   assert.equal(await form.getByLabel('Width', { exact: true }).count(), 0);
   await form.getByRole('button', { name: 'Rectangular' }).click();
   await form.getByTestId('tank-picture-rectangular').waitFor({ timeout });
+  // Sizes of 0 (the cylinder kept none for width and length) are stopped on the phone, marked on their fields.
+  await form.getByLabel('Width', { exact: true }).fill('0');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await form.getByText(english['err.tank_positive']).first().waitFor({ timeout });
+  assert.equal(await form.getByText(english['err.tank_positive']).count(), 2);
+  await page.getByRole('alert').filter({ hasText: english['err.tank_check_fields'] }).waitFor({ timeout });
+  await scanAccessibility(page, 'tank settings with a marked field, en');
   await form.getByLabel('Width', { exact: true }).fill('120');
-  await form.getByLabel('Length', { exact: true }).fill('80');
+  // Typed in Arabic-Indic digits, stored as the number.
+  await form.getByLabel('Length', { exact: true }).fill('\u0668\u0660');
   await page.screenshot({ path: `${reportDir}/device-level-settings-en.png` });
   await scanAccessibility(page, 'tank settings, en');
   await form.getByRole('button', { name: 'Save' }).click();

@@ -76,10 +76,9 @@ test('a timer added on the socket is listed after its answer, its days changed, 
 
   const item = page.getByRole('button', { name: 'Edit the timer at 07:30, Turns on: Mon-Wed' });
   await item.waitFor({ timeout });
-  assert.deepEqual(
-    { Days: socketTimers()[0].Days, Time: socketTimers()[0].Time, Action: socketTimers()[0].Action },
-    { Days: '0101000', Time: '04:30', Action: 1 },
-  );
+  const { Days, Time, Action, Output } = socketTimers()[0];
+  // The socket's one output is 1: a timer for output 0 would switch nothing.
+  assert.deepEqual({ Days, Time, Action, Output }, { Days: '0101000', Time: '04:30', Action: 1, Output: 1 });
   await page.screenshot({ path: `${reportDir}/schedules-timers-en.png` });
   await scanAccessibility(page, 'timers, en');
   // The chip's time picker; cancelling sends nothing.
@@ -156,6 +155,10 @@ test('the schedule pages in Arabic, right to left', async () => {
   await page.getByTestId('power-settings-page').waitFor({ timeout });
   await page.screenshot({ path: `${reportDir}/schedules-power-settings-ar.png` });
   await scanAccessibility(page, 'power settings, ar');
+  // Digits as an Arabic keyboard types them reach the socket as ASCII digits.
+  await page.getByLabel(arabic.max_power, { exact: true }).fill('\u0662\u0664\u0660\u0660');
+  await page.getByRole('button', { name: arabic.update }).click();
+  await until(() => socketSettings().MaxPower === 2400, 'the socket to take the maximum power typed in Arabic digits');
   for (const _ of [1, 2]) await back(page, arabic['a11y.back']);
   await openFromSocket(page, 'power_reading', arabic);
   await page.getByTestId('readings-chart').waitFor({ timeout });

@@ -58,7 +58,16 @@ const notificationIconDensities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
 // Build settings the check fixes, so it judges the default build whatever the shell has set.
 const buildSettings = ['ANDROID_GOOGLE_SERVICES_FILE', 'IOS_APS_ENVIRONMENT', 'EXPO_PUBLIC_DEVICE_SETUP_URL'];
 // What prebuild reads: the config, what it imports, and the files its plugins package.
-const projectFiles = ['app.config.ts', 'package.json', 'tsconfig.json', 'eas.json', 'plugins', 'assets'];
+const projectFiles = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'eas.json',
+  'plugins',
+  'assets',
+  // The builds' versions, which the update check compares too.
+  'src/config/app_versions.json',
+];
 // The splash art every phone shows while the first page loads, on the light background.
 const splashArt = path.join(root, 'assets', 'splash-icon.png');
 const splashBackground = '#FFFFFF';

@@ -21,6 +21,8 @@ import { log, setDebugLog } from './core/log';
 import { StateStorage } from './core/state_storage';
 import { Localization, type TranslationTable } from './localization/localization';
 import type { AppLanguage } from './localization/start_language';
+import { createAppLifecycle } from './platform/app_lifecycle';
+import { createAppLinks } from './platform/app_links';
 import { createDeviceInfo } from './platform/device_info';
 import type { DeviceInfo } from './platform/device_info/types';
 import { type AppFiles, createAppFiles } from './platform/file_system';
@@ -83,11 +85,12 @@ function startShell(start: {
   readonly push: PushService;
   readonly storedSession: boolean;
   readonly pages: AppPageTable;
+  readonly localization: Localization;
 }): ShellServices {
-  const { settings, late, deviceInfo, push, pages } = start;
+  const { settings, late, deviceInfo, push, pages, localization } = start;
   const storeLink = createStoreLink();
   return new ShellServices(
-    new PushNotifications(push, createLocalNotifications(), deviceInfo.osName),
+    new PushNotifications(push, createLocalNotifications(), deviceInfo.osName, (key) => localization.t(key)),
     () =>
       checkForUpdate(
         // Asked once the first page is drawn, so its answer does not compete with it.
@@ -102,6 +105,7 @@ function startShell(start: {
       },
       signedOut: !start.storedSession,
       forgetLastKnownHome: () => late.forgetLastKnownHome(),
+      links: createAppLinks(),
     },
   );
 }
@@ -137,12 +141,13 @@ export async function main(): Promise<React.JSX.Element> {
     stateStorage,
     secureStore: createSecureStore,
     transport: createMqttTransport(settings),
+    lifecycle: createAppLifecycle(),
     signedInGroup,
     storedSession,
   });
   const deviceInfo = createDeviceInfo();
   const push = createPushService();
-  const shellServices = startShell({ settings, late, deviceInfo, push, storedSession, pages });
+  const shellServices = startShell({ settings, late, deviceInfo, push, storedSession, pages, localization });
   const registry = createRegistry({
     settings,
     localization,

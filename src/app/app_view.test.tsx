@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import enUS from '../../assets/translations/en-US.json';
@@ -10,6 +10,8 @@ import { Registry } from '../core/registry';
 import { StateHolder } from '../core/state_holder';
 import { ScriptedDeviceBloc } from '../dashboard/home/testing/render_dashboard';
 import { Localization } from '../localization/localization';
+import { MemoryAppLinks } from '../platform/app_links/memory';
+import { createMemoryDeviceInfo } from '../platform/device_info/memory';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
 import { MemoryLocaleService } from '../platform/locale/memory';
@@ -44,7 +46,7 @@ class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
   }
 }
 
-async function renderShell(options: { update?: Promise<boolean>; signedOut?: boolean } = {}) {
+async function renderShell(options: { update?: Promise<boolean>; signedOut?: boolean; links?: MemoryAppLinks } = {}) {
   const localization = await Localization.start({
     tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': trTR },
     savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
@@ -60,7 +62,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
     .provide(
       Shared.shell,
       new ShellServices(
-        new PushNotifications(push, notifications, 'android'),
+        new PushNotifications(push, notifications, 'android', (key) => localization.t(key)),
         () => options.update ?? Promise.resolve(false),
         () => opened.push('store'),
         {
@@ -69,6 +71,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
           forgetLastKnownHome: async () => {
             shell.forgotten++;
           },
+          links: options.links,
         },
       ),
     )
@@ -76,6 +79,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
     .provide(Shared.qrScanner, new MemoryQrScanner())
     .provide(Shared.locationService, new MemoryLocationService('granted'))
     .provide(Shared.secureStore, () => new MemorySecureStore())
+    .provide(Shared.deviceInfo, createMemoryDeviceInfo())
     .register(Shared.authenticationBloc, () => authentication)
     .register(Shared.roomBloc, () => new NoRooms())
     .register(Shared.deviceBloc, () => new ScriptedDeviceBloc())
@@ -197,5 +201,29 @@ describe('AppView', () => {
     expect(push.listenerCount).toBe(1);
     expect(notifications.history.map((n) => n.title)).toEqual(['Alarm']);
     expect(notifications.channels.has('my_quenlor_channel_id3')).toBe(true);
+  });
+
+  it('opens the page of the link the app was started by once the session is confirmed', async () => {
+    const { authentication } = await renderShell({ links: new MemoryAppLinks('/settings') });
+    await act(async () => {});
+    authentication.publish(AuthenticationStatus.authenticated);
+    expect(await screen.findByTestId('settings-page')).toBeTruthy();
+  });
+
+  it.each([
+    ['opens a page over the home page while signed in', AuthenticationStatus.authenticated, '/settings', true],
+    ['opens nothing while signed out', AuthenticationStatus.unauthenticated, '/settings', false],
+    ['opens no step inside a flow', AuthenticationStatus.authenticated, '/timer', false],
+    ['opens nothing for an address of no page', AuthenticationStatus.authenticated, '/nowhere', false],
+  ])('a link that arrives while the app runs %s', async (_name, status, path, opens) => {
+    const links = new MemoryAppLinks();
+    const { authentication } = await renderShell({ links });
+    authentication.publish(status);
+    const first = status === AuthenticationStatus.authenticated ? 'home' : 'login';
+    await waitFor(() => expect(mountedPages()).toEqual([first]));
+
+    await act(async () => links.open(path));
+    expect(screen.queryByTestId('settings-page') !== null).toBe(opens);
+    if (!opens) expect(mountedPages()).toEqual([first]);
   });
 });

@@ -1,7 +1,8 @@
+import versions from '../config/app_versions.json';
 import type { OsName } from '../platform/device_info/types';
 
-/** The versions this build is; the server publishes the ones it expects. */
-export const appVersions = { android: '4.0.6', ios: '3.8.7' } as const;
+/** The versions this build is; the server publishes the ones it expects. The native builds take theirs from the same file. */
+export const appVersions: { readonly android: string; readonly ios: string } = versions;
 
 /**
  * Whether the app must be updated before use. `readSettings` is the settings call with

@@ -4,6 +4,7 @@ import { StateStorage } from '../core/state_storage';
 import { FakeClock } from '../core/testing/fake_clock';
 import { DeviceState } from '../device_repository/bloc/device_state';
 import { LoopbackCloud } from '../device_repository/testing/loopback_cloud';
+import { MemoryAppLifecycle } from '../platform/app_lifecycle/memory';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../platform/file_system/key_value_files';
 import { createNodeMqttTransport } from '../platform/mqtt_transport/node';
 import { MemorySecureStore } from '../platform/secure_store/memory';
@@ -83,6 +84,7 @@ async function lateServices(storedSession: boolean) {
     secureStore: () => new MemorySecureStore(),
     // Never connected: the live part here is a stand-in.
     transport: createNodeMqttTransport('127.0.0.1', 1),
+    lifecycle: new MemoryAppLifecycle(),
     signedInGroup,
     storedSession,
   });

@@ -3,6 +3,7 @@ import type { Settings } from '../config/settings';
 import type { Clock } from '../core/clock';
 import type { Closable, Registry } from '../core/registry';
 import type { StateStorage } from '../core/state_storage';
+import type { AppLifecycle } from '../platform/app_lifecycle/types';
 import type { MqttTransport } from '../platform/mqtt_transport/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import { Shared } from '../registry/shared';
@@ -24,6 +25,8 @@ export interface LateServicesDependencies {
   readonly stateStorage: StateStorage;
   readonly secureStore: () => SecureStore;
   readonly transport: MqttTransport;
+  /** The app's life on the device, which the live link follows. */
+  readonly lifecycle: AppLifecycle;
   /** The signed-in pages' group; its arrival makes the live link and the holders. */
   readonly signedInGroup: LiveGroup;
   /** A session kept from an earlier run opens the home: nothing waits for the first page then. */
@@ -68,7 +71,7 @@ export class LateServices implements Closable {
    * other, once the first page allows it). Called once, when the registry is made.
    */
   start(registry: Registry): void {
-    const { settings, clock, secureStore, transport, signedInGroup } = this.dependencies;
+    const { settings, clock, secureStore, transport, lifecycle, signedInGroup } = this.dependencies;
     this.clientsGroup.onLoad((group) => {
       if (this.phase.kind !== 'waiting') return;
       const clients = group.createCloudClients({
@@ -85,7 +88,14 @@ export class LateServices implements Closable {
       const clients = await this.cloud();
       if (this.phase.kind !== 'clients') return;
       const { stateStorage } = this.dependencies;
-      const live = group.offerLiveServices(registry, { settings, clock, stateStorage, clients, transport });
+      const live = group.offerLiveServices(registry, {
+        settings,
+        clock,
+        stateStorage,
+        clients,
+        transport,
+        lifecycle,
+      });
       const { forgetHome } = this.phase;
       this.phase = { kind: 'live', clients, live };
       // A sign-out before the group arrived: its device list is forgotten before any page reads it.

@@ -8,6 +8,7 @@ import { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
 import { LastKnownHome } from '../device_repository/bloc/last_known_home';
 import { DeviceRepository } from '../device_repository/device_repository';
 import { MQTTClientWrapper } from '../device_repository/mqtt/mqtt_client_wrapper';
+import type { AppLifecycle } from '../platform/app_lifecycle/types';
 import type { MqttTransport } from '../platform/mqtt_transport/types';
 import { createSetupClient } from '../platform/wifi/setup_client';
 import { Shared } from '../registry/shared';
@@ -26,11 +27,13 @@ export interface LiveDependencies {
   readonly clients: CloudClients;
   /** The platform's way to the broker; on the web its library may still be loading. */
   readonly transport: MqttTransport;
+  /** The app's moves to and from the background and the network's changes, which the link follows. */
+  readonly lifecycle: AppLifecycle;
 }
 
 /** The objects made here that start-up itself still uses. */
 export interface LiveServices {
-  /** The one MQTT wrapper; the registry ends it after every holder. */
+  /** The one MQTT wrapper; the registry ends it after every holder, and it stops following the app's life. */
   readonly mqttClientWrapper: Pick<MQTTClientWrapper, 'dispose'>;
   readonly lastKnownHome: Pick<LastKnownHome, 'forget'>;
 }
@@ -41,9 +44,10 @@ export interface LiveServices {
  * once, when the signed-in group of pages arrives and before any of its pages draws.
  */
 export function offerLiveServices(registry: Registry, dependencies: LiveDependencies): LiveServices {
-  const { settings, clock, stateStorage, clients, transport } = dependencies;
+  const { settings, clock, stateStorage, clients, transport, lifecycle } = dependencies;
   const { sharedClient } = clients;
   const mqttClientWrapper = new MQTTClientWrapper({ settings, transport, clock });
+  const unfollow = mqttClientWrapper.followAppLifecycle(lifecycle);
   // On the web the MQTT library is a chunk of its own; the connection waits for it (a
   // failed fetch is a failed first attempt, and the wrapper's retry fetches it again).
   const connect = () => void mqttClientWrapper.prepareMqttClient();
@@ -61,5 +65,9 @@ export function offerLiveServices(registry: Registry, dependencies: LiveDependen
     .register(Shared.deviceBloc, () => new DeviceBloc(deviceRepository, mqttClientWrapper, { clock, lastKnownHome }))
     .register(Shared.deviceSettingsBloc, () => new DeviceSettingsBloc(mqttClientWrapper))
     .register(Shared.deviceTimersBloc, () => new DeviceTimersBloc(mqttClientWrapper));
-  return { mqttClientWrapper, lastKnownHome };
+  const dispose = () => {
+    unfollow();
+    mqttClientWrapper.dispose();
+  };
+  return { mqttClientWrapper: { dispose }, lastKnownHome };
 }

@@ -1,13 +1,19 @@
+import arSA from '../../assets/translations/ar-SA.json';
+import enUS from '../../assets/translations/en-US.json';
+import trTR from '../../assets/translations/tr-TR.json';
 import { FakeClock } from '../core/testing/fake_clock';
 import type { OsName } from '../platform/device_info/types';
 import { MemoryLocalNotifications } from '../platform/local_notifications/memory';
 import { MemoryPushService } from '../platform/push/memory';
 import { PushNotifications } from './push_notifications';
 
-function setUp(osName: OsName) {
+const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'ar-SA': arSA, 'tr-TR': trTR };
+
+function setUp(osName: OsName, language = { current: 'en-US' }) {
   const push = new MemoryPushService();
   const notifications = new MemoryLocalNotifications();
-  return { push, notifications, pushNotifications: new PushNotifications(push, notifications, osName) };
+  const text = (key: string) => tables[language.current]?.[key] ?? key;
+  return { push, notifications, pushNotifications: new PushNotifications(push, notifications, osName, text) };
 }
 
 const message = (title: string) => ({ notification: { title, body: `${title} body` }, data: {} });
@@ -76,6 +82,44 @@ describe('PushNotifications', () => {
     expect([[...android.notifications.channels.keys()], [...ios.notifications.channels.keys()]]).toEqual([
       ['my_quenlor_channel_id3'],
       [],
+    ]);
+  });
+
+  it('names both channels in the language in use, and renames them when the language changes', async () => {
+    const language = { current: 'tr-TR' };
+    const { notifications, pushNotifications } = setUp('android', language);
+    const named = () =>
+      [...notifications.channels.values()].map(({ id, name, description, sound }) => ({
+        id,
+        name,
+        description,
+        sound,
+      }));
+    await pushNotifications.createSetupChannel();
+    await pushNotifications.showForegroundMessage(message('alarm'));
+    expect(named()).toEqual([
+      {
+        id: 'my_quenlor_channel_id3',
+        name: trTR['notification_channel.alarms_name'],
+        description: trTR['notification_channel.alarms_description'],
+        sound: 'alarm',
+      },
+      {
+        id: 'my_quenlor_channel_id2',
+        name: trTR['notification_channel.security_name'],
+        description: trTR['notification_channel.security_description'],
+        sound: 'alarm',
+      },
+    ]);
+
+    expect(named()[0]?.name).not.toBe(enUS['notification_channel.alarms_name']);
+
+    language.current = 'ar-SA';
+    await pushNotifications.createSetupChannel();
+    await pushNotifications.showForegroundMessage(message('alarm'));
+    expect(named().map(({ id, name }) => [id, name])).toEqual([
+      ['my_quenlor_channel_id3', arSA['notification_channel.alarms_name']],
+      ['my_quenlor_channel_id2', arSA['notification_channel.security_name']],
     ]);
   });
 });

@@ -3,23 +3,30 @@ import type { OsName } from '../platform/device_info/types';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from '../platform/local_notifications/types';
 import type { PushMessage, PushService } from '../platform/push/types';
 
-/** The channel made when the shell first builds. */
-export const setupChannel: NotificationChannel = {
-  id: 'my_quenlor_channel_id3',
-  name: 'High Importance Notifications3',
-  description: 'This channel is used for important notifications3',
-  importance: 'max',
-  sound: 'alarm',
-};
+/** Looks a translation key up in the language in use. */
+export type ChannelText = (key: string) => string;
+
+/** The channel made when the shell builds: its name and description follow the language in use. */
+export function setupChannel(text: ChannelText): NotificationChannel {
+  return {
+    id: 'my_quenlor_channel_id3',
+    name: text('notification_channel.alarms_name'),
+    description: text('notification_channel.alarms_description'),
+    importance: 'max',
+    sound: 'alarm',
+  };
+}
 
 /** The channel foreground messages are shown on. */
-export const securityChannel: NotificationChannel = {
-  id: 'my_quenlor_channel_id2',
-  name: 'QUENLoR Security Channel',
-  description: 'QUENLoR Security Channel',
-  importance: 'max',
-  sound: 'alarm',
-};
+export function securityChannel(text: ChannelText): NotificationChannel {
+  return {
+    id: 'my_quenlor_channel_id2',
+    name: text('notification_channel.security_name'),
+    description: text('notification_channel.security_description'),
+    importance: 'max',
+    sound: 'alarm',
+  };
+}
 
 /** Every foreground message uses this id, so a new one replaces the one still shown. */
 export const foregroundNotificationId = 1;
@@ -38,6 +45,8 @@ export class PushNotifications {
     private readonly push: PushService,
     private readonly notifications: LocalNotifications,
     private readonly osName: OsName,
+    /** Android shows the channels' names in its settings, in the app's language when they were last made. */
+    private readonly text: ChannelText,
   ) {}
 
   /** Starts the platform's push service; the shell waits for it, whatever the outcome. */
@@ -51,23 +60,27 @@ export class PushNotifications {
     return this.setup;
   }
 
-  /** Run on every build of the shell; making an existing channel again changes nothing. */
+  /**
+   * Run on every build of the shell, which a change of language rebuilds: making an existing
+   * channel again renames it and changes nothing else.
+   */
   async createSetupChannel(): Promise<void> {
     if (this.osName !== 'android') return;
-    await this.notifications.createChannel(setupChannel);
+    await this.notifications.createChannel(setupChannel(this.text));
   }
 
   /** Shows a message that arrived in the foreground as a local notification. */
   async showForegroundMessage(message: PushMessage): Promise<void> {
     if (!message.notification) return;
+    const channel = securityChannel(this.text);
     const notification: LocalNotification = {
       id: foregroundNotificationId,
       title: message.notification.title,
       body: message.notification.body,
-      channelId: securityChannel.id,
+      channelId: channel.id,
       iosSound: 'alarm.aiff',
     };
-    if (this.osName === 'android') await this.notifications.createChannel(securityChannel);
+    if (this.osName === 'android') await this.notifications.createChannel(channel);
     await this.notifications.show(notification);
   }
 

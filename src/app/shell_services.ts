@@ -1,3 +1,4 @@
+import type { AppLinks } from '../platform/app_links/types';
 import type { Shell } from '../registry/shell';
 import type { PushNotifications } from './push_notifications';
 
@@ -12,13 +13,18 @@ export interface ShellStart {
   readonly signedOut?: boolean;
   /** Forgets the device list kept for the next start (on sign-out). */
   readonly forgetLastKnownHome?: () => Promise<void>;
+  /** The links that open a page; none when not given. */
+  readonly links?: AppLinks;
 }
+
+const noLinks: AppLinks = { initialPath: () => Promise.resolve(null), onPath: () => () => {} };
 
 /** The shell's services as start-up makes them. */
 export class ShellServices implements Shell {
   readonly firstPageShown: () => void;
   readonly signedOutAtStart: boolean;
   readonly forgetLastKnownHome: () => Promise<void>;
+  readonly links: AppLinks;
 
   constructor(
     readonly pushNotifications: PushNotifications,
@@ -31,6 +37,7 @@ export class ShellServices implements Shell {
     this.firstPageShown = start.firstPageShown ?? (() => {});
     this.signedOutAtStart = start.signedOut ?? false;
     this.forgetLastKnownHome = start.forgetLastKnownHome ?? (() => Promise.resolve());
+    this.links = start.links ?? noLinks;
   }
 
   private pushStart: Promise<void> | null = null;

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
 import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
@@ -24,19 +23,14 @@ export function pagesForStatus(status: AuthenticationStatus): SessionPages | nul
 
 /**
  * The navigator's pages for the sign-in state. Every decided state starts its group afresh
- * (`generation` changes), on its first page, with `restore` on top of it when it is the
- * first signed-in state of a reloaded web build.
+ * (`generation` changes), on its first page, with `restore` on top of it: the page of the
+ * address the app was opened at (a reloaded web build, a phone started by a link), or of a
+ * link opened while it is signed in.
  */
 export interface Session {
   readonly pages: SessionPages;
   readonly generation: number;
   readonly restore: RestoredPage | null;
-}
-
-/** The address the web build was opened at, before the navigator rewrites it. */
-function openedPath(): string | null {
-  if (Platform.OS !== 'web' || typeof globalThis.location === 'undefined') return null;
-  return `${globalThis.location.pathname}${globalThis.location.search}`;
 }
 
 /**
@@ -52,8 +46,29 @@ export function useSessionPages(signedOutAtStart: boolean): Session {
     generation: 0,
     restore: null,
   }));
-  const pathToRestore = useRef(openedPath());
+  // The address the app was opened at, until the first signed-in state has used it.
+  const pathToRestore = useRef<string | null>(null);
   const confirmsStart = useRef(signedOutAtStart);
+  const decided = useRef(false);
+  useEffect(() => {
+    let mounted = true;
+    // A link that opens a page the current group does not hold opens nothing.
+    const open = (path: string) => {
+      const restore = pageToRestore(path);
+      if (restore) setSession((current) => (current.pages === 'signedIn' ? { ...current, restore } : current));
+    };
+    void services.links.initialPath().then((path) => {
+      if (!mounted || !path) return;
+      // Read only after the first decided state: it opens like a link that arrives now.
+      if (decided.current) open(path);
+      else pathToRestore.current = path;
+    });
+    const unsubscribe = services.links.onPath(open);
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [services]);
   useBlocListener(authenticationBloc, (state: AuthenticationState) => {
     // The next account on this phone must not see this one's home, not even for a moment.
     if (state.status === AuthenticationStatus.unauthenticated) void services.forgetLastKnownHome();
@@ -61,6 +76,7 @@ export function useSessionPages(signedOutAtStart: boolean): Session {
     if (!pages) return;
     const restore = pages === 'signedIn' ? pageToRestore(pathToRestore.current) : null;
     pathToRestore.current = null;
+    decided.current = true;
     const unchanged = confirmsStart.current && pages === 'signedOut';
     confirmsStart.current = false;
     if (!unchanged) setSession((current) => ({ pages, generation: current.generation + 1, restore }));

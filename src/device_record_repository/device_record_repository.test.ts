@@ -93,6 +93,18 @@ describe('DeviceRecordRepository against a real server', () => {
     },
   );
 
+  it.each(operations.flatMap((operation) => [400, 404, 422].map((status) => ({ ...operation, status }))))(
+    '$name: a $status answer is final: one request, the failure at once',
+    async ({ run, status }) => {
+      server.respond = () => ({ status, body: '{"message":"width must be a number"}' });
+      const outcome = track(run(records, 'quenlor_0A1B2C'));
+      await settleUntil(() => outcome.settled, 'the operation to fail');
+      expect((outcome.error as HttpClientError).status).toBe(status);
+      expect(server.requests).toHaveLength(1);
+      expect(clock.pending).toBe(0);
+    },
+  );
+
   // A topic comes from a device's QR code or the cloud's own list; whatever it holds, it
   // names one device and cannot steer the bearer token or the body to another endpoint.
   it.each(operations)(

@@ -181,8 +181,8 @@ describe('every device kind', () => {
     const d = device(fields);
     expect(firstPassSteps(d).map(wire)).toEqual(firstPass);
     expect(pollSteps(d).map(wire)).toEqual(poll);
-    // A new connection catches up on both, in that order.
-    expect(reconnectSteps(d).map(wire)).toEqual([...firstPass, ...poll]);
+    // A new connection catches up on both in one pass: each topic and each query once.
+    expect(reconnectSteps(d).map(wire)).toEqual([...firstPass, ...poll.filter((step) => !firstPass.includes(step))]);
     expect(liveCardKind(d)).toBe(card);
     expect(smallCardScreens(d)).toEqual(pages);
   });

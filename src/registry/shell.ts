@@ -1,3 +1,5 @@
+import type { AppLinks } from '../platform/app_links/types';
+
 /** The push set-up steps the shell runs as it draws. */
 export interface ShellPush {
   /** Makes the Android channel of the set-up notifications; making it again changes nothing. */
@@ -22,6 +24,8 @@ export interface Shell {
   readonly signedOutAtStart: boolean;
   /** Forgets the device list kept for the next start (on sign-out). */
   readonly forgetLastKnownHome: () => Promise<void>;
+  /** The address the app was opened at, and the links opened while it runs. */
+  readonly links: AppLinks;
   /** Starts the push-service initialisation, once; it settles either way. */
   startPush(): Promise<void>;
   /** Whether the initialisation has ended, so the shell need not wait a frame for it. */

@@ -125,8 +125,8 @@ describe('callApi', () => {
   });
 
   it.each<[string, { status?: number; body?: string }]>([
-    ['403', { status: 403 }],
-    ['404', { status: 404 }],
+    ['408', { status: 408 }],
+    ['429', { status: 429 }],
     ['502', { status: 502 }],
     ['an undecodable JSON answer', { body: '{"broken' }],
   ])('retries after %s', async (_case, reply) => {
@@ -137,6 +137,23 @@ describe('callApi', () => {
     expect(outcome.value).toEqual([]);
     expect(server.requests).toHaveLength(2);
   });
+
+  it.each([400, 403, 404, 409, 422, 499])(
+    'takes %p as final: one request, no wait, the failure or the fallback at once',
+    async (status) => {
+      server.respond = () => ({ status, body: '{"message":"width must be a number"}' });
+      const failed = await settled(track(api.callApi(cloudApi.saveDeviceLevel('t1'), { retries: 10 })));
+      expect((failed.error as HttpClientError).status).toBe(status);
+      expect(server.requests).toHaveLength(1);
+      expect(clock.pending).toBe(0);
+
+      const fellBack = await settled(track(api.callApi('block/icons', { retries: 10, fallbackResult: [] })));
+      expect(fellBack.value).toEqual([]);
+      expect(server.requests).toHaveLength(2);
+      expect(clock.pending).toBe(0);
+      expect(logouts).toBe(0);
+    },
+  );
 
   it.each<[number, CallApiOptions]>([
     [0, { fallbackResult: 'fallback' }],

@@ -11,6 +11,7 @@ import type { SecureStore } from '../platform/secure_store/types';
 import { cloudApi, type CloudCall, type HttpMethod } from './cloud_api';
 import { bearerValue, createHttpClient, type HttpClient, joinUrl, type RequestBody, TOKEN_KEY } from './http_client';
 import { HttpClientError, UnauthorizedError } from './http_client_error';
+import { isFinalAnswer } from './http_errors';
 import type { JsonDecoder } from './parse_json';
 
 /**
@@ -109,7 +110,8 @@ export class ApiInstance {
    * Sends one request through the helper client with retries and resolves with the decoded
    * body. Each attempt logs "trying to <method> <path>"; each failed attempt is logged and
    * followed by a 3-second wait, the last one included. A 401 ends the call at once with an
-   * `UnauthorizedError` (no wait, no fallback). When every attempt failed the fallback is
+   * `UnauthorizedError` (no wait, no fallback). Any other final answer (`isFinalAnswer`)
+   * ends the attempts at once, without the wait. When the attempts are over the fallback is
    * returned if one was given, else the last error is thrown.
    */
   callApi(path: string, options?: CallApiOptions): Promise<unknown>;
@@ -130,6 +132,7 @@ export class ApiInstance {
         lastError = error;
         if (error instanceof HttpClientError && error.status === 401) throw new UnauthorizedError(error);
         log.debug(describeFailure(error));
+        if (isFinalAnswer(error)) break;
         await clock.delay(RETRY_WAIT_MS);
       }
     }

@@ -10,6 +10,15 @@ export function responseStatusOf(error: unknown): number | null {
   return typeof status === 'number' ? status : null;
 }
 
+/**
+ * A refusal that asking again cannot change: a 4xx answer other than 408 (the request
+ * timed out) and 429 (too many requests), which are worth another attempt.
+ */
+export function isFinalAnswer(error: unknown): boolean {
+  const status = responseStatusOf(error);
+  return status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** An answer of the cloud that is not of the shape the operation reads. */
 export class MalformedAnswerError extends Error {
   override readonly name = 'MalformedAnswerError';

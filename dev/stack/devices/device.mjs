@@ -665,7 +665,9 @@ export class SimulatedDevice {
     const weekday = new Date(now).getUTCDay();
     this.state.timers.forEach((timer, i) => {
       if (!timer.Arm || !timer.Enable || timer.Time !== minute || timer.Days[weekday] !== '1') return;
-      const output = clamp(timer.Output || 1, 1, this.outputCount);
+      // As a real device: outputs count from 1, and a timer for one it lacks switches nothing.
+      const output = timer.Output;
+      if (output < 1 || output > this.outputCount) return;
       const current = this.state.outputs[output - 1];
       this.setOutput(output, timer.Action === 2 ? !current : timer.Action === 1);
       if (!timer.Repeat) this.state.timers[i] = { ...timer, Arm: 0 };

@@ -210,6 +210,33 @@ describe('commands', () => {
     expect((await next(on(`stat/${dual}/POWER2`))).text).toBe('ON');
   });
 
+  it.each([
+    { output: 0, after: 'OFF' },
+    { output: 1, after: 'ON' },
+  ])(
+    "keeps a socket's timer with Output $output as sent; when its minute comes the socket is $after",
+    async ({ output, after }) => {
+      await ask(socket, 'POWER', 'OFF', 'RESULT');
+      const minute = new Date(clock.now() + 2 * 60 * 1000).toISOString().slice(11, 16);
+      const timer = {
+        Days: '1111111',
+        Repeat: 1,
+        Output: output,
+        Time: minute,
+        Arm: 1,
+        Enable: 1,
+        Action: 1,
+        Window: 0,
+      };
+      expect(await ask(socket, 'Timers', 'ON', 'RESULT')).toEqual({ Timers: 'ON' });
+      expect((await ask(socket, 'Timer6', JSON.stringify(timer), 'RESULT')).Timer6).toMatchObject({ Output: output });
+      await clock.advance(2 * 60 * 1000);
+      expect(await ask(socket, 'POWER', ' ', 'RESULT')).toEqual({ POWER: after });
+      await ask(socket, 'Timer6', JSON.stringify({ ...timer, Days: '0000000' }), 'RESULT');
+      await ask(socket, 'POWER', 'OFF', 'RESULT');
+    },
+  );
+
   it('answers commands it does not know, never dropping the connection', async () => {
     expect(await ask(climate, 'POWER', 'ON', 'RESULT')).toEqual({ Command: 'Unknown' });
     expect(await ask(socket, 'Nonsense', '1', 'RESULT')).toEqual({ Command: 'Unknown' });

@@ -1,4 +1,12 @@
-import { parseDecimal, shapeIndex, tankEditorsFrom, tankFields, tankSaveBody, type TankSaveError } from './level_rules';
+import {
+  parseDecimal,
+  shapeIndex,
+  tankEditorsFrom,
+  tankFields,
+  tankProblems,
+  tankSaveBody,
+  type TankSaveError,
+} from './level_rules';
 
 describe('the form', () => {
   test.each([
@@ -50,6 +58,31 @@ describe('saving', () => {
     expect(() => tankSaveBody({ ...editors, filled }, record)).toThrow(
       expect.objectContaining({ reason }) as TankSaveError,
     );
+  });
+
+  test('digits typed in Arabic-Indic script go back in ASCII, and count in the reference point', () => {
+    const arabic = { ...editors, height: '\u0662\u0660\u0660', filled: '\u0661\u0662\u0660\u066B\u0665' };
+    expect(tankSaveBody(arabic, { level: '180.5' })).toMatchObject({
+      height: '200',
+      filled: '120.5',
+      referencePoint: 60,
+    });
+  });
+
+  test.each([
+    ['a whole rectangular tank', {}, {}],
+    ['a cylinder, width and length unused', { type: 'cylinder', width: '', length: 'x', diameter: '80' }, {}],
+    ['Arabic-Indic digits', { height: '\u0662\u0660\u0660', filled: '\u0661\u0662\u0660' }, {}],
+    ['a fill as high as the tank', { filled: '200' }, {}],
+    ['a width that is not a number', { width: 'abc' }, { width: 'err.tank_positive' }],
+    ['an empty length', { length: ' ' }, { length: 'err.tank_positive' }],
+    ['a zero height', { height: '0' }, { height: 'err.tank_positive' }],
+    ['a negative fill', { filled: '-5' }, { filled: 'err.tank_positive' }],
+    ['a fill above the tank', { filled: '200.5' }, { filled: 'err.tank_filled_over_height' }],
+    ['a cylinder without a diameter', { type: 'cylinder', diameter: '' }, { diameter: 'err.tank_positive' }],
+    ['two at once', { width: '0', filled: '120cm' }, { width: 'err.tank_positive', filled: 'err.tank_positive' }],
+  ])('checks the shown fields before sending: %s', (_, change, problems) => {
+    expect(tankProblems({ ...editors, ...change })).toEqual(problems);
   });
 
   test.each([

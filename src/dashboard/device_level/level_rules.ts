@@ -1,4 +1,5 @@
 import type { LevelRecord } from '../../components/device_card/level_record';
+import { asciiDigits } from '../../components/form/ascii_digits';
 
 /**
  * The tank form's rules. The tank configuration comes from the cloud as JSON; the
@@ -21,8 +22,8 @@ export const isRectangular = (type: string) => type === tankShapes[0];
 export const isCylinder = (type: string) => type === tankShapes[1];
 
 /** The dimension fields in their order, those the type shows. */
-export function tankFields(type: string): readonly Exclude<TankEditor, 'type'>[] {
-  const fields: Exclude<TankEditor, 'type'>[] = [];
+export function tankFields(type: string): readonly TankField[] {
+  const fields: TankField[] = [];
   if (isRectangular(type)) fields.push('width', 'length');
   fields.push('height');
   if (isCylinder(type)) fields.push('diameter');
@@ -59,6 +60,28 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+export type TankField = Exclude<TankEditor, 'type'>;
+
+/** The message key of each shown field the cloud should not be sent; empty when the form can go. */
+export type TankProblems = Partial<Readonly<Record<TankField, string>>>;
+
+/**
+ * Checks the shown dimensions before anything is sent: each a number above 0 (in any
+ * script's digits), and the fill height no more than the tank's height.
+ */
+export function tankProblems(editors: TankEditors): TankProblems {
+  const problems: Partial<Record<TankField, string>> = {};
+  const values: Partial<Record<TankField, number>> = {};
+  for (const field of tankFields(editors.type)) {
+    const value = parseDecimal(asciiDigits(editors[field]));
+    if (value === null || value <= 0) problems[field] = 'err.tank_positive';
+    else values[field] = value;
+  }
+  const { height, filled } = values;
+  if (height !== undefined && filled !== undefined && filled > height) problems.filled = 'err.tank_filled_over_height';
+  return problems;
+}
+
 /** Why a save cannot be built: the sensor's reading or the "filled" text is not a number. */
 export class TankSaveError extends Error {
   override readonly name = 'TankSaveError';
@@ -70,21 +93,23 @@ export class TankSaveError extends Error {
 }
 
 /**
- * The body of a save: the six texts as typed and "referencePoint", the sensor's current
- * reading ("level", a text) minus the filled height (180.5 and 120 give 60.5).
+ * The body of a save: the six texts as typed, their digits in ASCII, and "referencePoint",
+ * the sensor's current reading ("level", a text) minus the filled height (180.5 and 120
+ * give 60.5).
  */
 export function tankSaveBody(editors: TankEditors, record: LevelRecord): Record<string, string | number> {
   const reading = typeof record.level === 'string' ? parseDecimal(record.level) : null;
   if (reading === null) throw new TankSaveError('reading');
-  const filled = parseDecimal(editors.filled);
+  const text = (editor: TankField) => asciiDigits(editors[editor]);
+  const filled = parseDecimal(text('filled'));
   if (filled === null) throw new TankSaveError('filled');
   return {
     type: editors.type,
-    height: editors.height,
-    width: editors.width,
-    diameter: editors.diameter,
-    filled: editors.filled,
-    length: editors.length,
+    height: text('height'),
+    width: text('width'),
+    diameter: text('diameter'),
+    filled: text('filled'),
+    length: text('length'),
     referencePoint: reading - filled,
   };
 }

@@ -1,5 +1,5 @@
 import { DeviceSettingsState } from '../../device_repository/bloc/device_settings_bloc';
-import { settingText, settingTexts, updateCommands } from './power_settings_rules';
+import { settingText, settingTexts, unreadableFields, updateCommands } from './power_settings_rules';
 
 describe('the protection fields', () => {
   it.each([
@@ -44,5 +44,21 @@ describe('"update"', () => {
     ['all empty', { maxPower: '', maxPowerHold: '', maxPowerWindow: '', currentSet: '', voltageSet: '' }, []],
   ])('sends no command for a field %s', (_, texts, commands) => {
     expect(sent(texts).map(([, command]) => command)).toEqual(commands);
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '\u0662\u0665\u0660\u0660', '2500'],
+    ['Eastern Arabic-Indic digits', '\u06F1\u06F8\u06F0\u06F0', '1800'],
+    ['a decimal with the Arabic separator', '\u0661\u0662\u066B\u0665', '12.5'],
+    ['Latin-1 text beyond ASCII, unchanged', '12\u00b5', '12\u00b5'],
+  ])('sends %s as ASCII digits, and refuses none of them', (_, typed, payload) => {
+    const texts = { ...all, maxPower: typed };
+    expect(sent(texts)[0]).toEqual(['plug', 'MaxPower', payload]);
+    expect(unreadableFields(texts)).toEqual([]);
+  });
+
+  it('names every field holding text outside Latin-1, digits apart', () => {
+    const texts = { ...all, maxPowerHold: '\u0661\u0660 \u062B\u0627\u0646\u064A\u0629', voltageSet: '220\u2009V' };
+    expect(unreadableFields(texts).map((field) => field.value)).toEqual(['maxPowerHold', 'voltageSet']);
   });
 });

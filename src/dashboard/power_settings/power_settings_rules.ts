@@ -1,8 +1,10 @@
+import { asciiDigits } from '../../components/form/ascii_digits';
 import type { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import { type DeviceSettingsFields, settingFieldOf } from '../../device_repository/bloc/device_settings_bloc';
 import { protectionCommands } from '../../device_repository/device_kinds';
 import type { DeviceRefusal } from '../../device_repository/mqtt/device_refusal';
 import { DeviceSettingsStream, type SettingName } from '../../device_repository/mqtt/device_settings_stream';
+import { isLatin1 } from '../../device_repository/mqtt/latin1';
 
 /** One field of the protection page: its label key, unit, keyboard, state value (which names its command) and test id. */
 export interface PowerSettingField {
@@ -68,13 +70,22 @@ export function settingTexts(state: DeviceSettingsFields): PowerSettingTexts {
 }
 
 /**
- * The commands of "update", in page order, with each field's text as typed. An empty
- * field sends nothing: its text would write a bogus limit to the device.
+ * The fields whose text the device cannot read even with its digits made ASCII: text
+ * outside Latin-1 would reach it as other bytes, so it is refused before anything is sent.
+ */
+export function unreadableFields(texts: PowerSettingTexts): PowerSettingField[] {
+  return powerSettingFields.filter((field) => !isLatin1(asciiDigits(texts[field.value])));
+}
+
+/**
+ * The commands of "update", in page order, with each field's text as typed but for its
+ * digits, which go out as ASCII. An empty field sends nothing: its text would write a
+ * bogus limit to the device.
  */
 export function updateCommands(topic: string, texts: PowerSettingTexts): DeviceCmnd[] {
   return powerSettingFields
     .filter((field) => texts[field.value].trim() !== '')
-    .map((field) => protectionCommands.set(topic, field.value, texts[field.value]));
+    .map((field) => protectionCommands.set(topic, field.value, asciiDigits(texts[field.value])));
 }
 
 /** One value sent by "update", as it went out. */

@@ -5,6 +5,8 @@ import {
   deletedTimer,
   firstFreeSlot,
   flipDay,
+  localDays,
+  retimedTimer,
   savedTimer,
   showsOutputChoice,
   timerFormOf,
@@ -79,7 +81,10 @@ describe('the output of a saved timer', () => {
     { type: 'light-power', channelsCount: 1, channelIndex: 0, position: 1, choice: true, output: 2 },
     { type: 'light-power', channelsCount: 1, channelIndex: 0, position: 0, choice: true, output: 1 },
     { type: 'relay', channelsCount: 4, channelIndex: 3, position: 1, choice: true, output: 3 },
-    { type: 'appliance', channelsCount: 1, channelIndex: 0, position: 1, choice: false, output: 0 },
+    // A single-output device's output is 1, never its channel 0, which switches nothing.
+    { type: 'appliance', channelsCount: 1, channelIndex: 0, position: 1, choice: false, output: 1 },
+    { type: 'socket', channelsCount: 1, channelIndex: 0, position: 0, choice: false, output: 1 },
+    { type: 'relay', channelsCount: 1, channelIndex: 2, position: 0, choice: false, output: 2 },
   ])('$type with $channelsCount channel(s), position $position: output $output', (c) => {
     expect(showsOutputChoice(c)).toBe(c.choice);
     expect(timerOutput(c, c.position)).toBe(c.output);
@@ -93,29 +98,70 @@ describe('saving a timer from the form', () => {
     { zone: 'UTC-5, late evening', offset: utcMinus5, local: { hours: 21, minutes: 15 }, time: '02:15' },
   ])('$zone: local $local.hours:$local.minutes is written as $time', ({ offset, local, time }) => {
     const form = { enabled: true, action: false, days: '1000001', time: local, outputPosition: 0 };
-    const saved = savedTimer(timer(3), form, { type: 'appliance', channelIndex: 0 }, today, offset);
+    const saved = savedTimer(timer(3), form, { type: 'appliance', channelIndex: 0, channelsCount: 1 }, today, offset);
     expect(saved.time).toBe(time);
     expect(timerFormOf(saved, today, offset).time).toEqual(local);
+  });
+
+  it('at UTC+3, 01:00 on Monday goes out with Sunday and 22:00, and reads back as Monday 01:00', () => {
+    const utcPlus3: ZoneOffset = () => 180;
+    const form = { enabled: true, action: true, days: '0100000', time: { hours: 1, minutes: 0 }, outputPosition: 0 };
+    const saved = savedTimer(timer(2), form, { type: 'socket', channelIndex: 0, channelsCount: 1 }, today, utcPlus3);
+    expect(saved.mqttJSON).toBe(
+      '{"Days":"1000000","Repeat":1,"Output":1,"Time":"22:00","Arm":1,"Enable":1,"Action":1,"Window":0}',
+    );
+    const reported = DeviceTimer.fromJson(2, JSON.parse(saved.mqttJSON));
+    expect(timerFormOf(reported, today, utcPlus3)).toMatchObject({ days: '0100000', time: { hours: 1, minutes: 0 } });
+    expect(localDays(reported, today, utcPlus3)).toBe('0100000');
+  });
+
+  it('changing only the time keeps the local days: the device days follow across midnight', () => {
+    const utcPlus3: ZoneOffset = () => 180;
+    // Reported: Sunday 22:00 UTC, Monday 01:00 local. Moved to 09:00 local, still Monday.
+    const reported = timer(4, { days: '1000000', time: '22:00' });
+    expect(retimedTimer(reported, { hours: 9, minutes: 0 }, today, utcPlus3)).toMatchObject({
+      days: '0100000',
+      time: '06:00',
+      output: reported.output,
+    });
   });
 
   it('opens a timer with only one of enable and arm set as enabled, and saves both as 1', () => {
     const reported = timer(7, { enable: 0, arm: 1, action: 0, repeat: 0, days: '0010000', output: 2, time: '22:00' });
     const form = timerFormOf(reported, today, utcPlus2);
+    // 22:00 UTC on Tuesday is 00:00 on Wednesday at UTC+2.
     expect(form).toEqual({
       enabled: true,
       action: false,
-      days: '0010000',
+      days: '0001000',
       time: { hours: 0, minutes: 0 },
       outputPosition: 1,
     });
-    const saved = savedTimer(reported, form, { type: 'light-power', channelIndex: 0 }, today, utcPlus2);
-    expect(saved).toMatchObject({ index: 7, enable: 1, arm: 1, action: 0, repeat: 1, output: 2, time: '22:00' });
+    const saved = savedTimer(
+      reported,
+      form,
+      { type: 'light-power', channelIndex: 0, channelsCount: 1 },
+      today,
+      utcPlus2,
+    );
+    expect(saved).toMatchObject({
+      index: 7,
+      enable: 1,
+      arm: 1,
+      action: 0,
+      repeat: 1,
+      output: 2,
+      time: '22:00',
+      days: '0010000',
+    });
     expect(reported.repeat).toBe(0);
   });
 
   it('writes enable and arm 0 when the switch is off', () => {
     const form = { ...timerFormOf(timer(1), today, utcPlus2), enabled: false };
-    expect(savedTimer(timer(1), form, { type: 'appliance', channelIndex: 0 }, today, utcPlus2)).toMatchObject({
+    expect(
+      savedTimer(timer(1), form, { type: 'appliance', channelIndex: 0, channelsCount: 1 }, today, utcPlus2),
+    ).toMatchObject({
       enable: 0,
       arm: 0,
     });

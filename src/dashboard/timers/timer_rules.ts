@@ -1,10 +1,10 @@
 import type { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import {
   DeviceTimer,
-  localTimeToUtc,
+  localScheduleToUtc,
   phoneZoneOffset,
   type TimeOfDay,
-  utcTimeToLocal,
+  utcScheduleToLocal,
   type ZoneOffset,
 } from '../../device_repository/bloc/device_timer';
 import { timerCommands } from '../../device_repository/device_kinds';
@@ -66,10 +66,16 @@ export function showsOutputChoice(device: Pick<Device, 'channelsCount' | 'type'>
 
 /**
  * The output a saved timer switches: the chosen one (1-based) on a "light-power" device,
- * the device's own channel on any other, even where the drop-down was shown.
+ * the device's own channel on any other, even where the drop-down was shown. A device's
+ * outputs count from 1, so a single-output device (channel 0) switches output 1.
  */
-export function timerOutput(device: Pick<Device, 'type' | 'channelIndex'>, outputPosition: number): number {
-  return device.type === 'light-power' ? outputPosition + 1 : device.channelIndex;
+export function timerOutput(
+  device: Pick<Device, 'type' | 'channelIndex' | 'channelsCount'>,
+  outputPosition: number,
+): number {
+  if (device.type === 'light-power') return outputPosition + 1;
+  if (device.channelIndex === 0 && device.channelsCount < 2) return 1;
+  return device.channelIndex;
 }
 
 /** What the timer edit page holds while the user changes it. */
@@ -85,13 +91,19 @@ export interface TimerForm {
 
 /** The form's start from a timer, in the phone's zone (or `offset`) on `today`. */
 export function timerFormOf(timer: DeviceTimer, today: number, offset: ZoneOffset = phoneZoneOffset): TimerForm {
+  const local = utcScheduleToLocal(timer.days, timer.time, today, offset);
   return {
     enabled: timer.enable === 1 || timer.arm === 1,
     action: timer.action === 1,
-    days: timer.days,
-    time: utcTimeToLocal(timer.time, today, offset),
+    days: local.days,
+    time: local.time,
     outputPosition: timer.output - 1,
   };
+}
+
+/** The days of a timer as the phone's week sees them, for the list. */
+export function localDays(timer: DeviceTimer, today: number, offset: ZoneOffset = phoneZoneOffset): string {
+  return utcScheduleToLocal(timer.days, timer.time, today, offset).days;
 }
 
 /**
@@ -101,31 +113,36 @@ export function timerFormOf(timer: DeviceTimer, today: number, offset: ZoneOffse
 export function savedTimer(
   timer: DeviceTimer,
   form: TimerForm,
-  device: Pick<Device, 'type' | 'channelIndex'>,
+  device: Pick<Device, 'type' | 'channelIndex' | 'channelsCount'>,
   today: number,
   offset: ZoneOffset = phoneZoneOffset,
 ): DeviceTimer {
   const on = form.enabled ? 1 : 0;
+  const { days, time } = localScheduleToUtc(form.days, form.time, today, offset);
   return new DeviceTimer({
     index: timer.index,
     enable: on,
     arm: on,
     action: form.action ? 1 : 0,
     repeat: 1,
-    days: form.days,
+    days,
     output: timerOutput(device, form.outputPosition),
-    time: localTimeToUtc(form.time, today, offset),
+    time,
   });
 }
 
-/** The timer with a new local time of day and every other field as reported. */
+/**
+ * The timer with a new local time of day on the same local days, every other field as
+ * reported; the device's days follow when the new time crosses midnight in UTC.
+ */
 export function retimedTimer(
   timer: DeviceTimer,
   local: TimeOfDay,
   today: number,
   offset: ZoneOffset = phoneZoneOffset,
 ): DeviceTimer {
-  return new DeviceTimer({ ...timer, time: localTimeToUtc(local, today, offset) });
+  const { days, time } = localScheduleToUtc(localDays(timer, today, offset), local, today, offset);
+  return new DeviceTimer({ ...timer, days, time });
 }
 
 /** The timer with its slot freed and every other field as reported. */

@@ -1,6 +1,8 @@
 import { MemoryLocationService } from '../../platform/location/memory';
+import type { LocationAnswer } from '../../platform/location/types';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { SimulatedWifi } from '../../platform/wifi/memory';
+import type { WifiBlock } from '../wifi_access';
 import { getWifiSettings, handleClick, storedSsid, type WifiSettingsDeps } from './wifi_settings';
 
 function deps(
@@ -30,15 +32,28 @@ describe('getWifiSettings', () => {
     ['an empty stored name is kept', { wifi_ssid: '' }, 'Home 5G', false, ['', '']],
     ['no name anywhere gives empty fields', {}, null, false, ['', '']],
   ])('%s', async (_name, stored, current, isRefresh, [ssid, password]) => {
-    expect(await getWifiSettings(deps(stored, current), { isRefresh })).toEqual({ ssid, password });
+    expect(await getWifiSettings(deps(stored, current), { isRefresh })).toEqual({ ssid, password, unreadable: null });
   });
 
-  it('asks for the location authorisation on iOS only', async () => {
+  it('asks both phones for location when it reads the name, and the web and a stored name never', async () => {
     const ios = deps({}, 'Home', 'ios');
     const android = deps({}, 'Home', 'android');
-    await getWifiSettings(ios);
-    await getWifiSettings(android);
-    expect([ios.location.requests, android.location.requests]).toEqual([1, 0]);
+    const web = deps({}, 'Home', 'web');
+    const stored = deps({ wifi_ssid: 'Stored' }, 'Home', 'android');
+    for (const rig of [ios, android, web, stored]) await getWifiSettings(rig);
+    expect([ios, android, web, stored].map((rig) => rig.location.requests)).toEqual([1, 1, 0, 0]);
+  });
+
+  it.each<[string, LocationAnswer, WifiBlock | null, string]>([
+    ['precise location granted reads the name', 'granted', null, 'Home'],
+    ['approximate location only keeps the stored name and says so', 'approximate', 'approximate', 'Stored'],
+    ['location refused keeps the stored name and says so', 'denied', 'permission', 'Stored'],
+  ])('on refresh, %s', async (_name, answer, unreadable, ssid) => {
+    const rig = {
+      ...deps({ wifi_ssid: 'Stored' }, 'Home'),
+      location: new MemoryLocationService('undetermined', answer),
+    };
+    expect(await getWifiSettings(rig, { isRefresh: true })).toEqual({ ssid, password: '', unreadable });
   });
 });
 

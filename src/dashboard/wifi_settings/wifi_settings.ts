@@ -2,6 +2,7 @@ import { SecureStoreKeys } from '../../config/secure_store_keys';
 import type { LocationService } from '../../platform/location/types';
 import type { SecureStore } from '../../platform/secure_store/types';
 import type { WifiService } from '../../platform/wifi/types';
+import { wifiAccess, type WifiBlock } from '../wifi_access';
 
 /** The two fields of the Wi-Fi settings page once loaded. */
 export interface WifiSettings {
@@ -16,17 +17,25 @@ export interface WifiSettingsDeps {
   readonly location: LocationService;
 }
 
+/** The fields as loaded, and why the current network's name could not be read when it was needed. */
+export interface LoadedWifiSettings extends WifiSettings {
+  readonly unreadable: WifiBlock | null;
+}
+
 /**
  * Fills the fields: the stored SSID, or the current network's name when none is stored
- * or on refresh (iOS asks for the location authorisation first, which the name needs),
- * and the stored password.
+ * or on refresh (the phone asks for precise location first, which the name needs; without
+ * it the stored SSID stays and `unreadable` says why), and the stored password.
  */
-export async function getWifiSettings(deps: WifiSettingsDeps, { isRefresh = false } = {}): Promise<WifiSettings> {
-  if (deps.platform === 'ios') await deps.location.requestPermission();
+export async function getWifiSettings(deps: WifiSettingsDeps, { isRefresh = false } = {}): Promise<LoadedWifiSettings> {
   let ssid = await deps.store.read(SecureStoreKeys.wifiSsid);
-  if (isRefresh || ssid === null) ssid = await deps.wifi.currentSsid();
+  let unreadable: WifiBlock | null = null;
+  if (isRefresh || ssid === null) {
+    unreadable = await wifiAccess(deps.location, deps.platform);
+    if (unreadable === null) ssid = await deps.wifi.currentSsid();
+  }
   const password = await deps.store.read(SecureStoreKeys.wifiPassword);
-  return { ssid: ssid ?? '', password: password ?? '' };
+  return { ssid: ssid ?? '', password: password ?? '', unreadable };
 }
 
 /** "save": both fields as they are, the empty text included. */

@@ -1,4 +1,12 @@
-import { DeviceTimer, localTimeToUtc, utcTimeToLocal, type ZoneOffset } from './device_timer';
+import {
+  DeviceTimer,
+  localScheduleToUtc,
+  localTimeToUtc,
+  rotateDays,
+  utcScheduleToLocal,
+  utcTimeToLocal,
+  type ZoneOffset,
+} from './device_timer';
 import { DeviceTimersState } from './device_timers_bloc';
 
 const timerJson = (time: string) => ({
@@ -59,6 +67,46 @@ describe('DeviceTimer times of day', () => {
 
   it.each(['1230', '12:3a', '', ' 12:30'])('a time of "%s" makes displayTime fail', (time) => {
     expect(() => DeviceTimer.fromJson(1, timerJson(time)).displayTime).toThrow(RangeError);
+  });
+});
+
+describe('DeviceTimer days across midnight', () => {
+  const zone =
+    (hours: number): ZoneOffset =>
+    () =>
+      hours * 60;
+  const monday = '0100000';
+  // Midday UTC on Monday 15 January 2024; the local dates around it do not matter, only the shift.
+  const today = Date.UTC(2024, 0, 15, 12);
+  it.each([
+    { zone: 'UTC-11', hours: -11, days: monday, local: '00:30', wire: { days: monday, time: '11:30' } },
+    { zone: 'UTC-11', hours: -11, days: monday, local: '12:59', wire: { days: monday, time: '23:59' } },
+    { zone: 'UTC-11', hours: -11, days: monday, local: '13:00', wire: { days: '0010000', time: '00:00' } },
+    { zone: 'UTC-11', hours: -11, days: '0100100', local: '18:30', wire: { days: '0010010', time: '05:30' } },
+    { zone: 'UTC-11', hours: -11, days: '0000001', local: '23:30', wire: { days: '1000000', time: '10:30' } },
+    { zone: 'UTC', hours: 0, days: monday, local: '00:00', wire: { days: monday, time: '00:00' } },
+    { zone: 'UTC', hours: 0, days: monday, local: '23:59', wire: { days: monday, time: '23:59' } },
+    { zone: 'UTC+3', hours: 3, days: monday, local: '01:00', wire: { days: '1000000', time: '22:00' } },
+    { zone: 'UTC+3', hours: 3, days: monday, local: '02:59', wire: { days: '1000000', time: '23:59' } },
+    { zone: 'UTC+3', hours: 3, days: monday, local: '03:00', wire: { days: monday, time: '00:00' } },
+    { zone: 'UTC+3', hours: 3, days: monday, local: '23:30', wire: { days: monday, time: '20:30' } },
+    { zone: 'UTC+3', hours: 3, days: '1000000', local: '00:30', wire: { days: '0000001', time: '21:30' } },
+    { zone: 'UTC+14', hours: 14, days: monday, local: '00:30', wire: { days: '1000000', time: '10:30' } },
+    { zone: 'UTC+14', hours: 14, days: monday, local: '13:59', wire: { days: '1000000', time: '23:59' } },
+    { zone: 'UTC+14', hours: 14, days: monday, local: '14:00', wire: { days: monday, time: '00:00' } },
+    { zone: 'UTC+14', hours: 14, days: '1010101', local: '09:00', wire: { days: '0101011', time: '19:00' } },
+  ])('$zone: $days at $local goes out as $wire.days at $wire.time, and reads back', ({ hours, days, local, wire }) => {
+    const [h, m] = local.split(':').map(Number);
+    const time = { hours: h!, minutes: m! };
+    expect(localScheduleToUtc(days, time, today, zone(hours))).toEqual(wire);
+    expect(utcScheduleToLocal(wire.days, wire.time, today, zone(hours))).toEqual({ days, time });
+  });
+
+  it('rotates with wrapping both ways and keeps an empty set empty', () => {
+    expect(rotateDays('0000001', 1)).toBe('1000000');
+    expect(rotateDays('1000000', -1)).toBe('0000001');
+    expect(rotateDays('1100001', 0)).toBe('1100001');
+    expect(rotateDays('0000000', -1)).toBe('0000000');
   });
 });
 

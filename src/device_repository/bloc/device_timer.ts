@@ -21,22 +21,34 @@ export type ZoneOffset = (instant: number) => number;
 export const phoneZoneOffset: ZoneOffset = (instant) => -new Date(instant).getTimezoneOffset();
 
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+const dayNumber = (ms: number) => Math.floor(ms / DAY_MS);
 
 /**
- * The local time of day of a device time (UTC, "HH:MM") on the UTC date of `today`. The
- * conversion uses that day's offset, so across a daylight-saving change a timer shows an
- * hour off while the device, which runs on UTC, keeps its time.
+ * `days` (Sunday first) moved `shift` days on, wrapping: Monday moved by -1 is Sunday,
+ * Saturday moved by 1 is Sunday.
  */
-export function utcTimeToLocal(time: string, today: number, offset: ZoneOffset = phoneZoneOffset): TimeOfDay {
+export function rotateDays(days: string, shift: number): string {
+  const out = [...days];
+  for (let i = 0; i < days.length; i++) out[(((i + shift) % days.length) + days.length) % days.length] = days[i]!;
+  return out.join('');
+}
+
+/** A device time on the UTC date of `today` as the phone's wall clock, and the days that moves it by. */
+function utcToLocal(time: string, today: number, offset: ZoneOffset): { local: TimeOfDay; shift: number } {
   const { hours, minutes } = parseTime(time);
   const day = new Date(today);
   const instant = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hours, minutes);
-  const local = new Date(instant + offset(instant) * MINUTE_MS);
-  return { hours: local.getUTCHours(), minutes: local.getUTCMinutes() };
+  const wall = instant + offset(instant) * MINUTE_MS;
+  const local = new Date(wall);
+  return {
+    local: { hours: local.getUTCHours(), minutes: local.getUTCMinutes() },
+    shift: dayNumber(wall) - dayNumber(instant),
+  };
 }
 
-/** The device time (UTC, "HH:MM") of a local time of day on the local date of `today`. */
-export function localTimeToUtc(local: TimeOfDay, today: number, offset: ZoneOffset = phoneZoneOffset): string {
+/** A local time of day on the local date of `today` as a device time, and the days that moves it by. */
+function localToUtc(local: TimeOfDay, today: number, offset: ZoneOffset): { time: string; shift: number } {
   const localToday = new Date(today + offset(today) * MINUTE_MS);
   const wall = Date.UTC(
     localToday.getUTCFullYear(),
@@ -48,7 +60,49 @@ export function localTimeToUtc(local: TimeOfDay, today: number, offset: ZoneOffs
   // The offset at the wall time itself can differ from the one at the instant on a change day.
   const instant = wall - offset(wall - offset(wall) * MINUTE_MS) * MINUTE_MS;
   const utc = new Date(instant);
-  return `${two(utc.getUTCHours())}:${two(utc.getUTCMinutes())}`;
+  return {
+    time: `${two(utc.getUTCHours())}:${two(utc.getUTCMinutes())}`,
+    shift: dayNumber(instant) - dayNumber(wall),
+  };
+}
+
+/**
+ * The local time of day of a device time (UTC, "HH:MM") on the UTC date of `today`. The
+ * conversion uses that day's offset, so across a daylight-saving change a timer shows an
+ * hour off while the device, which runs on UTC, keeps its time.
+ */
+export function utcTimeToLocal(time: string, today: number, offset: ZoneOffset = phoneZoneOffset): TimeOfDay {
+  return utcToLocal(time, today, offset).local;
+}
+
+/** The device time (UTC, "HH:MM") of a local time of day on the local date of `today`. */
+export function localTimeToUtc(local: TimeOfDay, today: number, offset: ZoneOffset = phoneZoneOffset): string {
+  return localToUtc(local, today, offset).time;
+}
+
+/**
+ * A device schedule (UTC days and time) as the phone shows it. Where the conversion
+ * crosses midnight the days move with it: 22:00 UTC on Sunday is 01:00 on Monday at UTC+3.
+ */
+export function utcScheduleToLocal(
+  days: string,
+  time: string,
+  today: number,
+  offset: ZoneOffset = phoneZoneOffset,
+): { days: string; time: TimeOfDay } {
+  const { local, shift } = utcToLocal(time, today, offset);
+  return { days: rotateDays(days, shift), time: local };
+}
+
+/** A schedule chosen on the phone as the device keeps it, in UTC days and time. */
+export function localScheduleToUtc(
+  days: string,
+  local: TimeOfDay,
+  today: number,
+  offset: ZoneOffset = phoneZoneOffset,
+): { days: string; time: string } {
+  const { time, shift } = localToUtc(local, today, offset);
+  return { days: rotateDays(days, shift), time };
 }
 
 export interface DeviceTimerFields {

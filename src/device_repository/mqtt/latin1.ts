@@ -15,7 +15,13 @@ export function latin1Decode(bytes: Uint8Array): string {
   return text;
 }
 
-/** Text to bytes, one byte per character; a character above 255 keeps only its low byte. */
+/** Whether every character of `text` has a byte of its own (0 to 255). */
+export function isLatin1(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) return false;
+  return true;
+}
+
+/** Text to bytes, one byte per character; a character above 255 keeps only its low byte (callers refuse such text first). */
 export function latin1Encode(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;

@@ -240,6 +240,60 @@ describe('MQTTClientWrapper recovery', () => {
     },
   );
 
+  it('retryNow during the back-off: an attempt at once, the back-off from its first step, live without the pause', async () => {
+    const closed = await TestBroker.start();
+    const port = closed.port;
+    await closed.stop();
+    const { wrapper, clock } = makeWrapper(port);
+    const attempts = () => logLines.filter((l) => l === 'MQTTClientWrapper::Mosquitto client connecting....').length;
+    await wrapper.prepareMqttClient();
+    // Attempts at 0, 1, 3 and 7 s; the next one is due at 15 s.
+    await advanceUntil(clock, () => attempts() === 4, 'four attempts');
+    await quietPeriod(20);
+    const pausedAt = clock.now();
+
+    // The clock stands still: the attempt needs no timer.
+    wrapper.retryNow();
+    await waitFor(() => attempts() === 5, 'the attempt on the call');
+    expect(clock.now()).toBe(pausedAt);
+    // Still down: the pause after it starts from 1 s again.
+    const pauses = () => logLines.filter((l) => l.startsWith('MQTTClientWrapper::next connection attempt in '));
+    await waitFor(() => pauses().length === 5, 'the fifth attempt failed');
+    expect(pauses().map((l) => Number(l.split(' in ')[1]!.split(' ')[0]))).toEqual([1000, 2000, 4000, 8000, 1000]);
+
+    await closed.restart();
+    wrapper.retryNow();
+    await waitFor(() => wrapper.linkState.state.kind === 'live', 'live on the call');
+    expect(clock.now()).toBe(pausedAt);
+    const before = attempts();
+    wrapper.retryNow();
+    await quietPeriod(20);
+    expect(attempts()).toBe(before);
+    await wrapper.stop();
+    await closed.stop();
+  });
+
+  it('after a reconnect asks each device each state query once', async () => {
+    const { wrapper, clock, events } = await started([device({ topic: 'q1', type: 'appliance' })]);
+    await broker.device('q1');
+    await waitFor(() => isLive(events, 'q1'), 'live before the outage');
+    await broker.endDevices();
+    await broker.stop();
+    await waitFor(() => wrapper.linkState.state.kind === 'down', 'the loss seen');
+    broker.clear();
+    await broker.restart();
+    await advanceUntil(clock, () => wrapper.linkState.state.kind === 'live', 'the link back');
+    await waitFor(() => broker.fromApp().includes('pub cmnd/q1/STATUS "5"'), 'the pass');
+    await quietPeriod(50);
+    expect(broker.fromApp().filter((line) => line.startsWith('pub '))).toEqual([
+      'pub cmnd/q1/POWER " "',
+      'pub cmnd/q1/STATUS "8"',
+      'pub cmnd/q1/STATUS "11"',
+      'pub cmnd/q1/STATUS "5"',
+    ]);
+    await wrapper.stop();
+  });
+
   it('leaves exactly one app connection after any sequence of failed and successful reloads', async () => {
     const { wrapper, clock } = await started([device({ topic: 'a', type: 'appliance' })]);
     const lists = [[device({ topic: 'b', type: 'light' })], [device({ topic: 'c', type: 'sensor' })]];
@@ -524,6 +578,14 @@ describe('MQTTClientWrapper publishing and receiving', () => {
     const { wrapper } = await started([]);
     expect(() => wrapper.publishStatus('a+b', true, 0)).toThrow('invalid MQTT topic cmnd/a+b/POWER');
     expect(() => wrapper.publishCmnd('#', 'Dimmer', '1')).toThrow('invalid MQTT topic');
+  });
+
+  it('refuses a payload with text outside Latin-1 rather than send other bytes, and sends nothing', async () => {
+    const { wrapper } = await started([]);
+    expect(() => wrapper.publishCmnd('plug', 'MaxPower', '\u0662\u0665\u0660\u0660')).toThrow(RefusedPayloadError);
+    expect(() => wrapper.publishCmnd('plug', 'FriendlyName1', 'Lamp \u{1F4A1}')).toThrow(RefusedPayloadError);
+    await wrapper.publishCmnd('plug', 'FriendlyName1', 'Caf\u00e9');
+    expect(broker.fromApp().filter((line) => line.startsWith('pub '))).toEqual(['pub cmnd/plug/FriendlyName1 "Café"']);
   });
 
   it('sends and receives bytes 128 to 255 unchanged, one character per byte', async () => {

@@ -4,6 +4,7 @@ import type { Settings } from '../../config/settings';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 import { reportError } from '../../core/error_report';
 import { log } from '../../core/log';
+import type { AppLifecycle } from '../../platform/app_lifecycle/types';
 import type { MqttTransport } from '../../platform/mqtt_transport/types';
 import type { Device } from '../models/device';
 import { Backoff } from './backoff';
@@ -12,7 +13,7 @@ import type { SettingsReply } from './device_settings_stream';
 import { DeviceStream } from './device_stream';
 import type { TimersReply } from './device_timers_stream';
 import { keepaliveTimer } from './keepalive_timer';
-import { latin1Decode, latin1Encode } from './latin1';
+import { isLatin1, latin1Decode, latin1Encode } from './latin1';
 import {
   asked,
   connectTimerOf,
@@ -137,6 +138,8 @@ export class MQTTClientWrapper {
 
   private current: Link | null = null;
   private started = false;
+  /** The app is in the background: no connection is made or kept until it is back. */
+  private paused = false;
   private retryTimer: TimerHandle | null = null;
   private lastClientTime = 0;
   /** The list of the last `initialize`, all of it: every entry reads offline on a loss. */
@@ -241,17 +244,84 @@ export class MQTTClientWrapper {
   }
 
   /**
-   * A connection attempt now, for the user's "retry now", instead of after the pause:
-   * the current client reconnects, or a new one is set up when it was given up.
+   * The user's "retry now": a connection attempt at once instead of after the pause, and
+   * the back-off starts over. An attempt already under way, or a live link, is left to run.
    */
   retryNow(): void {
-    const link = this.current;
-    if (link?.client.connected) return;
-    if (!link || link.phase.kind === 'ending') {
+    if (!this.started) {
       void this.prepareMqttClient();
       return;
     }
-    link.client.reconnect();
+    const link = this.current;
+    if (link?.phase.kind === 'connecting') {
+      this.backoff.reset();
+      return;
+    }
+    if (link && isUp(link)) {
+      if (link.client.connected) return;
+      // Up by our books but its socket is gone: end it through the one path for any loss.
+      this.onClosed(link);
+    }
+    this.retryTimer?.cancel();
+    this.backoff.reset();
+    this.connect();
+  }
+
+  /**
+   * Keeps the link in step with the app's life: quiet in the background, checked on the way
+   * back, made again on a new network. Returns the unsubscribe.
+   */
+  followAppLifecycle(lifecycle: AppLifecycle): () => void {
+    if (lifecycle.presence() === 'background') this.toBackground();
+    const unfollowPresence = lifecycle.onPresenceChange((presence) =>
+      presence === 'background' ? this.toBackground() : this.toForeground(),
+    );
+    const unfollowNetwork = lifecycle.onNetworkChange((connected) => this.networkChanged(connected));
+    return () => {
+      unfollowPresence();
+      unfollowNetwork();
+    };
+  }
+
+  /**
+   * The app went to the background: the connection is let go without a "down" state or an
+   * error, and nothing retries until `toForeground`.
+   */
+  toBackground(): void {
+    if (this.paused) return;
+    this.paused = true;
+    log.debug('MQTTClientWrapper::in the background - closing the link until the app is back');
+    void this.dropLink();
+  }
+
+  /**
+   * The app is in front of the user again: a connection that is up is checked and polled
+   * at once; a lost one is made again without waiting out the back-off.
+   */
+  toForeground(): void {
+    this.paused = false;
+    if (!this.started) return;
+    const link = this.current;
+    if (link && isUp(link)) {
+      this.checkSilence(link);
+      if (!isEnded(link)) {
+        this.runHydrate();
+        return;
+      }
+    }
+    if (this.current?.phase.kind === 'connecting') return;
+    this.reconnectNow();
+  }
+
+  /**
+   * The phone moved to another network or is on one again: the connection made over the old
+   * one is replaced at once. Losing every network changes nothing: the link finds out itself.
+   */
+  networkChanged(connected: boolean): void {
+    if (!this.started || this.paused || !connected) return;
+    log.debug('MQTTClientWrapper::the network changed - reconnecting');
+    void this.dropLink();
+    this.reconnectNow();
   }
 
   /** Closes the three channels; the connection and the poll are left running. */
@@ -264,19 +334,31 @@ export class MQTTClientWrapper {
   /** Ends the link for good (tests and the benchmark): no further attempt. */
   async stop(): Promise<void> {
     this.started = false;
+    await this.dropLink();
+  }
+
+  /** Ends the current connection on purpose: no "down" state, no retry; waiters on its attempt are let go. */
+  private async dropLink(): Promise<void> {
     this.retryTimer?.cancel();
     this.retryTimer = null;
     this.refreshTimer?.cancel();
     this.refreshTimer = null;
     const link = this.current;
     this.current = null;
-    if (link) {
-      const phase = link.phase;
-      if (phase.kind !== 'ended') {
-        link.phase = { kind: 'ending', wasUp: countsAsUp(phase), connectTimer: connectTimerOf(phase) };
-      }
-      await this.endClient(link);
+    this.attemptEnded();
+    if (!link) return;
+    const phase = link.phase;
+    if (phase.kind !== 'ended') {
+      link.phase = { kind: 'ending', wasUp: countsAsUp(phase), connectTimer: connectTimerOf(phase) };
     }
+    await this.endClient(link);
+  }
+
+  /** A connection attempt at once, the cards not live until their reports come on it. */
+  private reconnectNow(): void {
+    this.announceOffline();
+    this.linkState.set({ kind: 'connecting' });
+    this.retryNow();
   }
 
   /**
@@ -287,6 +369,8 @@ export class MQTTClientWrapper {
     log.debug(() => `MQTTClientWrapper::Publishing message ${payload} to topic ${topic}`);
     const link = this.requireConnected(this.current, `publish to ${topic}`);
     if (hasWildcard(topic)) throw new InvalidTopicError(topic);
+    // One byte per character: anything above 255 would reach the device as other text.
+    if (!isLatin1(payload)) throw new RefusedPayloadError(`a payload for ${topic} has text outside Latin-1`);
     const sent = this.enqueue(link, 'command', topic, payload);
     sendNow(link.client);
     sent.catch((error: unknown) => reportError(error, `MQTTClientWrapper command on ${topic}`));
@@ -414,6 +498,11 @@ export class MQTTClientWrapper {
   private connect(): void {
     this.retryTimer = null;
     if (!this.started) return;
+    if (this.paused) {
+      // Made again when the app is back in front; nobody waits for it meanwhile.
+      this.attemptEnded();
+      return;
+    }
     let link: Link;
     try {
       link = this.setUp();
@@ -565,7 +654,7 @@ export class MQTTClientWrapper {
   private attemptFailed(): void {
     if (this.linkState.state.kind !== 'down') this.linkState.set({ kind: 'down', since: this.clock.now() });
     this.attemptEnded();
-    if (!this.started) return;
+    if (!this.started || this.paused) return;
     const delay = this.backoff.next();
     log.debug(() => `MQTTClientWrapper::next connection attempt in ${delay} ms`);
     this.retryTimer = this.clock.setTimeout(() => this.connect(), delay);

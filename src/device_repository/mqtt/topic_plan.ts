@@ -58,9 +58,24 @@ export function pollSteps(device: Device): Step[] {
   return steps;
 }
 
-/** The first pass and a poll, for a new connection that must catch up on both. */
+/**
+ * A new connection's one pass: the first pass, then what a poll has beyond it. Each topic
+ * is subscribed and each query asked once, so the burst after an outage is not doubled.
+ */
 export function reconnectSteps(device: Device): Step[] {
-  return [...firstPassSteps(device), ...pollSteps(device)];
+  const steps = firstPassSteps(device);
+  const seen = new Set(steps.map(stepKey));
+  for (const step of pollSteps(device)) {
+    const key = stepKey(step);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    steps.push(step);
+  }
+  return steps;
+}
+
+function stepKey(step: Step): string {
+  return 'sub' in step ? `sub ${step.sub}` : `pub ${step.pub} ${step.payload}`;
 }
 
 export function topicsOf(steps: readonly Step[]): string[] {

@@ -7,5 +7,6 @@ export function createDeviceInfo(): DeviceInfo {
   return {
     osName: 'web',
     model: async () => (typeof navigator === 'undefined' ? 'web' : navigator.userAgent || 'web'),
+    appVersion: null,
   };
 }

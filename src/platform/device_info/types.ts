@@ -6,4 +6,6 @@ export interface DeviceInfo {
   readonly osName: OsName;
   /** Android: the model name; iOS: the hardware machine identifier ("iPhone14,2"); web: the browser. */
   model(): Promise<string>;
+  /** The installed build's own version, as the store lists it; null where there is no build (the web). */
+  readonly appVersion: string | null;
 }

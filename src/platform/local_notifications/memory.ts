@@ -7,7 +7,9 @@ export class MemoryLocalNotifications implements LocalNotifications {
   readonly history: LocalNotification[] = [];
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+    // As on Android: a channel made again takes the new name and description, and keeps the rest.
+    const made = this.channels.get(channel.id);
+    this.channels.set(channel.id, made ? { ...made, name: channel.name, description: channel.description } : channel);
   }
 
   async show(notification: LocalNotification): Promise<void> {

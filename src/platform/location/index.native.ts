@@ -1,13 +1,15 @@
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
-import type { LocationService, PermissionAnswer } from './types';
+import type { LocationAnswer, LocationService } from './types';
 
-export type { LocationService, PermissionAnswer } from './types';
+export type { LocationAnswer, LocationService, PermissionAnswer } from './types';
 
-function answer(status: Location.PermissionStatus): PermissionAnswer {
-  switch (status) {
+function answer(response: Location.LocationPermissionResponse): LocationAnswer {
+  switch (response.status) {
     case Location.PermissionStatus.GRANTED:
-      return 'granted';
+      // Android lets the user keep precise location back; Wi-Fi needs it.
+      return response.android?.accuracy === 'coarse' ? 'approximate' : 'granted';
     case Location.PermissionStatus.DENIED:
       return 'denied';
     default:
@@ -15,11 +17,12 @@ function answer(status: Location.PermissionStatus): PermissionAnswer {
   }
 }
 
-/** Phones: the foreground location permission and the location service switch. */
+/** Phones: the foreground location permission, its accuracy on Android, and the location service switch. */
 export function createLocationService(): LocationService {
   return {
-    permission: async () => answer((await Location.getForegroundPermissionsAsync()).status),
-    requestPermission: async () => answer((await Location.requestForegroundPermissionsAsync()).status),
+    permission: async () => answer(await Location.getForegroundPermissionsAsync()),
+    requestPermission: async () => answer(await Location.requestForegroundPermissionsAsync()),
     isServiceEnabled: () => Location.hasServicesEnabledAsync(),
+    openSettings: () => Linking.openSettings(),
   };
 }

@@ -1,6 +1,6 @@
 import type { LocationService } from './types';
 
-export type { LocationService, PermissionAnswer } from './types';
+export type { LocationAnswer, LocationService, PermissionAnswer } from './types';
 
 /**
  * Web: the browser build never reads the Wi-Fi name, which is what the phones need the
@@ -11,5 +11,6 @@ export function createLocationService(): LocationService {
     permission: async () => 'granted',
     requestPermission: async () => 'granted',
     isServiceEnabled: async () => true,
+    openSettings: async () => {},
   };
 }

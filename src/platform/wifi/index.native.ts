@@ -1,9 +1,26 @@
 import { Platform } from 'react-native';
 import WifiManager from 'react-native-wifi-reborn';
 
-import type { WifiNetwork, WifiService } from './types';
+import { WifiError, type WifiFailure, type WifiNetwork, type WifiService } from './types';
 
 export type { WifiNetwork, WifiService } from './types';
+
+/** The library's error codes, by the reason the page tells. */
+const reasons: Record<string, WifiFailure> = {
+  locationPermissionMissing: 'permission',
+  locationPermissionDenied: 'permission',
+  locationPermissionRestricted: 'permission',
+  userDenied: 'refused',
+  locationServicesOff: 'location_off',
+  didNotFindNetwork: 'not_found',
+  invalidSSID: 'not_found',
+};
+
+function failure(error: unknown): WifiError {
+  const code = (error as { code?: unknown } | null)?.code;
+  const text = typeof code === 'string' ? code : error instanceof Error ? error.message : 'unknown';
+  return new WifiError(reasons[text] ?? 'refused', text);
+}
 
 /** Android's answer when the app may not know the network's name. */
 const withheld = '<unknown ssid>';
@@ -22,9 +39,8 @@ export function createWifiService(): WifiService {
       try {
         if (Platform.OS === 'ios') await WifiManager.connectToProtectedSSIDOnce(ssid, null, false, true);
         else await WifiManager.connectToProtectedWifiSSID({ ssid, password: null, timeout: JOIN_TIMEOUT_S });
-        return true;
-      } catch {
-        return false;
+      } catch (error) {
+        throw failure(error);
       }
     },
     async currentSsid() {

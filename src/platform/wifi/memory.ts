@@ -1,4 +1,4 @@
-import type { WifiNetwork, WifiService } from './types';
+import { WifiError, type WifiNetwork, type WifiService } from './types';
 
 export interface SimulatedWifiOptions {
   /** The network the phone is on at the start, or null. */
@@ -23,12 +23,16 @@ export class SimulatedWifi implements WifiService {
     this.inRange = options.inRange ?? [];
   }
 
-  async joinOpenNetwork(ssid: string): Promise<boolean> {
+  /** What the next joins fail with, as a phone would refuse them; null joins networks in range. */
+  failJoins: WifiError | null = null;
+
+  async joinOpenNetwork(ssid: string): Promise<void> {
     this.joins.push(ssid);
-    if (!this.inRange.some((network) => network.ssid === ssid)) return false;
+    if (this.failJoins) throw this.failJoins;
+    if (!this.inRange.some((network) => network.ssid === ssid))
+      throw new WifiError('not_found', `${ssid} not in range`);
     if (this.current !== ssid) this.before = this.current;
     this.current = ssid;
-    return true;
   }
 
   async currentSsid(): Promise<string | null> {

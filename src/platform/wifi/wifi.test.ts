@@ -9,7 +9,7 @@ describe.each<[string, () => WifiService, string | null]>([
   it('joins the set-up network in range and leaves it for the network it was on', async () => {
     const wifi = create();
     expect(await wifi.scan()).toEqual([expect.objectContaining({ ssid: setupNetworkName })]);
-    expect(await wifi.joinOpenNetwork(setupNetworkName)).toBe(true);
+    await wifi.joinOpenNetwork(setupNetworkName);
     expect(await wifi.currentSsid()).toBe('QUENLoR');
     await wifi.leave(setupNetworkName);
     expect(await wifi.currentSsid()).toBe(home);
@@ -17,7 +17,7 @@ describe.each<[string, () => WifiService, string | null]>([
 
   it('cannot join a network out of range and stays where it is', async () => {
     const wifi = create();
-    expect(await wifi.joinOpenNetwork('Elsewhere')).toBe(false);
+    await expect(wifi.joinOpenNetwork('Elsewhere')).rejects.toMatchObject({ reason: 'not_found' });
     await wifi.leave('Elsewhere');
     expect(await wifi.currentSsid()).toBe(home);
   });

@@ -1,3 +1,6 @@
+import { MemoryLocationService } from '../../../platform/location/memory';
+import type { LocationAnswer } from '../../../platform/location/types';
+import { WifiError, type WifiFailure } from '../../../platform/wifi/types';
 import { settleUntil } from '../../../utils/testing/http_test_support';
 import { type ProvisioningRig, type RigOptions, startProvisioningRig } from '../testing/provisioning_fixture';
 import type { AddDevicePageState } from './add_device_page_state';
@@ -138,10 +141,37 @@ describe('the platform steps', () => {
     expect(rig.location.requests).toBe(0);
   });
 
-  it('on iOS asks for the location authorisation before joining', async () => {
-    const state = await start({ platform: 'ios' });
+  it.each(['ios', 'android'] as const)(
+    'on %s asks for location before joining when it is not granted yet',
+    async (platform) => {
+      const state = await start({ platform, location: new MemoryLocationService('undetermined') });
+      await scan(state);
+      expect(rig.location.requests).toBe(1);
+      expect(rig.calls).toEqual([]);
+      expect(rig.wifi.joins).toEqual(['QUENLoR']);
+    },
+  );
+
+  it.each<[string, LocationAnswer, string]>([
+    ['only approximate location', 'approximate', 'wifi blocked: approximate'],
+    ['location refused', 'denied', 'wifi blocked: permission'],
+  ])('with %s says why and joins nothing', async (_name, answer, call) => {
+    const state = await start({ platform: 'android', location: new MemoryLocationService('undetermined', answer) });
     await scan(state);
-    expect(rig.location.requests).toBe(1);
-    expect(rig.calls).toEqual([]);
+    expect(rig.calls).toEqual([call]);
+    expect(rig.wifi.joins).toEqual([]);
+    expect(state.timerRunning).toBe(false);
+  });
+
+  it.each<[string, WifiFailure]>([
+    ['the set-up network is not found', 'not_found'],
+    ['the phone refuses the join', 'refused'],
+    ['the phone withholds the permission at the join', 'permission'],
+    ['the location service is off at the join', 'location_off'],
+  ])('when %s says why, then asks to retry', async (_name, reason) => {
+    const state = await start({ platform: 'ios' });
+    rig.wifi.failJoins = new WifiError(reason);
+    await scan(state);
+    expect(rig.calls).toEqual([`wifi blocked: ${reason}`, 'retry?']);
   });
 });

@@ -5,6 +5,7 @@ import type { LocationService } from '../../../platform/location/types';
 import type { SecureStore } from '../../../platform/secure_store/types';
 import type { SetupClientFactory } from '../../../platform/wifi/setup_client';
 import type { WifiService } from '../../../platform/wifi/types';
+import { wifiAccess, type WifiBlock, wifiFailureOf } from '../../wifi_access';
 import { _getTopic, SETUP_NETWORK } from '../get_topic';
 
 /** The progress tick: every 30 ms the gauge moves by 0.1, from 1 until it passes 99 (about 29.5 s). */
@@ -40,6 +41,8 @@ export interface AddDeviceDeps {
 export interface AddDeviceView {
   /** Android's location service is off: the red snack bar. */
   locationServiceOff(): void;
+  /** The phone's Wi-Fi cannot be used, for `reason`: its message (and the settings, where they fix it). */
+  wifiBlocked(reason: WifiBlock): void;
   /** A run succeeded: replace the page by the icon page for this topic. */
   openIconPage(topic: string): void;
   /** A run failed: the retry question, whose "yes" calls `connectToWifi` again. */
@@ -79,6 +82,17 @@ export class AddDevicePageState {
   async connectToWifi(): Promise<void> {
     const { platform, wifi, location, clock } = this.deps;
     if (this.closed) return;
+    try {
+      const blocked = await wifiAccess(location, platform);
+      if (this.closed) return;
+      // Without (precise) location every step below fails: the user is told why, and no run starts.
+      if (blocked) {
+        this.view.wifiBlocked(blocked);
+        return;
+      }
+    } catch (error) {
+      reportError(error, 'AddDevicePage: location permission');
+    }
     if (platform === 'android') {
       try {
         if (!(await location.isServiceEnabled())) this.view.locationServiceOff();
@@ -92,7 +106,6 @@ export class AddDevicePageState {
       if (platform === 'android') {
         for (const network of await wifi.scan()) log.debug(network.ssid);
       }
-      if (platform === 'ios') await location.requestPermission();
       await wifi.joinOpenNetwork(SETUP_NETWORK);
       const current = await wifi.currentSsid();
       if (this.closed) return;
@@ -107,7 +120,10 @@ export class AddDevicePageState {
       this.set({ learnedTopic: topic });
     } catch (error) {
       log.debug(`add device: ${error instanceof Error ? error.message : 'failed'}`);
-      if (!this.closed) this.finish();
+      if (this.closed) return;
+      const reason = wifiFailureOf(error);
+      if (reason) this.view.wifiBlocked(reason);
+      this.finish();
     }
   }
 

@@ -44,6 +44,8 @@ export interface RigOptions {
   /** What the phone reports as its network after joining the set-up network. */
   readonly reportedNetwork?: string | null;
   readonly stored?: Record<string, string>;
+  /** The phone's location permission; precise location granted unless given. */
+  readonly location?: MemoryLocationService;
 }
 
 /** A network service that reports a fixed current network (as some phones do after a join). */
@@ -66,7 +68,7 @@ export async function startProvisioningRig(options: RigOptions = {}): Promise<Pr
     options.reportedNetwork === undefined
       ? new SimulatedWifi({ current: 'Home', inRange: [{ ssid: 'QUENLoR', level: -40 }] })
       : new ReportingWifi(options.reportedNetwork);
-  const location = new MemoryLocationService('granted');
+  const location = options.location ?? new MemoryLocationService('granted');
   const store = new MemorySecureStore(options.stored ?? { wifi_ssid: 'Home', wifi_password: 'secret' });
   let inFlight = 0;
   const setupClient: SetupClientFactory = () => {
@@ -91,6 +93,7 @@ export async function startProvisioningRig(options: RigOptions = {}): Promise<Pr
   const calls: string[] = [];
   const view: AddDeviceView = {
     locationServiceOff: () => calls.push('location service off'),
+    wifiBlocked: (reason) => calls.push(`wifi blocked: ${reason}`),
     openIconPage: (topic) => calls.push(`icon page ${topic}`),
     askRetry: () => calls.push('retry?'),
   };

@@ -81,6 +81,8 @@ export interface OnboardingOptions {
   /** The network the phone is on before (and, without the set-up network in range, after) a join. */
   readonly current?: string | null;
   readonly setupNetworkInRange?: boolean;
+  /** The phone's location permission; precise location granted unless given. */
+  readonly location?: MemoryLocationService;
 }
 
 export async function renderOnboarding(options: OnboardingOptions = {}) {
@@ -90,6 +92,7 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     current: options.current ?? 'Home',
     inRange: options.setupNetworkInRange === false ? [] : [{ ssid: 'QUENLoR', level: -40 }],
   });
+  const location = options.location ?? new MemoryLocationService('granted');
   const cloud = new ScriptedCloud();
   const setup = new ScriptedSetupServer();
   const bloc = new RecordingDeviceBloc(options.devices ?? []);
@@ -97,7 +100,7 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     .provide(Shared.clock, clock)
     .provide(Shared.secureStore, () => store)
     .provide(Shared.wifi, wifi)
-    .provide(Shared.locationService, new MemoryLocationService('granted'))
+    .provide(Shared.locationService, location)
     .provide(Shared.setupClient, setup.factory)
     .provide(Shared.deviceRecords, cloud.records)
     .provide(Shared.iconCatalogue, cloud);
@@ -108,6 +111,7 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
     clock,
     store,
     wifi,
+    location,
     cloud,
     setup,
     bloc,

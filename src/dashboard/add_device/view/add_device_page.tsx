@@ -11,10 +11,13 @@ import { FormButton } from '../../../components/form/form_button';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
+import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
+import { locationSettingsDialog } from '../../location_settings_dialog';
+import { wifiBlockMessages } from '../../wifi_access';
 import { AddDevicePageState, type AddDeviceView } from '../bloc/add_device_page_state';
 import { ProgressRing } from './progress_ring';
 
@@ -50,6 +53,18 @@ export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevic
       snackBar.hide();
       snackBar.show(t('err.please_make_sure_to_enable_location_service'), 'error');
     },
+    wifiBlocked: (reason) => {
+      const settings = locationSettingsDialog(reason, location, (error) => {
+        reportError(error, 'AddDevicePage: opening the settings');
+        snackBar.show(t('err.settings_not_opened'), 'error');
+      });
+      if (settings) {
+        void showDialog(settings);
+        return;
+      }
+      snackBar.hide();
+      snackBar.show(t(wifiBlockMessages[reason]), 'error');
+    },
     openIconPage: (topic) => navigation.replace(Routes.deviceIcon, { topic }),
     askRetry: () =>
       void showDialog(
@@ -68,6 +83,7 @@ export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevic
         { clock, platform, wifi, location, secureStore, setupClient, setupUrl: deviceSetupUrl },
         {
           locationServiceOff: () => view.current.locationServiceOff(),
+          wifiBlocked: (reason) => view.current.wifiBlocked(reason),
           openIconPage: (topic) => view.current.openIconPage(topic),
           askRetry: () => view.current.askRetry(),
         },

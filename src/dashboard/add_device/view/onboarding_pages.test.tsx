@@ -3,6 +3,9 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { device } from '../../../components/device_card/testing/render_with_devices';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
 import { Routes } from '../../../navigation/routes';
+import { MemoryLocationService } from '../../../platform/location/memory';
+import type { LocationAnswer } from '../../../platform/location/types';
+import { WifiError, type WifiFailure } from '../../../platform/wifi/types';
 import { renderOnboarding } from '../testing/render_onboarding';
 
 const topicAnswer = (topic: string) => JSON.stringify({ Saved: true, MQTT_ACTUAL_TOPIC: topic });
@@ -73,7 +76,51 @@ describe('AddDevicePage', () => {
   });
 });
 
+describe('AddDevicePage, when the phone cannot use its Wi-Fi', () => {
+  it.each<[string, LocationAnswer, string]>([
+    ['only approximate location is allowed', 'approximate', 'alert.wifi_precise_location'],
+    ['location is refused', 'denied', 'alert.wifi_location_permission'],
+  ])('explains it when %s and opens the settings on "yes", joining nothing', async (_name, answer, message) => {
+    const location = new MemoryLocationService('undetermined', answer);
+    const app = await renderOnboarding({ location });
+    await app.open(Routes.addDevice);
+    await scan(app.t);
+    expect(screen.getByText(app.t(message))).toBeTruthy();
+    expect(app.wifi.joins).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('yes') })));
+    expect(location.settingsOpened).toBe(1);
+    expect(screen.queryByText(app.t(message))).toBeNull();
+  });
+
+  it.each<[WifiFailure, string]>([
+    ['not_found', 'err.wifi_network_not_found'],
+    ['refused', 'err.wifi_join_refused'],
+    ['location_off', 'err.please_make_sure_to_enable_location_service'],
+  ])('shows the message of a join that fails with "%s", and asks to retry', async (reason, message) => {
+    const app = await renderOnboarding();
+    app.wifi.failJoins = new WifiError(reason);
+    await app.open(Routes.addDevice);
+    await scan(app.t);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(app.t(message));
+    expect(screen.getByText(app.t('alert.failed_to_add_device_retry'))).toBeTruthy();
+  });
+});
+
 describe('WifiSettingsPage', () => {
+  it.each<[string, LocationAnswer, string]>([
+    ['only approximate location is allowed', 'approximate', 'alert.wifi_precise_location'],
+    ['location is refused', 'denied', 'alert.wifi_location_permission'],
+  ])('keeps the stored name and explains it when %s, opening the settings on "yes"', async (_name, answer, message) => {
+    const location = new MemoryLocationService('undetermined', answer);
+    const app = await renderOnboarding({ stored: { wifi_ssid: 'Stored' }, current: 'Cafe', location });
+    await app.open(Routes.wifiSettings);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('a11y.refresh') })));
+    expect(screen.getByLabelText(app.t('ssid')).props.value).toBe('Stored');
+    expect(screen.getByText(app.t(message))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('yes') })));
+    expect(location.settingsOpened).toBe(1);
+  });
+
   it('fills the current network on first use, saves both fields, and confirms 500 ms later', async () => {
     const app = await renderOnboarding({ stored: {}, current: 'Home 5G' });
     await app.open(Routes.wifiSettings);

@@ -17,13 +17,26 @@ interface CloudScript {
   /** The level record the save reads, or a failure to fetch it. */
   readonly reading?: object | 'fail';
   readonly storeFails?: boolean;
+  /** The status of the cloud's refusal of the save, if it refuses it. */
+  readonly storeRefused?: number;
 }
 
 /** The device records as the settings page sees them, answering at once; they note "operation id body". */
-function tankCloud({ reading = { level: '180.5', calculatedLevel: 40 }, storeFails = false }: CloudScript) {
+function tankCloud({
+  reading = { level: '180.5', calculatedLevel: 40 },
+  storeFails = false,
+  storeRefused,
+}: CloudScript) {
   const requests: string[] = [];
-  const failure = (what: string) =>
-    Promise.reject(new HttpClientError({ method: 'get', path: what, reason: 'status 503' }));
+  const failure = (what: string, status?: number) =>
+    Promise.reject(
+      new HttpClientError({
+        method: 'get',
+        path: what,
+        reason: `status ${status ?? 503}`,
+        response: status === undefined ? undefined : { status, data: { message: 'width must be a number' } },
+      }),
+    );
   const records = deviceRecordsStub({
     record: async (topic) => {
       requests.push(`record ${topic}`);
@@ -35,6 +48,7 @@ function tankCloud({ reading = { level: '180.5', calculatedLevel: 40 }, storeFai
     },
     saveLevel: async (id, body) => {
       requests.push(`saveLevel ${id} ${JSON.stringify(body)}`);
+      if (storeRefused !== undefined) return failure(`level of ${id}`, storeRefused);
       return storeFails ? failure(`level of ${id}`) : { message: 'stored' };
     },
   });
@@ -65,7 +79,6 @@ describe('saving the tank', () => {
     ['the reading cannot be fetched', { reading: 'fail' }, '120', ['level t1']],
     ['the reading is a number, not a text', { reading: { level: 180.5 } }, '120', ['level t1']],
     ['the reading is not a number', { reading: { level: 'n/a' } }, '120', ['level t1']],
-    ['the filled height has a unit in it', {}, '120cm', ['level t1']],
     ['the cloud does not store it', { storeFails: true }, '120', ['level t1', stored(60.5, '120')]],
   ])('when %s, says so in red and never that it was updated', async (_case, script, filled, requests) => {
     const page = await openSettings(script);
@@ -90,5 +103,38 @@ describe('saving the tank', () => {
     expect(shownSnackBar()).toBeNull();
     await act(() => page.clock.advance(1));
     expect(shownSnackBar()).toEqual({ colour: snackBarColors.success, text: 'Updated successfully.' });
+  });
+});
+
+describe('checking the tank before it is sent', () => {
+  test.each([
+    ['a fill height with a unit in it', 'Fill height', '120cm', 'Enter a size above 0, in centimetres.', '100'],
+    ['a zero height', 'Height', '0', 'Enter a size above 0, in centimetres.', '300'],
+    ['a fill above the tank', 'Fill height', '250', "The fill height cannot be more than the tank's height.", '100'],
+  ])('%s: the field says why, nothing is sent, the mark goes once it is edited', async (_, label, text, why, fixed) => {
+    const page = await openSettings({});
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    await save();
+    expect(page.requests).toEqual([]);
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Check the marked sizes; nothing was sent.');
+    fireEvent.changeText(screen.getByLabelText(label), fixed);
+    expect(screen.queryByText(why)).toBeNull();
+    await save();
+    expect(page.requests).toHaveLength(2);
+  });
+});
+
+describe('a save the cloud refuses', () => {
+  test.each([400, 404, 422])('a %p answer says why at once, and never that it was updated', async (status) => {
+    const page = await openSettings({ storeRefused: status });
+    await save();
+    expect(page.requests).toEqual(['level t1', stored(60.5, '120')]);
+    expect(shownSnackBar()).toEqual({
+      colour: snackBarColors.error,
+      text: 'The service refused these tank settings; check the sizes. Nothing was stored.',
+    });
+    await act(() => page.clock.advance(successMessageDelayMs * 4));
+    expect(screen.queryByText('Updated successfully.')).toBeNull();
   });
 });

@@ -16,12 +16,15 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
+import { isFinalAnswer } from '../../../utils/http_errors';
 import { useRouteDevice } from '../../use_route_device';
 import {
   type TankEditor,
   type TankEditors,
   tankEditorsFrom,
   tankFields,
+  type TankProblems,
+  tankProblems,
   tankSaveBody,
   tankShapes,
 } from '../level_rules';
@@ -40,6 +43,9 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
   const snackBar = useSnackBar();
   const device = useRouteDevice(route.params);
   const [editors, setEditors] = useState<TankEditors | null>(null);
+  /** The fields the last save refused to send, marked until they are edited. */
+  const [problems, setProblems] = useState<TankProblems>({});
+  const [saving, setSaving] = useState(false);
   const { id, topic } = route.params;
 
   useEffect(() => {
@@ -56,17 +62,35 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
     };
   }, [records, topic]);
 
-  const edit = (editor: TankEditor) => (text: string) =>
+  const edit = (editor: TankEditor) => (text: string) => {
     setEditors((current) => (current ? { ...current, [editor]: text } : current));
+    setProblems((current) => {
+      if (editor === 'type' || !(editor in current)) return current;
+      const rest = { ...current };
+      delete rest[editor];
+      return rest;
+    });
+  };
 
   const save = async (texts: TankEditors) => {
+    if (saving) return;
+    const found = tankProblems(texts);
+    setProblems(found);
+    if (Object.keys(found).length > 0) {
+      snackBar.show(t('err.tank_check_fields'), 'error');
+      return;
+    }
+    setSaving(true);
     try {
       const record = asLevelRecord(await records.level(id));
       await records.saveLevel(id, tankSaveBody(texts, record));
     } catch (error) {
       reportError(error, 'tank save');
-      snackBar.show(t('err.could_not_save_tank'), 'error');
+      // A refusal is final: asking again would be refused again, so the user is told why.
+      snackBar.show(t(isFinalAnswer(error) ? 'err.tank_refused' : 'err.could_not_save_tank'), 'error');
       return;
+    } finally {
+      setSaving(false);
     }
     await clock.delay(successMessageDelayMs);
     snackBar.hide();
@@ -113,10 +137,16 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
               onChange={edit(field)}
               keyboardType="decimal-pad"
               suffix={t('cm')}
+              error={problems[field] === undefined ? undefined : t(problems[field])}
               testID={`tank-field-${field}`}
             />
           ))}
-          <FormButton label={t('save')} onPress={() => void save(editors)} color={appColors.primaryText} />
+          <FormButton
+            label={t('save')}
+            onPress={() => void save(editors)}
+            busy={saving}
+            color={appColors.primaryText}
+          />
         </ScrollView>
       )}
     </DevicePageFrame>

@@ -13,6 +13,7 @@ import { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
 import { Routes } from '../../../navigation/routes';
 import type { Notifications } from '../../../notification_repository/notification_repository';
+import { createMemoryDeviceInfo } from '../../../platform/device_info/memory';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
@@ -144,6 +145,7 @@ export async function renderDashboard(options: DashboardOptions = {}) {
     .provide(Shared.clock, clock)
     .provide(Shared.roomBloc, roomBloc)
     .provide(Shared.locationService, location)
+    .provide(Shared.deviceInfo, createMemoryDeviceInfo())
     .provide(Shared.secureStore, () => secureStore)
     .provide(Shared.homeLoad, new HomeLoad({ roomBloc: () => roomBloc, deviceBloc: () => deviceBloc }));
   // Without a given list, the fetch fails as it would with no network.

@@ -161,4 +161,37 @@ describe('PowerSettingsPage', () => {
     expect(screen.queryByText('Updated successfully.')).toBeNull();
     expect(field('Maximum power')).toHaveProp('value', '1800');
   });
+
+  it('sends digits typed in Arabic-Indic script as ASCII and confirms as for any other value', async () => {
+    const { reportSetting, reportResult, commands } = await open();
+    await reportSetting('MaxPower', 2500);
+    fireEvent.changeText(field('Maximum power'), '\u0661\u0668\u0660\u0660');
+    update();
+    expect(commands()).toEqual([['MaxPower', '1800']]);
+    await reportResult({ MaxPower: 1800 });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Updated successfully.');
+  });
+
+  it('refuses text the device cannot read before sending anything, marks the field until it is edited', async () => {
+    const { reportSetting, commands, clock } = await open();
+    await reportSetting('MaxPower', 2500);
+    await reportSetting('VoltageSet', 1950);
+    fireEvent.changeText(field('Voltage calibration'), '220 \u0641\u0648\u0644\u062A');
+    update();
+    expect(commands()).toEqual([]);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+      'Voltage calibration holds text the device cannot read; nothing was sent.',
+    );
+    expect(screen.getByText('The device reads only Latin letters, digits and signs.')).toBeTruthy();
+    await act(() => clock.advance(PENDING_BOUND_MS));
+    expect(screen.queryByText('Updated successfully.')).toBeNull();
+
+    fireEvent.changeText(field('Voltage calibration'), '220');
+    expect(screen.queryByText('The device reads only Latin letters, digits and signs.')).toBeNull();
+    update();
+    expect(commands()).toEqual([
+      ['MaxPower', '2500'],
+      ['VoltageSet', '220'],
+    ]);
+  });
 });

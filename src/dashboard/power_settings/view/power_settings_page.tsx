@@ -25,6 +25,7 @@ import {
   type PowerSettingTexts,
   sentSettings,
   settingTexts,
+  unreadableFields,
   updateAfter,
   updateCommands,
   type UpdateProgress,
@@ -54,6 +55,8 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
   const answer = useOpeningAnswer(topic, reported.reported);
   const [texts, setTexts] = useState<PowerSettingTexts>(() => settingTexts(reported));
   const [busy, setBusy] = useState(false);
+  /** Fields refused by the last "update", marked until they are edited. */
+  const [refused, setRefused] = useState<ReadonlySet<PowerSettingField['value']>>(new Set());
   const shown = useRef<DeviceSettingsState>(reported);
   const waiting = useRef<Waiting | null>(null);
   // A new answer of this device overwrites whatever has been typed; other devices' answers do not.
@@ -86,6 +89,12 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
 
   const update = () => {
     if (waiting.current || !reported.reported) return;
+    const unreadable = unreadableFields(texts);
+    setRefused(new Set(unreadable.map((setting) => setting.value)));
+    if (unreadable[0]) {
+      snackBar.show(t('err.setting_not_latin1', { field: t(unreadable[0].label) }), 'error');
+      return;
+    }
     const commands = updateCommands(topic, texts);
     if (commands.length === 0) {
       snackBar.show(t('err.nothing_to_update'), 'error');
@@ -121,7 +130,16 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
       suffix={'key' in setting.unit ? t(setting.unit.key) : setting.unit.text}
       keyboardType={setting.numeric ? 'numeric' : 'default'}
       value={texts[setting.value]}
-      onChange={(text) => setTexts((current) => ({ ...current, [setting.value]: text }))}
+      onChange={(text) => {
+        setTexts((current) => ({ ...current, [setting.value]: text }));
+        setRefused((current) => {
+          if (!current.has(setting.value)) return current;
+          const rest = new Set(current);
+          rest.delete(setting.value);
+          return rest;
+        });
+      }}
+      error={refused.has(setting.value) ? t('err.not_latin1') : undefined}
       testID={setting.testID}
     />
   );

@@ -11,6 +11,8 @@ import { Registry } from '../../../core/registry';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import type { Feedback } from '../../../feedback_repository/feedback_repository';
 import { Routes } from '../../../navigation/routes';
+import { createMemoryDeviceInfo } from '../../../platform/device_info/memory';
+import type { DeviceInfo } from '../../../platform/device_info/types';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import type { SecureStore } from '../../../platform/secure_store/types';
@@ -42,6 +44,8 @@ export interface SettingsOptions {
   readonly shares?: Shares;
   /** What the feedback page sends with. */
   readonly feedback?: Feedback;
+  /** The phone: an iPhone whose build is 3.8.7 unless given. */
+  readonly deviceInfo?: DeviceInfo;
 }
 
 /**
@@ -59,6 +63,7 @@ export async function renderSettings(options: SettingsOptions = {}) {
     .provide(Shared.localization, localization)
     .provide(Shared.secureStore, () => store)
     .provide(Shared.clock, clock)
+    .provide(Shared.deviceInfo, options.deviceInfo ?? createMemoryDeviceInfo('ios', 'iPhone14,2', '3.8.7'))
     .provide(Shared.wifi, new SimulatedWifi({ current: 'PhoneNetwork' }))
     .provide(Shared.locationService, new MemoryLocationService('granted'));
   // Without given ones, the share and feedback pages wait as if the cloud were out of reach.

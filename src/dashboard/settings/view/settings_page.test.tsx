@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
+import { createMemoryDeviceInfo } from '../../../platform/device_info/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { RecordingSecureStore } from '../../../utils/testing/http_test_support';
 import { demoUser, renderSettings } from '../testing/render_settings';
@@ -138,5 +139,19 @@ describe('SettingsPage', () => {
         params: { name: 'Demo User', email: 'demo@example.com', phone: '5551234567' },
       }),
     );
+  });
+
+  it.each([
+    ['an Android build', createMemoryDeviceInfo('android', 'Pixel 8', '4.0.6'), 'Version, 4.0.6'],
+    [
+      'a build of a later version than the update check knows',
+      createMemoryDeviceInfo('ios', 'iPhone14,2', '3.9.0'),
+      'Version, 3.9.0',
+    ],
+    ['an iPhone whose build reports no version', createMemoryDeviceInfo('ios', 'iPhone14,2', null), 'Version, 3.8.7'],
+    ['the web, which has no build of its own', createMemoryDeviceInfo('web', 'browser', null), 'Version, 4.0.6'],
+  ])('shows the version of %s', async (_what, deviceInfo, line) => {
+    await renderSettings({ deviceInfo });
+    expect(tiles()).toContain(line);
   });
 });

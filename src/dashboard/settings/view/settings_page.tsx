@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appVersions } from '../../../app/check_for_update';
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
@@ -14,15 +14,19 @@ import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
+import type { DeviceInfo } from '../../../platform/device_info/types';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
 import { chooseLanguageDialog } from './language_dialog';
 
 /**
- * The version line: fixed per system. The web build has no store version of its own
- * and shows the Android one, which is also the package's version.
+ * The version line: the installed build's own version. The builds are made with the
+ * versions the update check compares (app.config.ts), so a store build shows those; the
+ * web build has none of its own and shows the Android one, which is the package's version.
  */
-export const shownVersion = Platform.OS === 'ios' ? appVersions.ios : appVersions.android;
+export function versionLine(deviceInfo: Pick<DeviceInfo, 'osName' | 'appVersion'>): string {
+  return deviceInfo.appVersion ?? (deviceInfo.osName === 'ios' ? appVersions.ios : appVersions.android);
+}
 
 /** The Wi-Fi line from a stored SSID: none and the empty text both read "not set" (null). */
 export function wifiLineOf(ssid: string | null): string | null {
@@ -37,6 +41,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<typeof Routes.se
   const { t, i18n } = useTranslation();
   const authenticationBloc = useShared(Shared.authenticationBloc);
   const secureStore = useShared(Shared.secureStore);
+  const deviceInfo = useShared(Shared.deviceInfo);
   const { user } = useBlocState(authenticationBloc);
   const { dialog, showDialog } = useDialog();
   // The stored SSID, or null for "not set" (translated at each redraw, so it follows the language).
@@ -111,7 +116,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<typeof Routes.se
             onPress={() => navigation.push(Routes.feedback, { name: user.name, email: user.email, phone: user.phone })}
           />
           {/* The version is a plain text, the same in every language. */}
-          <Tile icon="info-outline" title={t('version')} subtitle={shownVersion} />
+          <Tile icon="info-outline" title={t('version')} subtitle={versionLine(deviceInfo)} />
           <Tile icon="logout" title={t('logout')} onPress={logout} />
         </Section>
       </ScrollView>

@@ -85,14 +85,14 @@ describe('AddTimerPage', () => {
     expect(sent.map(([command]) => command)).toEqual(['Timers', 'Timer3', 'Timers']);
     expect(sent[0]?.[1]).toBe('ON');
     expect(sent[2]?.[1]).toBe(' ');
-    expect(payloadOf(sent)).toMatchObject({ Days: '1000001', Repeat: 1, Output: 0, Arm: 1, Enable: 1, Action: 1 });
+    expect(payloadOf(sent)).toMatchObject({ Days: '1000001', Repeat: 1, Output: 1, Arm: 1, Enable: 1, Action: 1 });
     expect(stack()).toEqual([]);
   });
 
   it.each([
     { what: 'a light-power device writes the chosen output', target: dual, choice: true, output: 2 },
     { what: 'a relay channel writes its own channel, whatever is chosen', target: relay, choice: true, output: 3 },
-    { what: 'a plug shows no choice and writes its channel', target: plug, choice: false, output: 0 },
+    { what: 'a plug shows no choice and writes its one output, 1', target: plug, choice: false, output: 1 },
   ])('$what', async ({ target, choice, output }) => {
     const { commands } = await open(target);
     const dropDown = screen.queryByRole('button', { name: 'Output, Output 2' });

@@ -25,6 +25,7 @@ import {
   daysToString,
   deletedTimer,
   firstFreeSlot,
+  localDays,
   retimedTimer,
   timerSaveCommands,
   timersShown,
@@ -101,6 +102,7 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
           <TimerRow
             key={item.index}
             timer={item}
+            days={localDays(item, clock.now())}
             onEdit={() => openTimer(item)}
             onRetime={() => setRetiming(item)}
             onDelete={() => remove(item)}
@@ -134,18 +136,21 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
 
 function TimerRow({
   timer,
+  days,
   onEdit,
   onRetime,
   onDelete,
 }: {
   readonly timer: DeviceTimer;
+  /** The days in the phone's week, which can differ from the device's across midnight. */
+  readonly days: string;
   readonly onEdit: () => void;
   readonly onRetime: () => void;
   readonly onDelete: () => void;
 }) {
   const { t } = useTranslation();
   const time = timer.displayTime;
-  const summary = `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(timer.days, t)}`;
+  const summary = `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t)}`;
   // Three controls side by side, none inside another: a screen reader reaches each one.
   return (
     <View style={styles.row} testID={`timer-${timer.index}`}>

@@ -6,6 +6,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } 
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { successMessageDelayMs } from '../../../components/dialog/snack_bar';
+import { useDialog } from '../../../components/dialog/use_dialog';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
@@ -16,6 +17,8 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
+import { locationSettingsDialog } from '../../location_settings_dialog';
+import { wifiBlockMessages } from '../../wifi_access';
 import { getWifiSettings, handleClick, storedSsid, type WifiSettings } from '../wifi_settings';
 
 const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
@@ -28,6 +31,7 @@ const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.O
 export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiSettings>) {
   const { t } = useTranslation();
   const snackBar = useSnackBar();
+  const { dialog, showDialog } = useDialog();
   const clock = useShared(Shared.clock);
   const wifi = useShared(Shared.wifi);
   const location = useShared(Shared.locationService);
@@ -40,13 +44,22 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
   const load = useCallback(
     async (isRefresh: boolean) => {
       try {
-        setFields(await getWifiSettings({ platform, store, wifi, location }, { isRefresh }));
+        const { unreadable, ...loaded } = await getWifiSettings({ platform, store, wifi, location }, { isRefresh });
+        setFields(loaded);
+        if (unreadable) {
+          const settings = locationSettingsDialog(unreadable, location, (error) => {
+            reportError(error, 'WifiSettingsPage: opening the settings');
+            snackBar.show(t('err.settings_not_opened'), 'error');
+          });
+          if (settings) void showDialog(settings);
+          else snackBar.show(t(wifiBlockMessages[unreadable]), 'error');
+        }
       } catch (error) {
         reportError(error, 'WifiSettingsPage: loading');
         if (isRefresh) snackBar.show(t('err.wifi_settings_not_loaded'), 'error');
       }
     },
-    [location, snackBar, store, t, wifi],
+    [location, showDialog, snackBar, store, t, wifi],
   );
 
   useEffect(() => {
@@ -132,6 +145,7 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
           </View>
         </ScrollView>
       )}
+      {dialog}
     </View>
   );
 }
