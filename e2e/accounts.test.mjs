@@ -6,7 +6,17 @@ import { randomInt } from 'node:crypto';
 import { test } from 'node:test';
 
 import { mendedRules, scanAccessibilityFor } from './axe.mjs';
-import { browserSession, homePage, reportDir, signIn, signInButton, timeout, type, until } from './session.mjs';
+import {
+  browserSession,
+  english,
+  homePage,
+  reportDir,
+  signIn,
+  signInButton,
+  timeout,
+  type,
+  until,
+} from './session.mjs';
 
 const scanAccessibility = (page, label) => scanAccessibilityFor(page, label, mendedRules);
 
@@ -131,6 +141,84 @@ test('a forgotten password is replaced with the code sent by SMS, and the new on
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** The visible button named `name` exactly (the pages underneath stay in the document). */
+const visibleButton = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Opens the settings page from the home page. */
+async function openSettings(page) {
+  await visibleButton(page, english.settings).click();
+  await page.getByTestId('settings-page').filter({ visible: true }).waitFor({ timeout });
+}
+
+/** Opens the readings page from the socket's page, which a long press on its card opens. */
+async function openReadings(page) {
+  const card = page.getByRole('button', { name: /^Socket, (?!.*offline$)/ }).filter({ visible: true });
+  await card.first().waitFor({ timeout });
+  const box = await card.first().boundingBox();
+  await page.mouse.move(box.x + 24, box.y + 24);
+  await page.mouse.down();
+  const socketPage = page.getByTestId('device-socket-page').filter({ visible: true });
+  await socketPage.waitFor({ timeout });
+  await page.mouse.up();
+  return () => socketPage.getByRole('button', { name: english.readings, exact: true }).click();
+}
+
+// Each screen's call, made once the cloud no longer knows the session: `ready` goes to the
+// screen, `act` makes the call.
+const refusedCalls = [
+  {
+    name: 'sending feedback',
+    ready: async (page) => {
+      await openSettings(page);
+      await visibleButton(page, english.feedback).click();
+      await page.getByTestId('feedback-page').waitFor({ timeout });
+      await type(page, english.subject, 'Lamp');
+      await type(page, english.message, 'It flickers.');
+      return () => visibleButton(page, english.send).click();
+    },
+  },
+  {
+    name: 'the share list',
+    ready: async (page) => {
+      await openSettings(page);
+      return () => visibleButton(page, english.share).click();
+    },
+  },
+  {
+    name: 'a new room',
+    // The room the cloud refused goes with the session, which the page says too.
+    said: `${english['err.session_ended']} ${english['err.room_edits_dropped']}`,
+    ready: async (page) => {
+      await page.getByTestId('home-bottom-bar').getByRole('tab', { name: english.rooms, exact: true }).click();
+      await visibleButton(page, english.new_room).click();
+      await page.getByRole('heading', { name: english.new_room }).waitFor({ timeout });
+      await type(page, english.room_name, 'Den');
+      return () => visibleButton(page, english.create).click();
+    },
+  },
+  { name: 'the readings', ready: openReadings },
+];
+
+for (const { name, ready, said = english['err.session_ended'] } of refusedCalls) {
+  test(`a session the cloud no longer knows ends on ${name}, and the sign-in page says so`, async () => {
+    const { context, page, errors } = await session.signedIn();
+    await rememberToken(page);
+    const act = await ready(page);
+    // The cloud forgets every session, as after a password change elsewhere.
+    session.stack.store.data.sessions.length = 0;
+    await act();
+    await signInButton(page).waitFor({ timeout });
+    const alert = page.getByRole('alert');
+    await alert.waitFor({ timeout });
+    assert.equal(await alert.textContent(), said);
+    // Still there once the sign-in page has settled, and said once.
+    await page.getByRole('button', { name: english.sign_in }).waitFor({ timeout });
+    assert.equal(await page.getByRole('alert').count(), 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 test('the console of these flows holds no token and no password', () => {
   assert.ok(session.consoleLines.length > 0, 'the app logged nothing at all');

@@ -104,7 +104,7 @@ function startShell(start: {
         pages.prefetchSignedIn();
       },
       signedOut: !start.storedSession,
-      forgetLastKnownHome: () => late.forgetLastKnownHome(),
+      endSession: () => late.endSession(),
       links: createAppLinks(),
     },
   );

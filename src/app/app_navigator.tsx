@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
@@ -32,8 +32,17 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
   const [startState] = useState(() => ({ routes: [{ name: routes[0] }] }));
   const reportFirstPage = useFirstPageReport(services, session.pages !== 'starting');
   const snackBar = useSnackBar();
+  // The group whose pages the last state change was of: a new group's first page keeps
+  // what it said as it opened (the session has ended), as the change is not the user's.
+  const drawnGeneration = useRef(session.generation);
+  const generation = useRef(session.generation);
+  generation.current = session.generation;
   const onStateChange = useCallback(() => {
     reportFirstPage();
+    if (drawnGeneration.current !== generation.current) {
+      drawnGeneration.current = generation.current;
+      return;
+    }
     // A failure belongs to the page it happened on; a confirmation may follow the user back.
     snackBar.hide('error');
   }, [reportFirstPage, snackBar]);

@@ -56,7 +56,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
   const notifications = new MemoryLocalNotifications();
   const authentication = new ScriptedAuthentication();
   const opened: string[] = [];
-  const shell = { firstPagesShown: 0, forgotten: 0 };
+  const shell = { firstPagesShown: 0, ended: 0 };
   const registry: Registry = new Registry()
     .provide(Shared.localization, localization)
     .provide(
@@ -68,8 +68,9 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
         {
           firstPageShown: () => shell.firstPagesShown++,
           signedOut: options.signedOut,
-          forgetLastKnownHome: async () => {
-            shell.forgotten++;
+          endSession: () => {
+            shell.ended++;
+            return { roomEditsDropped: false };
           },
           links: options.links,
         },
@@ -152,6 +153,20 @@ describe('AppView', () => {
     expect(mountedPages()).toEqual(['verification']);
   });
 
+  it('says on the sign-in page that the session has ended, and keeps saying it until the user moves on', async () => {
+    const { authentication } = await renderShell();
+    authentication.publish(AuthenticationStatus.authenticated);
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    authentication.publish(AuthenticationStatus.unauthenticated, true);
+    expect(await screen.findByText('Forgot password?')).toBeTruthy();
+    // The navigator has taken the new group of pages.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(screen.getByRole('alert').props.children).toBe('Your session has ended. Please sign in again.');
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(await screen.findByRole('button', { name: 'Send code' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('reports the first page once, after the first sign-in state put it on screen', async () => {
     const { authentication, shell } = await renderShell();
     await act(async () => {});
@@ -160,7 +175,7 @@ describe('AppView', () => {
     authentication.publish(AuthenticationStatus.notVerified);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(shell.firstPagesShown).toBe(1);
-    expect(shell.forgotten).toBe(1);
+    expect(shell.ended).toBe(1);
   });
 
   it('without a stored session starts on the sign-in page, which the first signed-out state leaves in place', async () => {
@@ -172,7 +187,7 @@ describe('AppView', () => {
     typeEmail('someone@example.com');
     authentication.publish(AuthenticationStatus.unauthenticated);
     expect(typedEmail()).toBe('someone@example.com');
-    expect(shell.forgotten).toBe(1);
+    expect(shell.ended).toBe(1);
     // Later states replace the stack as usual.
     authentication.publish(AuthenticationStatus.authenticated);
     expect(await screen.findByTestId('home-page')).toBeTruthy();

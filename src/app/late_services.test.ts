@@ -27,11 +27,12 @@ beforeEach(() => {
 class LiveRecord {
   made = 0;
   forgotten = 0;
+  ended = 0;
   disposed = 0;
   clients: LiveDependencies['clients'] | null = null;
 }
 
-async function lateServices(storedSession: boolean) {
+async function lateServices(storedSession: boolean, stored: Record<string, unknown> = {}) {
   const settings = {
     apiBaseUrl: server.baseUrl,
     mqttHost: '127.0.0.1',
@@ -56,6 +57,10 @@ async function lateServices(storedSession: boolean) {
         return {
           mqttClientWrapper: { dispose: () => void record.disposed++ },
           lastKnownHome: { forget: async () => void record.forgotten++ },
+          endSession: () => {
+            record.ended++;
+            return { roomEditsDropped: false };
+          },
         };
       },
     };
@@ -77,10 +82,13 @@ async function lateServices(storedSession: boolean) {
       false,
     ),
   );
+  const file = new KeyValueFiles(new MemoryKeyValueStorage()).file('tmp/state.json');
+  await file.write(JSON.stringify(stored));
+  const stateStorage = await StateStorage.open(file);
   const late = new LateServices({
     settings,
     clock: new FakeClock(),
-    stateStorage: await StateStorage.open(new KeyValueFiles(new MemoryKeyValueStorage()).file('tmp/state.json')),
+    stateStorage,
     secureStore: () => new MemorySecureStore(),
     // Never connected: the live part here is a stand-in.
     transport: createNodeMqttTransport('127.0.0.1', 1),
@@ -89,7 +97,7 @@ async function lateServices(storedSession: boolean) {
     storedSession,
   });
   late.start(registry);
-  return { late, record, arrive, signedInGroup, holdersAsked, registry };
+  return { late, record, arrive, signedInGroup, holdersAsked, registry, stateStorage };
 }
 
 describe('LateServices', () => {
@@ -111,16 +119,39 @@ describe('LateServices', () => {
   ])('%s', async (_name, signedOutFirst, forgotten) => {
     const { late, record, arrive, signedInGroup } = await lateServices(true);
     await late.cloud();
-    if (signedOutFirst) await late.forgetLastKnownHome();
+    if (signedOutFirst) late.endSession();
     expect(record.forgotten).toBe(0);
     arrive();
     await signedInGroup.load();
     expect(record.made).toBe(1);
     expect(record.clients).toBe(await late.cloud());
     expect(record.forgotten).toBe(forgotten);
-    // Once the home has arrived, a sign-out forgets at once.
-    await late.forgetLastKnownHome();
-    expect(record.forgotten).toBe(forgotten + 1);
+    expect(record.ended).toBe(0);
+    // Once the home has arrived, a sign-out ends the live part's session at once.
+    late.endSession();
+    expect(record.ended).toBe(1);
+  });
+
+  // The file as an earlier version wrote it: an unsaved list is {"value": [...], "unsaved": true}.
+  const unsavedRooms = { RoomBloc: { value: [{ id: 'r1', name: 'Den', devices: ['7'] }], unsaved: true } };
+  const savedRooms = { RoomBloc: { value: [{ id: 'r1', name: 'Den', devices: ['7'] }] } };
+
+  it.each([
+    ['an unsaved change is dropped and said so', unsavedRooms, true],
+    ['saved rooms go without a word', savedRooms, false],
+    ['no rooms, nothing to say', {}, false],
+  ])('a sign-out before the holders arrived forgets the stored rooms: %s', async (_name, stored, dropped) => {
+    const { late, stateStorage } = await lateServices(true, stored);
+    expect(late.endSession()).toEqual({ roomEditsDropped: dropped });
+    expect(stateStorage.read('RoomBloc')).toBeUndefined();
+  });
+
+  it.each([
+    ['a start without a session drops rooms a signed-out run kept', false, undefined],
+    ['a start with a session keeps its unsaved rooms to send', true, unsavedRooms.RoomBloc],
+  ])('%s', async (_name, storedSession, left) => {
+    const { stateStorage } = await lateServices(storedSession, unsavedRooms);
+    expect(stateStorage.read('RoomBloc')).toEqual(left);
   });
 
   it('starts a first fetch asked for before the holders arrived, and ends the link when it goes away', async () => {

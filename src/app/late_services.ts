@@ -7,6 +7,7 @@ import type { AppLifecycle } from '../platform/app_lifecycle/types';
 import type { MqttTransport } from '../platform/mqtt_transport/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import { Shared } from '../registry/shared';
+import { dropStoredRooms } from '../room_repository/stored_rooms';
 import type { HttpClient } from '../utils/http_client';
 import type { CloudClients } from './cloud_clients';
 import { deferredHttpClient } from './deferred_http_client';
@@ -59,6 +60,8 @@ export class LateServices implements Closable {
   readonly sharedClient: HttpClient = deferredHttpClient(() => this.cloud().then((made) => made.sharedClient));
 
   constructor(private readonly dependencies: LateServicesDependencies) {
+    // Rooms kept by a run that ended signed out belong to no session: the next account never gets them.
+    if (!dependencies.storedSession) dropStoredRooms(dependencies.stateStorage);
     this.firstPage = dependencies.storedSession
       ? Promise.resolve()
       : new Promise<void>((resolve) => {
@@ -125,12 +128,15 @@ export class LateServices implements Closable {
       });
   }
 
-  /** Forgets the device list kept for the next start, or has it forgotten once it is read. */
-  forgetLastKnownHome(): Promise<void> {
+  /**
+   * The session ended (a sign-out): what it kept is forgotten, or has it forgotten once the
+   * holders arrive. Says whether a room change the cloud never got was dropped.
+   */
+  endSession(): { readonly roomEditsDropped: boolean } {
     const { phase } = this;
-    if (phase.kind === 'live') return phase.live.lastKnownHome.forget();
+    if (phase.kind === 'live') return phase.live.endSession();
     if (phase.kind === 'waiting' || phase.kind === 'clients') this.phase = { ...phase, forgetHome: true };
-    return Promise.resolve();
+    return { roomEditsDropped: dropStoredRooms(this.dependencies.stateStorage) };
   }
 
   close(): void {

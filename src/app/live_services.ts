@@ -3,6 +3,7 @@ import type { Clock } from '../core/clock';
 import type { Registry } from '../core/registry';
 import type { StateStorage } from '../core/state_storage';
 import { DeviceBloc } from '../device_repository/bloc/device_bloc';
+import { SessionEnded } from '../device_repository/bloc/device_event';
 import { DeviceSettingsBloc } from '../device_repository/bloc/device_settings_bloc';
 import { DeviceTimersBloc } from '../device_repository/bloc/device_timers_bloc';
 import { LastKnownHome } from '../device_repository/bloc/last_known_home';
@@ -12,9 +13,10 @@ import type { AppLifecycle } from '../platform/app_lifecycle/types';
 import type { MqttTransport } from '../platform/mqtt_transport/types';
 import { createSetupClient } from '../platform/wifi/setup_client';
 import { Shared } from '../registry/shared';
-import { RoomBloc } from '../room_repository/room_bloc';
+import { RoomBloc, RoomSessionEnded } from '../room_repository/room_bloc';
 import { RoomIdSource } from '../room_repository/room_id';
 import { RoomRepository } from '../room_repository/room_repository';
+import { dropStoredRooms } from '../room_repository/stored_rooms';
 import type { CloudClients } from './cloud_clients';
 import { offerCloudRepositories } from './cloud_repositories';
 
@@ -36,6 +38,12 @@ export interface LiveServices {
   /** The one MQTT wrapper; the registry ends it after every holder, and it stops following the app's life. */
   readonly mqttClientWrapper: Pick<MQTTClientWrapper, 'dispose'>;
   readonly lastKnownHome: Pick<LastKnownHome, 'forget'>;
+  /**
+   * Ends what the session kept: its rooms (a change the cloud never got is dropped, which
+   * it says), its devices, pending commands, settings and timers, the kept device list, and
+   * the link with its subscriptions; the next session starts from nothing.
+   */
+  endSession(): { readonly roomEditsDropped: boolean };
 }
 
 /**
@@ -58,16 +66,40 @@ export function offerLiveServices(registry: Registry, dependencies: LiveDependen
   const deviceRepository = new DeviceRepository(sharedClient, clock);
   const roomRepository = new RoomRepository(sharedClient, new RoomIdSource(clock), clock);
   offerCloudRepositories(registry, clients.api, deviceRepository);
+  // The holders made so far, so the end of a session reaches each without making one.
+  const made: { -readonly [K in keyof SessionHolders]?: SessionHolders[K] } = {};
   registry
     .provide(Shared.setupClient, createSetupClient)
     .provide(Shared.lastKnownHome, lastKnownHome)
-    .register(Shared.roomBloc, () => new RoomBloc(roomRepository, stateStorage))
-    .register(Shared.deviceBloc, () => new DeviceBloc(deviceRepository, mqttClientWrapper, { clock, lastKnownHome }))
-    .register(Shared.deviceSettingsBloc, () => new DeviceSettingsBloc(mqttClientWrapper))
-    .register(Shared.deviceTimersBloc, () => new DeviceTimersBloc(mqttClientWrapper));
+    .register(Shared.roomBloc, () => (made.rooms = new RoomBloc(roomRepository, stateStorage)))
+    .register(
+      Shared.deviceBloc,
+      () => (made.devices = new DeviceBloc(deviceRepository, mqttClientWrapper, { clock, lastKnownHome })),
+    )
+    .register(Shared.deviceSettingsBloc, () => (made.settings = new DeviceSettingsBloc(mqttClientWrapper)))
+    .register(Shared.deviceTimersBloc, () => (made.timers = new DeviceTimersBloc(mqttClientWrapper)));
+  const endSession = () => {
+    // The stored rooms go first, so a holder made from now on cannot read them back.
+    const storedDropped = dropStoredRooms(stateStorage);
+    const dropped = roomRepository.endSession();
+    made.rooms?.add(new RoomSessionEnded());
+    made.devices?.endSession();
+    made.settings?.add(new SessionEnded());
+    made.timers?.add(new SessionEnded());
+    void mqttClientWrapper.endSession();
+    void lastKnownHome.forget();
+    return { roomEditsDropped: storedDropped || dropped };
+  };
   const dispose = () => {
     unfollow();
     mqttClientWrapper.dispose();
   };
-  return { mqttClientWrapper: { dispose }, lastKnownHome };
+  return { mqttClientWrapper: { dispose }, lastKnownHome, endSession };
+}
+
+interface SessionHolders {
+  readonly rooms: RoomBloc;
+  readonly devices: DeviceBloc;
+  readonly settings: DeviceSettingsBloc;
+  readonly timers: DeviceTimersBloc;
 }

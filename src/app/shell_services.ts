@@ -11,8 +11,8 @@ export interface ShellStart {
   readonly firstPageShown?: () => void;
   /** No session was stored: the sign-in page is the first page, with no splash before it. */
   readonly signedOut?: boolean;
-  /** Forgets the device list kept for the next start (on sign-out). */
-  readonly forgetLastKnownHome?: () => Promise<void>;
+  /** Ends what the session kept (on sign-out); says whether a room change the cloud never got was dropped. */
+  readonly endSession?: () => { readonly roomEditsDropped: boolean };
   /** The links that open a page; none when not given. */
   readonly links?: AppLinks;
 }
@@ -23,8 +23,9 @@ const noLinks: AppLinks = { initialPath: () => Promise.resolve(null), onPath: ()
 export class ShellServices implements Shell {
   readonly firstPageShown: () => void;
   readonly signedOutAtStart: boolean;
-  readonly forgetLastKnownHome: () => Promise<void>;
   readonly links: AppLinks;
+  private readonly end: () => { readonly roomEditsDropped: boolean };
+  private roomEditsDropped = false;
 
   constructor(
     readonly pushNotifications: PushNotifications,
@@ -36,8 +37,18 @@ export class ShellServices implements Shell {
   ) {
     this.firstPageShown = start.firstPageShown ?? (() => {});
     this.signedOutAtStart = start.signedOut ?? false;
-    this.forgetLastKnownHome = start.forgetLastKnownHome ?? (() => Promise.resolve());
+    this.end = start.endSession ?? (() => ({ roomEditsDropped: false }));
     this.links = start.links ?? noLinks;
+  }
+
+  endSession(): void {
+    if (this.end().roomEditsDropped) this.roomEditsDropped = true;
+  }
+
+  takeDroppedRoomEdits(): boolean {
+    const dropped = this.roomEditsDropped;
+    this.roomEditsDropped = false;
+    return dropped;
   }
 
   private pushStart: Promise<void> | null = null;

@@ -70,8 +70,8 @@ export function useSessionPages(signedOutAtStart: boolean): Session {
     };
   }, [services]);
   useBlocListener(authenticationBloc, (state: AuthenticationState) => {
-    // The next account on this phone must not see this one's home, not even for a moment.
-    if (state.status === AuthenticationStatus.unauthenticated) void services.forgetLastKnownHome();
+    // The next account on this phone must not see or be sent anything of this one's, not even for a moment.
+    if (state.status === AuthenticationStatus.unauthenticated) services.endSession();
     const pages = pagesForStatus(state.status);
     if (!pages) return;
     const restore = pages === 'signedIn' ? pageToRestore(pathToRestore.current) : null;

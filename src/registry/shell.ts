@@ -22,8 +22,10 @@ export interface Shell {
   readonly firstPageShown: () => void;
   /** No session was stored: the sign-in page is the first page, with no splash before it. */
   readonly signedOutAtStart: boolean;
-  /** Forgets the device list kept for the next start (on sign-out). */
-  readonly forgetLastKnownHome: () => Promise<void>;
+  /** On sign-out: forgets what the session kept (rooms, devices, the link's subscriptions). */
+  endSession(): void;
+  /** Whether the last sign-out dropped a room change the cloud never got; true once, for the sign-in page to say so. */
+  takeDroppedRoomEdits(): boolean;
   /** The address the app was opened at, and the links opened while it runs. */
   readonly links: AppLinks;
   /** Starts the push-service initialisation, once; it settles either way. */

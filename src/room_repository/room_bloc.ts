@@ -4,6 +4,7 @@ import type { Room } from './room';
 import type { RoomRepository } from './room_repository';
 import type { RoomSaveStatus } from './room_saver';
 import { RoomState } from './room_state';
+import { ROOM_STORAGE_KEY } from './stored_rooms';
 
 export class RoomListRequested {}
 
@@ -44,8 +45,18 @@ export class RoomSaveStatusChanged {
   constructor(readonly saveStatus: RoomSaveStatus) {}
 }
 
+/** The session ended: its rooms go, and so does a change the cloud never got. */
+export class RoomSessionEnded {}
+
 export type RoomEvent =
-  RoomListRequested | RoomCreate | RoomRemove | RoomOrder | RoomDeviceReorder | RoomDevice | RoomSaveStatusChanged;
+  | RoomListRequested
+  | RoomCreate
+  | RoomRemove
+  | RoomOrder
+  | RoomDeviceReorder
+  | RoomDevice
+  | RoomSaveStatusChanged
+  | RoomSessionEnded;
 
 /**
  * The rooms for the screens, kept across starts under "RoomBloc". Each change publishes
@@ -56,7 +67,7 @@ export class RoomBloc extends PersistedStateHolder<RoomEvent, RoomState> {
     private readonly repository: RoomRepository,
     storage: StateStorage,
   ) {
-    super(storage, 'RoomBloc', new RoomState(), {
+    super(storage, ROOM_STORAGE_KEY, new RoomState(), {
       fromJson: (json) => RoomState.fromJson(json),
       toJson: (state) => state.toJson(),
     });
@@ -81,5 +92,10 @@ export class RoomBloc extends PersistedStateHolder<RoomEvent, RoomState> {
       publish(await this.repository.roomDevice(event.deviceId, event.add, event.room), emit),
     );
     this.on(RoomRemove, async (event, emit) => publish(await this.repository.remove(event.id), emit, true));
+    // Again here, after the events queued before it: an edit still in the queue is dropped too.
+    this.on(RoomSessionEnded, (_event, emit) => {
+      this.repository.endSession();
+      emit(new RoomState());
+    });
   }
 }

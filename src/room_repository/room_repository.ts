@@ -21,6 +21,8 @@ export class RoomRepository {
   private list: Room[] = [];
   /** The list came from the cloud or from an unsaved list kept across a restart. */
   private loaded = false;
+  /** Bumped when the session ends. */
+  private session = 0;
   private readonly saver: RoomSaver<readonly Room[]>;
   private statusListener: (status: RoomSaveStatus) => void = () => {};
 
@@ -62,6 +64,17 @@ export class RoomRepository {
   }
 
   /**
+   * The session ended: its rooms are forgotten, and a change the cloud never got is
+   * dropped rather than sent later with the next account's token. Says whether one was.
+   */
+  endSession(): boolean {
+    this.session += 1;
+    this.list = [];
+    this.loaded = false;
+    return this.saver.reset();
+  }
+
+  /**
    * Replaces the list with the cloud's; each room gets a fresh local id. While a change is
    * not saved yet, the local list is the newer one: it is kept, and sent again now.
    */
@@ -71,7 +84,10 @@ export class RoomRepository {
       await this.saver.settled();
       if (this.saveStatus !== 'saved') return this.list;
     }
+    const session = this.session;
     const response = await this.client.send(cloudApi.rooms);
+    // The answer of an ended session's fetch is not the next account's list.
+    if (session !== this.session) return this.list;
     const body: unknown = response.data;
     if (!Array.isArray(body)) throw new TypeError('the room list is not a list');
     const rooms = readEach('rooms', body, (element) => {

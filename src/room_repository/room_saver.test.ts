@@ -87,4 +87,28 @@ describe('RoomSaver', () => {
     await answer(true);
     expect(settled).toBe(true);
   });
+
+  it.each<{ name: string; before: (h: ReturnType<typeof harness>) => Promise<void>; dropped: boolean }>([
+    { name: 'waiting for its retry', before: (h) => h.answer(false), dropped: true },
+    { name: 'still on its way', before: async () => {}, dropped: true },
+    { name: 'already saved', before: (h) => h.answer(true), dropped: false },
+  ])('a reset with a change $name: nothing of it goes out again, and the next change is sent', async (c) => {
+    const h = harness();
+    const { clock, saver, puts, statuses, edit } = h;
+    edit(['A', 'Mine']);
+    await c.before(h);
+    expect(saver.reset()).toBe(c.dropped);
+    expect(saver.status).toBe('saved');
+    // An answer of the ended session's attempt, failed or not, starts no retry.
+    for (const put of puts.splice(0)) put.answer(false);
+    await clock.flush();
+    await clock.advance(120_000);
+    expect(puts).toEqual([]);
+    await saver.settled();
+
+    edit(['Theirs']);
+    expect(puts.map((p) => p.body)).toEqual([['Theirs']]);
+    await h.answer(true);
+    expect(statuses.at(-1)).toBe('saved');
+  });
 });

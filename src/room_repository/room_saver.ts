@@ -29,6 +29,8 @@ export class RoomSaver<T> {
   private running = false;
   private retry: TimerHandle | null = null;
   private failures = 0;
+  /** Bumped when the session ends: an attempt of an earlier session changes nothing after it. */
+  private session = 0;
   private statusValue: RoomSaveStatus = 'saved';
   private readonly waiters: (() => void)[] = [];
 
@@ -60,6 +62,25 @@ export class RoomSaver<T> {
     void this.run();
   }
 
+  /**
+   * The session ended: a change not sent yet is dropped, no retry of it goes out (it would
+   * carry the next account's token), and the answer of an attempt still under way is
+   * ignored. Says whether a change was dropped.
+   */
+  reset(): boolean {
+    const dropped = this.dirty || this.statusValue !== 'saved';
+    this.session += 1;
+    this.dirty = false;
+    this.running = false;
+    this.failures = 0;
+    this.backoff.reset();
+    this.retry?.cancel();
+    this.retry = null;
+    if (this.statusValue !== 'saved') this.setStatus('saved');
+    this.wake();
+    return dropped;
+  }
+
   /** Resolves once no change is waiting to be sent, or the latest attempt failed. */
   settled(): Promise<void> {
     if (!this.dirty && !this.running) return Promise.resolve();
@@ -70,12 +91,15 @@ export class RoomSaver<T> {
     if (this.running || !this.dirty) return;
     this.running = true;
     this.dirty = false;
+    const session = this.session;
     try {
       await this.options.put(this.options.current());
+      if (session !== this.session) return;
       this.failures = 0;
       this.backoff.reset();
       if (!this.dirty) this.setStatus('saved');
     } catch (error) {
+      if (session !== this.session) return;
       this.dirty = true;
       this.failures += 1;
       log.error(`room list not saved (attempt ${this.failures})`, error);

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { PushNotifications } from '../../app/push_notifications';
+import { ShellServices } from '../../app/shell_services';
 import { AuthenticationStatus } from '../../authentication_repository/authentication_status';
 import type { AuthenticationEvent } from '../../authentication_repository/bloc/authentication_event';
 import { AuthenticationState } from '../../authentication_repository/bloc/authentication_state';
@@ -9,6 +11,8 @@ import { StateHolder } from '../../core/state_holder';
 import { FakeClock } from '../../core/testing/fake_clock';
 import type { RootStackParamList, ScreenProps } from '../../navigation/root_stack_param_list';
 import type { RouteName } from '../../navigation/routes';
+import { MemoryLocalNotifications } from '../../platform/local_notifications/memory';
+import { MemoryPushService } from '../../platform/push/memory';
 import { MemoryQrScanner } from '../../platform/qr_scanner/memory';
 import { Shared } from '../../registry/shared';
 import { User } from '../../user_repository/models/user';
@@ -84,13 +88,24 @@ class SignedOut extends StateHolder<AuthenticationEvent, AuthenticationState> {
 }
 
 /** Renders an account page with everything `App` would give it, in English. */
-export async function renderAccountPage(page: ReactElement, options: { readonly sessionEnded?: boolean } = {}) {
+export async function renderAccountPage(
+  page: ReactElement,
+  options: { readonly sessionEnded?: boolean; readonly roomEditsDropped?: boolean } = {},
+) {
   const accounts = new FakeAccounts();
   const scanner = new MemoryQrScanner();
   const signedOut = new SignedOut(options.sessionEnded ?? false);
   const authentication = { add: jest.spyOn(signedOut, 'add').mockImplementation(() => {}) };
   const clock = new FakeClock();
-  const registry = provideStandIns(new Registry().provide(Shared.qrScanner, scanner), {
+  const shell = new ShellServices(
+    new PushNotifications(new MemoryPushService(), new MemoryLocalNotifications(), 'android', (key) => key),
+    () => Promise.resolve(false),
+    () => {},
+    { endSession: () => ({ roomEditsDropped: options.roomEditsDropped ?? false }) },
+  );
+  // The sign-out that led to the page.
+  shell.endSession();
+  const registry = provideStandIns(new Registry().provide(Shared.qrScanner, scanner).provide(Shared.shell, shell), {
     authenticationRepository: accounts,
     authenticationBloc: signedOut,
   });

@@ -1,15 +1,20 @@
+import { type CloudClients, createCloudClients } from '../../app/cloud_clients';
+import type { Settings } from '../../config/settings';
 import { captureLog } from '../../core/log';
 import { StateStorage, type StorageFile } from '../../core/state_storage';
 import { FakeClock } from '../../core/testing/fake_clock';
 import { DeviceRepository } from '../../device_repository/device_repository';
 import { LoopbackCloud, notFound, unreachableClient } from '../../device_repository/testing/loopback_cloud';
+import { FeedbackRepository } from '../../feedback_repository/feedback_repository';
 import { createMemoryDeviceInfo } from '../../platform/device_info/memory';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { PowerReadingRepository } from '../../power_reading_repository/power_reading_repository';
+import { RoomIdSource } from '../../room_repository/room_id';
+import { RoomRepository } from '../../room_repository/room_repository';
+import { ShareRepository } from '../../share_repository/share_repository';
 import { User } from '../../user_repository/models/user';
 import { UserRepository } from '../../user_repository/user_repository';
-import { unauthorizedInterceptor } from '../../utils/api_instance';
-import { cloudApi } from '../../utils/cloud_api';
-import { createHttpClient, type HttpClient } from '../../utils/http_client';
+import type { HttpClient } from '../../utils/http_client';
 import { AuthenticationRepository } from '../authentication_repository';
 import { AuthenticationStatus } from '../authentication_status';
 import { StubPushService } from '../testing/stub_push_service';
@@ -46,13 +51,19 @@ afterEach(async () => {
 });
 
 async function setUp(
-  options: { stored?: Record<string, string>; persisted?: unknown; client?: HttpClient; session?: SessionHooks } = {},
+  options: {
+    stored?: Record<string, string>;
+    store?: MemorySecureStore;
+    persisted?: unknown;
+    client?: HttpClient;
+    session?: SessionHooks;
+  } = {},
 ) {
   const file = new MemoryFile(
     options.persisted === undefined ? null : JSON.stringify({ AuthenticationBloc: options.persisted }),
   );
   const storage = await StateStorage.open(file);
-  const store = new MemorySecureStore(options.stored);
+  const store = options.store ?? new MemorySecureStore(options.stored);
   const client = options.client ?? cloud.client(store);
   const repository = new AuthenticationRepository({
     client,
@@ -202,31 +213,59 @@ describe('AuthenticationBloc', () => {
     expect(bloc.state.user.isShare).toBe(true);
   });
 
-  it.each([
-    { name: 'the device list', call: (client: HttpClient) => new DeviceRepository(client, new FakeClock()).get() },
-    { name: 'the rooms', call: (client: HttpClient) => client.send(cloudApi.rooms) },
-  ])('ends the session, once, with its message, when the shared client gets a 401 on $name', async ({ call }) => {
-    cloud.routes = {
-      'GET auth/me': { body: profile },
-      'PUT auth/update/fcm-token': { body: {} },
-      'GET v2/device': { status: 401 },
-      'GET room': { status: 401 },
-    };
-    const store = new MemorySecureStore({ token: 't', verified: 'true' });
+  // Every cloud call of the screens, on the two clients as start-up makes them.
+  const unusedSettings = {
+    apiBaseUrl: '',
+    mqttHost: '127.0.0.1',
+    mqttWsUrl: 'ws://127.0.0.1:1/',
+    mqttPort: 1,
+    mqttTls: false,
+    mqttUsername: 'user',
+    mqttPassword: 'secret',
+    iosStoreId: '1',
+    deviceSetupUrl: 'http://127.0.0.1:1/',
+    debugLog: false,
+  } satisfies Settings;
+  const sender = { name: 'Ada', email: 'ada@example.com', phone: '5321234567' };
+  it.each<{ name: string; call: (clients: CloudClients) => Promise<unknown> }>([
+    { name: 'the device list', call: ({ sharedClient }) => new DeviceRepository(sharedClient, new FakeClock()).get() },
+    {
+      name: 'the rooms',
+      call: ({ sharedClient }) => {
+        const clock = new FakeClock();
+        return new RoomRepository(sharedClient, new RoomIdSource(clock), clock).get();
+      },
+    },
+    { name: 'feedback', call: ({ api }) => new FeedbackRepository(api).send(sender, 'Lamp', 'It flickers') },
+    { name: 'the share list', call: ({ api }) => new ShareRepository(api).shares() },
+    {
+      name: 'the readings',
+      call: ({ api }) =>
+        new PowerReadingRepository(api).readings({ device: 'plug-1', from: '2024-01-01', to: '2024-01-31' }),
+    },
+    {
+      name: 'a sensor link',
+      call: ({ sharedClient }) =>
+        new DeviceRepository(sharedClient, new FakeClock()).linkSensor('hub-1', { sn: '00112233', location: 'Door' }),
+    },
+  ])('ends the session, once, with its message, when the cloud answers 401 on $name', async ({ call }) => {
+    cloud.routes = { 'GET auth/me': { body: profile }, 'PUT auth/update/fcm-token': { body: {} } };
+    // Everything else is refused: the session is no longer valid.
+    cloud.respond = () => ({ status: 401, body: { message: 'The bearer token is not valid.' } });
+    const stored = { token: 't', verified: 'true' };
     let bloc: AuthenticationBloc | null = null;
-    const shared = createHttpClient({
-      settings: { apiBaseUrl: cloud.baseUrl },
-      secureStore: store,
-      errorInterceptor: unauthorizedInterceptor(
-        { onUnauthorized: () => bloc?.add(new AuthenticationLogoutRequested(true)) },
-        store,
-      ),
+    const store = new MemorySecureStore(stored);
+    const clients = createCloudClients({
+      settings: { ...unusedSettings, apiBaseUrl: cloud.baseUrl },
+      clock: new FakeClock(),
+      secureStore: () => store,
+      onUnauthorized: () => bloc?.add(new AuthenticationLogoutRequested(true)),
     });
-    const app = await setUp({ client: shared, stored: { token: 't', verified: 'true' } });
+    const app = await setUp({ client: clients.sharedClient, store });
     bloc = app.bloc;
     await app.settle();
     expect(app.bloc.state.sessionEnded).toBe(false);
-    await Promise.all([expect(call(shared)).rejects.toThrow(), expect(call(shared)).rejects.toThrow()]);
+    await Promise.all([expect(call(clients)).rejects.toThrow(), expect(call(clients)).rejects.toThrow()]);
     await app.settle();
     expect(app.summary()).toEqual(['authenticated Ada', 'unauthenticated -']);
     expect(app.bloc.state.sessionEnded).toBe(true);

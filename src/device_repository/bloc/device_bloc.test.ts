@@ -7,7 +7,7 @@ import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system
 import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
 import { createHttpClient } from '../../utils/http_client';
 import { UnauthorizedError } from '../../utils/http_client_error';
-import { RecordingSecureStore } from '../../utils/testing/http_test_support';
+import { RecordingSecureStore, settleUntil } from '../../utils/testing/http_test_support';
 import { DeviceRepository } from '../device_repository';
 import { Device, type DeviceFields } from '../models/device';
 import { DeviceAlarm } from '../models/device_alarm';
@@ -169,6 +169,27 @@ const stream = (topic: string, report: DeviceReport) => new DeviceStream(topic, 
 const power = (topic: string, on: boolean, channel = 0) => stream(topic, { kind: 'POWER', on, channel });
 const code = (value: string) => stream('hub', { kind: 'ALARM', code: value });
 
+describe('DeviceBloc at the end of a session', () => {
+  it('neither links nor shows a list that arrives after its session ended', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const respond = server.respond;
+    server.respond = async (request) => {
+      await held;
+      return respond(request);
+    };
+    const app = startBloc(makeApp());
+    app.bloc.add(new DeviceListRequested());
+    await settleUntil(() => server.requests.length === 1, 'the list asked for');
+    app.bloc.endSession();
+    release();
+    await app.bloc.idle();
+    expect(app.bloc.state.devices).toEqual([]);
+    // A list handed to the link would have started its first client at once.
+    expect(app.wrapper.client).toBeNull();
+  });
+});
+
 // The rules themselves are tested as a table in device_state_updates.test.ts; these check the wiring.
 describe('DeviceBloc folds reports into the state', () => {
   it('publishes each changed state once', async () => {
@@ -321,6 +342,17 @@ describe('a command waits for its answer, 5 s at most', () => {
     expect(app.bloc.state.pending).toEqual({});
     expect(byId(app.bloc.state, 'k').status).toBe(true);
     await app.clock.advance(1000);
+    await app.bloc.idle();
+    expect(app.notices).toEqual([]);
+  });
+
+  it('ends with the session, and nothing is said of it in the next one', async () => {
+    const app = await switchedPlug();
+    app.bloc.endSession();
+    await app.bloc.idle();
+    expect(app.bloc.state.pending).toEqual({});
+    expect(app.bloc.state.devices).toEqual([]);
+    await app.clock.advance(10_000);
     await app.bloc.idle();
     expect(app.notices).toEqual([]);
   });

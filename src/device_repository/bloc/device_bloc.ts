@@ -27,6 +27,7 @@ import {
   type PeerList,
   PeerNotifications,
   PeerUnLink,
+  SessionEnded,
 } from './device_event';
 import { DeviceNotices } from './device_notices';
 import { DeviceState } from './device_state';
@@ -99,6 +100,8 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
   /** The bound timer of each pending command, by entry id. */
   private readonly bounds = new Map<string, TimerHandle>();
   private serial = 0;
+  /** Bumped when the session ends: a list fetched for an earlier session is not linked or kept. */
+  private session = 0;
   /** What the user must be told once: a command not sent, unanswered or refused. */
   readonly notices = new DeviceNotices();
 
@@ -114,6 +117,7 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.subscription = wrapper.status.listen((event) => this.add(event));
 
     this.on(DeviceListRequested, (_event, emit) => this.onListRequested(emit));
+    this.on(SessionEnded, (_event, emit) => emit(new DeviceState()));
     this.on(DeviceListLinked, (event, emit) => this.onListLinked(event, emit));
     this.on(FirstReportsOverdue, (_event, emit) => {
       if (this.state.firstReports.kind === 'awaiting') emit(this.state.copyWith({ firstReports: firstReported }));
@@ -132,11 +136,24 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.on(PeerNotifications, (event, emit) => this.onPeerNotifications(event, emit));
   }
 
+  /**
+   * The session ended: its devices and pending commands are forgotten, and a list still being
+   * fetched for it is neither subscribed on the link nor kept for the next start.
+   */
+  endSession(): void {
+    this.session += 1;
+    for (const bound of this.bounds.values()) bound.cancel();
+    this.bounds.clear();
+    this.add(new SessionEnded());
+  }
+
   private async onListRequested(emit: Emit<DeviceState>): Promise<void> {
     let linking = false;
+    const session = this.session;
     try {
       emit(this.state.copyWith({ isLoading: true, firstReports: loadingFirst }));
       const fetched = await this.repository.fetchList();
+      if (session !== this.session) return;
       // When the cloud cannot be reached the last known home stays, live over the link,
       // and the screens say that the list could not be loaded.
       // A list fetched after a save keeps what the link already reported of its entries.

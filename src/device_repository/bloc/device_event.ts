@@ -17,6 +17,9 @@ export abstract class DeviceEvent {}
  */
 export class DeviceListRequested extends DeviceEvent {}
 
+/** The session ended: what a holder kept of it is forgotten before the next one. */
+export class SessionEnded extends DeviceEvent {}
+
 /** Added by `DeviceBloc` itself once the link has taken a fetched list; `live` when it is up. */
 export class DeviceListLinked extends DeviceEvent {
   constructor(readonly live: boolean) {

@@ -4,6 +4,7 @@ import { DeviceRefusal } from '../mqtt/device_refusal';
 import { DeviceSettingsStream, type SettingName, type SettingsReply } from '../mqtt/device_settings_stream';
 import { DeviceTimersStream, type TimersReply } from '../mqtt/device_timers_stream';
 import { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
+import { SessionEnded } from './device_event';
 import { DeviceSettingsBloc, type DeviceSettingsState, type SettingsByTopic, settingsOf } from './device_settings_bloc';
 import { DeviceTimersBloc, type TimersByTopic, timersOf } from './device_timers_bloc';
 
@@ -186,5 +187,24 @@ describe('a topic that is also an object member', () => {
   it('reads as a device that reported nothing', () => {
     expect(settingsOf({}, 'constructor').reported).toBe(false);
     expect(timersOf({}, '__proto__').complete).toBe(false);
+  });
+});
+
+describe('the settings and timers holders at the end of a session', () => {
+  it('forget what the ended session reported, and keep what the next one reports', async () => {
+    const link = wrapper();
+    const settings = new DeviceSettingsBloc(link);
+    const timers = new DeviceTimersBloc(link);
+    link.deviceSettings.add(new DeviceSettingsStream('plug', 'MaxPower', 2500));
+    link.deviceTimers.add(new DeviceTimersStream('plug', 'Timers1', [timer(1)]));
+    settings.add(new SessionEnded());
+    timers.add(new SessionEnded());
+    await Promise.all([settings.idle(), timers.idle()]);
+    expect(settings.state).toEqual({});
+    expect(timers.state).toEqual({});
+    link.deviceSettings.add(new DeviceSettingsStream('plug', 'VoltageSet', 2300));
+    await settings.idle();
+    expect(settingsOf(settings.state, 'plug')).toMatchObject({ voltageSet: 2300, maxPower: undefined });
+    await Promise.all([settings.close(), timers.close()]);
   });
 });

@@ -7,6 +7,7 @@ import { DeviceRefusal } from '../mqtt/device_refusal';
 import { DeviceSettingsStream, type SettingName, type SettingsReply } from '../mqtt/device_settings_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
+import { SessionEnded } from './device_event';
 
 /** The command that writes or asks for each field is its reply's name. */
 export const settingFieldOf = fieldOf;
@@ -54,7 +55,7 @@ export function settingsOf(state: SettingsByTopic, topic: string): DeviceSetting
  * Keeps the settings replies of the wrapper's settings channel, each device's apart, and
  * passes every reply on as it comes, so that a page can wait for its own device's answer.
  */
-export class DeviceSettingsBloc extends StateHolder<SettingsReply, SettingsByTopic> {
+export class DeviceSettingsBloc extends StateHolder<SettingsReply | SessionEnded, SettingsByTopic> {
   private readonly subscription: ChannelSubscription;
   /** Every reply and refusal, after the state has taken it. */
   readonly replies = new Broadcast<SettingsReply>();
@@ -62,6 +63,8 @@ export class DeviceSettingsBloc extends StateHolder<SettingsReply, SettingsByTop
   constructor(wrapper: Pick<MQTTClientWrapper, 'deviceSettings'>) {
     super({});
     this.subscription = wrapper.deviceSettings.listen((event) => this.add(event));
+    // A new session starts with nothing reported.
+    this.on(SessionEnded, (_event, emit) => emit({}));
     this.on(DeviceSettingsStream, (event, emit) => {
       emit({ ...this.state, [event.topic]: applySettingsReply(settingsOf(this.state, event.topic), event) });
       this.replies.tell(event);

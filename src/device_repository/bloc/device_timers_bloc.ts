@@ -6,6 +6,7 @@ import { DeviceRefusal } from '../mqtt/device_refusal';
 import { DeviceTimersStream, type TimerGroupName, type TimersReply } from '../mqtt/device_timers_stream';
 import type { MQTTClientWrapper } from '../mqtt/mqtt_client_wrapper';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
+import { SessionEnded } from './device_event';
 import { DeviceTimer, type DeviceTimerFields } from './device_timer';
 
 /** A reported group: its timers that are set, in index order. */
@@ -75,7 +76,7 @@ export function timersOf(state: TimersByTopic, topic: string): DeviceTimersState
  * Keeps the timer groups of the wrapper's timers channel, each device's apart, and passes
  * every reply on as it comes, so that a page can wait for its own device's answer.
  */
-export class DeviceTimersBloc extends StateHolder<TimersReply, TimersByTopic> {
+export class DeviceTimersBloc extends StateHolder<TimersReply | SessionEnded, TimersByTopic> {
   private readonly subscription: ChannelSubscription;
   /** Every group and refusal, after the state has taken it. */
   readonly replies = new Broadcast<TimersReply>();
@@ -83,6 +84,8 @@ export class DeviceTimersBloc extends StateHolder<TimersReply, TimersByTopic> {
   constructor(wrapper: Pick<MQTTClientWrapper, 'deviceTimers'>) {
     super({});
     this.subscription = wrapper.deviceTimers.listen((event) => this.add(event));
+    // A new session starts with nothing reported.
+    this.on(SessionEnded, (_event, emit) => emit({}));
     this.on(DeviceTimersStream, (event, emit) => {
       const held = timersOf(this.state, event.topic);
       emit({ ...this.state, [event.topic]: held.copyWith({ [fieldOf[event.name]]: event.timers }) });

@@ -1,4 +1,4 @@
-import type { MqttClient } from 'mqtt';
+import { connectAsync, type MqttClient } from 'mqtt';
 
 import { setErrorReporter } from '../../core/error_report';
 import { setLogSink } from '../../core/log';
@@ -17,7 +17,7 @@ import {
 } from './mqtt_client_wrapper';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
 import { ChannelClosedError } from './single_listener_channel';
-import { advanceUntil, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
+import { advanceUntil, endClient, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
 
@@ -337,6 +337,36 @@ describe('MQTTClientWrapper recovery', () => {
     expect(reported).toEqual([
       { error: expect.any(InvalidTopicError) as unknown, context: 'MQTTClientWrapper skipped device a#b' },
     ]);
+  });
+});
+
+describe('MQTTClientWrapper at the end of a session', () => {
+  it("closes the session's connection, so nothing of its devices reaches the next session's", async () => {
+    const { wrapper, events } = await started([device({ topic: 'first_acct' })]);
+    const firstConnection = appConnections();
+    expect(firstConnection).toHaveLength(1);
+    await wrapper.endSession();
+    await waitFor(() => appConnections().length === 0, "the first session's connection closed");
+
+    broker.clear();
+    await wrapper.initialize([device({ topic: 'second_acct' })]);
+    expect(wrapper.linkState.state.kind).toBe('live');
+    await waitFor(() => appConnections().length === 1, "the next session's connection");
+    expect(appConnections()).not.toEqual(firstConnection);
+    expect(broker.fromApp().filter((line) => line.includes('first_acct'))).toEqual([]);
+
+    // One publisher, so the broker hands both on in this order: once the second's report is
+    // in, the first's would have been too.
+    events.length = 0;
+    const publisher = await connectAsync({ host: '127.0.0.1', port: broker.port, clientId: 'publisher' });
+    try {
+      await publisher.publishAsync('tele/first_acct/LWT', 'Online', { qos: 1 });
+      await publisher.publishAsync('tele/second_acct/LWT', 'Online', { qos: 1 });
+      await waitFor(() => isLive(events, 'second_acct'), "the second session's report");
+      expect(events.filter((event) => event.topic === 'first_acct')).toEqual([]);
+    } finally {
+      await endClient(publisher);
+    }
   });
 });
 

@@ -331,6 +331,16 @@ export class MQTTClientWrapper {
     this.timersChannel.close();
   }
 
+  /**
+   * The session ended: the connection closes with every subscription of its devices, and
+   * the list is forgotten. The next session's `initialize` connects afresh.
+   */
+  async endSession(): Promise<void> {
+    this.devices = [];
+    this.linked = [];
+    await this.stop();
+  }
+
   /** Ends the link for good (tests and the benchmark): no further attempt. */
   async stop(): Promise<void> {
     this.started = false;

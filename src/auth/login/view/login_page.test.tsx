@@ -4,7 +4,7 @@ import { Routes } from '../../../navigation/routes';
 import { Deferred, fakeNavigation, renderAccountPage, screenProps } from '../../testing/render_account_page';
 import { LoginPage } from './login_page';
 
-async function open(options: { sessionEnded?: boolean } = {}) {
+async function open(options: { sessionEnded?: boolean; roomEditsDropped?: boolean } = {}) {
   const navigation = fakeNavigation();
   const rendered = await renderAccountPage(<LoginPage {...screenProps(Routes.login, navigation)} />, options);
   return { ...rendered, navigation };
@@ -31,11 +31,15 @@ async function scan(scanner: { read(code: string): void }, code: string) {
 }
 
 describe('LoginPage', () => {
+  const dropped = 'Room changes that had not reached the cloud were dropped when you signed out.';
   it.each([
-    { sessionEnded: true, bar: 'Your session has ended. Please sign in again.' },
-    { sessionEnded: false, bar: null },
-  ])('says the session has ended only when the cloud ended it ($sessionEnded)', async ({ sessionEnded, bar }) => {
-    await open({ sessionEnded });
+    { sessionEnded: true, roomEditsDropped: false, bar: 'Your session has ended. Please sign in again.' },
+    { sessionEnded: false, roomEditsDropped: false, bar: null },
+    { sessionEnded: false, roomEditsDropped: true, bar: dropped },
+    { sessionEnded: true, roomEditsDropped: true, bar: `Your session has ended. Please sign in again. ${dropped}` },
+  ])('says what the sign-out did (session ended $sessionEnded, rooms dropped $roomEditsDropped)', async (options) => {
+    const { bar } = options;
+    await open(options);
     if (bar === null) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert').props.children).toBe(bar);
   });

@@ -23,13 +23,20 @@ export function LoginPage({ navigation }: ScreenProps<typeof Routes.login>) {
   );
 }
 
-/** When the cloud ended the session, the sign-in page it leads to says so, once. */
+/**
+ * What the sign-out that led here did besides, said once by the sign-in page: the cloud
+ * ended the session, or a room change it never got was dropped with the session.
+ */
 function useSessionEndedMessage(): void {
   const { t } = useTranslation();
   const snackBar = useSnackBar();
   const authentication = useShared(Shared.authenticationBloc);
+  const shell = useShared(Shared.shell);
   useEffect(() => {
-    if (authentication.state.sessionEnded) snackBar.show(t('err.session_ended'), 'error');
+    const texts: string[] = [];
+    if (authentication.state.sessionEnded) texts.push(t('err.session_ended'));
+    if (shell.takeDroppedRoomEdits()) texts.push(t('err.room_edits_dropped'));
+    if (texts.length > 0) snackBar.show(texts.join(' '), 'error');
     // Only the state in which the page opened counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
