@@ -56,7 +56,7 @@ const guarded = new WeakMap<ComponentType, Map<string, ComponentType>>();
  */
 export function guardedPage(name: RouteName, Page: ComponentType, home: RouteName, signedIn: boolean): ComponentType {
   let byHome = guarded.get(Page);
-  if (!byHome) guarded.set(Page, (byHome = new Map()));
+  if (!byHome) guarded.set(Page, (byHome = new Map<string, ComponentType>()));
   const key = `${home}:${String(signedIn)}`;
   let Guarded = byHome.get(key);
   if (!Guarded) {
