@@ -70,7 +70,12 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
             <Stack.Screen
               key={route}
               name={route}
-              component={guardedPage(route, pages.pages[route].page as ComponentType, routes[0], session.pages === 'signedIn')}
+              component={guardedPage(
+                route,
+                pages.pages[route].page as ComponentType,
+                routes[0],
+                session.pages === 'signedIn',
+              )}
               options={pages.pages[route].options}
             />
           ))}
