@@ -211,8 +211,10 @@ export class MQTTClientWrapper {
       return;
     }
     this.dropUnlisted(link);
-    // A connection made while this call waited has already run the pass for this list.
-    if (link.phase.passed === this.linked) return;
+    // A connection made while this call waited, or an overlapping call, has already started
+    // the pass for this list: its subscriptions are the ones to wait for.
+    const passed = link.phase.passed;
+    if (passed?.devices === this.linked) return passed.granted;
     await this.firstPass(link);
   }
 
@@ -406,8 +408,9 @@ export class MQTTClientWrapper {
 
   /** The first pass of every device on `link`; resolves when the broker has confirmed the subscriptions. */
   private async firstPass(link: Link, stepsOf: (device: Device) => Step[] = firstPassSteps): Promise<void> {
-    if (link.phase.kind === 'up') link.phase = { kind: 'up', passed: this.linked };
-    await this.runPass(link, this.linked, stepsOf).granted;
+    const { granted } = this.runPass(link, this.linked, stepsOf);
+    if (link.phase.kind === 'up') link.phase = { kind: 'up', passed: { devices: this.linked, granted } };
+    await granted;
   }
 
   /**
