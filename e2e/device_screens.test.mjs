@@ -165,6 +165,12 @@ test('a sensor added by its serial number is listed on the hub page', async () =
   await form.waitFor({ state: 'detached', timeout });
   await until(async () => (await rows()) === 1, 'the new sensor to be listed');
   assert.ok((await cloudDevice('106')).sensors.some((s) => s.location === 'Garage'));
+  // The radio codes pair the sensors with the hub: the browser's storage never holds one.
+  const codes = (await cloudDevice('106')).sensors.map((s) => s.code).filter(Boolean);
+  assert.ok(codes.length > 0);
+  const stored = () => page.evaluate(() => JSON.stringify(Object.entries(globalThis.localStorage)));
+  await until(async () => (await stored()).includes('Garage'), 'the home with the new sensor to be stored');
+  for (const code of codes) assert.ok(!(await stored()).includes(code), `radio code ${code} in localStorage`);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -5,14 +5,20 @@ import { WebSecureStore } from './web_storage';
 
 export type { SecureStore } from './types';
 
+/** One store for the whole page: the session-only values live in its memory. */
+let webStore: SecureStore | undefined;
+
 /**
  * Web: localStorage, not encrypted (see WebSecureStore), the Wi-Fi password only when the
- * user asked for it to be remembered; memory where there is none.
+ * user asked for it to be remembered; memory where there is none. Every call gives the
+ * same store, so a password held for the session is seen by every part of the app.
  */
 export function createSecureStore(): SecureStore {
-  return typeof localStorage === 'undefined'
-    ? new MemorySecureStore()
-    : new WebSecureStore(localStorage, undefined, {
-        [SecureStoreKeys.wifiPassword]: SecureStoreKeys.rememberWifiPassword,
-      });
+  webStore ??=
+    typeof localStorage === 'undefined'
+      ? new MemorySecureStore()
+      : new WebSecureStore(localStorage, undefined, {
+          [SecureStoreKeys.wifiPassword]: SecureStoreKeys.rememberWifiPassword,
+        });
+  return webStore;
 }
