@@ -1,18 +1,28 @@
 // A reload on a page deep inside the signed-in pages shows that page, or the page it was
-// opened from, never a blank app; and the live link still brings the cards to life after it.
+// opened from, never a blank app; a page that fails shows what happened and the way home;
+// and after either the live link still brings the cards to life.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { scanAccessibility } from './axe.mjs';
 import { appUrl } from './browser.mjs';
-import { browserSession, english, homePage, phone, timeout, until } from './session.mjs';
+import {
+  arabic,
+  browserSession,
+  english,
+  homePage,
+  phone,
+  reportDir,
+  signInLabels,
+  timeout,
+  until,
+} from './session.mjs';
 
 const session = browserSession();
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const live = (page, name) =>
+const live = (page, name, texts = english) =>
   page.getByRole('button', {
-    name: new RegExp(
-      `^${escape(name)}(?!.*(${escape(english['a11y.offline'])}|${escape(english['a11y.waiting'])})).*$`,
-    ),
+    name: new RegExp(`^${escape(name)}(?!.*(${escape(texts['a11y.offline'])}|${escape(texts['a11y.waiting'])})).*$`),
   });
 
 test('a reload on each deep page shows it or its parent, and the cards go live afterwards', async () => {
@@ -47,3 +57,38 @@ test('a reload on each deep page shows it or its parent, and the cards go live a
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const [language, locale, texts] of [
+  ['en', 'en-US', english],
+  ['ar', 'ar-SA', arabic],
+]) {
+  test(`${language}: a page that fails while drawing says so in its place, and the way home leads to live cards`, async () => {
+    const { context, page, errors } = await session.signedIn({ locale, viewport: phone, labels: signInLabels(texts) });
+    await page.getByTestId('home-bottom-bar').getByRole('tab', { name: texts.devices, exact: true }).click();
+    await page.getByTestId('devices-control-list').getByRole('button', { name: 'Socket', exact: true }).click();
+    const socketPage = page.getByTestId('device-socket-page').filter({ visible: true });
+    await socketPage.waitFor({ timeout });
+    // The readings page names its months as it opens: a browser whose date formatting fails makes it throw.
+    await page.evaluate(() => {
+      globalThis.__dateTimeFormat = Intl.DateTimeFormat;
+      Intl.DateTimeFormat = function broken() {
+        throw new Error('no date formatting here');
+      };
+    });
+    await socketPage.getByRole('button', { name: texts.readings, exact: true }).click();
+    await page.getByText(texts['err.page_failed']).waitFor({ timeout });
+    await page.screenshot({ path: `${reportDir}/page-failed-${language}.png` });
+    await scanAccessibility(page, `page failed, ${language}`);
+    await page.evaluate(() => {
+      Intl.DateTimeFormat = globalThis.__dateTimeFormat;
+    });
+
+    await page.getByRole('button', { name: texts['err.page_failed_home'], exact: true }).click();
+    await homePage(page).filter({ visible: true }).waitFor({ timeout });
+    assert.equal(await page.getByText(texts['err.page_failed']).count(), 0);
+    // The failure did not close the live link: a change on the device still reaches its card.
+    await until(async () => (await live(page, 'Socket', texts).count()) > 0, 'the socket card to be live');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
