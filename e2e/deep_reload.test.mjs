@@ -25,25 +25,47 @@ const live = (page, name, texts = english) =>
     name: new RegExp(`^${escape(name)}(?!.*(${escape(texts['a11y.offline'])}|${escape(texts['a11y.waiting'])})).*$`),
   });
 
+/** Holds back the home's group of pages until the chunk named `chunk` has been served. */
+async function homeGroupAfter(context, chunk) {
+  let served = () => {};
+  const pageChunkServed = new Promise((resolve) => (served = resolve));
+  const homeGroup = /\/_expo\/static\/js\/web\/signed_in_pages-[^/]*\.js$/;
+  const pageChunk = new RegExp(`/_expo/static/js/web/${chunk}-[^/]*\\.js$`);
+  const hold = (route) => pageChunkServed.then(() => route.continue());
+  const serve = async (route) => {
+    await route.continue();
+    served();
+  };
+  await context.route(homeGroup, hold);
+  await context.route(pageChunk, serve);
+  return async () => {
+    await context.unroute(homeGroup, hold);
+    await context.unroute(pageChunk, serve);
+  };
+}
+
 test('a reload on each deep page shows it or its parent, and the cards go live afterwards', async () => {
   const { context, page, errors } = await session.signedIn({ viewport: phone });
   await page.getByTestId('home-bottom-bar').getByRole('tab', { name: 'Devices', exact: true }).click();
   await page.getByTestId('devices-control-list').getByRole('button', { name: 'Socket', exact: true }).click();
   await page.getByTestId('device-socket-page').filter({ visible: true }).waitFor({ timeout });
   const device = new URL(page.url()).pathname.replace(/\/socket$/, '');
+  // Pages with a chunk of their own: the reload is the worst case, that chunk before the home's group.
   const cases = [
     [`${device}/socket`, 'device-socket-page'],
-    [`${device}/timers`, 'timers-page'],
-    [`${device}/readings`, 'power-reading-page'],
+    [`${device}/timers`, 'timers-page', 'timers_page'],
+    [`${device}/readings`, 'power-reading-page', 'power_reading_page'],
     // Its timer slot is not in the address: the list of timers it was opened from.
-    [`${device}/timers/edit`, 'timers-page'],
+    [`${device}/timers/edit`, 'timers-page', 'timers_page'],
     // The profile it sends is not in the address: the settings it was opened from.
     ['/settings/feedback', 'settings-page'],
   ];
-  for (const [path, shown] of cases) {
+  for (const [path, shown, chunk] of cases) {
+    const undo = chunk ? await homeGroupAfter(context, chunk) : async () => {};
     await page.goto(new URL(path, appUrl()).href);
     await page.getByTestId(shown).filter({ visible: true }).waitFor({ timeout });
     assert.equal(await page.getByText(english['err.page_failed']).count(), 0, `${path} failed`);
+    await undo();
     // Back over the page sits the home page, whose cards the live link brings to life.
     await page.getByRole('button', { name: english['a11y.back'] }).filter({ visible: true }).first().click();
     await until(
