@@ -9,9 +9,9 @@ import type { MqttTransport } from '../../platform/mqtt_transport/types';
 import type { Device } from '../models/device';
 import { Backoff } from './backoff';
 import { DeviceMessageDecoder } from './device_message_decoder';
-import type { DeviceSettingsStream } from './device_settings_stream';
+import type { SettingsReply } from './device_settings_stream';
 import { DeviceStream } from './device_stream';
-import type { DeviceTimersStream } from './device_timers_stream';
+import type { TimersReply } from './device_timers_stream';
 import { keepaliveTimer } from './keepalive_timer';
 import { isLatin1, latin1Decode, latin1Encode } from './latin1';
 import {
@@ -130,8 +130,8 @@ export class MQTTClientWrapper {
   private readonly windowSize: number;
 
   private readonly deviceChannel = new SingleListenerChannel<DeviceStream>('device');
-  private readonly settingsChannel = new SingleListenerChannel<DeviceSettingsStream>('settings');
-  private readonly timersChannel = new SingleListenerChannel<DeviceTimersStream>('timers');
+  private readonly settingsChannel = new SingleListenerChannel<SettingsReply>('settings');
+  private readonly timersChannel = new SingleListenerChannel<TimersReply>('timers');
   private readonly decoder: DeviceMessageDecoder;
   /** Connecting until the first connection, live while connected, down since the loss. */
   readonly linkState = new LinkStateSource();
@@ -174,12 +174,12 @@ export class MQTTClientWrapper {
   }
 
   /** The settings channel, for `DeviceSettingsBloc`. */
-  get deviceSettings(): SingleListenerChannel<DeviceSettingsStream> {
+  get deviceSettings(): SingleListenerChannel<SettingsReply> {
     return this.settingsChannel;
   }
 
   /** The timers channel, for `DeviceTimersBloc`. */
-  get deviceTimers(): SingleListenerChannel<DeviceTimersStream> {
+  get deviceTimers(): SingleListenerChannel<TimersReply> {
     return this.timersChannel;
   }
 
