@@ -164,6 +164,52 @@ for (const language of ['en', 'ar']) {
   });
 }
 
+const tab = (page, name) => page.getByTestId('home-bottom-bar').getByRole('tab', { name, exact: true });
+
+/** Renames a device through the device list's long-press sheet, the icon page and the name page. */
+async function rename(page, from, to) {
+  await tab(page, english.devices).click();
+  await page.getByRole('button', { name: from, exact: true }).click({ button: 'left', delay: 900 });
+  await page.getByText(english.edit, { exact: true }).click();
+  await page.getByTestId('device-icon-page').waitFor({ timeout });
+  await page.getByRole('button', { name: 'plug', exact: true }).first().click();
+  const name = page.getByLabel(english.name, { exact: true });
+  await name.waitFor({ timeout });
+  await name.fill(to);
+  await page.getByRole('button', { name: english.save_device, exact: true }).click();
+  await page.getByTestId('home-page').waitFor({ timeout });
+  await tab(page, english.home).click();
+}
+
+test('a rename keeps every card of the home live and switchable, with no reload', async () => {
+  const { context, page, errors } = await signedIn();
+  const others = ['Lamp', 'Climate', 'Relay 1', 'Home alarm'];
+  for (const name of ['Socket', ...others]) await live(page, name).waitFor({ timeout });
+  await rename(page, 'Socket', 'Desk socket');
+  for (const name of ['Desk socket', ...others]) await live(page, name).waitFor({ timeout });
+  assert.equal(await page.getByText(fill(english['err.device_offline'], { name: 'Lamp' })).count(), 0);
+
+  const socket = session.stack.topics.socket;
+  const relay = session.stack.topics.relay;
+  await card(page, 'Desk socket').click({ position: { x: 24, y: 24 } });
+  await until(() => output(socket, 0) === true, 'the renamed socket to switch on');
+  await card(page, 'Relay 1').click({ position: { x: 24, y: 24 } });
+  await until(() => output(relay, 0) === true, 'channel 1 to switch on');
+  await page
+    .getByRole('button', { name: new RegExp(`^Desk socket, (.*, )?${english['a11y.on']}(,|$)`) })
+    .waitFor({ timeout });
+
+  // Back as they were, by the same pages.
+  await card(page, 'Desk socket').click({ position: { x: 24, y: 24 } });
+  await until(() => output(socket, 0) === false, 'the socket to switch off');
+  await card(page, 'Relay 1').click({ position: { x: 24, y: 24 } });
+  await until(() => output(relay, 0) === false, 'channel 1 to switch off');
+  await rename(page, 'Desk socket', 'Socket');
+  await live(page, 'Socket').waitFor({ timeout });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a reload on the home page shows the last known cards at once, not live, then live', async () => {
   const { context, page, errors } = await signedIn();
   await live(page, 'Socket').waitFor({ timeout });

@@ -6,7 +6,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { scanAccessibility } from './axe.mjs';
-import { arabic, browserSession, english, phone, reportDir, signInLabels, timeout, until } from './session.mjs';
+import {
+  arabic,
+  browserSession,
+  english,
+  phone,
+  reportDir,
+  signInLabels,
+  stillPage,
+  timeout,
+  until,
+} from './session.mjs';
 
 // UTC+3 all year, so the device's UTC times are known.
 const timezoneId = 'Europe/Istanbul';
@@ -109,6 +119,13 @@ test('the maximum power goes to the socket and the field shows what it reports b
   const { context, page, errors } = await signedIn();
   await openFromSocket(page, 'power_settings');
   await page.getByTestId('power-settings-page').waitFor({ timeout });
+  // The page asks the socket as it opens and shows its answers.
+  const hold = page.getByLabel(english.keep_on_after_max_power, { exact: true });
+  await until(
+    async () => (await hold.count()) > 0 && (await hold.inputValue()) === String(socketSettings().MaxPowerHold),
+    'the socket’s settings',
+  );
+  await stillPage(page);
   await scanAccessibility(page, 'power settings, en');
   const maxPower = page.getByLabel('Maximum power', { exact: true });
   await maxPower.fill('1800');
@@ -116,9 +133,20 @@ test('the maximum power goes to the socket and the field shows what it reports b
   await until(() => socketSettings().MaxPower === 1800, 'the socket to take the new maximum power');
   await page.getByRole('alert').filter({ hasText: english['msg.updated_successfully'] }).waitFor({ timeout });
   assert.equal(await maxPower.inputValue(), '1800');
-  // The fields the socket never reported stay empty and were not sent.
-  assert.equal(await page.getByLabel(english.keep_on_after_max_power, { exact: true }).inputValue(), '');
+  // The other fields went as the socket reported them, and it kept them.
+  assert.equal(await hold.inputValue(), '10');
   assert.equal(socketSettings().MaxPowerHold, 10);
+  // A value the socket refuses is said to be refused, never shown as saved.
+  await page
+    .getByRole('alert')
+    .filter({ hasText: english['msg.updated_successfully'] })
+    .waitFor({ state: 'detached', timeout });
+  await maxPower.fill('abc');
+  await page.getByRole('button', { name: 'Update' }).click();
+  const refused = english['err.setting_refused'].replace('{{field}}', english.max_power);
+  await page.getByRole('alert').filter({ hasText: refused }).waitFor({ timeout });
+  assert.equal(await page.getByText(english['msg.updated_successfully']).count(), 0);
+  assert.equal(socketSettings().MaxPower, 1800);
   await page.screenshot({ path: `${reportDir}/schedules-power-settings-en.png` });
   assert.deepEqual(errors, []);
   await context.close();
@@ -153,6 +181,8 @@ test('the schedule pages in Arabic, right to left', async () => {
   await page.getByTestId('home-page').filter({ visible: true }).waitFor({ timeout });
   await openFromSocket(page, 'power_settings', arabic);
   await page.getByTestId('power-settings-page').waitFor({ timeout });
+  await page.getByLabel(arabic.voltage_calibration, { exact: true }).waitFor({ timeout });
+  await stillPage(page);
   await page.screenshot({ path: `${reportDir}/schedules-power-settings-ar.png` });
   await scanAccessibility(page, 'power settings, ar');
   // Digits as an Arabic keyboard types them reach the socket as ASCII digits.

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment -- the stack is plain JavaScript. */
 import { connectAsync, type MqttClient } from 'mqtt';
 
+import { onSteadyPort } from '../../src/device_repository/mqtt/testing/test_broker';
 import { startBroker } from './broker.mjs';
 
 const credentials = { username: 'QUENLOR', password: 'local-stack1' };
@@ -22,7 +23,10 @@ describe('the stack broker', () => {
   };
 
   beforeEach(async () => {
-    broker = await startBroker({ host: '127.0.0.1', port: 0, wsPort: 0, credentials });
+    // It stops and starts again on its ports.
+    broker = await onSteadyPort((port) =>
+      onSteadyPort((wsPort) => startBroker({ host: '127.0.0.1', port, wsPort, credentials })),
+    );
   });
   afterEach(async () => {
     for (const client of clients.splice(0)) await client.endAsync(true);
@@ -31,20 +35,36 @@ describe('the stack broker', () => {
 
   it('keeps a stock quota of 20 unfinished QoS 2 messages per 3.1 client and drops the rest without a word', async () => {
     const device = await connect('device');
+    const marker = 'cmnd/marker/STATUS';
     let received = 0;
-    device.on('message', () => (received += 1));
+    device.on('message', (topic) => (received += topic === marker ? 0 : 1));
     await device.subscribeAsync('cmnd/#', { qos: 0 });
     const app = await connect('app_1', { protocolId: 'MQIsdp', protocolVersion: 3 });
+    // The broker hands a message on before it completes it, and keeps one sender's order: once
+    // a marker sent after the others has arrived, whatever the broker let through has too.
+    const delivered = async () => {
+      const arrived = new Promise<void>((resolve) => {
+        const onMessage = (topic: string) => {
+          if (topic !== marker) return;
+          device.off('message', onMessage);
+          resolve();
+        };
+        device.on('message', onMessage);
+      });
+      await app.publishAsync(marker, '0', { qos: 0 });
+      await arrived;
+    };
     // Every publication is acknowledged to the sender, the refused ones included.
     await Promise.all(Array.from({ length: 50 }, (_, i) => app.publishAsync(`cmnd/d${i}/STATUS`, '5', { qos: 2 })));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await delivered();
     expect(received).toBe(20);
     expect(broker.quota.refused).toBe(30);
 
     // One at a time stays within the quota.
     for (let i = 0; i < 30; i++) await app.publishAsync(`cmnd/e${i}/STATUS`, '5', { qos: 2 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await delivered();
     expect(received).toBe(50);
+    expect(broker.quota.refused).toBe(30);
   });
 
   it('stops as an outage would and starts again on the same port', async () => {

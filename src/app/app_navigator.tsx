@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { useSnackBar } from '../components/dialog/snack_bar';
+import { guardedPage } from '../components/page_boundary';
 import { AppThemeData } from '../config/theme';
 import { webLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
@@ -69,7 +70,12 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
             <Stack.Screen
               key={route}
               name={route}
-              component={pages.pages[route].page as ComponentType}
+              component={guardedPage(
+                route,
+                pages.pages[route].page as ComponentType,
+                routes[0],
+                session.pages === 'signedIn',
+              )}
               options={pages.pages[route].options}
             />
           ))}

@@ -73,13 +73,19 @@ export function createAppPages(signedInPages: () => Promise<SignedInPages>): App
   const WifiSettingsPage = lazyPage(() => signedInPages().then((pages) => pages.WifiSettingsPage));
 
   // Pages with libraries of their own load those when they first open: the time picker's,
-  // the chart's and the date picker's.
+  // the chart's and the date picker's. They read the device holders, which arrive with the
+  // home's group: a reload straight onto one of them waits for that group too.
   const TimersPage = lazyPage(
-    () => import('../dashboard/timers/view/timers_page').then((module) => module.TimersPage),
+    () =>
+      Promise.all([signedInPages(), import('../dashboard/timers/view/timers_page')]).then(
+        ([, module]) => module.TimersPage,
+      ),
     appColors.topBar,
   );
   const PowerReadingPage = lazyPage(() =>
-    import('../dashboard/power_reading/view/power_reading_page').then((module) => module.PowerReadingPage),
+    Promise.all([signedInPages(), import('../dashboard/power_reading/view/power_reading_page')]).then(
+      ([, module]) => module.PowerReadingPage,
+    ),
   );
 
   const pages: AppPageTable['pages'] = {

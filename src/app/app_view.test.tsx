@@ -228,7 +228,7 @@ describe('AppView', () => {
   it.each([
     ['opens a page over the home page while signed in', AuthenticationStatus.authenticated, '/settings', true],
     ['opens nothing while signed out', AuthenticationStatus.unauthenticated, '/settings', false],
-    ['opens no step inside a flow', AuthenticationStatus.authenticated, '/timer', false],
+    ['opens no step inside a flow', AuthenticationStatus.authenticated, '/add-sensor', false],
     ['opens nothing for an address of no page', AuthenticationStatus.authenticated, '/nowhere', false],
   ])('a link that arrives while the app runs %s', async (_name, status, path, opens) => {
     const links = new MemoryAppLinks();

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { DeviceEvent } from '../device_repository/bloc/device_event';
+import { PENDING_BOUND_MS } from '../device_repository/bloc/pending_commands';
 import { Shared } from '../registry/shared';
 import { useShared } from '../registry/use_shared';
 
@@ -29,4 +30,27 @@ export function useOpeningQueries(topic: string, build: (topic: string) => reado
     });
     return stop;
   }, [deviceBloc, topic, build]);
+}
+
+/** How long a page waits for its device's first answer before saying it has none. */
+export const OPENING_ANSWER_BOUND_MS = PENDING_BOUND_MS;
+
+/** Where a page stands with its device's first answer. */
+export type OpeningAnswer = 'waiting' | 'reported' | 'overdue';
+
+/**
+ * Whether what the page asked for has come: waiting until `reported` turns true, overdue
+ * once `OPENING_ANSWER_BOUND_MS` have gone by without it (on the app's clock; a later
+ * answer still counts). A new topic waits afresh.
+ */
+export function useOpeningAnswer(topic: string, reported: boolean): OpeningAnswer {
+  const clock = useShared(Shared.clock);
+  const [overdueFor, setOverdueFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (reported) return undefined;
+    const bound = clock.setTimeout(() => setOverdueFor(topic), OPENING_ANSWER_BOUND_MS);
+    return () => bound.cancel();
+  }, [clock, topic, reported]);
+  if (reported) return 'reported';
+  return overdueFor === topic ? 'overdue' : 'waiting';
 }

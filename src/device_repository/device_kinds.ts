@@ -198,10 +198,19 @@ export const protectionCommands = {
   query: (topic: string, field: ProtectionField): DeviceCmnd => new DeviceCmnd(topic, protectionCommand[field], ASK),
 };
 
+/** What the protection page asks its device for when it opens: every field, in page order. */
+export function protectionQueries(topic: string): DeviceCmnd[] {
+  return Object.values(protectionSettings).map((field) => protectionCommands.query(topic, field));
+}
+
+/** What a timer page asks its device for when it opens. */
+export function timersQueries(topic: string): DeviceCmnd[] {
+  return [timerCommands.timersQuery(topic)];
+}
+
 /** What the two-output page asks its device for when it opens, in this order. */
 export function relayQueries(topic: string): DeviceCmnd[] {
-  const fields = Object.values(protectionSettings);
-  return [...fields.map((field) => protectionCommands.query(topic, field)), timerCommands.timersQuery(topic)];
+  return [...protectionQueries(topic), ...timersQueries(topic)];
 }
 
 /**

@@ -37,7 +37,7 @@ const screens = {
   [Routes.timers]: 'devices/:topic/:id/timers',
   [Routes.powerReading]: 'devices/:topic/:id/readings',
   [Routes.powerSettings]: 'devices/:topic/:id/protection',
-  [Routes.addTimer]: 'timer',
+  [Routes.addTimer]: 'devices/:topic/:id/timers/edit',
   [Routes.share]: 'settings/share',
   [Routes.feedback]: 'settings/feedback',
 } satisfies Record<RouteName, string>;
@@ -85,6 +85,15 @@ const restorable = new Set<RouteName>([
   Routes.feedback,
 ]);
 
+/**
+ * Pages whose address cannot hold all they are opened with (a timer's slot, the user's
+ * profile): a reload on one of them puts back the page it was opened from.
+ */
+const parentOnReload: Partial<Record<RouteName, RouteName>> = {
+  [Routes.addTimer]: Routes.timers,
+  [Routes.feedback]: Routes.settings,
+};
+
 export interface RestoredPage {
   readonly name: RouteName;
   readonly params?: object;
@@ -100,6 +109,16 @@ export function pageToRestore(path: string | null): RestoredPage | null {
     return null;
   }
   const route = state?.routes[state.routes.length - 1];
-  if (!route || !restorable.has(route.name as RouteName)) return null;
-  return { name: route.name as RouteName, ...(route.params ? { params: route.params } : {}) };
+  if (!route) return null;
+  const name = parentOnReload[route.name as RouteName] ?? (route.name as RouteName);
+  if (!restorable.has(name)) return null;
+  // The parent keeps only what its own address holds.
+  const params = name === route.name ? route.params : parentParams(name, route.params);
+  return { name, ...(params ? { params } : {}) };
+}
+
+function parentParams(name: RouteName, params: object | undefined): object | undefined {
+  if (name !== Routes.timers || !params) return undefined;
+  const { topic, id } = params as { topic?: unknown; id?: unknown };
+  return typeof topic === 'string' && typeof id === 'string' ? { topic, id } : undefined;
 }

@@ -1,5 +1,5 @@
 import { Device } from '../../device_repository/models/device';
-import { afterSave, DeviceInfo, saveBody } from './device_save';
+import { afterSave, DeviceInfo, givenName, saveBody } from './device_save';
 
 const socket = Device.fromJson({
   id: '7',
@@ -54,4 +54,15 @@ describe('DeviceInfo', () => {
     if (expected === 'fails') expect(() => DeviceInfo.fromJson(json)).toThrow();
     else expect(DeviceInfo.fromJson(json).hasLocation).toBe(expected);
   });
+});
+
+describe('givenName', () => {
+  test.each([
+    ['Kettle', 'Kettle'],
+    ['  Tea kettle  ', 'Tea kettle'],
+    ['\tLamp\n', 'Lamp'],
+    ['', null],
+    ['   ', null],
+    ['\u00a0\n', null],
+  ])('%j → %j', (typed, saved) => expect(givenName(typed)).toBe(saved));
 });

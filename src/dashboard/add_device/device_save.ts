@@ -4,6 +4,15 @@ import type { Device } from '../../device_repository/models/device';
 /** The longest name the name field takes. */
 export const NAME_MAX_LENGTH = 12;
 
+/**
+ * The name to save: the field trimmed, or null when nothing is left, since a nameless
+ * card has nothing to show nor to read out.
+ */
+export function givenName(text: string): string | null {
+  const name = text.trim();
+  return name === '' ? null : name;
+}
+
 /** What the name page needs to know of a device from the cloud: its kind ("blockName"). */
 export class DeviceInfo {
   constructor(readonly blockName: string) {}

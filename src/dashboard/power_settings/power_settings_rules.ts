@@ -1,7 +1,9 @@
 import { asciiDigits } from '../../components/form/ascii_digits';
 import type { DeviceCmnd } from '../../device_repository/bloc/device_event';
-import type { DeviceSettingsFields } from '../../device_repository/bloc/device_settings_bloc';
+import { type DeviceSettingsFields, settingFieldOf } from '../../device_repository/bloc/device_settings_bloc';
 import { protectionCommands } from '../../device_repository/device_kinds';
+import type { DeviceRefusal } from '../../device_repository/mqtt/device_refusal';
+import { DeviceSettingsStream, type SettingName } from '../../device_repository/mqtt/device_settings_stream';
 import { isLatin1 } from '../../device_repository/mqtt/latin1';
 
 /** One field of the protection page: its label key, unit, keyboard, state value (which names its command) and test id. */
@@ -84,4 +86,46 @@ export function updateCommands(topic: string, texts: PowerSettingTexts): DeviceC
   return powerSettingFields
     .filter((field) => texts[field.value].trim() !== '')
     .map((field) => protectionCommands.set(topic, field.value, asciiDigits(texts[field.value])));
+}
+
+/** One value sent by "update", as it went out. */
+export interface SentSetting {
+  readonly field: keyof DeviceSettingsFields;
+  readonly payload: string;
+}
+
+/** What each command of "update" sent. */
+export function sentSettings(commands: readonly DeviceCmnd[]): SentSetting[] {
+  return commands.map((command) => ({ field: fieldOfCommand(command.command), payload: command.payload }));
+}
+
+function fieldOfCommand(command: string): keyof DeviceSettingsFields {
+  const field = settingFieldOf[command as SettingName] as keyof DeviceSettingsFields | undefined;
+  if (field === undefined) throw new RangeError(`${command} is no setting`);
+  return field;
+}
+
+/**
+ * Where an update stands after each reply of the device, which answers its commands in
+ * the order they went: still waiting for the values `left`, done once the device has
+ * reported each value as sent, or refused at the first field it answered otherwise or
+ * with an error. Replies of other devices change nothing.
+ */
+export type UpdateProgress =
+  | { readonly kind: 'waiting'; readonly left: readonly SentSetting[] }
+  | { readonly kind: 'done' }
+  | { readonly kind: 'refused'; readonly field: keyof DeviceSettingsFields };
+
+export function updateAfter(
+  progress: UpdateProgress,
+  topic: string,
+  reply: DeviceSettingsStream | DeviceRefusal,
+): UpdateProgress {
+  if (progress.kind !== 'waiting' || reply.topic !== topic) return progress;
+  const [next, ...rest] = progress.left;
+  if (next === undefined) return { kind: 'done' };
+  if (!(reply instanceof DeviceSettingsStream)) return { kind: 'refused', field: next.field };
+  if (settingFieldOf[reply.name] !== next.field) return progress;
+  if (Number(next.payload.trim()) !== reply.value) return { kind: 'refused', field: next.field };
+  return rest.length === 0 ? { kind: 'done' } : { kind: 'waiting', left: rest };
 }

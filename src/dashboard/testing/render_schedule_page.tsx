@@ -9,9 +9,13 @@ import { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import { DeviceSettingsBloc } from '../../device_repository/bloc/device_settings_bloc';
 import { DeviceTimersBloc } from '../../device_repository/bloc/device_timers_bloc';
 import type { Device } from '../../device_repository/models/device';
-import { DeviceSettingsStream, type SettingName } from '../../device_repository/mqtt/device_settings_stream';
+import {
+  DeviceSettingsStream,
+  type SettingName,
+  type SettingsReply,
+} from '../../device_repository/mqtt/device_settings_stream';
 import type { DeviceStream } from '../../device_repository/mqtt/device_stream';
-import type { DeviceTimersStream } from '../../device_repository/mqtt/device_timers_stream';
+import type { TimersReply } from '../../device_repository/mqtt/device_timers_stream';
 import { LinkStateSource } from '../../device_repository/mqtt/link_state';
 import { SingleListenerChannel } from '../../device_repository/mqtt/single_listener_channel';
 import { resultReceiver } from '../../device_repository/mqtt/testing/receive_result';
@@ -30,8 +34,10 @@ export interface SchedulePageOptions {
   /** The energy readings, for the readings page. */
   readonly powerReadings?: PowerReadings;
   readonly clock?: FakeClock;
-  /** Timer groups the device reported before the page opened, by reply name ("Timers1"…). */
+  /** Timer groups the page's device reported before the page opened, by reply name ("Timers1"…). */
   readonly timerGroups?: Readonly<Record<string, unknown>>;
+  /** Timer groups other devices reported before the page opened, by topic. */
+  readonly otherTimers?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
   /** The live link as the page finds it; live unless said otherwise. */
   readonly link?: 'live' | 'down' | 'connecting';
 }
@@ -43,8 +49,10 @@ export interface SchedulePageOptions {
  */
 export async function renderSchedulePage(page: ComponentType<never>, options: SchedulePageOptions) {
   const clock = options.clock ?? new FakeClock(Date.UTC(2024, 2, 10, 9));
-  const timersChannel = new SingleListenerChannel<DeviceTimersStream>('timers');
-  const settingsChannel = new SingleListenerChannel<DeviceSettingsStream>('settings');
+  const timersChannel = new SingleListenerChannel<TimersReply>('timers');
+  const settingsChannel = new SingleListenerChannel<SettingsReply>('settings');
+  // The page's own device, unless a report names another.
+  const pageTopic = (options.params as { readonly topic?: string }).topic ?? 'device';
   const timersBloc = new DeviceTimersBloc({ deviceTimers: timersChannel });
   const settingsBloc = new DeviceSettingsBloc({ deviceSettings: settingsChannel });
   // Timer groups go through the decoder, as the wrapper hands them over; one it cannot read is dropped and reported.
@@ -52,8 +60,11 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     { devices: new SingleListenerChannel<DeviceStream>('devices'), settings: settingsChannel, timers: timersChannel },
     clock,
   );
-  const receiveTimers = (name: string, value: unknown) => receive({ [name]: value });
+  const receiveTimers = (name: string, value: unknown, topic = pageTopic) => receive({ [name]: value }, topic);
   for (const [name, value] of Object.entries(options.timerGroups ?? {})) receiveTimers(name, value);
+  for (const [topic, groups] of Object.entries(options.otherTimers ?? {})) {
+    for (const [name, value] of Object.entries(groups)) receiveTimers(name, value, topic);
+  }
   await timersBloc.idle();
   const link = new LinkStateSource();
   link.set(options.link === 'down' ? { kind: 'down', since: clock.now() } : { kind: options.link ?? 'live' });
@@ -73,21 +84,31 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     params: options.params,
   });
 
-  /** The commands the page handed to `DeviceBloc`, as [command, payload]. */
-  const commands = () =>
+  const allCommands = () =>
     deviceBloc.added.filter((event) => event instanceof DeviceCmnd).map((event) => [event.command, event.payload]);
+  /** What the page asked its device for as it opened, as [command, payload]. */
+  const asked = allCommands();
+  /** The commands the page handed to `DeviceBloc` since it opened, as [command, payload]. */
+  const commands = () => allCommands().slice(asked.length);
 
   /** A report of the device, as the wrapper's decoder hands it over. */
-  const reportTimers = async (name: string, value: unknown) => {
+  const reportTimers = async (name: string, value: unknown, topic = pageTopic) => {
     await act(async () => {
-      receiveTimers(name, value);
+      receiveTimers(name, value, topic);
       await timersBloc.idle();
     });
   };
-  const reportSetting = async (name: SettingName, value: number) => {
+  const reportSetting = async (name: SettingName, value: number, topic = pageTopic) => {
     await act(async () => {
-      settingsChannel.add(new DeviceSettingsStream(name, value));
+      settingsChannel.add(new DeviceSettingsStream(topic, name, value));
       await settingsBloc.idle();
+    });
+  };
+  /** Any result message of a device, through the decoder, e.g. {"Command":"Error"}. */
+  const reportResult = async (members: object, topic = pageTopic) => {
+    await act(async () => {
+      receive(members, topic);
+      await Promise.all([timersBloc.idle(), settingsBloc.idle()]);
     });
   };
 
@@ -95,8 +116,13 @@ export async function renderSchedulePage(page: ComponentType<never>, options: Sc
     view,
     deviceBloc,
     commands,
+    asked,
+    /** Every command handed to `DeviceBloc`, with the topic: [topic, command, payload]. */
+    sent: () =>
+      deviceBloc.added.filter((event) => event instanceof DeviceCmnd).map((e) => [e.topic, e.command, e.payload]),
     reportTimers,
     reportSetting,
+    reportResult,
     link,
     clock,
     /** The pages on the stack above the host, with what each was given. */

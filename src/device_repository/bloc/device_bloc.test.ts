@@ -715,3 +715,52 @@ describe('DeviceBloc with the live link', () => {
     expect(reported).toEqual([]);
   });
 });
+
+describe('a list fetched again after a save', () => {
+  const home = [
+    { id: 'sa', category: 'device', name: 'Kettle', type: 'appliance', topic: 'save_a' },
+    { id: 'sb', category: 'device', name: 'Heater', type: 'appliance', topic: 'save_b' },
+  ];
+  const added = { id: 'sc', category: 'device', name: 'Fan', type: 'appliance', topic: 'save_c' };
+  const allOnline = (bloc: DeviceBloc, ids: readonly string[]) =>
+    ids.every((id) => bloc.state.devices.some((d) => d.id === id && d.isOnline));
+
+  it.each([
+    {
+      what: 'a rename keeps every card live and switchable',
+      next: [{ ...home[0]!, name: 'Tea kettle', icon: 'kettle.png' }, home[1]!],
+      live: ['sa', 'sb'],
+    },
+    {
+      what: 'an added device goes live beside the others without a reload',
+      next: [...home, added],
+      live: ['sa', 'sb', 'sc'],
+    },
+  ])('$what', async ({ next, live }) => {
+    cloudList = home;
+    const devices = await Promise.all(['save_a', 'save_b', 'save_c'].map((topic) => broker.device(topic)));
+    const app = startBloc(makeApp());
+    app.bloc.add(new DeviceListRequested());
+    await waitFor(() => allOnline(app.bloc, ['sa', 'sb']), 'the home live');
+
+    cloudList = next;
+    broker.clear();
+    await handled(app.bloc, [new DeviceListRequested()]);
+    expect(app.bloc.state.devices.map((d) => d.name)).toEqual(next.map((d) => d.name));
+    await waitFor(() => allOnline(app.bloc, live), 'every card live');
+    // A topic new to the link is asked for its state; the held ones are not subscribed again.
+    const newTopics = next.filter((d) => !home.some((h) => h.topic === d.topic)).map((d) => d.topic);
+    for (const topic of newTopics) {
+      await waitFor(() => broker.fromApp().includes(`pub cmnd/${topic}/STATUS "11"`), `the query of ${topic}`);
+    }
+
+    for (const [i, id] of live.entries()) {
+      app.bloc.add(new DeviceSwitchChange(byId(app.bloc.state, id), 0));
+      const topic = byId(app.bloc.state, id).topic;
+      await waitFor(() => broker.fromApp().includes(`pub cmnd/${topic}/POWER "ON"`), `the command to ${topic}`);
+      await devices[i]!.publishAsync(`stat/${topic}/POWER`, 'ON');
+      await waitFor(() => byId(app.bloc.state, id).status, `${topic} on`);
+    }
+    expect(app.notices).toEqual([]);
+  });
+});

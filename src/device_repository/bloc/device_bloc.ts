@@ -34,6 +34,7 @@ import { DeviceState } from './device_state';
 import { applyDeviceStream, updateEntry } from './device_state_updates';
 import { awaitFirstReports, firstReported, firstReportsAfter, loadingFirst } from './first_reports';
 import type { LastKnownHome } from './last_known_home';
+import { withLiveStates } from './live_merge';
 import {
   answeredBy,
   answeringOutput,
@@ -155,7 +156,8 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
       if (session !== this.session) return;
       // When the cloud cannot be reached the last known home stays, live over the link,
       // and the screens say that the list could not be loaded.
-      const devices = fetched ?? this.state.devices;
+      // A list fetched after a save keeps what the link already reported of its entries.
+      const devices = fetched === null ? this.state.devices : withLiveStates(this.state.devices, fetched);
       // The link subscribes before the screens draw the list, which takes a while in a large home.
       this.wrapper.initialize(devices).then(
         () => this.add(new DeviceListLinked(this.wrapper.linkState.state.kind === 'live')),

@@ -1,3 +1,4 @@
+import { Broadcast } from '../../core/broadcast';
 import type { Device } from '../models/device';
 import type { LinkState } from '../mqtt/link_state';
 
@@ -26,17 +27,4 @@ export function commandBlock(
 }
 
 /** The notices of `DeviceBloc`, for whoever shows them; a notice nobody listens to is dropped. */
-export class DeviceNotices {
-  private readonly listeners = new Set<(notice: DeviceNotice) => void>();
-
-  subscribe = (listener: (notice: DeviceNotice) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  tell(notice: DeviceNotice): void {
-    for (const listener of [...this.listeners]) listener(notice);
-  }
-}
+export class DeviceNotices extends Broadcast<DeviceNotice> {}

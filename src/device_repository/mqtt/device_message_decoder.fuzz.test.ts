@@ -14,9 +14,10 @@ import { DeviceSettingsState } from '../bloc/device_settings_bloc';
 import { DeviceTimersState } from '../bloc/device_timers_bloc';
 import { Device } from '../models/device';
 import { DeviceMessageDecoder, MalformedMessageError } from './device_message_decoder';
-import type { DeviceSettingsStream } from './device_settings_stream';
+import type { DeviceRefusal } from './device_refusal';
+import { DeviceSettingsStream, type SettingsReply } from './device_settings_stream';
 import { type DeviceStream } from './device_stream';
-import type { DeviceTimersStream } from './device_timers_stream';
+import { DeviceTimersStream, type TimersReply } from './device_timers_stream';
 import { RefusedPayloadError } from './payload_guard';
 import { SingleListenerChannel } from './single_listener_channel';
 
@@ -38,6 +39,7 @@ const valid: Record<string, readonly string[]> = {
     '{"Timers1":{"Timer1":{"Enable":1,"Mode":0,"Time":"22:30","Window":0,"Days":"1111111","Repeat":1,"Output":1,"Action":1,"Arm":1},"Timer2":null}}',
     '{"RfReceived":{"Data":"3A91F0"}}',
     '{"Color":"FF00FF","Dimmer":50,"Scheme":2}',
+    '{"Command":"Error","MaxPower":2500}',
   ],
 };
 const reports = ['POWER', 'POWER1', 'POWER2', 'LWT', 'STATUS11', 'STATUS8', 'STATUS5', 'RESULT', 'STATE'];
@@ -63,6 +65,7 @@ const keys = [
   'Timer16',
   'Time',
   'Days',
+  'Command',
 ];
 
 const deep = (depth: number, open: string, close: string) => open.repeat(depth) + close.repeat(depth);
@@ -95,21 +98,23 @@ const payload = fc.oneof(
 
 function harness() {
   const devices = new SingleListenerChannel<DeviceStream>('device');
-  const settings = new SingleListenerChannel<DeviceSettingsStream>('settings');
-  const timers = new SingleListenerChannel<DeviceTimersStream>('timers');
+  const settings = new SingleListenerChannel<SettingsReply>('settings');
+  const timers = new SingleListenerChannel<TimersReply>('timers');
   const seen = {
     devices: [] as DeviceStream[],
     settings: [] as DeviceSettingsStream[],
     timers: [] as DeviceTimersStream[],
+    refusals: [] as DeviceRefusal[],
   };
   devices.listen((e) => seen.devices.push(e));
-  settings.listen((e) => seen.settings.push(e));
-  timers.listen((e) => seen.timers.push(e));
+  settings.listen((e) => (e instanceof DeviceSettingsStream ? seen.settings.push(e) : seen.refusals.push(e)));
+  timers.listen((e) => (e instanceof DeviceTimersStream ? seen.timers.push(e) : seen.refusals.push(e)));
   const decoder = new DeviceMessageDecoder({ devices, settings, timers }, new FakeClock());
   const clear = () => {
     seen.devices.length = 0;
     seen.settings.length = 0;
     seen.timers.length = 0;
+    seen.refusals.length = 0;
   };
   return { decoder, seen, clear };
 }
@@ -141,6 +146,7 @@ describe('DeviceMessageDecoder under random payloads', () => {
           if (report.kind === 'IP') expect(typeof report.ip).toBe('string');
           if (report.kind === 'ALARM') expect(typeof report.code).toBe('string');
         }
+        for (const event of [...seen.settings, ...seen.timers, ...seen.refusals]) expect(event.topic).toBe('dev');
         let settingsState = new DeviceSettingsState();
         for (const event of seen.settings) {
           expect(['number', 'string']).toContain(typeof event.value);

@@ -4,15 +4,16 @@ import { FakeClock } from '../../core/testing/fake_clock';
 import { DeviceEnergy } from '../models/device_energy';
 import { DeviceSensor } from '../models/device_sensor';
 import { DeviceMessageDecoder } from './device_message_decoder';
-import type { DeviceSettingsStream } from './device_settings_stream';
+import { DeviceSettingsStream, type SettingsReply } from './device_settings_stream';
 import type { DeviceReport, DeviceStream } from './device_stream';
-import type { DeviceTimersStream } from './device_timers_stream';
+import { DeviceTimersStream, type TimersReply } from './device_timers_stream';
 import { SingleListenerChannel } from './single_listener_channel';
 
 /** What came out, in order, on all three channels. */
 type Out =
   | readonly ['device', topic: string, report: DeviceReport]
-  | readonly ['settings' | 'timers', name: string, value: unknown];
+  | readonly ['settings' | 'timers', topic: string, name: string, value: unknown]
+  | readonly ['refused' | 'refused timer', topic: string];
 
 const power = (topic: string, on: boolean, channel = 0): Out => ['device', topic, { kind: 'POWER', on, channel }];
 const device = (topic: string, report: DeviceReport): Out => ['device', topic, report];
@@ -21,13 +22,17 @@ function setUp() {
   const clock = new FakeClock();
   const channels = {
     devices: new SingleListenerChannel<DeviceStream>('device'),
-    settings: new SingleListenerChannel<DeviceSettingsStream>('settings'),
-    timers: new SingleListenerChannel<DeviceTimersStream>('timers'),
+    settings: new SingleListenerChannel<SettingsReply>('settings'),
+    timers: new SingleListenerChannel<TimersReply>('timers'),
   };
   const out: Out[] = [];
   channels.devices.listen((e) => out.push(['device', e.topic, e.report]));
-  channels.settings.listen((e) => out.push(['settings', e.name, e.value]));
-  channels.timers.listen((e) => out.push(['timers', e.name, e.timers]));
+  channels.settings.listen((e) =>
+    out.push(e instanceof DeviceSettingsStream ? ['settings', e.topic, e.name, e.value] : ['refused', e.topic]),
+  );
+  channels.timers.listen((e) =>
+    out.push(e instanceof DeviceTimersStream ? ['timers', e.topic, e.name, e.timers] : ['refused timer', e.topic]),
+  );
   const decoder = new DeviceMessageDecoder(channels, clock);
   const failures: unknown[] = [];
   /** Decodes each message as the wrapper does: a failure drops that message only. */
@@ -123,7 +128,7 @@ const rows: readonly Row[] = [
   {
     name: 'of MaxPower and MaxPowerHold only the first decides',
     messages: [['stat/plug1/RESULT', '{"MaxPowerHold":10,"MaxPower":2500}']],
-    out: [['settings', 'MaxPower', 2500]],
+    out: [['settings', 'plug1', 'MaxPower', 2500]],
   },
   {
     name: 'CurrentSetCal and VoltageSetCal are the settings CurrentSet and VoltageSet',
@@ -132,8 +137,8 @@ const rows: readonly Row[] = [
       ['stat/plug1/RESULT', '{"VoltageSetCal":2300}'],
     ],
     out: [
-      ['settings', 'CurrentSet', 1000],
-      ['settings', 'VoltageSet', 2300],
+      ['settings', 'plug1', 'CurrentSet', 1000],
+      ['settings', 'plug1', 'VoltageSet', 2300],
     ],
   },
   {
@@ -142,6 +147,7 @@ const rows: readonly Row[] = [
     out: [
       [
         'timers',
+        'plug1',
         'Timers1',
         [{ index: 1, days: '0111110', repeat: 1, output: 1, time: '22:30', arm: 1, enable: 1, action: 1 }],
       ],
@@ -158,6 +164,7 @@ const rows: readonly Row[] = [
     out: [
       [
         'timers',
+        'plug1',
         'Timers3',
         [{ index: 10, days: '0111110', repeat: 1, output: 1, time: '10:00', arm: 1, enable: 1, action: 1 }],
       ],
@@ -175,12 +182,30 @@ const rows: readonly Row[] = [
     dropped: 4,
   },
   {
+    name: 'a refusal goes to the settings and the timers channels, ahead of a value the same reply carries',
+    messages: [
+      ['stat/plug1/RESULT', '{"Command":"Error","MaxPower":2500}'],
+      ['stat/lamp/RESULT', '{"Command":"Unknown"}'],
+      ['stat/plug1/RESULT', '{"Command":"Error","Timer3":"not JSON"}'],
+      ['stat/plug1/RESULT', '{"Command":"error"}'],
+    ],
+    out: [
+      ['refused', 'plug1'],
+      ['refused timer', 'plug1'],
+      ['settings', 'plug1', 'MaxPower', 2500],
+      ['refused', 'lamp'],
+      ['refused timer', 'lamp'],
+      ['refused', 'plug1'],
+      ['refused timer', 'plug1'],
+    ],
+  },
+  {
     name: 'nesting deeper than real reports is refused before decoding',
     messages: [
       ['stat/plug1/RESULT', `{"MaxPower":1,"x":${'['.repeat(9)}${']'.repeat(9)}}`],
       ['stat/plug1/RESULT', `{"MaxPower":2,"x":${'['.repeat(7)}${']'.repeat(7)}}`],
     ],
-    out: [['settings', 'MaxPower', 2]],
+    out: [['settings', 'plug1', 'MaxPower', 2]],
     dropped: 1,
   },
   {

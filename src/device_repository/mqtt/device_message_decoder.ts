@@ -14,17 +14,18 @@ import { DeviceTimer, type DeviceTimerFields } from '../bloc/device_timer';
 import { DeviceEnergy } from '../models/device_energy';
 import type { DeviceRgbFields } from '../models/device_rgb';
 import { DeviceSensor } from '../models/device_sensor';
-import { DeviceSettingsStream, type SettingName } from './device_settings_stream';
+import { DeviceRefusal } from './device_refusal';
+import { DeviceSettingsStream, type SettingName, type SettingsReply } from './device_settings_stream';
 import { type DeviceReport, DeviceStream } from './device_stream';
-import { DeviceTimersStream } from './device_timers_stream';
+import { DeviceTimersStream, type TimersReply } from './device_timers_stream';
 import { MAX_VALUE_DEPTH, RefusedPayloadError, textNestingExceeds, truncateForLog } from './payload_guard';
 import type { SingleListenerChannel } from './single_listener_channel';
 
 /** The three channels the decoder feeds. */
 export interface DecoderChannels {
   readonly devices: SingleListenerChannel<DeviceStream>;
-  readonly settings: SingleListenerChannel<DeviceSettingsStream>;
-  readonly timers: SingleListenerChannel<DeviceTimersStream>;
+  readonly settings: SingleListenerChannel<SettingsReply>;
+  readonly timers: SingleListenerChannel<TimersReply>;
 }
 
 /** A message that cannot be decoded; the rest of it is dropped. */
@@ -52,6 +53,8 @@ const settingMembers: readonly (readonly [member: string, name: SettingName])[] 
   ['VoltageSetCal', 'VoltageSet'],
 ];
 const timerGroups = ['Timers1', 'Timers2', 'Timers3', 'Timers4'] as const;
+/** The "Command" of a reply by which a device says it did not take a command. */
+const refusals: readonly unknown[] = ['Error', 'Unknown'];
 
 /** Present and not null. */
 function has(obj: JsonObject, key: string): boolean {
@@ -241,6 +244,11 @@ export class DeviceMessageDecoder {
   private result(topic: string, device: string, payload: string, reports: Reports): void {
     log.debug(() => `MQTTClientWrapper::RESULT:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
     const result = parseObject(payload, topic);
+    if (refusals.includes(result.Command)) {
+      // Only the settings and timer pages wait on a command's own answer.
+      this.channels.settings.add(new DeviceRefusal(device));
+      this.channels.timers.add(new DeviceRefusal(device));
+    }
     for (let n = 1; n <= 8; n++) {
       const key = `POWER${n}`;
       if (has(result, key)) reports.add(() => ({ kind: 'POWER', on: result[key] === 'ON', channel: n }));
@@ -267,13 +275,13 @@ export class DeviceMessageDecoder {
     }
     for (const [key, name] of settingMembers) {
       if (has(result, key)) {
-        this.channels.settings.add(new DeviceSettingsStream(name, settingValue(result, key, topic)));
+        this.channels.settings.add(new DeviceSettingsStream(device, name, settingValue(result, key, topic)));
         return;
       }
     }
     for (const name of timerGroups) {
       if (has(result, name)) {
-        this.channels.timers.add(new DeviceTimersStream(name, timerGroup(name, result[name], topic)));
+        this.channels.timers.add(new DeviceTimersStream(device, name, timerGroup(name, result[name], topic)));
         return;
       }
     }

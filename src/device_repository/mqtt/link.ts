@@ -18,8 +18,11 @@ export type LinkPhase =
   | { readonly kind: 'connecting'; readonly connectTimer: TimerHandle | null }
   | {
       readonly kind: 'up';
-      /** The device list whose first pass this connection has run. */
-      readonly passed: readonly Device[] | null;
+      /**
+       * The device list whose first pass this connection has run, and that pass's
+       * subscriptions, settled once the broker has answered them.
+       */
+      readonly passed: { readonly devices: readonly Device[]; readonly granted: Promise<void> } | null;
     }
   | { readonly kind: 'ending'; readonly wasUp: boolean; readonly connectTimer: TimerHandle | null }
   | { readonly kind: 'ended'; readonly wasUp: boolean };

@@ -318,7 +318,7 @@ describe('MQTTClientWrapper recovery', () => {
     broker.clear();
     await clock.advance(10_000);
     await waitFor(() => broker.fromApp().some((l) => l.startsWith('pub cmnd/g/')), 'the poll');
-    await quietPeriod(50);
+    await wrapper.publicationsSettled();
     expect(broker.fromApp().filter((l) => l.startsWith('pub'))).toEqual([
       'pub cmnd/g/STATUS "5"',
       'pub cmnd/g/POWER " "',
@@ -558,6 +558,27 @@ describe('MQTTClientWrapper subscriptions in few packets', () => {
     expect(broker.subscribePackets).toEqual([topicsOf('added')]);
   });
 
+  it.each([
+    { name: 'two overlapping reloads on a live link', connected: true },
+    { name: 'two lists handed over while the first connection is being made', connected: false },
+  ])('$name: each call resolves once the broker has answered the newer list', async ({ connected }) => {
+    const order: string[] = [];
+    const { wrapper } = makeWrapper(broker.port, order);
+    const first = wrapper.prepareMqttClient();
+    if (connected) {
+      await first;
+      await wrapper.initialize([device({ topic: 'a', type: 'appliance' })]);
+    }
+    const answered = () => order.some((line) => line.startsWith('granted ') && line.includes(' tele/g/LWT'));
+    const atResolve: boolean[] = [];
+    await Promise.all(
+      ['f', 'g'].map((topic) =>
+        wrapper.initialize([device({ topic, type: 'light' })]).then(() => atResolve.push(answered())),
+      ),
+    );
+    expect(atResolve).toEqual([true, true]);
+  });
+
   it('queues a large poll a slice of devices per turn, the first devices first', async () => {
     // Level sensors: one query a poll each.
     const home = Array.from({ length: QUEUE_SLICE_DEVICES * 2 + 20 }, (_, i) =>
@@ -665,10 +686,17 @@ describe('MQTTClientWrapper channels', () => {
     wrappers.push(wrapper);
     await wrapper.prepareMqttClient();
     await wrapper.initialize([device({ topic: 'kept', type: 'appliance' })]);
+    // The wrapper's own handler is the client's first: once a later one has seen a message,
+    // the channel holds it. The device's greeting may come after its first reports.
+    const arrived: string[] = [];
+    wrapper.client?.on('message', (topic) => arrived.push(topic));
     const answer = await broker.device('kept');
     await answer.publishAsync('stat/kept/POWER', 'ON');
     await answer.publishAsync('stat/kept/POWER', 'OFF');
-    await quietPeriod(50);
+    await waitFor(
+      () => arrived.includes('tele/kept/LWT') && arrived.filter((t) => t === 'stat/kept/POWER').length === 2,
+      'the greeting and both reports at the wrapper',
+    );
 
     const events: string[] = [];
     wrapper.status.listen((e) => {

@@ -9,9 +9,9 @@ import type { MqttTransport } from '../../platform/mqtt_transport/types';
 import type { Device } from '../models/device';
 import { Backoff } from './backoff';
 import { DeviceMessageDecoder } from './device_message_decoder';
-import type { DeviceSettingsStream } from './device_settings_stream';
+import type { SettingsReply } from './device_settings_stream';
 import { DeviceStream } from './device_stream';
-import type { DeviceTimersStream } from './device_timers_stream';
+import type { TimersReply } from './device_timers_stream';
 import { keepaliveTimer } from './keepalive_timer';
 import { isLatin1, latin1Decode, latin1Encode } from './latin1';
 import {
@@ -130,8 +130,8 @@ export class MQTTClientWrapper {
   private readonly windowSize: number;
 
   private readonly deviceChannel = new SingleListenerChannel<DeviceStream>('device');
-  private readonly settingsChannel = new SingleListenerChannel<DeviceSettingsStream>('settings');
-  private readonly timersChannel = new SingleListenerChannel<DeviceTimersStream>('timers');
+  private readonly settingsChannel = new SingleListenerChannel<SettingsReply>('settings');
+  private readonly timersChannel = new SingleListenerChannel<TimersReply>('timers');
   private readonly decoder: DeviceMessageDecoder;
   /** Connecting until the first connection, live while connected, down since the loss. */
   readonly linkState = new LinkStateSource();
@@ -174,12 +174,12 @@ export class MQTTClientWrapper {
   }
 
   /** The settings channel, for `DeviceSettingsBloc`. */
-  get deviceSettings(): SingleListenerChannel<DeviceSettingsStream> {
+  get deviceSettings(): SingleListenerChannel<SettingsReply> {
     return this.settingsChannel;
   }
 
   /** The timers channel, for `DeviceTimersBloc`. */
-  get deviceTimers(): SingleListenerChannel<DeviceTimersStream> {
+  get deviceTimers(): SingleListenerChannel<TimersReply> {
     return this.timersChannel;
   }
 
@@ -211,8 +211,10 @@ export class MQTTClientWrapper {
       return;
     }
     this.dropUnlisted(link);
-    // A connection made while this call waited has already run the pass for this list.
-    if (link.phase.passed === this.linked) return;
+    // A connection made while this call waited, or an overlapping call, has already started
+    // the pass for this list: its subscriptions are the ones to wait for.
+    const passed = link.phase.passed;
+    if (passed?.devices === this.linked) return passed.granted;
     await this.firstPass(link);
   }
 
@@ -406,8 +408,9 @@ export class MQTTClientWrapper {
 
   /** The first pass of every device on `link`; resolves when the broker has confirmed the subscriptions. */
   private async firstPass(link: Link, stepsOf: (device: Device) => Step[] = firstPassSteps): Promise<void> {
-    if (link.phase.kind === 'up') link.phase = { kind: 'up', passed: this.linked };
-    await this.runPass(link, this.linked, stepsOf).granted;
+    const { granted } = this.runPass(link, this.linked, stepsOf);
+    if (link.phase.kind === 'up') link.phase = { kind: 'up', passed: { devices: this.linked, granted } };
+    await granted;
   }
 
   /**

@@ -15,7 +15,7 @@ import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
-import { afterSave, DeviceInfo, NAME_MAX_LENGTH, saveBody } from '../device_save';
+import { afterSave, DeviceInfo, givenName, NAME_MAX_LENGTH, saveBody } from '../device_save';
 
 /**
  * Names a new device, an existing one or one channel, and saves the name, the chosen
@@ -34,6 +34,9 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
   const [location, setLocation] = useState(device?.location ?? '');
   const [info, setInfo] = useState<DeviceInfo | null>(null);
   const [saving, setSaving] = useState(false);
+  // The field is marked once a save was tried, as in the account forms.
+  const [tried, setTried] = useState(false);
+  const saved = givenName(name);
 
   useEffect(() => {
     let open = true;
@@ -51,8 +54,10 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
 
   const save = () => {
     if (saving) return;
+    setTried(true);
+    if (saved === null) return;
     setSaving(true);
-    records.save(topic, saveBody({ topic, icon, name, location, device })).then(
+    records.save(topic, saveBody({ topic, icon, name: saved, location, device })).then(
       () => {
         deviceBloc.add(new DeviceListRequested());
         if (afterSave(device) === 'home') navigation.popToTop();
@@ -82,7 +87,13 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
           <View style={styles.iconCard}>
             <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" accessible={false} />
           </View>
-          <MyTextInput label={t('name')} value={name} onChange={setName} maxLength={NAME_MAX_LENGTH} />
+          <MyTextInput
+            label={t('name')}
+            value={name}
+            onChange={setName}
+            maxLength={NAME_MAX_LENGTH}
+            error={tried && saved === null ? t('err.field_required') : undefined}
+          />
           {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
           <FormButton color={appColors.primaryStrong} label={t('save_device')} onPress={save} busy={saving} />
         </ScrollView>

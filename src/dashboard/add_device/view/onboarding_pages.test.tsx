@@ -238,6 +238,26 @@ describe('DeviceNamePage', () => {
     expect(app.stack().map(([name]) => name)).toEqual([Routes.home, Routes.deviceRelay]);
   });
 
+  it.each([
+    { what: 'an empty name', typed: '' },
+    { what: 'a name of spaces', typed: '   ' },
+  ])('refuses $what with the field’s message and saves nothing', async ({ typed }) => {
+    const app = await renderOnboarding({ devices: [hub] });
+    app.cloud.answers.set('quenlor_5C2A06', { blockName: 'security' });
+    await app.open(Routes.deviceName, { topic: hub.topic, icon: 'http://cloud/shield.png', id: hub.id });
+    expect(screen.queryByText(app.t('err.field_required'))).toBeNull();
+    fireEvent.changeText(screen.getByLabelText(app.t('name')), typed);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
+    expect(screen.getByText(app.t('err.field_required'))).toBeTruthy();
+    expect(app.cloud.posts).toEqual([]);
+    expect(app.bloc.added).toEqual([]);
+    // Typing a name clears the mark, and what is saved is trimmed.
+    fireEvent.changeText(screen.getByLabelText(app.t('name')), '  Alarm ');
+    expect(screen.queryByText(app.t('err.field_required'))).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
+    expect(app.cloud.posts[0]?.[1]).toMatchObject({ name: 'Alarm' });
+  });
+
   it('says so in red when the save fails, and stays with its fields', async () => {
     const app = await renderOnboarding();
     app.cloud.answers.set('quenlor_0A1B2C', { blockName: 'appliance' });

@@ -10,7 +10,7 @@ import { DevicePageFrame } from '../../../components/device_page/device_page_fra
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
-import { lightCommands, timerCommands } from '../../../device_repository/device_kinds';
+import { lightCommands, timersQueries } from '../../../device_repository/device_kinds';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { useOpeningQueries } from '../../use_opening_queries';
@@ -31,9 +31,6 @@ import {
 // libraries already: a chunk of its own would make the web build load those up front.
 import ColorPickerDialog from './color_picker_dialog';
 import { RgbSlider } from './rgb_slider';
-
-/** What the page asks the light for when it opens: its timers. */
-const timersQuery = (topic: string) => [timerCommands.timersQuery(topic)];
 
 /**
  * A colour light: the switch, the colour button and the brightness, white-temperature,
@@ -60,7 +57,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
   const topic = route.params.topic;
   const online = device?.isOnline === true;
 
-  useOpeningQueries(topic, timersQuery);
+  useOpeningQueries(topic, timersQueries);
 
   const changeColor = (argb: number) => {
     if (device && send(device, lightCommands.colour(topic, colorPayload(argb), device))) setColor(argb);

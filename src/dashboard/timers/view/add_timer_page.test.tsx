@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { device } from '../../../components/device_card/testing/render_with_devices';
 import type { Device } from '../../../device_repository/models/device';
 import { Routes } from '../../../navigation/routes';
 import { renderSchedulePage } from '../../testing/render_schedule_page';
+import { OPENING_ANSWER_BOUND_MS } from '../../use_opening_queries';
 import { AddTimerPage } from './add_timer_page';
 
 const reported = {
@@ -35,6 +36,25 @@ const relay = device({ id: '13', topic: 'relay', type: 'relay', parent: '10', ch
 const payloadOf = (commands: unknown[][]) => JSON.parse(String(commands[1]?.[1])) as Record<string, unknown>;
 
 describe('AddTimerPage', () => {
+  it('asks its device when it opens and offers no form until the slot’s group has come, or says it did not', async () => {
+    const page = await renderSchedulePage(AddTimerPage, {
+      route: Routes.addTimer,
+      params: { topic: plug.topic, id: plug.id, index: 3 },
+      devices: [plug],
+      // Another device's slot 3 is not this one's.
+      otherTimers: { lamp: { Timers1: { Timer3: { ...reported, Days: '1111111' } } } },
+    });
+    expect(page.asked).toEqual([['Timers', ' ']]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await act(() => page.clock.advance(OPENING_ANSWER_BOUND_MS));
+    expect(screen.getByText('The device has not reported its timers yet.')).toBeTruthy();
+    await page.reportTimers('Timers2', {});
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await page.reportTimers('Timers1', { Timer3: reported });
+    expect(screen.getByRole('button', { name: 'Days, Mon' })).toBeTruthy();
+  });
+
   it('opens with the timer as reported: enabled when only "arm" is set', async () => {
     await open(plug);
     expect(screen.getByRole('switch', { name: 'Enabled' })).toHaveProp('value', true);

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
@@ -10,10 +10,14 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { DeviceTimer } from '../../../device_repository/bloc/device_timer';
+import { timersOf } from '../../../device_repository/bloc/device_timers_bloc';
+import { timersQueries } from '../../../device_repository/device_kinds';
+import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
+import { useOpeningAnswer, useOpeningQueries } from '../../use_opening_queries';
 import { useRouteDevice } from '../../use_route_device';
 import {
   daysToString,
@@ -28,36 +32,23 @@ import {
 import { DaySheet } from './day_sheet';
 import { TimeWheel } from './time_wheel';
 
-/** A slot the device has not reported (the page was opened by address): empty, all off. */
-function unreportedSlot(index: number): DeviceTimer {
+/** A slot whose group the device reported without it (null): empty, all off. */
+function emptySlot(index: number): DeviceTimer {
   return new DeviceTimer({ index, days: noDays, repeat: 1, output: 1, time: '00:00', action: 0, arm: 0, enable: 0 });
 }
 
-/** Creates or edits one timer; nothing is sent until "save". */
+/**
+ * Creates or edits one timer; nothing is sent until "save". The page asks its device for
+ * its timers when it opens, and the form starts from the slot only once the device has
+ * reported it: a save never starts from a timer the device did not give.
+ */
 export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.addTimer>) {
   const { t } = useTranslation();
   const { topic, index } = route.params;
   const device = useRouteDevice(route.params);
-  const timersBloc = useShared(Shared.deviceTimersBloc);
-  // Redraws with every report, but the form is copied from the timer once, on opening.
-  useBlocState(timersBloc);
-  const clock = useShared(Shared.clock);
-  const send = useDeviceCommand();
-  const [timer] = useState(
-    () => timersBloc.state.timers.find((reported) => reported.index === index) ?? unreportedSlot(index),
-  );
-  const [form, setForm] = useState<TimerForm>(() => timerFormOf(timer, clock.now()));
-  const [daysOpen, setDaysOpen] = useState(false);
-  const [outputsOpen, setOutputsOpen] = useState(false);
-  const change = (patch: Partial<TimerForm>) => setForm((current) => ({ ...current, ...patch }));
-  const outputLabels = [t('output_1'), t('output_2')];
-  const outputLabel = outputLabels[form.outputPosition] ?? `${t('output')} ${form.outputPosition + 1}`;
-
-  const save = () => {
-    if (!device) return;
-    const sent = send(device, timerSaveCommands(topic, savedTimer(timer, form, device, clock.now())));
-    if (sent) navigation.goBack();
-  };
+  useOpeningQueries(topic, timersQueries);
+  const held = timersOf(useBlocState(useShared(Shared.deviceTimersBloc)), topic);
+  const answer = useOpeningAnswer(topic, held.hasSlot(index));
 
   return (
     <View style={styles.page} testID="add-timer-page">
@@ -68,6 +59,58 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
         titleColor={appColors.primaryText}
       />
       <LinkBanner />
+      {answer === 'reported' ? (
+        <TimerEditor
+          timer={held.timers.find((reported) => reported.index === index) ?? emptySlot(index)}
+          topic={topic}
+          device={device}
+          onSent={() => navigation.goBack()}
+        />
+      ) : (
+        <View style={[styles.row, styles.waiting]}>
+          {answer === 'waiting' ? (
+            <ActivityIndicator color={appColors.primaryText} accessibilityLabel={t('a11y.loading')} />
+          ) : (
+            <Text style={styles.label} accessibilityRole="alert">
+              {t('err.timers_not_reported')}
+            </Text>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The form of one reported slot; it is copied from the timer once, when it is first shown. */
+function TimerEditor({
+  timer,
+  topic,
+  device,
+  onSent,
+}: {
+  readonly timer: DeviceTimer;
+  readonly topic: string;
+  readonly device: Device | null;
+  readonly onSent: () => void;
+}) {
+  const { t } = useTranslation();
+  const clock = useShared(Shared.clock);
+  const send = useDeviceCommand();
+  const [form, setForm] = useState<TimerForm>(() => timerFormOf(timer, clock.now()));
+  const [daysOpen, setDaysOpen] = useState(false);
+  const [outputsOpen, setOutputsOpen] = useState(false);
+  const change = (patch: Partial<TimerForm>) => setForm((current) => ({ ...current, ...patch }));
+  const outputLabels = [t('output_1'), t('output_2')];
+  const outputLabel = outputLabels[form.outputPosition] ?? `${t('output')} ${form.outputPosition + 1}`;
+
+  const save = () => {
+    if (!device) return;
+    const sent = send(device, timerSaveCommands(topic, savedTimer(timer, form, device, clock.now())));
+    if (sent) onSent();
+  };
+
+  return (
+    <>
       <ScrollView contentContainerStyle={styles.body}>
         <TimeWheel value={form.time} onChange={(time) => change({ time })} />
         <SwitchRow label={t('action')} value={form.action} onChange={(action) => change({ action })} />
@@ -133,7 +176,7 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
         onFlip={(position) => setForm((current) => ({ ...current, days: flipDay(current.days, position) }))}
         onDismiss={() => setDaysOpen(false)}
       />
-    </View>
+    </>
   );
 }
 
@@ -191,4 +234,5 @@ const styles = StyleSheet.create({
   },
   dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
   save: { marginTop: spacing.s, borderRadius: 8 },
+  waiting: { margin: spacing.l, justifyContent: 'center', padding: spacing.l },
 });

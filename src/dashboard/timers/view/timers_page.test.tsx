@@ -4,6 +4,7 @@ import { device } from '../../../components/device_card/testing/render_with_devi
 import { setErrorReporter } from '../../../core/error_report';
 import { Routes } from '../../../navigation/routes';
 import { renderSchedulePage } from '../../testing/render_schedule_page';
+import { OPENING_ANSWER_BOUND_MS } from '../../use_opening_queries';
 import { TimersPage } from './timers_page';
 
 const slot = (days: string, output = 1, action = 1) => ({
@@ -49,13 +50,6 @@ async function open(target = plug, slots?: ReturnType<typeof slot>[], link: 'liv
 }
 
 describe('TimersPage', () => {
-  // The list renders its later cells on a 50 ms timer of its own, which would land between
-  // two acts; it is held, and the page's waits run on the injected clock anyway.
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date', 'hrtime', 'performance'] }),
-  );
-  afterEach(() => jest.useRealTimers());
-
   it('lists the timers in use, each with its action and days', async () => {
     await open(plug, [slot('0101010'), free, slot('1111111', 1, 0)]);
     expect(
@@ -83,6 +77,33 @@ describe('TimersPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'New timer' }));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);
     expect(stack()).toHaveLength(1);
+  });
+
+  it('on a fresh start asks its device, shows a loading look until all four groups came, then lists them', async () => {
+    const { asked, reportTimers, stack } = await open(plug);
+    expect(asked).toEqual([['Timers', ' ']]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    const [first, ...rest] = groups([slot('0101010'), slot('0010000'), slot('1000000'), slot('0000001'), free]);
+    await reportTimers(...first!);
+    // Slots 1 to 4 are in use and 5 to 16 unknown: "new timer" must not guess a slot.
+    fireEvent.press(screen.getByRole('button', { name: 'New timer' }));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('The device has not reported its timers yet.');
+    expect(stack()).toHaveLength(1);
+    for (const group of rest) await reportTimers(...group);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Edit the timer at / })).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: 'New timer' }));
+    expect(stack().at(-1)).toEqual([Routes.addTimer, { topic: 'plug', id: '1', index: 5 }]);
+  });
+
+  it('says so when its device does not report its timers in time, and lists them when they come late', async () => {
+    const { clock, reportTimers } = await open(plug);
+    await act(() => clock.advance(OPENING_ANSWER_BOUND_MS - 1));
+    expect(screen.queryByText('The device has not reported its timers yet.')).toBeNull();
+    await act(() => clock.advance(1));
+    expect(screen.getByText('The device has not reported its timers yet.')).toBeTruthy();
+    for (const group of groups([slot('0101010')])) await reportTimers(...group);
+    expect(screen.getAllByRole('button', { name: /^Edit the timer at / })).toHaveLength(1);
   });
 
   it('deletes after "yes" with the slot freed and the rest as reported, and sends nothing after "no"', async () => {
@@ -117,7 +138,7 @@ describe('TimersPage', () => {
       const { reportTimers } = await open(plug, [slot('0101010')]);
       await reportTimers('Timers1', { Timer1: { Days: 7 } });
       expect(screen.getAllByRole('button', { name: /^Edit the timer at / })).toHaveLength(1);
-      expect(reported).toEqual(['MQTTClientWrapper dropped a message on stat/device/RESULT']);
+      expect(reported).toEqual(['MQTTClientWrapper dropped a message on stat/plug/RESULT']);
       await act(async () => {});
     } finally {
       restore();

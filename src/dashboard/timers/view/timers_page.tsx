@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
@@ -13,10 +13,13 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import type { DeviceTimer } from '../../../device_repository/bloc/device_timer';
+import { timersOf } from '../../../device_repository/bloc/device_timers_bloc';
+import { timersQueries } from '../../../device_repository/device_kinds';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
+import { useOpeningAnswer, useOpeningQueries } from '../../use_opening_queries';
 import { useRouteDevice } from '../../use_route_device';
 import {
   daysToString,
@@ -29,21 +32,25 @@ import {
 } from '../timer_rules';
 import { TimePickerDialog } from './time_picker_dialog';
 
-/** The timers a device keeps itself, as it last reported them. */
+/**
+ * The timers a device keeps itself, as it last reported them: the page asks its device
+ * when it opens and lists only that device's timers, once all four groups have come.
+ */
 export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.timers>) {
   const { t } = useTranslation();
   const device = useRouteDevice(route.params);
-  const timersState = useBlocState(useShared(Shared.deviceTimersBloc));
+  const topic = route.params.topic;
+  useOpeningQueries(topic, timersQueries);
+  // The decoder drops a report it cannot read, so what the state holds reads.
+  const held = timersOf(useBlocState(useShared(Shared.deviceTimersBloc)), topic);
+  const answer = useOpeningAnswer(topic, held.complete);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
   const send = useDeviceCommand();
   const [retiming, setRetiming] = useState<DeviceTimer | null>(null);
 
-  // The decoder drops a report it cannot read, so what the state holds reads.
-  const reported = useMemo(() => ({ timers: timersState.timers }), [timersState]);
-
-  const topic = route.params.topic;
+  const reported = { timers: answer === 'reported' ? held.timers : [] };
   const shown = device ? timersShown(reported.timers, device) : [];
 
   const save = (timer: DeviceTimer) => send(device, timerSaveCommands(topic, timer));
@@ -52,7 +59,8 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
     navigation.push(Routes.addTimer, { topic, id: route.params.id, index: timer.index });
 
   const newTimer = () => {
-    const free = firstFreeSlot(reported.timers);
+    // Only a whole report tells which slots are free: a slot of a missing group may be in use.
+    const free = held.complete ? firstFreeSlot(reported.timers) : undefined;
     if (free) return openTimer(free);
     snackBar.show(t(reported.timers.length === 0 ? 'err.timers_not_reported' : 'err.all_timers_in_use'), 'error');
   };
@@ -77,32 +85,40 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
         titleColor={appColors.primaryText}
       />
       <LinkBanner />
-      <FlatList
-        data={shown}
-        keyExtractor={(timer) => String(timer.index)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
+      {answer === 'reported' ? null : (
+        <View style={styles.waiting}>
+          {answer === 'waiting' ? (
+            <ActivityIndicator color={appColors.primaryText} accessibilityLabel={t('a11y.loading')} />
+          ) : (
+            <Text style={styles.message} accessibilityRole="alert">
+              {t('err.timers_not_reported')}
+            </Text>
+          )}
+        </View>
+      )}
+      {/* Sixteen rows at most: a plain list, without a virtual list's render batches. */}
+      <ScrollView contentContainerStyle={styles.list}>
+        {shown.map((item) => (
           <TimerRow
+            key={item.index}
             timer={item}
             days={localDays(item, clock.now())}
             onEdit={() => openTimer(item)}
             onRetime={() => setRetiming(item)}
             onDelete={() => remove(item)}
           />
-        )}
-        ListFooterComponent={
-          <Button
-            mode="contained"
-            onPress={newTimer}
-            style={styles.newTimer}
-            buttonColor={appColors.primaryText}
-            accessibilityRole="button"
-            accessibilityLabel={t('new_timer')}
-          >
-            {t('new_timer')}
-          </Button>
-        }
-      />
+        ))}
+        <Button
+          mode="contained"
+          onPress={newTimer}
+          style={styles.newTimer}
+          buttonColor={appColors.primaryText}
+          accessibilityRole="button"
+          accessibilityLabel={t('new_timer')}
+        >
+          {t('new_timer')}
+        </Button>
+      </ScrollView>
       {retiming ? (
         <TimePickerDialog
           initial={retiming.duration}
@@ -189,4 +205,13 @@ const styles = StyleSheet.create({
   summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
   delete: { alignSelf: 'flex-start', padding: spacing.xs },
   newTimer: { marginTop: spacing.s, borderRadius: 8 },
+  waiting: {
+    margin: spacing.l,
+    marginBottom: 0,
+    padding: spacing.l,
+    alignItems: 'center',
+    backgroundColor: appColors.surface,
+    borderRadius: 12,
+  },
+  message: { fontSize: 16, color: appColors.textSecondary, fontFamily: fontFamilies.regular, textAlign: 'center' },
 });

@@ -2,10 +2,85 @@
  * Test support: a real MQTT broker (aedes) on a loopback port, recording what reaches it
  * in the order it arrives, and small simulated devices. Imported by tests only.
  */
+import { readFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 
 import { Aedes } from 'aedes';
 import { connectAsync, type MqttClient } from 'mqtt';
+
+/**
+ * The lowest port the system hands out by itself, for port 0 and as the local port of every
+ * outgoing connection. A stopped broker's port in that range can be taken before it starts
+ * again by any connection on a busy machine; one below it stays free.
+ */
+function systemPortsFrom(): number {
+  try {
+    return Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'latin1').trim().split(/\s+/)[0]) || 32768;
+  } catch {
+    // No such file: not Linux, whose systems start their range higher still.
+    return 32768;
+  }
+}
+
+/** Above the fixed ports of the local stacks, which stay below this. */
+const STEADY_PORTS_FROM = 30_000;
+/** Ports of one block: its first is held as the claim, the rest serve this module's brokers. */
+const BLOCK_PORTS = 10;
+
+const isTaken = (error: unknown) =>
+  (error as NodeJS.ErrnoException).code === 'EADDRINUSE' || /already in use/.test(String(error));
+
+/**
+ * A block of ports for this module alone. Brokers of other test processes pick random ports
+ * too, and one of them could take a stopped broker's port before it starts again; a block is
+ * claimed by listening on its first port, which the system frees when the process ends.
+ */
+async function claimBlock(): Promise<number | null> {
+  const blocks = Math.floor((systemPortsFrom() - STEADY_PORTS_FROM) / BLOCK_PORTS);
+  const offset = Math.floor(Math.random() * blocks);
+  for (let i = 0; i < blocks; i++) {
+    const first = STEADY_PORTS_FROM + ((offset + i) % blocks) * BLOCK_PORTS;
+    const claim = createServer((socket) => socket.destroy());
+    try {
+      await new Promise<void>((resolve, reject) => {
+        claim.once('error', reject);
+        claim.listen(first, '127.0.0.1', resolve);
+      });
+    } catch (error) {
+      if (isTaken(error)) continue;
+      throw error;
+    }
+    claim.unref();
+    blockClaim = claim;
+    return first;
+  }
+  return null;
+}
+
+let block: Promise<number | null> | null = null;
+let blockClaim: Server | null = null;
+let nextInBlock = 0;
+// Each test file loads this module afresh: its block goes with the file.
+if (typeof afterAll === 'function') afterAll(() => blockClaim?.close());
+
+/**
+ * Runs `listen` on a port of this module's block, one that no other process takes and the
+ * system never hands out by itself, for a server that stops and starts again on its port;
+ * tries the next while one is in use here. Port 0 where the system leaves no such range.
+ */
+export async function onSteadyPort<T>(listen: (port: number) => Promise<T>): Promise<T> {
+  block ??= claimBlock();
+  const first = await block;
+  if (first === null) return listen(0);
+  for (let attempt = 1; ; attempt++) {
+    const port = first + 1 + (nextInBlock++ % (BLOCK_PORTS - 1));
+    try {
+      return await listen(port);
+    } catch (error) {
+      if (!isTaken(error) || attempt >= BLOCK_PORTS - 1) throw error;
+    }
+  }
+}
 
 /** One packet as the broker received it. */
 export interface Seen {
@@ -90,7 +165,7 @@ export class TestBroker {
 
   static async start(): Promise<TestBroker> {
     const broker = new TestBroker();
-    await broker.listen(0);
+    await onSteadyPort((port) => broker.listen(port));
     return broker;
   }
 
@@ -196,10 +271,15 @@ export class TestBroker {
       socket.on('close', () => this.sockets.delete(socket));
       broker.handle(socket);
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', resolve);
-    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, '127.0.0.1', resolve);
+      });
+    } catch (error) {
+      await new Promise<void>((resolve) => broker.close(() => resolve()));
+      throw error;
+    }
     this.broker = broker;
     this.server = server;
     this.port = (server.address() as { port: number }).port;
