@@ -71,8 +71,9 @@ describe('the colour light', () => {
     expect(tint()).toBe(cssColor(0xffff0000));
     fireEvent.press(screen.getByTestId('select-color'));
     const picker = screen.UNSAFE_root.find((node) => typeof node.props.onChangeJS === 'function');
-    act(() => (picker.props.onChangeJS as (colors: { hex: string }) => void)({ hex: '#00ff00' }));
-    expect(tint()).toBe(cssColor(0xff00ff00));
+    const green = cssColor(0xff00ff00);
+    act(() => (picker.props.onChangeJS as (colors: { hex: string }) => void)({ hex: green }));
+    expect(tint()).toBe(green);
   });
 
   test('offline: the sliders stay where they were and nothing is sent, the colour button opens nothing', async () => {

@@ -6,9 +6,9 @@ import { appColors } from '../../../config/theme';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { DeviceAlarm } from '../../../device_repository/models/device_alarm';
 import { Sensor } from '../../../device_repository/models/sensor';
+import { type LinkState, LinkStateSource } from '../../../device_repository/mqtt/link_state';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
-import { type LinkState, LinkStateSource } from '../../../device_repository/mqtt/link_state';
 import { liveHub } from '../testing/live_hub';
 import { DeviceSecurityPage } from './device_security_page';
 
