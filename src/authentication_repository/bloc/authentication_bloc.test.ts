@@ -129,19 +129,23 @@ describe('AuthenticationBloc', () => {
     expect([attempts(), summary()]).toEqual([1, ['authenticated Saved']]);
   });
 
-  it('asks for the push token and the profile together, not one after the other', async () => {
+  it.each([
+    ['answers', { body: {} }],
+    ['fails', { status: 500, body: {} }],
+  ])('asks for the profile only once the push token call %s', async (_case, answer) => {
     let release = () => {};
     cloud.routes = {
       'GET auth/me': { body: profile },
-      'PUT auth/update/fcm-token': () => new Promise((resolve) => (release = () => resolve({ body: {} }))),
+      'PUT auth/update/fcm-token': () => new Promise((resolve) => (release = () => resolve(answer))),
     };
     const { summary, settle } = await setUp({ stored: { token: 't', verified: 'true' } });
     await settle();
-    // The profile was asked for while the push token's answer was still held back.
-    expect(cloud.requests.map((r) => r.path).sort()).toEqual(['auth/me', 'auth/update/fcm-token']);
+    // While the push token's answer is held back, the profile is not asked for.
+    expect(cloud.requests.map((r) => r.path)).toEqual(['auth/update/fcm-token']);
     expect(summary()).toEqual([]);
     release();
     await settle();
+    expect(cloud.requests.map((r) => r.path)).toEqual(['auth/update/fcm-token', 'auth/me']);
     expect(summary()).toEqual(['authenticated Ada']);
   });
 

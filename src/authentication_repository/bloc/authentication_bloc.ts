@@ -109,10 +109,10 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
           this.state.status === AuthenticationStatus.unauthenticated ||
           this.state.status === AuthenticationStatus.notVerified;
         const started = signingIn ? this.atMost(confirming, SESSION_START_WAIT_MS) : Promise.resolve();
-        // The push token and the profile do not depend on each other: one round trip, not two.
-        const [, fetched] = await Promise.all([
-          this.authenticationRepository.updateFcmToken(),
-          this.fetchUser(),
+        // The profile is asked once the cloud holds this phone's push token (which never
+        // fails the sign-in); the session's start runs beside both.
+        const [fetched] = await Promise.all([
+          this.authenticationRepository.updateFcmToken().then(() => this.fetchUser()),
           started,
         ]);
         const user = fetched ?? this.state.user;
