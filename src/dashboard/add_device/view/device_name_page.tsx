@@ -43,7 +43,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     // A record of the wrong shape fails here too, so it is told like a failed request.
     records
       .record(topic)
-      .then(DeviceInfo.fromJson)
+      .then((json) => DeviceInfo.fromJson(json))
       .then(
         (read) => {
           if (open) setInfo(read);

@@ -134,7 +134,7 @@ describe('AddTimerPage', () => {
     ],
   ])('says so and sends nothing when its device %s', async (_case, gone) => {
     const page = await open(plug);
-    await gone(page);
+    gone(page);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(page.commands()).toEqual([]);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(
