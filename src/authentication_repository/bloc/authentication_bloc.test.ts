@@ -132,20 +132,39 @@ describe('AuthenticationBloc', () => {
   it.each([
     ['answers', { body: {} }],
     ['fails', { status: 500, body: {} }],
-  ])('asks for the profile only once the push token call %s', async (_case, answer) => {
+  ])('a sign-in asks for the profile only once the push token call %s', async (_case, answer) => {
     let release = () => {};
     cloud.routes = {
+      'POST auth': { body: { accessToken: 'token-1', verified: true } },
       'GET auth/me': { body: profile },
       'PUT auth/update/fcm-token': () => new Promise((resolve) => (release = () => resolve(answer))),
     };
-    const { summary, settle } = await setUp({ stored: { token: 't', verified: 'true' } });
+    const { repository, summary, settle } = await setUp();
+    await settle();
+    await repository.logIn('ada@example.com', 'secret12');
     await settle();
     // While the push token's answer is held back, the profile is not asked for.
-    expect(cloud.requests.map((r) => r.path)).toEqual(['auth/update/fcm-token']);
+    expect(cloud.requests.map((r) => r.path)).toEqual(['auth', 'auth/update/fcm-token']);
+    expect(summary()).toEqual(['unauthenticated -']);
+    release();
+    await settle();
+    expect(cloud.requests.map((r) => r.path)).toEqual(['auth', 'auth/update/fcm-token', 'auth/me']);
+    expect(summary()).toEqual(['unauthenticated -', 'authenticated Ada']);
+  });
+
+  it("a stored session's start asks for the push token and the profile together", async () => {
+    let release = () => {};
+    cloud.routes = {
+      'GET auth/me': { body: profile },
+      'PUT auth/update/fcm-token': () => new Promise((resolve) => (release = () => resolve({ body: {} }))),
+    };
+    const { summary, settle } = await setUp({ stored: { token: 't', verified: 'true' } });
+    await settle();
+    // The profile was asked for while the push token's answer was still held back.
+    expect(cloud.requests.map((r) => r.path).sort()).toEqual(['auth/me', 'auth/update/fcm-token']);
     expect(summary()).toEqual([]);
     release();
     await settle();
-    expect(cloud.requests.map((r) => r.path)).toEqual(['auth/update/fcm-token', 'auth/me']);
     expect(summary()).toEqual(['authenticated Ada']);
   });
 
