@@ -92,6 +92,36 @@ test('both outputs of the two-output device switch, and each big switch follows 
   await context.close();
 });
 
+test('a drag of the white temperature sends each value once, as the light receives it', async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const lamp = await open(page, 'Lamp', 'device-rgb-page');
+  const device = session.stack.fleet.get(session.stack.topics.light);
+  const received = [];
+  const obey = device.command;
+  // The simulated light still obeys; the test only notes what reaches it.
+  device.command = function (name, payload) {
+    if (name.toUpperCase() === 'CT') received.push(payload);
+    return obey.call(this, name, payload);
+  };
+  try {
+    const slider = lamp.getByRole('slider', { name: 'Cold – Warm' });
+    const box = await slider.boundingBox();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    const shown = await slider.getAttribute('aria-valuetext');
+    await until(() => received.at(-1) === shown, `the light to receive CT ${shown}`);
+    assert.ok(received.length > 1, `the drag sent ${received.join()}`);
+    const repeated = received.filter((payload, index) => index > 0 && payload === received[index - 1]);
+    assert.deepEqual(repeated, [], `sent in a row twice: ${received.join()}`);
+  } finally {
+    device.command = obey;
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the light takes a colour from the picker and the dimmer where it is released', async () => {
   const { context, page, errors } = await onDevicesTab();
   const lamp = await open(page, 'Lamp', 'device-rgb-page');

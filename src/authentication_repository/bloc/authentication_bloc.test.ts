@@ -129,7 +129,30 @@ describe('AuthenticationBloc', () => {
     expect([attempts(), summary()]).toEqual([1, ['authenticated Saved']]);
   });
 
-  it('asks for the push token and the profile together, not one after the other', async () => {
+  it.each([
+    ['answers', { body: {} }],
+    ['fails', { status: 500, body: {} }],
+  ])('a sign-in asks for the profile only once the push token call %s', async (_case, answer) => {
+    let release = () => {};
+    cloud.routes = {
+      'POST auth': { body: { accessToken: 'token-1', verified: true } },
+      'GET auth/me': { body: profile },
+      'PUT auth/update/fcm-token': () => new Promise((resolve) => (release = () => resolve(answer))),
+    };
+    const { repository, summary, settle } = await setUp();
+    await settle();
+    await repository.logIn('ada@example.com', 'secret12');
+    await settle();
+    // While the push token's answer is held back, the profile is not asked for.
+    expect(cloud.requests.map((r) => r.path)).toEqual(['auth', 'auth/update/fcm-token']);
+    expect(summary()).toEqual(['unauthenticated -']);
+    release();
+    await settle();
+    expect(cloud.requests.map((r) => r.path)).toEqual(['auth', 'auth/update/fcm-token', 'auth/me']);
+    expect(summary()).toEqual(['unauthenticated -', 'authenticated Ada']);
+  });
+
+  it("a stored session's start asks for the push token and the profile together", async () => {
     let release = () => {};
     cloud.routes = {
       'GET auth/me': { body: profile },

@@ -109,10 +109,13 @@ export class AuthenticationBloc extends PersistedStateHolder<AuthenticationEvent
           this.state.status === AuthenticationStatus.unauthenticated ||
           this.state.status === AuthenticationStatus.notVerified;
         const started = signingIn ? this.atMost(confirming, SESSION_START_WAIT_MS) : Promise.resolve();
-        // The push token and the profile do not depend on each other: one round trip, not two.
-        const [, fetched] = await Promise.all([
-          this.authenticationRepository.updateFcmToken(),
-          this.fetchUser(),
+        // A sign-in asks for the profile once the cloud holds this phone's push token (whose
+        // failure never fails the sign-in); the session's start runs beside both. A stored
+        // session's start, with the last known home on show, asks both at once.
+        const pushToken = this.authenticationRepository.updateFcmToken();
+        const [fetched] = await Promise.all([
+          signingIn ? pushToken.then(() => this.fetchUser()) : this.fetchUser(),
+          pushToken,
           started,
         ]);
         const user = fetched ?? this.state.user;

@@ -53,22 +53,30 @@ export function BottomSheetDialog({ items, onTap, icons }: BottomSheetDialogProp
 
 /**
  * A sheet that slides up from the bottom over a dimmed page; a tap on the dimmed part
- * closes it. A dialog rendered among `children` shows above the sheet: the modal is a
- * layer of its own, over the app's portal layer, so a dialog there would sit under it.
+ * closes it unless `staysOnTapOutside`; the back button or Escape always does. A dialog
+ * rendered among `children` shows above the sheet: the modal is a layer of its own, over
+ * the app's portal layer, so a dialog there would sit under it.
  */
 export function ModalBottomSheet({
   visible,
   onDismiss,
+  staysOnTapOutside = false,
   children,
 }: {
   readonly visible: boolean;
   readonly onDismiss: () => void;
+  readonly staysOnTapOutside?: boolean;
   readonly children: ReactNode;
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <Portal.Host>
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} />
+        <Pressable
+          style={styles.backdrop}
+          onPress={staysOnTapOutside ? undefined : onDismiss}
+          accessible={false}
+          testID="bottom-sheet-backdrop"
+        />
         <View style={styles.sheet}>{children}</View>
       </Portal.Host>
     </Modal>

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, Text, Vie
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
-import { log } from '../../../core/log';
+import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
@@ -30,16 +30,23 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
   const catalogue = useShared(Shared.iconCatalogue);
   const { topic, id } = route.params;
   const [sections, setSections] = useState<IconSection[] | null>(null);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let open = true;
-    catalogue.icons().then(
-      (json) => {
-        const read = iconSections(json);
-        if (open) setSections(read);
-      },
-      (error: unknown) => log.debug(`icon catalogue: ${error instanceof Error ? error.message : 'failed'}`),
-    );
+    // A catalogue of the wrong shape fails here too, so it is told like a failed request.
+    catalogue
+      .icons()
+      .then(iconSections)
+      .then(
+        (read) => {
+          if (open) setSections(read);
+        },
+        (error: unknown) => {
+          reportError(error, 'DeviceIconPage: the icon catalogue');
+          if (open) setFailed(true);
+        },
+      );
     return () => {
       open = false;
     };
@@ -58,7 +65,11 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
         onBack={() => navigation.goBack()}
         underStatusBar
       />
-      {sections === null ? (
+      {failed ? (
+        <Text style={styles.problem} accessibilityRole="alert">
+          {t('err.icons_not_loaded')}
+        </Text>
+      ) : sections === null ? (
         <ActivityIndicator style={styles.loading} color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
       ) : (
         <SectionList
@@ -99,6 +110,7 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   loading: { flex: 1 },
+  problem: { margin: spacing.l, fontSize: 15, color: appColors.error, textAlign: 'center' },
   header: {
     height: 60,
     justifyContent: 'center',

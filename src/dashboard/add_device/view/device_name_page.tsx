@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
@@ -8,7 +8,6 @@ import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
-import { log } from '../../../core/log';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -33,6 +32,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
   const [name, setName] = useState(device?.name ?? '');
   const [location, setLocation] = useState(device?.location ?? '');
   const [info, setInfo] = useState<DeviceInfo | null>(null);
+  const [infoFailed, setInfoFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   // The field is marked once a save was tried, as in the account forms.
   const [tried, setTried] = useState(false);
@@ -40,13 +40,19 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
 
   useEffect(() => {
     let open = true;
-    records.record(topic).then(
-      (json) => {
-        const read = DeviceInfo.fromJson(json);
-        if (open) setInfo(read);
-      },
-      (error: unknown) => log.debug(`device kind: ${error instanceof Error ? error.message : 'failed'}`),
-    );
+    // A record of the wrong shape fails here too, so it is told like a failed request.
+    records
+      .record(topic)
+      .then((json) => DeviceInfo.fromJson(json))
+      .then(
+        (read) => {
+          if (open) setInfo(read);
+        },
+        (error: unknown) => {
+          reportError(error, 'DeviceNamePage: the device kind');
+          if (open) setInfoFailed(true);
+        },
+      );
     return () => {
       open = false;
     };
@@ -80,7 +86,11 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
         onBack={() => navigation.goBack()}
         underStatusBar
       />
-      {info === null ? (
+      {infoFailed ? (
+        <Text style={styles.problem} accessibilityRole="alert">
+          {t('err.device_kind_not_loaded')}
+        </Text>
+      ) : info === null ? (
         <ActivityIndicator style={styles.loading} color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -105,6 +115,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   loading: { flex: 1 },
+  problem: { margin: spacing.l, fontSize: 15, color: appColors.error, textAlign: 'center' },
   content: { padding: spacing.l, gap: spacing.s },
   iconCard: {
     alignSelf: 'center',

@@ -1,12 +1,22 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { device } from '../../../components/device_card/testing/render_with_devices';
+import { setErrorReporter } from '../../../core/error_report';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
 import { Routes } from '../../../navigation/routes';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import type { LocationAnswer } from '../../../platform/location/types';
 import { WifiError, type WifiFailure } from '../../../platform/wifi/types';
 import { renderOnboarding } from '../testing/render_onboarding';
+
+/** The contexts of the errors each test reports. */
+let reported: string[] = [];
+let restoreReporter = () => {};
+beforeEach(() => {
+  reported = [];
+  restoreReporter = setErrorReporter((_error, context) => reported.push(context));
+});
+afterEach(() => restoreReporter());
 
 const topicAnswer = (topic: string) => JSON.stringify({ Saved: true, MQTT_ACTUAL_TOPIC: topic });
 /** The gauge's 982 ticks of 30 ms, a little over. */
@@ -175,12 +185,41 @@ describe('DeviceIconPage', () => {
 
   it('keeps its activity indicator while the catalogue has no answer', async () => {
     const app = await renderOnboarding();
+    app.cloud.catalogue = new Promise(() => {});
     await app.open(Routes.deviceIcon, { topic: 'quenlor_0A1B2C' });
     expect(screen.getByLabelText(app.t('a11y.loading'))).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', undefined],
+    ['is no list', { icons: catalogue }],
+    ['holds an entry of the wrong shape', [...catalogue, { url: 'http://cloud/x.png', name: 7, group: 'Kitchen' }]],
+  ])('says so, with no icons and no indicator, when the catalogue %s', async (_case, answer) => {
+    const app = await renderOnboarding();
+    app.cloud.catalogue = answer;
+    await app.open(Routes.deviceIcon, { topic: 'quenlor_0A1B2C' });
+    expect(screen.getByRole('alert')).toHaveTextContent(app.t('err.icons_not_loaded'));
+    expect(screen.queryByLabelText(app.t('a11y.loading'))).toBeNull();
+    expect(screen.queryByRole('button', { name: /^(lamp|tv|kettle)$/ })).toBeNull();
+    expect(reported).toEqual(['DeviceIconPage: the icon catalogue']);
   });
 });
 
 describe('DeviceNamePage', () => {
+  it.each([
+    ['fails', undefined],
+    ['has no text "blockName"', { blockName: 3 }],
+    ['is no object', ['appliance']],
+  ])('says so, with no form, when the device record %s', async (_case, record) => {
+    const app = await renderOnboarding();
+    if (record !== undefined) app.cloud.answers.set('quenlor_0A1B2C', record);
+    await app.open(Routes.deviceName, { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png' });
+    expect(screen.getByRole('alert')).toHaveTextContent(app.t('err.device_kind_not_loaded'));
+    expect(screen.queryByLabelText(app.t('name'))).toBeNull();
+    expect(screen.queryByLabelText(app.t('a11y.loading'))).toBeNull();
+    expect(reported).toEqual(['DeviceNamePage: the device kind']);
+  });
+
   const hub = device({ id: '7', topic: 'quenlor_5C2A06', name: 'Home alarm', location: 'Hall', type: 'security' });
   const channel = device({
     id: '112',

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { device, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
 import { DeviceChannelToggle } from '../../../device_repository/bloc/device_event';
@@ -61,4 +62,14 @@ test.each<[string, boolean, LinkState]>([
   fireEvent(screen.getByLabelText('Show Lamp 2 on the dashboard'), 'valueChange', true);
   expect(toggled(bloc.added)).toEqual([2]);
   expect(screen.queryByTestId('snack-bar')).toBeNull();
+});
+
+test("a channel's sheet stays open on a tap beside it; the back action closes it", async () => {
+  await renderWithDevices(() => <DeviceRelay {...props} />, { devices: strip() });
+  const sheet = () => screen.queryByTestId('bottom-sheet');
+  fireEvent(screen.getByTestId('channel-row-2'), 'longPress');
+  fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+  expect(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Edit' })).toBeTruthy();
+  act(() => (screen.UNSAFE_getByType(Modal).props.onRequestClose as () => void)());
+  expect(sheet()).toBeNull();
 });

@@ -56,7 +56,7 @@ export function DeviceRelay({ route, navigation }: ScreenProps<typeof Routes.dev
         ))}
       </View>
       {sheetFor ? (
-        <ModalBottomSheet visible onDismiss={() => setSheetFor(null)}>
+        <ModalBottomSheet visible staysOnTapOutside onDismiss={() => setSheetFor(null)}>
           <BottomSheetDialog
             items={[t('edit')]}
             icons={editIcon}

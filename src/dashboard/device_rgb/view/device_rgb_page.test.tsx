@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
 import { device, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
 import { DeviceCmnd, type DeviceEvent } from '../../../device_repository/bloc/device_event';
@@ -7,13 +8,21 @@ import { PendingCommand, withPending } from '../../../device_repository/bloc/pen
 import { DeviceRgb } from '../../../device_repository/models/device_rgb';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
+import { cssColor } from '../rgb_rules';
 import { DeviceRgbPage } from './device_rgb_page';
 
 const commands = (added: readonly DeviceEvent[]) =>
   added.filter((e): e is DeviceCmnd => e instanceof DeviceCmnd).map((e) => `${e.command} ${JSON.stringify(e.payload)}`);
 
 const lamp = (isOnline: boolean) =>
-  device({ id: '102', topic: 'lamp', type: 'light', isOnline, rgb: new DeviceRgb({ color: 'FF00001A', dimmer: 80 }) });
+  device({
+    id: '102',
+    topic: 'lamp',
+    type: 'light',
+    isOnline,
+    status: true,
+    rgb: new DeviceRgb({ color: 'FF00001A', dimmer: 80 }),
+  });
 
 async function openLamp(isOnline = true) {
   const props = { route: { params: { topic: 'lamp', id: '102' } } } as ScreenProps<typeof Routes.deviceRgb>;
@@ -41,6 +50,30 @@ describe('the colour light', () => {
     const { bloc } = await openLamp();
     fireEvent(screen.getByTestId(testID), 'valueChange', value);
     expect(commands(bloc.added)).toEqual(['Timers " "', sent]);
+  });
+
+  // The web slider reports a step a second time when the page hands its value back.
+  test.each([
+    ['slider-ct', 'valueChange', [500, 500, 153, 153], ['CT "500"', 'CT "153"']],
+    ['slider-speed', 'valueChange', [-40, -40, -1], ['Speed "40"', 'Speed "1"']],
+    ['slider-dimmer', 'slidingComplete', [57.4, 57, 10], ['Dimmer "57"', 'Dimmer "10"']],
+  ])('%s: %s with %p sends each value once', async (testID, event, values, sent) => {
+    const { bloc } = await openLamp();
+    for (const value of values) fireEvent(screen.getByTestId(testID), event, value);
+    expect(commands(bloc.added)).toEqual(['Timers " "', ...sent]);
+  });
+
+  test('the switch takes the colour picked at once, before the light reports it', async () => {
+    await openLamp();
+    const tint = () =>
+      StyleSheet.flatten(screen.getByTestId('big-switch').findByType(Image).props.style as StyleProp<ImageStyle>)
+        .tintColor;
+    expect(tint()).toBe(cssColor(0xffff0000));
+    fireEvent.press(screen.getByTestId('select-color'));
+    const picker = screen.UNSAFE_root.find((node) => typeof node.props.onChangeJS === 'function');
+    const green = cssColor(0xff00ff00);
+    act(() => (picker.props.onChangeJS as (colors: { hex: string }) => void)({ hex: green }));
+    expect(tint()).toBe(green);
   });
 
   test('offline: the sliders stay where they were and nothing is sent, the colour button opens nothing', async () => {

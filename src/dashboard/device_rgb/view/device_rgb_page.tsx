@@ -50,6 +50,9 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
   const [sliders, setSliders] = useState(() => (seed ? seedSliders(seed.rgb) : seedSliders(rgbDefaults)));
   // Where each slider was last sent from; a refused send puts the slider back there.
   const sent = useRef(sliders);
+  // The payload each slider last handed to the link: the web slider reports a step again when
+  // its value comes back from the page, and the light needs each value once.
+  const lastPayload = useRef<Partial<Record<RgbSliderName, string>>>({});
   const [pickerOpen, setPickerOpen] = useState(false);
   const topic = route.params.topic;
   const online = device?.isOnline === true;
@@ -65,8 +68,15 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
       setSliders((current) => ({ ...current, [name]: value }));
       return;
     }
-    const command = rgbSliders[name].command(topic, sliderPayload(name, value), device);
-    if (send(device, command)) sent.current = { ...sent.current, [name]: value };
+    const payload = sliderPayload(name, value);
+    if (lastPayload.current[name] === payload) {
+      setSliders((current) => ({ ...current, [name]: value }));
+      return;
+    }
+    if (send(device, rgbSliders[name].command(topic, payload, device))) {
+      sent.current = { ...sent.current, [name]: value };
+      lastPayload.current = { ...lastPayload.current, [name]: payload };
+    }
     const back = sent.current[name];
     setSliders((current) => ({ ...current, [name]: back }));
   };
@@ -89,8 +99,8 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
           <BigSwitch
             on={device.status}
             label={`${device.name}, ${t(device.status ? 'a11y.on' : 'a11y.off')}`}
-            tint={cssColor(seedColor(device.rgb.color))}
-            glow={glowColor(seedColor(device.rgb.color))}
+            tint={cssColor(color)}
+            glow={glowColor(color)}
             onPress={() => send(device, new DeviceSwitchChange(device, 0))}
             outcome={pending ? 'pending' : 'idle'}
             testID="big-switch"

@@ -16,8 +16,10 @@ import type { HttpClient } from '../../../utils/http_client';
  * renderer's networking is a stub), so the cloud stands in here; the requests
  * themselves are tested against a real server in the repository's own tests.
  */
-export async function liveHub(devices: readonly Device[], clock: Clock) {
+export async function liveHub(devices: readonly Device[], clock: Clock, linkState = liveLinkState()) {
   const requests: string[] = [];
+  // Commands handed to the link, as "topic command payload".
+  const published: string[] = [];
   const request = (method: HttpMethod, path: string) => {
     requests.push(`${method} ${path}`);
     const data = path === cloudApi.devices.path ? devices.map(deviceToJson) : {};
@@ -26,15 +28,18 @@ export async function liveHub(devices: readonly Device[], clock: Clock) {
   const http = { request } as unknown as HttpClient;
   const link: DeviceLink = {
     status: new SingleListenerChannel<DeviceStream>('status'),
-    linkState: liveLinkState(),
+    linkState,
     initialize: () => Promise.resolve(),
     publishStatus: () => Promise.resolve(),
-    publishCmnd: () => Promise.resolve(),
+    publishCmnd: (topic, command, payload) => {
+      published.push(`${topic} ${command} ${payload}`);
+      return Promise.resolve();
+    },
     retryNow: () => {},
   };
   const bloc = new DeviceBloc(new DeviceRepository(http, clock), link, { clock });
   bloc.add(new DeviceListRequested());
   await bloc.idle();
   requests.length = 0;
-  return { bloc, requests };
+  return { bloc, requests, published };
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type ImageStyle, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { device, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
+import { device, liveLinkState, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
 import { appColors } from '../../../config/theme';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { DeviceAlarm } from '../../../device_repository/models/device_alarm';
 import { Sensor } from '../../../device_repository/models/sensor';
+import { type LinkState, LinkStateSource } from '../../../device_repository/mqtt/link_state';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { liveHub } from '../testing/live_hub';
@@ -24,12 +25,12 @@ const hub = (security: string) =>
   });
 const props = { route: { params: { topic: 'hub', id: '106' } } } as ScreenProps<typeof Routes.deviceSecurity>;
 
-async function openHub(security = 'Disarm') {
+async function openHub(security = 'Disarm', linkState = liveLinkState()) {
   const clock = new FakeClock();
-  const { bloc, requests } = await liveHub([hub(security)], clock);
+  const { bloc, requests, published } = await liveHub([hub(security)], clock, linkState);
   await renderWithDevices(() => <DeviceSecurityPage {...props} />, { deviceBloc: bloc, clock });
   const settle = () => act(() => bloc.idle());
-  return { requests, settle };
+  return { requests, published, settle, bloc };
 }
 
 const rows = () => ['301', '401'].filter((id) => screen.queryByTestId(`radio-row-${id}`) !== null);
@@ -97,5 +98,30 @@ describe('the shield', () => {
       expect(requests).toEqual(['put v2/device/106/notifications']);
     }
     expect(shown()).toEqual({ label: `Security state: ${state}`, border: colour, tint: colour, active });
+  });
+});
+
+describe("an alarm's volume keys", () => {
+  const linkIn = (state: LinkState) => {
+    const source = new LinkStateSource();
+    source.set(state);
+    return source;
+  };
+  const notConnected = 'Not connected to your devices; nothing was sent.';
+
+  // The hub comes from the cloud's list, so it reads offline until it reports: the keys go all the same.
+  test.each([
+    ['live', { kind: 'live' }, ['hub RfKey4  ', 'hub RfKey2  '], null],
+    ['connecting', { kind: 'connecting' }, [], notConnected],
+    ['down', { kind: 'down', since: 0 }, [], notConnected],
+  ] as const)('with the link %s', async (_name, state, sent, message) => {
+    const { published, settle, bloc } = await openHub('Disarm', linkIn(state));
+    expect(bloc.state.devices.find((entry) => entry.id === '106')?.isOnline).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Siren: volume up' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Siren: volume off' }));
+    await settle();
+    expect(published).toEqual(sent);
+    const bar = screen.queryByTestId('snack-bar');
+    expect(bar === null ? null : within(bar).getByText(notConnected).props.children).toBe(message);
   });
 });

@@ -102,8 +102,9 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
               current={isCurrentAlarm(item.code, alarm)}
               onNotifications={(value) => deviceBloc.add(new AlarmSecurityStatus(hubId, item.id, value))}
               onLongPress={() => setSheetFor({ id: item.id, isAlarm: true })}
-              onVolumeUp={() => send(hub, securityCommands.rfKey(hub.topic, 4))}
-              onVolumeOff={() => send(hub, securityCommands.rfKey(hub.topic, 2))}
+              // The hub's online flag lags behind its radio; only a link that is down stops the keys.
+              onVolumeUp={() => send(null, securityCommands.rfKey(hub.topic, 4))}
+              onVolumeOff={() => send(null, securityCommands.rfKey(hub.topic, 2))}
             />
           ))}
         </>

@@ -122,6 +122,28 @@ describe('PowerReadingController', () => {
     expect(controller.getSnapshot()).toMatchObject({ total: 5, chart: { bars: [{ label: '02', consumption: 5 }] } });
   });
 
+  it('keeps the previous bars while a new range loads, then shows the new answer', async () => {
+    const { controller } = start({});
+    let releaseYear: () => void = () => {};
+    const yearHeld = new Promise<void>((resolve) => (releaseYear = resolve));
+    server.respond = async (request) => {
+      if ((JSON.parse(request.text) as { from: string }).from === '2024-03-03') return { body: JSON.stringify(week) };
+      await yearHeld;
+      return { body: JSON.stringify({ '2024-01-02': 5 }) };
+    };
+    await controller.showWeek();
+    const year = controller.pickYear(2024);
+    await settleUntil(() => server.requests.length === 2, 'the year request');
+    expect(controller.getSnapshot()).toMatchObject({
+      total: 1.75,
+      chart: { kind: 'ready', refreshing: true, bars: [{ label: '03-10' }, { label: '03-09' }] },
+    });
+    releaseYear();
+    await year;
+    expect(controller.getSnapshot()).toMatchObject({ total: 5, chart: { kind: 'ready', bars: [{ label: 'Jan' }] } });
+    expect(controller.getSnapshot().chart).not.toHaveProperty('refreshing');
+  });
+
   it.each([
     ['an error status', { status: 500, body: '{}' }],
     ['an answer that is no object of dates', { body: '[1,2]' }],

@@ -17,7 +17,8 @@ import {
 export type ChartState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
-  | { readonly kind: 'ready'; readonly bars: readonly Reading[] };
+  /** `refreshing`: a newer request runs; the bars are the previous answer's until it comes. */
+  | { readonly kind: 'ready'; readonly bars: readonly Reading[]; readonly refreshing?: true };
 
 export interface PowerReadingState {
   /** The toggle that is selected. */
@@ -113,7 +114,10 @@ export class PowerReadingController {
   private async load(range: ReadingsRange, viewType: ViewType): Promise<void> {
     const id = ++this.latest;
     this.lastRequest = { range, viewType };
-    this.set({ chart: { kind: 'loading' } });
+    const shown = this.current.chart;
+    this.set({
+      chart: shown.kind === 'ready' ? { kind: 'ready', bars: shown.bars, refreshing: true } : { kind: 'loading' },
+    });
     try {
       const data = await this.deps.readings.readings(range);
       const { bars, total } = readingsToBars(data, viewType, this.deps.monthName);

@@ -58,7 +58,9 @@ describe('PowerReadingPage', () => {
     const { cloud } = await open();
     expect(cloud.requests).toEqual(['readings {"device":"plug","from":"2024-03-03","to":"2024-03-10"}']);
     expect(bars()).toEqual(['03-10: 0.25 kWh', '03-09: 1.50 kWh']);
-    expect(screen.getByTestId('readings-total')).toHaveTextContent('Your total consumption is 1.75 kWh');
+    // The unit once, after the number.
+    expect(screen.getByTestId('readings-total')).toHaveTextContent(/^Your total consumption is 1\.75 kWh$/);
+    expect(screen.getByText('KWH', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Plug')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '03-09: 1.50 kWh' }));
     expect(screen.getByText('03-09: 1.50')).toBeTruthy();

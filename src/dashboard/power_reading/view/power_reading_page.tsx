@@ -110,7 +110,16 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
       </Text>
       <View style={styles.chart}>
         {state.chart.kind === 'ready' ? (
-          <ReadingsChart bars={state.chart.bars} width={width - 32} />
+          <>
+            {state.chart.refreshing ? (
+              <ActivityIndicator
+                color={appColors.primary}
+                accessibilityLabel={t('a11y.loading')}
+                testID="readings-refreshing"
+              />
+            ) : null}
+            <ReadingsChart bars={state.chart.bars} width={width - 32} />
+          </>
         ) : state.chart.kind === 'failed' ? (
           <Text style={styles.problem}>{t('err.readings_not_loaded')}</Text>
         ) : (

@@ -46,7 +46,7 @@ export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading
     // The chart's geometry runs left to right in every language; the bars already come newest first.
     <View style={styles.frame} testID="readings-chart">
       <Text style={styles.axisTitle} accessibilityElementsHidden importantForAccessibility="no">
-        kWh
+        KWH
       </Text>
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
         <BarChart

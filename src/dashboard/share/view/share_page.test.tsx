@@ -16,15 +16,12 @@ const tokens = [
 
 /** Share operations whose answers the test hands out one by one; a token list is read as the cloud's would be. */
 function scriptedShares() {
-  const lists: ((json: unknown) => void)[] = [];
-  const failures: ((error: unknown) => void)[] = [];
+  // One entry per token list asked for, answered or failed in order.
+  const lists: { resolve: (json: unknown) => void; reject: (error: unknown) => void }[] = [];
   const removals: { id: string; settle: (ok: boolean) => void }[] = [];
   let codes = 0;
   const callApi = jest.fn(() =>
-    new Promise<unknown>((resolve, reject) => {
-      lists.push(resolve);
-      failures.push(reject);
-    }).then(sharesFromJson),
+    new Promise<unknown>((resolve, reject) => lists.push({ resolve, reject })).then(sharesFromJson),
   );
   const getShareCode = jest.fn(async () => ({ uri: `http://cloud/api/user/share?${++codes}` }));
   const remove = (share: Share) =>
@@ -41,8 +38,8 @@ function scriptedShares() {
     callApi,
     getShareCode,
     removals,
-    answer: (json: unknown) => act(async () => lists.shift()?.(json)),
-    fail: () => act(async () => failures.shift()?.(new Error('offline'))),
+    answer: (json: unknown) => act(async () => lists.shift()?.resolve(json)),
+    fail: () => act(async () => lists.shift()?.reject(new Error('offline'))),
   };
 }
 
@@ -58,6 +55,7 @@ const tileNames = () =>
   sharePage()
     .queryAllByTestId('share-tile')
     .map((tile) => within(tile).getByTestId('share-tile-text').props.accessibilityLabel as string);
+const notLoaded = 'The list of phones could not be loaded. Go back and open the page again.';
 const pageIndicator = () => sharePage().queryByLabelText('Loading');
 
 describe('SharePage', () => {
@@ -78,11 +76,27 @@ describe('SharePage', () => {
   it.each<[string, (cloud: ReturnType<typeof scriptedShares>) => Promise<void>]>([
     ['fails after its attempts', (cloud) => cloud.fail()],
     ['holds an entry of the wrong shape', (cloud) => cloud.answer([{ id: 3, master: false, extra: {} }])],
-  ])('keeps the indicator when the token list %s', async (_case, settle) => {
+  ])('keeps the indicator when the token list %s, and says so', async (_case, settle) => {
     const cloud = await openSharePage();
     await settle(cloud);
     expect(pageIndicator()).toBeTruthy();
     expect(sharePage().queryByTestId('share-tile')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe(notLoaded);
+  });
+
+  it.each<[string, (cloud: ReturnType<typeof scriptedShares>) => Promise<void>]>([
+    ['fails after its attempts', (cloud) => cloud.fail()],
+    ['holds an entry of the wrong shape', (cloud) => cloud.answer([{ id: 3, master: false, extra: {} }])],
+  ])('after a removal, a list that %s gives the indicator and a message, not the old list', async (_case, settle) => {
+    const cloud = await openSharePage();
+    await cloud.answer(tokens);
+    fireEvent.press(sharePage().getByRole('button', { name: 'Delete Pixel 8' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+    await act(async () => cloud.removals[0]?.settle(true));
+    await settle(cloud);
+    expect(tileNames()).toEqual([]);
+    expect(pageIndicator()).toBeTruthy();
+    expect(screen.getByRole('alert').props.children).toBe(notLoaded);
   });
 
   it('asks before removing; "no" removes nothing', async () => {

@@ -30,7 +30,7 @@ export function SharePage() {
   const repository = useShared(Shared.shares);
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
-  // Kept until the next list arrives, so a reload does not blank the page.
+  // Kept until the next list arrives, so a reload does not blank the page; dropped if it fails.
   const [shares, setShares] = useState<readonly Share[] | null>(null);
   const [qrCode, setQrCode] = useState<NetworkImageSource | null>(null);
   // Only the latest load may set the page: an older answer arriving late is dropped.
@@ -41,13 +41,19 @@ export function SharePage() {
     setQrCode(null);
     repository.shares().then(
       (list) => fresh() && setShares(list),
-      (error: unknown) => reportError(error, 'SharePage: the token list'),
+      (error: unknown) => {
+        reportError(error, 'SharePage: the token list');
+        if (!fresh()) return;
+        // The old list would still hold a phone just removed: show none rather than a stale one.
+        setShares(null);
+        snackBar.show(t('err.shares_not_loaded'), 'error');
+      },
     );
     repository.qrCode().then(
       (source) => fresh() && setQrCode(source),
       (error: unknown) => reportError(error, 'SharePage: the share code'),
     );
-  }, [repository, guard]);
+  }, [repository, guard, snackBar, t]);
 
   useEffect(() => load(), [load]);
 

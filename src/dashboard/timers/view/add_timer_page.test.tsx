@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { device } from '../../../components/device_card/testing/render_with_devices';
+import { device, type RecordingDeviceBloc } from '../../../components/device_card/testing/render_with_devices';
+import { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
 import { Routes } from '../../../navigation/routes';
 import { renderSchedulePage } from '../../testing/render_schedule_page';
@@ -118,5 +119,28 @@ describe('AddTimerPage', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Not connected to your devices; nothing was sent.');
     expect(stack()).toEqual([[Routes.addTimer, expect.anything()]]);
     expect(screen.getByRole('switch', { name: 'Enabled' })).toHaveProp('value', false);
+  });
+
+  it.each([
+    [
+      'left the list while the page was open',
+      (page: { deviceBloc: RecordingDeviceBloc }) =>
+        act(() => page.deviceBloc.publish(new DeviceState({ devices: [] }))),
+    ],
+    [
+      'is another device under the same topic now',
+      (page: { deviceBloc: RecordingDeviceBloc }) =>
+        act(() => page.deviceBloc.publish(new DeviceState({ devices: [device({ id: '99', topic: 'plug' })] }))),
+    ],
+  ])('says so and sends nothing when its device %s', async (_case, gone) => {
+    const page = await open(plug);
+    gone(page);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(page.commands()).toEqual([]);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+      'This device is no longer in your home; nothing was sent.',
+    );
+    // The page stays, with the form as it was.
+    expect(page.stack().map(([name]) => name)).toEqual([Routes.addTimer]);
   });
 });

@@ -6,9 +6,11 @@ import { Button, Menu } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
+import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
+import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import { DeviceTimer } from '../../../device_repository/bloc/device_timer';
 import { timersOf } from '../../../device_repository/bloc/device_timers_bloc';
 import { timersQueries } from '../../../device_repository/device_kinds';
@@ -81,6 +83,10 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
   );
 }
 
+/** Whether the device is still one of the home's; the page keeps the last one it saw. */
+const listed = ({ devices }: DeviceState, device: Device) =>
+  devices.some((entry) => entry.id === device.id && entry.topic === device.topic);
+
 /** The form of one reported slot; it is copied from the timer once, when it is first shown. */
 function TimerEditor({
   timer,
@@ -96,6 +102,8 @@ function TimerEditor({
   const { t } = useTranslation();
   const clock = useShared(Shared.clock);
   const send = useDeviceCommand();
+  const deviceBloc = useShared(Shared.deviceBloc);
+  const snackBar = useSnackBar();
   const [form, setForm] = useState<TimerForm>(() => timerFormOf(timer, clock.now()));
   const [daysOpen, setDaysOpen] = useState(false);
   const [outputsOpen, setOutputsOpen] = useState(false);
@@ -104,7 +112,10 @@ function TimerEditor({
   const outputLabel = outputLabels[form.outputPosition] ?? `${t('output')} ${form.outputPosition + 1}`;
 
   const save = () => {
-    if (!device) return;
+    if (!device || !listed(deviceBloc.state, device)) {
+      snackBar.show(t('err.timer_device_gone'), 'error');
+      return;
+    }
     const sent = send(device, timerSaveCommands(topic, savedTimer(timer, form, device, clock.now())));
     if (sent) onSent();
   };
