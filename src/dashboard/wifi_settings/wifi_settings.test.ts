@@ -1,9 +1,17 @@
+import { MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
 import { MemoryLocationService } from '../../platform/location/memory';
 import type { LocationAnswer } from '../../platform/location/types';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { WebSecureStore } from '../../platform/secure_store/web_storage';
 import { SimulatedWifi } from '../../platform/wifi/memory';
 import type { WifiBlock } from '../wifi_access';
-import { getWifiSettings, handleClick, storedSsid, type WifiSettingsDeps } from './wifi_settings';
+import {
+  getWifiSettings,
+  handleClick,
+  rememberedOnThisBrowser,
+  storedSsid,
+  type WifiSettingsDeps,
+} from './wifi_settings';
 
 function deps(
   stored: Record<string, string>,
@@ -64,5 +72,19 @@ describe('handleClick', () => {
     await handleClick(store, { ssid: '', password: ' p&#1 ' });
     expect(Object.fromEntries(store.values)).toEqual({ wifi_ssid: '', wifi_password: ' p&#1 ' });
     expect(await storedSsid(store)).toBe('');
+  });
+});
+
+describe('saving on the web', () => {
+  it.each([
+    ['not asked to remember', false, false],
+    ['asked to remember', true, true],
+  ])('%s: the browser storage holds the password only then', async (_case, remember, persisted) => {
+    const storage = new MemoryKeyValueStorage();
+    const store = new WebSecureStore(storage, undefined, { wifi_password: 'remember_wifi_password' });
+    await handleClick(store, { ssid: 'Home', password: 'p4ss-secret' }, remember);
+    expect(JSON.stringify([...storage.entries]).includes('p4ss-secret')).toBe(persisted);
+    expect(await rememberedOnThisBrowser(store)).toBe(remember);
+    expect(await getWifiSettings({ ...deps({}, null, 'web'), store })).toMatchObject({ password: 'p4ss-secret' });
   });
 });
