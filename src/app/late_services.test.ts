@@ -1,4 +1,4 @@
-import type { Settings } from '../config/settings';
+import { testSettings } from '../config/testing/test_settings';
 import { Registry } from '../core/registry';
 import { StateStorage } from '../core/state_storage';
 import { FakeClock } from '../core/testing/fake_clock';
@@ -33,18 +33,7 @@ class LiveRecord {
 }
 
 async function lateServices(storedSession: boolean, stored: Record<string, unknown> = {}) {
-  const settings = {
-    apiBaseUrl: server.baseUrl,
-    mqttHost: '127.0.0.1',
-    mqttWsUrl: 'ws://127.0.0.1:1/',
-    mqttPort: 1,
-    mqttTls: false,
-    mqttUsername: 'user',
-    mqttPassword: 'secret',
-    iosStoreId: '1',
-    deviceSetupUrl: 'http://127.0.0.1:1/',
-    debugLog: false,
-  } satisfies Settings;
+  const settings = testSettings({ apiBaseUrl: server.baseUrl });
   const record = new LiveRecord();
   let arrive: () => void = () => {};
   const arrived = new Promise<void>((resolve) => (arrive = resolve));

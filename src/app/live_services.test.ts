@@ -1,4 +1,4 @@
-import type { Settings } from '../config/settings';
+import { testSettings } from '../config/testing/test_settings';
 import { setErrorReporter } from '../core/error_report';
 import { setLogSink } from '../core/log';
 import { Registry } from '../core/registry';
@@ -77,18 +77,7 @@ afterEach(() => {
 });
 
 async function live() {
-  const settings = {
-    apiBaseUrl: cloud.baseUrl,
-    mqttHost: '127.0.0.1',
-    mqttWsUrl: 'ws://127.0.0.1:1/',
-    mqttPort: broker.port,
-    mqttTls: false,
-    mqttUsername: 'user',
-    mqttPassword: 'secret',
-    iosStoreId: '1',
-    deviceSetupUrl: 'http://127.0.0.1:1/',
-    debugLog: false,
-  } satisfies Settings;
+  const settings = testSettings({ apiBaseUrl: cloud.baseUrl, mqttPort: broker.port });
   const clock = new FakeClock();
   const store = new MemorySecureStore();
   const file = new KeyValueFiles(new MemoryKeyValueStorage()).file('tmp/state_storage.json');

@@ -1,5 +1,5 @@
 import { type CloudClients, createCloudClients } from '../../app/cloud_clients';
-import type { Settings } from '../../config/settings';
+import { testSettings } from '../../config/testing/test_settings';
 import { captureLog } from '../../core/log';
 import { StateStorage, type StorageFile } from '../../core/state_storage';
 import { FakeClock } from '../../core/testing/fake_clock';
@@ -237,18 +237,7 @@ describe('AuthenticationBloc', () => {
   });
 
   // Every cloud call of the screens, on the two clients as start-up makes them.
-  const unusedSettings = {
-    apiBaseUrl: '',
-    mqttHost: '127.0.0.1',
-    mqttWsUrl: 'ws://127.0.0.1:1/',
-    mqttPort: 1,
-    mqttTls: false,
-    mqttUsername: 'user',
-    mqttPassword: 'secret',
-    iosStoreId: '1',
-    deviceSetupUrl: 'http://127.0.0.1:1/',
-    debugLog: false,
-  } satisfies Settings;
+  const unusedSettings = testSettings();
   const sender = { name: 'Ada', email: 'ada@example.com', phone: '5321234567' };
   it.each<{ name: string; call: (clients: CloudClients) => Promise<unknown> }>([
     { name: 'the device list', call: ({ sharedClient }) => new DeviceRepository(sharedClient, new FakeClock()).get() },
