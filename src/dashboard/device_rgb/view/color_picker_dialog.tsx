@@ -55,7 +55,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
-    overflow: 'hidden',
   },
   picker: { width, gap: spacing.l, paddingBottom: spacing.l },
   panel: { width, height: width * 0.7, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
