@@ -175,6 +175,33 @@ describe('DeviceRepository retries', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it.each([400, 403, 404, 409, 422])('a final %i: one request, the failure at once, no pause', async (status) => {
+    answer(status, 200);
+    const unlink = track(repository.unlink('t1'));
+    await settleUntil(() => unlink.settled, 'the operation');
+    expect((unlink.error as HttpClientError).status).toBe(status);
+    expect(server.requests).toHaveLength(1);
+    expect(clock.pending).toBe(0);
+    expect(retryLines()).toEqual([]);
+  });
+
+  it('a final answer to the list gives its fallback after one request', async () => {
+    answer(400, 200);
+    await expect(repository.fetchList()).resolves.toBeNull();
+    expect(server.requests).toHaveLength(1);
+    expect(clock.pending).toBe(0);
+  });
+
+  it.each([408, 429, 500])('%i is worth another attempt: a second request after the pause', async (status) => {
+    answer(status, 200);
+    const unlink = track(repository.unlink('t1'));
+    await failedAttempt(1);
+    await clock.advance(3000);
+    await settleUntil(() => unlink.settled, 'the operation');
+    expect(unlink.error).toBeUndefined();
+    expect(server.requests).toHaveLength(2);
+  });
+
   it.each<[string, (r: DeviceRepository) => Promise<unknown>, unknown]>([
     ['get gives an empty list', (r) => r.get(), []],
     ['fetchList gives null, not an empty home', (r) => r.fetchList(), null],

@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import { cloudApi, type HttpMethod } from '../utils/cloud_api';
 import type { HttpClient, RequestBody } from '../utils/http_client';
 import { HttpClientError, UnauthorizedError } from '../utils/http_client_error';
+import { isFinalAnswer } from '../utils/http_errors';
 import { Device } from './models/device';
 
 /** The pause after each failed attempt, the last one included. */
@@ -46,8 +47,9 @@ export class DeviceRepository implements SensorLinks {
 
   /**
    * Sends one request with up to `attempts` attempts and resolves with the decoded body.
-   * A 401 ends it at once with an `UnauthorizedError`; any other failure is logged and
-   * followed by a 3-second pause and the line "retrying to <method> <path>".
+   * A 401 ends it at once with an `UnauthorizedError`; any other final answer
+   * (`isFinalAnswer`) is logged and ends the attempts at once, with no pause. Any other
+   * failure is logged and followed by a 3-second pause and the line "retrying to <method> <path>".
    */
   async callApi(attempts: number, path: string, options: DeviceCallOptions = {}): Promise<unknown> {
     const method = options.method ?? 'get';
@@ -60,6 +62,8 @@ export class DeviceRepository implements SensorLinks {
         if (error instanceof HttpClientError && error.status === 401) throw new UnauthorizedError(error);
         log.error(describeFailure(error));
         lastError = error;
+        // Asking again cannot change a refusal; only the pause would make the user wait.
+        if (isFinalAnswer(error)) break;
         await this.clock.delay(RETRY_WAIT_MS);
         log.debug(() => `retrying to ${method} ${path}`);
       }
