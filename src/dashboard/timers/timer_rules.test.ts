@@ -81,6 +81,10 @@ describe('the output of a saved timer', () => {
     { type: 'light-power', channelsCount: 1, channelIndex: 0, position: 1, choice: true, output: 2 },
     { type: 'light-power', channelsCount: 1, channelIndex: 0, position: 0, choice: true, output: 1 },
     { type: 'relay', channelsCount: 4, channelIndex: 3, position: 1, choice: true, output: 3 },
+    // The whole of a multi-channel device (channel 0) switches the output chosen, never 0.
+    { type: 'relay', channelsCount: 2, channelIndex: 0, position: 1, choice: true, output: 2 },
+    { type: 'relay', channelsCount: 2, channelIndex: 0, position: 0, choice: true, output: 1 },
+    { type: 'appliance', channelsCount: 4, channelIndex: 0, position: 1, choice: true, output: 2 },
     // A single-output device's output is 1, never its channel 0, which switches nothing.
     { type: 'appliance', channelsCount: 1, channelIndex: 0, position: 1, choice: false, output: 1 },
     { type: 'socket', channelsCount: 1, channelIndex: 0, position: 0, choice: false, output: 1 },

@@ -65,17 +65,18 @@ export function showsOutputChoice(device: Pick<Device, 'channelsCount' | 'type'>
 }
 
 /**
- * The output a saved timer switches: the chosen one (1-based) on a "light-power" device,
- * the device's own channel on any other, even where the drop-down was shown. A device's
- * outputs count from 1, so a single-output device (channel 0) switches output 1.
+ * The output a saved timer switches: the chosen one (1-based) on a "light-power" device and
+ * on a multi-channel device opened as a whole (channel 0), the device's own channel on one
+ * of its channels. A device's outputs count from 1, so channel 0 is never an output: a
+ * single-output device switches output 1.
  */
 export function timerOutput(
   device: Pick<Device, 'type' | 'channelIndex' | 'channelsCount'>,
   outputPosition: number,
 ): number {
   if (device.type === 'light-power') return outputPosition + 1;
-  if (device.channelIndex === 0 && device.channelsCount < 2) return 1;
-  return device.channelIndex;
+  if (device.channelIndex !== 0) return device.channelIndex;
+  return device.channelsCount >= 2 ? outputPosition + 1 : 1;
 }
 
 /** What the timer edit page holds while the user changes it. */
