@@ -1,6 +1,7 @@
 import type { DeviceCmnd } from '../../device_repository/bloc/device_event';
 import {
   DeviceTimer,
+  type DeviceTimerFields,
   localScheduleToUtc,
   phoneZoneOffset,
   type TimeOfDay,
@@ -9,6 +10,7 @@ import {
 } from '../../device_repository/bloc/device_timer';
 import { timerCommands } from '../../device_repository/device_kinds';
 import type { Device } from '../../device_repository/models/device';
+import { DeviceTimersStream, type TimersReply } from '../../device_repository/mqtt/device_timers_stream';
 
 /** The weekday keys in the order of the seven characters of `days`, Sunday first. */
 export const dayKeys = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
@@ -161,4 +163,24 @@ export function timerSaveCommands(topic: string, timer: DeviceTimer): DeviceCmnd
     timerCommands.timer(topic, timer.index, timer),
     timerCommands.timersQuery(topic),
   ];
+}
+
+/** Where a timer's save or delete stands after one reply of the timers channel. */
+export type TimerSaveOutcome = 'waiting' | 'done' | 'refused';
+
+/**
+ * A save is done once device `topic` reports the slot with the values sent, a delete once
+ * it reports the slot free; a refusal of that device ends it. Another device's reply, an
+ * earlier report still on its way and the other groups leave it waiting.
+ */
+export function timerSaveAfter(topic: string, sent: DeviceTimerFields, reply: TimersReply): TimerSaveOutcome {
+  if (reply.topic !== topic) return 'waiting';
+  if (!(reply instanceof DeviceTimersStream)) return 'refused';
+  if (reply.name !== `Timers${Math.ceil(sent.index / 4)}`) return 'waiting';
+  const reported = reply.timers.find((timer) => timer.index === sent.index);
+  if (sent.days === noDays) return reported === undefined || reported.days === noDays ? 'done' : 'waiting';
+  const same =
+    reported !== undefined &&
+    (['days', 'time', 'output', 'action', 'arm', 'enable'] as const).every((field) => reported[field] === sent[field]);
+  return same ? 'done' : 'waiting';
 }

@@ -70,8 +70,8 @@ describe('AddTimerPage', () => {
     expect(commands()).toEqual([]);
   });
 
-  it('flips one day per tap in a sheet that stays open, then saves the three commands and closes', async () => {
-    const { commands, stack } = await open(plug);
+  it('flips one day per tap in a sheet that stays open, then saves the three commands and closes on the device’s word', async () => {
+    const { commands, stack, reportTimers } = await open(plug);
     fireEvent.press(screen.getByRole('button', { name: 'Days, Mon' }));
     const sheet = screen.getByTestId('day-sheet');
     fireEvent.press(within(sheet).getByRole('checkbox', { name: 'Sunday' }));
@@ -87,6 +87,8 @@ describe('AddTimerPage', () => {
     expect(sent[0]?.[1]).toBe('ON');
     expect(sent[2]?.[1]).toBe(' ');
     expect(payloadOf(sent)).toMatchObject({ Days: '1000001', Repeat: 1, Output: 1, Arm: 1, Enable: 1, Action: 1 });
+    expect(stack()).toEqual([[Routes.addTimer, expect.anything()]]);
+    await reportTimers('Timers1', { Timer3: payloadOf(sent) });
     expect(stack()).toEqual([]);
   });
 

@@ -5,7 +5,6 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch,
 import { Button, Menu } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
-import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
@@ -29,10 +28,10 @@ import {
   showsOutputChoice,
   type TimerForm,
   timerFormOf,
-  timerSaveCommands,
 } from '../timer_rules';
 import { DaySheet } from './day_sheet';
 import { TimeWheel } from './time_wheel';
+import { useTimerSave } from './use_timer_save';
 
 /** A slot whose group the device reported without it (null): empty, all off. */
 function emptySlot(index: number): DeviceTimer {
@@ -101,7 +100,7 @@ function TimerEditor({
 }) {
   const { t } = useTranslation();
   const clock = useShared(Shared.clock);
-  const send = useDeviceCommand();
+  const { pending, save: saveTimer } = useTimerSave(topic);
   const deviceBloc = useShared(Shared.deviceBloc);
   const snackBar = useSnackBar();
   const [form, setForm] = useState<TimerForm>(() => timerFormOf(timer, clock.now()));
@@ -116,8 +115,8 @@ function TimerEditor({
       snackBar.show(t('err.timer_device_gone'), 'error');
       return;
     }
-    const sent = send(device, timerSaveCommands(topic, savedTimer(timer, form, device, clock.now())));
-    if (sent) onSent();
+    // The page stays until the device reports the slot as sent.
+    saveTimer(device, savedTimer(timer, form, device, clock.now()), onSent);
   };
 
   return (
@@ -173,6 +172,8 @@ function TimerEditor({
         <Button
           mode="contained"
           onPress={save}
+          loading={pending !== null}
+          disabled={pending !== null}
           style={styles.save}
           buttonColor={appColors.primaryText}
           accessibilityRole="button"

@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
-import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
@@ -21,16 +20,9 @@ import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
 import { useOpeningAnswer, useOpeningQueries } from '../../use_opening_queries';
 import { useRouteDevice } from '../../use_route_device';
-import {
-  daysToString,
-  deletedTimer,
-  firstFreeSlot,
-  localDays,
-  retimedTimer,
-  timerSaveCommands,
-  timersShown,
-} from '../timer_rules';
+import { daysToString, deletedTimer, firstFreeSlot, localDays, retimedTimer, timersShown } from '../timer_rules';
 import { TimePickerDialog } from './time_picker_dialog';
+import { useTimerSave } from './use_timer_save';
 
 /**
  * The timers a device keeps itself, as it last reported them: the page asks its device
@@ -47,13 +39,13 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
-  const send = useDeviceCommand();
+  const { pending, save: saveTimer } = useTimerSave(topic);
   const [retiming, setRetiming] = useState<DeviceTimer | null>(null);
 
   const reported = { timers: answer === 'reported' ? held.timers : [] };
   const shown = device ? timersShown(reported.timers, device) : [];
 
-  const save = (timer: DeviceTimer) => send(device, timerSaveCommands(topic, timer));
+  const save = (timer: DeviceTimer) => saveTimer(device, timer);
 
   const openTimer = (timer: DeviceTimer) =>
     navigation.push(Routes.addTimer, { topic, id: route.params.id, index: timer.index });
@@ -103,6 +95,7 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
             key={item.index}
             timer={item}
             days={localDays(item, clock.now())}
+            busy={pending === item.index}
             onEdit={() => openTimer(item)}
             onRetime={() => setRetiming(item)}
             onDelete={() => remove(item)}
@@ -137,11 +130,14 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
 function TimerRow({
   timer,
   days,
+  busy,
   onEdit,
   onRetime,
   onDelete,
 }: {
   readonly timer: DeviceTimer;
+  /** A save or delete of this slot waits for the device's word. */
+  readonly busy: boolean;
   /** The days in the phone's week, which can differ from the device's across midnight. */
   readonly days: string;
   readonly onEdit: () => void;
@@ -153,10 +149,11 @@ function TimerRow({
   const summary = `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t)}`;
   // Three controls side by side, none inside another: a screen reader reaches each one.
   return (
-    <View style={styles.row} testID={`timer-${timer.index}`}>
+    <View style={styles.row} testID={`timer-${timer.index}`} accessibilityState={{ busy }}>
       <Pressable
         style={styles.chip}
         onPress={onRetime}
+        disabled={busy}
         accessibilityRole="button"
         accessibilityLabel={t('a11y.change_timer_time', { time })}
       >
@@ -165,20 +162,25 @@ function TimerRow({
       <Pressable
         style={styles.summary}
         onPress={onEdit}
+        disabled={busy}
         accessibilityRole="button"
         accessibilityLabel={t('a11y.edit_timer', { time, summary })}
       >
         <Text style={styles.summaryText}>{summary}</Text>
       </Pressable>
-      <Pressable
-        onPress={onDelete}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y.delete_timer', { time })}
-        hitSlop={8}
-        style={styles.delete}
-      >
-        <MaterialIcons name="delete" size={24} color={appColors.errorGeneral} />
-      </Pressable>
+      {busy ? (
+        <ActivityIndicator style={styles.delete} color={appColors.primaryText} accessibilityLabel={t('a11y.loading')} />
+      ) : (
+        <Pressable
+          onPress={onDelete}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.delete_timer', { time })}
+          hitSlop={8}
+          style={styles.delete}
+        >
+          <MaterialIcons name="delete" size={24} color={appColors.errorGeneral} />
+        </Pressable>
+      )}
     </View>
   );
 }
