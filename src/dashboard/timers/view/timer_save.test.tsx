@@ -130,7 +130,7 @@ describe('a timer save or delete waits for its own device', () => {
       expect(screen.queryByTestId('snack-bar')).toBeNull();
     } else {
       steps.stayed(page);
-      expect(screen.getByTestId('snack-bar')).toHaveTextContent(failureText[action][expected.failure!]);
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent(failureText[action][expected.failure]);
     }
   });
 });

@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
-import { PENDING_BOUND_MS } from '../../../device_repository/bloc/pending_commands';
 import type { DeviceTimer } from '../../../device_repository/bloc/device_timer';
+import { PENDING_BOUND_MS } from '../../../device_repository/bloc/pending_commands';
 import type { Device } from '../../../device_repository/models/device';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { noDays, timerSaveAfter, type TimerSaveOutcome, timerSaveCommands } from '../timer_rules';
+import { noDays, timerSaveAfter, timerSaveCommands, type TimerSaveOutcome } from '../timer_rules';
 
 const failureKey = {
   save: { refused: 'err.timer_save_refused', noAnswer: 'err.timer_save_no_answer' },
