@@ -10,6 +10,7 @@ import {
   browserSession,
   english,
   homePage,
+  openSocketPage,
   reportDir,
   signIn,
   signInButton,
@@ -153,14 +154,7 @@ async function openSettings(page) {
 
 /** Opens the readings page from the socket's page, which a long press on its card opens. */
 async function openReadings(page) {
-  const card = page.getByRole('button', { name: /^Socket, (?!.*offline$)/ }).filter({ visible: true });
-  await card.first().waitFor({ timeout });
-  const box = await card.first().boundingBox();
-  await page.mouse.move(box.x + 24, box.y + 24);
-  await page.mouse.down();
-  const socketPage = page.getByTestId('device-socket-page').filter({ visible: true });
-  await socketPage.waitFor({ timeout });
-  await page.mouse.up();
+  const socketPage = await openSocketPage(page);
   return () => socketPage.getByRole('button', { name: english.readings, exact: true }).click();
 }
 

@@ -10,6 +10,7 @@ import {
   arabic,
   browserSession,
   english,
+  openSocketPage,
   phone,
   reportDir,
   signInLabels,
@@ -37,15 +38,7 @@ const entries = {
 
 /** Opens one of the schedule pages as a user does: a long press on the socket's card, then its entry. */
 async function openFromSocket(page, route, texts = english, name = 'Socket') {
-  // A long press on the card opens its page (a tap switches it): held until the page is on show.
-  const card = page.getByRole('button', { name: new RegExp(`^${name}, (?!.*offline$)`) }).filter({ visible: true });
-  await card.first().waitFor({ timeout });
-  const box = await card.first().boundingBox();
-  await page.mouse.move(box.x + 24, box.y + 24);
-  await page.mouse.down();
-  const socketPage = page.getByTestId('device-socket-page').filter({ visible: true });
-  await socketPage.waitFor({ timeout });
-  await page.mouse.up();
+  const socketPage = await openSocketPage(page, name);
   await socketPage.getByRole('button', { name: entries[route](texts), exact: true }).click();
 }
 

@@ -48,6 +48,22 @@ export async function signIn(page, username, password, labels = englishLabels, {
 }
 
 /** Waits, boundedly, until `check` (which may be async) holds; `what` names it when it never does. */
+/**
+ * Opens a socket's page as a user does: a long press on its live card (a tap switches it),
+ * held until the page is on show. Returns the page.
+ */
+export async function openSocketPage(page, name = 'Socket') {
+  const card = page.getByRole('button', { name: new RegExp(`^${name}, (?!.*offline$)`) }).filter({ visible: true });
+  await card.first().waitFor({ timeout });
+  const box = await card.first().boundingBox();
+  await page.mouse.move(box.x + 24, box.y + 24);
+  await page.mouse.down();
+  const socketPage = page.getByTestId('device-socket-page').filter({ visible: true });
+  await socketPage.waitFor({ timeout });
+  await page.mouse.up();
+  return socketPage;
+}
+
 export async function until(check, what, limit = timeout) {
   const deadline = Date.now() + limit;
   while (!(await check())) {

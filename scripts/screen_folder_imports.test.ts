@@ -12,8 +12,8 @@ const eslint = new ESLint({
   overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null, program: null } } },
 });
 const out = [];
-for (const [file, spec] of JSON.parse(process.argv[2])) {
-  const [result] = await eslint.lintText("import { x } from '" + spec + "';\\nexport const y = x;\\n", { filePath: file });
+for (const [file, source] of JSON.parse(process.argv[2])) {
+  const [result] = await eslint.lintText("import { x } from '" + source + "';\\nexport const y = x;\\n", { filePath: file });
   out.push(result.messages.map((message) => message.message));
 }
 console.log(JSON.stringify(out));
@@ -88,6 +88,6 @@ const cases: [string, string, string, Drawn][] = [
 ];
 
 test('each import draws the messages its place calls for', async () => {
-  const drawn = (await messagesFor(cases.map(([, file, spec]) => [file, spec] as const))).map(kindOf);
+  const drawn = (await messagesFor(cases.map(([, file, source]) => [file, source] as const))).map(kindOf);
   expect(cases.map(([name], i) => [name, drawn[i]])).toEqual(cases.map(([name, , , want]) => [name, want]));
 });
