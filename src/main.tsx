@@ -13,6 +13,7 @@ import { PushNotifications } from './app/push_notifications';
 import { SettingsErrorPage } from './app/settings_error_page';
 import { ShellServices } from './app/shell_services';
 import { AuthenticationRepository } from './authentication_repository/authentication_repository';
+import { AppearanceSetting } from './config/appearance';
 import { appFonts } from './config/fonts';
 import { SecureStoreKeys } from './config/secure_store_keys';
 import { buildEnv, readSettings, type Settings } from './config/settings';
@@ -118,6 +119,9 @@ export async function main(): Promise<React.JSX.Element> {
   const files = createAppFiles();
   // The fonts download while the translations load, so the first page is drawn in them at once.
   const fonts = loadAsync(appFonts).catch(() => undefined);
+  const appearance = files
+    .documentDirectory()
+    .then((directory) => AppearanceSetting.open(files.file(`${directory}/appearance`)));
   const localization = await startLocalization(files);
   await fonts;
   const root: Root = (element) => <I18nextProvider i18n={localization.i18n}>{element}</I18nextProvider>;
@@ -151,6 +155,7 @@ export async function main(): Promise<React.JSX.Element> {
   const registry = createRegistry({
     settings,
     localization,
+    appearance: await appearance,
     clock: systemClock,
     stateStorage,
     deviceInfo,

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { useSnackBar } from '../components/dialog/snack_bar';
 import { guardedPage } from '../components/page_boundary';
-import { AppThemeData } from '../config/theme';
+import { useAppTheme } from '../config/theme_context';
 import { webLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
 import { Routes } from '../navigation/routes';
@@ -54,17 +54,18 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
   }, [navigator, restore]);
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n } = useTranslation();
+  const theme = useAppTheme();
   return (
     <NavigationContainer
       ref={navigator}
-      theme={AppThemeData.navigationTheme}
+      theme={theme.navigation}
       direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
       linking={linking}
       onStateChange={onStateChange}
       initialState={startState}
       onReady={reportFirstPage}
     >
-      <Stack.Navigator initialRouteName={routes[0]} screenOptions={AppThemeData.screenOptions}>
+      <Stack.Navigator initialRouteName={routes[0]} screenOptions={theme.screenOptions}>
         <Stack.Group navigationKey={String(session.generation)}>
           {routes.map((route) => (
             <Stack.Screen

@@ -1,10 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColors } from '../config/theme';
+import { themedStyles } from '../config/theme_context';
 
 /** Shown instead of the app when build settings are missing, naming each one. */
 export function SettingsErrorPage({ missing }: { readonly missing: readonly string[] }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.page} accessibilityRole="alert">
@@ -16,8 +17,16 @@ export function SettingsErrorPage({ missing }: { readonly missing: readonly stri
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: appColors.background },
-  title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
-  body: { fontSize: 16, textAlign: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: appColors.background,
+    },
+    title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+    body: { fontSize: 16, textAlign: 'center' },
+  }),
+);

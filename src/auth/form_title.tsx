@@ -1,9 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { appColors, spacing } from '../config/theme';
+import { spacing } from '../config/theme';
+import { themedStyles } from '../config/theme_context';
 
 /** The bold heading of an account form. */
 export function FormTitle({ children }: { readonly children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} accessibilityRole="header">
       {children}
@@ -11,6 +13,8 @@ export function FormTitle({ children }: { readonly children: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 24, fontWeight: '700', color: appColors.text, marginBottom: spacing.l },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    title: { fontSize: 24, fontWeight: '700', color: appColors.text, marginBottom: spacing.l },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import { cardRadius } from './card_frame_style';
 
 /**
@@ -9,20 +9,23 @@ import { cardRadius } from './card_frame_style';
  * through to the card, whose handlers decide what an offline device may do.
  */
 export function OfflineVeil() {
+  const styles = useStyles();
   return <View style={styles.veil} testID="offline-veil" />;
 }
 
-const styles = StyleSheet.create({
-  veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    pointerEvents: 'none',
-    backgroundColor: appColors.offlineVeil,
-    borderColor: appColors.offlineVeilBorder,
-    borderWidth: 1,
-    borderRadius: cardRadius,
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    veil: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      pointerEvents: 'none',
+      backgroundColor: appColors.offlineVeil,
+      borderColor: appColors.offlineVeilBorder,
+      borderWidth: 1,
+      borderRadius: cardRadius,
+    },
+  }),
+);

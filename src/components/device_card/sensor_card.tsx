@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import sensorPicture from '../../../assets/images/app/ic_device_sensor.png';
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
 import { climateTexts } from './device_card_rules';
@@ -17,6 +18,7 @@ const noop = () => {};
  * Without an `icon` it shows the app's own sensor picture.
  */
 export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
+  const styles = useStyles();
   const { temperature, humidity } = climateTexts(device.sensor);
   const picture =
     device.icon === '' ? (
@@ -52,8 +54,10 @@ export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) 
   );
 }, sameDevice);
 
-const styles = StyleSheet.create({
-  picture: { width: 80, height: 60 },
-  digits: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.s, marginTop: spacing.xs },
-  digit: { color: appColors.primaryText, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    picture: { width: 80, height: 60 },
+    digits: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.s, marginTop: spacing.xs },
+    digit: { color: appColors.primaryText, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
+  }),
+);

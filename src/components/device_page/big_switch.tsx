@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import switchPicture from '../../../assets/images/app/switch.png';
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 
 /**
  * Where a command sent from a control stands. The page passes it in; until the link
@@ -32,8 +33,8 @@ export function BigSwitch({
   on,
   label,
   onPress,
-  tint = appColors.bigSwitchOn,
-  glow = appColors.bigSwitchOnGlow,
+  tint,
+  glow,
   outcome = 'idle',
   size = 160,
   testID,
@@ -50,9 +51,11 @@ export function BigSwitch({
   readonly size?: number;
   readonly testID?: string;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
-  const colour = on ? tint : appColors.bigSwitchOff;
-  const glowColour = on ? glow : appColors.bigSwitchOffGlow;
+  const colour = on ? (tint ?? appColors.bigSwitchOn) : appColors.bigSwitchOff;
+  const glowColour = on ? (glow ?? appColors.bigSwitchOnGlow) : appColors.bigSwitchOffGlow;
   const message = outcomeMessageKey(outcome);
   const pending = outcome === 'pending';
   return (
@@ -91,16 +94,18 @@ export function BigSwitch({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: spacing.s },
-  square: {
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: appColors.border,
-    backgroundColor: appColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pending: { position: 'absolute', top: 10, end: 10 },
-  message: { color: appColors.errorGeneral, fontFamily: fontFamilies.medium, fontSize: 13, textAlign: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    column: { alignItems: 'center', gap: spacing.s },
+    square: {
+      borderRadius: 24,
+      borderWidth: 1,
+      borderColor: appColors.border,
+      backgroundColor: appColors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pending: { position: 'absolute', top: 10, end: 10 },
+    message: { color: appColors.errorGeneral, fontFamily: fontFamilies.medium, fontSize: 13, textAlign: 'center' },
+  }),
+);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { appColors } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 
 export interface DialogChoice {
   /** Already translated: the button's text and its name for a screen reader. */
@@ -32,6 +32,8 @@ export function ChoiceDialog({
   readonly testID?: string;
   readonly children: ReactNode;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const question = kind === 'question';
   return (
     <Portal>
@@ -59,10 +61,12 @@ export function ChoiceDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 14, backgroundColor: appColors.surface },
-  title: { textAlign: 'center', fontSize: 18 },
-  questionTitle: { textAlign: 'center', fontSize: 17, fontWeight: '600' },
-  spread: { justifyContent: 'space-around' },
-  strong: { fontWeight: '700' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    dialog: { borderRadius: 14, backgroundColor: appColors.surface },
+    title: { textAlign: 'center', fontSize: 18 },
+    questionTitle: { textAlign: 'center', fontSize: 17, fontWeight: '600' },
+    spread: { justifyContent: 'space-around' },
+    strong: { fontWeight: '700' },
+  }),
+);

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 
 export interface MyTextInputProps {
   /** Called with the whole new text on every change. */
@@ -49,6 +50,8 @@ export function MyTextInput({
   returnKeyType = 'next',
   error,
 }: MyTextInputProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
   const multiline = maxLines > 1;
@@ -98,10 +101,12 @@ export function MyTextInput({
   );
 }
 
-const styles = StyleSheet.create({
-  error: { fontSize: 12, color: appColors.error, marginTop: spacing.xxs, marginHorizontal: spacing.xs },
-  field: { marginVertical: 6 },
-  outline: { borderRadius: 8 },
-  content: { paddingHorizontal: spacing.l, paddingVertical: spacing.l, color: appColors.text },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: appColors.textSecondary, marginTop: spacing.xxs },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    error: { fontSize: 12, color: appColors.error, marginTop: spacing.xxs, marginHorizontal: spacing.xs },
+    field: { marginVertical: 6 },
+    outline: { borderRadius: 8 },
+    content: { paddingHorizontal: spacing.l, paddingVertical: spacing.l, color: appColors.text },
+    counter: { alignSelf: 'flex-end', fontSize: 12, color: appColors.textSecondary, marginTop: spacing.xxs },
+  }),
+);

@@ -6,7 +6,8 @@ import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -21,6 +22,8 @@ import { afterSave, DeviceInfo, givenName, NAME_MAX_LENGTH, saveBody } from '../
  * icon and (for a security hub) the location in the cloud; then reloads the device list.
  */
 export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.deviceName>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const records = useShared(Shared.deviceRecords);
   const deviceBloc = useShared(Shared.deviceBloc);
@@ -112,17 +115,19 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  loading: { flex: 1 },
-  problem: { margin: spacing.l, fontSize: 15, color: appColors.error, textAlign: 'center' },
-  content: { padding: spacing.l, gap: spacing.s },
-  iconCard: {
-    alignSelf: 'center',
-    backgroundColor: appColors.surface,
-    borderRadius: 12,
-    padding: spacing.l,
-    marginBottom: spacing.s,
-  },
-  icon: { width: 200, height: 200 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    loading: { flex: 1 },
+    problem: { margin: spacing.l, fontSize: 15, color: appColors.error, textAlign: 'center' },
+    content: { padding: spacing.l, gap: spacing.s },
+    iconCard: {
+      alignSelf: 'center',
+      backgroundColor: appColors.surface,
+      borderRadius: 12,
+      padding: spacing.l,
+      marginBottom: spacing.s,
+    },
+    icon: { width: 200, height: 200 },
+  }),
+);

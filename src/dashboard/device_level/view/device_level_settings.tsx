@@ -10,7 +10,8 @@ import { DevicePageFrame } from '../../../components/device_page/device_page_fra
 import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -37,6 +38,8 @@ const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPic
  * so, since nothing was stored.
  */
 export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceLevelSettings>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const records = useShared(Shared.deviceRecords);
   const clock = useShared(Shared.clock);
@@ -98,12 +101,7 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
   };
 
   return (
-    <DevicePageFrame
-      title={device?.name ?? ''}
-      background={appColors.surface}
-      scroll={false}
-      testID="device-level-settings-page"
-    >
+    <DevicePageFrame title={device?.name ?? ''} background="surface" scroll={false} testID="device-level-settings-page">
       {editors === null ? (
         <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} style={styles.loading} />
       ) : (
@@ -153,10 +151,12 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { marginTop: spacing.xxxl },
-  scroll: { alignSelf: 'stretch' },
-  form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
-  selected: { backgroundColor: appColors.primaryText },
-  picture: { width: 300, height: 200, alignSelf: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    loading: { marginTop: spacing.xxxl },
+    scroll: { alignSelf: 'stretch' },
+    form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
+    selected: { backgroundColor: appColors.primaryText },
+    picture: { width: 300, height: 200, alignSelf: 'center' },
+  }),
+);

@@ -4,13 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { useListedDevices } from '../../../components/device_card/use_live_device';
 import { DevicesControlList } from '../../../components/device_card_small/devices_control_list';
 import { PageTopBar } from '../../../components/page_top_bar';
-import { appColors } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import type { Device } from '../../../device_repository/models/device';
 
 const physical = (device: Device) => device.isDevice;
 
 /** The physical devices (parents of multi-channel devices included, their channels not) as small cards. */
 export function DevicesTab() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   // Redraws when devices come or go; each small card follows its own entry.
   const devices = useListedDevices(physical);
@@ -22,6 +24,8 @@ export function DevicesTab() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  }),
+);

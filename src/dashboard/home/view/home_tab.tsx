@@ -9,7 +9,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { DevicesList } from '../../../components/device_card/devices_list';
 import { useListedDevices } from '../../../components/device_card/use_live_device';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { type AppColors, spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
 import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
@@ -41,12 +42,14 @@ const noListReached = (state: DeviceState) => state.listUnavailable && state.dev
  * devices, or a single "home" tab with every displayable device while there are no rooms.
  */
 export function HomeTab() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const rooms = useBlocState(useShared(Shared.roomBloc)).value;
   // Only the list's make-up and the two flags: readings redraw their own cards, not the home.
   const displayable = useListedDevices(displayableInTab);
   const scrolls = rooms.length >= scrollingTabsFrom;
-  const screenOptions = useMemo(() => tabOptions(scrolls), [scrolls]);
+  const screenOptions = useMemo(() => tabOptions(scrolls, appColors, styles), [scrolls, appColors, styles]);
   const deviceBloc = useShared(Shared.deviceBloc);
   const fetching = useBlocSelector(deviceBloc, fetchingFirstList);
   const unreachable = useBlocSelector(deviceBloc, noListReached);
@@ -95,6 +98,7 @@ export function HomeTab() {
 }
 
 function AllDevices({ devices }: { readonly devices: readonly Device[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <DevicesList devices={devices} />
@@ -104,6 +108,7 @@ function AllDevices({ devices }: { readonly devices: readonly Device[] }) {
 
 /** Keeps the room's device list the same array while its devices are the same objects. */
 function RoomPage({ room, displayable }: { readonly room: Room; readonly displayable: readonly Device[] }) {
+  const styles = useStyles();
   const sorted = useMemo(() => room.sortedDevices(displayable), [room, displayable]);
   const devices = useStableList(sorted);
   return (
@@ -115,7 +120,11 @@ function RoomPage({ room, displayable }: { readonly room: Room; readonly display
 
 // A scrolling strip keeps the tab bar's own tab width (two fifths of the strip): tabs
 // sized to their labels ("auto") leave the browser's strip and pages out of line.
-function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
+function tabOptions(
+  scrolls: boolean,
+  appColors: AppColors,
+  styles: ReturnType<typeof useStyles>,
+): MaterialTopTabNavigationOptions {
   return {
     tabBarScrollEnabled: scrolls,
     tabBarStyle: styles.strip,
@@ -130,14 +139,16 @@ function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
   };
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.l, padding: spacing.xl },
-  problem: { fontSize: 15, textAlign: 'center', color: appColors.text, fontFamily: fontFamilies.medium },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: appColors.primaryStrong },
-  retryText: { fontSize: 14, color: appColors.onPrimary, fontFamily: fontFamilies.bold },
-  tabs: { backgroundColor: appColors.dashboardBackground },
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  strip: { backgroundColor: appColors.surface, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
-  indicator: { backgroundColor: appColors.primary, height: 3 },
-  label: { fontFamily: fontFamilies.semiBold, fontSize: 14, textTransform: 'none' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.l, padding: spacing.xl },
+    problem: { fontSize: 15, textAlign: 'center', color: appColors.text, fontFamily: fontFamilies.medium },
+    retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: appColors.primaryStrong },
+    retryText: { fontSize: 14, color: appColors.onPrimary, fontFamily: fontFamilies.bold },
+    tabs: { backgroundColor: appColors.dashboardBackground },
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    strip: { backgroundColor: appColors.surface, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+    indicator: { backgroundColor: appColors.primary, height: 3 },
+    label: { fontFamily: fontFamilies.semiBold, fontSize: 14, textTransform: 'none' },
+  }),
+);

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles } from '../../../config/theme_context';
 import { Shared } from '../../../registry/shared';
 import { useBlocListener, useBlocState, useShared } from '../../../registry/use_shared';
 
@@ -12,6 +13,7 @@ import { useBlocListener, useBlocState, useShared } from '../../../registry/use_
  * saved, and a red bar when saving has failed for a while (the app keeps trying).
  */
 export function RoomSaveNotice() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const { saveStatus } = useBlocState(roomBloc);
@@ -29,12 +31,14 @@ export function RoomSaveNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    color: appColors.error,
-    fontSize: 13,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.xs,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    notice: {
+      color: appColors.error,
+      fontSize: 13,
+      paddingHorizontal: spacing.l,
+      paddingVertical: spacing.xs,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import type { Reading } from '../reading_rules';
 
 const plotHeight = 220;
@@ -29,6 +30,8 @@ function axisStep(max: number): number {
  * that speaks its label and value and shows the value on tap.
  */
 export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading[]; readonly width: number }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const [selected, setSelected] = useState(-1);
   // The library puts a gap before every bar; the buttons' slots are centred on the bars.
@@ -104,23 +107,25 @@ export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { direction: 'ltr', paddingTop: 28 },
-  axisTitle: { position: 'absolute', top: 4, left: 4, fontSize: 12, color: appColors.textSecondary },
-  axisText: { fontSize: 10, color: appColors.textSecondary },
-  denseLabel: { fontSize: 9 },
-  empty: { textAlign: 'center', color: appColors.textSecondary, fontSize: 14, padding: spacing.xl },
-  overlay: { position: 'absolute', top: 28, flexDirection: 'row' },
-  slot: { height: '100%', alignItems: 'center' },
-  tooltip: {
-    position: 'absolute',
-    top: -26,
-    backgroundColor: appColors.icon,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    minWidth: 64,
-    alignItems: 'center',
-  },
-  tooltipText: { color: appColors.onPrimary, fontSize: 11 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    frame: { direction: 'ltr', paddingTop: 28 },
+    axisTitle: { position: 'absolute', top: 4, left: 4, fontSize: 12, color: appColors.textSecondary },
+    axisText: { fontSize: 10, color: appColors.textSecondary },
+    denseLabel: { fontSize: 9 },
+    empty: { textAlign: 'center', color: appColors.textSecondary, fontSize: 14, padding: spacing.xl },
+    overlay: { position: 'absolute', top: 28, flexDirection: 'row' },
+    slot: { height: '100%', alignItems: 'center' },
+    tooltip: {
+      position: 'absolute',
+      top: -26,
+      backgroundColor: appColors.icon,
+      borderRadius: 6,
+      paddingHorizontal: 6,
+      paddingVertical: 3,
+      minWidth: 64,
+      alignItems: 'center',
+    },
+    tooltipText: { color: appColors.onPrimary, fontSize: 11 },
+  }),
+);

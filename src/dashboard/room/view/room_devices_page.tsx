@@ -3,7 +3,8 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { PageTopBar } from '../../../components/page_top_bar';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -17,6 +18,7 @@ const deviceKey = (device: Device) => device.id;
 
 /** Chooses which devices belong to a room: one switch per displayable device. */
 export function RoomDevicesPage({ navigation, route }: ScreenProps<typeof Routes.roomDevices>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const room = useRoom(route.params.id);
@@ -53,6 +55,8 @@ function DeviceChoiceRow({
   readonly inRoom: boolean;
   readonly onChange: (add: boolean) => void;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.name} numberOfLines={1}>
@@ -71,16 +75,18 @@ function DeviceChoiceRow({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  list: { padding: spacing.l, gap: spacing.s },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: spacing.l,
-    borderRadius: 10,
-    backgroundColor: appColors.surface,
-  },
-  name: { flex: 1, fontSize: 16, color: appColors.icon },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    list: { padding: spacing.l, gap: spacing.s },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: spacing.l,
+      borderRadius: 10,
+      backgroundColor: appColors.surface,
+    },
+    name: { flex: 1, fontSize: 16, color: appColors.icon },
+  }),
+);

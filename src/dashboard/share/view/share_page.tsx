@@ -11,7 +11,8 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { useMountedGuard } from '../../../components/use_mounted_guard';
 import { fontFamilies } from '../../../config/fonts';
 import { SHARE_CODE_SIZE } from '../../../config/share_code';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import { displayName } from '../../../localization/display_name';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
@@ -25,6 +26,8 @@ import type { Share } from '../../../share_repository/share';
  * each removable. Both requests run when the page opens and after every removal.
  */
 export function SharePage() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const repository = useShared(Shared.shares);
@@ -131,6 +134,8 @@ export function SharePage() {
 
 /** One phone: its model and platform, read as one text, and a delete button. */
 function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDelete: () => void }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.tile} testID="share-tile">
@@ -160,25 +165,27 @@ function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDele
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: spacing.l, gap: spacing.l },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
-  qrCard: { alignItems: 'center', paddingVertical: spacing.xl },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  section: {
-    paddingHorizontal: spacing.l,
-    paddingTop: spacing.m,
-    paddingBottom: spacing.s,
-    color: appColors.primaryText,
-    fontSize: 14,
-    fontFamily: fontFamilies.semiBold,
-  },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, paddingVertical: 10 },
-  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.l },
-  texts: { flex: 1 },
-  title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
-  subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
-  delete: { padding: spacing.xs },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { padding: spacing.l, gap: spacing.l },
+    card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
+    qrCard: { alignItems: 'center', paddingVertical: spacing.xl },
+    centred: { alignItems: 'center', justifyContent: 'center' },
+    section: {
+      paddingHorizontal: spacing.l,
+      paddingTop: spacing.m,
+      paddingBottom: spacing.s,
+      color: appColors.primaryText,
+      fontSize: 14,
+      fontFamily: fontFamilies.semiBold,
+    },
+    tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, paddingVertical: 10 },
+    tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.l },
+    texts: { flex: 1 },
+    title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
+    subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
+    delete: { padding: spacing.xs },
+  }),
+);

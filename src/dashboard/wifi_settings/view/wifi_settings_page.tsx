@@ -12,7 +12,8 @@ import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -30,6 +31,8 @@ const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.O
  * the field's text.
  */
 export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiSettings>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
@@ -170,15 +173,17 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  // Over the bar, whose shadow lifts it above its siblings.
-  refresh: { position: 'absolute', bottom: 16, zIndex: 2 },
-  loading: { flex: 1 },
-  content: { padding: spacing.l },
-  remember: { gap: spacing.xs, paddingVertical: spacing.s },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.s },
-  rememberLabel: { flex: 1, color: appColors.text },
-  note: { color: appColors.textSecondary },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.s },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    // Over the bar, whose shadow lifts it above its siblings.
+    refresh: { position: 'absolute', bottom: 16, zIndex: 2 },
+    loading: { flex: 1 },
+    content: { padding: spacing.l },
+    remember: { gap: spacing.xs, paddingVertical: spacing.s },
+    rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.s },
+    rememberLabel: { flex: 1, color: appColors.text },
+    note: { color: appColors.textSecondary },
+    card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.s },
+  }),
+);
