@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import enUS from '../../assets/translations/en-US.json';
 import trTR from '../../assets/translations/tr-TR.json';
@@ -146,7 +146,9 @@ describe('AppView', () => {
     ['dark', darkColors.background],
   ])('draws the pages in the theme kept from the last run (%s)', async (kept, background) => {
     await renderShell({ appearance: kept });
-    expect(StyleSheet.flatten(screen.getByTestId('splash-page').props.style).backgroundColor).toBe(background);
+    expect(StyleSheet.flatten(screen.getByTestId('splash-page').props.style as ViewStyle).backgroundColor).toBe(
+      background,
+    );
   });
 
   it('replaces the whole page stack for each sign-in state, and leaves it on unknown', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
 import { darkColors, lightColors } from '../../../config/theme';
@@ -125,7 +125,8 @@ describe('SettingsPage', () => {
 
   it('switches the theme at once while the dialog stays open, and keeps the choice', async () => {
     const { appearanceFile } = await renderSettings();
-    const pageColour = () => StyleSheet.flatten(screen.getByTestId('settings-page').props.style).backgroundColor;
+    const pageColour = () =>
+      StyleSheet.flatten(screen.getByTestId('settings-page').props.style as ViewStyle).backgroundColor;
     expect(pageColour()).toBe(lightColors.background);
     fireEvent.press(page().getByRole('button', { name: 'Appearance, As the system' }));
     const dialog = () => within(screen.getByTestId('appearance-dialog'));
