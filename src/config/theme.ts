@@ -50,6 +50,8 @@ const lightPalette = {
    * that carry small white or teal text, where the primary itself (3.3:1) is too faint.
    */
   primaryStrong: '#007B7F',
+  /** The teal titles of the settings-like pages: the strong teal on a light page, a light one on a dark page. */
+  primaryTitle: '#007B7F',
   /** Text and icons on the primary colour, on a message bar and on the camera page. */
   onPrimary: '#FFFFFF',
   /** Headings, field texts and the labels of the room tabs. */
@@ -111,11 +113,11 @@ const lightPalette = {
   /** Names of the other sensors, and the volume-off key of an alarm (a grey dark enough to read). */
   inactiveName: '#757575',
 
-  /** Behind pictures drawn for a white page (device pictures, the logo): none on a light page. */
-  pictureSurface: 'transparent',
-  /** A QR code stays dark on light in both themes, so that a camera reads it. */
-  qrDark: '#000000',
+  /** The ground of a QR code in both themes: a camera reads a code dark on light. */
   qrLight: '#FFFFFF',
+  /** The bubble over a chart's bar that names its value, and its text. */
+  tooltip: '#2E3033',
+  onTooltip: '#FFFFFF',
 } as const;
 
 /** The colours of a theme, one per role. */
@@ -145,6 +147,7 @@ export const darkColors: AppColors = {
   snackBarError: '#C62828',
   snackBarSuccess: '#2E7D32',
   primaryStrong: '#007B7F',
+  primaryTitle: '#3CC4C9',
   onPrimary: '#FFFFFF',
   text: '#ECEEF0',
   textSecondary: '#B4B8BC',
@@ -178,9 +181,9 @@ export const darkColors: AppColors = {
   securityDisarm: '#FF6659',
   currentAlarmName: '#81C784',
   inactiveName: '#A0A4A8',
-  pictureSurface: '#E9ECEE',
-  qrDark: '#000000',
   qrLight: '#FFFFFF',
+  tooltip: '#D5D8DB',
+  onTooltip: '#121416',
 };
 
 /** Shadows that are not a single colour. */

@@ -115,7 +115,7 @@ export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevic
     <View style={styles.page} testID="add-device-page">
       <PageTopBar
         title={t('new_device')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         shadow
         underStatusBar

@@ -64,7 +64,7 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
     <View style={styles.page} testID="device-icon-page">
       <PageTopBar
         title={t('select_icon')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />

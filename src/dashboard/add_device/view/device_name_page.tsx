@@ -85,7 +85,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     <View style={styles.page} testID="device-name-page">
       <PageTopBar
         title={t('device_name')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />

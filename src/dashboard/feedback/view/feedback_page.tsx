@@ -62,7 +62,7 @@ export function FeedbackPage({ navigation }: ScreenProps<typeof Routes.feedback>
     <View style={styles.page} testID="feedback-page">
       <PageTopBar
         title={t('feedback')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />

@@ -119,13 +119,13 @@ const useStyles = themedStyles((appColors) =>
     tooltip: {
       position: 'absolute',
       top: -26,
-      backgroundColor: appColors.icon,
+      backgroundColor: appColors.tooltip,
       borderRadius: 6,
       paddingHorizontal: 6,
       paddingVertical: 3,
       minWidth: 64,
       alignItems: 'center',
     },
-    tooltipText: { color: appColors.onPrimary, fontSize: 11 },
+    tooltipText: { color: appColors.onTooltip, fontSize: 11 },
   }),
 );

@@ -86,7 +86,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<typeof Routes.se
     <View style={styles.page} testID="settings-page">
       <PageTopBar
         title={t('settings')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />

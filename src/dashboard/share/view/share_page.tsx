@@ -86,7 +86,7 @@ export function SharePage() {
     <View style={styles.page} testID="share-page">
       <PageTopBar
         title={t('share')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />
@@ -107,7 +107,7 @@ export function SharePage() {
                 key={qrCode.uri}
                 testID="share-code"
                 source={qrCode}
-                style={SHARE_CODE_SIZE}
+                style={[SHARE_CODE_SIZE, styles.code]}
                 contentFit="contain"
                 cachePolicy="none"
                 accessible
@@ -172,6 +172,8 @@ const useStyles = themedStyles((appColors) =>
     content: { padding: spacing.l, gap: spacing.l },
     card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
     qrCard: { alignItems: 'center', paddingVertical: spacing.xl },
+    // A camera reads a code dark on light: the picture keeps a light ground on a dark card too.
+    code: { backgroundColor: appColors.qrLight },
     centred: { alignItems: 'center', justifyContent: 'center' },
     section: {
       paddingHorizontal: spacing.l,

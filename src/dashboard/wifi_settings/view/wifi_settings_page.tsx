@@ -115,7 +115,7 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
       <View>
         <PageTopBar
           title="SETTINGS"
-          titleColor={appColors.primaryStrong}
+          titleColor={appColors.primaryTitle}
           onBack={() => navigation.goBack()}
           shadow
           underStatusBar
