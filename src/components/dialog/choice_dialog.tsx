@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../config/theme_context';
+import { useEscapeToClose } from './use_escape';
 
 export interface DialogChoice {
   /** Already translated: the button's text and its name for a screen reader. */
@@ -32,6 +33,7 @@ export function ChoiceDialog({
   readonly testID?: string;
   readonly children: ReactNode;
 }) {
+  useEscapeToClose(onDismiss);
   const appColors = useAppColors();
   const styles = useStyles();
   const question = kind === 'question';

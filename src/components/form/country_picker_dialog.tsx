@@ -7,6 +7,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { spacing } from '../../config/theme';
 import { themedStyles } from '../../config/theme_context';
+import { useEscapeToClose } from '../dialog/use_escape';
 import type { CountryCatalog, CountryEntry } from './country_catalog';
 
 /** A flag picture (never an emoji, which many Android fonts draw as two letters). */
@@ -38,6 +39,7 @@ export function CountryPickerDialog({
   readonly onSelect: (country: CountryEntry) => void;
   readonly onDismiss: () => void;
 }) {
+  useEscapeToClose(onDismiss);
   const styles = useStyles();
   const { t } = useTranslation();
   const [query, setQuery] = useState('');

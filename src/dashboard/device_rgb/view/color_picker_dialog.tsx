@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import ColorPicker, { HueSlider, Panel1 } from 'reanimated-color-picker';
 
+import { useEscapeToClose } from '../../../components/dialog/use_escape';
 import { spacing } from '../../../config/theme';
 import { themedStyles } from '../../../config/theme_context';
 import { cssColor, opaqueFromCss } from '../rgb_rules';
@@ -24,6 +25,7 @@ export default function ColorPickerDialog({
   readonly onChange: (argb: number) => void;
   readonly onDismiss: () => void;
 }) {
+  useEscapeToClose(onDismiss);
   const styles = useStyles();
   const { t } = useTranslation();
   return (

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useEscapeToClose } from '../../../components/dialog/use_escape';
 import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
 import { themedStyles } from '../../../config/theme_context';
@@ -16,6 +17,7 @@ export function AddSensorChoice({
   readonly onScan: () => void;
   readonly onEnterSerial: () => void;
 }) {
+  useEscapeToClose(onDismiss);
   const styles = useStyles();
   const { t } = useTranslation();
   return (

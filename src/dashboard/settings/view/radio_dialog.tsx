@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useEscapeToClose } from '../../../components/dialog/use_escape';
 import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
 import { themedStyles, useAppColors } from '../../../config/theme_context';
@@ -30,6 +31,7 @@ export function RadioDialog({
   readonly onDismiss: () => void;
   readonly testID: string;
 }) {
+  useEscapeToClose(onDismiss);
   const appColors = useAppColors();
   const styles = useStyles();
   const { t } = useTranslation();
