@@ -37,7 +37,12 @@ export class AppearanceSetting {
     } catch (error) {
       log.error('could not read the chosen appearance', error);
     }
-    return new AppearanceSetting(file, isChoice(saved) ? saved : 'system');
+    return AppearanceSetting.holding(isChoice(saved) ? saved : 'system', file);
+  }
+
+  /** The setting at `choice`, kept in `file` from the next choice on (start-up reads it with `open`). */
+  static holding(choice: AppearanceChoice, file: StorageFile): AppearanceSetting {
+    return new AppearanceSetting(file, choice);
   }
 
   get choice(): AppearanceChoice {

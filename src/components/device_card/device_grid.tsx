@@ -1,7 +1,16 @@
-import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ComponentType, memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Device } from '../../device_repository/models/device';
+import { gridColumns } from './grid_columns';
 import { useLiveDevice } from './use_live_device';
 
 /** The space between two cells; each cell carries half of it on every side. */
@@ -28,7 +37,9 @@ const keyOf = (cell: Cell) => (cell === trailingCell ? trailingCell : `device-${
 export interface DeviceGridProps extends PassedListProps {
   /** The devices in display order; each cell shows its entry as `DeviceBloc` holds it now. */
   readonly devices: readonly Device[];
+  /** The columns on a phone; a wider grid takes as many cells of `minCellWidth` as fit. */
   readonly columns: number;
+  readonly minCellWidth: number;
   /** The card of one device; memoised by device, so an unchanged device never redraws. */
   readonly Card: ComponentType<{ readonly device: Device }>;
   /** The last cell after the devices (also when there are none), if any. */
@@ -43,13 +54,19 @@ export interface DeviceGridProps extends PassedListProps {
  */
 export function DeviceGrid({
   devices,
-  columns,
+  columns: phoneColumns,
+  minCellWidth,
   Card,
   Trailing,
   testID,
   contentContainerStyle,
   ...listProps
 }: DeviceGridProps) {
+  // The window's width until the grid has measured its own (narrower beside a device page).
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const columns = gridColumns(width, phoneColumns, minCellWidth);
   const cells = useMemo<readonly Cell[]>(() => (Trailing ? [...devices, trailingCell] : devices), [devices, Trailing]);
   const cellStyle = useMemo(() => [styles.cell, { width: `${100 / columns}%` as const }], [columns]);
   const renderCell = useCallback<ListRenderItem<Cell>>(
@@ -65,6 +82,9 @@ export function DeviceGrid({
   return (
     <FlatList
       {...listProps}
+      // A list cannot change its number of columns once drawn: a new number is a new list.
+      key={columns}
+      onLayout={onLayout}
       data={cells}
       keyExtractor={keyOf}
       renderItem={renderCell}
