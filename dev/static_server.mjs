@@ -17,6 +17,7 @@ const types = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 async function isFile(path) {

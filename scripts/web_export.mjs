@@ -6,6 +6,8 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFi
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeInstallable } from './installable_web_app.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
@@ -98,7 +100,7 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
         join(outDir, 'zxing_reader.wasm'),
       );
       announceFonts(outDir);
-      resolvePromise(relative(root, outDir));
+      makeInstallable(outDir).then(() => resolvePromise(relative(root, outDir)), reject);
     });
   });
 }

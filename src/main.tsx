@@ -10,6 +10,7 @@ import { createRegistry } from './app/create_registry';
 import { LateServices } from './app/late_services';
 import { ModuleGroup } from './app/module_group';
 import { PushNotifications } from './app/push_notifications';
+import { registerServiceWorker } from './app/service_worker';
 import { SettingsErrorPage } from './app/settings_error_page';
 import { ShellServices } from './app/shell_services';
 import { AuthenticationRepository } from './authentication_repository/authentication_repository';
@@ -103,6 +104,7 @@ function startShell(start: {
       firstPageShown: () => {
         late.firstPageShown();
         pages.prefetchSignedIn();
+        registerServiceWorker();
       },
       signedOut: !start.storedSession,
       endSession: () => late.endSession(),
