@@ -22,20 +22,33 @@ export function findChromium() {
 
 /** Chromium with the flags every browser test uses, plus any `extraArgs` (a fake camera, say). */
 export function launchBrowser(extraArgs = []) {
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: browserArgs(extraArgs) });
+}
+
+/**
+ * Chromium on a profile of its own in `userDataDir`, as a user's browser is: what only a
+ * regular (not incognito) window offers, such as installing the app, can be checked there.
+ */
+export function launchProfile(userDataDir, options = {}) {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-dev-shm-usage',
-      ...extraArgs,
-    ],
+    args: browserArgs(),
+    ...options,
   });
+}
+
+function browserArgs(extraArgs = []) {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-dev-shm-usage',
+    ...extraArgs,
+  ];
 }
 
 /** The web app's address, set by e2e/run.mjs. */
