@@ -72,19 +72,25 @@ test('the settings keep a readable column on a desktop window', async () => {
 test('cards and switches answer Enter and Space, in the order they are shown', async () => {
   const { context, page } = await session.signedIn({ viewport: desktop });
   await card(page, 'Socket', '.*, off').waitFor({ timeout });
-  // Tab reaches the socket's card, then its switch, then the lamp's card.
+  // On the web the card is the switch for the keyboard: Enter and Space switch the socket.
   await card(page, 'Socket').focus();
   await page.keyboard.press('Enter');
   await card(page, 'Socket', '.*, on').waitFor({ timeout });
   await page.keyboard.press('Space');
   await card(page, 'Socket', '.*, off').waitFor({ timeout });
+  // Tab goes on to the next card, in the order they are shown.
   await page.keyboard.press('Tab');
-  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
-  assert.equal(await focused(), 'switch');
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  assert.match(await focusedName(), /^Lamp, /);
+
+  // The big switch of the device page beside the home.
+  const socketPage = await openSocketPage(page);
+  const big = socketPage.getByRole('switch', { name: 'Socket' });
+  await big.focus();
   await page.keyboard.press('Space');
-  await card(page, 'Socket', '.*, on').waitFor({ timeout });
-  await page.keyboard.press('Tab');
-  assert.match(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''), /^Lamp, /);
+  await until(async () => (await big.getAttribute('aria-checked')) === 'true', 'the socket to switch on');
+  await page.keyboard.press('Enter');
+  await until(async () => (await big.getAttribute('aria-checked')) === 'false', 'the socket to switch off');
   await context.close();
 });
 

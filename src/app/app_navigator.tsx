@@ -21,7 +21,7 @@ import { Routes } from '../navigation/routes';
 import { sessionRoutes } from '../navigation/session_pages';
 import type { Shell } from '../registry/shell';
 import type { AppPageTable } from './app_pages';
-import { PageFrame } from './page_frame';
+import { framedPage } from './page_frame';
 import { useFirstPageReport } from './use_first_page_report';
 import { useSessionPages } from './use_session_pages';
 
@@ -98,11 +98,6 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
       <Stack.Navigator
         initialRouteName={routes[0]}
         screenOptions={theme.screenOptions}
-        screenLayout={({ route, children }) => (
-          <PageFrame route={route.name} Home={pages.pages[Routes.home].page as ComponentType}>
-            {children}
-          </PageFrame>
-        )}
         UNSTABLE_router={besideHomeRouter}
       >
         <Stack.Group navigationKey={String(session.generation)}>
@@ -110,11 +105,10 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
             <Stack.Screen
               key={route}
               name={route}
-              component={guardedPage(
+              component={framedPage(
                 route,
-                pages.pages[route].page as ComponentType,
-                routes[0],
-                session.pages === 'signedIn',
+                guardedPage(route, pages.pages[route].page as ComponentType, routes[0], session.pages === 'signedIn'),
+                pages.pages[Routes.home].page as ComponentType,
               )}
               options={pages.pages[route].options}
             />

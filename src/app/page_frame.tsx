@@ -10,7 +10,7 @@ import { besideHomeWidth, pageLayout } from '../navigation/page_layout';
  * window. The page keeps its place in the tree whichever it is, so a window that is
  * resized across a limit moves the page without drawing it anew.
  */
-export function PageFrame({
+function PageFrame({
   route,
   Home,
   children,
@@ -33,8 +33,7 @@ export function PageFrame({
       ) : null}
       <View
         style={[
-          styles.page,
-          besideHome && [styles.pane, { width: besideHomeWidth(width) }],
+          besideHome ? [styles.pane, { width: besideHomeWidth(width) }] : styles.page,
           layout === 'readable' && styles.column,
         ]}
       >
@@ -50,7 +49,30 @@ const useStyles = themedStyles((appColors) =>
     around: { justifyContent: 'center', backgroundColor: appColors.dashboardBackground },
     home: { flex: 1 },
     page: { flex: 1 },
-    pane: { flex: 0, borderStartWidth: 1, borderStartColor: appColors.border },
+    // Its own width, whatever the home beside it holds.
+    pane: { flexShrink: 0, borderStartWidth: 1, borderStartColor: appColors.border },
     column: { flex: 1, maxWidth: 720 },
   }),
 );
+
+const framed = new WeakMap<ComponentType, ComponentType>();
+
+/**
+ * The page `Page` of `route` in its frame. The frame is drawn inside the page's own place
+ * in the stack, so the home drawn beside a device's page nests its navigators there.
+ * Made once per page.
+ */
+export function framedPage(route: string, Page: ComponentType, Home: ComponentType): ComponentType {
+  let Framed = framed.get(Page);
+  if (!Framed) {
+    const Made = (props: object) => (
+      <PageFrame route={route} Home={Home}>
+        <Page {...props} />
+      </PageFrame>
+    );
+    Made.displayName = `Framed(${route})`;
+    Framed = Made;
+    framed.set(Page, Framed);
+  }
+  return Framed;
+}
