@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { type KeyboardTypeOptions, Platform, StyleSheet, Text, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
-import { useIsRightToLeft } from '../use_is_right_to_left';
+import { useIsRightToLeft, useMirrorsByHand } from '../use_is_right_to_left';
 
 export interface MyTextInputProps {
   /** Called with the whole new text on every change. */
@@ -59,7 +59,7 @@ export function MyTextInput({
   // The toolkit places its own floating label and adornments by "left" and "right", which
   // the web build never mirrors: in Arabic the label slid off the field. The label is ours,
   // placed by "start", and the unit goes to the end side by hand where nothing flips it.
-  const mirroredByHand = Platform.OS === 'web' && rightToLeft;
+  const mirroredByHand = useMirrorsByHand();
   const floated = focused || text.length > 0;
   const unit = suffix ? <TextInput.Affix text={suffix} textStyle={styles.affix} /> : undefined;
 
@@ -94,15 +94,20 @@ export function MyTextInput({
         style={styles.input}
         contentStyle={[
           styles.content,
-          { textAlign: rightToLeft ? 'right' : 'left', writingDirection: rightToLeft ? 'rtl' : 'ltr' },
+          { textAlign: rightToLeft ? 'right' : 'left' },
           multiline ? { minHeight: minLines * 20 + 32 } : null,
         ]}
         left={mirroredByHand ? unit : undefined}
         right={mirroredByHand ? undefined : unit}
         testID={testID}
+        // A name typed in another script keeps its own order ("#% Ev Ağı" in an Arabic form).
+        {...autoDirection}
       />
       <View
-        style={[styles.labelBox, floated ? styles.labelBoxFloated : multiline ? styles.labelBoxTop : styles.labelBoxResting]}
+        style={[
+          styles.labelBox,
+          floated ? styles.labelBoxFloated : multiline ? styles.labelBoxTop : styles.labelBoxResting,
+        ]}
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
@@ -113,7 +118,10 @@ export function MyTextInput({
           style={[
             styles.label,
             floated ? styles.labelFloated : styles.labelResting,
-            { color: error !== undefined ? appColors.error : focused ? appColors.primaryStrong : appColors.textSecondary },
+            {
+              color:
+                error !== undefined ? appColors.error : focused ? appColors.primaryStrong : appColors.textSecondary,
+            },
           ]}
         >
           {label}
@@ -132,6 +140,9 @@ export function MyTextInput({
     </View>
   );
 }
+
+// The web's text fields take the direction of their first letter; phones do so themselves.
+const autoDirection = { dir: 'auto' } as object;
 
 const styles = StyleSheet.create({
   input: { backgroundColor: appColors.surface },
