@@ -3,6 +3,7 @@
 // marked with five rooms, and the tabs and pages stay in line after language changes and
 // room removals. Each page is photographed and scanned.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { scanAccessibility } from './axe.mjs';
@@ -200,6 +201,10 @@ async function chooseLanguage(page, from, to, option) {
     .first()
     .click({ position: { x: 8, y: 8 } });
   await dialog.waitFor({ state: 'detached', timeout });
+  // The page under the dialog follows too, not only the pages opened after.
+  await visible(page.getByTestId('settings-page'))
+    .getByRole('button', { name: new RegExp(`^${to.language}, `) })
+    .waitFor({ timeout });
   await visible(page.getByTestId('settings-page')).getByRole('button', { name: to['a11y.back'], exact: true }).click();
   await page.getByTestId('home-page').waitFor({ timeout });
 }
@@ -252,4 +257,73 @@ test('with five rooms in Arabic the chosen tab is in view and marked, in line wi
   } finally {
     data.rooms['1'] = seeded;
   }
+});
+
+const turkish = JSON.parse(readFileSync('assets/translations/tr-TR.json', 'utf8'));
+
+/**
+ * Walks the pages a user reaches from the home and checks that each shows its title in
+ * `texts`, and that the document's direction and language are the chosen ones.
+ */
+async function walkInLanguage(page, texts, language) {
+  const expected = { dir: language === 'ar' ? 'rtl' : 'ltr', lang: language };
+  const heading = (name) => visible(page.getByRole('heading', { name, exact: true })).first();
+  const where = async (name) => {
+    const document = await page.evaluate(() => ({
+      dir: globalThis.document.documentElement.dir,
+      lang: globalThis.document.documentElement.lang.slice(0, 2),
+    }));
+    assert.deepEqual(document, expected, `the document on ${name} (${language})`);
+  };
+  await bottomTab(page, texts.rooms).click();
+  await heading(texts.rooms).waitFor({ timeout });
+  await visible(page.getByRole('button', { name: texts.new_room, exact: true })).waitFor({ timeout });
+  await where('rooms');
+  await bottomTab(page, texts.notifications).click();
+  await heading(texts.notifications).waitFor({ timeout });
+  await bottomTab(page, texts.devices).click();
+  await heading(texts.devices).waitFor({ timeout });
+  await page.getByTestId('devices-control-list').getByRole('button', { name: 'Socket', exact: true }).click();
+  const socket = visible(page.getByTestId('device-socket-page'));
+  await socket.getByRole('button', { name: texts.timers, exact: true }).click();
+  await heading(texts.timers).waitFor({ timeout });
+  await visible(page.getByRole('button', { name: texts.new_timer, exact: true })).waitFor({ timeout });
+  await where('timers');
+  await visible(page.getByRole('button', { name: texts['a11y.back'], exact: true }))
+    .first()
+    .click();
+  await socket.getByRole('button', { name: texts.readings, exact: true }).click();
+  await visible(page.getByRole('tab', { name: texts.weekly, exact: true })).waitFor({ timeout });
+  await page.getByTestId('readings-chart').waitFor({ timeout });
+  await look(page, `readings-${language}`);
+  await visible(page.getByRole('button', { name: texts['a11y.back'], exact: true }))
+    .first()
+    .click();
+  await visible(socket.getByRole('button', { name: texts['a11y.back'], exact: true })).click();
+  await bottomTab(page, texts.home).click();
+  await button(page, texts.settings).click();
+  const settings = visible(page.getByTestId('settings-page'));
+  await settings.getByRole('button', { name: `${texts.language}, ${texts[language]}` }).waitFor({ timeout });
+  for (const tile of [texts.feedback, texts.faq, texts.logout]) {
+    await settings.getByRole('button', { name: tile, exact: true }).waitFor({ timeout });
+  }
+  await where('settings');
+  await look(page, `settings-${language}`);
+  await settings.getByRole('button', { name: texts['a11y.back'], exact: true }).click();
+  await page.getByTestId('home-page').waitFor({ timeout });
+}
+
+test('the language chosen in the settings reaches every page: English, Arabic, English, Turkish', async () => {
+  const { context, page, errors } = await session.signedIn({ viewport: phone });
+  await walkInLanguage(page, english, 'en');
+  for (const [from, to, option, language] of [
+    [english, arabic, arabic.arabic, 'ar'],
+    [arabic, english, english.english, 'en'],
+    [english, turkish, turkish.turkish, 'tr'],
+  ]) {
+    await chooseLanguage(page, from, to, option);
+    await walkInLanguage(page, to, language);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
 });
