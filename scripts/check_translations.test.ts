@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
-
 import ts from 'typescript';
 
 // A key missing in the chosen language is not looked up in English, so each file must be complete on its own.
