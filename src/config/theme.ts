@@ -92,6 +92,9 @@ const lightPalette = {
   /** Over an offline device's card: black at 20 % (alpha 51) with a 70 % white border. */
   offlineVeil: 'rgba(0, 0, 0, 0.2)',
   offlineVeilBorder: 'rgba(255, 255, 255, 0.7)',
+  /** Over a card while the link has gone quiet: its values fade, under a dashed frame. */
+  staleVeil: 'rgba(241, 244, 246, 0.5)',
+  staleVeilBorder: '#666A6E',
   /** Behind the camera, and the dimmed frame around the scan window. */
   camera: '#000000',
   cameraDim: 'rgba(0, 0, 0, 0.69)',
@@ -169,6 +172,8 @@ export const darkColors: AppColors = {
   shadow: '#000000',
   offlineVeil: 'rgba(0, 0, 0, 0.35)',
   offlineVeilBorder: 'rgba(255, 255, 255, 0.3)',
+  staleVeil: 'rgba(18, 20, 22, 0.5)',
+  staleVeilBorder: '#A9AEB3',
   camera: '#000000',
   cameraDim: 'rgba(0, 0, 0, 0.69)',
   cameraSnackBar: '#323232',

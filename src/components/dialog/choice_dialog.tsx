@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../config/theme_context';
-import { useEscapeToClose } from './use_escape';
+import { AppDialog } from './app_dialog';
 
 export interface DialogChoice {
   /** Already translated: the button's text and its name for a screen reader. */
@@ -33,13 +33,12 @@ export function ChoiceDialog({
   readonly testID?: string;
   readonly children: ReactNode;
 }) {
-  useEscapeToClose(onDismiss);
   const appColors = useAppColors();
   const styles = useStyles();
   const question = kind === 'question';
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <AppDialog onDismiss={onDismiss} style={styles.dialog} testID={testID}>
         <Dialog.Title accessibilityRole="header" style={question ? styles.questionTitle : styles.title}>
           {title}
         </Dialog.Title>
@@ -58,7 +57,7 @@ export function ChoiceDialog({
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -7,7 +7,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { spacing } from '../../config/theme';
 import { themedStyles } from '../../config/theme_context';
-import { useEscapeToClose } from '../dialog/use_escape';
+import { AppDialog } from '../dialog/app_dialog';
 import type { CountryCatalog, CountryEntry } from './country_catalog';
 
 /** A flag picture (never an emoji, which many Android fonts draw as two letters). */
@@ -39,7 +39,6 @@ export function CountryPickerDialog({
   readonly onSelect: (country: CountryEntry) => void;
   readonly onDismiss: () => void;
 }) {
-  useEscapeToClose(onDismiss);
   const styles = useStyles();
   const { t } = useTranslation();
   const [query, setQuery] = useState('');
@@ -60,7 +59,7 @@ export function CountryPickerDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+      <AppDialog onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title>{t('select_country')}</Dialog.Title>
         <View style={styles.search}>
           <TextInput
@@ -94,7 +93,7 @@ export function CountryPickerDialog({
             )}
           />
         </Dialog.ScrollArea>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -10,6 +10,7 @@ import { DevicePageFrame } from '../../../components/device_page/device_page_fra
 import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
+import { useMirrorsByHand } from '../../../components/use_is_right_to_left';
 import { spacing } from '../../../config/theme';
 import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
@@ -41,6 +42,7 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
   const appColors = useAppColors();
   const styles = useStyles();
   const { t } = useTranslation();
+  const mirroredByHand = useMirrorsByHand();
   const records = useShared(Shared.deviceRecords);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
@@ -109,7 +111,9 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
           <SegmentedButtons
             value={editors.type}
             onValueChange={edit('type')}
-            buttons={tankShapes.map((shape) => ({
+            // Its rounded ends are drawn by "left" and "right": mirrored by hand, the ends stay round.
+            style={mirroredByHand ? styles.leftToRight : undefined}
+            buttons={(mirroredByHand ? [...tankShapes].reverse() : tankShapes).map((shape) => ({
               value: shape,
               label: t(shape),
               accessibilityLabel: t(shape),
@@ -155,6 +159,7 @@ const useStyles = themedStyles((appColors) =>
   StyleSheet.create({
     loading: { marginTop: spacing.xxxl },
     scroll: { alignSelf: 'stretch' },
+    leftToRight: { direction: 'ltr' },
     form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
     selected: { backgroundColor: appColors.primaryText },
     picture: { width: 300, height: 200, alignSelf: 'center' },
