@@ -48,8 +48,6 @@ export function besideHomeWidth(width: number): number {
  */
 export function replacesBesideHome(focused: string | undefined, pushed: string, width: number): boolean {
   return (
-    focused !== undefined &&
-    pageLayout(focused, width) === 'besideHome' &&
-    pageLayout(pushed, width) === 'besideHome'
+    focused !== undefined && pageLayout(focused, width) === 'besideHome' && pageLayout(pushed, width) === 'besideHome'
   );
 }
