@@ -33,11 +33,11 @@ function AppearanceDialog({ onDismiss }: { readonly onDismiss: () => void }) {
     });
   return (
     <RadioDialog
-      title="select_appearance"
+      title={t('select_appearance')}
       testID="appearance-dialog"
       onDismiss={onDismiss}
       options={appearanceChoices.map((choice) => ({
-        key: appearanceKeys[choice],
+        label: t(appearanceKeys[choice]),
         chosen: current === choice,
         onChoose: () => void choose(choice),
       }))}

@@ -23,17 +23,17 @@ export function chooseLanguageDialog(): DialogBuilder<void> {
 }
 
 function LanguageDialog({ onDismiss }: { readonly onDismiss: () => void }) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const localization = useShared(Shared.localization);
   const choose = (language: AppLanguage) =>
     localization.setLanguage(language).catch((error: unknown) => reportError(error, 'switching the language'));
   return (
     <RadioDialog
-      title="select_language"
+      title={t('select_language')}
       testID="language-dialog"
       onDismiss={onDismiss}
       options={languageOptions.map(({ key, language }) => ({
-        key,
+        label: t(key),
         chosen: i18n.language === language,
         onChoose: () => void choose(language),
       }))}

@@ -8,9 +8,10 @@ import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
 import { themedStyles, useAppColors } from '../../../config/theme_context';
 
-/** One option of a `RadioDialog`, named by its translation key. */
+/** One option of a `RadioDialog`. */
 export interface RadioOption {
-  readonly key: string;
+  /** Already translated. */
+  readonly label: string;
   readonly chosen: boolean;
   readonly onChoose: () => void;
 }
@@ -25,7 +26,7 @@ export function RadioDialog({
   onDismiss,
   testID,
 }: {
-  /** Translation key of the title. */
+  /** Already translated. */
   readonly title: string;
   readonly options: readonly RadioOption[];
   readonly onDismiss: () => void;
@@ -46,26 +47,26 @@ export function RadioDialog({
         testID={testID}
       >
         <Text style={styles.title} accessibilityRole="header">
-          {t(title)}
+          {title}
         </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel={t(title)}>
-          {options.map(({ key, chosen, onChoose }) => (
+        <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+          {options.map(({ label, chosen, onChoose }) => (
             <Pressable
-              key={key}
+              key={label}
               style={styles.option}
               onPress={onChoose}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
               // The web build reads only the ARIA prop for a radio's state.
               aria-checked={chosen}
-              accessibilityLabel={t(key)}
+              accessibilityLabel={label}
             >
               <MaterialIcons
                 name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
                 size={22}
                 color={appColors.primary}
               />
-              <Text style={styles.label}>{t(key)}</Text>
+              <Text style={styles.label}>{label}</Text>
             </Pressable>
           ))}
         </View>
