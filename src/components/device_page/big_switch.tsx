@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import switchPicture from '../../../assets/images/app/switch.png';
 import { fontFamilies } from '../../config/fonts';
@@ -22,6 +22,21 @@ export function outcomeMessageKey(outcome: CommandOutcome): string | null {
     default:
       return null;
   }
+}
+
+/**
+ * The web build: Space toggles a switch as it does a browser's own; the toolkit presses
+ * only buttons with it (Enter works on every role).
+ */
+function spaceToggles(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
 }
 
 /**
@@ -62,6 +77,7 @@ export function BigSwitch({
     <View style={styles.column}>
       <Pressable
         onPress={onPress}
+        {...spaceToggles(onPress)}
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityState={{ checked: on, busy: pending }}
