@@ -49,7 +49,7 @@ describe('the static server', () => {
     writeFileSync(join(folder, 'plain.js'), 'let a = 1;');
     writeFileSync(join(folder, 'plain.js.gz'), gzipSync('let a = 2;'));
     writeFileSync(join(folder, 'logo.0123456789abcdef0123456789abcdef.png'), Buffer.from([137, 80, 78, 71]));
-    server = (await serveStatic(folder, 0)) as Server;
+    server = await serveStatic(folder, 0);
     port = (server.address() as AddressInfo).port;
   });
   afterAll(() => {
