@@ -12,7 +12,17 @@ import { serveStatic } from '../dev/static_server.mjs';
 import { writeServiceWorker } from '../scripts/installable_web_app.mjs';
 import { scanAccessibility } from './axe.mjs';
 import { appUrl, launchProfile } from './browser.mjs';
-import { browserSession, homePage, reportDir, signIn, signInButton, smallPhone, timeout, until } from './session.mjs';
+import {
+  browserSession,
+  english,
+  homePage,
+  reportDir,
+  signIn,
+  signInButton,
+  smallPhone,
+  timeout,
+  until,
+} from './session.mjs';
 
 let buildsDir;
 const session = browserSession({
@@ -58,6 +68,8 @@ test('a new build served after the old one is what the next start shows', async 
     page.on('pageerror', (error) => errors.push(error));
     await page.goto(url);
     await signInButton(page).waitFor({ timeout });
+    // The worker comes once the user first acts on the page.
+    await page.getByLabel(english.email, { exact: true }).click();
     await workerActivated(page);
     assert.equal(await shownBuild(page), 'first');
 

@@ -82,7 +82,7 @@ export async function makeInstallable(outDir) {
 export async function writeServiceWorker(outDir) {
   const { count } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,ttf,png,jpg,svg,ico,wasm,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,svg,ico,wasm,webmanifest}'],
     globIgnores: ['sw.js', '**/*.map'],
     swDest: join(outDir, 'sw.js'),
     // The icon fonts and the largest chunks are over Workbox's 2 MB default.

@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
@@ -37,6 +37,7 @@ import type { PushService } from './platform/push/types';
 import { createQrScanner } from './platform/qr_scanner';
 import { createSecureStore } from './platform/secure_store';
 import { createStoreLink } from './platform/store_link';
+import { whenUserActs } from './platform/user_intent';
 import { createWifiService } from './platform/wifi';
 import { UserRepository } from './user_repository/user_repository';
 import { cloudApi } from './utils/cloud_api';
@@ -103,8 +104,13 @@ function startShell(start: {
     {
       firstPageShown: () => {
         late.firstPageShown();
-        pages.prefetchSignedIn();
-        registerServiceWorker();
+        // On a slow phone the signed-in pages would hold the sign-in page back from being usable;
+        // so would the worker's download of the whole build.
+        whenUserActs(() => {
+          late.signedInPagesWanted();
+          pages.prefetchSignedIn();
+          registerServiceWorker();
+        });
       },
       signedOut: !start.storedSession,
       endSession: () => late.endSession(),
@@ -120,7 +126,9 @@ function startShell(start: {
 export async function main(): Promise<React.JSX.Element> {
   const files = createAppFiles();
   // The fonts download while the translations load, so the first page is drawn in them at once.
-  const fonts = loadAsync(appFonts).catch(() => undefined);
+  // A web page that declares them itself draws its texts in a fallback face until they arrive.
+  const declared = Object.keys(appFonts).every((family) => isLoaded(family));
+  const fonts = declared ? Promise.resolve() : loadAsync(appFonts).catch(() => undefined);
   const appearance = files
     .documentDirectory()
     .then((directory) => AppearanceSetting.open(files.file(`${directory}/appearance`)));
