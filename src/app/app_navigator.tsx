@@ -19,11 +19,14 @@ import { useSessionPages } from './use_session_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+interface StackState {
+  readonly index: number;
+  readonly routes: readonly { readonly name: string; readonly key: string }[];
+}
+
 /** The page on top of the stack (the home's own tabs are below its route). */
-function topRoute(
-  state: { readonly index: number; readonly routes: readonly { readonly name: string }[] } | undefined,
-) {
-  return state?.routes[state.index]?.name;
+function topRoute(state: StackState | undefined) {
+  return state?.routes[state.index];
 }
 
 // On the web each page has an address, so the browser's back button goes back a page.
@@ -48,17 +51,22 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
   generation.current = session.generation;
   // Said once the home a refused page gave way to is drawn, so the change does not hide it.
   const refusal = useRef<string | null>(null);
+  const drawnPage = useRef<string | undefined>(undefined);
   const onStateChange = useCallback(() => {
     reportFirstPage();
-    if (drawnGeneration.current !== generation.current) {
-      drawnGeneration.current = generation.current;
-      return;
-    }
-    if (refusal.current !== null && topRoute(navigator.getRootState()) === Routes.home) {
+    const newGroup = drawnGeneration.current !== generation.current;
+    drawnGeneration.current = generation.current;
+    const top = topRoute(navigator.getRootState());
+    // The home's own tabs change its state too (the room tabs as rooms load): not a new page.
+    const newPage = top?.key !== drawnPage.current;
+    drawnPage.current = top?.key;
+    // A reload at a refused address may open the group and leave the page in one change.
+    if (refusal.current !== null && top?.name === Routes.home) {
       snackBar.show(refusal.current, 'error');
       refusal.current = null;
       return;
     }
+    if (newGroup || !newPage) return;
     // A failure belongs to the page it happened on; a confirmation may follow the user back.
     snackBar.hide('error');
   }, [reportFirstPage, snackBar, navigator]);
