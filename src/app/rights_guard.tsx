@@ -1,7 +1,7 @@
 import { type ComponentType, createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
-import { mayOpen } from '../navigation/session_pages';
 import type { RouteName } from '../navigation/routes';
+import { mayOpen } from '../navigation/session_pages';
 import { Shared } from '../registry/shared';
 import { useShared } from '../registry/use_shared';
 

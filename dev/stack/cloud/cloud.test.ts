@@ -172,14 +172,16 @@ describe('accounts', () => {
         ['listing the sessions', 'GET', 'auth/token', undefined, /manage sharing/],
         ['ending a session', 'DELETE', 'auth/token/801', undefined, /manage sharing/],
       ])('is refused %s, and the home is left as it was', async (_what, method, path, body, message) => {
-        stack.store.data.pending.push({ topic: 'quenlor_0AA0A0', type: 'appliance', ssid: 'Home' });
+        const data = stack.store.data as { pending: Json[] };
+        // A device set up meanwhile, not yet registered: the guest must not take it into the home.
+        data.pending = [...data.pending, { topic: 'quenlor_0AA0A0', type: 'appliance', ssid: 'Home' }];
         const before = JSON.stringify(await list());
         const sessions = JSON.stringify((await get('auth/token')).body);
         const refused = await send(method, path, body, guest);
         expect([refused.status, refused.body.message]).toEqual([403, expect.stringMatching(message)]);
         expect(JSON.stringify(await list())).toBe(before);
         expect(JSON.stringify((await get('auth/token')).body)).toBe(sessions);
-        stack.store.data.pending = stack.store.data.pending.filter((p: Json) => p.topic !== 'quenlor_0AA0A0');
+        data.pending = data.pending.filter((p) => p.topic !== 'quenlor_0AA0A0');
       });
 
       it("uses the home: the devices, the rooms, a sensor's notifications, the readings and feedback", async () => {
