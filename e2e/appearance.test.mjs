@@ -24,7 +24,7 @@ test('the theme follows the system until the user chooses one, and the choice is
 
   // The system turns light: so does the app, at once.
   await page.emulateMedia({ colorScheme: 'light' });
-  assert.equal(await background(home), light);
+  await until(async () => (await background(home)) === light, 'the home to turn light');
 
   await visible(page.getByRole('button', { name: english.settings, exact: true })).click();
   const settings = visible(page.getByTestId('settings-page'));
