@@ -30,7 +30,22 @@ async function look(page, name) {
   await stillPage(page);
   await page.screenshot({ path: `${reportDir}/rtl-${name}.png` });
   await scanAccessibility(page, name);
+  assert.deepEqual(await inOtherTypefaces(page), [], `texts in another typeface on ${name}`);
 }
+
+/** The texts on show not drawn in the app's typeface (icon glyphs aside), with their fonts. */
+const inOtherTypefaces = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((element) => {
+        const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+        const { width } = element.getBoundingClientRect();
+        return (own || element.matches('input, textarea')) && width > 0;
+      })
+      .map((element) => [element.textContent.trim() || element.value, globalThis.getComputedStyle(element).fontFamily])
+      .filter(([, font]) => !/Montserrat|material|ionicons|fontawesome/i.test(font))
+      .map(([text, font]) => `${text.slice(0, 30)}: ${font}`),
+  );
 
 /**
  * Where the field named `label` (the one on show) draws its frame and its floating label:
