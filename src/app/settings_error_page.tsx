@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../config/fonts';
 import { appColors } from '../config/theme';
 
 /** Shown instead of the app when build settings are missing, naming each one. */
@@ -18,6 +19,6 @@ export function SettingsErrorPage({ missing }: { readonly missing: readonly stri
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: appColors.background },
-  title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
-  body: { fontSize: 16, textAlign: 'center' },
+  title: { fontSize: 20, fontFamily: fontFamilies.semiBold, marginBottom: 12, textAlign: 'center' },
+  body: { fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
 });

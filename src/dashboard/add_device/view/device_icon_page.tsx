@@ -110,7 +110,13 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   loading: { flex: 1 },
-  problem: { margin: spacing.l, fontSize: 15, color: appColors.error, textAlign: 'center' },
+  problem: {
+    margin: spacing.l,
+    fontSize: 15,
+    fontFamily: fontFamilies.regular,
+    color: appColors.error,
+    textAlign: 'center',
+  },
   header: {
     height: 60,
     justifyContent: 'center',

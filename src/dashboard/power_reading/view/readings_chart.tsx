@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.regular,
   },
   axisText: { fontSize: labelFontSize, color: appColors.textSecondary, fontFamily: fontFamilies.regular },
-  denseLabel: { fontSize: 9 },
+  denseLabel: { fontSize: 9, fontFamily: fontFamilies.regular },
   empty: {
     textAlign: 'center',
     color: appColors.textSecondary,

@@ -4,6 +4,7 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: appColors.surface,
   },
-  name: { flex: 1, fontSize: 16, color: appColors.icon },
+  name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
 });

@@ -189,5 +189,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: appColors.ripple },
   texts: { flex: 1 },
   title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
-  subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
+  subtitle: { fontSize: 14, fontFamily: fontFamilies.regular, lineHeight: 22, color: appColors.textSecondary },
 });
