@@ -40,7 +40,7 @@ const inOtherTypefaces = (page) =>
       .filter((element) => {
         const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
         const { width } = element.getBoundingClientRect();
-        return (own || element.matches('input, textarea')) && width > 0;
+        return (own || element.matches('input:not([type=checkbox]), textarea')) && width > 0;
       })
       .map((element) => [element.textContent.trim() || element.value, globalThis.getComputedStyle(element).fontFamily])
       .filter(([, font]) => !/Montserrat|material|ionicons|fontawesome/i.test(font))
