@@ -86,6 +86,29 @@ async function fillAndCheckLabel(page, label, text, where) {
   assert.ok(Math.abs(box.y + box.height / 2 - frame.y) < 12, `label on the top line, ${context}`);
 }
 
+const wifiName = '#% Ev Ağı & Co=1+2';
+
+/** The characters `marks` of the shown text `text`, ordered by where they are drawn, left to right. */
+const drawnOrder = (page, text, marks) =>
+  page.evaluate(
+    ([wanted, chars]) => {
+      const walker = document.createTreeWalker(document.body, 4);
+      let node = walker.nextNode();
+      while (node && !(node.textContent.includes(wanted) && node.parentElement.getBoundingClientRect().width > 0))
+        node = walker.nextNode();
+      if (!node) return null;
+      const at = (char) => {
+        const range = document.createRange();
+        const index = node.textContent.indexOf(char);
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        return range.getBoundingClientRect().x;
+      };
+      return [...chars].sort((a, b) => at(a) - at(b));
+    },
+    [text, marks],
+  );
+
 test('in Arabic the floating labels stay on their fields with text in them', async () => {
   const { context, page, errors } = await session.open({
     locale: 'ar-SA',
@@ -147,9 +170,15 @@ test('in Arabic the floating labels stay on their fields with text in them', asy
   await visible(page.getByTestId('settings-page')).waitFor({ timeout });
   await visible(page.getByRole('button', { name: new RegExp(`^${arabic.wifi_settings}`) })).click();
   await visible(page.getByTestId('wifi-settings-page')).waitFor({ timeout });
-  await fillAndCheckLabel(page, arabic.ssid, '#% Ev Ağı & Co=1+2', 'Wi-Fi settings');
+  await fillAndCheckLabel(page, arabic.ssid, wifiName, 'Wi-Fi settings');
   await fillAndCheckLabel(page, arabic.password, 'secret-1', 'Wi-Fi settings');
   await look(page, 'wifi-settings-filled-ar');
+  await button(page, arabic.save).click();
+  const settings = visible(page.getByTestId('settings-page'));
+  await settings.getByRole('button', { name: `${arabic.wifi_settings}, ${wifiName}` }).waitFor({ timeout });
+  // The name reads in its own order in the Arabic line: "#%" before "Ev", left of it.
+  assert.deepEqual(await drawnOrder(page, wifiName, ['#', 'E', '2']), ['#', 'E', '2']);
+  await look(page, 'settings-with-wifi-ar');
 
   assert.deepEqual(errors, []);
   await context.close();

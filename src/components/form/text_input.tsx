@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
+import { ownDirection } from '../own_direction';
 import { useIsRightToLeft, useMirrorsByHand } from '../use_is_right_to_left';
 
 export interface MyTextInputProps {
@@ -100,8 +101,7 @@ export function MyTextInput({
         left={mirroredByHand ? unit : undefined}
         right={mirroredByHand ? undefined : unit}
         testID={testID}
-        // A name typed in another script keeps its own order ("#% Ev Ağı" in an Arabic form).
-        {...autoDirection}
+        {...ownDirection}
       />
       <View
         style={[
@@ -140,9 +140,6 @@ export function MyTextInput({
     </View>
   );
 }
-
-// The web's text fields take the direction of their first letter; phones do so themselves.
-const autoDirection = { dir: 'auto' } as object;
 
 const styles = StyleSheet.create({
   input: { backgroundColor: appColors.surface },

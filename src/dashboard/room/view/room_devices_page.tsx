@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
@@ -61,15 +61,7 @@ function DeviceChoiceRow({
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
-      <Switch
-        value={inRoom}
-        onValueChange={onChange}
-        color={appColors.primary}
-        accessibilityLabel={name}
-        // On the web the checkbox inside carries the role and its state; given here they
-        // would also mark the wrapper.
-        accessibilityState={Platform.OS === 'web' ? undefined : { checked: inRoom }}
-      />
+      <LabelledSwitch value={inRoom} label={name} onValueChange={onChange} />
     </View>
   );
 }
