@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import sensorPicture from '../../../assets/images/app/ic_device_sensor.png';
 import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
+import { decimalSign } from '../../localization/formats';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
 import { climateTexts, hasUnknownReading } from './device_card_rules';
@@ -18,8 +19,8 @@ const noop = () => {};
  * Without an `icon` it shows the app's own sensor picture.
  */
 export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
-  const { t } = useTranslation();
-  const { temperature, humidity } = climateTexts(device.sensor);
+  const { t, i18n } = useTranslation();
+  const { temperature, humidity } = climateTexts(device.sensor, decimalSign(i18n.language));
   const unknown = hasUnknownReading([device.sensor.temperature, device.sensor.humidity]);
   const picture =
     device.icon === '' ? (
