@@ -339,6 +339,9 @@ async function walkInLanguage(page, texts, language) {
   await socket.getByRole('button', { name: texts.readings, exact: true }).click();
   await visible(page.getByRole('tab', { name: texts.weekly, exact: true })).waitFor({ timeout });
   await page.getByTestId('readings-chart').waitFor({ timeout });
+  // Decimals with the language's sign: a comma in Turkish, a point in English and Arabic.
+  const total = await visible(page.getByTestId('readings-total')).textContent();
+  assert.match(total, language === 'tr' ? /\d,\d\d\b/ : /\d\.\d\d\b/, `the total in ${language}`);
   await look(page, `readings-${language}`);
   await visible(page.getByRole('button', { name: texts['a11y.back'], exact: true }))
     .first()
