@@ -174,6 +174,8 @@ test('in Arabic the floating labels stay on their fields with text in them', asy
   await fillAndCheckLabel(page, arabic.password, 'secret-1', 'Wi-Fi settings');
   await look(page, 'wifi-settings-filled-ar');
   await button(page, arabic.save).click();
+  await page.getByRole('alert').filter({ hasText: arabic['msg.updated_successfully'] }).waitFor({ timeout });
+  await backTo('wifi-settings-page');
   const settings = visible(page.getByTestId('settings-page'));
   await settings.getByRole('button', { name: `${arabic.wifi_settings}, ${wifiName}` }).waitFor({ timeout });
   // The name reads in its own order in the Arabic line: "#%" before "Ev", left of it.
@@ -305,6 +307,22 @@ test('with five rooms in Arabic the chosen tab is in view and marked, in line wi
 
 const turkish = JSON.parse(readFileSync('assets/translations/tr-TR.json', 'utf8'));
 
+/** The labels under the chart's bars: where each one's text is drawn. */
+const monthLabels = (page) =>
+  page.getByTestId('readings-chart').evaluate((chart) => {
+    const plotBottom = chart.getBoundingClientRect().y + 28 + 220;
+    return [...chart.querySelectorAll('*')]
+      .filter((element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim()))
+      .map((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { x, y, width } = range.getBoundingClientRect();
+        return { text: element.textContent, x: Math.round(x), y, width: Math.round(width) };
+      })
+      .filter((label) => label.y >= plotBottom - 4 && label.width > 0)
+      .map(({ text, x, width }) => ({ text, x, width }));
+  });
+
 /**
  * Walks the pages a user reaches from the home and checks that each shows its title in
  * `texts`, and that the document's direction and language are the chosen ones.
@@ -343,6 +361,19 @@ async function walkInLanguage(page, texts, language) {
   const total = await visible(page.getByTestId('readings-total')).textContent();
   assert.match(total, language === 'tr' ? /\d,\d\d\b/ : /\d\.\d\d\b/, `the total in ${language}`);
   await look(page, `readings-${language}`);
+  await visible(page.getByRole('tab', { name: texts.yearly, exact: true })).click();
+  // Last year: twelve months of bars, so twelve labels side by side.
+  const picker = page.getByTestId('month-year-picker');
+  await picker.getByRole('button', { name: texts['a11y.previous_year'], exact: true }).click();
+  await picker.getByRole('button', { name: texts.ok, exact: true }).click();
+  await page.getByTestId('month-year-picker').waitFor({ state: 'detached', timeout });
+  await until(async () => (await monthLabels(page)).length >= 6, 'the year chart');
+  const labels = await monthLabels(page);
+  for (let i = 1; i < labels.length; i++) {
+    const [left, right] = [labels[i - 1], labels[i]].sort((a, b) => a.x - b.x);
+    assert.ok(left.x + left.width <= right.x, `month labels apart in ${language}: ${JSON.stringify(labels)}`);
+  }
+  await look(page, `readings-year-${language}`);
   await visible(page.getByRole('button', { name: texts['a11y.back'], exact: true }))
     .first()
     .click();
