@@ -147,7 +147,7 @@ function TimerRow({
   const { t, i18n } = useTranslation();
   const valid = timer.isValid;
   // An invalid timer's time and action mean nothing: it says so, and can be set again or deleted.
-  const time = valid ? timer.displayTime : `#${timer.index}`;
+  const time = valid ? timer.displayTime : '';
   const summary = valid
     ? `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t, i18n.language)}`
     : t('timer_invalid');
@@ -172,7 +172,9 @@ function TimerRow({
         onPress={onEdit}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y.edit_timer', { time, summary })}
+        accessibilityLabel={
+          valid ? t('a11y.edit_timer', { time, summary }) : t('a11y.edit_invalid_timer', { index: timer.index })
+        }
       >
         <Text style={[styles.summaryText, valid ? null : styles.invalidText]}>{summary}</Text>
       </Pressable>
@@ -182,7 +184,9 @@ function TimerRow({
         <Pressable
           onPress={onDelete}
           accessibilityRole="button"
-          accessibilityLabel={t('a11y.delete_timer', { time })}
+          accessibilityLabel={
+            valid ? t('a11y.delete_timer', { time }) : t('a11y.delete_invalid_timer', { index: timer.index })
+          }
           hitSlop={8}
           style={styles.delete}
         >
