@@ -1,4 +1,4 @@
-import { iconSections,sectionTitle } from './device_icons';
+import { iconSections, sectionTitle } from './device_icons';
 
 const icon = (name: string, group: string) => ({ url: `http://cloud/icons/${name}.png`, name, group });
 
