@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../config/fonts';
 import { appColors } from '../config/theme';
+import { isolatedName } from '../localization/display_name';
 
 /** Shown instead of the app when build settings are missing, naming each one. */
 export function SettingsErrorPage({ missing }: { readonly missing: readonly string[] }) {
@@ -12,7 +13,8 @@ export function SettingsErrorPage({ missing }: { readonly missing: readonly stri
       <Text style={styles.title} accessibilityRole="header">
         {t('config.missing_settings_title')}
       </Text>
-      <Text style={styles.body}>{t('config.missing_settings_body', { names: missing.join(', ') })}</Text>
+      {/* The setting names are Latin words inside an Arabic sentence too. */}
+      <Text style={styles.body}>{t('config.missing_settings_body', { names: isolatedName(missing.join(', ')) })}</Text>
     </View>
   );
 }
