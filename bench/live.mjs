@@ -22,8 +22,8 @@
 // free ports (or STACK_*_PORT) in a process of its own, and measures; it judges nothing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,8 +32,8 @@ import { mqttCredentials } from '../dev/local_env.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { stackPorts } from './ports.mjs';
-import { startStackProcess } from './stack_process.mjs';
 import { awaitAnswers, bareSignInPage, firstPassOf, installWireProbe, untilLive } from './sign_in_wire.mjs';
+import { startStackProcess } from './stack_process.mjs';
 import { median, ms, printTable } from './table.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));

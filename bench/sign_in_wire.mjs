@@ -26,14 +26,16 @@ export function answerTopic({ pub, payload }) {
  */
 export async function firstPassOf(stack) {
   const api = stack.urls.api;
-  const auth = await fetch(`${api}auth`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ ...stack.demo, platform: 'web', client: 'bench' }),
-  }).then((response) => response.json());
-  const records = await fetch(`${api}v2/device`, { headers: { authorization: `Bearer ${auth.accessToken}` } }).then(
-    (response) => response.json(),
-  );
+  const auth = await globalThis
+    .fetch(`${api}auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ ...stack.demo, platform: 'web', client: 'bench' }),
+    })
+    .then((response) => response.json());
+  const records = await globalThis
+    .fetch(`${api}v2/device`, { headers: { authorization: `Bearer ${auth.accessToken}` } })
+    .then((response) => response.json());
   // One entry per topic, as the link subscribes them.
   const seen = new Set();
   const devices = records
@@ -133,7 +135,13 @@ export function untilLive({ cards, limit }) {
   const wire = globalThis.__wire;
   const onScreen = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    return (
+      box.width > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < globalThis.innerHeight &&
+      box.left < globalThis.innerWidth
+    );
   };
   const cardsLive = () => {
     if (!cards) return true;
@@ -149,7 +157,7 @@ export function untilLive({ cards, limit }) {
     );
     const frame = () => {
       if (wire.tappedAt === null || wire.answersAt === null || !cardsLive()) {
-        requestAnimationFrame(frame);
+        globalThis.requestAnimationFrame(frame);
         return;
       }
       clearTimeout(timer);
@@ -161,7 +169,7 @@ export function untilLive({ cards, limit }) {
         longest: Math.max(0, ...since.map(([, duration]) => duration)),
       });
     };
-    requestAnimationFrame(frame);
+    globalThis.requestAnimationFrame(frame);
   });
 }
 
@@ -187,21 +195,23 @@ export function bareSignInPage({ api, mqttUrl, options, demo, pass, connectFirst
   if (connectFirst) void connected();
   const json = { 'content-type': 'application/json; charset=utf-8' };
   button.addEventListener('click', async () => {
-    const auth = await fetch(`${api}auth`, {
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({ ...demo, fcmToken: null, platform: 'web', client: navigator.userAgent }),
-    }).then((response) => response.json());
+    const auth = await globalThis
+      .fetch(`${api}auth`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ ...demo, fcmToken: null, platform: 'web', client: navigator.userAgent }),
+      })
+      .then((response) => response.json());
     const bearer = { authorization: `Bearer ${auth.accessToken}` };
-    const token = fetch(`${api}auth/update/fcm-token`, {
+    const token = globalThis.fetch(`${api}auth/update/fcm-token`, {
       method: 'PUT',
       headers: { ...bearer, ...json },
       body: JSON.stringify({ fcmToken: null }),
     });
-    void token.then(() => fetch(`${api}auth/me`, { headers: bearer }));
+    void token.then(() => globalThis.fetch(`${api}auth/me`, { headers: bearer }));
     const [, devices] = await Promise.all([
-      fetch(`${api}room`, { headers: bearer }).then((response) => response.json()),
-      fetch(`${api}v2/device`, { headers: bearer }).then((response) => response.json()),
+      globalThis.fetch(`${api}room`, { headers: bearer }).then((response) => response.json()),
+      globalThis.fetch(`${api}v2/device`, { headers: bearer }).then((response) => response.json()),
       connected(),
     ]);
     if (!Array.isArray(devices)) throw new Error('no device list');
