@@ -115,6 +115,28 @@ for (const language of ['en', 'ar']) {
   });
 }
 
+for (const language of ['en', 'ar']) {
+  test(`an online device that has not reported shows its readings as unknown, not zero (${language})`, async () => {
+    const { socket, sensor } = session.stack.topics;
+    for (const topic of [socket, sensor]) assert.equal((await control(`devices/${topic}/unresponsive`)).status, 200);
+    try {
+      const { context, page, errors, texts } = await signedIn(language);
+      const unknown = texts['a11y.readings_unknown'];
+      await live(page, 'Socket', texts).waitFor({ timeout });
+      // Accessible names fold the row's double blanks into one.
+      await card(page, `Socket, \u2013V \u2013A \u2013W, ${texts['a11y.off']}, ${unknown}`).waitFor({ timeout });
+      await card(page, `Climate, \u2013C, \u2013%, ${unknown}`).waitFor({ timeout });
+      assert.equal(await page.getByText(/\b0V|0\.0C/).count(), 0);
+      await page.screenshot({ path: `${reportDir}/honest-unknown-readings-${language}.png` });
+      await scanAccessibility(page, `home with readings not reported yet, ${language}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    } finally {
+      for (const topic of [socket, sensor]) await control(`devices/${topic}/responsive`);
+    }
+  });
+}
+
 test('each relay channel shows its own state: with channel 1 on, channel 2 reads off and switches on', async () => {
   const { context, page, errors } = await signedIn();
   const relay = session.stack.topics.relay;

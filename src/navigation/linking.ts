@@ -1,4 +1,5 @@
 import {
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigationState,
@@ -7,6 +8,7 @@ import {
 
 import type { RootStackParamList } from './root_stack_param_list';
 import { type RouteName, Routes } from './routes';
+import { isSignedInRoute } from './session_pages';
 
 /** The address of each page in the web build; the home page's tabs are not pages of their own. */
 const screens = {
@@ -55,7 +57,43 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   config: linkingConfig,
   // Never start from the address: a reload must not show a signed-in page before the session is known.
   getInitialURL: () => null,
+  getPathFromState: (state, options) => getPathFromState(stackOnly(state), options),
+  getStateFromPath: (path, options) => stateOfVisitedPath(path) ?? getStateFromPath(path, options),
 };
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * The stack's pages without the state of the navigators inside them: the home page's tabs
+ * (and the room tabs, named by ids that change at every fetch) are not part of its address.
+ */
+function stackOnly<S extends AnyState>(state: S): S {
+  return { ...state, routes: state.routes.map(({ state: _inner, ...route }) => route) } as unknown as S;
+}
+
+/**
+ * The stack an address of the signed-in pages stands for when the browser goes back or
+ * forward to an entry the app no longer knows (one made before a reload): the home page
+ * with the page that a reload there would put back, so every page on show has its way
+ * back and the address names it. Other addresses are read as they stand.
+ */
+export function stateOfVisitedPath(path: string): PartialState<NavigationState> | undefined {
+  const route = lastRoute(path);
+  if (!route || !isSignedInRoute(route.name as RouteName)) return undefined;
+  const restored = pageToRestore(path);
+  const routes =
+    restored && restored.name !== Routes.home ? [{ name: Routes.home }, restored] : [{ name: Routes.home }];
+  return { routes };
+}
+
+function lastRoute(path: string) {
+  try {
+    const state = getStateFromPath<RootStackParamList>(path, linkingConfig);
+    return state?.routes[state.routes.length - 1];
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Pages that a signed-in reload can rebuild on top of the home page from their address
@@ -102,13 +140,7 @@ export interface RestoredPage {
 /** The page at `path` that a signed-in reload puts back over the home page, or null. */
 export function pageToRestore(path: string | null): RestoredPage | null {
   if (!path || path === '/') return null;
-  let state: PartialState<NavigationState> | undefined;
-  try {
-    state = getStateFromPath<RootStackParamList>(path, linkingConfig);
-  } catch {
-    return null;
-  }
-  const route = state?.routes[state.routes.length - 1];
+  const route = lastRoute(path);
   if (!route) return null;
   const name = parentOnReload[route.name as RouteName] ?? (route.name as RouteName);
   if (!restorable.has(name)) return null;

@@ -17,8 +17,10 @@ export interface RoomDevicesOrderParams {
   readonly name: string;
 }
 
+/** The room's name finds it again once a new fetch has given it another id. */
 export interface RoomDevicesParams {
   readonly id: string;
+  readonly name?: string;
 }
 
 /**
@@ -63,11 +65,6 @@ export function devicePageParams(device: { readonly topic: string; readonly id: 
   return { topic: device.topic, id: device.id };
 }
 
-/** What the settings page gets back: the Wi-Fi settings page sets the SSID stored when it closed. */
-export interface SettingsParams {
-  readonly wifiSsid?: string | null;
-}
-
 /** The pages of the home page's bottom bar; none takes parameters. */
 export type HomeTabParamList = {
   [HomeTabRoutes.homeTab]: undefined;
@@ -85,7 +82,7 @@ export type RootStackParamList = {
   [Routes.forgotPassword]: undefined;
   [Routes.changePassword]: ChangePasswordParams;
   [Routes.home]: NavigatorScreenParams<HomeTabParamList> | undefined;
-  [Routes.settings]: SettingsParams | undefined;
+  [Routes.settings]: undefined;
   [Routes.addRoom]: undefined;
   [Routes.roomDevicesOrder]: RoomDevicesOrderParams;
   [Routes.roomDevices]: RoomDevicesParams;

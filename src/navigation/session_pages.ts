@@ -15,6 +15,11 @@ const signedOutRoutes: Pages = [Routes.login, Routes.register, Routes.forgotPass
 
 const outsideSignedIn = new Set<RouteName>([Routes.splash, Routes.verification, ...signedOutRoutes]);
 
+/** Whether a page is one of the signed-in pages (every page but the account pages, the splash and the verification). */
+export function isSignedInRoute(route: RouteName): boolean {
+  return !outsideSignedIn.has(route);
+}
+
 /** The routes of each group, the first being the page the group opens on. */
 export function sessionRoutes(pages: SessionPages, allRoutes: readonly RouteName[]): Pages {
   switch (pages) {

@@ -5,6 +5,7 @@
 import { outputIsOn } from '../../device_repository/bloc/pending_commands';
 import type { Device } from '../../device_repository/models/device';
 import type { DeviceEnergy } from '../../device_repository/models/device_energy';
+import { UNKNOWN_READING } from '../../device_repository/models/reading_ranges';
 
 /**
  * The key the list gives a `LevelCard`: `wifiStrength` + 1 online,
@@ -27,30 +28,38 @@ export function wifiLevel(device: Pick<Device, 'isOnline' | 'wifiStrength'>): Wi
 }
 
 /**
- * The energy row: "229V  0.5A  98W". The units carry two trailing blanks as separators
- * and are not translation keys; the current has exactly one decimal.
+ * The energy row: "229V  0.5A  98W", "–V  –A  –W" before the device has reported. The
+ * units carry two trailing blanks as separators and are not translation keys; the
+ * current has exactly one decimal.
  */
 export function energyText(energy: Pick<DeviceEnergy, 'voltage' | 'current' | 'power'>): string {
-  return `${energy.voltage}V  ${energy.current.toFixed(1)}A  ${energy.power}W`;
+  const current = energy.current === null ? UNKNOWN_READING : energy.current.toFixed(1);
+  return `${energy.voltage ?? UNKNOWN_READING}V  ${current}A  ${energy.power ?? UNKNOWN_READING}W`;
 }
 
 /**
  * A decimal as it was received, in the shortest form that reads back as the same
- * number, with ".0" for whole values (40 → "40.0", 21.5 → "21.5").
+ * number, with ".0" for whole values (40 → "40.0", 21.5 → "21.5"); "–" when unknown.
  */
-export function decimalText(value: number): string {
+export function decimalText(value: number | null): string {
+  if (value === null) return UNKNOWN_READING;
   if (!Number.isFinite(value)) return String(value);
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-/** The climate digits of `SensorCard`: "21.5C" and "40.0%". */
+/** The climate digits of `SensorCard`: "21.5C" and "40.0%", "–C" and "–%" before a report. */
 export function climateTexts(sensor: Pick<Device['sensor'], 'temperature' | 'humidity'>): {
   readonly temperature: string;
   readonly humidity: string;
 } {
   return { temperature: `${decimalText(sensor.temperature)}C`, humidity: `${decimalText(sensor.humidity)}%` };
+}
+
+/** Whether any of `readings` is unknown: the card then tells the screen reader so. */
+export function hasUnknownReading(readings: readonly (number | null)[]): boolean {
+  return readings.includes(null);
 }
 
 /** Whether a card shows its output on: a channel its own `status`, any other entry `status` or `status1`. */

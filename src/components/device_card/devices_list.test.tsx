@@ -6,7 +6,7 @@ import { DeviceSecurityStatus, DeviceSwitchChange } from '../../device_repositor
 import { DeviceState } from '../../device_repository/bloc/device_state';
 import { applyDeviceStream } from '../../device_repository/bloc/device_state_updates';
 import { PendingCommand } from '../../device_repository/bloc/pending_commands';
-import type { Device } from '../../device_repository/models/device';
+import type { Device, DeviceInit } from '../../device_repository/models/device';
 import { DeviceAlarm } from '../../device_repository/models/device_alarm';
 import { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { DeviceSensor } from '../../device_repository/models/device_sensor';
@@ -124,6 +124,23 @@ describe('the readings', () => {
     expect(screen.getByText('21.5C')).toBeTruthy();
     expect(screen.getByText('40.0%')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it.each<[string, Partial<DeviceInit>, readonly string[], string]>([
+    ['a plug', { type: 'appliance' }, ['\u2013V  \u2013A  \u2013W'], 'Plug, \u2013V  \u2013A  \u2013W, off'],
+    ['a climate sensor', { type: 'sensor' }, ['\u2013C', '\u2013%'], 'Plug, \u2013C, \u2013%'],
+    [
+      'a plug whose power was impossible',
+      { type: 'appliance', energy: new DeviceEnergy({ voltage: 230, current: 0.1 }) },
+      ['230V  0.1A  \u2013W'],
+      'Plug, 230V  0.1A  \u2013W, off',
+    ],
+  ])('shows the readings of %s online but not reported as unknown, never as zero', async (_, fields, shown, label) => {
+    const { t } = await renderList([device({ id: 'd1', name: 'Plug', isOnline: true, ...fields })]);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/\b0V|0\.0C|0\.0%/)).toBeNull();
+    const card = screen.getByTestId(fields.type === 'sensor' ? 'sensor-card' : 'appliance-card');
+    expect(propOf(card, 'accessibilityLabel')).toBe(`${label}, ${t('a11y.readings_unknown')}`);
   });
 
   it.each<[string, string]>([
@@ -282,7 +299,7 @@ describe('touches on the live cards', () => {
     expect(screen.getByTestId('switch-pending', hidden)).toBeTruthy();
     expect(screen.getByTestId('device-switch', hidden).props.value).toBe(false);
     expect(propOf(screen.getByTestId('appliance-card'), 'accessibilityLabel')).toBe(
-      `Kettle, 0V  0.0A  0W, ${t('a11y.off')}, ${t('a11y.waiting')}`,
+      `Kettle, \u2013V  \u2013A  \u2013W, ${t('a11y.off')}, ${t('a11y.readings_unknown')}, ${t('a11y.waiting')}`,
     );
     bloc.publish(new DeviceState({ devices: [plug] }));
     expect(screen.queryByTestId('switch-pending', hidden)).toBeNull();

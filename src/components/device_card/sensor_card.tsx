@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import sensorPicture from '../../../assets/images/app/ic_device_sensor.png';
@@ -6,7 +7,7 @@ import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
-import { climateTexts } from './device_card_rules';
+import { climateTexts, hasUnknownReading } from './device_card_rules';
 import { DeviceImage } from './device_image';
 import { textGap } from './text_gap';
 
@@ -17,7 +18,9 @@ const noop = () => {};
  * Without an `icon` it shows the app's own sensor picture.
  */
 export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
+  const { t } = useTranslation();
   const { temperature, humidity } = climateTexts(device.sensor);
+  const unknown = hasUnknownReading([device.sensor.temperature, device.sensor.humidity]);
   const picture =
     device.icon === '' ? (
       <Image
@@ -36,6 +39,7 @@ export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) 
       device={device}
       testID="sensor-card"
       shownTexts={[temperature, humidity]}
+      reading={unknown ? [t('a11y.readings_unknown')] : []}
       onPress={noop}
       onLongPress={noop}
       longPressAvailable={false}

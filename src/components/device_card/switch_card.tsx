@@ -7,7 +7,7 @@ import { useDeviceCommand } from '../device_link/use_device_command';
 import { usePendingCommand } from '../device_link/use_pending_command';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, onOffText, sameDevice, SwitchPlace, SwitchZone, useCardCommands } from './card_parts';
-import { energyText, isSwitchedOn } from './device_card_rules';
+import { energyText, hasUnknownReading, isSwitchedOn } from './device_card_rules';
 import { DeviceSwitch } from './device_switch';
 import { EnergyRow } from './energy_row';
 
@@ -23,6 +23,9 @@ export interface SwitchCardRules {
   /** Metering cards show the energy row, and the area around their switch swallows taps. */
   readonly metering: boolean;
 }
+
+const unknownEnergy = ({ energy }: DeviceCardProps['device']) =>
+  hasUnknownReading([energy.voltage, energy.current, energy.power]);
 
 /** Makes the memoised card of one kind of switched device. */
 export function switchCard(name: string, rules: SwitchCardRules) {
@@ -45,7 +48,10 @@ export function switchCard(name: string, rules: SwitchCardRules) {
         device={device}
         testID={rules.testID}
         shownTexts={rules.metering ? [energyText(device.energy)] : []}
-        reading={[onOffText(t, device)]}
+        reading={[
+          onOffText(t, device),
+          ...(rules.metering && unknownEnergy(device) ? [t('a11y.readings_unknown')] : []),
+        ]}
         onPress={onPress}
         onLongPress={onLongPress}
         longPressAvailable={canOpen}

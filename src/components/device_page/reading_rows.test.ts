@@ -11,8 +11,13 @@ test.each([
     ['voltage: 230 V', 'current: 0.456 A', 'power: 98 W', 'today: 1.5 KWh', 'yesterday: 2.0 KWh'],
   ],
   [
-    'a fresh device reads zero everywhere',
+    'a device that has not reported reads unknown everywhere, not zero',
     {},
+    ['voltage: \u2013 V', 'current: \u2013 A', 'power: \u2013 W', 'today: \u2013 KWh', 'yesterday: \u2013 KWh'],
+  ],
+  [
+    'zeros the device reported are zeros',
+    { voltage: 0, current: 0, power: 0, today: 0, yesterday: 0 },
     ['voltage: 0 V', 'current: 0.0 A', 'power: 0 W', 'today: 0.0 KWh', 'yesterday: 0.0 KWh'],
   ],
   [

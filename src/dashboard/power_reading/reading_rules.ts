@@ -1,4 +1,5 @@
 import type { ZoneOffset } from '../../device_repository/bloc/device_timer';
+import { UNKNOWN_READING } from '../../device_repository/models/reading_ranges';
 
 /** What the chart shows: a week by day, a month by day, or a year by month. */
 export type ViewType = 'week' | 'month' | 'year';
@@ -118,7 +119,7 @@ export function shortMonthName(locale: string): (month: number) => string {
   return (month) => format.format(new Date(Date.UTC(2020, month - 1, 1)));
 }
 
-/** The total as the page writes it: exactly two decimals. */
-export function totalText(total: number): string {
-  return total.toFixed(2);
+/** The total as the page writes it: exactly two decimals, "–" when unknown. */
+export function totalText(total: number | null): string {
+  return total === null ? UNKNOWN_READING : total.toFixed(2);
 }

@@ -92,8 +92,17 @@ export interface TimerForm {
   readonly outputPosition: number;
 }
 
-/** The form's start from a timer, in the phone's zone (or `offset`) on `today`. */
+/** A free slot, all off: what a slot the device reported as null holds, and what freeing an invalid timer writes. */
+export function freeSlot(index: number): DeviceTimer {
+  return new DeviceTimer({ index, days: noDays, repeat: 1, output: 1, time: '00:00', action: 0, arm: 0, enable: 0 });
+}
+
+/**
+ * The form's start from a timer, in the phone's zone (or `offset`) on `today`. An invalid
+ * timer starts from a free slot: none of its values can be carried into a save.
+ */
 export function timerFormOf(timer: DeviceTimer, today: number, offset: ZoneOffset = phoneZoneOffset): TimerForm {
+  if (!timer.isValid) return timerFormOf(freeSlot(timer.index), today, offset);
   const local = utcScheduleToLocal(timer.days, timer.time, today, offset);
   return {
     enabled: timer.enable === 1 || timer.arm === 1,
@@ -104,8 +113,9 @@ export function timerFormOf(timer: DeviceTimer, today: number, offset: ZoneOffse
   };
 }
 
-/** The days of a timer as the phone's week sees them, for the list. */
+/** The days of a timer as the phone's week sees them, for the list; an invalid timer's as they came. */
 export function localDays(timer: DeviceTimer, today: number, offset: ZoneOffset = phoneZoneOffset): string {
+  if (!timer.isValid) return timer.days;
   return utcScheduleToLocal(timer.days, timer.time, today, offset).days;
 }
 
@@ -148,9 +158,12 @@ export function retimedTimer(
   return new DeviceTimer({ ...timer, days, time });
 }
 
-/** The timer with its slot freed and every other field as reported. */
+/**
+ * The timer with its slot freed and every other field as reported; an invalid timer is
+ * written back as a clean free slot, not with the values that made it invalid.
+ */
 export function deletedTimer(timer: DeviceTimer): DeviceTimer {
-  return new DeviceTimer({ ...timer, days: noDays });
+  return timer.isValid ? new DeviceTimer({ ...timer, days: noDays }) : freeSlot(timer.index);
 }
 
 /**

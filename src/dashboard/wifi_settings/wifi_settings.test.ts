@@ -5,13 +5,7 @@ import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { WebSecureStore } from '../../platform/secure_store/web_storage';
 import { SimulatedWifi } from '../../platform/wifi/memory';
 import type { WifiBlock } from '../wifi_access';
-import {
-  getWifiSettings,
-  handleClick,
-  rememberedOnThisBrowser,
-  storedSsid,
-  type WifiSettingsDeps,
-} from './wifi_settings';
+import { getWifiSettings, handleClick, rememberedOnThisBrowser, type WifiSettingsDeps } from './wifi_settings';
 
 function deps(
   stored: Record<string, string>,
@@ -66,12 +60,10 @@ describe('getWifiSettings', () => {
 });
 
 describe('handleClick', () => {
-  it('stores both fields as they are; the result on leaving is what is stored', async () => {
+  it('stores both fields as they are, the empty text included', async () => {
     const { store } = deps({ wifi_ssid: 'Old' }, null);
-    expect(await storedSsid(store)).toBe('Old');
     await handleClick(store, { ssid: '', password: ' p&#1 ' });
     expect(Object.fromEntries(store.values)).toEqual({ wifi_ssid: '', wifi_password: ' p&#1 ' });
-    expect(await storedSsid(store)).toBe('');
   });
 });
 

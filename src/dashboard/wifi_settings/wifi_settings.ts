@@ -53,8 +53,3 @@ export async function handleClick(store: SecureStore, fields: WifiSettings, reme
   await store.write(SecureStoreKeys.wifiSsid, fields.ssid);
   await store.write(SecureStoreKeys.wifiPassword, fields.password);
 }
-
-/** The page's result when it closes: what is stored, not what the field shows. */
-export function storedSsid(store: SecureStore): Promise<string | null> {
-  return store.read(SecureStoreKeys.wifiSsid);
-}

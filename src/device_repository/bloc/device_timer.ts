@@ -122,6 +122,32 @@ export interface DeviceTimerFields {
   enable: number;
 }
 
+/** A field of a reported timer that holds what no timer can: the timer cannot be shown or edited as it is. */
+export type TimerFault = 'days' | 'time' | 'action' | 'arm' | 'enable' | 'repeat' | 'output';
+
+const validTime = /^(\d{1,2}):(\d{1,2})$/;
+const flag = (value: number) => value === 0 || value === 1;
+/** Result messages name outputs 1 to 8; a free slot may say 0. */
+const MAX_OUTPUT = 8;
+
+/**
+ * What is wrong with a reported timer, in field order; none for one the app can show and
+ * save back. Action is 1 (on) or 0 (off): any other value means something the timer
+ * screens cannot show, so it counts as a fault too.
+ */
+export function timerFaults(timer: DeviceTimerFields): readonly TimerFault[] {
+  const faults: TimerFault[] = [];
+  if (!/^[01]{7}$/.test(timer.days)) faults.push('days');
+  const time = validTime.exec(timer.time);
+  if (!time || Number(time[1]) > 23 || Number(time[2]) > 59) faults.push('time');
+  if (!flag(timer.action)) faults.push('action');
+  if (!flag(timer.arm)) faults.push('arm');
+  if (!flag(timer.enable)) faults.push('enable');
+  if (!flag(timer.repeat)) faults.push('repeat');
+  if (timer.output < 0 || timer.output > MAX_OUTPUT) faults.push('output');
+  return faults;
+}
+
 /** One of a device's timers; the timer screen changes its fields in place while editing. */
 export class DeviceTimer implements DeviceTimerFields {
   index: number;
@@ -157,6 +183,11 @@ export class DeviceTimer implements DeviceTimerFields {
       enable: requireInt(obj, 'Enable'),
       action: requireInt(obj, 'Action'),
     });
+  }
+
+  /** Whether every field holds what a timer can; only then is it shown or edited as it is. */
+  get isValid(): boolean {
+    return timerFaults(this).length === 0;
   }
 
   /** The local time of day of `time`, written like it: "HH:MM". */

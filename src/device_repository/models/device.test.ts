@@ -89,9 +89,10 @@ const rows: readonly Row[] = [
       extra: {},
       wifiStrength: 0,
       ip: '',
-      energy: new DeviceEnergy({ voltage: 0, power: 0, current: 0, today: 0, yesterday: 0 }),
+      // Readings the cloud does not give are unknown, never zero.
+      energy: new DeviceEnergy({ voltage: null, power: null, current: null, today: null, yesterday: null }),
       rgb: new DeviceRgb({ color: '00000000', dimmer: 1, ct: 153, scheme: 1, speed: 1 }),
-      sensor: new DeviceSensor({ temperature: 0, humidity: 0 }),
+      sensor: new DeviceSensor({ temperature: null, humidity: null }),
       sensors: [],
       alarms: [],
       status1: false,
@@ -186,7 +187,19 @@ const rows: readonly Row[] = [
   {
     name: 'whole numbers such as 3.0 are accepted for integers, and integers for decimals',
     json: { id: 1, category: 'device', channelsCount: 3.0, energy: { voltage: 229.0, current: 2, today: 0 } },
-    expected: { channelsCount: 3, energy: new DeviceEnergy({ voltage: 229, current: 2 }) },
+    expected: { channelsCount: 3, energy: new DeviceEnergy({ voltage: 229, current: 2, today: 0 }) },
+  },
+  {
+    name: 'readings outside their physical range are unknown, the others kept',
+    json: {
+      category: 'device',
+      energy: { voltage: -230, power: 1e308, current: 0.5, today: 1.5 },
+      sensor: { temperature: -300, humidity: 250 },
+    },
+    expected: {
+      energy: new DeviceEnergy({ current: 0.5, today: 1.5 }),
+      sensor: new DeviceSensor({ temperature: null, humidity: null }),
+    },
   },
   {
     name: '"sensors" and "alarms" given as JSON text',

@@ -1,20 +1,24 @@
-import { asJsonObject, type JsonObject, readDouble, readFields, readInt } from '../../core/json_reader';
+import { asJsonObject, readFields } from '../../core/json_reader';
 import { jsonRecordClass } from '../../core/record';
+import { decimalReading, readingRanges, wholeReading } from './reading_ranges';
 
-/** The readings and their readers, declared once; a missing key reads as zero. */
+/**
+ * The readings and their readers, declared once. A reading the device has not given (a
+ * missing key) or one outside its physical range is unknown, null: never shown as zero.
+ */
 const energyReaders = {
   /** Whole number. */
-  voltage: (obj: JsonObject, key: string) => readInt(obj, key, 0),
+  voltage: wholeReading(readingRanges.voltage),
   /** Whole number. */
-  power: (obj: JsonObject, key: string) => readInt(obj, key, 0),
-  current: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+  power: wholeReading(readingRanges.power),
+  current: decimalReading(readingRanges.current),
   /** Energy used today. */
-  today: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+  today: decimalReading(readingRanges.today),
   /** Energy used yesterday. */
-  yesterday: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+  yesterday: decimalReading(readingRanges.yesterday),
 };
 
-/** Latest energy readings of a device. Equal when all fields are equal. */
+/** Latest energy readings of a device, each unknown (null) until reported. Equal when all fields are equal. */
 export class DeviceEnergy extends jsonRecordClass(energyReaders) {
   /** Reads the "energy" object of a device; every key may be missing. */
   static fromJson(json: unknown): DeviceEnergy {

@@ -1,13 +1,14 @@
-import { asJsonObject, type JsonObject, readDouble, readFields } from '../../core/json_reader';
+import { asJsonObject, readFields } from '../../core/json_reader';
 import { jsonRecordClass } from '../../core/record';
+import { decimalReading, readingRanges } from './reading_ranges';
 
-/** The readings and their readers, declared once; a missing key reads as 0.0. */
+/** The readings and their readers, declared once; a missing or impossible reading is unknown (null). */
 const sensorReaders = {
-  temperature: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
-  humidity: (obj: JsonObject, key: string) => readDouble(obj, key, 0),
+  temperature: decimalReading(readingRanges.temperature),
+  humidity: decimalReading(readingRanges.humidity),
 };
 
-/** Latest climate readings of a device; readings left out are 0.0. Equal when both are equal. */
+/** Latest climate readings of a device, each unknown (null) until reported. Equal when both are equal. */
 export class DeviceSensor extends jsonRecordClass(sensorReaders) {
   /** Reads the "sensor" object of a device; every key may be missing. */
   static fromJson(json: unknown): DeviceSensor {

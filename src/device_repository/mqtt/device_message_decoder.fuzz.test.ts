@@ -1,7 +1,8 @@
 /**
  * Random and mutated payloads for every report kind, deep nesting and huge sizes among
  * them: the decoder either decodes or refuses the message with its own error, what it
- * passes on has the kind its holders expect, and the next valid message still decodes.
+ * passes on has the kind its holders expect and no reading outside its physical range,
+ * and the next valid message still decodes.
  * `FUZZ_RUNS` sets a longer run (`npm run fuzz`).
  */
 import fc from 'fast-check';
@@ -11,8 +12,10 @@ import { setLogSink } from '../../core/log';
 import { FakeClock } from '../../core/testing/fake_clock';
 import { valueEquals } from '../../core/value_object';
 import { DeviceSettingsState } from '../bloc/device_settings_bloc';
+import { timerFaults } from '../bloc/device_timer';
 import { DeviceTimersState } from '../bloc/device_timers_bloc';
 import { Device } from '../models/device';
+import { type ReadingRange, readingRanges } from '../models/reading_ranges';
 import { DeviceMessageDecoder, MalformedMessageError } from './device_message_decoder';
 import type { DeviceRefusal } from './device_refusal';
 import { DeviceSettingsStream, type SettingsReply } from './device_settings_stream';
@@ -68,6 +71,46 @@ const keys = [
   'Command',
 ];
 
+/** Numbers of every size and sign, the bounds of each range among them. */
+const anyNumber = fc.oneof(
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.integer({ min: -1000, max: 100_000 }),
+  fc.constantFrom(...Object.values(readingRanges).flatMap(({ min, max }) => [min, max, min - 1, max + 1])),
+);
+const readingReports = fc.oneof(
+  fc
+    .record({
+      Voltage: fc.oneof(anyNumber, fc.integer({ min: -500, max: 1000 })),
+      Power: fc.oneof(anyNumber, fc.constant(1e308)),
+      Current: anyNumber,
+      Today: anyNumber,
+      Yesterday: anyNumber,
+    })
+    .map((energy) => JSON.stringify({ StatusSNS: { ENERGY: energy } })),
+  fc
+    .record({ Temperature: anyNumber, Humidity: anyNumber })
+    .map((climate) => JSON.stringify({ StatusSNS: { HDC1080: climate } })),
+  anyNumber.map((rssi) => JSON.stringify({ StatusSTS: { Wifi: { RSSI: rssi } } })),
+  fc
+    .record({
+      Days: fc.oneof(fc.constantFrom('1111111', '0000000', 'abc', '11111111'), fc.string({ maxLength: 8 })),
+      Repeat: fc.integer({ min: -1, max: 3 }),
+      Output: fc.integer({ min: -1, max: 10 }),
+      Time: fc.oneof(
+        fc.tuple(fc.nat({ max: 30 }), fc.nat({ max: 99 })).map(([h, m]) => `${h}:${String(m).padStart(2, '0')}`),
+        fc.string({ maxLength: 6 }),
+      ),
+      Arm: fc.integer({ min: -1, max: 3 }),
+      Enable: fc.integer({ min: -1, max: 3 }),
+      Action: fc.integer({ min: -1, max: 8 }),
+    })
+    .map((timer) => JSON.stringify({ Timers1: { Timer1: timer } })),
+);
+
+/** Whether a reading that reached a report is shown: unknown, or inside its range. */
+const shownReading = (value: number | null, range: ReadingRange) =>
+  value === null || (Number.isFinite(value) && value >= range.min && value <= range.max);
+
 const deep = (depth: number, open: string, close: string) => open.repeat(depth) + close.repeat(depth);
 
 const mutated = fc
@@ -94,6 +137,7 @@ const payload = fc.oneof(
         `{"${key}":${list ? deep(depth, '[', ']') : `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`}}`,
     ),
   fc.integer({ min: 1, max: 3 }).map((n) => `{"Color":"${'F'.repeat(n * 30_000)}"}`),
+  readingReports,
 );
 
 function harness() {
@@ -145,6 +189,18 @@ describe('DeviceMessageDecoder under random payloads', () => {
           if (report.kind === 'STATUS11') expect(Number.isInteger(report.wifiStrength)).toBe(true);
           if (report.kind === 'IP') expect(typeof report.ip).toBe('string');
           if (report.kind === 'ALARM') expect(typeof report.code).toBe('string');
+          // No impossible reading reaches a card: each is unknown or inside its range.
+          if (report.kind === 'STATUS11')
+            expect(shownReading(report.wifiStrength, readingRanges.wifiStrength)).toBe(true);
+          if (report.kind === 'ENERGY') {
+            for (const key of ['voltage', 'power', 'current', 'today', 'yesterday'] as const) {
+              expect(shownReading(report.energy[key], readingRanges[key])).toBe(true);
+            }
+          }
+          if (report.kind === 'SENSOR') {
+            expect(shownReading(report.sensor.temperature, readingRanges.temperature)).toBe(true);
+            expect(shownReading(report.sensor.humidity, readingRanges.humidity)).toBe(true);
+          }
         }
         for (const event of [...seen.settings, ...seen.timers, ...seen.refusals]) expect(event.topic).toBe('dev');
         let settingsState = new DeviceSettingsState();
@@ -155,7 +211,11 @@ describe('DeviceMessageDecoder under random payloads', () => {
         expect(valueEquals(settingsState, new DeviceSettingsState())).toBe(seen.settings.length === 0);
         for (const event of seen.timers) {
           const state = new DeviceTimersState({ [`timers${event.name.slice(-1)}`]: event.timers });
-          for (const timer of state.timers) expect(timer.displayTime).toMatch(/^\d\d:\d\d$/);
+          // A timer the screens show as it is has a real time of day; any other is flagged invalid.
+          for (const timer of state.timers) {
+            if (timer.isValid) expect(timer.displayTime).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+            else expect(timerFaults(timer).length).toBeGreaterThan(0);
+          }
           expect(state.equals(state.copyWith({}))).toBe(true);
         }
 

@@ -62,6 +62,9 @@ const timer = {
   Arm: 1,
 };
 const timers1 = { Timer1: timer, Timer2: null };
+/** A timer's wire members as its fields: "Time" → "time". */
+const lowerKeys = (members: Readonly<Record<string, unknown>>) =>
+  Object.fromEntries(Object.entries(members).map(([key, value]) => [key.toLowerCase(), value]));
 
 interface Row {
   readonly name: string;
@@ -171,15 +174,89 @@ const rows: readonly Row[] = [
     ],
   },
   {
-    name: 'a malformed timer group is dropped, not stored: a timer without "Days", a member of another type, a time that is no time of day, a list',
+    name: 'a timer group of the wrong shape is dropped, not stored: a timer without "Days", a member of another type, a list',
     messages: [
       ['stat/plug1/RESULT', JSON.stringify({ Timers1: { Timer1: { ...timer, Days: undefined } } })],
       ['stat/plug1/RESULT', JSON.stringify({ Timers1: { Timer2: { ...timer, Repeat: '1' } } })],
-      ['stat/plug1/RESULT', JSON.stringify({ Timers2: { Timer5: { ...timer, Time: 'noon' } } })],
       ['stat/plug1/RESULT', '{"Timers3":[]}'],
     ],
     out: [],
-    dropped: 4,
+    dropped: 3,
+  },
+  ...(
+    [
+      ['a time of day past 23:59', { Time: '25:99' }],
+      ['a time that is no time of day', { Time: 'noon' }],
+      ['days that are not seven of 0 and 1', { Days: 'abc' }],
+      ['an action that is neither on nor off', { Action: 7 }],
+      ['an arm flag of 2', { Arm: 2 }],
+      ['an output no device has', { Output: 9 }],
+    ] as const
+  ).map(([what, fault]): Row => ({
+    name: `a timer with ${what} is kept for its screens to show as invalid, and the message reported`,
+    messages: [['stat/plug1/RESULT', JSON.stringify({ Timers2: { Timer5: { ...timer, ...fault }, Timer6: timer } })]],
+    out: [
+      [
+        'timers',
+        'plug1',
+        'Timers2',
+        [
+          expect.objectContaining({ index: 5, ...lowerKeys(fault) }),
+          expect.objectContaining({ index: 6, time: '22:30' }),
+        ],
+      ],
+    ],
+    dropped: 1,
+  })),
+  ...(
+    [
+      ['a voltage of -230 V', { Voltage: -230 }, { voltage: null }],
+      ['a power of 1e308 W', { Power: 1e308 }, { power: null }],
+      ['a current of -1 A', { Current: -1 }, { current: null }],
+      ['energy today of -0.5 kWh', { Today: -0.5 }, { today: null }],
+    ] as const
+  ).map(([what, fault, unknown]): Row => ({
+    name: `STATUS8 with ${what}: that reading is unknown, the others go, and the message is reported`,
+    messages: [
+      ['stat/plug1/STATUS8', JSON.stringify({ StatusSNS: { ENERGY: { ...energy, ...fault } } })],
+      ['stat/plug1/POWER', 'ON'],
+    ],
+    out: [
+      device('plug1', {
+        kind: 'ENERGY',
+        energy: new DeviceEnergy({ voltage: 229, power: 35, current: 0.17, today: 0.4, yesterday: 1.2, ...unknown }),
+      }),
+      power('plug1', true),
+    ],
+    dropped: 1,
+  })),
+  {
+    name: 'STATUS8 with -300 °C and 250 % humidity gives both unknown, and the message is reported',
+    messages: [['stat/th/STATUS8', '{"StatusSNS":{"HDC1080":{"Temperature":-300,"Humidity":250}}}']],
+    out: [device('th', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: null, humidity: null }) })],
+    dropped: 1,
+  },
+  {
+    name: 'the bounds of each range are readings: 0 V, -40 °C, 100 %, 125 °C',
+    messages: [
+      ['stat/plug1/STATUS8', JSON.stringify({ StatusSNS: { ENERGY: { ...energy, Voltage: 0, Power: 0 } } })],
+      ['stat/th/STATUS8', '{"StatusSNS":{"HDC1080":{"Temperature":-40,"Humidity":100}}}'],
+      ['stat/th/STATUS8', '{"StatusSNS":{"HDC1080":{"Temperature":125,"Humidity":0}}}'],
+    ],
+    out: [
+      device('plug1', {
+        kind: 'ENERGY',
+        energy: new DeviceEnergy({ voltage: 0, power: 0, current: 0.17, today: 0.4, yesterday: 1.2 }),
+      }),
+      device('th', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: -40, humidity: 100 }) }),
+      device('th', { kind: 'SENSOR', sensor: new DeviceSensor({ temperature: 125, humidity: 0 }) }),
+    ],
+  },
+  {
+    name: 'a Wi-Fi quality over 100 % is dropped and reported',
+    messages: [['stat/plug1/STATUS11', '{"StatusSTS":{"Wifi":{"RSSI":250}}}']],
+    out: [],
+    dropped: 1,
   },
   {
     name: 'a refusal goes to the settings and the timers channels, ahead of a value the same reply carries',

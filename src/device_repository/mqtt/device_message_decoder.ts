@@ -10,10 +10,11 @@ import {
   requireObject,
 } from '../../core/json_reader';
 import { log } from '../../core/log';
-import { DeviceTimer, type DeviceTimerFields } from '../bloc/device_timer';
+import { DeviceTimer, type DeviceTimerFields, timerFaults } from '../bloc/device_timer';
 import { DeviceEnergy } from '../models/device_energy';
 import type { DeviceRgbFields } from '../models/device_rgb';
 import { DeviceSensor } from '../models/device_sensor';
+import { type ReadingRange, readingRanges, withinRange } from '../models/reading_ranges';
 import { DeviceRefusal } from './device_refusal';
 import { DeviceSettingsStream, type SettingName, type SettingsReply } from './device_settings_stream';
 import { type DeviceReport, DeviceStream } from './device_stream';
@@ -99,12 +100,11 @@ function settingValue(obj: JsonObject, key: string, topic: string): number {
   }
 }
 
-const timeOfDay = /^\d{1,2}:\d{1,2}$/;
-
 /**
  * A timer group as the timer screens read it: an object whose timers of this group are
- * absent, null, or have the seven members of their kinds and a time of day; read here
- * once, in index order, so that a broken group is dropped instead of reaching a screen.
+ * absent, null, or have the seven members of their kinds; read here once, in index order,
+ * so that a group of the wrong shape is dropped instead of reaching a screen. A timer
+ * whose values are out of range is kept (its screens show it as invalid) and reported.
  */
 function timerGroup(name: string, group: unknown, topic: string): readonly DeviceTimerFields[] {
   const g = Number(name.slice(-1));
@@ -115,9 +115,7 @@ function timerGroup(name: string, group: unknown, topic: string): readonly Devic
       const key = `Timer${n}`;
       const value = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
       if (value === undefined || value === null) continue;
-      const timer = DeviceTimer.fromJson(n, value);
-      if (!timeOfDay.test(timer.time)) throw new Error(`${key} has no time of day`);
-      timers.push(Object.freeze({ ...timer }));
+      timers.push(Object.freeze({ ...DeviceTimer.fromJson(n, value) }));
     }
     return Object.freeze(timers);
   } catch (error) {
@@ -125,24 +123,48 @@ function timerGroup(name: string, group: unknown, topic: string): readonly Devic
   }
 }
 
+/** The timers of a group with values out of range, for the report of the message. */
+function faultyTimers(timers: readonly DeviceTimerFields[]): string {
+  return timers
+    .map((timer) => [timer.index, timerFaults(timer)] as const)
+    .filter(([, faults]) => faults.length > 0)
+    .map(([index, faults]) => `Timer${index} ${faults.join(', ')}`)
+    .join('; ');
+}
+
+/**
+ * A reading as it may be shown: one outside its physical range is left out (null) and
+ * `impossible` is told, so the rest of the report still goes.
+ */
+function checked(
+  key: string,
+  value: number,
+  range: ReadingRange,
+  impossible: (problem: string) => void,
+): number | null {
+  if (withinRange(value, range)) return value;
+  impossible(`${key} ${value} ${range.unit} is outside ${range.min} to ${range.max}`);
+  return null;
+}
+
 /** "Voltage" and "Power" (whole numbers), "Current", "Today" and "Yesterday", all required. */
-function energyOf(data: unknown): DeviceEnergy {
+function energyOf(data: unknown, impossible: (problem: string) => void): DeviceEnergy {
   const obj = asJsonObject(data);
   return new DeviceEnergy({
-    voltage: requireInt(obj, 'Voltage'),
-    power: requireInt(obj, 'Power'),
-    current: requireDouble(obj, 'Current'),
-    today: requireDouble(obj, 'Today'),
-    yesterday: requireDouble(obj, 'Yesterday'),
+    voltage: checked('Voltage', requireInt(obj, 'Voltage'), readingRanges.voltage, impossible),
+    power: checked('Power', requireInt(obj, 'Power'), readingRanges.power, impossible),
+    current: checked('Current', requireDouble(obj, 'Current'), readingRanges.current, impossible),
+    today: checked('Today', requireDouble(obj, 'Today'), readingRanges.today, impossible),
+    yesterday: checked('Yesterday', requireDouble(obj, 'Yesterday'), readingRanges.yesterday, impossible),
   });
 }
 
 /** "Temperature" and "Humidity", both required. */
-function sensorOf(data: unknown): DeviceSensor {
+function sensorOf(data: unknown, impossible: (problem: string) => void): DeviceSensor {
   const obj = asJsonObject(data);
   return new DeviceSensor({
-    temperature: requireDouble(obj, 'Temperature'),
-    humidity: requireDouble(obj, 'Humidity'),
+    temperature: checked('Temperature', requireDouble(obj, 'Temperature'), readingRanges.temperature, impossible),
+    humidity: checked('Humidity', requireDouble(obj, 'Humidity'), readingRanges.humidity, impossible),
   });
 }
 
@@ -222,8 +244,10 @@ export class DeviceMessageDecoder {
         `MQTTClientWrapper::STATUS11:: topic is <${topic}>, payload is <-- ${truncateForLog(String(wifi.RSSI))} -->`,
     );
     reports.add(() => {
-      const wifiStrength = readInt(wifi, 'RSSI', undefined);
-      return wifiStrength === undefined ? undefined : { kind: 'STATUS11', wifiStrength };
+      const rssi = readInt(wifi, 'RSSI', undefined);
+      const wifiStrength =
+        rssi === undefined ? null : checked('RSSI', rssi, readingRanges.wifiStrength, reports.impossible);
+      return wifiStrength === null ? undefined : { kind: 'STATUS11', wifiStrength };
     });
     if (has(sts, 'Color')) reports.add(() => ({ kind: 'RGB', colour: colourOf(sts) }));
   }
@@ -231,8 +255,8 @@ export class DeviceMessageDecoder {
   private status8(topic: string, payload: string, reports: Reports): void {
     const sns = member(parseObject(payload, topic), 'StatusSNS', topic);
     log.debug(() => `MQTTClientWrapper::STATUS8:: topic is <${topic}>, payload is <-- ${truncateForLog(payload)}} -->`);
-    if (has(sns, 'ENERGY')) reports.add(() => ({ kind: 'ENERGY', energy: energyOf(sns.ENERGY) }));
-    if (has(sns, 'HDC1080')) reports.add(() => ({ kind: 'SENSOR', sensor: sensorOf(sns.HDC1080) }));
+    if (has(sns, 'ENERGY')) reports.add(() => ({ kind: 'ENERGY', energy: energyOf(sns.ENERGY, reports.impossible) }));
+    if (has(sns, 'HDC1080')) reports.add(() => ({ kind: 'SENSOR', sensor: sensorOf(sns.HDC1080, reports.impossible) }));
   }
 
   private status5(topic: string, payload: string, reports: Reports): void {
@@ -281,7 +305,10 @@ export class DeviceMessageDecoder {
     }
     for (const name of timerGroups) {
       if (has(result, name)) {
-        this.channels.timers.add(new DeviceTimersStream(device, name, timerGroup(name, result[name], topic)));
+        const timers = timerGroup(name, result[name], topic);
+        this.channels.timers.add(new DeviceTimersStream(device, name, timers));
+        const faulty = faultyTimers(timers);
+        if (faulty !== '') throw new MalformedMessageError(`${name} on ${topic}: out of range: ${faulty}`);
         return;
       }
     }
@@ -290,10 +317,16 @@ export class DeviceMessageDecoder {
 
 /**
  * The device reports of one message, added to the channel in order as each is read. One
- * of the wrong shape is left out and the rest still go; `end` then fails the message.
+ * of the wrong shape is left out and the rest still go, as does a report whose impossible
+ * values were left out of it; `end` then fails the message.
  */
 class Reports {
   private failure: MalformedMessageError | null = null;
+
+  /** A value of a report that cannot be true: the value is dropped, the message reported. */
+  readonly impossible = (problem: string): void => {
+    this.failure ??= new MalformedMessageError(`payload on ${this.topic}: ${problem}`);
+  };
 
   constructor(
     private readonly channel: SingleListenerChannel<DeviceStream>,

@@ -146,14 +146,15 @@ describe('WifiSettingsPage', () => {
     expect(screen.getByText(app.t('msg.updated_successfully'))).toBeTruthy();
   });
 
-  it('refresh shows the current network; leaving hands back the stored name, not the field', async () => {
+  it('refresh shows the current network; leaving writes nothing', async () => {
     const app = await renderOnboarding({ stored: { wifi_ssid: 'Stored', wifi_password: 'pw' }, current: 'Cafe' });
     await app.open(Routes.wifiSettings);
     expect(screen.getByLabelText(app.t('ssid')).props.value).toBe('Stored');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('a11y.refresh') })));
     expect(screen.getByLabelText(app.t('ssid')).props.value).toBe('Cafe');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('a11y.back') })));
-    expect(app.stack()).toEqual([[Routes.home, { wifiSsid: 'Stored' }]]);
+    expect(app.stack()).toEqual([[Routes.home, undefined]]);
+    expect(Object.fromEntries(app.store.values)).toEqual({ wifi_ssid: 'Stored', wifi_password: 'pw' });
   });
 });
 

@@ -148,11 +148,13 @@ describe('PowerReadingController', () => {
     ['an error status', { status: 500, body: '{}' }],
     ['an answer that is no object of dates', { body: '[1,2]' }],
     ['a reading that is no number', { body: '{"2024-03-10":"x"}' }],
-  ])('a failed load (%s) says so and keeps the previous total', async (_, reply) => {
+  ])("a failed load (%s) says so, and its total is unknown, not the previous range's", async (_, reply) => {
     const { controller, failures } = start({ '/api/reading/power': [{ body: JSON.stringify(week) }, reply] });
+    expect(controller.getSnapshot().total).toBeNull();
     await controller.showWeek();
+    expect(controller.getSnapshot().total).toBe(1.75);
     await controller.pickYear(2024);
-    expect(controller.getSnapshot()).toMatchObject({ total: 1.75, chart: { kind: 'failed' } });
+    expect(controller.getSnapshot()).toMatchObject({ total: null, chart: { kind: 'failed' } });
     expect(failures).toHaveLength(1);
   });
 

@@ -26,8 +26,11 @@ export interface PowerReadingState {
   /** The month and year the pickers reopen at. */
   readonly chosenMonth: { readonly year: number; readonly month: number };
   readonly chosenYear: number;
-  /** The total of the latest answer shown; kept when a request fails. */
-  readonly total: number;
+  /**
+   * The total of the bars on show; null (unknown) while there are none, so a failed or
+   * first load never reads as a total of zero.
+   */
+  readonly total: number | null;
   readonly chart: ChartState;
 }
 
@@ -58,7 +61,7 @@ export class PowerReadingController {
       tab: 'week',
       chosenMonth: { year: today.year, month: today.month },
       chosenYear: today.year,
-      total: 0,
+      total: null,
       chart: { kind: 'loading' },
     };
   }
@@ -126,7 +129,7 @@ export class PowerReadingController {
     } catch (error) {
       reportError(error, 'PowerReadingPage: loading the readings');
       if (id !== this.latest) return;
-      this.set({ chart: { kind: 'failed' } });
+      this.set({ chart: { kind: 'failed' }, total: null });
       this.deps.onLoadFailed?.(error);
     }
   }

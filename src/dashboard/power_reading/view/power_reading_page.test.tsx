@@ -83,7 +83,8 @@ describe('PowerReadingPage', () => {
     await open(cloud);
     // Once in the red bar, once where the chart would be.
     expect(screen.getAllByText('The readings could not be loaded.')).toHaveLength(2);
-    expect(screen.getByTestId('readings-total')).toHaveTextContent('Your total consumption is 0.00 kWh');
+    // No total beside the failure: it is unknown, not zero.
+    expect(screen.getByTestId('readings-total')).toHaveTextContent('Your total consumption is \u2013 kWh');
   });
 
   it('selects the monthly toggle and opens the month picker', async () => {

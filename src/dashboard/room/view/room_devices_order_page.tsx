@@ -25,7 +25,8 @@ export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof R
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const { id, name } = route.params;
-  const room = useRoom(id);
+  const setId = useCallback((next: string) => navigation.setParams({ id: next }), [navigation]);
+  const room = useRoom(id, name, setId);
   const displayable = useDisplayableDevices();
   const rows = useMemo(() => room?.sortedDevices(displayable) ?? [], [room, displayable]);
 
@@ -41,7 +42,7 @@ export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof R
   const drop = useReorderDrop(reorder);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="room-devices-order-page">
       <PageTopBar title={name} onBack={() => navigation.goBack()} underStatusBar shadow />
       <ReorderableList
         data={rows}
@@ -55,7 +56,10 @@ export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof R
         contentContainerStyle={styles.list}
         ListFooterComponent={
           <View style={styles.footer}>
-            <FormButton label={t('new_device')} onPress={() => navigation.navigate(Routes.roomDevices, { id })} />
+            <FormButton
+              label={t('new_device')}
+              onPress={() => navigation.navigate(Routes.roomDevices, { id: room?.id ?? id, name })}
+            />
           </View>
         }
       />

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -19,7 +20,8 @@ const deviceKey = (device: Device) => device.id;
 export function RoomDevicesPage({ navigation, route }: ScreenProps<typeof Routes.roomDevices>) {
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
-  const room = useRoom(route.params.id);
+  const setId = useCallback((next: string) => navigation.setParams({ id: next }), [navigation]);
+  const room = useRoom(route.params.id, route.params.name, setId);
   const displayable = useDisplayableDevices();
 
   return (

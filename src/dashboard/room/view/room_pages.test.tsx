@@ -4,9 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Device } from '../../../device_repository/models/device';
 import type { RootStackParamList } from '../../../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../../../navigation/routes';
+import { Room } from '../../../room_repository/room';
 import { RoomCreate, RoomDevice, RoomDeviceReorder } from '../../../room_repository/room_bloc';
 import type * as Reanimated from '../../home/testing/reanimated_mock';
 import { dropRow, renderDashboard } from '../../home/testing/render_dashboard';
+import { findRoom } from './use_room';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual<typeof Reanimated>('../../home/testing/reanimated_mock').reanimatedMock(),
@@ -117,5 +119,20 @@ describe('RoomDevicesPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(rowNames()).toEqual(['Fan']);
+  });
+});
+
+describe('findRoom', () => {
+  const kitchen = new Room('t2', 'Kitchen', ['1']);
+  const rooms = [new Room('t1', 'Office', []), kitchen, new Room('t3', 'Hall', []), new Room('t4', 'Hall', [])];
+  it.each<[string, string, string | undefined, Room | undefined]>([
+    ['by its id', 't2', 'Kitchen', kitchen],
+    // The list was fetched again: new ids, the same names.
+    ['by its name once its id is gone', 'old', 'Kitchen', kitchen],
+    ['not by a name two rooms share', 'old', 'Hall', undefined],
+    ['not by a name no room has', 'old', 'Attic', undefined],
+    ['not without a name', 'old', undefined, undefined],
+  ])('finds a room %s', (_case, id, name, expected) => {
+    expect(findRoom(rooms, id, name)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -37,7 +38,7 @@ export function wifiLineOf(ssid: string | null): string | null {
  * The account and application menu. A share user (signed in with a share code) gets no
  * sharing and no Wi-Fi settings.
  */
-export function SettingsPage({ navigation, route }: ScreenProps<typeof Routes.settings>) {
+export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>) {
   const { t, i18n } = useTranslation();
   const authenticationBloc = useShared(Shared.authenticationBloc);
   const secureStore = useShared(Shared.secureStore);
@@ -49,19 +50,16 @@ export function SettingsPage({ navigation, route }: ScreenProps<typeof Routes.se
   // The page's own handle on the store, made once.
   const [store] = useState(() => secureStore());
 
-  // loadProfile: the line shows the stored SSID once it has been read; a failed read leaves it.
-  useEffect(() => {
-    store.read(SecureStoreKeys.wifiSsid).then(
-      (ssid) => ssid !== null && setWifiLine(wifiLineOf(ssid)),
-      (error: unknown) => reportError(error, 'SettingsPage: reading the Wi-Fi name'),
-    );
-  }, [store]);
-
-  // The Wi-Fi page hands back the SSID stored when it closed, as this route's parameter.
-  const returnedSsid = route.params?.wifiSsid;
-  useEffect(() => {
-    if (returnedSsid !== undefined) setWifiLine(wifiLineOf(returnedSsid));
-  }, [returnedSsid]);
+  // loadProfile, and again each time the page comes back on show (the Wi-Fi page closed):
+  // the line shows the stored SSID; a failed read leaves it.
+  useFocusEffect(
+    useCallback(() => {
+      store.read(SecureStoreKeys.wifiSsid).then(
+        (ssid) => setWifiLine(wifiLineOf(ssid)),
+        (error: unknown) => reportError(error, 'SettingsPage: reading the Wi-Fi name'),
+      );
+    }, [store]),
+  );
 
   const openWifiSettings = () => navigation.push(Routes.wifiSettings);
 

@@ -63,6 +63,32 @@ describe('AddTimerPage', () => {
     expect(screen.getByRole('button', { name: 'Days, Mon' })).toBeTruthy();
   });
 
+  it.each([
+    ['a time past 23:59', { Time: '25:99' }],
+    ['days that are no days', { Days: 'abc' }],
+    ['an action that is neither on nor off', { Action: 7 }],
+  ])('opens a timer with %s as invalid, on a clean form, and saves only what was chosen', async (_, fault) => {
+    const { commands } = await renderSchedulePage(AddTimerPage, {
+      route: Routes.addTimer,
+      params: { topic: plug.topic, id: plug.id, index: 3 },
+      devices: [plug],
+      timerGroups: { Timers1: { Timer3: { ...reported, Days: '0100000', ...fault } } },
+    });
+    expect(screen.getByTestId('timer-invalid')).toHaveTextContent(
+      'This timer holds values that cannot be right. Set it again or delete it.',
+    );
+    // Nothing of the faulty timer is carried over: no day, midnight, off.
+    expect(screen.getByRole('button', { name: 'Days, No day selected' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Turn on' })).toHaveProp('value', false);
+    fireEvent.press(screen.getByRole('button', { name: 'Days, No day selected' }));
+    fireEvent.press(within(screen.getByTestId('day-sheet')).getByRole('checkbox', { name: 'Monday' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    const payload = payloadOf(commands());
+    expect(payload).toMatchObject({ Repeat: 1, Output: 1, Arm: 0, Enable: 0, Action: 0 });
+    expect(payload.Days).toMatch(/^[01]{7}$/);
+    expect(payload.Time).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+  });
+
   it('sends nothing when left by the back button', async () => {
     const { commands, stack } = await open(plug);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -10,7 +10,7 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import type { DeviceState } from '../../../device_repository/bloc/device_state';
-import { DeviceTimer } from '../../../device_repository/bloc/device_timer';
+import { type DeviceTimer } from '../../../device_repository/bloc/device_timer';
 import { timersOf } from '../../../device_repository/bloc/device_timers_bloc';
 import { timersQueries } from '../../../device_repository/device_kinds';
 import type { Device } from '../../../device_repository/models/device';
@@ -23,7 +23,7 @@ import { useRouteDevice } from '../../use_route_device';
 import {
   daysToString,
   flipDay,
-  noDays,
+  freeSlot,
   savedTimer,
   showsOutputChoice,
   type TimerForm,
@@ -32,11 +32,6 @@ import {
 import { DaySheet } from './day_sheet';
 import { TimeWheel } from './time_wheel';
 import { useTimerSave } from './use_timer_save';
-
-/** A slot whose group the device reported without it (null): empty, all off. */
-function emptySlot(index: number): DeviceTimer {
-  return new DeviceTimer({ index, days: noDays, repeat: 1, output: 1, time: '00:00', action: 0, arm: 0, enable: 0 });
-}
 
 /**
  * Creates or edits one timer; nothing is sent until "save". The page asks its device for
@@ -62,7 +57,7 @@ export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.ad
       <LinkBanner />
       {answer === 'reported' ? (
         <TimerEditor
-          timer={held.timers.find((reported) => reported.index === index) ?? emptySlot(index)}
+          timer={held.timers.find((reported) => reported.index === index) ?? freeSlot(index)}
           topic={topic}
           device={device}
           onSent={() => navigation.goBack()}
@@ -122,6 +117,11 @@ function TimerEditor({
   return (
     <>
       <ScrollView contentContainerStyle={styles.body}>
+        {timer.isValid ? null : (
+          <Text style={styles.invalid} accessibilityRole="alert" testID="timer-invalid">
+            {t('err.timer_invalid')}
+          </Text>
+        )}
         <TimeWheel value={form.time} onChange={(time) => change({ time })} />
         <SwitchRow label={t('action')} value={form.action} onChange={(action) => change({ action })} />
         <SwitchRow label={t('enabled')} value={form.enabled} onChange={(enabled) => change({ enabled })} />
@@ -235,6 +235,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
+  invalid: { fontSize: 14, color: appColors.error, fontFamily: fontFamilies.medium, marginBottom: spacing.m },
   value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
   leftToRight: { direction: 'ltr' },
   daysValue: {

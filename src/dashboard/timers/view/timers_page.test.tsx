@@ -131,6 +131,29 @@ describe('TimersPage', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Not connected to your devices; nothing was sent.');
   });
 
+  it('shows timers with values out of range as invalid, offers no time change, and deletes one as a clean free slot', async () => {
+    const { commands } = await open(plug, [
+      { ...slot('0101010'), Time: '25:99' },
+      slot('abc'),
+      slot('0101010', 1, 7),
+      slot('0101010'),
+    ]);
+    const edits = screen.getAllByRole('button', { name: /^Edit the timer at / });
+    expect(edits.map((b): unknown => b.props.accessibilityLabel)).toEqual([
+      'Edit the timer at #1, Invalid timer',
+      'Edit the timer at #2, Invalid timer',
+      'Edit the timer at #3, Invalid timer',
+      expect.stringMatching(/Turns on: Mon-Wed-Fri$/),
+    ]);
+    expect(screen.getAllByRole('button', { name: /change the time$/ })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete the timer at #3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(commands()[1]).toEqual([
+      'Timer3',
+      '{"Days":"0000000","Repeat":1,"Output":1,"Time":"00:00","Arm":0,"Enable":0,"Action":0,"Window":0}',
+    ]);
+  });
+
   it('survives a report it cannot read: the decoder drops and reports it, and the timers last reported stay', async () => {
     const reported: string[] = [];
     const restore = setErrorReporter((_error, context) => reported.push(context));

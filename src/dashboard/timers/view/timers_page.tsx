@@ -145,20 +145,28 @@ function TimerRow({
   readonly onDelete: () => void;
 }) {
   const { t } = useTranslation();
-  const time = timer.displayTime;
-  const summary = `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t)}`;
+  const valid = timer.isValid;
+  // An invalid timer's time and action mean nothing: it says so, and can be set again or deleted.
+  const time = valid ? timer.displayTime : `#${timer.index}`;
+  const summary = valid
+    ? `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t)}`
+    : t('timer_invalid');
   // Three controls side by side, none inside another: a screen reader reaches each one.
   return (
     <View style={styles.row} testID={`timer-${timer.index}`} accessibilityState={{ busy }}>
-      <Pressable
-        style={styles.chip}
-        onPress={onRetime}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y.change_timer_time', { time })}
-      >
-        <Text style={styles.chipText}>{time}</Text>
-      </Pressable>
+      {valid ? (
+        <Pressable
+          style={styles.chip}
+          onPress={onRetime}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.change_timer_time', { time })}
+        >
+          <Text style={styles.chipText}>{time}</Text>
+        </Pressable>
+      ) : (
+        <MaterialIcons name="error-outline" size={32} color={appColors.error} accessibilityElementsHidden />
+      )}
       <Pressable
         style={styles.summary}
         onPress={onEdit}
@@ -166,7 +174,7 @@ function TimerRow({
         accessibilityRole="button"
         accessibilityLabel={t('a11y.edit_timer', { time, summary })}
       >
-        <Text style={styles.summaryText}>{summary}</Text>
+        <Text style={[styles.summaryText, valid ? null : styles.invalidText]}>{summary}</Text>
       </Pressable>
       {busy ? (
         <ActivityIndicator style={styles.delete} color={appColors.primaryText} accessibilityLabel={t('a11y.loading')} />
@@ -205,6 +213,7 @@ const styles = StyleSheet.create({
   chipText: { color: appColors.onPrimary, fontSize: 26, fontFamily: fontFamilies.semiBold },
   summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
+  invalidText: { color: appColors.error, fontFamily: fontFamilies.semiBold },
   delete: { alignSelf: 'flex-start', padding: spacing.xs },
   newTimer: { marginTop: spacing.s, borderRadius: 8 },
   waiting: {

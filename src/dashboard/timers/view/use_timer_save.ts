@@ -32,6 +32,11 @@ export function useTimerSave(topic: string) {
 
   const save = (device: Device | null, timer: DeviceTimer, onDone?: () => void): void => {
     if (stopWaiting.current) return;
+    if (!timer.isValid) {
+      // Never written: the device would keep values no timer can hold.
+      snackBar.show(t('err.timer_invalid'), 'error');
+      return;
+    }
     const keys = failureKey[timer.days === noDays ? 'delete' : 'save'];
     const end = (outcome: Exclude<TimerSaveOutcome, 'waiting'> | 'noAnswer') => {
       stopWaiting.current?.();

@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,14 +19,14 @@ import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { locationSettingsDialog } from '../../location_settings_dialog';
 import { wifiBlockMessages } from '../../wifi_access';
-import { getWifiSettings, handleClick, rememberedOnThisBrowser, storedSsid, type WifiSettings } from '../wifi_settings';
+import { getWifiSettings, handleClick, rememberedOnThisBrowser, type WifiSettings } from '../wifi_settings';
 
 const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
 
 /**
- * The home Wi-Fi name and password that every new device is given. Closing hands the
- * page under it the SSID stored at that moment (as the route param `wifiSsid`), not
- * the field's text.
+ * The home Wi-Fi name and password that every new device is given. The page under it
+ * reads the stored SSID again when it comes back on show, so leaving is a plain back
+ * (the browser's address follows it) and hands back what is stored, not the field's text.
  */
 export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiSettings>) {
   const { t } = useTranslation();
@@ -42,7 +41,6 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
   // Web only: whether this browser keeps the password past the session (off unless asked).
   const [remember, setRemember] = useState(false);
   const rightToLeft = useIsRightToLeft();
-  const closing = useRef(false);
 
   const load = useCallback(
     async (isRefresh: boolean) => {
@@ -69,27 +67,6 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
   useEffect(() => {
     void load(false);
   }, [load]);
-
-  // Every way out (the bar's arrow, the system back) reads the stored SSID first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (closing.current) return;
-        event.preventDefault();
-        closing.current = true;
-        const close = (ssid: string | null) => {
-          const routes = navigation.getState().routes;
-          const below = routes[routes.length - 2];
-          if (below) navigation.dispatch({ ...CommonActions.setParams({ wifiSsid: ssid }), source: below.key });
-          navigation.dispatch(event.data.action);
-        };
-        storedSsid(store).then(close, (error: unknown) => {
-          reportError(error, 'WifiSettingsPage: reading the SSID on leaving');
-          close(null);
-        });
-      }),
-    [navigation, store],
-  );
 
   const save = () => {
     if (!fields) return;
