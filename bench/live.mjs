@@ -50,6 +50,8 @@ const signInGoal = (devices) => (devices <= 7 ? 2 : devices <= 100 ? 1.5 : 1.3);
 /** A task longer than this is felt as a stall. */
 const LONG_TASK_MS = 50;
 const mqttLibrary = join(root, 'node_modules/mqtt/dist/mqtt.min.js');
+/** A longest task: the browser reports only those over 50 ms. */
+const taskText = (duration) => (duration === 0 ? `none over ${LONG_TASK_MS} ms` : ms(duration));
 
 /** Chromium's CPU slowed `rate` times for `page` (1: not slowed). */
 async function slowCpu(page, rate) {
@@ -421,8 +423,8 @@ export async function measure({
           const longest = (side) => Math.max(...side.map((r) => r.longest));
           rows.push({
             figure: `  longest task, tap → live, ${count} devices${slowed}`,
-            app: ms(longest(app)),
-            baseline: `bare page ${ms(longest(bare))}; bound ${LONG_TASK_MS} ms`,
+            app: taskText(longest(app)),
+            baseline: `bare page ${taskText(longest(bare))}; bound ${LONG_TASK_MS} ms`,
             ratio: longest(app) / LONG_TASK_MS,
             goal: rate === 1 ? '–' : '≤ 1 × the bound',
             limit: rate === 1 ? null : 1,
@@ -432,7 +434,7 @@ export async function measure({
           const polls = await pollsAfterSignIn(browser, url, stack, pass);
           rows.push({
             figure: `longest task, 60 s of polls after sign-in, ${count} devices, CPU ${SLOWED}×`,
-            app: `${ms(polls.longest)} (${polls.over} over ${LONG_TASK_MS} ms)`,
+            app: `${taskText(polls.longest)} (${polls.over} over ${LONG_TASK_MS} ms)`,
             baseline: `bound ${LONG_TASK_MS} ms`,
             ratio: polls.longest / LONG_TASK_MS,
             goal: '≤ 1 × the bound',
