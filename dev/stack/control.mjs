@@ -12,9 +12,10 @@ const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  *   outbox: { messages: { at: string, to: string, text: string }[] },
  *   setup: {
  *     next: { type: string, channelsCount: number },
+ *     again: string | null,
  *     behaviour: ReturnType<typeof import('./setup_behaviour.mjs').createSetupBehaviour>,
  *   },
- *   broker: { stop(): Promise<void>, start(): Promise<void>, running: boolean, quota: { refused: number } },
+ *   broker: { stop(): Promise<void>, start(): Promise<void>, freeze(): void, thaw(): void, running: boolean, frozen: boolean, quota: { refused: number } },
  * }} deps
  */
 export function createControl({ fleet, outbox, setup, broker }) {
@@ -87,11 +88,43 @@ export function createControl({ fleet, outbox, setup, broker }) {
         return setup.next;
       },
     ],
+    [
+      'POST',
+      /^setup\/again$/,
+      async (_params, body) => {
+        // A device reset and set up again reports the topic it always had: only a device
+        // the stack runs can do that.
+        if (typeof body.topic !== 'string')
+          throw new HttpError(400, '"topic" must be the topic of a simulated device.');
+        setup.again = device(body.topic).topic;
+        return { again: setup.again };
+      },
+    ],
     ['POST', /^setup\/behaviour$/, async (_params, body) => setup.behaviour.configure(body)],
     ['GET', /^setup\/behaviour$/, async () => setup.behaviour.state],
     ['GET', /^setup\/received$/, async () => setup.behaviour.received],
     ['GET', /^outbox$/, async () => outbox.messages],
-    ['GET', /^broker$/, async () => ({ running: broker.running, refused: broker.quota.refused })],
+    [
+      'GET',
+      /^broker$/,
+      async () => ({ running: broker.running, frozen: broker.frozen, refused: broker.quota.refused }),
+    ],
+    [
+      'POST',
+      /^broker\/freeze$/,
+      async () => {
+        broker.freeze();
+        return { frozen: true };
+      },
+    ],
+    [
+      'POST',
+      /^broker\/thaw$/,
+      async () => {
+        broker.thaw();
+        return { frozen: false };
+      },
+    ],
     [
       'POST',
       /^broker\/stop$/,

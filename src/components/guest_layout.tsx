@@ -1,12 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import logo from '../../assets/images/app/logo-white.png';
+import logoPicture from '../../assets/images/app/logo-white.png';
 import { appColors, spacing } from '../config/theme';
 import type { AppNavigation } from '../navigation/root_stack_param_list';
+import { densityPicture } from './density_picture';
 import { useIsRightToLeft } from './use_is_right_to_left';
+
+const logo = densityPicture(logoPicture, PixelRatio.get());
 
 /** The frame of every account page: the logo on the brand colour, and the form on a white panel. */
 export function GuestLayout({
@@ -66,7 +69,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: '100%', height: '100%' },
+  // Drawn at the picture's own size and shape (4:3), smaller only on a narrow phone.
+  logo: { height: '100%', aspectRatio: 4 / 3, maxWidth: '100%', alignSelf: 'center' },
   logoSpace: { flex: 1, alignSelf: 'stretch', padding: 20 },
   panel: {
     flexGrow: 1,

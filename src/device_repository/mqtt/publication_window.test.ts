@@ -10,6 +10,13 @@ function harness(size: number) {
   return { window, sent, complete, topics: () => sent.map((s) => `${s.topic} ${s.payload}`) };
 }
 
+/** Whether the lost publication had gone out, by the error it was rejected with. */
+const handedOver = (lost: Promise<void>) =>
+  lost.then(
+    () => null,
+    (error: unknown) => (error instanceof PublicationLostError ? error.handedOver : null),
+  );
+
 describe('PublicationWindow', () => {
   it('keeps at most the window in flight and sends the rest in order as slots free', async () => {
     const { window, sent, complete } = harness(3);
@@ -60,8 +67,10 @@ describe('PublicationWindow', () => {
     const queued = window.enqueue('command', 'cmnd/a/POWER', 'ON');
     const oldDone = sent[0]!.done;
     window.fail('connection lost');
+    // The one in flight had gone out and may have arrived; the queued one never left.
     await expect(inFlight).rejects.toThrow(PublicationLostError);
     await expect(queued).rejects.toThrow('publication to cmnd/a/POWER lost: connection lost');
+    expect([await handedOver(inFlight), await handedOver(queued)]).toEqual([true, false]);
     oldDone();
     const next = window.enqueue('query', 'cmnd/a/STATUS', '5');
     expect(window.inFlight).toBe(1);
@@ -74,7 +83,9 @@ describe('PublicationWindow', () => {
       if (topic.includes('bad')) throw new Error('refused');
       done();
     });
-    await expect(window.enqueue('command', 'cmnd/bad/POWER', 'ON')).rejects.toThrow('refused');
+    const refused = window.enqueue('command', 'cmnd/bad/POWER', 'ON');
+    await expect(refused).rejects.toThrow('refused');
+    expect(await handedOver(refused)).toBe(false);
     await expect(window.enqueue('command', 'cmnd/good/POWER', 'ON')).resolves.toBeUndefined();
   });
 });

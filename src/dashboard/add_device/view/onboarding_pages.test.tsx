@@ -3,6 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { device } from '../../../components/device_card/testing/render_with_devices';
 import { setErrorReporter } from '../../../core/error_report';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
+import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { Routes } from '../../../navigation/routes';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import type { LocationAnswer } from '../../../platform/location/types';
@@ -245,6 +246,59 @@ describe('DeviceNamePage', () => {
     ]);
     expect(app.bloc.added).toEqual([new DeviceListRequested()]);
     expect(app.stack().map(([name]) => name)).toEqual([Routes.home]);
+  });
+
+  it.each([
+    { answer: 'no', posts: 0, page: Routes.deviceName },
+    { answer: 'yes', posts: 1, page: Routes.home },
+  ])(
+    'asks before a new device takes over the topic of one in the home, naming it; "$answer"',
+    async ({ answer, posts, page }) => {
+      const kettle = device({ id: '9', topic: 'quenlor_0A1B2C', name: 'Kettle \u202eold' });
+      const app = await renderOnboarding({ devices: [kettle] });
+      app.cloud.answers.set('quenlor_0A1B2C', { blockName: 'appliance' });
+      await app.open(Routes.addDevice);
+      await app.open(Routes.deviceName, { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png' });
+      // The field is the new device's, not filled from the one it matches.
+      expect(screen.getByLabelText(app.t('name')).props.value).toBe('');
+      fireEvent.changeText(screen.getByLabelText(app.t('name')), 'Television');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
+      const question = app.t('alert.replace_known_device').replace('{{name}}', '\u2068Kettle old\u2069');
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(app.cloud.posts).toEqual([]);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t(answer) })));
+      expect(app.cloud.posts).toHaveLength(posts);
+      expect(app.bloc.added).toHaveLength(posts);
+      expect(app.stack().at(-1)?.[0]).toBe(page);
+      if (posts) {
+        expect(app.cloud.posts[0]).toEqual([
+          'quenlor_0A1B2C',
+          { sn: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png', name: 'Television', location: '' },
+        ]);
+      } else {
+        expect(screen.queryByText(question)).toBeNull();
+        expect(screen.getByLabelText(app.t('name')).props.value).toBe('Television');
+      }
+    },
+  );
+
+  it('waits for a device list being loaded before it saves a new device, then asks about a known topic', async () => {
+    const kettle = device({ id: '9', topic: 'quenlor_0A1B2C', name: 'Kettle' });
+    const app = await renderOnboarding();
+    app.bloc.publish(new DeviceState({ devices: [], isLoading: true }));
+    app.cloud.answers.set('quenlor_0A1B2C', { blockName: 'appliance' });
+    await app.open(Routes.deviceName, { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png' });
+    fireEvent.changeText(screen.getByLabelText(app.t('name')), 'Television');
+    const button = () => screen.getByRole('button', { name: app.t('save_device') });
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => fireEvent.press(button()));
+    expect(app.cloud.posts).toEqual([]);
+    app.bloc.publish(new DeviceState({ devices: [kettle] }));
+    await act(async () => fireEvent.press(button()));
+    expect(
+      screen.getByText(app.t('alert.replace_known_device').replace('{{name}}', '\u2068Kettle\u2069')),
+    ).toBeTruthy();
+    expect(app.cloud.posts).toEqual([]);
   });
 
   it('shows the location of a security hub and sends it with the name', async () => {

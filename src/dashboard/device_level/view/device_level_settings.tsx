@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType, PixelRatio, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import cylinderPicture from '../../../../assets/images/app/level_cylinder.png';
 import rectangularPicture from '../../../../assets/images/app/level_rectangular.png';
+import { densityPicture } from '../../../components/density_picture';
 import { asLevelRecord } from '../../../components/device_card/level_record';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
+import { useMirrorsByHand } from '../../../components/use_is_right_to_left';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -29,7 +31,10 @@ import {
   tankShapes,
 } from '../level_rules';
 
-const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPicture, cylinder: cylinderPicture };
+const pictures: Readonly<Record<string, ImageSourcePropType>> = {
+  rectangular: densityPicture(rectangularPicture, PixelRatio.get()),
+  cylinder: densityPicture(cylinderPicture, PixelRatio.get()),
+};
 
 /**
  * The tank's shape and dimensions. Loaded once; saving sends them with the reference
@@ -38,6 +43,7 @@ const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPic
  */
 export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceLevelSettings>) {
   const { t } = useTranslation();
+  const mirroredByHand = useMirrorsByHand();
   const records = useShared(Shared.deviceRecords);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
@@ -111,7 +117,9 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
           <SegmentedButtons
             value={editors.type}
             onValueChange={edit('type')}
-            buttons={tankShapes.map((shape) => ({
+            // Its rounded ends are drawn by "left" and "right": mirrored by hand, the ends stay round.
+            style={mirroredByHand ? styles.leftToRight : undefined}
+            buttons={(mirroredByHand ? [...tankShapes].reverse() : tankShapes).map((shape) => ({
               value: shape,
               label: t(shape),
               accessibilityLabel: t(shape),
@@ -156,6 +164,7 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
 const styles = StyleSheet.create({
   loading: { marginTop: spacing.xxxl },
   scroll: { alignSelf: 'stretch' },
+  leftToRight: { direction: 'ltr' },
   form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
   selected: { backgroundColor: appColors.primaryText },
   picture: { width: 300, height: 200, alignSelf: 'center' },

@@ -144,12 +144,12 @@ function TimerRow({
   readonly onRetime: () => void;
   readonly onDelete: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const valid = timer.isValid;
   // An invalid timer's time and action mean nothing: it says so, and can be set again or deleted.
-  const time = valid ? timer.displayTime : `#${timer.index}`;
+  const time = valid ? timer.displayTime : '';
   const summary = valid
-    ? `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t)}`
+    ? `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t, i18n.language)}`
     : t('timer_invalid');
   // Three controls side by side, none inside another: a screen reader reaches each one.
   return (
@@ -172,7 +172,9 @@ function TimerRow({
         onPress={onEdit}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y.edit_timer', { time, summary })}
+        accessibilityLabel={
+          valid ? t('a11y.edit_timer', { time, summary }) : t('a11y.edit_invalid_timer', { index: timer.index })
+        }
       >
         <Text style={[styles.summaryText, valid ? null : styles.invalidText]}>{summary}</Text>
       </Pressable>
@@ -182,7 +184,9 @@ function TimerRow({
         <Pressable
           onPress={onDelete}
           accessibilityRole="button"
-          accessibilityLabel={t('a11y.delete_timer', { time })}
+          accessibilityLabel={
+            valid ? t('a11y.delete_timer', { time }) : t('a11y.delete_invalid_timer', { index: timer.index })
+          }
           hitSlop={8}
           style={styles.delete}
         >
@@ -210,7 +214,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,
   },
-  chipText: { color: appColors.onPrimary, fontSize: 26, fontFamily: fontFamilies.semiBold },
+  // Figures of one width, so the times of the rows line up.
+  chipText: {
+    color: appColors.onPrimary,
+    fontSize: 26,
+    fontFamily: fontFamilies.semiBold,
+    fontVariant: ['tabular-nums'],
+  },
   summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
   invalidText: { color: appColors.error, fontFamily: fontFamilies.semiBold },
