@@ -35,6 +35,7 @@ import { stackPorts } from './ports.mjs';
 import { awaitAnswers, bareSignInPage, firstPassOf, installWireProbe, untilLive } from './sign_in_wire.mjs';
 import { startStackProcess } from './stack_process.mjs';
 import { median, ms, printTable } from './table.mjs';
+import { slowedCpu, throttle, unthrottled } from './throttle.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -43,8 +44,6 @@ const timeout = 60_000;
 const viewport = { width: 390, height: 844 };
 /** Extra sockets beside the demo home's seven devices: homes of 7, 100 and 1,000 devices. */
 const signInExtras = (process.env.BENCH_SIGN_IN_EXTRA ?? '0,93,993').split(',').map(Number);
-/** The slowed CPU: a mid-range phone against this machine. */
-const SLOWED = 4;
 /** The goal of sign-in → live, slowed, by the size of the home. */
 const signInGoal = (devices) => (devices <= 7 ? 2 : devices <= 100 ? 1.5 : 1.3);
 /** A task longer than this is felt as a stall. */
@@ -53,15 +52,8 @@ const mqttLibrary = join(root, 'node_modules/mqtt/dist/mqtt.min.js');
 /** A longest task: the browser reports only those over 50 ms. */
 const taskText = (duration) => (duration === 0 ? `none over ${LONG_TASK_MS} ms` : ms(duration));
 
-/** Chromium's CPU slowed `rate` times for `page` (1: not slowed). */
-async function slowCpu(page, rate) {
-  if (rate === 1) return;
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
 /** The app: sign-in page → tap → live (sign_in_wire.mjs); ms from the tap's pointer release. */
-async function appSignIn(browser, url, stack, pass, rate) {
+async function appSignIn(browser, url, stack, pass, throttling) {
   const context = await browser.newContext({ locale: 'en-US', viewport });
   try {
     await context.addInitScript(installWireProbe);
@@ -75,7 +67,7 @@ async function appSignIn(browser, url, stack, pass, rate) {
     // The app's own start-up (its first connection among it) is over before it is timed.
     await page.waitForTimeout(500);
     await page.evaluate(awaitAnswers, pass.answers);
-    await slowCpu(page, rate);
+    await throttle(page, throttling);
     const live = page.evaluate(untilLive, { cards: true, limit: timeout });
     await signIn.click();
     const result = await live;
@@ -103,7 +95,7 @@ async function serveBarePage() {
 }
 
 /** The bare page: the same tap, calls, pass and answers, no screen. */
-async function bareSignIn(browser, bareUrl, stack, pass, rate, connectFirst) {
+async function bareSignIn(browser, bareUrl, stack, pass, throttling, connectFirst) {
   const context = await browser.newContext({ locale: 'en-US', viewport });
   try {
     await context.addInitScript(installWireProbe);
@@ -119,7 +111,7 @@ async function bareSignIn(browser, bareUrl, stack, pass, rate, connectFirst) {
     });
     await page.waitForTimeout(500);
     await page.evaluate(awaitAnswers, pass.answers);
-    await slowCpu(page, rate);
+    await throttle(page, throttling);
     const live = page.evaluate(untilLive, { cards: false, limit: timeout });
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     return await live;
@@ -128,7 +120,7 @@ async function bareSignIn(browser, bareUrl, stack, pass, rate, connectFirst) {
   }
 }
 
-/** The app signed in and live, slowed, then 60 s of polls: the longest task and the console lines. */
+/** The app signed in and live, CPU slowed, then 60 s of polls: the longest task and the console lines. */
 async function pollsAfterSignIn(browser, url, stack, pass) {
   const context = await browser.newContext({ locale: 'en-US', viewport });
   try {
@@ -143,7 +135,7 @@ async function pollsAfterSignIn(browser, url, stack, pass) {
     await field('Email').pressSequentially(stack.demo.username);
     await field('Password').pressSequentially(stack.demo.password);
     await page.evaluate(awaitAnswers, pass.answers);
-    await slowCpu(page, SLOWED);
+    await throttle(page, slowedCpu);
     const live = page.evaluate(untilLive, { cards: true, limit: timeout });
     await signIn.click();
     await live;
@@ -392,52 +384,67 @@ export async function measure({
         const devices = stack.deviceTopics.length;
         const count = devices.toLocaleString('en-US');
         const pass = await firstPassOf(stack);
-        for (const rate of [1, SLOWED]) {
+        const sides = {};
+        for (const throttling of [unthrottled, slowedCpu]) {
           const app = [];
           const bare = [];
           // One warm-up sign-in each, not counted: the first page load fills the browser's caches.
-          const warm = await appSignIn(browser, url, stack, pass, rate);
+          const warm = await appSignIn(browser, url, stack, pass, throttling);
           // The bare page connects before its tap when the app's page did.
           const connectFirst = warm.socketsBeforeTap > 0;
-          await bareSignIn(browser, bareUrl, stack, pass, rate, connectFirst);
+          await bareSignIn(browser, bareUrl, stack, pass, throttling, connectFirst);
           for (let run = 0; run < runs; run++) {
-            app.push(await appSignIn(browser, url, stack, pass, rate));
-            bare.push(await bareSignIn(browser, bareUrl, stack, pass, rate, connectFirst));
+            app.push(await appSignIn(browser, url, stack, pass, throttling));
+            bare.push(await bareSignIn(browser, bareUrl, stack, pass, throttling, connectFirst));
           }
           const took = (side) => side.map((r) => r.took);
-          const slowed = rate === 1 ? '' : `, CPU ${rate}×`;
           process.stderr.write(
-            `  sign-in, ${devices} devices${slowed}: app ${took(app).map(Math.round).join(', ')} ms` +
+            `  sign-in, ${devices} devices, ${throttling.name}: app ${took(app).map(Math.round).join(', ')} ms` +
               ` (answers in ${app.map((r) => Math.round(r.answers)).join(', ')});` +
               ` bare ${took(bare).map(Math.round).join(', ')} ms\n`,
           );
-          const limit = rate === 1 ? null : signInGoal(devices);
-          rows.push({
-            figure: `sign-in tap → live, every first-pass answer in, ${count} devices${slowed}`,
-            app: ms(median(took(app))),
-            baseline: `bare page, same calls and answers ${ms(median(took(bare)))}`,
-            ratio: ratioOf(median(took(app)), median(took(bare))),
-            goal: limit === null ? '–' : `≤ ${limit} ×`,
-            limit,
-          });
           const longest = (side) => Math.max(...side.map((r) => r.longest));
-          rows.push({
-            figure: `  longest task, tap → live, ${count} devices${slowed}`,
-            app: taskText(longest(app)),
-            baseline: `bare page ${taskText(longest(bare))}; bound ${LONG_TASK_MS} ms`,
-            ratio: longest(app) / LONG_TASK_MS,
-            goal: rate === 1 ? '–' : '≤ 1 × the bound',
-            limit: rate === 1 ? null : 1,
-          });
+          sides[throttling.name] = {
+            live: {
+              app: ms(median(took(app))),
+              baseline: `bare page, same calls and answers ${ms(median(took(bare)))}`,
+              ratio: ratioOf(median(took(app)), median(took(bare))),
+            },
+            task: {
+              app: taskText(longest(app)),
+              baseline: `bare page ${taskText(longest(bare))}`,
+              ratio: longest(app) / LONG_TASK_MS,
+            },
+          };
         }
+        const limit = signInGoal(devices);
+        rows.push({
+          figure: `sign-in tap → live, every first-pass answer in, ${count} devices`,
+          ...sides[unthrottled.name].live,
+          slowed: sides[slowedCpu.name].live,
+          goal: `≤ ${limit} ×`,
+          limit,
+        });
+        rows.push({
+          figure: `  longest task, tap → live, ${count} devices (ratio to ${LONG_TASK_MS} ms)`,
+          ...sides[unthrottled.name].task,
+          slowed: sides[slowedCpu.name].task,
+          goal: '≤ 1 ×',
+          limit: 1,
+        });
         if (extra === signInExtras.at(-1)) {
           const polls = await pollsAfterSignIn(browser, url, stack, pass);
           rows.push({
-            figure: `longest task, 60 s of polls after sign-in, ${count} devices, CPU ${SLOWED}×`,
-            app: `${taskText(polls.longest)} (${polls.over} over ${LONG_TASK_MS} ms)`,
-            baseline: `bound ${LONG_TASK_MS} ms`,
-            ratio: polls.longest / LONG_TASK_MS,
-            goal: '≤ 1 × the bound',
+            figure: `longest task, 60 s of polls after sign-in, ${count} devices (ratio to ${LONG_TASK_MS} ms)`,
+            app: '–',
+            baseline: '–',
+            ratio: null,
+            slowed: {
+              app: `${taskText(polls.longest)} (${polls.over} over ${LONG_TASK_MS} ms)`,
+              baseline: '–',
+              ratio: polls.longest / LONG_TASK_MS,
+            },
+            goal: '≤ 1 ×',
             limit: 1,
           });
           rows.push({
