@@ -1,8 +1,8 @@
 import { memo, useRef } from 'react';
 
 import { liveCardKind } from '../../device_repository/device_kinds';
-import { ApplianceCard } from './appliance_card';
 import type { Device } from '../../device_repository/models/device';
+import { ApplianceCard } from './appliance_card';
 import { type DeviceCardProps, sameDevice } from './card_parts';
 import { levelCardKey } from './device_card_rules';
 import { LevelCard } from './level_card';
