@@ -58,24 +58,29 @@ async function appSignIn(browser, url, stack, pass, throttling) {
   try {
     await context.addInitScript(installWireProbe);
     const page = await context.newPage();
-    await page.goto(url);
-    const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
-    await signIn.waitFor({ timeout });
-    const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await field('Email').pressSequentially(stack.demo.username);
-    await field('Password').pressSequentially(stack.demo.password);
-    // The app's own start-up (its first connection among it) is over before it is timed.
-    await page.waitForTimeout(500);
-    await page.evaluate(awaitAnswers, pass.answers);
-    await throttle(page, throttling);
-    const live = page.evaluate(untilLive, { cards: true, limit: timeout });
-    await signIn.click();
-    const result = await live;
+    const result = await tapSignIn(page, url, stack, pass, throttling);
     const socketsBeforeTap = await page.evaluate(() => globalThis.__wire.socketsBeforeTap);
     return { ...result, socketsBeforeTap };
   } finally {
     await context.close();
   }
+}
+
+/** On `page` (with the probe): the sign-in page, the demo account typed, `throttling`, the tap; resolves when live. */
+async function tapSignIn(page, url, stack, pass, throttling) {
+  await page.goto(url);
+  const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+  await signIn.waitFor({ timeout });
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await field('Email').pressSequentially(stack.demo.username);
+  await field('Password').pressSequentially(stack.demo.password);
+  // The app's own start-up (its first connection among it) is over before it is timed.
+  await page.waitForTimeout(500);
+  await page.evaluate(awaitAnswers, pass.answers);
+  await throttle(page, throttling);
+  const live = page.evaluate(untilLive, { cards: true, limit: timeout });
+  await signIn.click();
+  return await live;
 }
 
 /** The bare page, from a server of its own on loopback: a blank page and the mqtt.js bundle. */
@@ -128,17 +133,7 @@ async function pollsAfterSignIn(browser, url, stack, pass) {
     const page = await context.newPage();
     const lines = [];
     page.on('console', (message) => lines.push(message.type()));
-    await page.goto(url);
-    const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
-    await signIn.waitFor({ timeout });
-    const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await field('Email').pressSequentially(stack.demo.username);
-    await field('Password').pressSequentially(stack.demo.password);
-    await page.evaluate(awaitAnswers, pass.answers);
-    await throttle(page, slowedCpu);
-    const live = page.evaluate(untilLive, { cards: true, limit: timeout });
-    await signIn.click();
-    await live;
+    await tapSignIn(page, url, stack, pass, slowedCpu);
     const from = await page.evaluate(() => globalThis.performance.now());
     const before = lines.length;
     await page.waitForTimeout(60_000);
