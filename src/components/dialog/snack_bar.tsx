@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingVertical: 14,
   },
-  text: { color: appColors.onPrimary, fontSize: 14 },
+  text: { color: appColors.onPrimary, fontSize: 14, fontFamily: fontFamilies.regular },
 });

@@ -8,6 +8,7 @@ import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
@@ -146,7 +147,13 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   loading: { flex: 1 },
-  problem: { margin: spacing.l, fontSize: 15, color: appColors.error, textAlign: 'center' },
+  problem: {
+    margin: spacing.l,
+    fontSize: 15,
+    fontFamily: fontFamilies.regular,
+    color: appColors.error,
+    textAlign: 'center',
+  },
   content: { padding: spacing.l, gap: spacing.s },
   iconCard: {
     alignSelf: 'center',

@@ -108,7 +108,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
         })}
       </View>
       <Text style={styles.total} testID="readings-total">
-        {t('total_consumption', { total: totalText(state.total) })}
+        {t('total_consumption', { total: totalText(state.total, i18n.language) })}
       </Text>
       <View style={styles.chart}>
         {state.chart.kind === 'ready' ? (
@@ -159,7 +159,13 @@ const styles = StyleSheet.create({
   toggleOn: { backgroundColor: appColors.primaryText },
   toggleText: { color: appColors.primaryText, fontSize: 14, fontFamily: fontFamilies.medium },
   toggleTextOn: { color: appColors.onPrimary },
-  total: { textAlign: 'center', fontSize: 15, color: appColors.icon, paddingVertical: spacing.m },
+  total: {
+    textAlign: 'center',
+    fontSize: 15,
+    color: appColors.icon,
+    paddingVertical: spacing.m,
+    fontFamily: fontFamilies.regular,
+  },
   chart: { flex: 1, paddingHorizontal: spacing.l, justifyContent: 'center' },
-  problem: { textAlign: 'center', color: appColors.errorGeneral, fontSize: 14 },
+  problem: { textAlign: 'center', color: appColors.errorGeneral, fontSize: 14, fontFamily: fontFamilies.regular },
 });

@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
   tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.l },
   texts: { flex: 1 },
   title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
-  subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
+  subtitle: { fontSize: 14, fontFamily: fontFamilies.regular, lineHeight: 22, color: appColors.textSecondary },
   delete: { padding: spacing.xs },
 });
