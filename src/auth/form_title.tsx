@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { fontFamilies } from '../config/fonts';
 import { spacing } from '../config/theme';
 import { themedStyles } from '../config/theme_context';
 
@@ -15,6 +16,6 @@ export function FormTitle({ children }: { readonly children: string }) {
 
 const useStyles = themedStyles((appColors) =>
   StyleSheet.create({
-    title: { fontSize: 24, fontWeight: '700', color: appColors.text, marginBottom: spacing.l },
+    title: { fontSize: 24, fontFamily: fontFamilies.bold, color: appColors.text, marginBottom: spacing.l },
   }),
 );

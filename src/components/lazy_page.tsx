@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../config/fonts';
 import { type AppColors, spacing } from '../config/theme';
 import { themedStyles, useAppColors } from '../config/theme_context';
 import { FormButton } from './form/form_button';
@@ -57,6 +58,6 @@ const useStyles = themedStyles((appColors) =>
   StyleSheet.create({
     centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     failed: { backgroundColor: appColors.surface, paddingHorizontal: spacing.xl, gap: spacing.l },
-    message: { color: appColors.text, fontSize: 16, textAlign: 'center' },
+    message: { color: appColors.text, fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
   }),
 );

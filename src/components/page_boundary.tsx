@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../config/fonts';
 import { spacing } from '../config/theme';
 import { themedStyles } from '../config/theme_context';
 import { reportError } from '../core/error_report';
@@ -84,6 +85,6 @@ const useStyles = themedStyles((appColors) =>
       paddingHorizontal: spacing.xl,
       gap: spacing.l,
     },
-    title: { color: appColors.text, fontSize: 16, textAlign: 'center' },
+    title: { color: appColors.text, fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
   }),
 );

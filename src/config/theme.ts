@@ -44,6 +44,8 @@ const lightPalette = {
   /** Message bars under white text: the red and green darkened to 5:1 and more. */
   snackBarError: '#C62828',
   snackBarSuccess: '#2E7D32',
+  /** A message that is neither: an answer still awaited. */
+  snackBarInfo: '#37474F',
 
   /**
    * The primary teal darkened to 5:1 against white: titles, filled buttons and full pages
@@ -149,6 +151,7 @@ export const darkColors: AppColors = {
   success: '#66BB6A',
   snackBarError: '#C62828',
   snackBarSuccess: '#2E7D32',
+  snackBarInfo: '#37474F',
   primaryStrong: '#007B7F',
   primaryTitle: '#3CC4C9',
   onPrimary: '#FFFFFF',

@@ -6,6 +6,7 @@ import sensorFile from '../../../assets/images/app/ic_device_sensor.png';
 import { fontFamilies } from '../../config/fonts';
 import { spacing } from '../../config/theme';
 import { themedStyles } from '../../config/theme_context';
+import { decimalSign } from '../../localization/formats';
 import { densityPicture } from '../density_picture';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
@@ -23,8 +24,8 @@ const noop = () => {};
  */
 export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
   const styles = useStyles();
-  const { t } = useTranslation();
-  const { temperature, humidity } = climateTexts(device.sensor);
+  const { t, i18n } = useTranslation();
+  const { temperature, humidity } = climateTexts(device.sensor, decimalSign(i18n.language));
   const unknown = hasUnknownReading([device.sensor.temperature, device.sensor.humidity]);
   const picture =
     device.icon === '' ? (

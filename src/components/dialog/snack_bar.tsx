@@ -1,12 +1,13 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../../config/fonts';
 import { type AppColors, spacing } from '../../config/theme';
 import { themedStyles, useAppColors } from '../../config/theme_context';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 
 /** The two kinds of message bar: failures in red, confirmations in green. */
-export type SnackBarKind = 'error' | 'success';
+export type SnackBarKind = 'error' | 'success' | 'info';
 
 export interface SnackBarMessenger {
   /** Hides the bar on screen, if any, and shows `message` (already translated). */
@@ -26,6 +27,7 @@ export const successMessageDelayMs = 500;
 export const snackBarColors: Readonly<Record<SnackBarKind, keyof AppColors>> = {
   error: 'snackBarError',
   success: 'snackBarSuccess',
+  info: 'snackBarInfo',
 };
 
 interface Shown {
@@ -120,6 +122,6 @@ const useStyles = themedStyles((appColors) =>
       paddingHorizontal: spacing.l,
       paddingVertical: 14,
     },
-    text: { color: appColors.onPrimary, fontSize: 14 },
+    text: { color: appColors.onPrimary, fontSize: 14, fontFamily: fontFamilies.regular },
   }),
 );

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { fontFamilies } from '../../config/fonts';
 import { spacing } from '../../config/theme';
 import { themedStyles, useAppColors } from '../../config/theme_context';
 
@@ -51,6 +52,6 @@ const useStyles = themedStyles((appColors) =>
       paddingHorizontal: spacing.l,
       marginVertical: spacing.s,
     },
-    label: { color: appColors.onPrimary, fontSize: 16, fontWeight: '600' },
+    label: { color: appColors.onPrimary, fontSize: 16, fontFamily: fontFamilies.semiBold },
   }),
 );

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
+import { fontFamilies } from '../../config/fonts';
 import { spacing } from '../../config/theme';
 import { themedStyles, useAppColors } from '../../config/theme_context';
 import { displayName } from '../../localization/display_name';
@@ -97,6 +98,6 @@ const useStyles = themedStyles((appColors) =>
     },
     handle: { padding: spacing.s },
     body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: spacing.s },
-    name: { fontSize: 16, color: appColors.icon },
+    name: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
   }),
 );

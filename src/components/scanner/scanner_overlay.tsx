@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { fontFamilies } from '../../config/fonts';
 import { spacing } from '../../config/theme';
 import { themedStyles, useAppColors } from '../../config/theme_context';
 import { Shared } from '../../registry/shared';
@@ -124,6 +125,6 @@ const useStyles = themedStyles((appColors) =>
       backgroundColor: appColors.cameraSnackBar,
       padding: 14,
     },
-    snackText: { color: appColors.onPrimary, fontSize: 14 },
+    snackText: { color: appColors.onPrimary, fontSize: 14, fontFamily: fontFamilies.regular },
   }),
 );

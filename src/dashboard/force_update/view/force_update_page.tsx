@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
 import { themedStyles, useAppColors } from '../../../config/theme_context';
 
@@ -46,6 +47,12 @@ const useStyles = themedStyles((appColors) =>
       backgroundColor: appColors.background,
       padding: spacing.xl,
     },
-    message: { textAlign: 'center', marginTop: spacing.l, marginBottom: 50, fontSize: 16 },
+    message: {
+      textAlign: 'center',
+      marginTop: spacing.l,
+      marginBottom: 50,
+      fontSize: 16,
+      fontFamily: fontFamilies.regular,
+    },
   }),
 );

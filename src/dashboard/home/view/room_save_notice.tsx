@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
 import { themedStyles } from '../../../config/theme_context';
 import { isolatedName } from '../../../localization/display_name';
@@ -45,6 +46,7 @@ const useStyles = themedStyles((appColors) =>
     notice: {
       color: appColors.error,
       fontSize: 13,
+      fontFamily: fontFamilies.regular,
       paddingHorizontal: spacing.l,
       paddingVertical: spacing.xs,
       textAlign: 'center',

@@ -12,6 +12,7 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { type ListReorder, reorderPositions } from '../../../components/reorder/reorder_positions';
 import { ReorderRow } from '../../../components/reorder/reorder_row';
 import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
+import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
 import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { displayName } from '../../../localization/display_name';
@@ -140,7 +141,7 @@ const useStyles = themedStyles((appColors) =>
       borderRadius: 10,
       backgroundColor: appColors.surface,
     },
-    name: { flex: 1, fontSize: 16, color: appColors.icon },
+    name: { flex: 1, fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
     footer: { paddingHorizontal: spacing.l, paddingTop: spacing.s },
   }),
 );

@@ -1,11 +1,13 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
+import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
-import { themedStyles, useAppColors } from '../../../config/theme_context';
+import { themedStyles } from '../../../config/theme_context';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -57,22 +59,15 @@ function DeviceChoiceRow({
   readonly inRoom: boolean;
   readonly onChange: (add: boolean) => void;
 }) {
-  const appColors = useAppColors();
   const styles = useStyles();
+  // A Latin name in an Arabic row still starts at the row's start, beside nothing.
+  const align = useIsRightToLeft() ? styles.right : styles.left;
   return (
     <View style={styles.card}>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={[styles.name, align]} numberOfLines={1}>
         {name}
       </Text>
-      <Switch
-        value={inRoom}
-        onValueChange={onChange}
-        color={appColors.primary}
-        accessibilityLabel={name}
-        // On the web the checkbox inside carries the role and its state; given here they
-        // would also mark the wrapper.
-        accessibilityState={Platform.OS === 'web' ? undefined : { checked: inRoom }}
-      />
+      <LabelledSwitch value={inRoom} label={name} onValueChange={onChange} />
     </View>
   );
 }
@@ -88,7 +83,10 @@ const useStyles = themedStyles((appColors) =>
       paddingHorizontal: spacing.l,
       borderRadius: 10,
       backgroundColor: appColors.surface,
+      gap: spacing.m,
     },
-    name: { flex: 1, fontSize: 16, color: appColors.icon },
+    right: { textAlign: 'right' },
+    left: { textAlign: 'left' },
+    name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
   }),
 );

@@ -136,6 +136,6 @@ const useStyles = themedStyles((appColors) =>
       fontFamily: fontFamilies.semiBold,
       paddingVertical: spacing.xs,
     },
-    colon: { fontSize: 40, color: appColors.icon, marginHorizontal: spacing.xs },
+    colon: { fontSize: 40, fontFamily: fontFamilies.regular, color: appColors.icon, marginHorizontal: spacing.xs },
   }),
 );
