@@ -3,6 +3,7 @@ import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { appColors, spacing } from '../../config/theme';
+import { useFormSubmit } from './form_submit';
 
 export interface MyTextInputProps {
   /** Called with the whole new text on every change. */
@@ -23,7 +24,7 @@ export interface MyTextInputProps {
   /** How the keyboard capitalises; by default sentences (none for addresses and secrets). */
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly testID?: string;
-  /** Enter (the keyboard's action) in this field; the last field of a form submits it. */
+  /** Enter (the keyboard's action) in this field; by default the submit of the `FormSubmit` around it. */
   readonly onSubmitEditing?: () => void;
   /** "done" for a form's last field; "next" otherwise. */
   readonly returnKeyType?: 'next' | 'done';
@@ -52,6 +53,9 @@ export function MyTextInput({
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
   const multiline = maxLines > 1;
+  // Enter in a field of several lines starts a new line; in a one-line field it submits the form.
+  const formSubmit = useFormSubmit();
+  const submit = onSubmitEditing ?? (multiline ? undefined : (formSubmit ?? undefined));
 
   const change = (next: string) => {
     // The keyboard honours maxLength, but a paste or an autofill may not.
@@ -70,7 +74,7 @@ export function MyTextInput({
         onChangeText={change}
         keyboardType={keyboardType}
         returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
+        onSubmitEditing={submit}
         error={error !== undefined}
         aria-invalid={error !== undefined}
         maxLength={maxLength}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
+import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { appColors, spacing } from '../../../config/theme';
@@ -97,14 +98,16 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
           <View style={styles.iconCard}>
             <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" accessible={false} />
           </View>
-          <MyTextInput
-            label={t('name')}
-            value={name}
-            onChange={setName}
-            maxLength={NAME_MAX_LENGTH}
-            error={tried && saved === null ? t('err.field_required') : undefined}
-          />
-          {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
+          <FormSubmit onSubmit={save}>
+            <MyTextInput
+              label={t('name')}
+              value={name}
+              onChange={setName}
+              maxLength={NAME_MAX_LENGTH}
+              error={tried && saved === null ? t('err.field_required') : undefined}
+            />
+            {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
+          </FormSubmit>
           <FormButton color={appColors.primaryStrong} label={t('save_device')} onPress={save} busy={saving} />
         </ScrollView>
       )}
