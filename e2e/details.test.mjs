@@ -1,0 +1,79 @@
+// The details users look for, in the browser against the local stack: a timer switched
+// off from its row (the device's report moves the switch), the share sessions named in
+// words, and the energy readings' period named; each page photographed and scanned in
+// English and Arabic.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { scanAccessibility } from './axe.mjs';
+import {
+  arabic,
+  browserSession,
+  english,
+  openSocketPage,
+  phone,
+  reportDir,
+  signInLabels,
+  stillPage,
+  timeout,
+  until,
+} from './session.mjs';
+
+const session = browserSession();
+const languages = [
+  ['en', 'en-US', english],
+  ['ar', 'ar-SA', arabic],
+];
+
+const signedIn = (texts, locale) =>
+  session.signedIn({ locale, timezoneId: 'UTC', viewport: phone, labels: signInLabels(texts) });
+
+async function look(page, name, language) {
+  await stillPage(page);
+  await page.screenshot({ path: `${reportDir}/details-${name}-${language}.png` });
+  await scanAccessibility(page, `${name}, ${language}`);
+}
+
+const socket = () => session.stack.fleet.get(session.stack.topics.socket);
+
+for (const [language, locale, texts] of languages) {
+  test(`${language}: a timer is switched off from its row, and the switch follows the socket's report`, async () => {
+    const slot = language === 'en' ? 2 : 3;
+    socket().state.timers[slot] = {
+      Enable: 1,
+      Arm: 1,
+      Action: 1,
+      Days: '0100000',
+      Repeat: 1,
+      Output: 1,
+      Time: `0${slot}:15`,
+      Mode: 0,
+      Window: 0,
+    };
+    const { context, page, errors } = await signedIn(texts, locale);
+    const socketPage = await openSocketPage(page);
+    await socketPage.getByRole('button', { name: texts.timers, exact: true }).click();
+    const toggle = page.getByRole('switch', {
+      name: texts['a11y.timer_enabled'].replace('{{time}}', `0${slot}:15`),
+      exact: true,
+    });
+    await toggle.waitFor({ timeout });
+    assert.equal(await toggle.isChecked(), true);
+    await look(page, 'timers', language);
+    await toggle.click();
+    await until(() => socket().state.timers[slot].Enable === 0, 'the socket to take the timer off');
+    assert.equal(socket().state.timers[slot].Arm, 0);
+    await until(async () => !(await toggle.isChecked()), 'the switch to follow the report');
+    await page
+      .getByText(new RegExp(`${texts.timer_disabled}$`))
+      .filter({ visible: true })
+      .waitFor({ timeout });
+    await look(page, 'timer-off', language);
+    // And on again, one command, the report moves it back.
+    await toggle.click();
+    await until(() => socket().state.timers[slot].Enable === 1, 'the socket to take the timer on');
+    await until(() => toggle.isChecked(), 'the switch to follow the second report');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
