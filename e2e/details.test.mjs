@@ -77,3 +77,40 @@ for (const [language, locale, texts] of languages) {
     await context.close();
   });
 }
+
+for (const [language, locale, texts] of languages) {
+  test(`${language}: each shared session is named by its system and platform in words, with its date`, async () => {
+    const userAgent =
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+    const id = `share-${language}`;
+    const sessions = session.stack.store.data.sessions;
+    sessions.push({
+      id,
+      digest: 'x',
+      userId: '1',
+      master: false,
+      extra: { client: userAgent, platform: 'web' },
+      fcmToken: null,
+      createdAt: '2026-12-21T09:30:00.000Z',
+    });
+    const { context, page, errors } = await signedIn(texts, locale);
+    await page.getByRole('button', { name: texts.settings, exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: texts.share, exact: true }).filter({ visible: true }).click();
+    const date = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }).format(
+      Date.UTC(2026, 11, 21, 9, 30),
+    );
+    const title = `${texts.share_browser_on.replace('{{system}}', 'Windows')}, ${texts.share_session_since
+      .replace('{{platform}}', texts.share_platform_web)
+      .replace('{{date}}', date)}`;
+    const tile = page.getByTestId('share-tile-text').filter({ visible: true });
+    await until(
+      async () => (await tile.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).includes(title),
+      `the tile "${title}"`,
+    );
+    assert.equal(await page.getByText(userAgent).count(), 0);
+    await look(page, 'share', language);
+    session.stack.store.data.sessions = session.stack.store.data.sessions.filter((s) => s.id !== id);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
