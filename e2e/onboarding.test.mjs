@@ -175,3 +175,77 @@ test('in Arabic: a device that never sends its topic ends in the retry question;
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** The home Wi-Fi typed in, then the add card run up to the name page with the kettle icon. */
+async function setUpToNamePage(page, text, lang) {
+  await openAddCard(page, text);
+  await page.getByLabel(text.ssid, { exact: true }).waitFor({ timeout });
+  await type(page, text.ssid, 'Home');
+  await page.getByRole('button', { name: text.save, exact: true }).click();
+  await page.getByText(text['msg.updated_successfully']).waitFor({ timeout });
+  await page.getByText(text['msg.updated_successfully']).waitFor({ state: 'hidden', timeout });
+  await page.getByRole('button', { name: text['a11y.back'] }).filter({ visible: true }).click();
+  await openAddCard(page, text);
+  await page.getByRole('button', { name: text.scan, exact: true }).click();
+  await page.getByTestId('device-icon-page').waitFor({ timeout: runTimeout });
+  await page.getByRole('button', { name: 'kettle', exact: true }).click();
+  await page.getByTestId('device-name-page').waitFor({ timeout });
+  await page.getByLabel(text.name, { exact: true }).waitFor({ timeout });
+  await look(page, `known-topic-name`, lang);
+}
+
+test('a device set up again reports a topic of the home: the name page asks, naming it, before replacing it', async () => {
+  const socketTopic = session.stack.topics.socket;
+  const record = async () => {
+    const { name, icon, location } = (await session.stack.api(`v2/device/${socketTopic}`, { token })).body;
+    return { name, icon, location };
+  };
+  const count = async () => (await session.stack.api('v2/device', { token })).body.length;
+  const before = { record: await record(), count: await count() };
+  const question = (text) =>
+    page.getByText(text['alert.replace_known_device'].replace('{{name}}', '\u2068Socket\u2069'), { exact: true });
+
+  let { context, page, errors } = await signedIn(english);
+  await control('setup/behaviour', { delayMs: 700, fail: 0, noTopic: 0 });
+  assert.equal((await control('setup/again', { topic: socketTopic })).status, 200);
+  await setUpToNamePage(page, english, 'en');
+  await type(page, english.name, 'Tea kettle');
+  await page.getByRole('button', { name: english.save_device, exact: true }).click();
+  await question(english).waitFor({ timeout });
+  await look(page, 'replace-known-device', 'en');
+
+  // "No": the device of the home stays as it was, and the page with what was typed.
+  await page.getByRole('button', { name: english.no, exact: true }).click();
+  await question(english).waitFor({ state: 'hidden', timeout });
+  assert.equal(await page.getByLabel(english.name, { exact: true }).inputValue(), 'Tea kettle');
+  assert.deepEqual(await record(), before.record);
+
+  // Asked again, "yes" names that device, and no other joins the home.
+  await page.getByRole('button', { name: english.save_device, exact: true }).click();
+  await question(english).waitFor({ timeout });
+  await page.getByRole('button', { name: english.yes, exact: true }).click();
+  await page.getByTestId('home-page').waitFor({ timeout });
+  await until(async () => (await record()).name === 'Tea kettle', 'the socket to take the new name');
+  assert.match((await record()).icon, /kettle/);
+  assert.equal(await count(), before.count);
+  assert.deepEqual(errors, []);
+  await context.close();
+
+  // In Arabic: the question, scanned and photographed; "no" leaves the device as it now is.
+  ({ context, page, errors } = await signedIn(arabic));
+  assert.equal((await control('setup/again', { topic: socketTopic })).status, 200);
+  await setUpToNamePage(page, arabic, 'ar');
+  await type(page, arabic.name, 'غلاية');
+  await page.getByRole('button', { name: arabic.save_device, exact: true }).click();
+  const arabicQuestion = page.getByText(
+    arabic['alert.replace_known_device'].replace('{{name}}', '\u2068Tea kettle\u2069'),
+    { exact: true },
+  );
+  await arabicQuestion.waitFor({ timeout });
+  await look(page, 'replace-known-device', 'ar');
+  await page.getByRole('button', { name: arabic.no, exact: true }).click();
+  await arabicQuestion.waitFor({ state: 'hidden', timeout });
+  assert.equal((await record()).name, 'Tea kettle');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -12,6 +12,7 @@ const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  *   outbox: { messages: { at: string, to: string, text: string }[] },
  *   setup: {
  *     next: { type: string, channelsCount: number },
+ *     again: string | null,
  *     behaviour: ReturnType<typeof import('./setup_behaviour.mjs').createSetupBehaviour>,
  *   },
  *   broker: { stop(): Promise<void>, start(): Promise<void>, running: boolean, quota: { refused: number } },
@@ -85,6 +86,18 @@ export function createControl({ fleet, outbox, setup, broker }) {
         }
         setup.next = { type: body.type, channelsCount };
         return setup.next;
+      },
+    ],
+    [
+      'POST',
+      /^setup\/again$/,
+      async (_params, body) => {
+        // A device reset and set up again reports the topic it always had: only a device
+        // the stack runs can do that.
+        if (typeof body.topic !== 'string')
+          throw new HttpError(400, '"topic" must be the topic of a simulated device.');
+        setup.again = device(body.topic).topic;
+        return { again: setup.again };
       },
     ],
     ['POST', /^setup\/behaviour$/, async (_params, body) => setup.behaviour.configure(body)],

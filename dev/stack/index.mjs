@@ -57,7 +57,11 @@ export async function startStack(options) {
 
     /** @type {Fleet} */
     let fleet;
-    const setup = { next: { type: 'appliance', channelsCount: 1 }, behaviour: createSetupBehaviour({ clock }) };
+    const setup = {
+      next: { type: 'appliance', channelsCount: 1 },
+      again: null,
+      behaviour: createSetupBehaviour({ clock }),
+    };
     const cloud = createCloud({
       store,
       clock,
@@ -93,6 +97,11 @@ export async function startStack(options) {
       clock,
       log,
       nextKind: () => setup.next,
+      takeAgain: () => {
+        const topic = setup.again;
+        setup.again = null;
+        return topic === null ? null : (fleet.get(topic) ?? null);
+      },
       behaviour: setup.behaviour,
     });
     await listen(setupServer, options.ports.setup, host, 'device set-up server');

@@ -13,10 +13,11 @@ import { HttpError, sendError } from './http.mjs';
  *   clock: import('./clock.mjs').Clock,
  *   log: (line: string) => void,
  *   nextKind: () => { type: string, channelsCount: number },
+ *   takeAgain: () => import('./devices/device.mjs').SimulatedDevice | null,
  *   behaviour: ReturnType<typeof import('./setup_behaviour.mjs').createSetupBehaviour>,
  * }} deps
  */
-export function createSetupServer({ store, fleet, clock, log, nextKind, behaviour }) {
+export function createSetupServer({ store, fleet, clock, log, nextKind, takeAgain, behaviour }) {
   async function provision(url) {
     const ssid = url.searchParams.get('s1');
     const password = url.searchParams.get('p1');
@@ -24,6 +25,19 @@ export function createSetupServer({ store, fleet, clock, log, nextKind, behaviou
     if (password === null) throw new HttpError(400, 'The Wi-Fi password (p1) is missing.');
     if (!url.searchParams.has('save')) throw new HttpError(400, 'Nothing to do without "save".');
     const { withTopic } = await behaviour.answer(ssid, password);
+    const again = takeAgain();
+    if (again) {
+      // A device that was set up before keeps its topic and its record: nothing new joins.
+      log(`set-up: ${again.topic} joins "${ssid}" again`);
+      const answer = {
+        WifiSSID: ssid,
+        Saved: true,
+        Restarting: true,
+        Module: again.type,
+        Hostname: `${again.topic}-setup`,
+      };
+      return withTopic ? { ...answer, MQTT_ACTUAL_TOPIC: again.topic } : answer;
+    }
     const kind = nextKind();
     const topic = `quenlor_${randomBytes(3).toString('hex').toUpperCase()}`;
     const record = { topic, ...kind, ssid, provisionedAt: new Date(clock.now()).toISOString() };

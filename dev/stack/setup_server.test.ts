@@ -140,3 +140,24 @@ describe('behaving like a real device', () => {
     expect((await behave(body)).status).toBe(400);
   });
 });
+
+describe('a device of the account set up again', () => {
+  const again = (topic: string) =>
+    fetch(`${stack.urls.control}setup/again`, { method: 'POST', body: JSON.stringify({ topic }) });
+
+  it('reports the topic it always had once, registers nothing new, and then new devices come again', async () => {
+    const before = ((await stack.api('v2/device', { token })).body as Json[]).length;
+    expect((await again(stack.topics.socket)).status).toBe(200);
+    const answer = await provision('Home', 'secret');
+    expect([answer.MQTT_ACTUAL_TOPIC, answer.Module]).toEqual([stack.topics.socket, 'appliance']);
+    // Its record is the account's as before: saving names that device.
+    expect(((await stack.api(`v2/device/${stack.topics.socket}`, { token })).body as Json).name).toBe('Socket');
+    expect(((await stack.api('v2/device', { token })).body as Json[]).length).toBe(before);
+    expect((await provision('Home', 'secret')).MQTT_ACTUAL_TOPIC).not.toBe(stack.topics.socket);
+  });
+
+  it.each([{ topic: 'quenlor_NOSUCH' }, { topic: 3 }, {}])('refuses %j: only a device the stack runs', async (body) => {
+    const response = await fetch(`${stack.urls.control}setup/again`, { method: 'POST', body: JSON.stringify(body) });
+    expect([400, 404]).toContain(response.status);
+  });
+});

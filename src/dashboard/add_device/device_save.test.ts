@@ -1,5 +1,5 @@
 import { Device } from '../../device_repository/models/device';
-import { afterSave, DeviceInfo, givenName, saveBody } from './device_save';
+import { afterSave, DeviceInfo, deviceOfTopic, givenName, saveBody } from './device_save';
 
 const socket = Device.fromJson({
   id: '7',
@@ -65,4 +65,21 @@ describe('givenName', () => {
     ['   ', null],
     ['\u00a0\n', null],
   ])('%j → %j', (typed, saved) => expect(givenName(typed)).toBe(saved));
+});
+
+describe('deviceOfTopic', () => {
+  const board = Device.fromJson({ id: '104', topic: 'quenlor_5C2A04', name: 'Relay board', category: 'device' });
+  it.each<[string, readonly Device[], string, string | null]>([
+    ['no device of the topic', [socket, board], 'quenlor_9F03B2', null],
+    ['a device', [socket, board], 'quenlor_5C2A01', 'Socket'],
+    [
+      'a device listed after its channel: the device, not the channel',
+      [channel, board],
+      'quenlor_5C2A04',
+      'Relay board',
+    ],
+    ['only a channel', [channel], 'quenlor_5C2A04', 'Pump'],
+  ])('%s', (_name, devices, topic, expected) => {
+    expect(deviceOfTopic(devices, topic)?.name ?? null).toBe(expected);
+  });
 });

@@ -48,6 +48,16 @@ export interface SaveInput {
   readonly device: Device | null;
 }
 
+/**
+ * The account's device that already has the topic a new device reported, or null: a
+ * device set up again reports its old topic, and saving would rename that device. Of a
+ * multi-channel device, its own entry rather than a channel's.
+ */
+export function deviceOfTopic(devices: readonly Device[], topic: string): Device | null {
+  const ofTopic = devices.filter((candidate) => candidate.topic === topic);
+  return ofTopic.find((candidate) => candidate.parent === null) ?? ofTopic[0] ?? null;
+}
+
 /** True when the pages edit one channel of a multi-channel device. */
 export function isChannel(device: Device | null): device is Device & { readonly parent: string } {
   return device !== null && device.parent !== null;

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { useDialog } from '../../../components/dialog/use_dialog';
 import { FormButton } from '../../../components/form/form_button';
 import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
@@ -10,12 +12,14 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
+import type { DeviceState } from '../../../device_repository/bloc/device_state';
+import { isolatedName } from '../../../localization/display_name';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
-import { useShared } from '../../../registry/use_shared';
+import { useBlocSelector, useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
-import { afterSave, DeviceInfo, givenName, NAME_MAX_LENGTH, saveBody } from '../device_save';
+import { afterSave, DeviceInfo, deviceOfTopic, givenName, NAME_MAX_LENGTH, saveBody } from '../device_save';
 
 /**
  * Names a new device, an existing one or one channel, and saves the name, the chosen
@@ -30,6 +34,12 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
   // A new device has no id; a device of the list with the same topic is not the one being named.
   const found = useRouteDevice(id === undefined ? undefined : { topic, id });
   const [device] = useState(found);
+  // ...but it is one the save would overwrite: the user is asked first.
+  const known = useBlocSelector(
+    deviceBloc,
+    useCallback(({ devices }: DeviceState) => (id === undefined ? deviceOfTopic(devices, topic) : null), [id, topic]),
+  );
+  const { dialog, showDialog } = useDialog();
   const [name, setName] = useState(device?.name ?? '');
   const [location, setLocation] = useState(device?.location ?? '');
   const [info, setInfo] = useState<DeviceInfo | null>(null);
@@ -59,10 +69,20 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     };
   }, [records, topic]);
 
-  const save = () => {
+  const save = async () => {
     if (saving) return;
     setTried(true);
     if (saved === null) return;
+    if (known) {
+      const replace = await showDialog(
+        confirmDialog({
+          message: t('alert.replace_known_device', { name: isolatedName(known.name) }),
+          onYes: (close) => close(true),
+        }),
+      );
+      // Anything but "yes" leaves that device as it is.
+      if (replace !== true) return;
+    }
     setSaving(true);
     records.save(topic, saveBody({ topic, icon, name: saved, location, device })).then(
       () => {
@@ -98,7 +118,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
           <View style={styles.iconCard}>
             <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" accessible={false} />
           </View>
-          <FormSubmit onSubmit={save}>
+          <FormSubmit onSubmit={() => void save()}>
             <MyTextInput
               label={t('name')}
               value={name}
@@ -108,9 +128,15 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
             />
             {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
           </FormSubmit>
-          <FormButton color={appColors.primaryStrong} label={t('save_device')} onPress={save} busy={saving} />
+          <FormButton
+            color={appColors.primaryStrong}
+            label={t('save_device')}
+            onPress={() => void save()}
+            busy={saving}
+          />
         </ScrollView>
       )}
+      {dialog}
     </View>
   );
 }

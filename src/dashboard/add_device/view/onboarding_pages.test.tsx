@@ -247,6 +247,40 @@ describe('DeviceNamePage', () => {
     expect(app.stack().map(([name]) => name)).toEqual([Routes.home]);
   });
 
+  it.each([
+    { answer: 'no', posts: 0, page: Routes.deviceName },
+    { answer: 'yes', posts: 1, page: Routes.home },
+  ])(
+    'asks before a new device takes over the topic of one in the home, naming it; "$answer"',
+    async ({ answer, posts, page }) => {
+      const kettle = device({ id: '9', topic: 'quenlor_0A1B2C', name: 'Kettle \u202eold' });
+      const app = await renderOnboarding({ devices: [kettle] });
+      app.cloud.answers.set('quenlor_0A1B2C', { blockName: 'appliance' });
+      await app.open(Routes.addDevice);
+      await app.open(Routes.deviceName, { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png' });
+      // The field is the new device's, not filled from the one it matches.
+      expect(screen.getByLabelText(app.t('name')).props.value).toBe('');
+      fireEvent.changeText(screen.getByLabelText(app.t('name')), 'Television');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('save_device') })));
+      const question = app.t('alert.replace_known_device').replace('{{name}}', '\u2068Kettle old\u2069');
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(app.cloud.posts).toEqual([]);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t(answer) })));
+      expect(app.cloud.posts).toHaveLength(posts);
+      expect(app.bloc.added).toHaveLength(posts);
+      expect(app.stack().at(-1)?.[0]).toBe(page);
+      if (posts) {
+        expect(app.cloud.posts[0]).toEqual([
+          'quenlor_0A1B2C',
+          { sn: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png', name: 'Television', location: '' },
+        ]);
+      } else {
+        expect(screen.queryByText(question)).toBeNull();
+        expect(screen.getByLabelText(app.t('name')).props.value).toBe('Television');
+      }
+    },
+  );
+
   it('shows the location of a security hub and sends it with the name', async () => {
     const app = await renderOnboarding({ devices: [hub] });
     app.cloud.answers.set('quenlor_5C2A06', { blockName: 'security' });

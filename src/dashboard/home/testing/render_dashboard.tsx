@@ -18,7 +18,7 @@ import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_sys
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
-import { RoomBloc, RoomSaveStatusChanged } from '../../../room_repository/room_bloc';
+import { RoomBloc, RoomCloudMerged, RoomSaveStatusChanged } from '../../../room_repository/room_bloc';
 import { RoomIdSource } from '../../../room_repository/room_id';
 import { RoomRepository } from '../../../room_repository/room_repository';
 import { User } from '../../../user_repository/models/user';
@@ -56,7 +56,10 @@ export class FakeRoomCloud implements HttpClient {
         this.failPuts -= 1;
         throw new Error('PUT room failed: status 500');
       }
-      this.puts.push((data as { rooms: { name: string; devices: string[] }[] }).rooms);
+      const { rooms } = data as { rooms: { name: string; devices: string[] }[] };
+      this.puts.push(rooms);
+      // One document: the next GET answers what was saved.
+      this.rooms = rooms.map(({ name, devices }) => ({ name, devices }));
       return { status: 200, data: {} };
     }
     const held = this.held;
@@ -131,8 +134,8 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const roomEvents: object[] = [];
   const addRoomEvent = roomBloc.add.bind(roomBloc);
   roomBloc.add = (event) => {
-    // The screens' events only; the holder adds its own save-status changes.
-    if (!(event instanceof RoomSaveStatusChanged)) roomEvents.push(event);
+    // The screens' events only; the holder adds its own save news.
+    if (!(event instanceof RoomSaveStatusChanged || event instanceof RoomCloudMerged)) roomEvents.push(event);
     addRoomEvent(event);
   };
   const deviceBloc = new ScriptedDeviceBloc();

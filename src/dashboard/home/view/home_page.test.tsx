@@ -126,9 +126,20 @@ describe('HomeTab', () => {
     expect(cardNames()).toEqual(['Fan', 'Kettle']);
   });
 
+  /** What an earlier run kept of a room it made, with a device put in, which the cloud never got. */
+  const unsavedGarage = {
+    value: [{ id: 'old', name: 'Garage', devices: ['1'] }],
+    unsaved: true,
+    base: [],
+    edits: [
+      { op: 'create', room: 'old', name: 'Garage' },
+      { op: 'device', room: 'old', device: '1', add: true },
+    ],
+  };
+
   it('says room changes are not saved yet, in red when saving has failed, and clears once the cloud has them', async () => {
     const { cloud, roomClock } = await renderDashboard({
-      storedRooms: { value: [{ id: 'old', name: 'Garage', devices: ['1'] }], unsaved: true },
+      storedRooms: unsavedGarage,
       rooms: [{ name: 'Fresh', devices: [] }],
       devices,
       failRoomPuts: 1000,
@@ -143,11 +154,40 @@ describe('HomeTab', () => {
     expect(screen.getByRole('alert', { includeHiddenElements: true }).props.children).toBe(
       'Your room changes could not be saved. They will be sent again once the service can be reached.',
     );
-    expect(roomTabNames()).toEqual(['Garage']);
+    // The cloud's list was read on the way: the edits are made on it.
+    expect(roomTabNames()).toEqual(['Fresh', 'Garage']);
     cloud.failPuts = 0;
     await act(async () => roomClock.advance(60_000));
     expect(notice()).toBeNull();
-    expect(cloud.puts.at(-1)).toEqual([{ id: 'old', name: 'Garage', devices: ['1'] }]);
+    expect(cloud.puts.at(-1)?.map(({ name, devices }) => ({ name, devices }))).toEqual([
+      { name: 'Fresh', devices: [] },
+      { name: 'Garage', devices: ['1'] },
+    ]);
+    jest.useFakeTimers();
+  });
+
+  it('says which room an edit was dropped for, when another phone removed it', async () => {
+    const { cloud, roomClock, roomBloc } = await renderDashboard({
+      storedRooms: {
+        value: [{ id: 'k', name: 'Kitchen \u202eevil', devices: ['1', '3'] }],
+        unsaved: true,
+        base: [{ id: 'k', name: 'Kitchen \u202eevil', devices: ['1'] }],
+        edits: [{ op: 'device', room: 'k', device: '3', add: true }],
+      },
+      rooms: [{ name: 'Hall', devices: [] }],
+      devices,
+    });
+    jest.useRealTimers();
+    await act(async () => {
+      await roomClock.advance(0);
+    });
+    expect(screen.getByRole('alert', { includeHiddenElements: true }).props.children).toBe(
+      'Some room changes could not be saved, as another phone removed or renamed the room: \u2068Kitchen evil\u2069.',
+    );
+    expect(roomTabNames()).toEqual(['Hall']);
+    expect(cloud.puts.at(-1)?.map((room) => room.name)).toEqual(['Hall']);
+    // Told once: the news leaves the state.
+    expect(roomBloc.state.conflict).toBeNull();
     jest.useFakeTimers();
   });
 
