@@ -96,9 +96,12 @@ for (const [language, locale, texts] of languages) {
     const { context, page, errors } = await signedIn(texts, locale);
     await page.getByRole('button', { name: texts.settings, exact: true }).filter({ visible: true }).click();
     await page.getByRole('button', { name: texts.share, exact: true }).filter({ visible: true }).click();
-    const date = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }).format(
-      Date.UTC(2026, 11, 21, 9, 30),
-    );
+    const date = new Intl.DateTimeFormat(locale, {
+      calendar: 'gregory',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    }).format(Date.UTC(2026, 11, 21, 9, 30));
     const title = `${texts.share_browser_on.replace('{{system}}', 'Windows')}, ${texts.share_session_since
       .replace('{{platform}}', texts.share_platform_web)
       .replace('{{date}}', date)}`;
@@ -110,6 +113,44 @@ for (const [language, locale, texts] of languages) {
     assert.equal(await page.getByText(userAgent).count(), 0);
     await look(page, 'share', language);
     session.stack.store.data.sessions = session.stack.store.data.sessions.filter((s) => s.id !== id);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+for (const [language, locale, texts] of languages) {
+  test(`${language}: the readings name their period and run from the oldest bar in the reading direction`, async () => {
+    const { context, page, errors } = await signedIn(texts, locale);
+    const socketPage = await openSocketPage(page);
+    await socketPage.getByRole('button', { name: texts.readings, exact: true }).click();
+    await page.getByTestId('readings-chart').filter({ visible: true }).waitFor({ timeout });
+    const weekStart = new Date(Date.now() - 7 * 24 * 60 * 60 * 1000);
+    const day = new Intl.DateTimeFormat(locale, {
+      calendar: 'gregory',
+      day: 'numeric',
+      month: 'short',
+      timeZone: 'UTC',
+    });
+    const period = page.getByTestId('readings-period').filter({ visible: true });
+    assert.equal(await period.textContent(), texts.readings_week_of.replace('{{date}}', day.format(weekStart)));
+    // The bars' places on screen: the oldest (the week's first day) starts the reading direction.
+    const bars = page.getByTestId(/^bar-\d+$/).filter({ visible: true });
+    const places = await bars.evaluateAll((nodes) =>
+      nodes.map((node) => ({ label: node.getAttribute('aria-label'), x: node.getBoundingClientRect().x })),
+    );
+    assert.equal(places.length, 8);
+    const byPlace = [...places].sort((a, b) => (language === 'ar' ? b.x - a.x : a.x - b.x)).map((bar) => bar.label);
+    const mm = String(weekStart.getUTCMonth() + 1).padStart(2, '0');
+    const dd = String(weekStart.getUTCDate()).padStart(2, '0');
+    assert.ok(byPlace[0].startsWith(`${mm}-${dd}`), `${byPlace[0]} first in reading order`);
+    // No band of empty page between the total and the chart.
+    const total = await page.getByTestId('readings-total').filter({ visible: true }).boundingBox();
+    const chart = await page.getByTestId('readings-chart').filter({ visible: true }).boundingBox();
+    assert.ok(
+      chart.y - (total.y + total.height) < 60,
+      `a gap of ${chart.y - (total.y + total.height)} px above the chart`,
+    );
+    await look(page, 'readings-week', language);
     assert.deepEqual(errors, []);
     await context.close();
   });

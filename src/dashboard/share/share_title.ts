@@ -39,8 +39,11 @@ export function shareDetails(share: Pick<Share, 'platform' | 'createdAt'>, t: Tr
   const key = platformKeys[share.platform];
   const platform = key ? t(key) : share.platform;
   if (share.createdAt === null) return platform;
-  const date = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', year: 'numeric' }).format(
-    share.createdAt,
-  );
+  const date = new Intl.DateTimeFormat(language, {
+    calendar: 'gregory',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  }).format(share.createdAt);
   return t('share_session_since', { platform, date });
 }
