@@ -4,7 +4,7 @@
 // Babel set-up the Node tests use. The broker and the simulated devices run in a child
 // process, so that the CPU and heap figures are the app's own.
 // BENCH_DEVICES=100,1000 (the default) chooses the sizes of the home; BENCH_SKIP=bundle,live,idle,link,reconnect
-// leaves parts out.
+// leaves parts out (and phone,lighthouse the bundle's phone export and Lighthouse runs).
 import { fork } from 'node:child_process';
 import Module, { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -49,6 +49,7 @@ const round = (value, digits = 0) => Number(value.toFixed(digits)).toLocaleStrin
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const rows = [];
 let chunks;
+let lighthouse;
 try {
   // The first web bundle and the cold load, against a blank app built in the same run.
   if (!skip.has('bundle')) {
@@ -56,6 +57,7 @@ try {
     const bundle = await measure();
     rows.push(...bundle.rows);
     chunks = () => printChunks(bundle.figures);
+    lighthouse = bundle.lighthouse;
   }
   // The live link in the browser: sign-in, taps and console lines.
   if (!skip.has('live') && process.env.BENCH_LIVE !== '0') {
@@ -78,6 +80,10 @@ try {
 }
 console.log(`node ${process.version}; Chromium headless at 390 × 844; medians of the runs each row names\n`);
 printTable(rows);
+if (lighthouse) {
+  const { printLighthouse } = await import('./lighthouse.mjs');
+  printLighthouse(lighthouse);
+}
 chunks?.();
 console.log();
 if (skip.has('reconnect')) process.exit(0);

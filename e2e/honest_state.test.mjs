@@ -137,6 +137,39 @@ for (const language of ['en', 'ar']) {
   });
 }
 
+for (const language of ['en', 'ar']) {
+  test(`a link that freezes marks the cards stale within a poll period; a tap then may not have arrived (${language})`, async () => {
+    const { context, page, errors, texts } = await signedIn(language);
+    await live(page, 'Socket', texts).waitFor({ timeout });
+    assert.equal((await control('broker/freeze')).status, 200);
+    try {
+      // One poll period (10 s) after the link was last asked, at the most two.
+      await banner(page).getByText(texts['link.stale']).waitFor({ timeout: 25_000 });
+      await card(page, 'Socket')
+        .and(page.getByRole('button', { name: new RegExp(`${escape(texts['a11y.not_up_to_date'])}$`) }))
+        .waitFor({ timeout });
+      assert.ok((await page.getByTestId('stale-veil').count()) > 0);
+      await page.screenshot({ path: `${reportDir}/honest-stale-${language}.png` });
+      await scanAccessibility(page, `home with a quiet link, ${language}`);
+      if (language === 'en') {
+        // The tap goes into the frozen link; once the link is given up it is told truthfully.
+        await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
+        await snackBar(page).getByText(texts['err.command_may_not_have_arrived']).waitFor({ timeout: 30_000 });
+        assert.equal(await page.getByText(texts['err.not_connected_nothing_sent']).count(), 0);
+      }
+    } finally {
+      assert.equal((await control('broker/thaw')).status, 200);
+    }
+    if (language === 'en') {
+      await banner(page).waitFor({ state: 'detached', timeout: 40_000 });
+      await live(page, 'Socket', texts).waitFor({ timeout });
+      assert.equal(await page.getByTestId('stale-veil').count(), 0);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
 test('each relay channel shows its own state: with channel 1 on, channel 2 reads off and switches on', async () => {
   const { context, page, errors } = await signedIn();
   const relay = session.stack.topics.relay;

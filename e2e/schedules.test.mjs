@@ -161,11 +161,12 @@ test('the schedule pages in Arabic, right to left', async () => {
   await openFromSocket(page, 'timers', arabic);
   await page.getByTestId('timers-page').waitFor({ timeout });
   socketReportsTimers();
-  await page.getByRole('button', { name: new RegExp(`Sun-Sat$`) }).waitFor({ timeout });
+  // The days in Arabic's own weekday names.
+  await page.getByRole('button', { name: new RegExp(`الأحد-السبت$`) }).waitFor({ timeout });
   await page.screenshot({ path: `${reportDir}/schedules-timers-ar.png` });
   await scanAccessibility(page, 'timers, ar');
 
-  await page.getByRole('button', { name: new RegExp(`Sun-Sat$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`الأحد-السبت$`) }).click();
   await page.getByTestId('add-timer-page').waitFor({ timeout });
   await page.screenshot({ path: `${reportDir}/schedules-add-timer-ar.png` });
   await scanAccessibility(page, 'add timer, ar');

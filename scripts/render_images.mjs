@@ -16,7 +16,7 @@ const assetsDir = path.join(root, 'assets');
 // Each gets name.png, name@2x.png and name@3x.png.
 const PICTURES = {
   logo: [200, 30], // top-bar title, tinted
-  'logo-white': [200, 150], // teal band of the account pages
+  'logo-white': [308, 231], // teal band of the account pages: 230 dp tall, 4:3
   ic_wifi_none: [24, 24],
   ic_wifi_poor: [24, 24],
   ic_wifi_moderate: [24, 24],

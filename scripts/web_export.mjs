@@ -1,13 +1,20 @@
 // The web build: Expo's export into a folder, then what the page needs sooner than its
 // scripts can ask for it. The fonts are announced in the page itself, so they download
-// and decode while the scripts are still being read instead of after.
+// and decode while the scripts are still being read instead of after; each goes out as a
+// WOFF2 cut to what the app can draw with it, shown at once in a fallback face until it
+// arrives. Text files get compressed twins for the server to send.
 import { spawn } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const require = createRequire(import.meta.url);
 
 /**
  * The family a font file of the export is drawn under: the app's own fonts are named after
@@ -15,9 +22,10 @@ const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
  * module gives it. Null when the file is neither, so the app loads it itself.
  */
 const isOwnFont = (file) => file.startsWith(`assets${sep}assets${sep}fonts${sep}`);
+const stemOf = (file) => basename(file).replace(/\.[0-9a-f]{32}\.ttf$/, '');
 
 function fontFamilyOf(file) {
-  const stem = basename(file).replace(/\.[0-9a-f]{32}\.ttf$/, '');
+  const stem = stemOf(file);
   if (isOwnFont(file)) return stem;
   const iconModule = join(root, 'node_modules', '@expo', 'vector-icons', 'build', `${stem}.js`);
   if (!existsSync(iconModule)) return null;
@@ -25,35 +33,129 @@ function fontFamilyOf(file) {
 }
 
 /**
- * Announces the fonts of the export in the page's head: each font's `@font-face` rule, in
- * the style element the font loader keeps its rules in, so that the loader finds every
- * family declared and the first page draws its texts and icons at once instead of
- * waiting a round for each font; and a preload of the app's own text fonts, so they
- * download while the scripts are read. The icon fonts (over a megabyte) are fetched when
- * a glyph first needs them: preloaded, they hold back the scripts. Returns how many fonts
- * it declared.
+ * What the texts of the three languages draw: Latin with its supplement and Extended-A
+ * (Turkish), punctuation, currency and the minus sign, and the Arabic blocks and
+ * presentation forms (kept wherever a font has them; others fall back to the system's face).
  */
-export function announceFonts(outDir) {
-  const fonts = readdirSync(outDir, { recursive: true })
+export const textRanges = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x600, 0x6ff],
+  [0x750, 0x77f],
+  [0x8a0, 0x8ff],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20cf],
+  [0x2212, 0x2212],
+  [0xfb50, 0xfdff],
+  [0xfe70, 0xfeff],
+];
+
+/**
+ * The layout features the texts use: kerning, the standard ligatures and mark placing. The
+ * face's stylistic sets and small capitals would more than double each file.
+ */
+const textFeatures = [
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'init',
+  'medi',
+  'fina',
+  'isol',
+  'rlig',
+];
+
+const textCharacters = () =>
+  textRanges
+    .map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i)))
+    .join('');
+
+/**
+ * The characters an icon font is drawn with: the glyphs of the icon set's table as the
+ * bundler cut it to the names in use (metro/icon_subsets.js), or null (the whole font)
+ * when there is no cut table.
+ */
+function iconCharacters(file, tables) {
+  const table = join(tables, `${stemOf(file)}.json`);
+  if (!existsSync(table)) return null;
+  return String.fromCodePoint(...Object.values(JSON.parse(readFileSync(table, 'utf8'))));
+}
+
+/** Writes the WOFF2 cut of a font of the export beside it, under a name of its content; resolves with its address. */
+async function writeWoff2(outDir, file, characters, features) {
+  const subsetFont = require('subset-font');
+  const source = readFileSync(join(outDir, file));
+  const woff2 =
+    characters === null
+      ? await subsetFont(source, undefined, { targetFormat: 'woff2', keepAllGlyphs: true })
+      : await subsetFont(source, characters, { targetFormat: 'woff2', keepFeatures: features });
+  const name = `${stemOf(file)}.${createHash('md5').update(woff2).digest('hex')}.woff2`;
+  writeFileSync(join(outDir, dirname(file), name), woff2);
+  return `/${join(dirname(file), name).split(sep).join('/')}`;
+}
+
+/**
+ * Announces the fonts of the export in the page's head: each font's `@font-face` rule for
+ * its WOFF2 cut, with `font-display: swap`, in the style element the font loader keeps its
+ * rules in, so that the loader finds every family declared (and never fetches the TTF the
+ * scripts name) and the first page draws its texts at once; and a preload of each, so they
+ * download while the scripts are read. `iconTables` is where the bundler left the icon
+ * sets' cut glyph tables. Resolves with the fonts declared: family, address and bytes.
+ */
+export async function announceFonts(outDir, iconTables = join(root, '.expo', 'icon-subsets')) {
+  const files = readdirSync(outDir, { recursive: true })
     .map(String)
     .filter((file) => file.endsWith('.ttf'))
-    .sort()
-    .map((file) => ({ address: `/${file.split(sep).join('/')}`, own: isOwnFont(file), family: fontFamilyOf(file) }))
-    .filter((font) => font.family !== null);
+    .sort();
+  const fonts = [];
+  for (const file of files) {
+    const family = fontFamilyOf(file);
+    if (family === null) continue;
+    const address = isOwnFont(file)
+      ? await writeWoff2(outDir, file, textCharacters(), textFeatures)
+      : await writeWoff2(outDir, file, iconCharacters(file, iconTables), undefined);
+    fonts.push({ family, address, bytes: statSync(join(outDir, address)).size });
+  }
   const links = fonts
-    .filter((font) => font.own)
-    .map((font) => `<link rel="preload" href="${font.address}" as="font" type="font/ttf" crossorigin>`)
+    .map((font) => `<link rel="preload" href="${font.address}" as="font" type="font/woff2" crossorigin>`)
     .join('');
   const rules = fonts
     .map(
       (font) =>
-        `@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(font.address)});font-display:auto}`,
+        `@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(font.address)}) format("woff2");font-display:swap}`,
     )
     .join('');
   const styles = rules === '' ? '' : `<style id="expo-generated-fonts">${rules}</style>`;
   const page = join(outDir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}${styles}</head>`));
-  return fonts.length;
+  return fonts;
+}
+
+/** Kinds of file worth sending compressed (pictures and WOFF2 are compressed already). */
+const compressedKinds = new Set(['.html', '.js', '.json', '.css', '.svg', '.ico', '.wasm']);
+const brotli = promisify((data, done) =>
+  brotliCompress(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }, done),
+);
+const gzipped = promisify((data, done) => gzip(data, { level: 9 }, done));
+
+/** Writes a brotli (`.br`) and a gzip (`.gz`) twin of each text file of the export, for the static server. */
+export async function compressTwins(outDir) {
+  const files = readdirSync(outDir, { recursive: true })
+    .map(String)
+    .filter((file) => compressedKinds.has(extname(file)));
+  await Promise.all(
+    files.map(async (file) => {
+      const data = readFileSync(join(outDir, file));
+      const [br, gz] = await Promise.all([brotli(data), gzipped(data)]);
+      writeFileSync(join(outDir, `${file}.br`), br);
+      writeFileSync(join(outDir, `${file}.gz`), gz);
+    }),
+  );
 }
 
 /**
@@ -97,8 +199,9 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
         join(root, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'),
         join(outDir, 'zxing_reader.wasm'),
       );
-      announceFonts(outDir);
-      resolvePromise(relative(root, outDir));
+      announceFonts(outDir)
+        .then(() => compressTwins(outDir))
+        .then(() => resolvePromise(relative(root, outDir)), reject);
     });
   });
 }

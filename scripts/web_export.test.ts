@@ -1,25 +1,45 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+interface Declared {
+  readonly family: string;
+  readonly address: string;
+  readonly bytes: number;
+}
 
 // The build step is an ES module of its own; it runs in its own Node, as the build runs it.
-const announceFonts = (folder: string): number =>
-  Number(
-    execFileSync(process.execPath, [
-      '--input-type=module',
-      '-e',
-      `const { announceFonts } = await import(${JSON.stringify(join(__dirname, 'web_export.mjs'))}); console.log(announceFonts(${JSON.stringify(folder)}));`,
-    ]).toString(),
-  );
+const runStep = (call: string): string =>
+  execFileSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `const step = await import(${JSON.stringify(join(__dirname, 'web_export.mjs'))}); console.log(JSON.stringify(await step.${call}));`,
+  ]).toString();
 
 const hash = '0123456789abcdef0123456789abcdef';
+const root = join(__dirname, '..');
+const iconFont = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
 
-describe('announceFonts', () => {
+describe('the web build', () => {
   let folder: string;
-  const place = (file: string) => {
+  const place = (file: string, from?: string) => {
     mkdirSync(dirname(join(folder, file)), { recursive: true });
-    writeFileSync(join(folder, file), 'font');
+    if (from) copyFileSync(from, join(folder, file));
+    else writeFileSync(join(folder, file), 'font');
   };
 
   beforeEach(() => {
@@ -28,20 +48,61 @@ describe('announceFonts', () => {
   });
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('declares each font under the family the app or its icon set draws with, and preloads only the text fonts', () => {
-    place(`assets/assets/fonts/Montserrat_400Regular.${hash}.ttf`);
-    place(
-      `assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.${hash}.ttf`,
-    );
+  it('declares each font as a WOFF2 cut to what it draws, shown at once, under the family the app or its icon set draws with', () => {
+    const text = `assets/assets/fonts/Montserrat_400Regular.${hash}.ttf`;
+    const icons = `assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.${hash}.ttf`;
+    place(text, join(root, 'assets/fonts/Montserrat_400Regular.ttf'));
+    place(icons, iconFont);
     place(`assets/somewhere/Unknown.${hash}.ttf`);
+    // The icon set's table as the bundler cut it: two glyphs in use.
+    const tables = join(folder, 'tables');
+    mkdirSync(tables);
+    writeFileSync(join(tables, 'MaterialCommunityIcons.json'), JSON.stringify({ eye: 983560, 'eye-off': 983561 }));
 
-    expect(announceFonts(folder)).toBe(2);
+    const fonts = JSON.parse(
+      runStep(`announceFonts(${JSON.stringify(folder)}, ${JSON.stringify(tables)})`),
+    ) as readonly Declared[];
+    expect(fonts.map((font) => font.family).sort()).toEqual(['Montserrat_400Regular', 'material-community']);
+    for (const font of fonts) {
+      expect(readFileSync(join(folder, font.address)).subarray(0, 4).toString()).toBe('wOF2');
+      expect(font.address).toMatch(/\.[0-9a-f]{32}\.woff2$/);
+    }
+    const size = (family: string) => fonts.find((font) => font.family === family)?.bytes ?? Infinity;
+    // The whole icon font is some 1.2 MB as TTF; two glyphs are a few hundred bytes.
+    expect(size('material-community')).toBeLessThan(4_000);
+    expect(size('Montserrat_400Regular')).toBeLessThan(statSync(join(folder, text)).size / 3);
+
     const head = readFileSync(join(folder, 'index.html'), 'utf8');
-    const families = [...head.matchAll(/font-family:"([^"]+)"/g)].map((match) => match[1]);
-    expect(families.sort()).toEqual(['Montserrat_400Regular', 'material-community']);
     // The font loader looks for the rules in this element; elsewhere it would load each font again.
     expect(head).toContain('<style id="expo-generated-fonts">');
-    const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((match) => match[1]);
-    expect(preloads).toEqual([`/assets/assets/fonts/Montserrat_400Regular.${hash}.ttf`]);
+    const rules = [...head.matchAll(/@font-face\{([^}]+)\}/g)].map((match) => match[1]);
+    expect(rules).toHaveLength(2);
+    for (const rule of rules) expect(rule).toMatch(/src:url\("[^"]+\.woff2"\) format\("woff2"\);font-display:swap$/);
+    const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2"/g)].map(
+      (match) => match[1],
+    );
+    expect(preloads.sort()).toEqual(fonts.map((font) => font.address).sort());
+  });
+
+  it('keeps the whole icon font when the bundler left no cut table', () => {
+    place(
+      `assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.${hash}.ttf`,
+      iconFont,
+    );
+    const [font] = JSON.parse(
+      runStep(`announceFonts(${JSON.stringify(folder)}, ${JSON.stringify(join(folder, 'none'))})`),
+    ) as readonly Declared[];
+    expect(font?.bytes).toBeGreaterThan(100_000);
+  });
+
+  it('writes brotli and gzip twins of the text files, not of pictures', () => {
+    writeFileSync(join(folder, 'entry.js'), 'console.log(1);'.repeat(100));
+    writeFileSync(join(folder, 'logo.png'), 'png');
+    runStep(`compressTwins(${JSON.stringify(folder)})`);
+    expect(brotliDecompressSync(readFileSync(join(folder, 'entry.js.br'))).toString()).toBe(
+      'console.log(1);'.repeat(100),
+    );
+    expect(gunzipSync(readFileSync(join(folder, 'index.html.gz'))).toString()).toContain('<title>x</title>');
+    expect(existsSync(join(folder, 'logo.png.br'))).toBe(false);
   });
 });

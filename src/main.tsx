@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
@@ -35,6 +35,7 @@ import type { PushService } from './platform/push/types';
 import { createQrScanner } from './platform/qr_scanner';
 import { createSecureStore } from './platform/secure_store';
 import { createStoreLink } from './platform/store_link';
+import { whenUserActs } from './platform/user_intent';
 import { createWifiService } from './platform/wifi';
 import { UserRepository } from './user_repository/user_repository';
 import { cloudApi } from './utils/cloud_api';
@@ -101,7 +102,11 @@ function startShell(start: {
     {
       firstPageShown: () => {
         late.firstPageShown();
-        pages.prefetchSignedIn();
+        // On a slow phone the signed-in pages would hold the sign-in page back from being usable.
+        whenUserActs(() => {
+          late.signedInPagesWanted();
+          pages.prefetchSignedIn();
+        });
       },
       signedOut: !start.storedSession,
       endSession: () => late.endSession(),
@@ -117,7 +122,9 @@ function startShell(start: {
 export async function main(): Promise<React.JSX.Element> {
   const files = createAppFiles();
   // The fonts download while the translations load, so the first page is drawn in them at once.
-  const fonts = loadAsync(appFonts).catch(() => undefined);
+  // A web page that declares them itself draws its texts in a fallback face until they arrive.
+  const declared = Object.keys(appFonts).every((family) => isLoaded(family));
+  const fonts = declared ? Promise.resolve() : loadAsync(appFonts).catch(() => undefined);
   const localization = await startLocalization(files);
   await fonts;
   const root: Root = (element) => <I18nextProvider i18n={localization.i18n}>{element}</I18nextProvider>;

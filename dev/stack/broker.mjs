@@ -1,8 +1,10 @@
 // The MQTT broker of the stack: plain TCP for phones and WebSocket for the web build,
 // both behind the stack's user name and password, with a stock broker's in-flight quota.
-// It can be stopped and started again on its ports, as an outage would.
+// It can be stopped and started again on its ports, as an outage would, and its WebSocket
+// links can freeze, as a network that stops carrying packets without a reset does.
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createTcpServer } from 'node:net';
+import { Duplex } from 'node:stream';
 
 import { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
@@ -53,11 +55,15 @@ export async function startBroker({ host, port, wsPort, credentials, log = () =>
     server: http,
     handleProtocols: (protocols) => ['mqtt', 'mqttv3.1'].find((name) => protocols.has(name)) ?? false,
   });
+  let frozen = false;
   wss.on('connection', (socket, request) => {
     track(socket);
     const stream = createWebSocketStream(socket);
     stream.on('error', () => socket.terminate());
-    broker.handle(stream, request);
+    broker.handle(
+      freezable(stream, () => frozen),
+      request,
+    );
   });
 
   try {
@@ -83,6 +89,21 @@ export async function startBroker({ host, port, wsPort, credentials, log = () =>
     wsPort: ports.ws,
     get running() {
       return running;
+    },
+    get frozen() {
+      return frozen;
+    },
+    /**
+     * The web build's links freeze: every byte is dropped both ways while the sockets stay
+     * open, so neither end sees a close; `thaw` forwards again, what was dropped stays lost.
+     */
+    freeze() {
+      frozen = true;
+      log('broker: WebSocket links frozen');
+    },
+    thaw() {
+      frozen = false;
+      log('broker: WebSocket links thawed');
     },
     /** An outage: every connection dropped, nothing accepted until `start`. */
     async stop() {
@@ -110,6 +131,31 @@ export async function startBroker({ host, port, wsPort, credentials, log = () =>
       await Promise.all([closeServer(tcp), closeServer(http)]);
     },
   };
+}
+
+/** `inner` as a stream that drops every byte both ways while `isFrozen()` says so. */
+function freezable(inner, isFrozen) {
+  const outer = new Duplex({
+    read() {},
+    write(chunk, _encoding, callback) {
+      if (isFrozen()) callback();
+      else inner.write(chunk, callback);
+    },
+    final(callback) {
+      inner.end(callback);
+    },
+    destroy(error, callback) {
+      inner.destroy(error ?? undefined);
+      callback(error);
+    },
+  });
+  inner.on('data', (chunk) => {
+    if (!isFrozen()) outer.push(chunk);
+  });
+  inner.on('end', () => outer.push(null));
+  inner.on('close', () => outer.destroy());
+  inner.on('error', (error) => outer.destroy(error));
+  return outer;
 }
 
 export function closeServer(server) {

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment -- the stack is plain JavaScript. */
 import { connectAsync, type MqttClient } from 'mqtt';
 
-import { onSteadyPort } from '../../src/device_repository/mqtt/testing/test_broker';
+import { onSteadyPort, quietPeriod, waitFor } from '../../src/device_repository/mqtt/testing/test_broker';
 import { startBroker } from './broker.mjs';
 
 const credentials = { username: 'QUENLOR', password: 'local-stack1' };
@@ -75,5 +75,36 @@ describe('the stack broker', () => {
     await expect(connect('c2', { connectTimeout: 500 })).rejects.toThrow();
     await broker.start();
     await expect(connect('c3')).resolves.toBeDefined();
+  });
+
+  it('freezes its WebSocket links without closing them, while its TCP clients go on; a thaw forwards again', async () => {
+    const web = await connectAsync(`ws://127.0.0.1:${broker.wsPort}`, {
+      clientId: 'web',
+      ...credentials,
+      reconnectPeriod: 0,
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+    });
+    clients.push(web);
+    const device = await connect('device');
+    const heard: string[] = [];
+    web.on('message', (_topic, payload) => heard.push(payload.toString()));
+    await web.subscribeAsync('stat/#', { qos: 0 });
+    let closed = false;
+    web.on('close', () => (closed = true));
+
+    broker.freeze();
+    await device.publishAsync('stat/plug/POWER', 'lost');
+    // The device's own link still works: it hears its own echo.
+    await device.subscribeAsync('stat/#', { qos: 0 });
+    await device.publishAsync('stat/plug/POWER', 'echo');
+    await quietPeriod();
+    expect(heard).toEqual([]);
+    expect(closed).toBe(false);
+
+    broker.thaw();
+    await device.publishAsync('stat/plug/POWER', 'after');
+    await waitFor(() => heard.includes('after'), 'the message after the thaw');
+    expect(heard).toEqual(['after']);
   });
 });

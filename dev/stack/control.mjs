@@ -15,7 +15,7 @@ const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  *     again: string | null,
  *     behaviour: ReturnType<typeof import('./setup_behaviour.mjs').createSetupBehaviour>,
  *   },
- *   broker: { stop(): Promise<void>, start(): Promise<void>, running: boolean, quota: { refused: number } },
+ *   broker: { stop(): Promise<void>, start(): Promise<void>, freeze(): void, thaw(): void, running: boolean, frozen: boolean, quota: { refused: number } },
  * }} deps
  */
 export function createControl({ fleet, outbox, setup, broker }) {
@@ -104,7 +104,27 @@ export function createControl({ fleet, outbox, setup, broker }) {
     ['GET', /^setup\/behaviour$/, async () => setup.behaviour.state],
     ['GET', /^setup\/received$/, async () => setup.behaviour.received],
     ['GET', /^outbox$/, async () => outbox.messages],
-    ['GET', /^broker$/, async () => ({ running: broker.running, refused: broker.quota.refused })],
+    [
+      'GET',
+      /^broker$/,
+      async () => ({ running: broker.running, frozen: broker.frozen, refused: broker.quota.refused }),
+    ],
+    [
+      'POST',
+      /^broker\/freeze$/,
+      async () => {
+        broker.freeze();
+        return { frozen: true };
+      },
+    ],
+    [
+      'POST',
+      /^broker\/thaw$/,
+      async () => {
+        broker.thaw();
+        return { frozen: false };
+      },
+    ],
     [
       'POST',
       /^broker\/stop$/,

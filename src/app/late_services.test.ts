@@ -37,7 +37,9 @@ async function lateServices(storedSession: boolean, stored: Record<string, unkno
   const record = new LiveRecord();
   let arrive: () => void = () => {};
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const fetched = { signedInPages: 0 };
   const signedInGroup = new ModuleGroup(async () => {
+    fetched.signedInPages++;
     await arrived;
     return {
       offerLiveServices: (_registry: Registry, dependencies: LiveDependencies): LiveServices => {
@@ -86,7 +88,7 @@ async function lateServices(storedSession: boolean, stored: Record<string, unkno
     storedSession,
   });
   late.start(registry);
-  return { late, record, arrive, signedInGroup, holdersAsked, registry, stateStorage };
+  return { late, record, arrive, signedInGroup, holdersAsked, registry, stateStorage, fetched };
 }
 
 describe('LateServices', () => {
@@ -100,6 +102,24 @@ describe('LateServices', () => {
     await call;
     expect(answered).toBe(true);
     expect(server.requests.map((request) => request.url)).toEqual(['/api/settings']);
+  });
+
+  it.each([
+    ['signed out, the signed-in pages wait for the user to act on the first page', false, [0, 0, 1]],
+    ['a stored session fetches them at once', true, [1, 1, 1]],
+  ])('%s', async (_name, storedSession, counts) => {
+    const { late, fetched } = await lateServices(storedSession);
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    await settle();
+    const seen = [fetched.signedInPages];
+    late.firstPageShown();
+    await late.cloud();
+    await settle();
+    seen.push(fetched.signedInPages);
+    late.signedInPagesWanted();
+    await settle();
+    seen.push(fetched.signedInPages);
+    expect(seen).toEqual(counts);
   });
 
   it.each([

@@ -48,14 +48,16 @@ type Phase =
 /**
  * What the sign-in page does not need: the cloud clients (a chunk of their own on the web),
  * then, with the signed-in pages' group, the live link and the device and room holders.
- * They are fetched once the first page is on screen, or at once when a stored session will
- * open the home. The registry closes this after every holder, which ends the live link.
+ * The clients are fetched once the first page is on screen, the rest when the user acts on
+ * it, or all at once when a stored session will open the home. The registry closes this after every holder, which ends the live link.
  */
 export class LateServices implements Closable {
   private phase: Phase = { kind: 'waiting', forgetHome: false };
   private readonly clientsGroup = new ModuleGroup(() => import('./cloud_clients'));
   private readonly firstPage: Promise<void>;
   private reportFirstPage: () => void = () => {};
+  private readonly laterPages: Promise<void>;
+  private reportLaterPages: () => void = () => {};
   /** Sign-in needs only this client, so it works while the home's pages cannot be fetched. */
   readonly sharedClient: HttpClient = deferredHttpClient(() => this.cloud().then((made) => made.sharedClient));
 
@@ -66,6 +68,11 @@ export class LateServices implements Closable {
       ? Promise.resolve()
       : new Promise<void>((resolve) => {
           this.reportFirstPage = resolve;
+        });
+    this.laterPages = dependencies.storedSession
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          this.reportLaterPages = resolve;
         });
   }
 
@@ -106,15 +113,23 @@ export class LateServices implements Closable {
       // A session confirmed before the holders arrived starts its first fetch now.
       registry.get(Shared.homeLoad).holdersArrived();
     });
-    // The clients' and the MQTT library's chunks are fetched beside the pages', not after them.
+    // The clients' chunk once the first page is drawn; the MQTT library's beside the signed-in pages'.
     void this.cloud().catch(() => undefined);
-    if (transport.ready) void this.firstPage.then(() => transport.ready?.()).catch(() => undefined);
-    void this.firstPage.then(() => signedInGroup.load()).catch(() => undefined);
+    if (transport.ready) void this.laterPages.then(() => transport.ready?.()).catch(() => undefined);
+    void this.laterPages.then(() => signedInGroup.load()).catch(() => undefined);
   }
 
-  /** The first page is on screen: what it did not need may be fetched now. */
+  /** The first page is on screen: the cloud clients, which it may soon use, can be fetched now. */
   firstPageShown(): void {
     this.reportFirstPage();
+  }
+
+  /**
+   * The user acts on the first page (or signs in): the live link's library and the signed-in
+   * pages are fetched now. A stored session fetches them from the start.
+   */
+  signedInPagesWanted(): void {
+    this.reportLaterPages();
   }
 
   /** The cloud clients, once the first page allows their chunk to be fetched. */

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: '100%', height: '100%' },
+  // Drawn at the picture's own size and shape (4:3), smaller only on a narrow phone.
+  logo: { height: '100%', aspectRatio: 4 / 3, maxWidth: '100%', alignSelf: 'center' },
   logoSpace: { flex: 1, alignSelf: 'stretch', padding: 20 },
   panel: {
     flexGrow: 1,

@@ -85,6 +85,9 @@ export const appColors = {
   /** Over an offline device's card: black at 20 % (alpha 51) with a 70 % white border. */
   offlineVeil: 'rgba(0, 0, 0, 0.2)',
   offlineVeilBorder: 'rgba(255, 255, 255, 0.7)',
+  /** Over a card while the link has gone quiet: its values fade, under a dashed frame. */
+  staleVeil: 'rgba(241, 244, 246, 0.5)',
+  staleVeilBorder: '#666A6E',
   /** Behind the camera, and the dimmed frame around the scan window. */
   camera: '#000000',
   cameraDim: 'rgba(0, 0, 0, 0.69)',

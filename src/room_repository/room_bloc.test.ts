@@ -153,10 +153,16 @@ describe('RoomBloc', () => {
     expect(states.map(names)).toEqual([[], ['A', 'B', 'C']]);
   });
 
-  it('falls back to no rooms on a stored value it cannot read', async () => {
-    const { bloc } = await start({ value: [{ id: 1, name: 'Broken' }] });
+  it.each([
+    ['a room of the wrong kind', { value: [{ id: 1, name: 'Broken' }] }],
+    ['unsaved edits of no known kind', { value: [], unsaved: true, base: [], edits: [{ op: 'paint', room: 'r' }] }],
+    ['unsaved edits without their base', { value: [], unsaved: true, edits: [] }],
+  ])('falls back to no rooms on a stored value it cannot read: %s', async (_name, stored) => {
+    const { bloc } = await start(stored);
     expect(bloc.state.value).toEqual([]);
+    expect(bloc.state.saveStatus).toBe('saved');
     expect(reported).toHaveLength(1);
+    expect(server.requests).toEqual([]);
   });
 
   it.each<[string, (bloc: RoomBloc) => void, string[]]>([

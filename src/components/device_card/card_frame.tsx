@@ -5,10 +5,11 @@ import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-nat
 import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import type { Device } from '../../device_repository/models/device';
+import { useLinkState } from '../device_link/use_link_state';
 import { cardRadius } from './card_frame_style';
 import { CardTouchable } from './card_touchable';
 import { DeviceImage } from './device_image';
-import { OfflineVeil } from './offline_veil';
+import { OfflineVeil, StaleVeil } from './offline_veil';
 import { textGap } from './text_gap';
 import { WifiStrength } from './wifi_strength';
 
@@ -41,7 +42,7 @@ interface CardFrameProps {
  * The frame of every live card: a flat card with rounded corners and a thin grey border
  * that shows a touch; the picture and `WifiStrength` on top, the name under them,
  * then the card's own content; the offline veil over all of it when the device is not
- * online. For screen readers the card is one button named by its texts and state.
+ * online, the stale veil when the link has gone quiet. For screen readers the card is one button named by its texts and state.
  */
 export function CardFrame({
   device,
@@ -57,6 +58,8 @@ export function CardFrame({
   children,
 }: CardFrameProps) {
   const { t } = useTranslation();
+  // A quiet link: the device may have changed since; an offline device says so itself.
+  const stale = useLinkState().kind === 'stale' && device.isOnline;
   // The visible texts lead, in the order shown, so that the label holds what a voice
   // control user reads off the card.
   const label = [
@@ -65,6 +68,7 @@ export function CardFrame({
     ...reading,
     ...(pending ? [t('a11y.waiting')] : []),
     ...(device.isOnline ? [] : [t('a11y.offline')]),
+    ...(stale ? [t('a11y.not_up_to_date')] : []),
   ]
     .filter((text) => text !== '')
     .join(', ');
@@ -107,6 +111,7 @@ export function CardFrame({
           {children}
         </View>
         {device.isOnline ? null : <OfflineVeil />}
+        {stale ? <StaleVeil /> : null}
       </View>
     </CardTouchable>
   );

@@ -374,6 +374,24 @@ describe('the offline veil and the screen-reader label', () => {
     ]);
   });
 
+  it('looks stale while the link is quiet: the online cards fade and say so, a tap still goes, and the look ends when it answers', async () => {
+    const plug = device({ id: 'a', name: 'Kettle', type: 'appliance', isOnline: true });
+    const { t, bloc } = await renderList([plug, device({ id: 'l', name: 'Lamp', type: 'light', isOnline: false })]);
+    expect(screen.queryAllByTestId('stale-veil', hidden)).toHaveLength(0);
+    act(() => bloc.linkState.set({ kind: 'stale', since: 0 }));
+    // Only the online card: an offline one already says its values are not live.
+    expect(screen.getAllByTestId('stale-veil', hidden)).toHaveLength(1);
+    expect(screen.getAllByRole('button').map((button) => propOf(button, 'accessibilityLabel'))).toEqual([
+      `Kettle, \u2013V  \u2013A  \u2013W, ${t('a11y.off')}, ${t('a11y.readings_unknown')}, ${t('a11y.not_up_to_date')}`,
+      `Lamp, ${t('a11y.off')}, ${t('a11y.offline')}`,
+    ]);
+    // The link is still up, so the tap goes out; if it never arrives the link says so.
+    fireEvent.press(screen.getByTestId('appliance-card'));
+    expect(sent(bloc.added)).toEqual([['switch', 'a', 0]]);
+    act(() => bloc.linkState.set({ kind: 'live' }));
+    expect(screen.queryAllByTestId('stale-veil', hidden)).toHaveLength(0);
+  });
+
   it.each<[string, () => Promise<unknown>, (t: (key: string) => string) => string]>([
     ['while its level loads', () => new Promise(() => {}), (t) => `Tank, ${t('a11y.loading')}`],
     ['with its level', () => Promise.resolve({ calculatedLevel: 40 }), () => 'Tank, 40 %'],

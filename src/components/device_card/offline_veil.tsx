@@ -12,7 +12,21 @@ export function OfflineVeil() {
   return <View style={styles.veil} testID="offline-veil" />;
 }
 
+/**
+ * Laid over a card while the live link has gone quiet: what it shows may be old. The
+ * values fade under a dashed frame; touches go through, since the link is still up.
+ */
+export function StaleVeil() {
+  return <View style={[styles.veil, styles.stale]} testID="stale-veil" />;
+}
+
 const styles = StyleSheet.create({
+  stale: {
+    backgroundColor: appColors.staleVeil,
+    borderColor: appColors.staleVeilBorder,
+    borderStyle: 'dashed',
+    borderWidth: 2,
+  },
   veil: {
     position: 'absolute',
     top: 0,

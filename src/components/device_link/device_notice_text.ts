@@ -8,6 +8,8 @@ export function deviceNoticeText(t: TFunction, notice: DeviceNotice): string {
   switch (notice.kind) {
     case 'notConnected':
       return t('err.not_connected_nothing_sent');
+    case 'mayNotHaveArrived':
+      return t('err.command_may_not_have_arrived');
     case 'offline':
       return t('err.device_offline', { name: isolatedName(notice.name) });
     case 'noAnswer':

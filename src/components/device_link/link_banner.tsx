@@ -8,11 +8,14 @@ import { useShared } from '../../registry/use_shared';
 import { useLinkState } from './use_link_state';
 
 /**
- * A slim bar over a page while the live link is not up: "connecting" until the first
- * connection, "no connection, retrying" (with a retry-now action) once it is lost.
+ * A slim bar over a page while the live link is not live: "connecting" until the first
+ * connection, "not answering, values may be out of date" while a connected link is quiet,
+ * "no connection, retrying" (with a retry-now action) once it is lost.
  * Screen readers announce it when it appears and when its text changes; the cards keep
  * their own offline veils underneath.
  */
+const bannerKey = { connecting: 'link.connecting', stale: 'link.stale', down: 'link.down' } as const;
+
 export function LinkBanner() {
   const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
@@ -22,7 +25,7 @@ export function LinkBanner() {
   return (
     <View style={styles.banner} testID="link-banner">
       <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {t(down ? 'link.down' : 'link.connecting')}
+        {t(bannerKey[link.kind])}
       </Text>
       {down ? (
         <Pressable

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { DeviceEvent } from '../../device_repository/bloc/device_event';
 import { commandBlock } from '../../device_repository/bloc/device_notices';
 import type { Device } from '../../device_repository/models/device';
+import { linkIsUp } from '../../device_repository/mqtt/link_state';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { useSnackBar } from '../dialog/snack_bar';
@@ -28,7 +29,7 @@ export function useDeviceCommand(): (
     (device, events) => {
       // The link's state at the tap, not at the last render.
       const link = deviceBloc.linkState.state;
-      const blocked = device ? commandBlock(link, device) : link.kind === 'live' ? null : notConnected;
+      const blocked = device ? commandBlock(link, device) : linkIsUp(link) ? null : notConnected;
       if (blocked) {
         snackBar.show(deviceNoticeText(t, blocked), 'error');
         return false;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { appColors } from '../../config/theme';
+import { AppDialog } from './app_dialog';
 
 export interface DialogChoice {
   /** Already translated: the button's text and its name for a screen reader. */
@@ -35,7 +36,7 @@ export function ChoiceDialog({
   const question = kind === 'question';
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <AppDialog onDismiss={onDismiss} style={styles.dialog} testID={testID}>
         <Dialog.Title accessibilityRole="header" style={question ? styles.questionTitle : styles.title}>
           {title}
         </Dialog.Title>
@@ -54,7 +55,7 @@ export function ChoiceDialog({
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

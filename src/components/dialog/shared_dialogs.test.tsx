@@ -49,6 +49,9 @@ describe('confirmDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ask' }));
     expect(screen.getByText('Confirm')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
+    // The dimmed area around it, a way out, is named in the user's language.
+    expect(screen.queryByLabelText('Close modal')).toBeNull();
+    expect(screen.getByLabelText('Close')).toBeTruthy();
   });
 
   it('closes with false on "no" and runs nothing', async () => {

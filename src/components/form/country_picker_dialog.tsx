@@ -6,6 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
 import { appColors, spacing } from '../../config/theme';
+import { AppDialog } from '../dialog/app_dialog';
 import type { CountryCatalog, CountryEntry } from './country_catalog';
 
 /** A flag picture (never an emoji, which many Android fonts draw as two letters). */
@@ -55,7 +56,7 @@ export function CountryPickerDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+      <AppDialog onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title>{t('select_country')}</Dialog.Title>
         <View style={styles.search}>
           <TextInput
@@ -89,7 +90,7 @@ export function CountryPickerDialog({
             )}
           />
         </Dialog.ScrollArea>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

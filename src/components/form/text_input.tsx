@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
+import { useIsRightToLeft, useMirrorsByHand } from '../use_is_right_to_left';
 import { useFormSubmit } from './form_submit';
 
 export interface MyTextInputProps {
@@ -51,11 +53,19 @@ export function MyTextInput({
   error,
 }: MyTextInputProps) {
   const [ownText, setOwnText] = useState('');
+  const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
   const multiline = maxLines > 1;
   // Enter in a field of several lines starts a new line; in a one-line field it submits the form.
   const formSubmit = useFormSubmit();
   const submit = onSubmitEditing ?? (multiline ? undefined : (formSubmit ?? undefined));
+  const rightToLeft = useIsRightToLeft();
+  // The toolkit places its own floating label and adornments by "left" and "right", which
+  // the web build never mirrors: in Arabic the label slid off the field. The label is ours,
+  // placed by "start", and the unit goes to the end side by hand where nothing flips it.
+  const mirroredByHand = useMirrorsByHand();
+  const floated = focused || text.length > 0;
+  const unit = suffix ? <TextInput.Affix text={suffix} textStyle={styles.affix} /> : undefined;
 
   const change = (next: string) => {
     // The keyboard honours maxLength, but a paste or an autofill may not.
@@ -68,13 +78,14 @@ export function MyTextInput({
     <View style={styles.field}>
       <TextInput
         mode="outlined"
-        label={label}
         accessibilityLabel={label}
         value={text}
         onChangeText={change}
         keyboardType={keyboardType}
         returnKeyType={returnKeyType}
         onSubmitEditing={submit}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         error={error !== undefined}
         aria-invalid={error !== undefined}
         maxLength={maxLength}
@@ -84,10 +95,42 @@ export function MyTextInput({
         autoCapitalize={autoCapitalize ?? (keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences')}
         outlineStyle={styles.outline}
         activeOutlineColor={appColors.primary}
-        contentStyle={[styles.content, multiline ? { minHeight: minLines * 20 + 32 } : null]}
-        right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
+        style={styles.input}
+        contentStyle={[
+          styles.content,
+          { textAlign: rightToLeft ? 'right' : 'left' },
+          multiline ? { minHeight: minLines * 20 + 32 } : null,
+        ]}
+        left={mirroredByHand ? unit : undefined}
+        right={mirroredByHand ? undefined : unit}
         testID={testID}
+        // A name typed in another script keeps its own order ("#% Ev Ağı" in an Arabic form).
+        {...autoDirection}
       />
+      <View
+        style={[
+          styles.labelBox,
+          floated ? styles.labelBoxFloated : multiline ? styles.labelBoxTop : styles.labelBoxResting,
+        ]}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            floated ? styles.labelFloated : styles.labelResting,
+            {
+              color:
+                error !== undefined ? appColors.error : focused ? appColors.primaryStrong : appColors.textSecondary,
+            },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
       {error !== undefined ? (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {error}
@@ -102,7 +145,20 @@ export function MyTextInput({
   );
 }
 
+// The web's text fields take the direction of their first letter; phones do so themselves.
+const autoDirection = { dir: 'auto' } as object;
+
 const styles = StyleSheet.create({
+  input: { backgroundColor: appColors.surface },
+  affix: { fontFamily: fontFamilies.regular },
+  // Sits on the frame's top line at the start side, over a patch of the field's own colour.
+  labelBox: { position: 'absolute', start: 12, end: 12, flexDirection: 'row' },
+  labelBoxFloated: { top: -9 },
+  labelBoxResting: { top: 0, height: 56, alignItems: 'center', start: 16 },
+  labelBoxTop: { top: 18, start: 16 },
+  label: { fontFamily: fontFamilies.regular, maxWidth: '100%' },
+  labelFloated: { fontSize: 12, lineHeight: 16, paddingHorizontal: spacing.xs, backgroundColor: appColors.surface },
+  labelResting: { fontSize: 16, lineHeight: 20 },
   error: { fontSize: 12, color: appColors.error, marginTop: spacing.xxs, marginHorizontal: spacing.xs },
   field: { marginVertical: 6 },
   outline: { borderRadius: 8 },

@@ -37,14 +37,16 @@ const today = Date.UTC(2024, 5, 15, 12);
 describe('the day text', () => {
   const translate = (key: string) => `<${key}>`;
   it.each([
-    ['1111111', '<everyday>'],
-    ['0000000', '<not_selected>'],
-    ['1000001', 'Sun-Sat'],
-    ['0101010', 'Mon-Wed-Fri'],
-    ['0010000', 'Tue'],
-    ['0111110', 'Mon-Tue-Wed-Thu-Fri'],
-  ])('%s reads %s', (days, text) => {
-    expect(daysToString(days, translate)).toBe(text);
+    ['1111111', 'en-US', '<everyday>'],
+    ['0000000', 'en-US', '<not_selected>'],
+    ['1000001', 'en-US', 'Sun-Sat'],
+    ['0101010', 'en-US', 'Mon-Wed-Fri'],
+    ['0010000', 'en-US', 'Tue'],
+    ['0111110', 'en-US', 'Mon-Tue-Wed-Thu-Fri'],
+    ['0101010', 'tr-TR', 'Pzt-Çar-Cum'],
+    ['1000001', 'ar-SA', 'الأحد-السبت'],
+  ])('%s in %s reads %s', (days, language, text) => {
+    expect(daysToString(days, translate, language)).toBe(text);
   });
 
   it('flips one character per tap, and back', () => {

@@ -11,6 +11,7 @@ import {
 import { timerCommands } from '../../device_repository/device_kinds';
 import type { Device } from '../../device_repository/models/device';
 import { DeviceTimersStream, type TimersReply } from '../../device_repository/mqtt/device_timers_stream';
+import { shortWeekdays } from '../../localization/formats';
 
 /** The weekday keys in the order of the seven characters of `days`, Sunday first. */
 export const dayKeys = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
@@ -25,15 +26,16 @@ const everyDay = '1111111';
 export const timerSlots = 16;
 
 /**
- * The text of a day set: "everyday", "not_selected", or the days set as Sun-Mon-…
- * The abbreviations are plain text in every language, on purpose.
+ * The text of a day set: "everyday", "not_selected", or the days set as Sun-Mon-… with
+ * the language's own short weekday names.
  */
-export function daysToString(days: string, translate: (key: string) => string): string {
+export function daysToString(days: string, translate: (key: string) => string, language: string): string {
   if (days === everyDay) return translate('everyday');
   if (days === noDays) return translate('not_selected');
+  const names = shortWeekdays(language);
   return dayKeys
-    .filter((_, position) => days[position] === '1')
-    .map((key) => key.charAt(0).toUpperCase() + key.slice(1, 3))
+    .map((_, position) => (days[position] === '1' ? names[position] : undefined))
+    .filter((name) => name !== undefined)
     .join('-');
 }
 

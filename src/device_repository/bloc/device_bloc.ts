@@ -10,6 +10,7 @@ import type { RadioPeer } from '../models/radio_peer';
 import { DeviceStream } from '../mqtt/device_stream';
 import type { LinkStateSource } from '../mqtt/link_state';
 import { type MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
+import { PublicationLostError } from '../mqtt/publication_window';
 import type { ChannelSubscription } from '../mqtt/single_listener_channel';
 import {
   DeviceChannelToggle,
@@ -79,11 +80,13 @@ function withPeers(
  * - `state.pending[device.id]` (or `usePendingCommand(id)`): a command to that entry waits
  *   for the device; show the control as pending but keep its position, which follows
  *   only the device's report. It ends with the report, or after 5 s with a notice.
- * - `linkState` (or `useLinkState()`): connecting / live / down since; `LinkBanner` shows it.
+ * - `linkState` (or `useLinkState()`): connecting / live / stale since / down since;
+ *   `LinkBanner` shows it, and the cards look stale while it is.
  * - `commandBlock(linkState.state, device)` says whether a command can be sent now;
  *   `useDeviceCommand()` sends through it and shows the translated reason when not.
- * - `notices`: "not connected; nothing was sent", "<name> is offline", "<name> did not
- *   answer", "<name> could not be changed"; `useDeviceNotices()` shows them.
+ * - `notices`: "not connected; nothing was sent", "may not have reached the device",
+ *   "<name> is offline", "<name> did not answer", "<name> could not be changed";
+ *   `useDeviceNotices()` shows them.
  * - `DeviceCmnd(topic, command, payload, entry)` marks `entry` pending for colour commands.
  */
 
@@ -309,7 +312,8 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
 
   /**
    * Runs a publish; one the link refuses is told to the user as not sent and fails the
-   * event, and one the broker does not take (the wrapper reports it) is told the same way.
+   * event. One lost with its connection (the wrapper reports it) is told as not sent when
+   * it never left the queue, and as perhaps not arrived once it had gone out.
    */
   private publishing(publish: () => Promise<void>): void {
     let sent: Promise<void>;
@@ -319,7 +323,13 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
       if (error instanceof MqttNotConnectedError) this.notices.tell({ kind: 'notConnected' });
       throw error;
     }
-    sent.catch(() => this.notices.tell({ kind: 'notConnected' }));
+    sent.catch((error: unknown) =>
+      this.notices.tell(
+        error instanceof PublicationLostError && error.handedOver
+          ? { kind: 'mayNotHaveArrived' }
+          : { kind: 'notConnected' },
+      ),
+    );
   }
 
   private command(device: Device, awaits: AwaitedReport): PendingCommand {

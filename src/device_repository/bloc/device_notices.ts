@@ -1,6 +1,6 @@
 import { Broadcast } from '../../core/broadcast';
 import type { Device } from '../models/device';
-import type { LinkState } from '../mqtt/link_state';
+import { linkIsUp, type LinkState } from '../mqtt/link_state';
 
 /**
  * What the user must be told once about a command, beside what the state shows: it was
@@ -8,20 +8,22 @@ import type { LinkState } from '../mqtt/link_state';
  */
 export type DeviceNotice =
   | { readonly kind: 'notConnected' }
+  /** It went out on a link that then stopped answering: whether it arrived is not known. */
+  | { readonly kind: 'mayNotHaveArrived' }
   | { readonly kind: 'offline'; readonly name: string }
   | { readonly kind: 'noAnswer'; readonly name: string }
   | { readonly kind: 'failed'; readonly name: string };
 
 /**
  * Why a command to `device` cannot be sent now, or null when it can: the link must be
- * live and the device online. Screens call it before adding a command, so the answer
+ * up (live, or gone quiet but not yet given up) and the device online. Screens call it before adding a command, so the answer
  * comes at once even while `DeviceBloc` is busy with the cloud.
  */
 export function commandBlock(
   link: LinkState,
   device: Pick<Device, 'isOnline' | 'name'>,
 ): Extract<DeviceNotice, { kind: 'notConnected' | 'offline' }> | null {
-  if (link.kind !== 'live') return { kind: 'notConnected' };
+  if (!linkIsUp(link)) return { kind: 'notConnected' };
   if (!device.isOnline) return { kind: 'offline', name: device.name };
   return null;
 }

@@ -43,6 +43,8 @@ export interface Link {
   phase: LinkPhase;
   /** The clock's time of the first request since the broker last said anything; null when it has. */
   silentSince: number | null;
+  /** Called when `silentSince` is set: from then on the broker's silence is watched. */
+  readonly silenceBegan: () => void;
 }
 
 export const isUp = (link: Link): boolean => link.phase.kind === 'up';
@@ -72,7 +74,9 @@ export function sendNow(client: MqttClient): void {
 
 /** The broker is asked something: from now on its silence counts. */
 export function asked(link: Link, clock: Clock): void {
-  if (link.silentSince === null) link.silentSince = clock.now();
+  if (link.silentSince !== null) return;
+  link.silentSince = clock.now();
+  link.silenceBegan();
 }
 
 /**

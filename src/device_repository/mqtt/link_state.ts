@@ -2,8 +2,18 @@
 export type LinkState =
   | { readonly kind: 'connecting' }
   | { readonly kind: 'live' }
+  /**
+   * Connected, but the broker has said nothing for a poll period since it was asked: what
+   * the cards show may be old, and a command may go nowhere. `since`: when it was asked.
+   */
+  | { readonly kind: 'stale'; readonly since: number }
   /** `since`: the clock's time when the link was lost (or the first attempt failed). */
   | { readonly kind: 'down'; readonly since: number };
+
+/** Whether commands go out on the link: it is connected, even if it has gone quiet. */
+export function linkIsUp(state: LinkState): boolean {
+  return state.kind === 'live' || state.kind === 'stale';
+}
 
 /**
  * The wrapper's link state, for screens and holders: the current value and a listener

@@ -55,6 +55,11 @@ export const DEFAULT_PUBLICATION_WINDOW = 10;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 /** A connected link that has answered nothing for this long while it was asked is dead. */
 export const SILENCE_LIMIT_MS = 2 * REFRESH_PERIOD_MS;
+/**
+ * A broker answers a request in well under a second; one poll period without a packet
+ * since it was asked means what the cards show can no longer be taken as live.
+ */
+export const STALE_AFTER_MS = REFRESH_PERIOD_MS;
 /** Devices whose queries are queued in one go; the rest wait for the next turn of the event loop. */
 export const QUEUE_SLICE_DEVICES = 50;
 
@@ -147,6 +152,8 @@ export class MQTTClientWrapper {
   /** The entries of `devices` whose topics the broker accepts, one per topic. */
   private linked: readonly Device[] = [];
   private refreshTimer: TimerHandle | null = null;
+  /** The one check of the current link's silence, due when it would turn the link stale. */
+  private staleCheck: TimerHandle | null = null;
   private attemptWaiters: (() => void)[] = [];
 
   constructor(options: MQTTClientWrapperOptions) {
@@ -355,6 +362,7 @@ export class MQTTClientWrapper {
     this.retryTimer = null;
     this.refreshTimer?.cancel();
     this.refreshTimer = null;
+    this.stopStaleCheck();
     const link = this.current;
     this.current = null;
     this.attemptEnded();
@@ -580,6 +588,7 @@ export class MQTTClientWrapper {
       ),
       phase: { kind: 'connecting', connectTimer: null },
       silentSince: null,
+      silenceBegan: () => this.watchSilence(link),
     };
     this.current = link;
     client.on('connect', () => this.onConnected(link));
@@ -653,6 +662,7 @@ export class MQTTClientWrapper {
     link.phase = { kind: 'ended', wasUp: false };
     this.refreshTimer?.cancel();
     this.refreshTimer = null;
+    this.stopStaleCheck();
     if (wasUp) {
       this.linkState.set({ kind: 'down', since: this.clock.now() });
       this.announceOffline();
@@ -685,6 +695,38 @@ export class MQTTClientWrapper {
 
   private heard(link: Link): void {
     link.silentSince = null;
+    if (link === this.current && this.linkState.state.kind === 'stale') {
+      log.debug('MQTTClientWrapper::the broker answers again');
+      this.linkState.set({ kind: 'live' });
+    }
+  }
+
+  /**
+   * Marks the link stale once the broker has been silent for `STALE_AFTER_MS` since it was
+   * asked. One timer at a time: silences that end in time only move the check on.
+   */
+  private watchSilence(link: Link): void {
+    if (this.staleCheck !== null || link !== this.current || link.silentSince === null) return;
+    this.staleCheck = this.clock.setTimeout(
+      () => {
+        this.staleCheck = null;
+        if (link !== this.current || !isUp(link) || link.silentSince === null) return;
+        if (this.clock.now() - link.silentSince < STALE_AFTER_MS) {
+          this.watchSilence(link);
+          return;
+        }
+        log.debug(
+          () => `MQTTClientWrapper::no answer from the broker for ${STALE_AFTER_MS / 1000} s - values are stale`,
+        );
+        this.linkState.set({ kind: 'stale', since: link.silentSince });
+      },
+      Math.max(0, link.silentSince + STALE_AFTER_MS - this.clock.now()),
+    );
+  }
+
+  private stopStaleCheck(): void {
+    this.staleCheck?.cancel();
+    this.staleCheck = null;
   }
 
   /** A link that has been asked and has said nothing for two polls is treated as dead and replaced. */

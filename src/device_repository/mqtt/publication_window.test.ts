@@ -60,8 +60,11 @@ describe('PublicationWindow', () => {
     const queued = window.enqueue('command', 'cmnd/a/POWER', 'ON');
     const oldDone = sent[0]!.done;
     window.fail('connection lost');
+    // The one in flight had gone out and may have arrived; the queued one never left.
+    await expect(inFlight).rejects.toEqual(expect.objectContaining({ handedOver: true }));
     await expect(inFlight).rejects.toThrow(PublicationLostError);
     await expect(queued).rejects.toThrow('publication to cmnd/a/POWER lost: connection lost');
+    await expect(queued).rejects.toEqual(expect.objectContaining({ handedOver: false }));
     oldDone();
     const next = window.enqueue('query', 'cmnd/a/STATUS', '5');
     expect(window.inFlight).toBe(1);
@@ -74,7 +77,9 @@ describe('PublicationWindow', () => {
       if (topic.includes('bad')) throw new Error('refused');
       done();
     });
-    await expect(window.enqueue('command', 'cmnd/bad/POWER', 'ON')).rejects.toThrow('refused');
+    const refused = window.enqueue('command', 'cmnd/bad/POWER', 'ON');
+    await expect(refused).rejects.toThrow('refused');
+    await expect(refused).rejects.toEqual(expect.objectContaining({ handedOver: false }));
     await expect(window.enqueue('command', 'cmnd/good/POWER', 'ON')).resolves.toBeUndefined();
   });
 });

@@ -11,6 +11,8 @@ export class PublicationLostError extends Error {
   constructor(
     readonly topic: string,
     reason: string,
+    /** It had been handed to the client, so it may have reached the broker, and the device. */
+    readonly handedOver: boolean,
   ) {
     super(`publication to ${topic} lost: ${reason}`);
     Object.setPrototypeOf(this, new.target.prototype);
@@ -93,10 +95,12 @@ export class PublicationWindow {
   fail(reason: string): void {
     this.generation += 1;
     this.inFlightCount = 0;
-    const lost = [...this.inFlightList, ...this.commands.splice(0), ...this.queries.splice(0)];
+    const handedOver = this.inFlightList;
+    const queued = [...this.commands.splice(0), ...this.queries.splice(0)];
     this.inFlightList = [];
     this.waitingQueries.clear();
-    for (const pending of lost) pending.reject(new PublicationLostError(pending.topic, reason));
+    for (const pending of handedOver) pending.reject(new PublicationLostError(pending.topic, reason, true));
+    for (const pending of queued) pending.reject(new PublicationLostError(pending.topic, reason, false));
     this.wakeIdle();
   }
 
@@ -119,12 +123,12 @@ export class PublicationWindow {
     this.inFlightCount += 1;
     this.inFlightList.push(pending);
     let finished = false;
-    const done = (error?: Error) => {
+    const done = (error?: Error, handedOver = true) => {
       if (finished || generation !== this.generation) return;
       finished = true;
       this.inFlightCount -= 1;
       this.inFlightList = this.inFlightList.filter((p) => p !== pending);
-      if (error) pending.reject(new PublicationLostError(pending.topic, error.message));
+      if (error) pending.reject(new PublicationLostError(pending.topic, error.message, handedOver));
       else pending.resolve();
       this.pump();
       this.wakeIdle();
@@ -132,7 +136,8 @@ export class PublicationWindow {
     try {
       this.send(pending.topic, pending.payload, done);
     } catch (error) {
-      done(error instanceof Error ? error : new Error(String(error)));
+      // The client refused it outright: nothing went out.
+      done(error instanceof Error ? error : new Error(String(error)), false);
     }
   }
 }

@@ -39,6 +39,11 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     deviceBloc,
     useCallback(({ devices }: DeviceState) => (id === undefined ? deviceOfTopic(devices, topic) : null), [id, topic]),
   );
+  // With no list known yet (a reload of this page), that check cannot be made: the save waits for it.
+  const listLoading = useBlocSelector(
+    deviceBloc,
+    useCallback(({ isLoading, devices }: DeviceState) => id === undefined && isLoading && devices.length === 0, [id]),
+  );
   const { dialog, showDialog } = useDialog();
   const [name, setName] = useState(device?.name ?? '');
   const [location, setLocation] = useState(device?.location ?? '');
@@ -70,7 +75,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
   }, [records, topic]);
 
   const save = async () => {
-    if (saving) return;
+    if (saving || listLoading) return;
     setTried(true);
     if (saved === null) return;
     if (known) {
@@ -132,7 +137,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
             color={appColors.primaryStrong}
             label={t('save_device')}
             onPress={() => void save()}
-            busy={saving}
+            busy={saving || listLoading}
           />
         </ScrollView>
       )}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { device } from '../../../components/device_card/testing/render_with_devices';
 import { setErrorReporter } from '../../../core/error_report';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
+import { DeviceState } from '../../../device_repository/bloc/device_state';
 import { Routes } from '../../../navigation/routes';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import type { LocationAnswer } from '../../../platform/location/types';
@@ -280,6 +281,25 @@ describe('DeviceNamePage', () => {
       }
     },
   );
+
+  it('waits for a device list being loaded before it saves a new device, then asks about a known topic', async () => {
+    const kettle = device({ id: '9', topic: 'quenlor_0A1B2C', name: 'Kettle' });
+    const app = await renderOnboarding();
+    app.bloc.publish(new DeviceState({ devices: [], isLoading: true }));
+    app.cloud.answers.set('quenlor_0A1B2C', { blockName: 'appliance' });
+    await app.open(Routes.deviceName, { topic: 'quenlor_0A1B2C', icon: 'http://cloud/tv.png' });
+    fireEvent.changeText(screen.getByLabelText(app.t('name')), 'Television');
+    const button = () => screen.getByRole('button', { name: app.t('save_device') });
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => fireEvent.press(button()));
+    expect(app.cloud.posts).toEqual([]);
+    app.bloc.publish(new DeviceState({ devices: [kettle] }));
+    await act(async () => fireEvent.press(button()));
+    expect(
+      screen.getByText(app.t('alert.replace_known_device').replace('{{name}}', '\u2068Kettle\u2069')),
+    ).toBeTruthy();
+    expect(app.cloud.posts).toEqual([]);
+  });
 
   it('shows the location of a security hub and sends it with the name', async () => {
     const app = await renderOnboarding({ devices: [hub] });

@@ -11,6 +11,7 @@ import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/s
 import { FormButton } from '../../../components/form/form_button';
 import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
+import { useMirrorsByHand } from '../../../components/use_is_right_to_left';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -39,6 +40,7 @@ const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPic
  */
 export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceLevelSettings>) {
   const { t } = useTranslation();
+  const mirroredByHand = useMirrorsByHand();
   const records = useShared(Shared.deviceRecords);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
@@ -112,7 +114,9 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
           <SegmentedButtons
             value={editors.type}
             onValueChange={edit('type')}
-            buttons={tankShapes.map((shape) => ({
+            // Its rounded ends are drawn by "left" and "right": mirrored by hand, the ends stay round.
+            style={mirroredByHand ? styles.leftToRight : undefined}
+            buttons={(mirroredByHand ? [...tankShapes].reverse() : tankShapes).map((shape) => ({
               value: shape,
               label: t(shape),
               accessibilityLabel: t(shape),
@@ -159,6 +163,7 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
 const styles = StyleSheet.create({
   loading: { marginTop: spacing.xxxl },
   scroll: { alignSelf: 'stretch' },
+  leftToRight: { direction: 'ltr' },
   form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
   selected: { backgroundColor: appColors.primaryText },
   picture: { width: 300, height: 200, alignSelf: 'center' },

@@ -68,7 +68,7 @@ export function DeviceSecurityAddSensorDialog({
     }
     snackBar.hide();
     // Shown as it stands, not translated.
-    snackBar.show('Sensor added', 'success');
+    snackBar.show(t('msg.sensor_added'), 'success');
     await clock.delay(ADDED_MESSAGE_MS);
     if (isMounted() && navigation.canGoBack()) navigation.goBack();
   };

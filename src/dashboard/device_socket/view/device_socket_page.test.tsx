@@ -48,11 +48,19 @@ test.each<[string, LinkState, boolean, string]>([
   expect(switchState()).toEqual({ checked: false, busy: false });
 });
 
-test('the page shows the link banner while the link is down', async () => {
+test('the page shows the link banner while the link is quiet or down, and none while it is live', async () => {
   const { bloc } = await renderWithDevices(() => <DeviceSocketPage {...props} />, { devices: [plug()] });
   expect(screen.queryByTestId('link-banner')).toBeNull();
+  act(() => bloc.linkState.set({ kind: 'stale', since: 0 }));
+  expect(screen.getByText('Your devices are not answering; the values shown may be out of date')).toBeTruthy();
+  // Still up: no retry is offered, and a tap still goes.
+  expect(screen.queryByRole('button', { name: 'Retry now' })).toBeNull();
+  fireEvent.press(screen.getByTestId('big-switch'));
+  expect(bloc.added.filter((e) => e instanceof DeviceSwitchChange)).toHaveLength(1);
   act(() => bloc.linkState.set({ kind: 'down', since: 0 }));
   expect(screen.getByText('No connection to your devices — retrying')).toBeTruthy();
+  act(() => bloc.linkState.set({ kind: 'live' }));
+  expect(screen.queryByTestId('link-banner')).toBeNull();
 });
 
 describe('what the page shows for its type', () => {

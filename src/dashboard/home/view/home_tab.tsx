@@ -2,12 +2,14 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
+import { LocaleDirContext, useLocale } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DevicesList } from '../../../components/device_card/devices_list';
 import { useListedDevices } from '../../../components/device_card/use_live_device';
+import { useMirrorsByHand } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
@@ -46,7 +48,14 @@ export function HomeTab() {
   // Only the list's make-up and the two flags: readings redraw their own cards, not the home.
   const displayable = useListedDevices(displayableInTab);
   const scrolls = rooms.length >= scrollingTabsFrom;
-  const screenOptions = useMemo(() => tabOptions(scrolls), [scrolls]);
+  // The tab strip and the pager work out scroll offsets and the indicator for a mirrored
+  // layout that only phones provide; a browser's right-to-left scrolling breaks that math
+  // (the chosen tab stayed out of view, unmarked). There the tabs run left to right in
+  // reverse order, so the first room is still on the right and the next one to its left.
+  const { direction } = useLocale();
+  const mirroredByHand = useMirrorsByHand();
+  const shown = useMemo(() => (mirroredByHand ? [...rooms].reverse() : rooms), [mirroredByHand, rooms]);
+  const screenOptions = useMemo(() => tabOptions(scrolls, mirroredByHand), [scrolls, mirroredByHand]);
   const deviceBloc = useShared(Shared.deviceBloc);
   const fetching = useBlocSelector(deviceBloc, fetchingFirstList);
   const unreachable = useBlocSelector(deviceBloc, noListReached);
@@ -78,19 +87,30 @@ export function HomeTab() {
   }
 
   return (
-    <RoomTabs.Navigator screenOptions={screenOptions} style={styles.tabs}>
-      {rooms.length === 0 ? (
-        <RoomTabs.Screen name={allDevicesRoute} options={{ title: t('home') }}>
-          {() => <AllDevices devices={displayable} />}
-        </RoomTabs.Screen>
-      ) : (
-        rooms.map((room) => (
-          <RoomTabs.Screen key={room.id} name={room.id} options={{ title: room.name }}>
-            {() => <RoomPage room={room} displayable={displayable} />}
-          </RoomTabs.Screen>
-        ))
-      )}
-    </RoomTabs.Navigator>
+    <LocaleDirContext.Provider value={mirroredByHand ? 'ltr' : direction}>
+      <View style={[styles.tabs, mirroredByHand ? styles.leftToRight : null]}>
+        <RoomTabs.Navigator
+          // Drawn afresh when the direction changes: offsets kept from the other direction
+          // would leave the pages out of line with the tabs.
+          key={mirroredByHand ? 'mirrored' : 'plain'}
+          initialRouteName={rooms[0]?.id}
+          screenOptions={screenOptions}
+          style={styles.tabs}
+        >
+          {rooms.length === 0 ? (
+            <RoomTabs.Screen name={allDevicesRoute} options={{ title: t('home') }}>
+              {() => <AllDevices devices={displayable} />}
+            </RoomTabs.Screen>
+          ) : (
+            shown.map((room) => (
+              <RoomTabs.Screen key={room.id} name={room.id} options={{ title: room.name }}>
+                {() => <RoomPage room={room} displayable={displayable} />}
+              </RoomTabs.Screen>
+            ))
+          )}
+        </RoomTabs.Navigator>
+      </View>
+    </LocaleDirContext.Provider>
   );
 }
 
@@ -107,7 +127,7 @@ function RoomPage({ room, displayable }: { readonly room: Room; readonly display
   const sorted = useMemo(() => room.sortedDevices(displayable), [room, displayable]);
   const devices = useStableList(sorted);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={`room-page-${room.name}`}>
       <RoomTab room={room} devices={devices} />
     </View>
   );
@@ -115,7 +135,7 @@ function RoomPage({ room, displayable }: { readonly room: Room; readonly display
 
 // A scrolling strip keeps the tab bar's own tab width (two fifths of the strip): tabs
 // sized to their labels ("auto") leave the browser's strip and pages out of line.
-function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
+function tabOptions(scrolls: boolean, mirroredByHand: boolean): MaterialTopTabNavigationOptions {
   return {
     tabBarScrollEnabled: scrolls,
     tabBarStyle: styles.strip,
@@ -124,7 +144,8 @@ function tabOptions(scrolls: boolean): MaterialTopTabNavigationOptions {
     tabBarActiveTintColor: appColors.text,
     tabBarInactiveTintColor: appColors.text,
     tabBarPressColor: appColors.ripple,
-    sceneStyle: styles.page,
+    // Within each page the reading direction is the language's again.
+    sceneStyle: mirroredByHand ? [styles.page, styles.rightToLeft] : styles.page,
     // Only the room on show is drawn with the home; another is drawn as it is swiped or chosen.
     lazy: true,
   };
@@ -135,7 +156,9 @@ const styles = StyleSheet.create({
   problem: { fontSize: 15, textAlign: 'center', color: appColors.text, fontFamily: fontFamilies.medium },
   retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: appColors.primaryStrong },
   retryText: { fontSize: 14, color: appColors.onPrimary, fontFamily: fontFamilies.bold },
-  tabs: { backgroundColor: appColors.dashboardBackground },
+  tabs: { flex: 1, backgroundColor: appColors.dashboardBackground },
+  leftToRight: { direction: 'ltr' },
+  rightToLeft: { direction: 'rtl' },
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   strip: { backgroundColor: appColors.surface, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
   indicator: { backgroundColor: appColors.primary, height: 3 },

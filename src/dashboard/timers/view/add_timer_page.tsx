@@ -93,7 +93,7 @@ function TimerEditor({
   readonly device: Device | null;
   readonly onSent: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const clock = useShared(Shared.clock);
   const { pending, save: saveTimer } = useTimerSave(topic);
   const deviceBloc = useShared(Shared.deviceBloc);
@@ -132,9 +132,9 @@ function TimerEditor({
             style={styles.daysValue}
             onPress={() => setDaysOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel={`${t('days')}, ${daysToString(form.days, t)}`}
+            accessibilityLabel={`${t('days')}, ${daysToString(form.days, t, i18n.language)}`}
           >
-            <Text style={styles.value}>{daysToString(form.days, t)}</Text>
+            <Text style={styles.value}>{daysToString(form.days, t, i18n.language)}</Text>
           </Pressable>
         </View>
         {device && showsOutputChoice(device) ? (

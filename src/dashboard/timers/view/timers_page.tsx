@@ -165,12 +165,12 @@ function TimerRow({
   /** The output the timer switches, on a device with two; absent otherwise. */
   readonly output?: string;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const valid = timer.isValid;
   // An invalid timer's time and action mean nothing: it says so, and can be set again or deleted.
   const time = valid ? timer.displayTime : `#${timer.index}`;
   const enabled = timerEnabled(timer);
-  const action = `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t)}`;
+  const action = `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t, i18n.language)}`;
   const summary = valid
     ? [action, output, enabled ? null : t('timer_disabled')].filter((part) => part).join(' · ')
     : t('timer_invalid');
@@ -245,7 +245,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,
   },
-  chipText: { color: appColors.onPrimary, fontSize: 26, fontFamily: fontFamilies.semiBold },
+  // Figures of one width, so the times of the rows line up.
+  chipText: {
+    color: appColors.onPrimary,
+    fontSize: 26,
+    fontFamily: fontFamilies.semiBold,
+    fontVariant: ['tabular-nums'],
+  },
   summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
   invalidText: { color: appColors.error, fontFamily: fontFamilies.semiBold },

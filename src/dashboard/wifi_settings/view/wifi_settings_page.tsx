@@ -89,7 +89,7 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
     <View style={styles.page} testID="wifi-settings-page">
       <View>
         <PageTopBar
-          title="SETTINGS"
+          title={t('wifi_settings_title')}
           titleColor={appColors.primaryStrong}
           onBack={() => navigation.goBack()}
           shadow

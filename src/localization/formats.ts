@@ -1,0 +1,40 @@
+/**
+ * Dates and numbers written the way the chosen language writes them, through the
+ * platform's `Intl`. Digits stay Latin in every language, as the rest of the app shows
+ * them (device readings, times, the typed values); only the signs around them change.
+ */
+
+const weekdayNames = new Map<string, readonly string[]>();
+
+/** The short weekday names of `language`, Sunday first ("Sun", "Mon" … in English). */
+export function shortWeekdays(language: string): readonly string[] {
+  let names = weekdayNames.get(language);
+  if (!names) {
+    const format = new Intl.DateTimeFormat(language, { weekday: 'short', timeZone: 'UTC' });
+    // 1 January 2023 was a Sunday.
+    names = Array.from({ length: 7 }, (_, day) => format.format(new Date(Date.UTC(2023, 0, 1 + day))));
+    weekdayNames.set(language, names);
+  }
+  return names;
+}
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * `value` with exactly `fractionDigits` decimals and the language's decimal sign
+ * ("0.32" in English, "0,32" in Turkish), without grouping, in Latin digits.
+ */
+export function formatDecimal(value: number, language: string, fractionDigits: number): string {
+  const key = `${language}|${fractionDigits}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(language, {
+      numberingSystem: 'latn',
+      useGrouping: false,
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+    });
+    numberFormats.set(key, format);
+  }
+  return format.format(value);
+}
