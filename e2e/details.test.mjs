@@ -155,3 +155,28 @@ for (const [language, locale, texts] of languages) {
     await context.close();
   });
 }
+
+for (const [language, locale, texts] of languages) {
+  test(`${language}: a sensor is removed from the delete button on its row, after a question that names it`, async () => {
+    const hubRecord = () => session.stack.store.data.devices.find((d) => String(d.id) === '106');
+    const { context, page, errors } = await signedIn(texts, locale);
+    await page.getByTestId('home-bottom-bar').getByRole('tab', { name: texts.devices, exact: true }).click();
+    await page.getByTestId('devices-control-list').getByRole('button', { name: 'Home alarm', exact: true }).click();
+    const hub = page.getByTestId('device-security-page').filter({ visible: true });
+    await hub.waitFor({ timeout });
+    const sensor = hubRecord().sensors[0];
+    const name = sensor.name;
+    const remove = hub.getByRole('button', { name: texts['a11y.delete_named'].replace('{{name}}', name), exact: true });
+    await remove.waitFor({ timeout });
+    await look(page, 'security', language);
+    await remove.click();
+    const question = texts['alert.remove_sensor_named'].replace('{{name}}', `\u2068${name}\u2069`);
+    await page.getByText(question, { exact: true }).waitFor({ timeout });
+    await look(page, 'security-remove-question', language);
+    await page.getByRole('button', { name: texts.yes, exact: true }).click();
+    await until(() => !hubRecord().sensors.some((s) => String(s.id) === String(sensor.id)), 'the cloud to unlink it');
+    await remove.waitFor({ state: 'detached', timeout });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
