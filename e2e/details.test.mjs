@@ -3,6 +3,7 @@
 // words, and the energy readings' period named; each page photographed and scanned in
 // English and Arabic.
 import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
 import { test } from 'node:test';
 
 import { scanAccessibility } from './axe.mjs';
@@ -10,12 +11,16 @@ import {
   arabic,
   browserSession,
   english,
+  homePage,
   openSocketPage,
   phone,
   reportDir,
+  signIn,
+  signInButton,
   signInLabels,
   stillPage,
   timeout,
+  type,
   until,
 } from './session.mjs';
 
@@ -180,3 +185,72 @@ for (const [language, locale, texts] of languages) {
     await context.close();
   });
 }
+
+for (const [language, locale, texts] of languages) {
+  test(`${language}: a device in no room is named on the devices tab with the way to put it in one`, async () => {
+    const rooms = session.stack.store.data.rooms['1'];
+    const saved = rooms.map((room) => ({ ...room, devices: [...room.devices] }));
+    // The first channel of the relay board, shown on the dashboard, taken out of its room.
+    rooms[0].devices = rooms[0].devices.filter((id) => id !== '111');
+    const channel = session.stack.store.data.devices.find((d) => String(d.id) === '111');
+    try {
+      const { context, page, errors } = await signedIn(texts, locale);
+      await page.getByTestId('home-bottom-bar').getByRole('tab', { name: texts.devices, exact: true }).click();
+      const hint = page.getByTestId('devices-in-no-room').filter({ visible: true });
+      await hint.waitFor({ timeout });
+      // Its text, after the icon's glyph.
+      const expected = texts.devices_in_no_room.replace('{{names}}', `\u2068${channel.name}\u2069`);
+      assert.ok((await hint.textContent()).endsWith(expected), await hint.textContent());
+      await look(page, 'devices-in-no-room', language);
+      assert.deepEqual(errors, []);
+      await context.close();
+    } finally {
+      session.stack.store.data.rooms['1'] = saved;
+    }
+  });
+}
+
+test('a signed-in user changes the password from the settings, and signs in again with it', async () => {
+  const number = `555${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
+  const email = `e2e-${number}@example.com`;
+  const oldPassword = `old-${randomInt(100000, 999999)}`;
+  const newPassword = `new-${randomInt(100000, 999999)}`;
+  const outbox = () => session.stack.outbox.messages.filter((m) => m.to.includes(number));
+  const nextCode = async (before) => {
+    await until(() => outbox().length > before, `a code sent to ${number}`);
+    return /\b(\d{5})\b/.exec(outbox().at(-1).text)[1];
+  };
+  let sent = outbox().length;
+  const registered = await session.stack.api('auth/register', {
+    body: { name: 'Password Test', phone: number, countryCode: '90', email, password: oldPassword },
+  });
+  assert.equal(registered.status, 200, JSON.stringify(registered.body));
+  const verified = await session.stack.api('phone/verify', {
+    body: { token: await nextCode(sent) },
+    token: registered.body.accessToken,
+  });
+  assert.equal(verified.status, 200, JSON.stringify(verified.body));
+
+  const { context, page, errors } = await session.open({ viewport: phone });
+  await signIn(page, email, oldPassword);
+  await homePage(page).waitFor({ timeout });
+  await page.getByRole('button', { name: english.settings, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: english.change_password, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('heading', { name: english.forgot_password }).filter({ visible: true }).waitFor({ timeout });
+  await look(page, 'forgot-password-signed-in', 'en');
+  await type(page, english.phone_number, number);
+  sent = outbox().length;
+  await page.getByRole('button', { name: english.send_code, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('heading', { name: english.change_password }).filter({ visible: true }).waitFor({ timeout });
+  await type(page, english.verification_code, await nextCode(sent));
+  await type(page, english.password, newPassword);
+  await type(page, english.password_confirmation, newPassword);
+  await page.getByRole('button', { name: english.save, exact: true }).filter({ visible: true }).click();
+  // The cloud ended every session of the account: the app signs out, saying the password changed.
+  await signInButton(page).waitFor({ timeout });
+  await page.getByRole('alert').filter({ hasText: english['msg.your_password_has_been_changed'] }).waitFor({ timeout });
+  await signIn(page, email, newPassword);
+  await homePage(page).waitFor({ timeout });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -60,7 +60,7 @@ for (const [language, locale, texts] of [
   });
 }
 
-test('the Wi-Fi settings are saved on Enter in either field', async () => {
+test('the Wi-Fi settings are saved on Enter in either field; refresh says no name can be read here', async () => {
   const { context, page, errors } = await signedIn();
   await button(page, english.settings).click();
   await button(page, `${english.wifi_settings}, ${english.wifi_not_set}`).click();
@@ -72,6 +72,11 @@ test('the Wi-Fi settings are saved on Enter in either field', async () => {
   await field(page, english.password).fill('pass 1234');
   await field(page, english.password).press('Enter');
   await look(page, 'wifi-saved', 'en');
+  // A browser cannot read the network's name: "Refresh" says so and leaves the field as it was.
+  await button(page, english['a11y.refresh']).click();
+  await alert(page, english['err.wifi_name_unknown_here']).waitFor({ timeout });
+  assert.equal(await ssid.inputValue(), 'Home net');
+  await look(page, 'wifi-refresh', 'en');
   await button(page, english['a11y.back']).click();
   await button(page, `${english.wifi_settings}, Home net`).waitFor({ timeout });
   assert.deepEqual(errors, []);
@@ -83,13 +88,16 @@ test('the power settings go to the socket on Enter', async () => {
   const socketPage = await openSocketPage(page);
   await socketPage.getByRole('button', { name: english.settings, exact: true }).click();
   const maxPower = field(page, english.max_power);
+  const settings = () => session.stack.fleet.get(session.stack.topics.socket).state.settings;
+  // Every answer of the socket refills the fields: type once the last one asked for is shown.
+  const last = field(page, english.voltage_calibration);
   await until(
-    async () => (await maxPower.count()) > 0 && (await maxPower.inputValue()) !== '',
+    async () => (await last.count()) > 0 && (await last.inputValue()) === String(settings().VoltageSetCal),
     'the reported settings',
   );
+  await stillPage(page);
   await maxPower.fill('1700');
   await maxPower.press('Enter');
-  const settings = () => session.stack.fleet.get(session.stack.topics.socket).state.settings;
   await until(() => settings().MaxPower === 1700, 'the socket to take the new maximum power');
   await alert(page, english['msg.updated_successfully']).waitFor({ timeout });
   assert.deepEqual(errors, []);
