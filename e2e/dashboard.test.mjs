@@ -195,7 +195,8 @@ test('a room is created, given devices, its devices and the rooms are reordered 
     await toggle.click();
     await until(() => toggle.isChecked(), `the switch of ${name} to follow the room`);
   }
-  assert.deepEqual(cloudRoom('Office').devices, ['102', '105']);
+  // The switches follow the room at once; the cloud gets it after its own list is read again.
+  await until(() => cloudRoom('Office').devices.join() === '102,105', 'the cloud to keep both devices');
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Drag Climate to reorder' }).waitFor({ timeout });
   assert.deepEqual(await rowNames(page), ['Lamp', 'Climate']);

@@ -149,6 +149,47 @@ test('the maximum power goes to the socket and the field shows what it reports b
 const barNames = (page) =>
   page.getByRole('button', { name: / kWh$/ }).evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-label')));
 
+for (const [language, texts, locale] of [
+  ['en', english, 'en-US'],
+  ['ar', arabic, 'ar-SA'],
+]) {
+  test(`a timer the device reports with impossible values is shown as invalid and freed clean (${language})`, async () => {
+    const slot = 3;
+    const before = socketTimers()[slot];
+    // A device whose firmware holds what no timer can: 25:99, days "abc", action 7.
+    socketTimers()[slot] = { ...before, Days: 'abc', Time: '25:99', Action: 7, Arm: 1, Enable: 1 };
+    try {
+      const { context, page, errors } = await signedIn(texts, locale);
+      await openFromSocket(page, 'timers', texts);
+      await page.getByTestId('timers-page').waitFor({ timeout });
+      socketReportsTimers();
+      const row = page.getByRole('button', { name: texts['a11y.edit_invalid_timer'].replace('{{index}}', '4') });
+      await row.waitFor({ timeout });
+      assert.equal(await page.getByText('02:39').count(), 0);
+      await page.screenshot({ path: `${reportDir}/schedules-invalid-timer-${language}.png` });
+      await scanAccessibility(page, `timers with an invalid one, ${language}`);
+      await row.click();
+      await page.getByTestId('add-timer-page').waitFor({ timeout });
+      await page.getByText(texts['err.timer_invalid']).waitFor({ timeout });
+      await page.screenshot({ path: `${reportDir}/schedules-invalid-timer-edit-${language}.png` });
+      await scanAccessibility(page, `an invalid timer opened, ${language}`);
+      await back(page, texts['a11y.back']);
+      await page.getByRole('button', { name: texts['a11y.delete_invalid_timer'].replace('{{index}}', '4') }).click();
+      await page.getByRole('button', { name: texts.yes, exact: true }).click();
+      // Freed as a clean slot, not written back with the values that made it invalid.
+      await until(() => socketTimers()[slot].Days === '0000000', 'the socket to free the slot');
+      assert.deepEqual(
+        [socketTimers()[slot].Time, socketTimers()[slot].Action, socketTimers()[slot].Arm],
+        ['00:00', 0, 0],
+      );
+      assert.deepEqual(errors, []);
+      await context.close();
+    } finally {
+      socketTimers()[slot] = before;
+    }
+  });
+}
+
 test('the schedule pages in Arabic, right to left', async () => {
   const { context, page, errors } = await signedIn(arabic, 'ar-SA');
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');

@@ -1,8 +1,6 @@
-// The web build: Expo's export into a folder, then what the page needs sooner than its
-// scripts can ask for it. The fonts are announced in the page itself, so they download
-// and decode while the scripts are still being read instead of after; each goes out as a
-// WOFF2 cut to what the app can draw with it, shown at once in a fallback face until it
-// arrives. Text files get compressed twins for the server to send.
+// The web build: Expo's export into a folder, then the fonts announced in the page itself,
+// each as a WOFF2 cut to what the app can draw with it and shown at once in a fallback face
+// until it arrives; and compressed twins of the text files for the server to send.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -103,8 +101,9 @@ async function writeWoff2(outDir, file, characters, features) {
  * Announces the fonts of the export in the page's head: each font's `@font-face` rule for
  * its WOFF2 cut, with `font-display: swap`, in the style element the font loader keeps its
  * rules in, so that the loader finds every family declared (and never fetches the TTF the
- * scripts name) and the first page draws its texts at once; and a preload of each, so they
- * download while the scripts are read. `iconTables` is where the bundler left the icon
+ * scripts name) and the first page draws its texts at once. None is preloaded: on a slow
+ * network a preload takes the bandwidth the scripts need first, and the browser fetches only
+ * the faces a page draws with. `iconTables` is where the bundler left the icon
  * sets' cut glyph tables. Resolves with the fonts declared: family, address and bytes.
  */
 export async function announceFonts(outDir, iconTables = join(root, '.expo', 'icon-subsets')) {
@@ -121,9 +120,6 @@ export async function announceFonts(outDir, iconTables = join(root, '.expo', 'ic
       : await writeWoff2(outDir, file, iconCharacters(file, iconTables), undefined);
     fonts.push({ family, address, bytes: statSync(join(outDir, address)).size });
   }
-  const links = fonts
-    .map((font) => `<link rel="preload" href="${font.address}" as="font" type="font/woff2" crossorigin>`)
-    .join('');
   const rules = fonts
     .map(
       (font) =>
@@ -132,8 +128,39 @@ export async function announceFonts(outDir, iconTables = join(root, '.expo', 'ic
     .join('');
   const styles = rules === '' ? '' : `<style id="expo-generated-fonts">${rules}</style>`;
   const page = join(outDir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}${styles}</head>`));
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${styles}</head>`));
   return fonts;
+}
+
+/** The first page's largest picture: the account pages' logo. */
+export const firstPictures = ['logo-white'];
+
+/**
+ * Preloads the first page's pictures at the screen's density (`imagesrcset` over the 1×,
+ * 2× and 3× files the export holds), so that they download beside the scripts instead of
+ * after them. Returns the addresses of the 1× files announced.
+ */
+export function announcePictures(outDir, names = firstPictures) {
+  const folder = join(outDir, 'assets', 'assets', 'images', 'app');
+  if (!existsSync(folder)) return [];
+  const files = readdirSync(folder);
+  const links = [];
+  const announced = [];
+  for (const name of names) {
+    const base = files.find((file) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(file));
+    if (!base) continue;
+    const address = `/assets/assets/images/app/${base}`;
+    const set = [1, 2, 3]
+      .map((scale) => ({ scale, file: scale === 1 ? base : base.replace(/\.png$/, `@${scale}x.png`) }))
+      .filter(({ file }) => files.includes(file))
+      .map(({ scale, file }) => `/assets/assets/images/app/${file} ${scale}x`)
+      .join(', ');
+    links.push(`<link rel="preload" as="image" imagesrcset="${set}" fetchpriority="high">`);
+    announced.push(address);
+  }
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
+  return announced;
 }
 
 /** Kinds of file worth sending compressed (pictures and WOFF2 are compressed already). */
@@ -200,6 +227,7 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
         join(outDir, 'zxing_reader.wasm'),
       );
       announceFonts(outDir)
+        .then(() => announcePictures(outDir))
         .then(() => compressTwins(outDir))
         .then(() => resolvePromise(relative(root, outDir)), reject);
     });

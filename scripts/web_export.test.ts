@@ -78,10 +78,8 @@ describe('the web build', () => {
     const rules = [...head.matchAll(/@font-face\{([^}]+)\}/g)].map((match) => match[1]);
     expect(rules).toHaveLength(2);
     for (const rule of rules) expect(rule).toMatch(/src:url\("[^"]+\.woff2"\) format\("woff2"\);font-display:swap$/);
-    const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2"/g)].map(
-      (match) => match[1],
-    );
-    expect(preloads.sort()).toEqual(fonts.map((font) => font.address).sort());
+    // A preload would hold the scripts back on a slow network; the browser fetches the faces the page draws with.
+    expect(head).not.toContain('rel="preload"');
   });
 
   it('keeps the whole icon font when the bundler left no cut table', () => {
@@ -93,6 +91,19 @@ describe('the web build', () => {
       runStep(`announceFonts(${JSON.stringify(folder)}, ${JSON.stringify(join(folder, 'none'))})`),
     ) as readonly Declared[];
     expect(font?.bytes).toBeGreaterThan(100_000);
+  });
+
+  it("preloads the first page's logo at the screen's density", () => {
+    for (const file of [`logo-white.${hash}.png`, `logo-white.${hash}@2x.png`, `logo-white.${hash}@3x.png`]) {
+      place(`assets/assets/images/app/${file}`);
+    }
+    expect(JSON.parse(runStep(`announcePictures(${JSON.stringify(folder)})`))).toEqual([
+      `/assets/assets/images/app/logo-white.${hash}.png`,
+    ]);
+    const app = '/assets/assets/images/app';
+    expect(readFileSync(join(folder, 'index.html'), 'utf8')).toContain(
+      `<link rel="preload" as="image" imagesrcset="${app}/logo-white.${hash}.png 1x, ${app}/logo-white.${hash}@2x.png 2x, ${app}/logo-white.${hash}@3x.png 3x" fetchpriority="high"></head>`,
+    );
   });
 
   it('writes brotli and gzip twins of the text files, not of pictures', () => {

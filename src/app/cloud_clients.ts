@@ -2,6 +2,7 @@ import type { Settings } from '../config/settings';
 import type { Clock } from '../core/clock';
 import { createJsonWorker } from '../platform/json_worker';
 import type { SecureStore } from '../platform/secure_store/types';
+import { createSetupClient, type SetupClientFactory } from '../platform/wifi/setup_client';
 import { ApiInstance, unauthorizedInterceptor } from '../utils/api_instance';
 import { createHttpClient, type HttpClient } from '../utils/http_client';
 import { createJsonDecoder } from '../utils/parse_json';
@@ -18,6 +19,8 @@ export interface CloudClientDependencies {
 export interface CloudClients {
   readonly sharedClient: HttpClient;
   readonly api: ApiInstance;
+  /** The set-up server's client comes from here too: the request library stays in this chunk alone. */
+  readonly createSetupClient: SetupClientFactory;
 }
 
 // A chunk of its own on the web, fetched once the first page is drawn: the request library
@@ -33,5 +36,5 @@ export function createCloudClients(dependencies: CloudClientDependencies): Cloud
     errorInterceptor: unauthorizedInterceptor({ onUnauthorized }, secureStore()),
   });
   const api = new ApiInstance({ settings, secureStore, clock, onUnauthorized, decodeJson });
-  return { sharedClient, api };
+  return { sharedClient, api, createSetupClient };
 }

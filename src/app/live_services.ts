@@ -11,7 +11,6 @@ import { DeviceRepository } from '../device_repository/device_repository';
 import { MQTTClientWrapper } from '../device_repository/mqtt/mqtt_client_wrapper';
 import type { AppLifecycle } from '../platform/app_lifecycle/types';
 import type { MqttTransport } from '../platform/mqtt_transport/types';
-import { createSetupClient } from '../platform/wifi/setup_client';
 import { Shared } from '../registry/shared';
 import { RoomBloc, RoomSessionEnded } from '../room_repository/room_bloc';
 import { RoomIdSource } from '../room_repository/room_id';
@@ -69,7 +68,7 @@ export function offerLiveServices(registry: Registry, dependencies: LiveDependen
   // The holders made so far, so the end of a session reaches each without making one.
   const made: { -readonly [K in keyof SessionHolders]?: SessionHolders[K] } = {};
   registry
-    .provide(Shared.setupClient, createSetupClient)
+    .provide(Shared.setupClient, clients.createSetupClient)
     .provide(Shared.lastKnownHome, lastKnownHome)
     .register(Shared.roomBloc, () => (made.rooms = new RoomBloc(roomRepository, stateStorage)))
     .register(

@@ -1,12 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import logo from '../../assets/images/app/logo-white.png';
+import logoPicture from '../../assets/images/app/logo-white.png';
 import { appColors, spacing } from '../config/theme';
 import type { AppNavigation } from '../navigation/root_stack_param_list';
+import { densityPicture } from './density_picture';
 import { useIsRightToLeft } from './use_is_right_to_left';
+
+const logo = densityPicture(logoPicture, PixelRatio.get());
 
 /** The frame of every account page: the logo on the brand colour, and the form on a white panel. */
 export function GuestLayout({

@@ -1,15 +1,18 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
-import sensorPicture from '../../../assets/images/app/ic_device_sensor.png';
+import sensorFile from '../../../assets/images/app/ic_device_sensor.png';
 import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
+import { densityPicture } from '../density_picture';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
 import { climateTexts, hasUnknownReading } from './device_card_rules';
 import { DeviceImage } from './device_image';
 import { textGap } from './text_gap';
+
+const sensorPicture = densityPicture(sensorFile, PixelRatio.get());
 
 const noop = () => {};
 

@@ -10,6 +10,13 @@ function harness(size: number) {
   return { window, sent, complete, topics: () => sent.map((s) => `${s.topic} ${s.payload}`) };
 }
 
+/** Whether the lost publication had gone out, by the error it was rejected with. */
+const handedOver = (lost: Promise<void>) =>
+  lost.then(
+    () => null,
+    (error: unknown) => (error instanceof PublicationLostError ? error.handedOver : null),
+  );
+
 describe('PublicationWindow', () => {
   it('keeps at most the window in flight and sends the rest in order as slots free', async () => {
     const { window, sent, complete } = harness(3);
@@ -61,10 +68,9 @@ describe('PublicationWindow', () => {
     const oldDone = sent[0]!.done;
     window.fail('connection lost');
     // The one in flight had gone out and may have arrived; the queued one never left.
-    await expect(inFlight).rejects.toEqual(expect.objectContaining({ handedOver: true }));
     await expect(inFlight).rejects.toThrow(PublicationLostError);
     await expect(queued).rejects.toThrow('publication to cmnd/a/POWER lost: connection lost');
-    await expect(queued).rejects.toEqual(expect.objectContaining({ handedOver: false }));
+    expect([await handedOver(inFlight), await handedOver(queued)]).toEqual([true, false]);
     oldDone();
     const next = window.enqueue('query', 'cmnd/a/STATUS', '5');
     expect(window.inFlight).toBe(1);
@@ -79,7 +85,7 @@ describe('PublicationWindow', () => {
     });
     const refused = window.enqueue('command', 'cmnd/bad/POWER', 'ON');
     await expect(refused).rejects.toThrow('refused');
-    await expect(refused).rejects.toEqual(expect.objectContaining({ handedOver: false }));
+    expect(await handedOver(refused)).toBe(false);
     await expect(window.enqueue('command', 'cmnd/good/POWER', 'ON')).resolves.toBeUndefined();
   });
 });

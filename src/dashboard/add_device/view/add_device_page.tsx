@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import addDeviceMobile from '../../../../assets/images/app/add_device_mobile.png';
+import addDeviceFile from '../../../../assets/images/app/add_device_mobile.png';
+import { densityPicture } from '../../../components/density_picture';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
@@ -20,6 +21,8 @@ import { locationSettingsDialog } from '../../location_settings_dialog';
 import { wifiBlockMessages } from '../../wifi_access';
 import { AddDevicePageState, type AddDeviceView } from '../bloc/add_device_page_state';
 import { ProgressRing } from './progress_ring';
+
+const addDeviceMobile = densityPicture(addDeviceFile, PixelRatio.get());
 
 const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
 

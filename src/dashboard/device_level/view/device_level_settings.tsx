@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType, PixelRatio, ScrollView, StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import cylinderPicture from '../../../../assets/images/app/level_cylinder.png';
 import rectangularPicture from '../../../../assets/images/app/level_rectangular.png';
+import { densityPicture } from '../../../components/density_picture';
 import { asLevelRecord } from '../../../components/device_card/level_record';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
@@ -31,7 +32,10 @@ import {
   tankShapes,
 } from '../level_rules';
 
-const pictures: Readonly<Record<string, number>> = { rectangular: rectangularPicture, cylinder: cylinderPicture };
+const pictures: Readonly<Record<string, ImageSourcePropType>> = {
+  rectangular: densityPicture(rectangularPicture, PixelRatio.get()),
+  cylinder: densityPicture(cylinderPicture, PixelRatio.get()),
+};
 
 /**
  * The tank's shape and dimensions. Loaded once; saving sends them with the reference

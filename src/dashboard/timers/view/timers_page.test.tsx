@@ -138,15 +138,17 @@ describe('TimersPage', () => {
       slot('0101010', 1, 7),
       slot('0101010'),
     ]);
-    const edits = screen.getAllByRole('button', { name: /^Edit the timer at / });
+    expect(screen.getAllByText('Invalid timer')).toHaveLength(3);
+    expect(screen.queryByText('02:39')).toBeNull();
+    const edits = screen.getAllByRole('button', { name: /^(Edit the timer at |Invalid timer )/ });
     expect(edits.map((b): unknown => b.props.accessibilityLabel)).toEqual([
-      'Edit the timer at #1, Invalid timer',
-      'Edit the timer at #2, Invalid timer',
-      'Edit the timer at #3, Invalid timer',
+      'Invalid timer 1, set it again',
+      'Invalid timer 2, set it again',
+      'Invalid timer 3, set it again',
       expect.stringMatching(/Turns on: Mon-Wed-Fri$/),
     ]);
     expect(screen.getAllByRole('button', { name: /change the time$/ })).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Delete the timer at #3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete the invalid timer 3' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(commands()[1]).toEqual([
       'Timer3',

@@ -168,7 +168,7 @@ function TimerRow({
   const { t, i18n } = useTranslation();
   const valid = timer.isValid;
   // An invalid timer's time and action mean nothing: it says so, and can be set again or deleted.
-  const time = valid ? timer.displayTime : `#${timer.index}`;
+  const time = valid ? timer.displayTime : '';
   const enabled = timerEnabled(timer);
   const action = `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t, i18n.language)}`;
   const summary = valid
@@ -195,7 +195,9 @@ function TimerRow({
         onPress={onEdit}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y.edit_timer', { time, summary })}
+        accessibilityLabel={
+          valid ? t('a11y.edit_timer', { time, summary }) : t('a11y.edit_invalid_timer', { index: timer.index })
+        }
       >
         <Text style={[styles.summaryText, valid ? null : styles.invalidText, valid && !enabled ? styles.off : null]}>
           {summary}
@@ -217,7 +219,9 @@ function TimerRow({
         <Pressable
           onPress={onDelete}
           accessibilityRole="button"
-          accessibilityLabel={t('a11y.delete_timer', { time })}
+          accessibilityLabel={
+            valid ? t('a11y.delete_timer', { time }) : t('a11y.delete_invalid_timer', { index: timer.index })
+          }
           hitSlop={8}
           style={styles.delete}
         >
