@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies } from '../config/fonts';
 import { appColors, appShadows, spacing } from '../config/theme';
+import { ownDirection } from './own_direction';
 import { useIsRightToLeft } from './use_is_right_to_left';
 
 /** The white bar of the dashboard pages: an optional back button and a centred title. */
@@ -39,7 +40,13 @@ export function PageTopBar({
             </Pressable>
           ) : null}
         </View>
-        <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[styles.title, { color: titleColor }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+          // Often a device's name.
+          {...ownDirection}
+        >
           {title}
         </Text>
         <View style={styles.side} />

@@ -18,7 +18,7 @@ export interface ShareFields {
   /** "android", "ios" or "web". */
   readonly platform: string;
   /** When the session was made (ms since the epoch), when the list says so; null otherwise. */
-  readonly createdAt: number | null;
+  readonly createdAt?: number | null;
 }
 
 /** One phone that holds a shared session of this home. */

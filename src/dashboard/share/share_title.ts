@@ -38,7 +38,7 @@ export function shareClient(share: Pick<Share, 'client' | 'platform'>, t: Transl
 export function shareDetails(share: Pick<Share, 'platform' | 'createdAt'>, t: Translate, language: string): string {
   const key = platformKeys[share.platform];
   const platform = key ? t(key) : share.platform;
-  if (share.createdAt === null) return platform;
+  if (share.createdAt == null) return platform;
   const date = new Intl.DateTimeFormat(language, {
     calendar: 'gregory',
     day: 'numeric',

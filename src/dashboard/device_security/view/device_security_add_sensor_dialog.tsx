@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { FormButton } from '../../../components/form/form_button';
 import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
@@ -35,6 +36,7 @@ export function DeviceSecurityAddSensorDialog({
   const clock = useShared(Shared.clock);
   const deviceBloc = useShared(Shared.deviceBloc);
   const snackBar = useSnackBar();
+  const outcome = useWriteOutcome();
   const { hubId, code } = route.params;
   const [serial, setSerial] = useState('');
   const [location, setLocation] = useState('');
@@ -53,17 +55,21 @@ export function DeviceSecurityAddSensorDialog({
     running.current = true;
     setSaving(true);
     try {
-      const linked = await sensorLinks.linkSensor(hubId, { sn: code ?? serial, location });
+      const hub = deviceBloc.state.device(hubId);
+      // What this phone lists already cannot be what a lost answer linked.
+      const knownPeers = new Set([...(hub?.sensors ?? []), ...(hub?.alarms ?? [])].map((peer) => peer.id));
+      const linked = await sensorLinks.linkSensor(
+        hubId,
+        { sn: code ?? serial, location },
+        { knownPeers, ...outcome.progress },
+      );
       deviceBloc.add(linkEventFrom(hubId, linked));
     } catch (error) {
       reportError(error, 'add sensor');
       running.current = false;
       if (isMounted()) setSaving(false);
-      // A conflict is a serial linked elsewhere: checking what was typed would not help.
-      snackBar.show(
-        t(responseStatusOf(error) === 409 ? 'err.sensor_already_linked' : 'err.could_not_add_sensor'),
-        'error',
-      );
+      // A conflict left after the check is a serial linked elsewhere: checking what was typed would not help.
+      outcome.failed(error, responseStatusOf(error) === 409 ? 'err.sensor_already_linked' : 'err.could_not_add_sensor');
       return;
     }
     snackBar.hide();

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -60,15 +61,7 @@ function DeviceChoiceRow({
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
-      <Switch
-        value={inRoom}
-        onValueChange={onChange}
-        color={appColors.primary}
-        accessibilityLabel={name}
-        // On the web the checkbox inside carries the role and its state; given here they
-        // would also mark the wrapper.
-        accessibilityState={Platform.OS === 'web' ? undefined : { checked: inRoom }}
-      />
+      <LabelledSwitch value={inRoom} label={name} onValueChange={onChange} />
     </View>
   );
 }
@@ -84,5 +77,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: appColors.surface,
   },
-  name: { flex: 1, fontSize: 16, color: appColors.icon },
+  name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
 });
