@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useListedDevices } from '../../../components/device_card/use_live_device';
 import { DevicesControlList } from '../../../components/device_card_small/devices_control_list';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import type { Device } from '../../../device_repository/models/device';
 import { isolatedName } from '../../../localization/display_name';
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: appColors.surface,
   },
-  hintText: { flex: 1, fontSize: 14, color: appColors.text },
+  hintText: { flex: 1, fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular },
 });
