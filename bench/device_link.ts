@@ -1,7 +1,9 @@
 /**
  * The live device link under load, in CPU time: the wrapper, the decoder and DeviceBloc
- * against a real broker with simulated devices in another process, beside a bare mqtt.js
- * client doing the same work against the same broker in the same run. The app runs as
+ * against a real broker with simulated devices in another process (whose readings move
+ * from one poll to the next), beside a bare mqtt.js client doing the same work against the
+ * same broker in the same run: the same subscriptions in the same packets, the same poll
+ * queries in the same order with the same bound on QoS 2 publications in flight. The app runs as
  * shipped, its log included (off, as in a production build), so what a line costs counts.
  * CPU time, not wall time: the devices' send rate would cap a rate measured on the wall.
  * Measures and returns table rows; judges nothing. Run through bench/run.mjs.
@@ -14,7 +16,10 @@ import { FakeClock } from '../src/core/testing/fake_clock';
 import { DeviceBloc } from '../src/device_repository/bloc/device_bloc';
 import { DeviceListRequested } from '../src/device_repository/bloc/device_event';
 import { DeviceRepository } from '../src/device_repository/device_repository';
-import { MQTTClientWrapper } from '../src/device_repository/mqtt/mqtt_client_wrapper';
+import { Device } from '../src/device_repository/models/device';
+import { DEFAULT_PUBLICATION_WINDOW, MQTTClientWrapper } from '../src/device_repository/mqtt/mqtt_client_wrapper';
+import { planPass } from '../src/device_repository/mqtt/pass_plan';
+import { pollSteps, reconnectSteps } from '../src/device_repository/mqtt/topic_plan';
 import { LoopbackCloud } from '../src/device_repository/testing/loopback_cloud';
 import { createNodeMqttTransport } from '../src/platform/mqtt_transport/node';
 import { MemorySecureStore } from '../src/platform/secure_store/memory';
@@ -59,12 +64,21 @@ const cpuMs = () => {
 const µs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 const msText = (ms: number) => `${ms.toFixed(1)} ms`;
 
-/** A bare client: subscribed to every answer, counting what arrives. */
-async function bareClient(farm: Farm): Promise<{ client: MqttClient; received: () => number }> {
+/**
+ * A bare client doing what the link does on the wire: the same subscriptions in the same
+ * packets, and (below) the same queries with at most as many QoS 2 publications in flight
+ * (a stock broker drops what a 3.1 client sends beyond its quota); it counts what arrives.
+ */
+async function bareClient(
+  farm: Farm,
+  devices: readonly Device[],
+): Promise<{ client: MqttClient; received: () => number }> {
   const client = await connectAsync({ host: '127.0.0.1', port: farm.port, clientId: 'bare', reconnectPeriod: 0 });
   let received = 0;
   client.on('message', () => (received += 1));
-  await client.subscribeAsync(['stat/+/+', 'tele/+/LWT'], { qos: 0 });
+  for (const packet of planPass(devices, reconnectSteps, new Set()).packets) {
+    await client.subscribeAsync([...packet], { qos: 0 });
+  }
   return { client, received: () => received };
 }
 
@@ -77,18 +91,21 @@ async function burstCpu(farm: Farm, topics: string[], received: () => number, ma
   return (cpuMs() - before) / (count + 1);
 }
 
-/** The bare client asking every device what the app's poll asks, all at QoS 2, and taking the answers. */
-async function barePollCpu(bare: { client: MqttClient; received: () => number }, topics: string[]) {
+/** The bare client asking every device what the app's poll asks, in order, at QoS 2, and taking the answers. */
+async function barePollCpu(bare: { client: MqttClient; received: () => number }, devices: readonly Device[]) {
+  const queries = planPass(devices, pollSteps, new Set()).devices.flatMap((device) => device.queries);
   const cycles: number[] = [];
   for (let cycle = 0; cycle < POLL_CYCLES; cycle++) {
     await sleep(20);
-    const target = bare.received() + 3 * topics.length;
+    const target = bare.received() + queries.length;
     const before = cpuMs();
-    for (const topic of topics) {
-      bare.client.publish(`cmnd/${topic}/STATUS`, '5', { qos: 2 });
-      bare.client.publish(`cmnd/${topic}/POWER`, ' ', { qos: 2 });
-      bare.client.publish(`cmnd/${topic}/STATUS`, '8', { qos: 2 });
-    }
+    let next = 0;
+    const send = () => {
+      if (next >= queries.length) return;
+      const { pub, payload } = queries[next++]!;
+      bare.client.publish(pub, payload, { qos: 2 }, send);
+    };
+    for (let i = 0; i < DEFAULT_PUBLICATION_WINDOW; i++) send();
     await until(() => bare.received() >= target, 'a bare poll');
     cycles.push(cpuMs() - before);
   }
@@ -98,12 +115,14 @@ async function barePollCpu(bare: { client: MqttClient; received: () => number },
 export async function measureDeviceLink(farm: Farm, count: number): Promise<BenchRow[]> {
   const topics = Array.from({ length: count }, (_, i) => `dev${String(i).padStart(4, '0')}`);
   await farm.request({ type: 'devices', topics }, 'ready');
+  const records = topics.map((topic, i) => ({ id: i, category: 'device', name: topic, type: 'appliance', topic }));
+  const devices = records.map((record) => Device.fromJson(record));
 
-  const bare = await bareClient(farm);
+  const bare = await bareClient(farm, devices);
   // The first burst warms up the code paths and is not counted.
   await burstCpu(farm, topics, bare.received, 'bare', BURST / 5);
   const bareBurst = await burstCpu(farm, topics, bare.received, 'bare');
-  const barePoll = await barePollCpu(bare, topics);
+  const barePoll = await barePollCpu(bare, devices);
   await bare.client.endAsync();
 
   let errors = 0;
@@ -117,7 +136,6 @@ export async function measureDeviceLink(farm: Farm, count: number): Promise<Benc
     transport: createNodeMqttTransport('127.0.0.1', farm.port),
     clock,
   });
-  const records = topics.map((topic, i) => ({ id: i, category: 'device', name: topic, type: 'appliance', topic }));
   // The cloud is not what is measured here: it answers the device list once, before the measures.
   const cloud = await LoopbackCloud.start();
   cloud.routes['GET v2/device'] = { body: records };
@@ -179,7 +197,8 @@ export async function measureDeviceLink(farm: Farm, count: number): Promise<Benc
       app: msText(appPoll),
       baseline: `bare client, same queries ${msText(barePoll)}`,
       ratio: appPoll / barePoll,
-      goal: '–',
+      goal: '≤ 1.5 ×',
+      limit: 1.5,
     },
   ];
 }

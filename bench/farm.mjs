@@ -16,7 +16,6 @@ const devices = mqtt.connect({ host: '127.0.0.1', port, clientId: 'farm', reconn
 await new Promise((resolve) => devices.once('connect', resolve));
 await devices.subscribeAsync('cmnd/#', { qos: 0 });
 
-// Steady answers: every poll gets the same replies, as an idle home would send.
 const status5 = (topic, ip) =>
   JSON.stringify({
     StatusNET: {
@@ -54,14 +53,18 @@ const status11 = (rssi) =>
   });
 
 const ipOf = new Map();
+/** Answers given per device: the load and the signal move from one poll to the next, as a home's do. */
+const answersOf = new Map();
 
 devices.on('message', (topic, payload) => {
   const [, device, command] = topic.split('/');
   const text = payload.toString('latin1');
+  const answers = (answersOf.get(device) ?? 0) + 1;
+  answersOf.set(device, answers);
   if (command === 'STATUS') {
     if (text === '5') devices.publish(`stat/${device}/STATUS5`, status5(device, ipOf.get(device) ?? '0.0.0.0'));
-    else if (text === '8') devices.publish(`stat/${device}/STATUS8`, status8(35));
-    else if (text === '11') devices.publish(`stat/${device}/STATUS11`, status11(76));
+    else if (text === '8') devices.publish(`stat/${device}/STATUS8`, status8(30 + (answers % 40)));
+    else if (text === '11') devices.publish(`stat/${device}/STATUS11`, status11(60 + (answers % 30)));
   } else if (command === 'POWER') {
     devices.publish(`stat/${device}/POWER`, text === 'OFF' ? 'OFF' : 'ON');
   }

@@ -1,15 +1,19 @@
 // The live link in Chromium (390 × 844), the web build against the local stack, each
-// figure next to a bare mqtt.js client doing the same in the same page:
-// - sign-in tap → first card live, with the demo home and with 500 extra sockets, against
-//   the bare client's connect + subscribe (every device, one call) + first reply;
+// figure next to a bare mqtt.js client doing the same work:
+// - sign-in tap → live, at 7 (the demo home), 100 and 1,000 devices, unthrottled and with
+//   the CPU slowed 4×: from the tap until every first-pass answer has reached the page and
+//   every card on screen is live, against a bare mqtt.js page that makes the same sign-in,
+//   list calls, subscriptions and QoS 2 queries and waits for the same answers (how the
+//   pair is matched: sign_in_wire.mjs); with the longest main-thread task of each side;
+// - the longest task and the console lines over 60 s of polls on the largest home, slowed;
 // - tap on a card → the card shows the new state, against a bare QoS 2 query → reply sent
 //   from a tap on a plain button, and against the same query sent without a tap (after a
 //   tap the browser holds the page's network tasks until it has drawn the next frame);
-//   each ends when the page has the new state (the DOM change, the message), before a paint;
-// - console lines per poll with 500 extra sockets, the app as shipped.
+//   each ends when the page has the new state (the DOM change, the message), before a paint.
 //
-//   node bench/live.mjs                        9 sign-ins per size, 30 taps
+//   node bench/live.mjs                        5 alternating sign-ins per side and size, 30 taps
 //   BENCH_RUNS=7 BENCH_TAPS=40 node bench/live.mjs
+//   BENCH_SIGN_IN_EXTRA=0,93,993               extra sockets beside the demo home's 7 devices
 //   BENCH_BUILD=<folder> node bench/live.mjs   builds once into <folder> and keeps it
 //   BENCH_BUILT=<folder> node bench/live.mjs   measures a build kept that way (another checkout's)
 //   BENCH_CHROMIUM_ARGS="<flags>" node bench/live.mjs   Chromium with these flags as well
@@ -19,6 +23,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,15 +32,124 @@ import { mqttCredentials } from '../dev/local_env.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { stackPorts } from './ports.mjs';
+import { awaitAnswers, bareSignInPage, firstPassOf, installWireProbe, untilLive } from './sign_in_wire.mjs';
 import { startStackProcess } from './stack_process.mjs';
 import { median, ms, printTable } from './table.mjs';
+import { slowedCpu, throttle, unthrottled } from './throttle.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const host = '127.0.0.1';
 const timeout = 60_000;
 const viewport = { width: 390, height: 844 };
-const EXTRA = 500;
+/** Extra sockets beside the demo home's seven devices: homes of 7, 100 and 1,000 devices. */
+const signInExtras = (process.env.BENCH_SIGN_IN_EXTRA ?? '0,93,993').split(',').map(Number);
+/** The goal of sign-in → live, slowed, by the size of the home. */
+const signInGoal = (devices) => (devices <= 7 ? 2 : devices <= 100 ? 1.5 : 1.3);
+/** A task longer than this is felt as a stall. */
+const LONG_TASK_MS = 50;
+const mqttLibrary = join(root, 'node_modules/mqtt/dist/mqtt.min.js');
+/** A longest task: the browser reports only those over 50 ms. */
+const taskText = (duration) => (duration === 0 ? `none over ${LONG_TASK_MS} ms` : ms(duration));
+
+/** The app: sign-in page → tap → live (sign_in_wire.mjs); ms from the tap's pointer release. */
+async function appSignIn(browser, url, stack, pass, throttling) {
+  const context = await browser.newContext({ locale: 'en-US', viewport });
+  try {
+    await context.addInitScript(installWireProbe);
+    const page = await context.newPage();
+    const result = await tapSignIn(page, url, stack, pass, throttling);
+    const socketsBeforeTap = await page.evaluate(() => globalThis.__wire.socketsBeforeTap);
+    return { ...result, socketsBeforeTap };
+  } finally {
+    await context.close();
+  }
+}
+
+/** On `page` (with the probe): the sign-in page, the demo account typed, `throttling`, the tap; resolves when live. */
+async function tapSignIn(page, url, stack, pass, throttling) {
+  await page.goto(url);
+  const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+  await signIn.waitFor({ timeout });
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await field('Email').pressSequentially(stack.demo.username);
+  await field('Password').pressSequentially(stack.demo.password);
+  // The app's own start-up (its first connection among it) is over before it is timed.
+  await page.waitForTimeout(500);
+  await page.evaluate(awaitAnswers, pass.answers);
+  await throttle(page, throttling);
+  const live = page.evaluate(untilLive, { cards: true, limit: timeout });
+  await signIn.click();
+  return await live;
+}
+
+/** The bare page, from a server of its own on loopback: a blank page and the mqtt.js bundle. */
+async function serveBarePage() {
+  const library = readFileSync(mqttLibrary);
+  const server = createServer((request, response) => {
+    if (request.url === '/mqtt.min.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(library);
+      return;
+    }
+    response
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end('<!doctype html><title>bare</title><script src="/mqtt.min.js"></script><body></body>');
+  });
+  await new Promise((listening) => server.listen(0, host, listening));
+  return server;
+}
+
+/** The bare page: the same tap, calls, pass and answers, no screen. */
+async function bareSignIn(browser, bareUrl, stack, pass, throttling, connectFirst) {
+  const context = await browser.newContext({ locale: 'en-US', viewport });
+  try {
+    await context.addInitScript(installWireProbe);
+    const page = await context.newPage();
+    await page.goto(bareUrl);
+    await page.evaluate(bareSignInPage, {
+      api: stack.urls.api,
+      mqttUrl: stack.urls.mqttWs,
+      options: bareOptions(),
+      demo: stack.demo,
+      pass,
+      connectFirst,
+    });
+    await page.waitForTimeout(500);
+    await page.evaluate(awaitAnswers, pass.answers);
+    await throttle(page, throttling);
+    const live = page.evaluate(untilLive, { cards: false, limit: timeout });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    return await live;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app signed in and live, CPU slowed, then 60 s of polls: the longest task and the console lines. */
+async function pollsAfterSignIn(browser, url, stack, pass) {
+  const context = await browser.newContext({ locale: 'en-US', viewport });
+  try {
+    await context.addInitScript(installWireProbe);
+    const page = await context.newPage();
+    const lines = [];
+    page.on('console', (message) => lines.push(message.type()));
+    await tapSignIn(page, url, stack, pass, slowedCpu);
+    const from = await page.evaluate(() => globalThis.performance.now());
+    const before = lines.length;
+    await page.waitForTimeout(60_000);
+    const tasks = await page.evaluate(
+      (from) => globalThis.__wire.longTasks.filter(([start]) => start >= from).map(([, d]) => d),
+      from,
+    );
+    return {
+      longest: Math.max(0, ...tasks),
+      over: tasks.filter((duration) => duration > LONG_TASK_MS).length,
+      linesPerPoll: (lines.length - before) / 6,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
 /** The web build through scripts/build_web.mjs, pointed at `ports`; the ports are kept with it. */
 function build(folder, ports) {
@@ -55,46 +169,6 @@ function build(folder, ports) {
   writeFileSync(join(folder, 'bench-ports.json'), JSON.stringify(ports));
 }
 
-/** Sign-in page → tap → the first card of the home reads live in the DOM; ms from the tap's pointer release. */
-async function signInToFirstCard(browser, url, stack) {
-  const context = await browser.newContext({ locale: 'en-US', viewport });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
-    await signIn.waitFor({ timeout });
-    // The app's own start-up (its first connection among it) is over before either is timed.
-    await page.waitForTimeout(500);
-    const bare = await bareConnect(page, stack);
-    const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await field('Email').pressSequentially(stack.demo.username);
-    await field('Password').pressSequentially(stack.demo.password);
-    const live = page.evaluate(
-      (limit) =>
-        new Promise((done, fail) => {
-          let tappedAt = null;
-          document.addEventListener('pointerup', () => (tappedAt ??= globalThis.performance.now()), { capture: true });
-          const check = () => {
-            const first = document.querySelector('[role="button"][data-testid$="-card"]');
-            const label = first?.getAttribute('aria-label');
-            if (tappedAt === null || !label || label.endsWith(', offline')) return;
-            observer.disconnect();
-            done(globalThis.performance.now() - tappedAt);
-          };
-          const observer = new globalThis.MutationObserver(check);
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-          setTimeout(() => fail(new Error('the first card never went live')), limit);
-        }),
-      timeout,
-    );
-    await signIn.click();
-    return { app: await live, bare };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Loads the browser bundle of mqtt.js into the page once. */
 /** How the bare client connects: as the app does, under a name of its own. */
 const bareOptions = () => ({
   clientId: `bare_${Math.random().toString(16).slice(2)}`,
@@ -110,42 +184,6 @@ async function withBareClient(page) {
   if (await page.evaluate(() => typeof globalThis.mqtt === 'undefined')) {
     await page.addScriptTag({ path: join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
   }
-}
-
-/**
- * A bare client in the page: connect, subscribe every device's answer topics in one
- * SUBSCRIBE, ask each device for its state at QoS 2, and time the first answer.
- */
-async function bareConnect(page, stack) {
-  await withBareClient(page);
-  return page.evaluate(
-    ({ url, options, topics, limit }) =>
-      new Promise((done, fail) => {
-        const start = globalThis.performance.now();
-        const client = globalThis.mqtt.connect(url, options);
-        const timer = setTimeout(() => fail(new Error('the bare client got no answer')), limit);
-        // The first reply to a query; the retained wills that come with the grant are not replies.
-        client.on('message', (topic) => {
-          if (!topic.endsWith('/STATUS11')) return;
-          const took = globalThis.performance.now() - start;
-          clearTimeout(timer);
-          client.end(true);
-          done(took);
-        });
-        client.on('connect', () => {
-          const subscriptions = topics.flatMap((t) => [`tele/${t}/LWT`, `stat/${t}/STATUS11`]);
-          client.subscribe(subscriptions, { qos: 0 }, () => {
-            for (const t of topics) client.publish(`cmnd/${t}/STATUS`, '11', { qos: 2 });
-          });
-        });
-      }),
-    {
-      url: stack.urls.mqttWs ?? `ws://${host}:${stack.ports?.mqttWs}`,
-      options: bareOptions(),
-      topics: stack.deviceTopics,
-      limit: timeout,
-    },
-  );
 }
 
 /** Signs in on a page that stays open, and waits for `name`'s card to be live. */
@@ -303,7 +341,7 @@ const tenths = (value) => `${value.toFixed(1)} ms`;
 
 /** @returns {Promise<import('./table.mjs').BenchRow[]>} */
 export async function measure({
-  runs = Number(process.env.BENCH_RUNS ?? 9),
+  runs = Number(process.env.BENCH_RUNS ?? 5),
   taps = Number(process.env.BENCH_TAPS ?? 30),
 } = {}) {
   const cleanups = [];
@@ -327,36 +365,91 @@ export async function measure({
     const server = await serveStatic(folder, 0);
     cleanups.push(() => new Promise((done) => server.close(done)));
     const url = `http://${host}:${server.address().port}/`;
+    const bareServer = await serveBarePage();
+    cleanups.push(() => new Promise((done) => bareServer.close(done)));
+    const bareUrl = `http://${host}:${bareServer.address().port}/`;
     // BENCH_CHROMIUM_ARGS="--disable-features=DeferRendererTasksAfterInput", for one, shows
     // the tap without the browser's wait for a frame.
     const browser = await launchBrowser((process.env.BENCH_CHROMIUM_ARGS ?? '').split(' ').filter(Boolean));
     cleanups.push(() => browser.close());
 
-    for (const extra of [0, EXTRA]) {
+    for (const extra of signInExtras) {
       const stack = await startStackProcess({ ports, extra });
       try {
         const devices = stack.deviceTopics.length;
-        const app = [];
-        const bare = [];
-        // One warm-up sign-in, not counted: the first page load fills the browser's caches.
-        await signInToFirstCard(browser, url, stack);
-        for (let run = 0; run < runs; run++) {
-          const times = await signInToFirstCard(browser, url, stack);
-          app.push(times.app);
-          bare.push(times.bare);
+        const count = devices.toLocaleString('en-US');
+        const pass = await firstPassOf(stack);
+        const sides = {};
+        for (const throttling of [unthrottled, slowedCpu]) {
+          const app = [];
+          const bare = [];
+          // One warm-up sign-in each, not counted: the first page load fills the browser's caches.
+          const warm = await appSignIn(browser, url, stack, pass, throttling);
+          // The bare page connects before its tap when the app's page did.
+          const connectFirst = warm.socketsBeforeTap > 0;
+          await bareSignIn(browser, bareUrl, stack, pass, throttling, connectFirst);
+          for (let run = 0; run < runs; run++) {
+            app.push(await appSignIn(browser, url, stack, pass, throttling));
+            bare.push(await bareSignIn(browser, bareUrl, stack, pass, throttling, connectFirst));
+          }
+          const took = (side) => side.map((r) => r.took);
+          process.stderr.write(
+            `  sign-in, ${devices} devices, ${throttling.name}: app ${took(app).map(Math.round).join(', ')} ms` +
+              ` (answers in ${app.map((r) => Math.round(r.answers)).join(', ')});` +
+              ` bare ${took(bare).map(Math.round).join(', ')} ms\n`,
+          );
+          const longest = (side) => Math.max(...side.map((r) => r.longest));
+          sides[throttling.name] = {
+            live: {
+              app: ms(median(took(app))),
+              baseline: `bare page, same calls and answers ${ms(median(took(bare)))}`,
+              ratio: ratioOf(median(took(app)), median(took(bare))),
+            },
+            task: {
+              app: taskText(longest(app)),
+              baseline: `bare page ${taskText(longest(bare))}`,
+              ratio: longest(app) / LONG_TASK_MS,
+            },
+          };
         }
-        const limit = extra === 0 ? 3 : 5;
-        process.stderr.write(
-          `  sign-in, ${devices} devices: app ${app.map(Math.round).join(', ')} ms; bare ${bare.map(Math.round).join(', ')} ms\n`,
-        );
+        const limit = signInGoal(devices);
         rows.push({
-          figure: `sign-in tap → first card live, ${devices} devices`,
-          app: ms(median(app)),
-          baseline: `bare connect + subscribe + reply ${ms(median(bare))}`,
-          ratio: ratioOf(median(app), median(bare)),
+          figure: `sign-in tap → live, every first-pass answer in, ${count} devices`,
+          ...sides[unthrottled.name].live,
+          slowed: sides[slowedCpu.name].live,
           goal: `≤ ${limit} ×`,
           limit,
         });
+        rows.push({
+          figure: `  longest task, tap → live, ${count} devices (ratio to ${LONG_TASK_MS} ms)`,
+          ...sides[unthrottled.name].task,
+          slowed: sides[slowedCpu.name].task,
+          goal: '≤ 1 ×',
+          limit: 1,
+        });
+        if (extra === signInExtras.at(-1)) {
+          const polls = await pollsAfterSignIn(browser, url, stack, pass);
+          rows.push({
+            figure: `longest task, 60 s of polls after sign-in, ${count} devices (ratio to ${LONG_TASK_MS} ms)`,
+            app: '–',
+            baseline: '–',
+            ratio: null,
+            slowed: {
+              app: `${taskText(polls.longest)} (${polls.over} over ${LONG_TASK_MS} ms)`,
+              baseline: '–',
+              ratio: polls.longest / LONG_TASK_MS,
+            },
+            goal: '≤ 1 ×',
+            limit: 1,
+          });
+          rows.push({
+            figure: `console lines per poll, ${count} devices`,
+            app: polls.linesPerPoll.toLocaleString('en-US', { maximumFractionDigits: 1 }),
+            baseline: '–',
+            ratio: null,
+            goal: '0 (log off in production)',
+          });
+        }
 
         if (extra === 0) {
           const { context, page, card } = await signedInPage(browser, url, stack, 'Lamp');
@@ -385,24 +478,6 @@ export async function measure({
               baseline: `bare QoS 2 query → reply ${tenths(median(bare))}`,
               ratio: ratioOf(median(app), median(bare)),
               goal: '– (no tap, no wait for a frame)',
-            });
-          } finally {
-            await context.close();
-          }
-        } else {
-          const { context, page, lines } = await signedInPage(browser, url, stack, 'Lamp');
-          try {
-            // Past the first poll, then three whole polls.
-            await page.waitForTimeout(12_000);
-            const before = lines.length;
-            await page.waitForTimeout(30_000);
-            const perPoll = (lines.length - before) / 3;
-            rows.push({
-              figure: `console lines per poll, ${devices} devices`,
-              app: perPoll.toLocaleString('en-US', { maximumFractionDigits: 1 }),
-              baseline: '–',
-              ratio: null,
-              goal: '0 (log off in production)',
             });
           } finally {
             await context.close();

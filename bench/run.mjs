@@ -1,24 +1,16 @@
 // npm run bench: measures and prints; judges nothing.
 //
-// Node 20 cannot load TypeScript, so the app's sources are compiled on the fly with the
-// Babel set-up the Node tests use. The broker and the simulated devices run in a child
-// process, so that the CPU and heap figures are the app's own.
+// The app's sources are compiled on the fly (ts_require.mjs). The broker and the simulated
+// devices run in a child process, so that the CPU and heap figures are the app's own.
 // BENCH_DEVICES=100,1000 (the default) chooses the sizes of the home; BENCH_SKIP=bundle,live,idle,link,reconnect
 // leaves parts out (and phone,lighthouse the bundle's phone export and Lighthouse runs).
 import { fork } from 'node:child_process';
-import Module, { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const require = createRequire(import.meta.url);
-const babel = require('@babel/core');
-const babelConfig = join(here, '..', 'babel.node.config.js');
+import { requireTs as require } from './ts_require.mjs';
 
-Module._extensions['.ts'] = (module, filename) => {
-  const { code } = babel.transformFileSync(filename, { configFile: babelConfig, sourceMaps: 'inline' });
-  module._compile(code, filename);
-};
+const here = dirname(fileURLToPath(import.meta.url));
 
 const farmProcess = fork(join(here, 'farm.mjs'), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
 const port = await new Promise((resolve) =>

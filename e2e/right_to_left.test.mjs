@@ -30,7 +30,22 @@ async function look(page, name) {
   await stillPage(page);
   await page.screenshot({ path: `${reportDir}/rtl-${name}.png` });
   await scanAccessibility(page, name);
+  assert.deepEqual(await inOtherTypefaces(page), [], `texts in another typeface on ${name}`);
 }
+
+/** The texts on show not drawn in the app's typeface (icon glyphs aside), with their fonts. */
+const inOtherTypefaces = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((element) => {
+        const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+        const { width } = element.getBoundingClientRect();
+        return (own || element.matches('input:not([type=checkbox]), textarea')) && width > 0;
+      })
+      .map((element) => [element.textContent.trim() || element.value, globalThis.getComputedStyle(element).fontFamily])
+      .filter(([, font]) => !/Montserrat|material|ionicons|fontawesome/i.test(font))
+      .map(([text, font]) => `${text.slice(0, 30)}: ${font}`),
+  );
 
 /**
  * Where the field named `label` (the one on show) draws its frame and its floating label:
@@ -70,6 +85,29 @@ async function fillAndCheckLabel(page, label, text, where) {
   assert.ok(frame.x + frame.width - (box.x + box.width) < 24, `label at the field's right end, ${context}`);
   assert.ok(Math.abs(box.y + box.height / 2 - frame.y) < 12, `label on the top line, ${context}`);
 }
+
+const wifiName = '#% Ev Ağı & Co=1+2';
+
+/** The characters `marks` of the shown text `text`, ordered by where they are drawn, left to right. */
+const drawnOrder = (page, text, marks) =>
+  page.evaluate(
+    ([wanted, chars]) => {
+      const walker = document.createTreeWalker(document.body, 4);
+      let node = walker.nextNode();
+      while (node && !(node.textContent.includes(wanted) && node.parentElement.getBoundingClientRect().width > 0))
+        node = walker.nextNode();
+      if (!node) return null;
+      const at = (char) => {
+        const range = document.createRange();
+        const index = node.textContent.indexOf(char);
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        return range.getBoundingClientRect().x;
+      };
+      return [...chars].sort((a, b) => at(a) - at(b));
+    },
+    [text, marks],
+  );
 
 test('in Arabic the floating labels stay on their fields with text in them', async () => {
   const { context, page, errors } = await session.open({
@@ -132,9 +170,17 @@ test('in Arabic the floating labels stay on their fields with text in them', asy
   await visible(page.getByTestId('settings-page')).waitFor({ timeout });
   await visible(page.getByRole('button', { name: new RegExp(`^${arabic.wifi_settings}`) })).click();
   await visible(page.getByTestId('wifi-settings-page')).waitFor({ timeout });
-  await fillAndCheckLabel(page, arabic.ssid, '#% Ev Ağı & Co=1+2', 'Wi-Fi settings');
+  await fillAndCheckLabel(page, arabic.ssid, wifiName, 'Wi-Fi settings');
   await fillAndCheckLabel(page, arabic.password, 'secret-1', 'Wi-Fi settings');
   await look(page, 'wifi-settings-filled-ar');
+  await button(page, arabic.save).click();
+  await page.getByRole('alert').filter({ hasText: arabic['msg.updated_successfully'] }).waitFor({ timeout });
+  await backTo('wifi-settings-page');
+  const settings = visible(page.getByTestId('settings-page'));
+  await settings.getByRole('button', { name: `${arabic.wifi_settings}, ${wifiName}` }).waitFor({ timeout });
+  // The name reads in its own order in the Arabic line: "#%" before "Ev", left of it.
+  assert.deepEqual(await drawnOrder(page, wifiName, ['#', 'E', '2']), ['#', 'E', '2']);
+  await look(page, 'settings-with-wifi-ar');
 
   assert.deepEqual(errors, []);
   await context.close();
@@ -261,6 +307,22 @@ test('with five rooms in Arabic the chosen tab is in view and marked, in line wi
 
 const turkish = JSON.parse(readFileSync('assets/translations/tr-TR.json', 'utf8'));
 
+/** The labels under the chart's bars: where each one's text is drawn. */
+const monthLabels = (page) =>
+  page.getByTestId('readings-chart').evaluate((chart) => {
+    const plotBottom = chart.getBoundingClientRect().y + 28 + 220;
+    return [...chart.querySelectorAll('*')]
+      .filter((element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim()))
+      .map((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { x, y, width } = range.getBoundingClientRect();
+        return { text: element.textContent, x: Math.round(x), y, width: Math.round(width) };
+      })
+      .filter((label) => label.y >= plotBottom - 4 && label.width > 0)
+      .map(({ text, x, width }) => ({ text, x, width }));
+  });
+
 /**
  * Walks the pages a user reaches from the home and checks that each shows its title in
  * `texts`, and that the document's direction and language are the chosen ones.
@@ -295,7 +357,23 @@ async function walkInLanguage(page, texts, language) {
   await socket.getByRole('button', { name: texts.readings, exact: true }).click();
   await visible(page.getByRole('tab', { name: texts.weekly, exact: true })).waitFor({ timeout });
   await page.getByTestId('readings-chart').waitFor({ timeout });
+  // Decimals with the language's sign: a comma in Turkish, a point in English and Arabic.
+  const total = await visible(page.getByTestId('readings-total')).textContent();
+  assert.match(total, language === 'tr' ? /\d,\d\d\b/ : /\d\.\d\d\b/, `the total in ${language}`);
   await look(page, `readings-${language}`);
+  await visible(page.getByRole('tab', { name: texts.yearly, exact: true })).click();
+  // Last year: twelve months of bars, so twelve labels side by side.
+  const picker = page.getByTestId('month-year-picker');
+  await picker.getByRole('button', { name: texts['a11y.previous_year'], exact: true }).click();
+  await picker.getByRole('button', { name: texts.ok, exact: true }).click();
+  await page.getByTestId('month-year-picker').waitFor({ state: 'detached', timeout });
+  await until(async () => (await monthLabels(page)).length >= 6, 'the year chart');
+  const labels = await monthLabels(page);
+  for (let i = 1; i < labels.length; i++) {
+    const [left, right] = [labels[i - 1], labels[i]].sort((a, b) => a.x - b.x);
+    assert.ok(left.x + left.width <= right.x, `month labels apart in ${language}: ${JSON.stringify(labels)}`);
+  }
+  await look(page, `readings-year-${language}`);
   await visible(page.getByRole('button', { name: texts['a11y.back'], exact: true }))
     .first()
     .click();
@@ -326,4 +404,44 @@ test('the language chosen in the settings reaches every page: English, Arabic, E
   }
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+/** Whether the knob of the switch drawn inside `root` sits in the right half of its track. */
+const knobOnTheRight = (root) =>
+  root.evaluate((element) => {
+    const boxes = [element, ...element.querySelectorAll('div')]
+      .map((node) => node.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0);
+    const track = boxes.reduce((wide, box) => (box.width > wide.width ? box : wide));
+    const knob = boxes.reduce((small, box) =>
+      Math.abs(box.width - box.height) < 2 && box.width < small.width ? box : small,
+    );
+    return knob.x + knob.width / 2 > track.x + track.width / 2;
+  });
+
+test('in Arabic an "on" switch has its knob on the same side on a card and on a page', async () => {
+  session.stack.fleet.get(session.stack.topics.socket).command('POWER', 'ON');
+  const { context, page, errors } = await session.signedIn({
+    locale: 'ar-SA',
+    viewport: phone,
+    labels: signInLabels(arabic),
+  });
+  const card = visible(page.getByRole('button', { name: new RegExp(`^Socket, .*${arabic['a11y.on']}`) })).first();
+  await card.waitFor({ timeout });
+  assert.equal(await knobOnTheRight(card.getByTestId('device-switch')), true, 'the card');
+  await look(page, 'home-switch-on-ar');
+
+  await bottomTab(page, arabic.rooms).click();
+  await button(page, 'Living Room').click();
+  await visible(page.getByRole('button', { name: arabic.new_device, exact: true }))
+    .first()
+    .click();
+  const inRoom = visible(page.getByRole('switch', { name: 'Socket', exact: true }));
+  await inRoom.waitFor({ timeout });
+  assert.equal(await inRoom.isChecked(), true);
+  assert.equal(await knobOnTheRight(inRoom.locator('xpath=..')), true, 'the page');
+  await look(page, 'room-device-choice-ar');
+  assert.deepEqual(errors, []);
+  await context.close();
+  session.stack.fleet.get(session.stack.topics.socket).command('POWER', 'OFF');
 });

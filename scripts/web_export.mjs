@@ -49,10 +49,12 @@ export const textRanges = [
 ];
 
 /**
- * The layout features the texts use: kerning, the standard ligatures and mark placing. The
- * face's stylistic sets and small capitals would more than double each file.
+ * The layout features the texts use: kerning, the standard ligatures and mark placing, and
+ * the figures of one width that the timer chips line up with. The face's stylistic sets and
+ * small capitals would more than double each file.
  */
 const textFeatures = [
+  'tnum',
   'kern',
   'liga',
   'clig',

@@ -8,6 +8,7 @@ import { setLogSink } from '../core/log';
 import { StateHolder } from '../core/state_holder';
 import { StateStorage } from '../core/state_storage';
 import { FakeClock } from '../core/testing/fake_clock';
+import { promptFrames } from '../core/testing/frames';
 import { DeviceBloc } from '../device_repository/bloc/device_bloc';
 import type { DeviceListRequested } from '../device_repository/bloc/device_event';
 import { DeviceState } from '../device_repository/bloc/device_state';
@@ -64,7 +65,7 @@ async function signInApp() {
     clock,
   });
   const roomBloc = new RoomBloc(new RoomRepository(client, new RoomIdSource(clock), clock), storage);
-  const deviceBloc = new DeviceBloc(new DeviceRepository(client, clock), wrapper, { clock });
+  const deviceBloc = new DeviceBloc(new DeviceRepository(client, clock), wrapper, { clock, frames: promptFrames });
   const homeLoad = new HomeLoad({ roomBloc: () => roomBloc, deviceBloc: () => deviceBloc });
   const repository = new AuthenticationRepository({
     client,

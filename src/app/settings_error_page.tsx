@@ -1,7 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../config/fonts';
 import { appColors } from '../config/theme';
+import { isolatedName } from '../localization/display_name';
 
 /** Shown instead of the app when build settings are missing, naming each one. */
 export function SettingsErrorPage({ missing }: { readonly missing: readonly string[] }) {
@@ -11,13 +13,14 @@ export function SettingsErrorPage({ missing }: { readonly missing: readonly stri
       <Text style={styles.title} accessibilityRole="header">
         {t('config.missing_settings_title')}
       </Text>
-      <Text style={styles.body}>{t('config.missing_settings_body', { names: missing.join(', ') })}</Text>
+      {/* The setting names are Latin words inside an Arabic sentence too. */}
+      <Text style={styles.body}>{t('config.missing_settings_body', { names: isolatedName(missing.join(', ')) })}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: appColors.background },
-  title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
-  body: { fontSize: 16, textAlign: 'center' },
+  title: { fontSize: 20, fontFamily: fontFamilies.semiBold, marginBottom: 12, textAlign: 'center' },
+  body: { fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
 });

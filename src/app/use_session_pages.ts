@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
 import type { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
@@ -79,7 +79,11 @@ export function useSessionPages(signedOutAtStart: boolean): Session {
     decided.current = true;
     const unchanged = confirmsStart.current && pages === 'signedOut';
     confirmsStart.current = false;
-    if (!unchanged) setSession((current) => ({ pages, generation: current.generation + 1, restore }));
+    if (unchanged) return;
+    const next = (current: Session): Session => ({ pages, generation: current.generation + 1, restore });
+    // The signed-in pages are drawn in slices, so the first pass's answers are taken in between.
+    if (pages === 'signedIn') startTransition(() => setSession(next));
+    else setSession(next);
   });
   return session;
 }

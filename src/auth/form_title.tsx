@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { fontFamilies } from '../config/fonts';
 import { appColors, spacing } from '../config/theme';
 
 /** The bold heading of an account form. */
@@ -12,5 +13,5 @@ export function FormTitle({ children }: { readonly children: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 24, fontWeight: '700', color: appColors.text, marginBottom: spacing.l },
+  title: { fontSize: 24, fontFamily: fontFamilies.bold, color: appColors.text, marginBottom: spacing.l },
 });

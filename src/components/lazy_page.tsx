@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../config/fonts';
 import { appColors, spacing } from '../config/theme';
 import { FormButton } from './form/form_button';
 import { LazyModule } from './lazy_module';
@@ -53,5 +54,5 @@ export function lazyPage<P extends object>(
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { backgroundColor: appColors.surface, paddingHorizontal: spacing.xl, gap: spacing.l },
-  message: { color: appColors.text, fontSize: 16, textAlign: 'center' },
+  message: { color: appColors.text, fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
 });

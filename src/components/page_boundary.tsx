@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../config/fonts';
 import { appColors, spacing } from '../config/theme';
 import { reportError } from '../core/error_report';
 import type { RouteName } from '../navigation/routes';
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     gap: spacing.l,
   },
-  title: { color: appColors.text, fontSize: 16, textAlign: 'center' },
+  title: { color: appColors.text, fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
 });

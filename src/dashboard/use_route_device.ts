@@ -17,12 +17,16 @@ export function useRouteDevice(params: { readonly topic: string; readonly id?: s
   const topic = params?.topic;
   const id = params?.id;
   const select = useCallback(
-    ({ devices }: DeviceState) =>
-      !opened
-        ? undefined
-        : id !== undefined
-          ? devices.find((device) => device.id === id && device.topic === topic)
-          : devices.find((device) => device.topic === topic),
+    (state: DeviceState) => {
+      if (!opened) return undefined;
+      const { devices } = state;
+      if (id === undefined) return devices.find((device) => device.topic === topic);
+      // Found by the list's index, not by a walk over a large home at every report.
+      const entry = state.device(id);
+      if (!entry || entry.topic === topic) return entry;
+      // The cloud listed the id twice: the entry of this topic.
+      return devices.find((device) => device.id === id && device.topic === topic);
+    },
     [opened, topic, id],
   );
   const found = useBlocSelector(deviceBloc, select);

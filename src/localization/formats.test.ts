@@ -1,4 +1,4 @@
-import { formatDecimal, shortWeekdays } from './formats';
+import { decimalSign, formatDecimal, shortWeekdays } from './formats';
 
 describe('the formats of a language', () => {
   it.each([
@@ -18,5 +18,13 @@ describe('the formats of a language', () => {
     ['en-US', -2, 2, '-2.00'],
   ])('%s writes %d with %d decimals as %s', (language, value, digits, text) => {
     expect(formatDecimal(value, language, digits)).toBe(text);
+  });
+
+  it.each([
+    ['en-US', '.'],
+    ['ar-SA', '.'],
+    ['tr-TR', ','],
+  ])('%s writes decimals after %j', (language, sign) => {
+    expect(decimalSign(language)).toBe(sign);
   });
 });

@@ -38,3 +38,16 @@ export function formatDecimal(value: number, language: string, fractionDigits: n
   }
   return format.format(value);
 }
+
+const decimalSigns = new Map<string, string>();
+
+/** The sign `language` writes between the whole and the decimals: "." in English and Arabic (Latin digits), "," in Turkish. */
+export function decimalSign(language: string): string {
+  let sign = decimalSigns.get(language);
+  if (sign === undefined) {
+    const parts = new Intl.NumberFormat(language, { numberingSystem: 'latn' }).formatToParts(1.5);
+    sign = parts.find((part) => part.type === 'decimal')?.value ?? '.';
+    decimalSigns.set(language, sign);
+  }
+  return sign;
+}

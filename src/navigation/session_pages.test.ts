@@ -1,5 +1,5 @@
 import { type RouteName, Routes } from './routes';
-import { type SessionPages, sessionRoutes } from './session_pages';
+import { mayOpen, type SessionPages, sessionRoutes } from './session_pages';
 
 const allRoutes = Object.values(Routes);
 
@@ -32,5 +32,16 @@ describe('sessionRoutes', () => {
     ]);
     const held = groups.flatMap((pages) => sessionRoutes(pages, allRoutes));
     expect([...held].sort()).toEqual([...allRoutes].sort());
+  });
+});
+
+describe('mayOpen', () => {
+  const ownerOnly = [Routes.share, Routes.wifiSettings, Routes.addDevice, Routes.addRoom, Routes.powerSettings];
+
+  it.each(allRoutes)('%s: the holder opens it; a guest only when it is not the holder’s', (route) => {
+    expect([mayOpen(route, { isShare: false }), mayOpen(route, { isShare: true })]).toEqual([
+      true,
+      !(ownerOnly as string[]).includes(route),
+    ]);
   });
 });

@@ -33,3 +33,26 @@ export function sessionRoutes(pages: SessionPages, allRoutes: readonly RouteName
       return [Routes.home, ...allRoutes.filter((route) => route !== Routes.home && !outsideSignedIn.has(route))];
   }
 }
+
+/** What the signed-in session may do: a guest of a shared home uses it but does not run it. */
+export interface SessionRights {
+  readonly isShare: boolean;
+}
+
+/**
+ * The pages of the home's holder: sharing the home further, its Wi-Fi, adding a device or a
+ * room, and a device's protection limits. A guest's menus do not lead there, and a typed
+ * address must not either.
+ */
+const ownerOnlyRoutes = new Set<RouteName>([
+  Routes.share,
+  Routes.wifiSettings,
+  Routes.addDevice,
+  Routes.addRoom,
+  Routes.powerSettings,
+]);
+
+/** Whether a session with `rights` may open `route`. */
+export function mayOpen(route: RouteName, rights: SessionRights): boolean {
+  return !rights.isShare || !ownerOnlyRoutes.has(route);
+}

@@ -150,6 +150,52 @@ describe('accounts', () => {
       expect((await send('DELETE', `auth/token/${share.id}`)).status).toBe(200);
       expect((await get('v2/device', shareToken)).status).toBe(401);
     });
+
+    describe('a shared session', () => {
+      let guest: string;
+      beforeAll(async () => {
+        await get(`user/share?${clock.now()}`);
+        const shared = await stack.api('auth/code', { body: { code: stack.lastCode('share'), platform: 'web' } });
+        guest = shared.body.accessToken as string;
+      }, 30000);
+
+      it.each([
+        ['removing a device', 'DELETE', `v2/device/${'quenlor_5C2A01'}`, undefined, /remove devices/],
+        [
+          'adding a device set up meanwhile',
+          'POST',
+          'v2/device/quenlor_0AA0A0',
+          { sn: 'quenlor_0AA0A0', name: 'Guest' },
+          /add devices/,
+        ],
+        ['reading the share code', 'GET', `user/share?${Date.UTC(2024, 2, 10)}`, undefined, /manage sharing/],
+        ['listing the sessions', 'GET', 'auth/token', undefined, /manage sharing/],
+        ['ending a session', 'DELETE', 'auth/token/801', undefined, /manage sharing/],
+      ])('is refused %s, and the home is left as it was', async (_what, method, path, body, message) => {
+        const data = stack.store.data as { pending: Json[] };
+        // A device set up meanwhile, not yet registered: the guest must not take it into the home.
+        data.pending = [...data.pending, { topic: 'quenlor_0AA0A0', type: 'appliance', ssid: 'Home' }];
+        const before = JSON.stringify(await list());
+        const sessions = JSON.stringify((await get('auth/token')).body);
+        const refused = await send(method, path, body, guest);
+        expect([refused.status, refused.body.message]).toEqual([403, expect.stringMatching(message)]);
+        expect(JSON.stringify(await list())).toBe(before);
+        expect(JSON.stringify((await get('auth/token')).body)).toBe(sessions);
+        data.pending = data.pending.filter((p) => p.topic !== 'quenlor_0AA0A0');
+      });
+
+      it("uses the home: the devices, the rooms, a sensor's notifications, the readings and feedback", async () => {
+        const hub = (await list()).find((d) => d.type === 'security')!;
+        const answers = await Promise.all([
+          get('v2/device', guest),
+          get('room', guest),
+          send('PUT', `v2/device/${hub.sensors[0].id as string}/notifications`, { notifications: true }, guest),
+          send('POST', 'reading/power', { device: 'quenlor_5C2A01', from: '2024-03-03', to: '2024-03-10' }, guest),
+          send('POST', 'feedback', { name: 'G', email: '', phone: '', subject: 'Hi', message: 'x' }, guest),
+        ]);
+        expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 201]);
+      });
+    });
   });
 });
 

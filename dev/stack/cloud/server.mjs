@@ -342,7 +342,7 @@ export function createCloud(deps) {
       const png = await QRCode.toBuffer(code, { type: 'png', width: 400, margin: 2 });
       sendBytes(response, 200, 'image/png', png, { 'cache-control': 'no-store' });
     },
-    { owner: true },
+    { owner: 'manage sharing' },
   );
 
   router.add(
@@ -353,7 +353,7 @@ export function createCloud(deps) {
         .sessions.filter((s) => s.userId === auth.user.id)
         // A session that no phone made has no "extra" at all, as the real service answers.
         .map((s) => ({ id: s.id, master: s.master, ...(s.extra ? { extra: s.extra } : {}), createdAt: s.createdAt })),
-    { owner: true },
+    { owner: 'manage sharing' },
   );
 
   router.add(
@@ -366,7 +366,7 @@ export function createCloud(deps) {
       store.changed();
       return { message: 'The session was removed.' };
     },
-    { owner: true },
+    { owner: 'manage sharing' },
   );
 
   // ---- devices ---------------------------------------------------------------------
@@ -431,6 +431,8 @@ export function createCloud(deps) {
     }
     const pending = data().pending.find((p) => p.topic === topic);
     if (!pending) throw new HttpError(404, `No device with the serial number ${topic} has been set up.`);
+    // Adding a device to the home is the holder's; a guest may only use what is there.
+    if (!auth.session.master) throw new HttpError(403, 'A shared session cannot add devices.');
     const record = {
       id: store.nextId(),
       userId,
@@ -485,16 +487,21 @@ export function createCloud(deps) {
     return deviceJson(request, record);
   });
 
-  router.add('DELETE', 'v2/device/:topic', ({ auth, params }) => {
-    const removed = devicesOf(auth.user.id).filter((d) => d.topic === params.topic);
-    if (removed.length === 0) throw new HttpError(404, `No device with the serial number ${params.topic}.`);
-    const ids = new Set(removed.map((d) => d.id));
-    data().devices = data().devices.filter((d) => !removed.includes(d));
-    for (const room of data().rooms[auth.user.id] ?? []) room.devices = room.devices.filter((id) => !ids.has(id));
-    store.changed();
-    deps.events?.deviceRemoved?.(params.topic);
-    return { message: 'The device was removed.' };
-  });
+  router.add(
+    'DELETE',
+    'v2/device/:topic',
+    ({ auth, params }) => {
+      const removed = devicesOf(auth.user.id).filter((d) => d.topic === params.topic);
+      if (removed.length === 0) throw new HttpError(404, `No device with the serial number ${params.topic}.`);
+      const ids = new Set(removed.map((d) => d.id));
+      data().devices = data().devices.filter((d) => !removed.includes(d));
+      for (const room of data().rooms[auth.user.id] ?? []) room.devices = room.devices.filter((id) => !ids.has(id));
+      store.changed();
+      deps.events?.deviceRemoved?.(params.topic);
+      return { message: 'The device was removed.' };
+    },
+    { owner: 'remove devices' },
+  );
 
   router.add('PUT', 'v2/device/:id/notifications', ({ auth, params, body }) => {
     const notifications = bool(body, 'notifications');
@@ -770,7 +777,7 @@ export function createCloud(deps) {
         throw new HttpError(403, 'Verify the phone number first.');
       }
       if (route.options.owner && !context.auth.session.master) {
-        throw new HttpError(403, 'A shared session cannot manage sharing.');
+        throw new HttpError(403, `A shared session cannot ${route.options.owner}.`);
       }
     }
     if (request.method === 'POST' || request.method === 'PUT') context.body = await readJsonObject(request);

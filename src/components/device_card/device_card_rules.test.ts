@@ -14,6 +14,15 @@ describe('decimalText', () => {
   ])('shows %p as %p', (value, text) => {
     expect(decimalText(value)).toBe(text);
   });
+
+  it.each<[number | null, string]>([
+    [21.5, '21,5'],
+    [40, '40,0'],
+    [-0, '-0,0'],
+    [1.5e-7, '1,5e-7'],
+  ])('with a comma for a decimal sign shows %p as %p', (value, text) => {
+    expect(decimalText(value, ',')).toBe(text);
+  });
 });
 
 describe('energyText', () => {
@@ -24,6 +33,10 @@ describe('energyText', () => {
     [{ voltage: 231, current: 12, power: 2760 }, '231V  12.0A  2760W'],
   ])('reads %p as %p', (energy, text) => {
     expect(energyText(new DeviceEnergy(energy))).toBe(text);
+  });
+
+  it('writes the current with the decimal sign given', () => {
+    expect(energyText(new DeviceEnergy({ voltage: 229, current: 0.456, power: 98 }), ',')).toBe('229V  0,5A  98W');
   });
 });
 

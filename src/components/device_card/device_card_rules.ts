@@ -32,29 +32,36 @@ export function wifiLevel(device: Pick<Device, 'isOnline' | 'wifiStrength'>): Wi
  * units carry two trailing blanks as separators and are not translation keys; the
  * current has exactly one decimal.
  */
-export function energyText(energy: Pick<DeviceEnergy, 'voltage' | 'current' | 'power'>): string {
-  const current = energy.current === null ? UNKNOWN_READING : energy.current.toFixed(1);
+export function energyText(energy: Pick<DeviceEnergy, 'voltage' | 'current' | 'power'>, sign = '.'): string {
+  const current = energy.current === null ? UNKNOWN_READING : energy.current.toFixed(1).replace('.', sign);
   return `${energy.voltage ?? UNKNOWN_READING}V  ${current}A  ${energy.power ?? UNKNOWN_READING}W`;
 }
 
 /**
  * A decimal as it was received, in the shortest form that reads back as the same
  * number, with ".0" for whole values (40 → "40.0", 21.5 → "21.5"); "–" when unknown.
+ * `sign` is the language's decimal sign.
  */
-export function decimalText(value: number | null): string {
+export function decimalText(value: number | null, sign = '.'): string {
   if (value === null) return UNKNOWN_READING;
   if (!Number.isFinite(value)) return String(value);
-  if (Object.is(value, -0)) return '-0.0';
+  if (Object.is(value, -0)) return `-0${sign}0`;
   const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  return (/[.e]/.test(text) ? text : `${text}.0`).replace('.', sign);
 }
 
 /** The climate digits of `SensorCard`: "21.5C" and "40.0%", "–C" and "–%" before a report. */
-export function climateTexts(sensor: Pick<Device['sensor'], 'temperature' | 'humidity'>): {
+export function climateTexts(
+  sensor: Pick<Device['sensor'], 'temperature' | 'humidity'>,
+  sign = '.',
+): {
   readonly temperature: string;
   readonly humidity: string;
 } {
-  return { temperature: `${decimalText(sensor.temperature)}C`, humidity: `${decimalText(sensor.humidity)}%` };
+  return {
+    temperature: `${decimalText(sensor.temperature, sign)}C`,
+    humidity: `${decimalText(sensor.humidity, sign)}%`,
+  };
 }
 
 /** Whether any of `readings` is unknown: the card then tells the screen reader so. */

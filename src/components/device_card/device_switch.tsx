@@ -80,10 +80,11 @@ export function DeviceSwitch({ device, pending }: { readonly device: Device; rea
 const styles = StyleSheet.create({
   guard: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   switch: { transform: [{ scale: 0.8 }] },
-  // The size of the platform switch at 80 %. A row in a flex layout, so in a
-  // right-to-left page the knob sits on the left when on, always on the track (the
-  // library's web switch mixes physical and logical offsets and loses its knob there).
+  // The size of the platform switch at 80 %, drawn as a row so the knob always stays on the
+  // track (the library's web switch loses it in a right-to-left page). Left to right in
+  // every language, like the pages' switches: "on" has the knob at the right everywhere.
   track: {
+    direction: 'ltr',
     width: 32,
     height: 16,
     borderRadius: 8,

@@ -429,14 +429,41 @@ describe('the offline veil and the screen-reader label', () => {
     expect(screen.getByTestId('offline-veil')).toBeTruthy();
   });
 
-  it('gives a level sensor whose online state changes a fresh card', async () => {
+  it('gives a level sensor whose online state or signal changes a fresh card and reading', async () => {
     const tank = device({ id: 't1', type: 'level-sensor', wifiStrength: 60 });
-    const { bloc } = await renderList([tank]);
+    const level = jest.fn(() => Promise.resolve({ calculatedLevel: 63 }));
+    const { bloc } = await renderWithDevices(showList, {
+      devices: [tank],
+      deviceRecords: deviceRecordsStub({ level }),
+    });
     expect(screen.queryByTestId('offline-veil')).toBeNull();
-    // The card keeps the device it was made with: only a new key shows the change.
     bloc.publish(new DeviceState({ devices: [tank.copyWith({ isOnline: false })] }));
     expect(screen.getByTestId('offline-veil')).toBeTruthy();
     expect(screen.getByTestId('level-gauge', hidden)).toBeTruthy();
+    bloc.publish(new DeviceState({ devices: [tank.copyWith({ wifiStrength: 55 })] }));
+    await act(async () => {});
+    expect(level).toHaveBeenCalledTimes(3);
+  });
+
+  it('reads the level of a tank once while its first reports come in after sign-in', async () => {
+    const tank = device({ id: 't1', name: 'Tank', type: 'level-sensor', isOnline: false, wifiStrength: 0 });
+    const level = jest.fn(() => Promise.resolve({ calculatedLevel: 63 }));
+    const { bloc } = await renderWithDevices(showList, {
+      devices: [tank],
+      deviceRecords: deviceRecordsStub({ level }),
+    });
+    await act(async () => {});
+    expect(propOf(screen.getByTestId('level-card'), 'accessibilityLabel')).toBe('Tank, 63 %, offline');
+    const labels: string[] = [];
+    const online = tank.copyWith({ isOnline: true });
+    for (const devices of [[online], [online.copyWith({ wifiStrength: 76 })]]) {
+      bloc.publish(new DeviceState({ devices }));
+      await act(async () => {});
+      labels.push(String(propOf(screen.getByTestId('level-card'), 'accessibilityLabel')));
+    }
+    expect(labels).toEqual(['Tank, 63 %', 'Tank, 63 %']);
+    expect(screen.queryByTestId('offline-veil')).toBeNull();
+    expect(level).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { devicePageParams } from '../../navigation/root_stack_param_list';
@@ -16,13 +16,12 @@ export const LEVEL_CARD_POLL_MS = 30_000;
 
 /**
  * A water-level sensor: the fill gauge with its percentage, `WifiStrength`, the name and
- * the offline veil. The card keeps the device it was created with; the list keys it by
- * Wi-Fi strength and online state, so a change of either makes a fresh card (and a fresh
- * reading). A long press opens `DeviceLevel`, online or not; a tap does nothing.
+ * the offline veil. The list makes a fresh card (and a fresh reading) when the device's
+ * Wi-Fi strength or online state changes, its first reports aside (`DeviceCard`). A long
+ * press opens `DeviceLevel`, online or not; a tap does nothing.
  */
-export const LevelCard = memo(function LevelCard({ device: given }: DeviceCardProps) {
+export const LevelCard = memo(function LevelCard({ device }: DeviceCardProps) {
   const { t } = useTranslation();
-  const [device] = useState(given);
   const { navigation } = useCardCommands();
   const record = useLevelRecord(device.id, LEVEL_CARD_POLL_MS);
   const onLongPress = useCallback(

@@ -5,6 +5,7 @@ import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import sensorFile from '../../../assets/images/app/ic_device_sensor.png';
 import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
+import { decimalSign } from '../../localization/formats';
 import { densityPicture } from '../density_picture';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
@@ -21,8 +22,8 @@ const noop = () => {};
  * Without an `icon` it shows the app's own sensor picture.
  */
 export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
-  const { t } = useTranslation();
-  const { temperature, humidity } = climateTexts(device.sensor);
+  const { t, i18n } = useTranslation();
+  const { temperature, humidity } = climateTexts(device.sensor, decimalSign(i18n.language));
   const unknown = hasUnknownReading([device.sensor.temperature, device.sensor.humidity]);
   const picture =
     device.icon === '' ? (

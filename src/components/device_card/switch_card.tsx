@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
+import { decimalSign } from '../../localization/formats';
 import { devicePageParams, type DevicePageRoute } from '../../navigation/root_stack_param_list';
 import { useDeviceCommand } from '../device_link/use_device_command';
 import { usePendingCommand } from '../device_link/use_pending_command';
@@ -30,7 +31,7 @@ const unknownEnergy = ({ energy }: DeviceCardProps['device']) =>
 /** Makes the memoised card of one kind of switched device. */
 export function switchCard(name: string, rules: SwitchCardRules) {
   const Card = memo(function SwitchCard({ device }: DeviceCardProps) {
-    const { t } = useTranslation();
+    const { t, i18n } = useTranslation();
     const { navigation } = useCardCommands();
     const send = useDeviceCommand();
     const pending = usePendingCommand(device.id);
@@ -47,7 +48,7 @@ export function switchCard(name: string, rules: SwitchCardRules) {
       <CardFrame
         device={device}
         testID={rules.testID}
-        shownTexts={rules.metering ? [energyText(device.energy)] : []}
+        shownTexts={rules.metering ? [energyText(device.energy, decimalSign(i18n.language))] : []}
         reading={[
           onOffText(t, device),
           ...(rules.metering && unknownEnergy(device) ? [t('a11y.readings_unknown')] : []),

@@ -13,12 +13,12 @@ export interface ReadingRow {
  * shortest form with ".0" for whole values (0.456 A, unlike the card's rounded 0.5A).
  * The units are fixed texts, not translation keys; a reading not reported yet is "–".
  */
-export function readingRows(energy: DeviceEnergy): readonly ReadingRow[] {
+export function readingRows(energy: DeviceEnergy, sign = '.'): readonly ReadingRow[] {
   return [
     { labelKey: 'voltage', value: `${energy.voltage ?? UNKNOWN_READING} V` },
-    { labelKey: 'current', value: `${decimalText(energy.current)} A` },
+    { labelKey: 'current', value: `${decimalText(energy.current, sign)} A` },
     { labelKey: 'power', value: `${energy.power ?? UNKNOWN_READING} W` },
-    { labelKey: 'today', value: `${decimalText(energy.today)} KWh` },
-    { labelKey: 'yesterday', value: `${decimalText(energy.yesterday)} KWh` },
+    { labelKey: 'today', value: `${decimalText(energy.today, sign)} KWh` },
+    { labelKey: 'yesterday', value: `${decimalText(energy.yesterday, sign)} KWh` },
   ];
 }

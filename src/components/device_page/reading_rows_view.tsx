@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import type { DeviceEnergy } from '../../device_repository/models/device_energy';
+import { decimalSign } from '../../localization/formats';
 import { readingRows } from './reading_rows';
 
 /** The five energy readings, one white row each: the label, then the value. */
 export function ReadingRowsView({ energy }: { readonly energy: DeviceEnergy }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <View style={styles.list}>
-      {readingRows(energy).map((row) => (
+      {readingRows(energy, decimalSign(i18n.language)).map((row) => (
         <View key={row.labelKey} style={styles.row} accessible accessibilityLabel={`${t(row.labelKey)}, ${row.value}`}>
           <Text style={styles.label}>{t(row.labelKey)}</Text>
           {/* Digits and units read left to right in every language. */}

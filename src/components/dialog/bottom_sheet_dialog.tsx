@@ -2,6 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 
 /** Each row of the sheet, divider included. */
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
   },
   gap: { width: 8 },
-  text: { fontSize: 16, color: appColors.icon },
+  text: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
   divider: { height: dividerHeight, backgroundColor: appColors.border },
   backdrop: { flex: 1, backgroundColor: appColors.scrim },
   sheet: { backgroundColor: appColors.surface },

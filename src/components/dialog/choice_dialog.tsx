@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
 import { AppDialog } from './app_dialog';
 
@@ -62,8 +63,8 @@ export function ChoiceDialog({
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 14, backgroundColor: appColors.surface },
-  title: { textAlign: 'center', fontSize: 18 },
-  questionTitle: { textAlign: 'center', fontSize: 17, fontWeight: '600' },
+  title: { textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.regular },
+  questionTitle: { textAlign: 'center', fontSize: 17, fontFamily: fontFamilies.semiBold },
   spread: { justifyContent: 'space-around' },
   strong: { fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { fontFamilies } from '../../config/fonts';
 import { ChoiceDialog } from './choice_dialog';
 import type { DialogBuilder } from './use_dialog';
 
@@ -55,5 +56,5 @@ function ConfirmDialogView({
 }
 
 const styles = StyleSheet.create({
-  message: { textAlign: 'center', fontSize: 14 },
+  message: { textAlign: 'center', fontSize: 14, fontFamily: fontFamilies.regular },
 });

@@ -1,11 +1,12 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 
 /** The two kinds of message bar: failures in red, confirmations in green. */
-export type SnackBarKind = 'error' | 'success';
+export type SnackBarKind = 'error' | 'success' | 'info';
 
 export interface SnackBarMessenger {
   /** Hides the bar on screen, if any, and shows `message` (already translated). */
@@ -25,6 +26,7 @@ export const successMessageDelayMs = 500;
 export const snackBarColors: Readonly<Record<SnackBarKind, string>> = {
   error: appColors.snackBarError,
   success: appColors.snackBarSuccess,
+  info: appColors.snackBarInfo,
 };
 
 interface Shown {
@@ -116,5 +118,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingVertical: 14,
   },
-  text: { color: appColors.onPrimary, fontSize: 14 },
+  text: { color: appColors.onPrimary, fontSize: 14, fontFamily: fontFamilies.regular },
 });

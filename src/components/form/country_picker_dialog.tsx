@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Dialog, Portal } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import { AppDialog } from '../dialog/app_dialog';
 import type { CountryCatalog, CountryEntry } from './country_catalog';
@@ -105,11 +106,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
     fontSize: 16,
+    fontFamily: fontFamilies.regular,
     color: appColors.text,
   },
   listArea: { paddingHorizontal: 0, height: 420 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
   flag: { width: 24, height: 16, marginEnd: spacing.m, backgroundColor: appColors.flagBackground },
-  name: { flex: 1, fontSize: 16, color: appColors.text },
-  code: { fontSize: 14, color: appColors.textSecondary, marginStart: spacing.s },
+  name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.text },
+  code: { fontSize: 14, fontFamily: fontFamilies.regular, color: appColors.textSecondary, marginStart: spacing.s },
 });

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 
 /** The full-width filled button of the account forms; a spinner replaces its text while busy. */
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     marginVertical: spacing.s,
   },
-  label: { color: appColors.onPrimary, fontSize: 16, fontWeight: '600' },
+  label: { color: appColors.onPrimary, fontSize: 16, fontFamily: fontFamilies.semiBold },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import { countryCatalog as catalog, startCountry } from './country_catalog';
 import { CountryFlag, CountryPickerDialog, dialCodeText } from './country_picker_dialog';
@@ -115,7 +116,13 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   selector: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, paddingEnd: spacing.s },
-  code: { fontSize: 16, color: appColors.text, marginStart: spacing.xs },
-  number: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: spacing.m },
-  problem: { color: appColors.error, fontSize: 12, marginStart: spacing.l },
+  code: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.text, marginStart: spacing.xs },
+  number: {
+    flex: 1,
+    fontSize: 16,
+    fontFamily: fontFamilies.regular,
+    color: appColors.text,
+    paddingVertical: spacing.m,
+  },
+  problem: { color: appColors.error, fontSize: 12, fontFamily: fontFamilies.regular, marginStart: spacing.l },
 });

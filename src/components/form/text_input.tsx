@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
+import { ownDirection } from '../own_direction';
 import { useIsRightToLeft, useMirrorsByHand } from '../use_is_right_to_left';
 
 export interface MyTextInputProps {
@@ -100,8 +101,7 @@ export function MyTextInput({
         left={mirroredByHand ? unit : undefined}
         right={mirroredByHand ? undefined : unit}
         testID={testID}
-        // A name typed in another script keeps its own order ("#% Ev Ağı" in an Arabic form).
-        {...autoDirection}
+        {...ownDirection}
       />
       <View
         style={[
@@ -141,9 +141,6 @@ export function MyTextInput({
   );
 }
 
-// The web's text fields take the direction of their first letter; phones do so themselves.
-const autoDirection = { dir: 'auto' } as object;
-
 const styles = StyleSheet.create({
   input: { backgroundColor: appColors.surface },
   affix: { fontFamily: fontFamilies.regular },
@@ -153,11 +150,29 @@ const styles = StyleSheet.create({
   labelBoxResting: { top: 0, height: 56, alignItems: 'center', start: 16 },
   labelBoxTop: { top: 18, start: 16 },
   label: { fontFamily: fontFamilies.regular, maxWidth: '100%' },
-  labelFloated: { fontSize: 12, lineHeight: 16, paddingHorizontal: spacing.xs, backgroundColor: appColors.surface },
-  labelResting: { fontSize: 16, lineHeight: 20 },
-  error: { fontSize: 12, color: appColors.error, marginTop: spacing.xxs, marginHorizontal: spacing.xs },
+  labelFloated: {
+    fontSize: 12,
+    fontFamily: fontFamilies.regular,
+    lineHeight: 16,
+    paddingHorizontal: spacing.xs,
+    backgroundColor: appColors.surface,
+  },
+  labelResting: { fontSize: 16, fontFamily: fontFamilies.regular, lineHeight: 20 },
+  error: {
+    fontSize: 12,
+    fontFamily: fontFamilies.regular,
+    color: appColors.error,
+    marginTop: spacing.xxs,
+    marginHorizontal: spacing.xs,
+  },
   field: { marginVertical: 6 },
   outline: { borderRadius: 8 },
   content: { paddingHorizontal: spacing.l, paddingVertical: spacing.l, color: appColors.text },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: appColors.textSecondary, marginTop: spacing.xxs },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: 12,
+    fontFamily: fontFamilies.regular,
+    color: appColors.textSecondary,
+    marginTop: spacing.xxs,
+  },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import { displayName } from '../../localization/display_name';
 import type { ListReorder } from './reorder_positions';
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
   },
   handle: { padding: spacing.s },
   body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: spacing.s },
-  name: { fontSize: 16, color: appColors.icon },
+  name: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
 });

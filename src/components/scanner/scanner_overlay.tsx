@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
@@ -120,5 +121,5 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.cameraSnackBar,
     padding: 14,
   },
-  snackText: { color: appColors.onPrimary, fontSize: 14 },
+  snackText: { color: appColors.onPrimary, fontSize: 14, fontFamily: fontFamilies.regular },
 });

@@ -1,4 +1,4 @@
-import { iconSections } from './device_icons';
+import { iconSections, sectionTitle } from './device_icons';
 
 const icon = (name: string, group: string) => ({ url: `http://cloud/icons/${name}.png`, name, group });
 
@@ -23,5 +23,19 @@ describe('iconSections', () => {
 
   it('keys a group by lower case with blanks as underscores', () => {
     expect(iconSections([icon('a', 'Garden Lights  Outside')])[0]?.titleKey).toBe('garden_lights__outside');
+  });
+});
+
+describe('sectionTitle', () => {
+  const known = new Set(['living_room', 'lighting']);
+  const translate = (key: string) => `<${key}>`;
+  it.each([
+    ['Living Room', 'living_room', '<living_room>'],
+    ['Lighting', 'lighting', '<lighting>'],
+    ['security_system', 'security_system', 'Security system'],
+    ['garden  tools', 'garden__tools', 'Garden tools'],
+    ['\u202Eoutdoor', '\u202Eoutdoor', 'Outdoor'],
+  ])('the group %j reads %j', (group, titleKey, title) => {
+    expect(sectionTitle({ group, titleKey }, translate, (key) => known.has(key))).toBe(title);
   });
 });

@@ -1,4 +1,5 @@
 import { asJsonObject, describeJsonKind, JsonFormatError, requireString, withinJson } from '../../core/json_reader';
+import { displayName } from '../../localization/display_name';
 
 /** One entry of the cloud's icon catalogue ("block/icons"). */
 export class DeviceIcon {
@@ -28,6 +29,22 @@ export interface IconSection {
 /** A group's header key: lower case, each blank an "_" ("Living Room" → "living_room"). */
 export function groupKey(group: string): string {
   return group.toLowerCase().replace(/ /g, '_');
+}
+
+/**
+ * A section's header: its group's translation where the app has one; otherwise the group
+ * itself, made readable ("security_system" → "Security system"), never a bare key.
+ */
+export function sectionTitle(
+  section: Pick<IconSection, 'group' | 'titleKey'>,
+  translate: (key: string) => string,
+  hasKey: (key: string) => boolean,
+): string {
+  if (hasKey(section.titleKey)) return translate(section.titleKey);
+  const words = displayName(section.group)
+    .replace(/[_\s]+/g, ' ')
+    .trim();
+  return words.charAt(0).toLocaleUpperCase() + words.slice(1);
 }
 
 /**

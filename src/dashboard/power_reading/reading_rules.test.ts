@@ -4,6 +4,7 @@ import {
   ReadingsFormatError,
   readingsToBars,
   shortMonthName,
+  showsEveryLabel,
   totalText,
   weekRange,
   yearRange,
@@ -94,10 +95,11 @@ describe('the bars', () => {
 
   it('writes the total with two decimals', () => {
     expect(
-      totalText(readingsToBars({ '2024-01-01': 1, '2024-01-02': 2, '2024-02-04': 4 }, 'year', english).total),
+      totalText(readingsToBars({ '2024-01-01': 1, '2024-01-02': 2, '2024-02-04': 4 }, 'year', english).total, 'en-US'),
     ).toBe('7.00');
-    expect(totalText(0)).toBe('0.00');
-    expect(totalText(12.345)).toBe('12.35');
+    expect(totalText(0, 'en-US')).toBe('0.00');
+    expect(totalText(12.345, 'en-US')).toBe('12.35');
+    expect(totalText(12.345, 'tr-TR')).toBe('12,35');
   });
 
   it.each([
@@ -112,5 +114,18 @@ describe('the bars', () => {
 
   it('names the months in the chosen language', () => {
     expect(shortMonthName('tr-TR')(2)).toBe('Şub');
+  });
+});
+
+describe('the chart labels', () => {
+  const months = (locale: string) => Array.from({ length: 12 }, (_, index) => shortMonthName(locale)(index + 1));
+  // A phone's chart is about 330 wide: the year's twelve slots are about 26 each.
+  it.each([
+    ['the week', ['12-26', '12-27', '12-28', '12-29', '12-30', '12-31', '01-01', '01-02'], 40, true],
+    ['the year in English', months('en-US'), 26, true],
+    ['the year in Arabic, whose month names are longer than a slot', months('ar-SA'), 26, false],
+    ['a month of 31 days', Array.from({ length: 31 }, (_, day) => String(day + 1).padStart(2, '0')), 10, false],
+  ])('%s: every label shown is %s', (_, labels, slot, every) => {
+    expect(showsEveryLabel(labels, slot, 10)).toBe(every);
   });
 });

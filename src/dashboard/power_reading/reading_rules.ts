@@ -1,5 +1,6 @@
 import type { ZoneOffset } from '../../device_repository/bloc/device_timer';
 import { UNKNOWN_READING } from '../../device_repository/models/reading_ranges';
+import { formatDecimal } from '../../localization/formats';
 
 /** What the chart shows: a week by day, a month by day, or a year by month. */
 export type ViewType = 'week' | 'month' | 'year';
@@ -119,7 +120,21 @@ export function shortMonthName(locale: string): (month: number) => string {
   return (month) => format.format(new Date(Date.UTC(2020, month - 1, 1)));
 }
 
-/** The total as the page writes it: exactly two decimals, "–" when unknown. */
-export function totalText(total: number | null): string {
-  return total === null ? UNKNOWN_READING : total.toFixed(2);
+/** The total as the page writes it: exactly two decimals with the language's sign, "–" when unknown. */
+export function totalText(total: number | null, language: string): string {
+  return total === null ? UNKNOWN_READING : formatDecimal(total, language, 2);
+}
+
+/** Below this many bars every label fits; above it every other one is shown. */
+const allLabelsUpTo = 16;
+/** A label's width per character of its font size, about: Latin figures and Arabic letters alike. */
+const characterWidth = 0.62;
+
+/**
+ * Whether every bar can carry its label: not with many bars, nor when the longest label is
+ * wider than a bar's slot (Arabic month names under the year's twelve bars).
+ */
+export function showsEveryLabel(labels: readonly string[], slot: number, fontSize: number): boolean {
+  const longest = Math.max(0, ...labels.map((label) => label.length));
+  return labels.length <= allLabelsUpTo && longest * fontSize * characterWidth <= slot - 2;
 }

@@ -3,6 +3,7 @@ import { setErrorReporter } from '../../core/error_report';
 import { setLogSink } from '../../core/log';
 import { StateStorage } from '../../core/state_storage';
 import { FakeClock } from '../../core/testing/fake_clock';
+import { ManualFrames, promptFrames } from '../../core/testing/frames';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../platform/file_system/key_value_files';
 import { createNodeMqttTransport } from '../../platform/mqtt_transport/node';
 import { createHttpClient } from '../../utils/http_client';
@@ -14,10 +15,12 @@ import { DeviceAlarm } from '../models/device_alarm';
 import { Sensor } from '../models/sensor';
 import { MalformedMessageError } from '../mqtt/device_message_decoder';
 import { type DeviceReport, DeviceStream } from '../mqtt/device_stream';
+import { LinkStateSource } from '../mqtt/link_state';
 import { MQTTClientWrapper, MqttNotConnectedError } from '../mqtt/mqtt_client_wrapper';
+import { SingleListenerChannel } from '../mqtt/single_listener_channel';
 import { advanceUntil, quietPeriod, TestBroker, waitFor } from '../mqtt/testing/test_broker';
 import { LoopbackCloud } from '../testing/loopback_cloud';
-import { DeviceBloc, FIRST_REPORTS_WAIT_MS } from './device_bloc';
+import { DeviceBloc, type DeviceLink, FIRST_REPORTS_WAIT_MS } from './device_bloc';
 import {
   AlarmLink,
   AlarmSecurityStatus,
@@ -135,7 +138,7 @@ function makeApp() {
 }
 
 function startBloc(app: ReturnType<typeof makeApp>) {
-  const bloc = new DeviceBloc(app.repository, app.wrapper, { clock: app.clock });
+  const bloc = new DeviceBloc(app.repository, app.wrapper, { clock: app.clock, frames: promptFrames });
   running.push({ bloc, wrapper: app.wrapper });
   const states: DeviceState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -220,6 +223,88 @@ describe('DeviceBloc folds reports into the state', () => {
     await lamp.publishAsync('stat/lamp/RESULT', '{"POWER":"ON","Color":"FF8800","Dimmer":40}');
     await waitFor(() => byId(app.bloc.state, 'l').rgb.color === 'FF8800', 'the colour');
     expect(byId(app.bloc.state, 'l').rgb).toMatchObject({ color: 'FF8800', dimmer: 40 });
+  });
+});
+
+describe('what the link delivers is folded once per frame', () => {
+  /** The fixture loaded through a stand-in link whose reports the test delivers, on frames it ends. */
+  async function framed() {
+    const app = makeApp();
+    const status = new SingleListenerChannel<DeviceStream>('status');
+    const link: DeviceLink = {
+      status,
+      linkState: new LinkStateSource(),
+      initialize: () => Promise.resolve(),
+      publishStatus: () => Promise.resolve(),
+      publishCmnd: () => Promise.resolve(),
+      retryNow: () => {},
+    };
+    const frames = new ManualFrames();
+    const bloc = new DeviceBloc(app.repository, link, { clock: app.clock, frames });
+    running.push({ bloc, wrapper: app.wrapper });
+    bloc.add(new DeviceListRequested());
+    await bloc.idle();
+    frames.end();
+    const states: DeviceState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    /** Lets the handlers run without ending the frame (`idle` would fold what waits). */
+    const settled = () => new Promise((resolve) => setImmediate(resolve));
+    return { bloc, frames, states, deliver: (event: DeviceStream) => status.add(event), settled };
+  }
+
+  it('folds the first report at once and the rest of the frame together, in their order', async () => {
+    const { frames, states, deliver, settled } = await framed();
+    deliver(online('plug'));
+    deliver(power('plug', true));
+    deliver(power('plug', false));
+    deliver(power('lamp', true));
+    await settled();
+    expect(states.map((s) => [byId(s, 'k').isOnline, byId(s, 'k').status])).toEqual([[true, false]]);
+    frames.end();
+    await settled();
+    expect(states.map((s) => [byId(s, 'k').status, byId(s, 'l').status])).toEqual([
+      [false, false],
+      [false, true],
+    ]);
+    // A quiet frame: the next report is folded at once again.
+    frames.end();
+    deliver(power('plug', true));
+    await settled();
+    expect(states.map((s) => byId(s, 'k').status)).toEqual([false, false, true]);
+  });
+
+  it('a frame of reports copies the list once and each changed entry once', async () => {
+    const { bloc, frames, states, deliver, settled } = await framed();
+    const before = bloc.state.devices;
+    deliver(online('th'));
+    await settled();
+    const first = bloc.state.devices;
+    deliver(online('plug'));
+    deliver(power('plug', true));
+    deliver(stream('plug', { kind: 'IP', ip: '10.0.0.9' }));
+    frames.end();
+    await settled();
+    expect(states).toHaveLength(2);
+    const after = bloc.state.devices;
+    // The entries no report changed are the very same objects.
+    expect(after.filter((device, i) => device !== first[i]).map((device) => device.id)).toEqual(['k']);
+    expect(byId(bloc.state, 'k')).toMatchObject({ isOnline: true, status: true, ip: '10.0.0.9' });
+    // The earlier lists and their entries are left as they were.
+    expect(byId({ devices: first } as DeviceState, 'k')).toMatchObject({ isOnline: false, status: false, ip: '' });
+    expect(before.every((device) => !device.isOnline)).toBe(true);
+  });
+
+  it('reports delivered before a tap are folded before it, so they cannot answer it', async () => {
+    const { bloc, frames, deliver, settled } = await framed();
+    deliver(online('plug'));
+    await settled();
+    // A report of "on" waits for the frame's end when the user taps the card, which reads off.
+    deliver(power('plug', true));
+    bloc.add(new DeviceSwitchChange(byId(bloc.state, 'k'), 0));
+    frames.end();
+    await settled();
+    expect(byId(bloc.state, 'k').status).toBe(true);
+    expect(Object.keys(bloc.state.pending)).toEqual(['k']);
   });
 });
 
@@ -564,7 +649,11 @@ describe('DeviceBloc cloud operations', () => {
     const unreachable = { fetchList: async () => null } as unknown as DeviceRepository;
     const home = new LastKnownHome(await StateStorage.open(new KeyValueFiles(new MemoryKeyValueStorage()).file('s')));
     await home.save(kept);
-    const bloc = new DeviceBloc(unreachable, app.wrapper, { clock: app.clock, lastKnownHome: home });
+    const bloc = new DeviceBloc(unreachable, app.wrapper, {
+      clock: app.clock,
+      lastKnownHome: home,
+      frames: promptFrames,
+    });
     running.push({ bloc, wrapper: app.wrapper });
     await handled(bloc, [new DeviceListRequested()]);
     expect(bloc.state).toMatchObject({ isLoading: false, listUnavailable: true });

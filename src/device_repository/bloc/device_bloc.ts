@@ -1,8 +1,10 @@
 import { awaitState } from '../../core/await_state';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 import { reportError } from '../../core/error_report';
+import { type Frames, screenFrames } from '../../core/frames';
 import { type Emit, StateHolder } from '../../core/state_holder';
 import { copyRecord } from '../../core/value_object';
+import { OutcomeUnknownError } from '../../utils/http_outcome';
 import { settledByColour } from '../device_kinds';
 import type { DeviceRepository } from '../device_repository';
 import type { Device } from '../models/device';
@@ -32,7 +34,7 @@ import {
 } from './device_event';
 import { DeviceNotices } from './device_notices';
 import { DeviceState } from './device_state';
-import { applyDeviceStream, updateEntry } from './device_state_updates';
+import { applyDeviceStreams, updateEntry } from './device_state_updates';
 import { awaitFirstReports, firstReported, firstReportsAfter, loadingFirst } from './first_reports';
 import type { LastKnownHome } from './last_known_home';
 import { withLiveStates } from './live_merge';
@@ -59,6 +61,13 @@ export interface DeviceBlocOptions {
   readonly clock?: Clock;
   /** Where the device list is kept between runs; none keeps nothing. */
   readonly lastKnownHome?: LastKnownHome;
+  /** The screen's frames: what the link delivers within one is folded into one state. */
+  readonly frames?: Frames;
+}
+
+/** The reports the link delivered over one frame, folded together into one state. */
+class DeviceReports {
+  constructor(readonly reports: readonly DeviceStream[]) {}
 }
 
 /** How long a fetched list waits, once subscribed, for its first devices to say whether they are online. */
@@ -95,7 +104,7 @@ function withPeers(
  * MQTT wrapper, folds every decoded report into it, and carries out the users' actions.
  * One for the whole program.
  */
-export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceState> {
+export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream | DeviceReports, DeviceState> {
   private readonly subscription: ChannelSubscription;
   /** The clock of the waits; a pending command's `since` is on it. */
   private readonly clock: Clock;
@@ -103,6 +112,10 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
   /** The bound timer of each pending command, by entry id. */
   private readonly bounds = new Map<string, TimerHandle>();
   private serial = 0;
+  private readonly frames: Frames;
+  /** Reports delivered after the first of the frame under way: folded at its end. */
+  private waiting: DeviceStream[] = [];
+  private frameOpen = false;
   /** Bumped when the session ends: a list fetched for an earlier session is not linked or kept. */
   private session = 0;
   /** What the user must be told once: a command not sent, unanswered or refused. */
@@ -117,7 +130,8 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     super(new DeviceState({ devices: options.lastKnownHome?.read() ?? [] }));
     this.clock = options.clock ?? systemClock;
     this.lastKnownHome = options.lastKnownHome;
-    this.subscription = wrapper.status.listen((event) => this.add(event));
+    this.frames = options.frames ?? screenFrames(this.clock);
+    this.subscription = wrapper.status.listen((event) => this.delivered(event));
 
     this.on(DeviceListRequested, (_event, emit) => this.onListRequested(emit));
     this.on(SessionEnded, (_event, emit) => emit(new DeviceState()));
@@ -125,7 +139,8 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.on(FirstReportsOverdue, (_event, emit) => {
       if (this.state.firstReports.kind === 'awaiting') emit(this.state.copyWith({ firstReports: firstReported }));
     });
-    this.on(DeviceStream, (event, emit) => this.onReport(event, emit));
+    this.on(DeviceStream, (event, emit) => this.onReports([event], emit));
+    this.on(DeviceReports, (event, emit) => this.onReports(event.reports, emit));
     this.on(DeviceCmnd, (event, emit) => this.onCommand(event, emit));
     this.on(DeviceSwitchChange, (event, emit) => this.onSwitch(event, emit));
     this.on(DeviceCommandExpired, (event, emit) => this.onCommandExpired(event, emit));
@@ -137,6 +152,49 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     this.on(PeerUnLink, (event, emit) => this.onPeerUnLink(event, emit));
     this.on(PeerLink, (event, emit) => this.onPeerLink(event, emit));
     this.on(PeerNotifications, (event, emit) => this.onPeerNotifications(event, emit));
+  }
+
+  /** Events are handled after the reports delivered before them, in their order. */
+  override add(event: DeviceEvent | DeviceStream | DeviceReports): void {
+    if (!(event instanceof DeviceReports)) this.foldWaiting();
+    super.add(event);
+  }
+
+  /** Also folds the reports waiting for the frame's end. */
+  override async idle(): Promise<void> {
+    this.foldWaiting();
+    await super.idle();
+  }
+
+  /**
+   * A report from the link. The first after a quiet frame is folded at once, so a tap's
+   * answer shows without waiting for a frame; those after it in the same frame are folded
+   * together at its end: a burst costs one state per frame, not one per message.
+   */
+  private delivered(event: DeviceStream): void {
+    if (this.frameOpen) {
+      this.waiting.push(event);
+      return;
+    }
+    this.frameOpen = true;
+    super.add(new DeviceReports([event]));
+    this.frames.next(() => this.frameEnded());
+  }
+
+  private frameEnded(): void {
+    if (this.waiting.length === 0) {
+      this.frameOpen = false;
+      return;
+    }
+    this.foldWaiting();
+    this.frames.next(() => this.frameEnded());
+  }
+
+  private foldWaiting(): void {
+    if (this.waiting.length === 0) return;
+    const reports = this.waiting;
+    this.waiting = [];
+    super.add(new DeviceReports(reports));
   }
 
   /**
@@ -190,11 +248,17 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     });
   }
 
-  private onReport(event: DeviceStream, emit: Emit<DeviceState>): void {
-    let next = applyDeviceStream(this.state, event);
-    for (const id of answeredBy(next.pending, event)) next = this.settle(next, id);
-    const firstReports = firstReportsAfter(next.firstReports, event);
-    emit(firstReports === next.firstReports ? next : next.copyWith({ firstReports }));
+  private onReports(reports: readonly DeviceStream[], emit: Emit<DeviceState>): void {
+    let { pending, firstReports } = this.state;
+    const folded = applyDeviceStreams(this.state, reports, (report) => {
+      for (const id of answeredBy(pending, report)) {
+        this.cancelBound(id);
+        pending = withoutPending(pending, id);
+      }
+      firstReports = firstReportsAfter(firstReports, report);
+    });
+    const unchanged = pending === folded.pending && firstReports === folded.firstReports;
+    emit(unchanged ? folded : folded.copyWith({ pending, firstReports }));
   }
 
   private onCommand(event: DeviceCmnd, emit: Emit<DeviceState>): void {
@@ -263,9 +327,13 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
 
   private async onPeerUnLink(event: PeerUnLink, emit: Emit<DeviceState>): Promise<void> {
     const { repository } = this;
+    const name = this.state.device(event.deviceId)?.name;
+    const progress = { onUnknown: () => name !== undefined && this.notices.tell({ kind: 'checking', name }) };
     const unlink = () =>
-      event.list === 'sensors' ? repository.unlinkSensor(event.peerId) : repository.unlinkAlarm(event.peerId);
-    await this.toldOnFailure(this.state.device(event.deviceId)?.name, unlink);
+      event.list === 'sensors'
+        ? repository.unlinkSensor(event.peerId, progress)
+        : repository.unlinkAlarm(event.peerId, progress);
+    await this.toldOnFailure(name, unlink);
     emit(this.updatePeers(event, (peers) => peers.filter((peer) => peer.id !== event.peerId)));
     this.remember();
   }
@@ -306,6 +374,7 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
   /** Stops listening; the wrapper and its channels belong to the composition root, not to one holder. */
   protected override onClose(): void {
     this.subscription.cancel();
+    this.waiting = [];
     for (const bound of this.bounds.values()) bound.cancel();
     this.bounds.clear();
   }
@@ -349,9 +418,13 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
 
   /** `state` without the entry's pending command, its bound cancelled. */
   private settle(state: DeviceState, deviceId: string): DeviceState {
+    this.cancelBound(deviceId);
+    return state.copyWith({ pending: withoutPending(state.pending, deviceId) });
+  }
+
+  private cancelBound(deviceId: string): void {
     this.bounds.get(deviceId)?.cancel();
     this.bounds.delete(deviceId);
-    return state.copyWith({ pending: withoutPending(state.pending, deviceId) });
   }
 
   /** A cloud change the user asked for: when it fails they are told `name` could not be changed. */
@@ -359,7 +432,9 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream, DeviceSt
     try {
       await change();
     } catch (error) {
-      if (name !== undefined) this.notices.tell({ kind: 'failed', name });
+      if (name !== undefined) {
+        this.notices.tell({ kind: error instanceof OutcomeUnknownError ? 'unconfirmed' : 'failed', name });
+      }
       throw error;
     }
   }

@@ -4,7 +4,7 @@ import { DeviceRgb } from '../models/device_rgb';
 import { DeviceSensor } from '../models/device_sensor';
 import { type DeviceReport, DeviceStream } from '../mqtt/device_stream';
 import { DeviceState } from './device_state';
-import { applyDeviceStream } from './device_state_updates';
+import { applyDeviceStream, applyDeviceStreams, listedBy, updateEntry } from './device_state_updates';
 
 /** The cloud's list: one device of each kind, and a relay with three channels. */
 const fixture = [
@@ -163,6 +163,36 @@ describe('applyDeviceStream folds reports into the state', () => {
     if (published === 0) expect(after.devices).toBe(before.devices);
     expect(after.alarm).toBe(alarm);
     expect(newStates).toBe(published);
+  });
+
+  it.each(streamRows)('all in one frame: $name', ({ events, changed = {}, alarm = 'XXXXXX', published }) => {
+    const before = new DeviceState({ devices: fixture.map((json) => Device.fromJson(json)) });
+    const one = events.reduce(applyDeviceStream, before);
+    const after = applyDeviceStreams(before, events);
+    if (published === 0) expect(after).toBe(before);
+    before.devices.forEach((device, i) => {
+      if (changed[device.id]) expect(after.devices[i]).toEqual(one.devices[i]);
+      else expect(after.devices[i]).toBe(device);
+    });
+    expect(after.alarm).toBe(alarm);
+  });
+});
+
+describe('the listed entries are derived once per change of the listing', () => {
+  const shown = (device: Device) => device.canDisplayInTab;
+  const state = new DeviceState({ devices: fixture.map((json) => Device.fromJson(json)) });
+
+  it('reports keep the derived list; a change of what the cloud holds derives it anew', () => {
+    const listed = listedBy(state.devices, shown);
+    expect(listed.map((d) => d.id)).toEqual(['k', 'r1', 'r2', 'r3', 'd', 'l', 'h', 't']);
+    const reported = applyDeviceStreams(state, [power('plug', true), stream('relay', { kind: 'LWT', online: true })]);
+    expect(reported.devices).not.toBe(state.devices);
+    expect(listedBy(reported.devices, shown)).toBe(listed);
+    const hidden = updateEntry(reported, 'r2', (device) => device.copyWith({ channelEnabled: false }));
+    expect(listedBy(hidden.devices, shown).map((d) => d.id)).toEqual(['k', 'r1', 'r3', 'd', 'l', 'h', 't']);
+    // And the reports after it keep that one.
+    const later = applyDeviceStream(hidden, power('plug', false));
+    expect(listedBy(later.devices, shown)).toBe(listedBy(hidden.devices, shown));
   });
 });
 

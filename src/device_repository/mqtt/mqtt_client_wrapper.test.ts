@@ -507,7 +507,10 @@ describe('MQTTClientWrapper subscriptions in few packets', () => {
     // Long topics fill the size bound with few devices: a first packet and two more.
     {
       name: 'a large home, the first screenful first, then packets up to the size bound',
-      devices: appliances(80, (i) => `big${String(i).padStart(3, '0')}${'x'.repeat(190)}`),
+      devices: appliances(
+        80,
+        (i) => `big${String(i).padStart(3, '0')}${'x'.repeat(Math.floor(SUBSCRIBE_PACKET_BYTES / 345))}`,
+      ),
       packets: 3,
     },
   ])('$name: every topic once, each query after its packet is answered, devices in order', async (home) => {

@@ -7,8 +7,12 @@ import type { Step } from './topic_plan';
 
 /** The devices of a pass's first SUBSCRIBE: about a screenful of cards, so they are answered first. */
 export const FIRST_PACKET_DEVICES = 12;
-/** Topic bytes in one SUBSCRIBE; a larger list goes in several packets, each well inside what brokers accept. */
-export const SUBSCRIBE_PACKET_BYTES = 64 * 1024;
+/**
+ * Topic bytes in one SUBSCRIBE; a larger list goes in several packets, each well inside
+ * what brokers accept, and each small enough to be built without holding up a slow
+ * phone's screen for long (about a hundred devices).
+ */
+export const SUBSCRIBE_PACKET_BYTES = 16 * 1024;
 
 export interface Query {
   readonly pub: string;

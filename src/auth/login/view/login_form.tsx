@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import type { AppNavigation } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -120,7 +121,7 @@ export function LoginForm({
 const styles = StyleSheet.create({
   form: { paddingTop: spacing.s },
   forgot: { alignSelf: 'flex-end', paddingVertical: spacing.s },
-  forgotText: { color: appColors.primaryText, fontWeight: '700' },
+  forgotText: { color: appColors.primaryText, fontFamily: fontFamilies.bold },
   qr: { alignItems: 'center', marginTop: spacing.l, gap: spacing.s },
-  qrText: { color: appColors.textSecondary },
+  qrText: { color: appColors.textSecondary, fontFamily: fontFamilies.regular },
 });

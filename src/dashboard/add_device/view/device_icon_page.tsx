@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
-import { type DeviceIcon, type IconSection, iconSections } from '../device_icons';
+import { type DeviceIcon, type IconSection, iconSections, sectionTitle } from '../device_icons';
 
 const COLUMNS = 3;
 const GAP = 8;
@@ -26,7 +26,7 @@ function rowsOf(icons: readonly DeviceIcon[]): DeviceIcon[][] {
  * cloud's catalogue, one pinned section per group. A tap opens the name page.
  */
 export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.deviceIcon>) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const catalogue = useShared(Shared.iconCatalogue);
   const { topic, id } = route.params;
   const [sections, setSections] = useState<IconSection[] | null>(null);
@@ -79,7 +79,7 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
           renderSectionHeader={({ section }) => (
             <View style={styles.header}>
               <Text style={styles.headerText} accessibilityRole="header">
-                {t(section.titleKey)}
+                {sectionTitle(section, t, (key) => i18n.exists(key))}
               </Text>
             </View>
           )}
@@ -110,7 +110,13 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   loading: { flex: 1 },
-  problem: { margin: spacing.l, fontSize: 15, color: appColors.error, textAlign: 'center' },
+  problem: {
+    margin: spacing.l,
+    fontSize: 15,
+    fontFamily: fontFamilies.regular,
+    color: appColors.error,
+    textAlign: 'center',
+  },
   header: {
     height: 60,
     justifyContent: 'center',

@@ -3,11 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { confirmDialog } from '../../../components/dialog/confirm';
-import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
@@ -28,7 +29,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
   const { t } = useTranslation();
   const records = useShared(Shared.deviceRecords);
   const deviceBloc = useShared(Shared.deviceBloc);
-  const snackBar = useSnackBar();
+  const outcome = useWriteOutcome();
   const { topic, icon, id } = route.params;
   // A new device has no id; a device of the list with the same topic is not the one being named.
   const found = useRouteDevice(id === undefined ? undefined : { topic, id });
@@ -88,7 +89,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
       if (replace !== true) return;
     }
     setSaving(true);
-    records.save(topic, saveBody({ topic, icon, name: saved, location, device })).then(
+    records.save(topic, saveBody({ topic, icon, name: saved, location, device }), outcome.progress).then(
       () => {
         deviceBloc.add(new DeviceListRequested());
         if (afterSave(device) === 'home') navigation.popToTop();
@@ -97,8 +98,8 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
       (error: unknown) => {
         reportError(error, 'DeviceNamePage: saving');
         setSaving(false);
-        snackBar.hide();
-        snackBar.show(t('err.device_not_saved'), 'error');
+        // Unknown: the list is read again, so the home shows the device if the save was done.
+        if (outcome.failed(error, 'err.device_not_saved')) deviceBloc.add(new DeviceListRequested());
       },
     );
   };
@@ -146,7 +147,13 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.dashboardBackground },
   loading: { flex: 1 },
-  problem: { margin: spacing.l, fontSize: 15, color: appColors.error, textAlign: 'center' },
+  problem: {
+    margin: spacing.l,
+    fontSize: 15,
+    fontFamily: fontFamilies.regular,
+    color: appColors.error,
+    textAlign: 'center',
+  },
   content: { padding: spacing.l, gap: spacing.s },
   iconCard: {
     alignSelf: 'center',

@@ -1,5 +1,6 @@
 import { liveLinkState } from '../../../components/device_card/testing/render_with_devices';
 import type { Clock } from '../../../core/clock';
+import { promptFrames } from '../../../core/testing/frames';
 import { DeviceBloc, type DeviceLink } from '../../../device_repository/bloc/device_bloc';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
 import { deviceToJson } from '../../../device_repository/bloc/last_known_home';
@@ -37,7 +38,7 @@ export async function liveHub(devices: readonly Device[], clock: Clock, linkStat
     },
     retryNow: () => {},
   };
-  const bloc = new DeviceBloc(new DeviceRepository(http, clock), link, { clock });
+  const bloc = new DeviceBloc(new DeviceRepository(http, clock), link, { clock, frames: promptFrames });
   bloc.add(new DeviceListRequested());
   await bloc.idle();
   requests.length = 0;

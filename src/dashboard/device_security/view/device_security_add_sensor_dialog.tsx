@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { useMountedGuard } from '../../../components/use_mounted_guard';
@@ -33,6 +34,7 @@ export function DeviceSecurityAddSensorDialog({
   const clock = useShared(Shared.clock);
   const deviceBloc = useShared(Shared.deviceBloc);
   const snackBar = useSnackBar();
+  const outcome = useWriteOutcome();
   const { hubId, code } = route.params;
   const [serial, setSerial] = useState('');
   const [location, setLocation] = useState('');
@@ -46,13 +48,20 @@ export function DeviceSecurityAddSensorDialog({
     running.current = true;
     setSaving(true);
     try {
-      const linked = await sensorLinks.linkSensor(hubId, { sn: code ?? serial, location });
+      const hub = deviceBloc.state.device(hubId);
+      // What this phone lists already cannot be what a lost answer linked.
+      const knownPeers = new Set([...(hub?.sensors ?? []), ...(hub?.alarms ?? [])].map((peer) => peer.id));
+      const linked = await sensorLinks.linkSensor(
+        hubId,
+        { sn: code ?? serial, location },
+        { knownPeers, ...outcome.progress },
+      );
       deviceBloc.add(linkEventFrom(hubId, linked));
     } catch (error) {
       reportError(error, 'add sensor');
       running.current = false;
       if (isMounted()) setSaving(false);
-      snackBar.show(t('err.could_not_add_sensor'), 'error');
+      outcome.failed(error, 'err.could_not_add_sensor');
       return;
     }
     snackBar.hide();

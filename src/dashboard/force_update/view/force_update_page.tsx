@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 
 /** Shown instead of the whole app when this version may no longer be used; there is no way past it. */
@@ -42,5 +43,11 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.background,
     padding: spacing.xl,
   },
-  message: { textAlign: 'center', marginTop: spacing.l, marginBottom: 50, fontSize: 16 },
+  message: {
+    textAlign: 'center',
+    marginTop: spacing.l,
+    marginBottom: 50,
+    fontSize: 16,
+    fontFamily: fontFamilies.regular,
+  },
 });

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PageTopBar } from '../../../components/page_top_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import { Shared } from '../../../registry/shared';
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: appColors.surface,
   },
-  message: { flex: 1, fontSize: 14, color: appColors.icon },
-  time: { fontSize: 12, color: appColors.textMuted },
+  message: { flex: 1, fontSize: 14, fontFamily: fontFamilies.regular, color: appColors.icon },
+  time: { fontSize: 12, fontFamily: fontFamilies.regular, color: appColors.textMuted },
 });

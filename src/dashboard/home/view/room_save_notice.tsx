@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { isolatedName } from '../../../localization/display_name';
 import { Shared } from '../../../registry/shared';
@@ -42,6 +43,7 @@ const styles = StyleSheet.create({
   notice: {
     color: appColors.error,
     fontSize: 13,
+    fontFamily: fontFamilies.regular,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.xs,
     textAlign: 'center',

@@ -12,6 +12,7 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { type ListReorder, reorderPositions } from '../../../components/reorder/reorder_positions';
 import { ReorderRow } from '../../../components/reorder/reorder_row';
 import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { displayName } from '../../../localization/display_name';
 import { Routes } from '../../../navigation/routes';
@@ -136,6 +137,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: appColors.surface,
   },
-  name: { flex: 1, fontSize: 16, color: appColors.icon },
+  name: { flex: 1, fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
   footer: { paddingHorizontal: spacing.l, paddingTop: spacing.s },
 });

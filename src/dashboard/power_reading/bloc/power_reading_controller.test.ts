@@ -103,7 +103,7 @@ describe('PowerReadingController', () => {
     const weekHeld = new Promise<void>((resolve) => (releaseWeek = resolve));
     let weekArrived = false;
     const slowWeek: PowerReadingDeps['readings'] = {
-      clear: (topic) => readings.clear(topic),
+      clear: (topic, shown) => readings.clear(topic, shown),
       readings: async (range) => {
         const data = await readings.readings(range);
         if (range.from === '2024-03-03') {

@@ -2,6 +2,7 @@ import { reportError } from '../../../core/error_report';
 import { log } from '../../../core/log';
 import type { ZoneOffset } from '../../../device_repository/bloc/device_timer';
 import type { PowerReadings } from '../../../power_reading_repository/power_reading_repository';
+import type { WriteProgress } from '../../../utils/http_outcome';
 import {
   calendarDay,
   monthRange,
@@ -104,8 +105,10 @@ export class PowerReadingController {
    * Deletes every stored reading of the device, then loads the range on show again so
    * the chart no longer shows what was just deleted. Fails when the delete does.
    */
-  async clear(): Promise<void> {
-    await this.deps.readings.clear(this.deps.topic);
+  async clear(progress?: WriteProgress): Promise<void> {
+    const checked =
+      this.lastRequest?.range ?? weekRange(this.deps.topic, calendarDay(this.deps.now(), this.deps.offset));
+    await this.deps.readings.clear(this.deps.topic, checked, progress);
     const last = this.lastRequest;
     if (last) await this.load(last.range, last.viewType);
   }

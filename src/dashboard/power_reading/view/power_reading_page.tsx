@@ -6,6 +6,7 @@ import { LinkBanner } from '../../../components/device_link/link_banner';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
@@ -35,6 +36,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
   const readings = useShared(Shared.powerReadings);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
+  const outcome = useWriteOutcome();
   const { dialog, showDialog } = useDialog();
   const { width } = useWindowDimensions();
   const [picker, setPicker] = useState<'month' | 'year' | null>(null);
@@ -65,11 +67,11 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
     void showDialog(
       confirmDialog({
         onYes: (close) => {
-          controller.clear().then(
+          controller.clear(outcome.progress).then(
             () => close(false),
             (error: unknown) => {
               reportError(error, 'PowerReadingPage: clearing the readings');
-              snackBar.show(t('err.readings_not_cleared'), 'error');
+              outcome.failed(error, 'err.readings_not_cleared');
             },
           );
         },
@@ -106,7 +108,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
         })}
       </View>
       <Text style={styles.total} testID="readings-total">
-        {t('total_consumption', { total: totalText(state.total) })}
+        {t('total_consumption', { total: totalText(state.total, i18n.language) })}
       </Text>
       <View style={styles.chart}>
         {state.chart.kind === 'ready' ? (
@@ -157,7 +159,13 @@ const styles = StyleSheet.create({
   toggleOn: { backgroundColor: appColors.primaryText },
   toggleText: { color: appColors.primaryText, fontSize: 14, fontFamily: fontFamilies.medium },
   toggleTextOn: { color: appColors.onPrimary },
-  total: { textAlign: 'center', fontSize: 15, color: appColors.icon, paddingVertical: spacing.m },
+  total: {
+    textAlign: 'center',
+    fontSize: 15,
+    color: appColors.icon,
+    paddingVertical: spacing.m,
+    fontFamily: fontFamilies.regular,
+  },
   chart: { flex: 1, paddingHorizontal: spacing.l, justifyContent: 'center' },
-  problem: { textAlign: 'center', color: appColors.errorGeneral, fontSize: 14 },
+  problem: { textAlign: 'center', color: appColors.errorGeneral, fontSize: 14, fontFamily: fontFamilies.regular },
 });

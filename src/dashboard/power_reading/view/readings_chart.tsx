@@ -3,16 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
-import type { Reading } from '../reading_rules';
+import { formatDecimal } from '../../../localization/formats';
+import { type Reading, showsEveryLabel } from '../reading_rules';
 
 const plotHeight = 220;
 const yAxisWidth = 40;
 const endGap = 8;
-/** Below this many bars every label fits; above it every other one is shown. */
-const allLabelsUpTo = 16;
-
-const kWh = (value: number) => value.toFixed(2);
+const labelFontSize = 10;
 
 /** A value axis of four round steps (1, 2, 2.5 or 5 times a power of ten) above `max`. */
 function axisStep(max: number): number {
@@ -29,13 +28,18 @@ function axisStep(max: number): number {
  * that speaks its label and value and shows the value on tap.
  */
 export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading[]; readonly width: number }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const kWh = (value: number) => formatDecimal(value, i18n.language, 2);
   const [selected, setSelected] = useState(-1);
   // The library puts a gap before every bar; the buttons' slots are centred on the bars.
   const slot = bars.length > 0 ? Math.max(6, (width - yAxisWidth - endGap) / (bars.length + 0.5)) : 0;
   const barWidth = Math.max(3, slot * 0.6);
   const spacing = slot - barWidth;
-  const dense = bars.length > allLabelsUpTo;
+  const dense = !showsEveryLabel(
+    bars.map((bar) => bar.label),
+    slot,
+    labelFontSize,
+  );
   const step = axisStep(Math.max(0, ...bars.map((bar) => bar.consumption)));
 
   if (bars.length === 0) {
@@ -106,10 +110,23 @@ export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading
 
 const styles = StyleSheet.create({
   frame: { direction: 'ltr', paddingTop: 28 },
-  axisTitle: { position: 'absolute', top: 4, left: 4, fontSize: 12, color: appColors.textSecondary },
-  axisText: { fontSize: 10, color: appColors.textSecondary },
-  denseLabel: { fontSize: 9 },
-  empty: { textAlign: 'center', color: appColors.textSecondary, fontSize: 14, padding: spacing.xl },
+  axisTitle: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    fontSize: 12,
+    color: appColors.textSecondary,
+    fontFamily: fontFamilies.regular,
+  },
+  axisText: { fontSize: labelFontSize, color: appColors.textSecondary, fontFamily: fontFamilies.regular },
+  denseLabel: { fontSize: 9, fontFamily: fontFamilies.regular },
+  empty: {
+    textAlign: 'center',
+    color: appColors.textSecondary,
+    fontSize: 14,
+    padding: spacing.xl,
+    fontFamily: fontFamilies.regular,
+  },
   overlay: { position: 'absolute', top: 28, flexDirection: 'row' },
   slot: { height: '100%', alignItems: 'center' },
   tooltip: {
@@ -122,5 +139,5 @@ const styles = StyleSheet.create({
     minWidth: 64,
     alignItems: 'center',
   },
-  tooltipText: { color: appColors.onPrimary, fontSize: 11 },
+  tooltipText: { color: appColors.onPrimary, fontSize: 11, fontFamily: fontFamilies.regular },
 });

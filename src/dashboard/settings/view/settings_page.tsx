@@ -8,6 +8,7 @@ import { appVersions } from '../../../app/check_for_update';
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { ownDirection } from '../../../components/own_direction';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { SecureStoreKeys } from '../../../config/secure_store_keys';
@@ -158,7 +159,7 @@ function Tile({
       {/* One text with a line break, so the visible text reads like the name: title, then second line. */}
       <Text style={[styles.texts, styles.title]}>
         {title}
-        {subtitle !== undefined ? <Text style={styles.subtitle}>{`\n${subtitle}`}</Text> : null}
+        {subtitle !== undefined ? <Text style={styles.subtitle} {...ownDirection}>{`\n${subtitle}`}</Text> : null}
       </Text>
     </Pressable>
   );
@@ -189,5 +190,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: appColors.ripple },
   texts: { flex: 1 },
   title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
-  subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
+  subtitle: { fontSize: 14, fontFamily: fontFamilies.regular, lineHeight: 22, color: appColors.textSecondary },
 });

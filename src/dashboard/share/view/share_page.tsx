@@ -7,6 +7,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useMountedGuard } from '../../../components/use_mounted_guard';
 import { fontFamilies } from '../../../config/fonts';
@@ -29,6 +30,7 @@ export function SharePage() {
   const navigation = useAppNavigation();
   const repository = useShared(Shared.shares);
   const snackBar = useSnackBar();
+  const outcome = useWriteOutcome();
   const { dialog, showDialog } = useDialog();
   // Kept until the next list arrives, so a reload does not blank the page; dropped if it fails.
   const [shares, setShares] = useState<readonly Share[] | null>(null);
@@ -58,12 +60,13 @@ export function SharePage() {
   useEffect(() => load(), [load]);
 
   const remove = (share: Share) => {
-    repository.remove(share).then(
+    repository.remove(share, outcome.progress).then(
       () => load(),
       (error: unknown) => {
         reportError(error, 'SharePage: removing a session');
         // Without a word the session would simply stay listed, as if the tap was ignored.
-        snackBar.show(t('err.share_not_removed'), 'error');
+        // Unknown: the list as the cloud has it now says the rest.
+        if (outcome.failed(error, 'err.share_not_removed')) load();
       },
     );
   };
@@ -179,6 +182,6 @@ const styles = StyleSheet.create({
   tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.l },
   texts: { flex: 1 },
   title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
-  subtitle: { fontSize: 14, lineHeight: 22, color: appColors.textSecondary },
+  subtitle: { fontSize: 14, fontFamily: fontFamilies.regular, lineHeight: 22, color: appColors.textSecondary },
   delete: { padding: spacing.xs },
 });

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
@@ -205,19 +206,7 @@ function SwitchRow({
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      {/* react-native-web draws the thumb outside the track when the page runs right to left. */}
-      <View style={Platform.OS === 'web' ? styles.leftToRight : null}>
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          accessibilityLabel={label}
-          // The role and state are the switch's own; on the web the checkbox inside carries
-          // them, and passed here they would also mark the wrapper.
-          accessibilityState={Platform.OS === 'web' ? undefined : { checked: value }}
-          trackColor={{ true: appColors.primary, false: appColors.switchTrackOff }}
-          thumbColor={appColors.switchThumb}
-        />
-      </View>
+      <LabelledSwitch value={value} label={label} onValueChange={onChange} />
     </View>
   );
 }
@@ -237,7 +226,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
   invalid: { fontSize: 14, color: appColors.error, fontFamily: fontFamilies.medium, marginBottom: spacing.m },
   value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
-  leftToRight: { direction: 'ltr' },
   daysValue: {
     flex: 1,
     alignItems: 'flex-end',

@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.semiBold,
     paddingVertical: spacing.xs,
   },
-  colon: { fontSize: 40, color: appColors.icon, marginHorizontal: spacing.xs },
+  colon: { fontSize: 40, fontFamily: fontFamilies.regular, color: appColors.icon, marginHorizontal: spacing.xs },
 });

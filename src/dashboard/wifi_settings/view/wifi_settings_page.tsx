@@ -11,6 +11,7 @@ import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
+import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.l },
   remember: { gap: spacing.xs, paddingVertical: spacing.s },
   rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.s },
-  rememberLabel: { flex: 1, color: appColors.text },
-  note: { color: appColors.textSecondary },
+  rememberLabel: { flex: 1, color: appColors.text, fontFamily: fontFamilies.regular },
+  note: { color: appColors.textSecondary, fontFamily: fontFamilies.regular },
   card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.s },
 });
