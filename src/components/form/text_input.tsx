@@ -7,6 +7,7 @@ import { spacing } from '../../config/theme';
 import { themedStyles, useAppColors } from '../../config/theme_context';
 import { ownDirection } from '../own_direction';
 import { useIsRightToLeft, useMirrorsByHand } from '../use_is_right_to_left';
+import { useFormSubmit } from './form_submit';
 
 export interface MyTextInputProps {
   /** Called with the whole new text on every change. */
@@ -27,7 +28,7 @@ export interface MyTextInputProps {
   /** How the keyboard capitalises; by default sentences (none for addresses and secrets). */
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly testID?: string;
-  /** Enter (the keyboard's action) in this field; the last field of a form submits it. */
+  /** Enter (the keyboard's action) in this field; by default the submit of the `FormSubmit` around it. */
   readonly onSubmitEditing?: () => void;
   /** "done" for a form's last field; "next" otherwise. */
   readonly returnKeyType?: 'next' | 'done';
@@ -59,6 +60,9 @@ export function MyTextInput({
   const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
   const multiline = maxLines > 1;
+  // Enter in a field of several lines starts a new line; in a one-line field it submits the form.
+  const formSubmit = useFormSubmit();
+  const submit = onSubmitEditing ?? (multiline ? undefined : (formSubmit ?? undefined));
   const rightToLeft = useIsRightToLeft();
   // The toolkit places its own floating label and adornments by "left" and "right", which
   // the web build never mirrors: in Arabic the label slid off the field. The label is ours,
@@ -83,7 +87,7 @@ export function MyTextInput({
         onChangeText={change}
         keyboardType={keyboardType}
         returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
+        onSubmitEditing={submit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         error={error !== undefined}
