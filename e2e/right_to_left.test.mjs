@@ -405,3 +405,43 @@ test('the language chosen in the settings reaches every page: English, Arabic, E
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** Whether the knob of the switch drawn inside `root` sits in the right half of its track. */
+const knobOnTheRight = (root) =>
+  root.evaluate((element) => {
+    const boxes = [element, ...element.querySelectorAll('div')]
+      .map((node) => node.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0);
+    const track = boxes.reduce((wide, box) => (box.width > wide.width ? box : wide));
+    const knob = boxes.reduce((small, box) =>
+      Math.abs(box.width - box.height) < 2 && box.width < small.width ? box : small,
+    );
+    return knob.x + knob.width / 2 > track.x + track.width / 2;
+  });
+
+test('in Arabic an "on" switch has its knob on the same side on a card and on a page', async () => {
+  session.stack.fleet.get(session.stack.topics.socket).command('POWER', 'ON');
+  const { context, page, errors } = await session.signedIn({
+    locale: 'ar-SA',
+    viewport: phone,
+    labels: signInLabels(arabic),
+  });
+  const card = visible(page.getByRole('button', { name: new RegExp(`^Socket, .*${arabic['a11y.on']}`) })).first();
+  await card.waitFor({ timeout });
+  assert.equal(await knobOnTheRight(card.getByTestId('device-switch')), true, 'the card');
+  await look(page, 'home-switch-on-ar');
+
+  await bottomTab(page, arabic.rooms).click();
+  await button(page, 'Living Room').click();
+  await visible(page.getByRole('button', { name: arabic.new_device, exact: true }))
+    .first()
+    .click();
+  const inRoom = visible(page.getByRole('switch', { name: 'Socket', exact: true }));
+  await inRoom.waitFor({ timeout });
+  assert.equal(await inRoom.isChecked(), true);
+  assert.equal(await knobOnTheRight(inRoom.locator('xpath=..')), true, 'the page');
+  await look(page, 'room-device-choice-ar');
+  assert.deepEqual(errors, []);
+  await context.close();
+  session.stack.fleet.get(session.stack.topics.socket).command('POWER', 'OFF');
+});
