@@ -6,6 +6,7 @@ import { confirmDialog } from '../../../components/dialog/confirm';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { FormButton } from '../../../components/form/form_button';
+import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
@@ -123,14 +124,16 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
           <View style={styles.iconCard}>
             <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" accessible={false} />
           </View>
-          <MyTextInput
-            label={t('name')}
-            value={name}
-            onChange={setName}
-            maxLength={NAME_MAX_LENGTH}
-            error={tried && saved === null ? t('err.field_required') : undefined}
-          />
-          {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
+          <FormSubmit onSubmit={() => void save()}>
+            <MyTextInput
+              label={t('name')}
+              value={name}
+              onChange={setName}
+              maxLength={NAME_MAX_LENGTH}
+              error={tried && saved === null ? t('err.field_required') : undefined}
+            />
+            {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
+          </FormSubmit>
           <FormButton
             color={appColors.primaryStrong}
             label={t('save_device')}

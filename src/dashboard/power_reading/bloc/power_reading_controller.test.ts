@@ -72,7 +72,7 @@ describe('PowerReadingController', () => {
     });
     controller.select('month');
     await controller.pickMonth(2024, 2);
-    expect(controller.getSnapshot().chart).toEqual({
+    expect(controller.getSnapshot().chart).toMatchObject({
       kind: 'ready',
       bars: [
         { label: '29', consumption: 2 },

@@ -17,7 +17,7 @@ import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
 import { PowerReadingController } from '../bloc/power_reading_controller';
-import { calendarDay, shortMonthName, totalText, type ViewType } from '../reading_rules';
+import { calendarDay, periodName, shortMonthName, totalText, type ViewType } from '../reading_rules';
 import { MonthYearPicker } from './month_year_picker';
 import { ReadingsChart } from './readings_chart';
 import { ReadingsTopBar } from './readings_top_bar';
@@ -113,6 +113,11 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
       <View style={styles.chart}>
         {state.chart.kind === 'ready' ? (
           <>
+            <Text style={styles.period} accessibilityRole="header" testID="readings-period">
+              {periodName(state.chart.period.viewType, state.chart.period.range, i18n.language, (date) =>
+                t('readings_week_of', { date }),
+              )}
+            </Text>
             {state.chart.refreshing ? (
               <ActivityIndicator
                 color={appColors.primary}
@@ -166,6 +171,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.m,
     fontFamily: fontFamilies.regular,
   },
-  chart: { flex: 1, paddingHorizontal: spacing.l, justifyContent: 'center' },
+  // The chart sits under the total; a centred one left an empty band above it.
+  chart: { flex: 1, paddingHorizontal: spacing.l },
+  period: {
+    textAlign: 'center',
+    fontSize: 16,
+    color: appColors.primaryText,
+    fontFamily: fontFamilies.semiBold,
+    paddingBottom: spacing.s,
+  },
   problem: { textAlign: 'center', color: appColors.errorGeneral, fontSize: 14, fontFamily: fontFamilies.regular },
 });

@@ -20,6 +20,7 @@ import type { NetworkImageSource } from '../../../platform/network_image/types';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import type { Share } from '../../../share_repository/share';
+import { shareClient, shareDetails } from '../share_title';
 
 /**
  * The home's share code as a QR picture, and the phones that hold a shared session,
@@ -134,7 +135,9 @@ export function SharePage() {
 
 /** One phone: its model and platform, read as one text, and a delete button. */
 function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDelete: () => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const client = shareClient(share, t);
+  const details = shareDetails(share, t, i18n.language);
   return (
     <View style={styles.tile} testID="share-tile">
       <View
@@ -142,18 +145,18 @@ function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDele
         testID="share-tile-text"
         accessible
         accessibilityRole="text"
-        accessibilityLabel={`${share.client}, ${share.platform}`}
+        accessibilityLabel={`${client}, ${details}`}
       >
         <MaterialIcons name="phone-android" size={24} color={appColors.icon} />
         <Text style={[styles.texts, styles.title]}>
-          {share.client}
-          <Text style={styles.subtitle}>{`\n${share.platform}`}</Text>
+          {client}
+          <Text style={styles.subtitle}>{`\n${details}`}</Text>
         </Text>
       </View>
       <Pressable
         onPress={onDelete}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y.delete_named', { name: displayName(share.client) })}
+        accessibilityLabel={t('a11y.delete_named', { name: displayName(client) })}
         hitSlop={8}
         style={styles.delete}
       >
