@@ -8,6 +8,7 @@
 //   BENCH_POLLS=8 BENCH_EXTRA_DEVICES=500 node bench/idle.mjs
 //   BENCH_IDLE_ROUNDS=3 BENCH_IDLE_POLLS=3   idle CPU and heap: app and bare poller take turns,
 //                                             3 windows of 3 polls each
+//   BENCH_IDLE_SLOWED_ROUNDS=2               the same turns again with the CPU slowed 4× on both sides
 //   BENCH_WEB_DIR=<build> node bench/idle.mjs   a build made for the STACK_*_PORT ports set
 //   BENCH_BASELINE_DIR=<export> node bench/idle.mjs   the blank app exported before
 //
@@ -32,6 +33,7 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { buildBaseline } from './bundle.mjs';
 import { stackPorts } from './ports.mjs';
 import { median, ms, printTable } from './table.mjs';
+import { slowedCpu, throttle, unthrottled } from './throttle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const extraDevices = Number(process.env.BENCH_EXTRA_DEVICES ?? 500);
@@ -39,6 +41,8 @@ const polls = Math.max(5, Number(process.env.BENCH_POLLS ?? 5));
 /** Idle CPU and heap: windows of each side taken in turn, and polls in each window. */
 const idleRounds = Math.max(1, Number(process.env.BENCH_IDLE_ROUNDS ?? 3));
 const idlePolls = Math.max(2, Number(process.env.BENCH_IDLE_POLLS ?? 3));
+// The same windows with the CPU slowed 4× (bench/throttle.mjs), both sides alike.
+const slowedRounds = Math.max(1, Number(process.env.BENCH_IDLE_SLOWED_ROUNDS ?? 2));
 /** The first polls after sign-in still bring every device's first answers. */
 const warmUpPolls = 2;
 /** What the frame around the cards may redraw per poll and still count as "the cards only". */
@@ -311,7 +315,7 @@ function pooled(windows) {
  * 10 s, in the page of the blank app on the same libraries (its sign-in form on show), so
  * that both pages carry the same framework.
  */
-async function bareIdle(browser, ports, traffic, baselineUrl, count) {
+async function bareIdle(browser, ports, traffic, baselineUrl, count, throttling = unthrottled) {
   const topics = Object.fromEntries(
     [...(traffic.subscriptions.get(traffic.appClient) ?? new Map())].map(([topic, qos]) => [topic, { qos }]),
   );
@@ -323,6 +327,7 @@ async function bareIdle(browser, ports, traffic, baselineUrl, count) {
   try {
     await page.goto(baselineUrl);
     await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+    await throttle(page, throttling);
     await page.addScriptTag({ path: join(root, 'node_modules/mqtt/dist/mqtt.min.js') });
     await page.evaluate(
       async ({ url, credentials, topics, queries }) => {
@@ -424,25 +429,33 @@ export async function measure({ log = console.log } = {}) {
     // The two sides take turns, a few polls each: this machine's load drifts over minutes,
     // and one window of each, one after the other, read the same app anywhere from 0.8 to
     // 1.6 times the bare poller.
-    const appWindows = [];
-    const bareWindows = [];
     const share = (window) => percent(median(window.cpu));
-    for (let round = 0; round < idleRounds; round++) {
-      const { context, page } = await openHome(browser, appUrl, large.stack, { renders: false, tab: 'Extra sockets' });
-      try {
-        await waitPolls(large.traffic, warmUpPolls - 1);
-        appWindows.push(await idleWindow(page, large.traffic, idlePolls));
-      } finally {
-        await context.close();
+    const idleSides = async (throttling, rounds) => {
+      const appWindows = [];
+      const bareWindows = [];
+      for (let round = 0; round < rounds; round++) {
+        const { context, page } = await openHome(browser, appUrl, large.stack, {
+          renders: false,
+          tab: 'Extra sockets',
+        });
+        try {
+          await throttle(page, throttling);
+          await waitPolls(large.traffic, warmUpPolls - 1);
+          appWindows.push(await idleWindow(page, large.traffic, idlePolls));
+        } finally {
+          await context.close();
+        }
+        bareWindows.push(await bareIdle(browser, ports, large.traffic, baselineUrl, idlePolls, throttling));
+        log(
+          `large home, ${throttling.name}, round ${round + 1}: app ${share(appWindows.at(-1))}, bare poller ${share(bareWindows.at(-1))} ` +
+            `(median of ${idlePolls} polls; ${large.traffic.queries.length} queries a poll)`,
+        );
       }
-      bareWindows.push(await bareIdle(browser, ports, large.traffic, baselineUrl, idlePolls));
-      log(
-        `large home, round ${round + 1}: app ${share(appWindows.at(-1))}, bare poller ${share(bareWindows.at(-1))} ` +
-          `(median of ${idlePolls} polls; ${large.traffic.queries.length} queries a poll)`,
-      );
-    }
-    const app = pooled(appWindows);
-    const bare = pooled(bareWindows);
+      return { app: pooled(appWindows), bare: pooled(bareWindows) };
+    };
+    const { app, bare } = await idleSides(unthrottled, idleRounds);
+    const slowed = await idleSides(slowedCpu, slowedRounds);
+    const longestText = (value) => (value === 0 ? 'none over 50 ms' : ms(value));
 
     return [
       renderRow(`${devicesOf(small.stack)} devices`, smallRenders),
@@ -452,6 +465,11 @@ export async function measure({ log = console.log } = {}) {
         app: `${percent(app.cpu)} (script ${percent(app.script)})`,
         baseline: `blank app + bare poller ${percent(bare.cpu)} (script ${percent(bare.script)})`,
         ratio: app.cpu / bare.cpu,
+        slowed: {
+          app: `${percent(slowed.app.cpu)} (script ${percent(slowed.app.script)})`,
+          baseline: `${percent(slowed.bare.cpu)} (script ${percent(slowed.bare.script)})`,
+          ratio: slowed.app.cpu / slowed.bare.cpu,
+        },
         goal: '≤ 1.2 ×',
         limit: 1.2,
       },
@@ -465,10 +483,11 @@ export async function measure({ log = console.log } = {}) {
       },
       {
         figure: `idle on home, ${largeCount} devices: longest task`,
-        app: app.longest === 0 ? 'none over 50 ms' : ms(app.longest),
-        baseline: `blank app + bare poller ${bare.longest === 0 ? 'none over 50 ms' : ms(bare.longest)}`,
+        app: longestText(app.longest),
+        baseline: `blank app + bare poller ${longestText(bare.longest)}`,
         ratio: null,
-        goal: `≤ 50 ms: ${app.longest <= 50 ? 'met' : 'NOT met'}`,
+        slowed: { app: longestText(slowed.app.longest), baseline: longestText(slowed.bare.longest), ratio: null },
+        goal: `≤ 50 ms: ${Math.max(app.longest, slowed.app.longest) <= 50 ? 'met' : 'NOT met'}`,
       },
     ];
   } finally {

@@ -11,21 +11,12 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser.mjs';
+import { chromiumArgs, findChromium } from '../e2e/browser.mjs';
 import { signIn } from '../e2e/session.mjs';
 import { kb, median, ms } from './table.mjs';
 
-const chromeFlags = [
-  '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-dev-shm-usage',
-];
+// Playwright adds the sandbox flag itself; Lighthouse's own launcher does not.
+const chromeFlags = ['--headless=new', '--no-sandbox', ...chromiumArgs];
 
 /** Audits of what the app can fix on its first load: fonts, pictures, scripts, compression, caching. */
 const fixableAudits = [

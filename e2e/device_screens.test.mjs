@@ -213,11 +213,15 @@ test("a sensor is deleted from its long-press sheet after 'yes'; 'no' keeps it a
   // A long press: the button held down.
   await row.click({ delay: 900 });
   await sheet.getByRole('button', { name: english.delete, exact: true }).click();
-  // The question shows over the sheet and takes the taps.
-  await page.getByText(english['alert.are_you_sure'], { exact: true }).waitFor({ timeout });
+  // The question names the sensor, shows over the sheet and takes the taps.
+  const name = session.stack.store.data.devices
+    .find((d) => String(d.id) === '106')
+    .sensors.find((s) => String(s.id) === '121').name;
+  const question = english['alert.remove_sensor_named'].replace('{{name}}', `\u2068${name}\u2069`);
+  await page.getByText(question, { exact: true }).waitFor({ timeout });
   await page.screenshot({ path: `${reportDir}/device-security-delete-en.png` });
   await page.getByRole('button', { name: english.no, exact: true }).click();
-  await page.getByText(english['alert.are_you_sure'], { exact: true }).waitFor({ state: 'detached', timeout });
+  await page.getByText(question, { exact: true }).waitFor({ state: 'detached', timeout });
   assert.equal(await sheet.count(), 1);
   assert.ok(hubSensors().includes('121'));
 

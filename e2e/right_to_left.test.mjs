@@ -307,6 +307,25 @@ test('with five rooms in Arabic the chosen tab is in view and marked, in line wi
 
 const turkish = JSON.parse(readFileSync('assets/translations/tr-TR.json', 'utf8'));
 
+/**
+ * How many widths the figures 0 to 9 take in the time chips' face with tabular figures
+ * asked for (1 when the delivered font keeps them).
+ */
+const figureWidths = (page) =>
+  page.evaluate(async () => {
+    await globalThis.document.fonts.load('26px Montserrat_600SemiBold');
+    const probe = globalThis.document.createElement('span');
+    probe.style.cssText = 'font: 26px Montserrat_600SemiBold; font-variant-numeric: tabular-nums; position: absolute';
+    globalThis.document.body.append(probe);
+    const widths = new Set();
+    for (const figure of '0123456789') {
+      probe.textContent = figure.repeat(8);
+      widths.add(probe.getBoundingClientRect().width);
+    }
+    probe.remove();
+    return widths.size;
+  });
+
 /** The labels under the chart's bars: where each one's text is drawn. */
 const monthLabels = (page) =>
   page.getByTestId('readings-chart').evaluate((chart) => {
@@ -351,6 +370,7 @@ async function walkInLanguage(page, texts, language) {
   await heading(texts.timers).waitFor({ timeout });
   await visible(page.getByRole('button', { name: texts.new_timer, exact: true })).waitFor({ timeout });
   await where('timers');
+  if (language === 'en') assert.equal(await figureWidths(page), 1, 'the time chips draw every figure one width');
   await visible(page.getByRole('button', { name: texts['a11y.back'], exact: true }))
     .first()
     .click();
@@ -404,4 +424,44 @@ test('the language chosen in the settings reaches every page: English, Arabic, E
   }
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+/** Whether the knob of the switch drawn inside `root` sits in the right half of its track. */
+const knobOnTheRight = (root) =>
+  root.evaluate((element) => {
+    const boxes = [element, ...element.querySelectorAll('div')]
+      .map((node) => node.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0);
+    const track = boxes.reduce((wide, box) => (box.width > wide.width ? box : wide));
+    const knob = boxes.reduce((small, box) =>
+      Math.abs(box.width - box.height) < 2 && box.width < small.width ? box : small,
+    );
+    return knob.x + knob.width / 2 > track.x + track.width / 2;
+  });
+
+test('in Arabic an "on" switch has its knob on the same side on a card and on a page', async () => {
+  session.stack.fleet.get(session.stack.topics.socket).command('POWER', 'ON');
+  const { context, page, errors } = await session.signedIn({
+    locale: 'ar-SA',
+    viewport: phone,
+    labels: signInLabels(arabic),
+  });
+  const card = visible(page.getByRole('button', { name: new RegExp(`^Socket, .*${arabic['a11y.on']}`) })).first();
+  await card.waitFor({ timeout });
+  assert.equal(await knobOnTheRight(card.getByTestId('device-switch')), true, 'the card');
+  await look(page, 'home-switch-on-ar');
+
+  await bottomTab(page, arabic.rooms).click();
+  await button(page, 'Living Room').click();
+  await visible(page.getByRole('button', { name: arabic.new_device, exact: true }))
+    .first()
+    .click();
+  const inRoom = visible(page.getByRole('switch', { name: 'Socket', exact: true }));
+  await inRoom.waitFor({ timeout });
+  assert.equal(await inRoom.isChecked(), true);
+  assert.equal(await knobOnTheRight(inRoom.locator('xpath=..')), true, 'the page');
+  await look(page, 'room-device-choice-ar');
+  assert.deepEqual(errors, []);
+  await context.close();
+  session.stack.fleet.get(session.stack.topics.socket).command('POWER', 'OFF');
 });

@@ -248,6 +248,14 @@ test('the readings by week, month and year, and their clearing', async () => {
   const week = await barNames(page);
   assert.equal(week.length, 8);
   assert.match(week[0], /^\d\d-\d\d: \d+\.\d\d kWh$/);
+  // Oldest first, left to right; the period named by its first day.
+  const weekStart = new Date(Date.now() - 7 * 24 * 60 * 60 * 1000);
+  const inBrowser = (options) =>
+    new Intl.DateTimeFormat('en-US', { ...options, timeZone: timezoneId }).format(weekStart);
+  assert.ok(week[0].startsWith(`${inBrowser({ month: '2-digit' })}-${inBrowser({ day: '2-digit' })}:`), week[0]);
+  const periodOf = (date, options) => new Intl.DateTimeFormat('en-US', options).format(date);
+  const period = page.getByTestId('readings-period').filter({ visible: true });
+  assert.equal(await period.textContent(), `Week of ${inBrowser({ day: 'numeric', month: 'short' })}`);
   await page.getByRole('button', { name: week[1] }).click();
   await page.screenshot({ path: `${reportDir}/schedules-readings-week-en.png` });
   await scanAccessibility(page, 'readings, en');
@@ -266,18 +274,22 @@ test('the readings by week, month and year, and their clearing', async () => {
   await picker.getByRole('radio', { name: monthName }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await until(async () => (await barNames(page)).length === daysInPrevious, `${daysInPrevious} bars of the month`);
-  assert.match((await barNames(page))[0], new RegExp(`^${daysInPrevious}: `));
+  assert.match((await barNames(page))[0], /^01: /);
+  assert.match((await barNames(page)).at(-1), new RegExp(`^${daysInPrevious}: `));
+  assert.equal(await period.textContent(), periodOf(previous, { month: 'long', year: 'numeric' }));
 
   await page.getByRole('tab', { name: 'Yearly' }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await until(async () => (await barNames(page)).length === now.getMonth() + 1, 'a bar per month of this year');
+  assert.equal(await period.textContent(), String(now.getFullYear()));
   await page.screenshot({ path: `${reportDir}/schedules-readings-year-en.png` });
 
   await page.getByRole('button', { name: 'Clear the readings' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
-  // The year is loaded again: nothing is left of it but the January bar every year has.
+  // The year is loaded again: nothing is left of it, and the page says so.
   await page.getByText('Your total consumption is 0.00 kWh').waitFor({ timeout });
-  await until(async () => (await barNames(page)).join() === 'Jan: 0.00 kWh', 'the year without readings');
+  await page.getByText(english.no_readings).waitFor({ timeout });
+  assert.deepEqual(await barNames(page), []);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -124,7 +124,9 @@ test('a second phone signs in with the shown share code, gets the reduced menu, 
   // The holder opens the page again (it loads when it opens) and removes the new phone.
   await button(holder.page, english['a11y.back']).click();
   await button(holder.page, english.share).click();
-  const remove = button(holder.page, `Delete ${client}`);
+  // Named by its system in words, never by the browser's whole identification string.
+  assert.match(client, /Linux/);
+  const remove = button(holder.page, `Delete ${english.share_browser_on.replace('{{system}}', 'Linux')}`);
   await remove.waitFor({ timeout });
   await shareCodeShown(holder.page);
   await screenshotAndScan(holder.page, 'share-with-phone-en', 'share with a phone, en');

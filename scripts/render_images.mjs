@@ -15,7 +15,7 @@ const assetsDir = path.join(root, 'assets');
 // Base (1x) size in dp, i.e. the size the screens lay the picture out at.
 // Each gets name.png, name@2x.png and name@3x.png.
 const PICTURES = {
-  logo: [200, 30], // top-bar title, tinted
+  logo: [120, 18], // top-bar title, tinted
   'logo-white': [308, 231], // teal band of the account pages: 230 dp tall, 4:3
   ic_wifi_none: [24, 24],
   ic_wifi_poor: [24, 24],

@@ -34,7 +34,8 @@ export function createCloudClients(dependencies: CloudClientDependencies): Cloud
     secureStore: secureStore(),
     decodeJson,
     errorInterceptor: unauthorizedInterceptor({ onUnauthorized }, secureStore()),
+    clock,
   });
-  const api = new ApiInstance({ settings, secureStore, clock, onUnauthorized, decodeJson });
+  const api = new ApiInstance({ settings, secureStore, clock, timeoutClock: clock, onUnauthorized, decodeJson });
   return { sharedClient, api, createSetupClient };
 }

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies } from '../config/fonts';
 import { appColors, appShadows, spacing } from '../config/theme';
-import { ownDirection } from './own_direction';
 import { useIsRightToLeft } from './use_is_right_to_left';
 
 /** The white bar of the dashboard pages: an optional back button and a centred title. */
@@ -40,13 +39,7 @@ export function PageTopBar({
             </Pressable>
           ) : null}
         </View>
-        <Text
-          style={[styles.title, { color: titleColor }]}
-          accessibilityRole="header"
-          numberOfLines={1}
-          // Often a device's name.
-          {...ownDirection}
-        >
+        <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.side} />

@@ -39,6 +39,8 @@ export const appColors = {
   /** Message bars under white text: the red and green darkened to 5:1 and more. */
   snackBarError: '#C62828',
   snackBarSuccess: '#2E7D32',
+  /** A message that is neither: an answer still awaited. */
+  snackBarInfo: '#37474F',
 
   /**
    * The primary teal darkened to 5:1 against white: titles, filled buttons and full pages

@@ -1,8 +1,11 @@
 import type { LocationService } from '../platform/location/types';
 import type { WifiFailure } from '../platform/wifi/types';
 
-/** What keeps the app from the phone's Wi-Fi: only approximate location allowed, or a reason the phone gave. */
-export type WifiBlock = WifiFailure | 'approximate';
+/**
+ * What keeps the app from the phone's Wi-Fi: only approximate location allowed, a reason
+ * the phone gave, or a browser, which cannot know the network's name at all.
+ */
+export type WifiBlock = WifiFailure | 'approximate' | 'name_unknown_here';
 
 /**
  * Asks for location where reading or joining a Wi-Fi network needs it (phones); null when
@@ -34,4 +37,5 @@ export const wifiBlockMessages: Record<WifiBlock, string> = {
   location_off: 'err.please_make_sure_to_enable_location_service',
   not_found: 'err.wifi_network_not_found',
   refused: 'err.wifi_join_refused',
+  name_unknown_here: 'err.wifi_name_unknown_here',
 };

@@ -1,10 +1,11 @@
 import type { Clock } from '../core/clock';
 import { describeJsonKind, JsonFormatError } from '../core/json_reader';
 import { log } from '../core/log';
-import { cloudApi, type HttpMethod } from '../utils/cloud_api';
+import { cloudApi, type CloudCall, type HttpMethod } from '../utils/cloud_api';
 import type { HttpClient, RequestBody } from '../utils/http_client';
-import { HttpClientError, UnauthorizedError } from '../utils/http_client_error';
+import { HttpClientError, statusOf, UnauthorizedError } from '../utils/http_client_error';
 import { isFinalAnswer } from '../utils/http_errors';
+import { isUnknownOutcome, READ_BACK_ATTEMPTS, settleWrite, type WriteProgress } from '../utils/http_outcome';
 import { Device } from './models/device';
 
 /** The pause after each failed attempt, the last one included. */
@@ -19,6 +20,8 @@ export interface DeviceCallOptions {
   readonly fallbackResult?: unknown;
   /** In lower case; "get" by default. */
   readonly method?: HttpMethod;
+  /** A failure without an answer ends the attempts at once: the write may be done, and the caller checks. */
+  readonly stopWithoutAnswer?: boolean;
 }
 
 function describeFailure(error: unknown): string {
@@ -26,13 +29,24 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown failure';
 }
 
+/** What a link is checked against when its answer is lost: the hub's sensors and alarms as this phone knows them. */
+export interface LinkCheck extends WriteProgress {
+  readonly knownPeers: ReadonlySet<string>;
+}
+
 /** Linking a radio sensor or alarm to a security hub. */
 export interface SensorLinks {
   /**
    * Links the device of serial number `sn` at `location` to hub `hubId`, in one attempt,
-   * and resolves with the cloud's answer (what was linked), decoded but unread.
+   * and resolves with the cloud's answer (what was linked), decoded but unread. Without an
+   * answer, or with a 409 (the serial is linked already), the hub's list is read: a sensor or
+   * alarm at `location` that `check.knownPeers` lacks is this link, and is what it resolves with.
    */
-  linkSensor(hubId: string, link: { readonly sn: string; readonly location: string }): Promise<unknown>;
+  linkSensor(
+    hubId: string,
+    link: { readonly sn: string; readonly location: string },
+    check?: LinkCheck,
+  ): Promise<unknown>;
 }
 
 /**
@@ -63,7 +77,7 @@ export class DeviceRepository implements SensorLinks {
         log.error(describeFailure(error));
         lastError = error;
         // Asking again cannot change a refusal; only the pause would make the user wait.
-        if (isFinalAnswer(error)) break;
+        if (isFinalAnswer(error) || (options.stopWithoutAnswer === true && isUnknownOutcome(error))) break;
         await this.clock.delay(RETRY_WAIT_MS);
         log.debug(() => `retrying to ${method} ${path}`);
       }
@@ -110,21 +124,73 @@ export class DeviceRepository implements SensorLinks {
     });
   }
 
-  async linkSensor(hubId: string, link: { readonly sn: string; readonly location: string }): Promise<unknown> {
-    const response = await this.http.send(cloudApi.addSensor(hubId), { sn: link.sn, location: link.location });
-    return response.data;
+  async linkSensor(
+    hubId: string,
+    link: { readonly sn: string; readonly location: string },
+    check?: LinkCheck,
+  ): Promise<unknown> {
+    return settleWrite(
+      {
+        operation: `linking a sensor to ${hubId}`,
+        send: async () => {
+          const response = await this.http.send(cloudApi.addSensor(hubId), { sn: link.sn, location: link.location });
+          return response.data;
+        },
+        check: check
+          ? async () =>
+              (await this.peersOf(hubId)).find(
+                (peer) => !check.knownPeers.has(String(peer.id)) && peer.location === link.location,
+              ) ?? null
+          : undefined,
+        maybeDone: (error) => statusOf(error) === 409,
+        // A second link of one serial is refused, or worse, made twice.
+        repeatable: false,
+      },
+      check,
+    );
   }
 
-  async unlinkSensor(id: string): Promise<void> {
+  async unlinkSensor(id: string, progress?: WriteProgress): Promise<void> {
     log.debug(() => `delete sensor/${id}`);
-    const call = cloudApi.deleteSensor(id);
-    await this.callApi(ATTEMPTS, call.path, { method: call.method });
+    await this.unlinkPeer(cloudApi.deleteSensor(id), id, progress);
   }
 
-  async unlinkAlarm(id: string): Promise<void> {
+  async unlinkAlarm(id: string, progress?: WriteProgress): Promise<void> {
     log.debug(() => `delete alarm/${id}`);
-    const call = cloudApi.deleteAlarm(id);
-    await this.callApi(ATTEMPTS, call.path, { method: call.method });
+    await this.unlinkPeer(cloudApi.deleteAlarm(id), id, progress);
+  }
+
+  /** Retried on a refusal worth it; without an answer, done once no hub lists `id`, else sent once more. */
+  private async unlinkPeer(call: CloudCall, id: string, progress?: WriteProgress): Promise<void> {
+    await settleWrite(
+      {
+        operation: `unlinking ${id}`,
+        send: async () => {
+          await this.callApi(ATTEMPTS, call.path, { method: call.method, stopWithoutAnswer: true });
+          return true;
+        },
+        check: async () => ((await this.peersOf(null)).some((peer) => peer.id === id) ? null : true),
+        repeatable: true,
+      },
+      progress,
+    );
+  }
+
+  /** The sensors and alarms of hub `hubId` (of every hub for null) as the cloud lists them now, unread. */
+  private async peersOf(hubId: string | null): Promise<Readonly<Record<string, unknown>>[]> {
+    const call = cloudApi.devices;
+    const body = await this.callApi(READ_BACK_ATTEMPTS, call.path, { method: call.method, stopWithoutAnswer: true });
+    if (!Array.isArray(body)) throw new JsonFormatError('', 'an array of devices', describeJsonKind(body));
+    return (body as unknown[]).flatMap((entry) => {
+      if (typeof entry !== 'object' || entry === null) return [];
+      const device = entry as Readonly<Record<string, unknown>>;
+      if (hubId !== null && device.id !== hubId) return [];
+      return [device.sensors, device.alarms].flatMap((list) =>
+        Array.isArray(list)
+          ? list.filter((peer): peer is Readonly<Record<string, unknown>> => typeof peer === 'object' && peer !== null)
+          : [],
+      );
+    });
   }
 
   /** Switches the cloud's notifications for a sensor or an alarm; null when the caller gave no value. */

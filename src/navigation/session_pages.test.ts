@@ -8,6 +8,10 @@ describe('sessionRoutes', () => {
     [Routes.home, 'signedIn', true],
     [Routes.deviceSocket, 'signedIn', true],
     [Routes.login, 'signedIn', false],
+    [Routes.register, 'signedIn', false],
+    // The password can be changed from the settings as well as from the sign-in page.
+    [Routes.forgotPassword, 'signedIn', true],
+    [Routes.changePassword, 'signedIn', true],
     [Routes.verification, 'signedIn', false],
     [Routes.splash, 'signedIn', false],
     [Routes.login, 'signedOut', true],
@@ -22,7 +26,7 @@ describe('sessionRoutes', () => {
     expect(sessionRoutes(pages, allRoutes).includes(route)).toBe(held);
   });
 
-  it('opens each group on its own first page, and puts every route in exactly one group', () => {
+  it('opens each group on its own first page, and puts every route in one group, the password pages in two', () => {
     const groups: SessionPages[] = ['starting', 'signedOut', 'notVerified', 'signedIn'];
     expect(groups.map((pages) => sessionRoutes(pages, allRoutes)[0])).toEqual([
       Routes.splash,
@@ -31,7 +35,7 @@ describe('sessionRoutes', () => {
       Routes.home,
     ]);
     const held = groups.flatMap((pages) => sessionRoutes(pages, allRoutes));
-    expect([...held].sort()).toEqual([...allRoutes].sort());
+    expect([...held].sort()).toEqual([...allRoutes, Routes.forgotPassword, Routes.changePassword].sort());
   });
 });
 

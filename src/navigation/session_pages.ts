@@ -13,11 +13,18 @@ type Pages = readonly [RouteName, ...RouteName[]];
 /** The account pages a signed-out user may go back and forth between; the first is where they start. */
 const signedOutRoutes: Pages = [Routes.login, Routes.register, Routes.forgotPassword, Routes.changePassword];
 
-const outsideSignedIn = new Set<RouteName>([Routes.splash, Routes.verification, ...signedOutRoutes]);
+/**
+ * The pages a signed-in user never sees. The password pages are not among them: a user
+ * who knows the account can change its password from the settings too.
+ */
+const outsideSignedIn = new Set<RouteName>([Routes.splash, Routes.verification, Routes.login, Routes.register]);
 
-/** Whether a page is one of the signed-in pages (every page but the account pages, the splash and the verification). */
+/** Pages of both groups: where a browser entry of one is read as it stands. */
+const passwordRoutes = new Set<RouteName>([Routes.forgotPassword, Routes.changePassword]);
+
+/** Whether a page belongs to the signed-in pages alone (the password pages belong to both groups). */
 export function isSignedInRoute(route: RouteName): boolean {
-  return !outsideSignedIn.has(route);
+  return !outsideSignedIn.has(route) && !passwordRoutes.has(route);
 }
 
 /** The routes of each group, the first being the page the group opens on. */

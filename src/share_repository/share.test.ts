@@ -16,11 +16,14 @@ describe('sharesFromJson', () => {
       { id: '2', master: false },
       phone('3', 'Pixel 8', 'android'),
       { id: '4', master: false, extra: null },
-      phone('5', 'Chrome 131', 'web'),
+      { ...phone('5', 'Chrome 131', 'web'), createdAt: '2026-12-21T09:30:00.000Z' },
+      // When a session was made is extra to the list: one that cannot be read is left out.
+      { ...phone('6', 'Pixel 9', 'android'), createdAt: 'yesterday' },
     ];
     expect(sharesFromJson(list)).toEqual([
-      new Share({ id: '3', client: 'Pixel 8', platform: 'android' }),
-      new Share({ id: '5', client: 'Chrome 131', platform: 'web' }),
+      new Share({ id: '3', client: 'Pixel 8', platform: 'android', createdAt: null }),
+      new Share({ id: '5', client: 'Chrome 131', platform: 'web', createdAt: Date.UTC(2026, 11, 21, 9, 30) }),
+      new Share({ id: '6', client: 'Pixel 9', platform: 'android', createdAt: null }),
     ]);
   });
 
@@ -90,7 +93,7 @@ describe('ShareRepository against a real server', () => {
   });
 
   it('removes one session with one DELETE of its id, and a refused removal fails', async () => {
-    const share = new Share({ id: 'a/b 7', client: 'Pixel 8', platform: 'android' });
+    const share = new Share({ id: 'a/b 7', client: 'Pixel 8', platform: 'android', createdAt: null });
     await repository.remove(share);
     server.respond = () => ({ status: 500 });
     await expect(repository.remove(share)).rejects.toBeInstanceOf(HttpClientError);

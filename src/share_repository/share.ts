@@ -17,13 +17,22 @@ export interface ShareFields {
   readonly client: string;
   /** "android", "ios" or "web". */
   readonly platform: string;
+  /** When the session was made (ms since the epoch), when the list says so; null otherwise. */
+  readonly createdAt?: number | null;
 }
 
 /** One phone that holds a shared session of this home. */
-export class Share extends recordClass<ShareFields>(['id', 'client', 'platform']) {
+export class Share extends recordClass<ShareFields>(['id', 'client', 'platform', 'createdAt']) {
   copyWith(patch: Partial<ShareFields>): Share {
     return copyRecord<Share>(this, patch);
   }
+}
+
+/** A session's creation time: extra to what the list must hold, so one that cannot be read is only left out. */
+function instantOf(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const instant = Date.parse(value);
+  return Number.isNaN(instant) ? null : instant;
 }
 
 /**
@@ -46,7 +55,7 @@ export function sharesFromJson(json: unknown): Share[] {
         requireString(extra, 'client'),
         requireString(extra, 'platform'),
       ]);
-      shares.push(new Share({ id, client, platform }));
+      shares.push(new Share({ id, client, platform, createdAt: instantOf(entry.createdAt) }));
     }),
   );
   return shares;

@@ -24,6 +24,8 @@ export interface ApiInstanceConfig {
   readonly secureStore: () => SecureStore;
   /** Runs the 3-second waits between attempts and gives `getShareCode` its time. */
   readonly clock: Clock;
+  /** Runs the helper client's receive timeout; the system's clock when absent. */
+  readonly timeoutClock?: Clock;
   /**
    * Called when the helper client gets a 401 while a token is stored; start-up makes it
    * add `AuthenticationLogoutRequested` to `AuthenticationBloc`.
@@ -101,6 +103,7 @@ export class ApiInstance {
         secureStore: store,
         errorInterceptor: unauthorizedInterceptor(this.config, store),
         decodeJson: this.config.decodeJson,
+        clock: this.config.timeoutClock,
       });
     }
     return this.helperClient;

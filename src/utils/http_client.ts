@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 
 import type { Settings } from '../config/settings';
+import { type Clock, systemClock } from '../core/clock';
 import { reportError } from '../core/error_report';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { CloudCall, HttpMethod } from './cloud_api';
@@ -24,11 +25,13 @@ declare module 'axios' {
 export const TOKEN_KEY = 'token';
 
 /**
- * The receive timeout. axios has only a timeout for the whole request, so this
- * bounds connecting, sending and receiving together; the requests are small, so the
- * difference does not show.
+ * The receive timeout. It bounds connecting, sending and receiving together; the
+ * requests are small, so the difference does not show. Run on the client's clock.
  */
 export const RECEIVE_TIMEOUT_MS = 15000;
+
+/** The code of a request that got no answer in time: it may still have been carried out. */
+export const TIMEOUT_CODE = 'ECONNABORTED';
 
 /** The content type of request bodies. */
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -62,6 +65,8 @@ export interface HttpClientOptions {
   readonly errorInterceptor?: (error: HttpClientError) => Promise<void>;
   /** Decodes JSON bodies (the background worker's decoder); on this thread when absent. */
   readonly decodeJson?: JsonDecoder;
+  /** Runs the receive timeout; the system's clock when absent. */
+  readonly clock?: Clock;
 }
 
 /**
@@ -141,21 +146,39 @@ class AxiosHttpClient implements HttpClient {
   constructor(
     private readonly axiosInstance: AxiosInstance,
     private readonly baseUrl: string,
+    private readonly clock: Clock,
   ) {}
 
   async request(method: HttpMethod, path: string, data?: RequestBody): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = this.clock.setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, RECEIVE_TIMEOUT_MS);
     try {
       const response = await this.axiosInstance.request<unknown>({
         method,
         url: joinUrl(this.baseUrl, path),
         cloudPath: path,
         data,
+        signal: abort.signal,
       });
       return { status: response.status, data: response.data };
     } catch (error) {
+      if (timedOut) {
+        throw new HttpClientError({
+          method,
+          path,
+          code: TIMEOUT_CODE,
+          reason: `no answer in ${RECEIVE_TIMEOUT_MS} ms`,
+        });
+      }
       if (error instanceof HttpClientError) throw error;
       const reason = error instanceof Error ? error.name : 'unknown failure';
       throw new HttpClientError({ method, path, reason });
+    } finally {
+      timer.cancel();
     }
   }
 
@@ -189,7 +212,7 @@ class AxiosHttpClient implements HttpClient {
 export function createHttpClient(options: HttpClientOptions): HttpClient {
   const decode = options.decodeJson ?? parseJson;
   const axiosInstance = axios.create({
-    timeout: RECEIVE_TIMEOUT_MS,
+    // The timeout is the client's own, on its clock (see `request`).
     validateStatus: isSuccessStatus,
     // Bodies arrive as text and are decoded by the response interceptor below: axios's
     // own decoding is synchronous, and `parseJson` hands the text to a worker.
@@ -245,5 +268,5 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     });
   }
 
-  return new AxiosHttpClient(axiosInstance, options.settings.apiBaseUrl);
+  return new AxiosHttpClient(axiosInstance, options.settings.apiBaseUrl, options.clock ?? systemClock);
 }

@@ -82,19 +82,30 @@ export function screenProps<R extends RouteName>(
 
 /** The sign-in state the account pages read: signed out, maybe with the session ended. */
 class SignedOut extends StateHolder<AuthenticationEvent, AuthenticationState> {
-  constructor(sessionEnded: boolean) {
-    super(new AuthenticationState(AuthenticationStatus.unauthenticated, User.empty, sessionEnded));
+  constructor(sessionEnded: boolean, signedIn: boolean) {
+    super(
+      new AuthenticationState(
+        signedIn ? AuthenticationStatus.authenticated : AuthenticationStatus.unauthenticated,
+        User.empty,
+        sessionEnded,
+      ),
+    );
   }
 }
 
 /** Renders an account page with everything `App` would give it, in English. */
 export async function renderAccountPage(
   page: ReactElement,
-  options: { readonly sessionEnded?: boolean; readonly roomEditsDropped?: boolean } = {},
+  options: {
+    readonly sessionEnded?: boolean;
+    readonly roomEditsDropped?: boolean;
+    /** The page opened from the settings of a signed-in user. */
+    readonly signedIn?: boolean;
+  } = {},
 ) {
   const accounts = new FakeAccounts();
   const scanner = new MemoryQrScanner();
-  const signedOut = new SignedOut(options.sessionEnded ?? false);
+  const signedOut = new SignedOut(options.sessionEnded ?? false, options.signedIn ?? false);
   const authentication = { add: jest.spyOn(signedOut, 'add').mockImplementation(() => {}) };
   const clock = new FakeClock();
   const shell = new ShellServices(

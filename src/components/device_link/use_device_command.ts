@@ -47,7 +47,11 @@ export function useDeviceNotices(): void {
   const deviceBloc = useShared(Shared.deviceBloc);
   const snackBar = useSnackBar();
   useEffect(
-    () => deviceBloc.notices.subscribe((notice) => snackBar.show(deviceNoticeText(t, notice), 'error')),
+    () =>
+      deviceBloc.notices.subscribe((notice) => {
+        if (notice.kind === 'checked') snackBar.hide('info');
+        else snackBar.show(deviceNoticeText(t, notice), notice.kind === 'checking' ? 'info' : 'error');
+      }),
     [deviceBloc, snackBar, t],
   );
 }

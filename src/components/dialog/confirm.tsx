@@ -14,16 +14,19 @@ interface ConfirmOptions {
   readonly onYes: (close: (result?: boolean) => void) => void;
   /** A translation key (or a text); "alert.are_you_sure" when absent. */
   readonly message?: string;
+  /** The values the message's key names, such as what is removed. */
+  readonly values?: Readonly<Record<string, string>>;
 }
 
 /** The yes/no question behind every delete, logout, cancel and retry. Show it with `useDialog`. */
-export function confirmDialog({ onYes, message }: ConfirmOptions): DialogBuilder<boolean> {
+export function confirmDialog({ onYes, message, values }: ConfirmOptions): DialogBuilder<boolean> {
   return (close) => (
     <ConfirmDialogView
       onYes={() => onYes(close)}
       onNo={() => close(false)}
       onDismiss={() => close()}
       message={message}
+      values={values}
     />
   );
 }
@@ -33,11 +36,13 @@ function ConfirmDialogView({
   onNo,
   onDismiss,
   message,
+  values,
 }: {
   readonly onYes: () => void;
   readonly onNo: () => void;
   readonly onDismiss: () => void;
   readonly message: string | undefined;
+  readonly values: Readonly<Record<string, string>> | undefined;
 }) {
   const { t } = useTranslation();
   return (
@@ -50,7 +55,7 @@ function ConfirmDialogView({
       ]}
       onDismiss={onDismiss}
     >
-      <Text style={styles.message}>{t(message ?? 'alert.are_you_sure')}</Text>
+      <Text style={styles.message}>{t(message ?? 'alert.are_you_sure', values)}</Text>
     </ChoiceDialog>
   );
 }

@@ -6,7 +6,7 @@ import { appColors, spacing } from '../../config/theme';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 
 /** The two kinds of message bar: failures in red, confirmations in green. */
-export type SnackBarKind = 'error' | 'success';
+export type SnackBarKind = 'error' | 'success' | 'info';
 
 export interface SnackBarMessenger {
   /** Hides the bar on screen, if any, and shows `message` (already translated). */
@@ -26,6 +26,7 @@ export const successMessageDelayMs = 500;
 export const snackBarColors: Readonly<Record<SnackBarKind, string>> = {
   error: appColors.snackBarError,
   success: appColors.snackBarSuccess,
+  info: appColors.snackBarInfo,
 };
 
 interface Shown {

@@ -6,6 +6,7 @@ import { fontFamilies } from '../../config/fonts';
 import { appColors, spacing } from '../../config/theme';
 import { ownDirection } from '../own_direction';
 import { useIsRightToLeft, useMirrorsByHand } from '../use_is_right_to_left';
+import { useFormSubmit } from './form_submit';
 
 export interface MyTextInputProps {
   /** Called with the whole new text on every change. */
@@ -26,7 +27,7 @@ export interface MyTextInputProps {
   /** How the keyboard capitalises; by default sentences (none for addresses and secrets). */
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly testID?: string;
-  /** Enter (the keyboard's action) in this field; the last field of a form submits it. */
+  /** Enter (the keyboard's action) in this field; by default the submit of the `FormSubmit` around it. */
   readonly onSubmitEditing?: () => void;
   /** "done" for a form's last field; "next" otherwise. */
   readonly returnKeyType?: 'next' | 'done';
@@ -56,6 +57,9 @@ export function MyTextInput({
   const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
   const multiline = maxLines > 1;
+  // Enter in a field of several lines starts a new line; in a one-line field it submits the form.
+  const formSubmit = useFormSubmit();
+  const submit = onSubmitEditing ?? (multiline ? undefined : (formSubmit ?? undefined));
   const rightToLeft = useIsRightToLeft();
   // The toolkit places its own floating label and adornments by "left" and "right", which
   // the web build never mirrors: in Arabic the label slid off the field. The label is ours,
@@ -80,7 +84,7 @@ export function MyTextInput({
         onChangeText={change}
         keyboardType={keyboardType}
         returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
+        onSubmitEditing={submit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         error={error !== undefined}

@@ -1,6 +1,7 @@
 import {
   calendarDay,
   monthRange,
+  periodName,
   ReadingsFormatError,
   readingsToBars,
   shortMonthName,
@@ -114,6 +115,24 @@ describe('the bars', () => {
 
   it('names the months in the chosen language', () => {
     expect(shortMonthName('tr-TR')(2)).toBe('Şub');
+  });
+
+  it.each(['week', 'month', 'year'] as const)('gives no bars for a %s without readings', (view) => {
+    expect(readingsToBars({}, view, english)).toEqual({ bars: [], total: 0 });
+  });
+});
+
+describe('the name of the period on show', () => {
+  const weekOf = (date: string) => `Week of ${date}`;
+  it.each<[string, 'week' | 'month' | 'year', string, string]>([
+    ['en-US', 'week', '2026-12-21', 'Week of Dec 21'],
+    ['en-GB', 'week', '2026-12-21', 'Week of 21 Dec'],
+    ['en-US', 'month', '2026-12-01', 'December 2026'],
+    ['en-US', 'year', '2026-01-01', '2026'],
+    ['tr-TR', 'month', '2026-12-01', 'Aralık 2026'],
+    ['ar-SA', 'year', '2026-01-01', '٢٠٢٦'],
+  ])('%s, a %s from %s: "%s"', (locale, view, from, name) => {
+    expect(periodName(view, { from }, locale, weekOf)).toBe(name);
   });
 });
 

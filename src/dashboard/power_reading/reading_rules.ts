@@ -91,6 +91,8 @@ export function readingsToBars(
   const bars: Reading[] = [];
   let total = 0;
   const entries = entriesOf(answer);
+  // Nothing reported in the period: no bars at all, not a lone January of 0.
+  if (entries.length === 0) return { bars, total };
   if (viewType === 'year') {
     let current = '01';
     let sum = 0;
@@ -118,6 +120,25 @@ export function readingsToBars(
 export function shortMonthName(locale: string): (month: number) => string {
   const format = new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' });
   return (month) => format.format(new Date(Date.UTC(2020, month - 1, 1)));
+}
+
+/**
+ * The name of the period a range covers, in `locale`: "Week of Dec 21" (its first day),
+ * "December 2026", "2026". `weekOf` words the week around its formatted first day.
+ */
+export function periodName(
+  viewType: ViewType,
+  range: Pick<ReadingsRange, 'from'>,
+  locale: string,
+  weekOf: (date: string) => string,
+): string {
+  const [year = 1970, month = 1, day = 1] = range.from.split('-').map(Number);
+  const first = Date.UTC(year, month - 1, day);
+  const format = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat(locale, { ...options, calendar: 'gregory', timeZone: 'UTC' }).format(first);
+  if (viewType === 'year') return format({ year: 'numeric' });
+  if (viewType === 'month') return format({ month: 'long', year: 'numeric' });
+  return weekOf(format({ day: 'numeric', month: 'short' }));
 }
 
 /** The total as the page writes it: exactly two decimals with the language's sign, "–" when unknown. */

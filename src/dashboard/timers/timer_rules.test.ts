@@ -13,6 +13,7 @@ import {
   timerOutput,
   timerSaveCommands,
   timersShown,
+  toggledTimer,
 } from './timer_rules';
 
 const timer = (index: number, fields: Partial<DeviceTimer> = {}) =>
@@ -171,6 +172,22 @@ describe('saving a timer from the form', () => {
       enable: 0,
       arm: 0,
     });
+  });
+});
+
+describe('switching a timer on or off', () => {
+  it.each<[string, Partial<DeviceTimer>, boolean, Partial<DeviceTimer>]>([
+    ['off', {}, false, { enable: 0, arm: 0 }],
+    ['on from both flags off', { enable: 0, arm: 0 }, true, { enable: 1, arm: 1 }],
+    ['on from one flag set', { enable: 0, arm: 1 }, true, { enable: 1, arm: 1 }],
+  ])('%s sets both flags and keeps the rest as reported', (_case, fields, enabled, flags) => {
+    const reported = timer(5, { ...fields, output: 2, time: '22:10', action: 0 });
+    expect(toggledTimer(reported, enabled)).toEqual(new DeviceTimer({ ...reported, ...flags }));
+  });
+
+  it('opens a free slot, a new timer, switched on; an invalid timer switched off', () => {
+    expect(timerFormOf(timer(2, { days: '0000000', enable: 0, arm: 0 }), today).enabled).toBe(true);
+    expect(timerFormOf(timer(2, { days: '0000000', enable: 7 }), today).enabled).toBe(false);
   });
 });
 

@@ -104,10 +104,12 @@ export function freeSlot(index: number): DeviceTimer {
  * timer starts from a free slot: none of its values can be carried into a save.
  */
 export function timerFormOf(timer: DeviceTimer, today: number, offset: ZoneOffset = phoneZoneOffset): TimerForm {
-  if (!timer.isValid) return timerFormOf(freeSlot(timer.index), today, offset);
+  // Off until the user sets it again: nothing of what it held says it should run.
+  if (!timer.isValid) return { ...timerFormOf(freeSlot(timer.index), today, offset), enabled: false };
   const local = utcScheduleToLocal(timer.days, timer.time, today, offset);
   return {
-    enabled: timer.enable === 1 || timer.arm === 1,
+    // A free slot becomes a new timer, which is meant to run.
+    enabled: timer.days === noDays || timerEnabled(timer),
     action: timer.action === 1,
     days: local.days,
     time: local.time,
@@ -158,6 +160,17 @@ export function retimedTimer(
 ): DeviceTimer {
   const { days, time } = localScheduleToUtc(localDays(timer, today, offset), local, today, offset);
   return new DeviceTimer({ ...timer, days, time });
+}
+
+/** Whether a timer runs: either flag set, as the form's switch reads it. */
+export function timerEnabled(timer: Pick<DeviceTimer, 'enable' | 'arm'>): boolean {
+  return timer.enable === 1 || timer.arm === 1;
+}
+
+/** The timer switched on or off from its row: both flags together, every other field as reported. */
+export function toggledTimer(timer: DeviceTimer, enabled: boolean): DeviceTimer {
+  const on = enabled ? 1 : 0;
+  return new DeviceTimer({ ...timer, enable: on, arm: on });
 }
 
 /**

@@ -5,7 +5,13 @@ import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { WebSecureStore } from '../../platform/secure_store/web_storage';
 import { SimulatedWifi } from '../../platform/wifi/memory';
 import type { WifiBlock } from '../wifi_access';
-import { getWifiSettings, handleClick, rememberedOnThisBrowser, type WifiSettingsDeps } from './wifi_settings';
+import {
+  getWifiSettings,
+  handleClick,
+  rememberedOnThisBrowser,
+  type WifiSettings,
+  type WifiSettingsDeps,
+} from './wifi_settings';
 
 function deps(
   stored: Record<string, string>,
@@ -44,6 +50,18 @@ describe('getWifiSettings', () => {
     const stored = deps({ wifi_ssid: 'Stored' }, 'Home', 'android');
     for (const rig of [ios, android, web, stored]) await getWifiSettings(rig);
     expect([ios, android, web, stored].map((rig) => rig.location.requests)).toEqual([1, 1, 0, 0]);
+  });
+
+  it.each<[string, Record<string, string>, boolean, WifiSettings & { unreadable: WifiBlock | null }]>([
+    ['opens with nothing stored: empty, without a word', {}, false, { ssid: '', password: '', unreadable: null }],
+    [
+      'refreshes: keeps the stored name and says no name can be read here',
+      { wifi_ssid: 'Stored', wifi_password: 'pw' },
+      true,
+      { ssid: 'Stored', password: 'pw', unreadable: 'name_unknown_here' },
+    ],
+  ])('on the web, %s', async (_name, stored, isRefresh, expected) => {
+    expect(await getWifiSettings(deps(stored, null, 'web'), { isRefresh })).toEqual(expected);
   });
 
   it.each<[string, LocationAnswer, WifiBlock | null, string]>([

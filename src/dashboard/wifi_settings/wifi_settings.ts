@@ -30,7 +30,10 @@ export interface LoadedWifiSettings extends WifiSettings {
 export async function getWifiSettings(deps: WifiSettingsDeps, { isRefresh = false } = {}): Promise<LoadedWifiSettings> {
   let ssid = await deps.store.read(SecureStoreKeys.wifiSsid);
   let unreadable: WifiBlock | null = null;
-  if (isRefresh || ssid === null) {
+  if (deps.platform === 'web') {
+    // A page is never told the network's name: a refresh says so and keeps what is stored.
+    if (isRefresh) unreadable = 'name_unknown_here';
+  } else if (isRefresh || ssid === null) {
     unreadable = await wifiAccess(deps.location, deps.platform);
     if (unreadable === null) ssid = await deps.wifi.currentSsid();
   }

@@ -4,6 +4,7 @@ import { reportError } from '../../core/error_report';
 import { type Frames, screenFrames } from '../../core/frames';
 import { type Emit, StateHolder } from '../../core/state_holder';
 import { copyRecord } from '../../core/value_object';
+import { OutcomeUnknownError } from '../../utils/http_outcome';
 import { settledByColour } from '../device_kinds';
 import type { DeviceRepository } from '../device_repository';
 import type { Device } from '../models/device';
@@ -326,9 +327,20 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream | DeviceR
 
   private async onPeerUnLink(event: PeerUnLink, emit: Emit<DeviceState>): Promise<void> {
     const { repository } = this;
+    const name = this.state.device(event.deviceId)?.name;
+    let checking = false;
+    const progress = {
+      onUnknown: () => {
+        checking = name !== undefined;
+        if (name !== undefined) this.notices.tell({ kind: 'checking', name });
+      },
+    };
     const unlink = () =>
-      event.list === 'sensors' ? repository.unlinkSensor(event.peerId) : repository.unlinkAlarm(event.peerId);
-    await this.toldOnFailure(this.state.device(event.deviceId)?.name, unlink);
+      event.list === 'sensors'
+        ? repository.unlinkSensor(event.peerId, progress)
+        : repository.unlinkAlarm(event.peerId, progress);
+    await this.toldOnFailure(name, unlink);
+    if (checking) this.notices.tell({ kind: 'checked' });
     emit(this.updatePeers(event, (peers) => peers.filter((peer) => peer.id !== event.peerId)));
     this.remember();
   }
@@ -427,7 +439,9 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream | DeviceR
     try {
       await change();
     } catch (error) {
-      if (name !== undefined) this.notices.tell({ kind: 'failed', name });
+      if (name !== undefined) {
+        this.notices.tell({ kind: error instanceof OutcomeUnknownError ? 'unconfirmed' : 'failed', name });
+      }
       throw error;
     }
   }

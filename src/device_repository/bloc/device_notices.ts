@@ -4,7 +4,7 @@ import { linkIsUp, type LinkState } from '../mqtt/link_state';
 
 /**
  * What the user must be told once about a command, beside what the state shows: it was
- * not sent, the device did not answer, or the cloud refused the change.
+ * not sent, the device did not answer, the cloud refused the change, or its answer is late.
  */
 export type DeviceNotice =
   | { readonly kind: 'notConnected' }
@@ -12,7 +12,13 @@ export type DeviceNotice =
   | { readonly kind: 'mayNotHaveArrived' }
   | { readonly kind: 'offline'; readonly name: string }
   | { readonly kind: 'noAnswer'; readonly name: string }
-  | { readonly kind: 'failed'; readonly name: string };
+  | { readonly kind: 'failed'; readonly name: string }
+  /** The cloud has not answered a change yet; it is being asked whether it was done. */
+  | { readonly kind: 'checking'; readonly name: string }
+  /** Whether the change was done could not be told. */
+  | { readonly kind: 'unconfirmed'; readonly name: string }
+  /** A change that was being checked is done: what said so goes. */
+  | { readonly kind: 'checked' };
 
 /**
  * Why a command to `device` cannot be sent now, or null when it can: the link must be

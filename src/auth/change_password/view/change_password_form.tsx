@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { spacing } from '../../../config/theme';
-import type { AppNavigation } from '../../../navigation/root_stack_param_list';
 import { useBlocListener, useBlocState } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
 import { verificationCodeLength } from '../../models/form_input';
@@ -21,10 +20,11 @@ import {
 
 export function ChangePasswordForm({
   bloc,
-  navigation,
+  onChanged,
 }: {
   readonly bloc: ChangePasswordBloc;
-  readonly navigation: Pick<AppNavigation, 'popToTop'>;
+  /** After the cloud has taken the new password. */
+  readonly onChanged: () => void;
 }) {
   const { t } = useTranslation();
   const { status, code, password } = useBlocState(bloc);
@@ -37,9 +37,8 @@ export function ChangePasswordForm({
     if (state.status === FormStatus.submissionSuccess) return { message: state.statusMessage, kind: 'success' };
     return null;
   });
-  // Back to the sign-in page, where the green bar stays up over the new password's first use.
   useBlocListener(bloc, (state) => {
-    if (state.status === FormStatus.submissionSuccess) navigation.popToTop();
+    if (state.status === FormStatus.submissionSuccess) onChanged();
   });
 
   const submit = () => {

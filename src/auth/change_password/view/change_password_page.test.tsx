@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
 import { snackBarColors } from '../../../components/dialog/snack_bar';
 import { Routes } from '../../../navigation/routes';
 import { Deferred, fakeNavigation, renderAccountPage, screenProps } from '../../testing/render_account_page';
@@ -9,10 +10,11 @@ import { ChangePasswordPage } from './change_password_page';
 const settle = () => act(async () => {});
 const params = { phone: '5321234567', countryCode: '90' };
 
-async function open() {
+async function open(signedIn = false) {
   const navigation = fakeNavigation(true);
   const rendered = await renderAccountPage(
     <ChangePasswordPage {...screenProps(Routes.changePassword, navigation, params)} />,
+    { signedIn },
   );
   return { ...rendered, navigation };
 }
@@ -81,6 +83,15 @@ describe('ChangePasswordPage', () => {
     expect(screen.getByRole('alert').props.children).toBe('Your password has been changed.');
     expect(barColour()).toBe(snackBarColors.success);
     expect(navigation.popToTop).toHaveBeenCalled();
+  });
+
+  it('signed in, shows the change in green and signs out: the cloud has ended every session', async () => {
+    const { navigation, authentication } = await open(true);
+    await fillIn('12345', 'pw', 'pw');
+    await save();
+    expect(screen.getByRole('alert').props.children).toBe('Your password has been changed.');
+    expect(authentication.add.mock.calls).toEqual([[new AuthenticationLogoutRequested()]]);
+    expect(navigation.popToTop).not.toHaveBeenCalled();
   });
 
   it('reports a refused change in red', async () => {

@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { confirmDialog } from '../../../components/dialog/confirm';
-import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { FormButton } from '../../../components/form/form_button';
+import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
@@ -29,7 +30,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
   const { t } = useTranslation();
   const records = useShared(Shared.deviceRecords);
   const deviceBloc = useShared(Shared.deviceBloc);
-  const snackBar = useSnackBar();
+  const outcome = useWriteOutcome();
   const { topic, icon, id } = route.params;
   // A new device has no id; a device of the list with the same topic is not the one being named.
   const found = useRouteDevice(id === undefined ? undefined : { topic, id });
@@ -89,8 +90,9 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
       if (replace !== true) return;
     }
     setSaving(true);
-    records.save(topic, saveBody({ topic, icon, name: saved, location, device })).then(
+    records.save(topic, saveBody({ topic, icon, name: saved, location, device }), outcome.progress).then(
       () => {
+        outcome.done();
         deviceBloc.add(new DeviceListRequested());
         if (afterSave(device) === 'home') navigation.popToTop();
         else navigation.pop(2);
@@ -98,8 +100,8 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
       (error: unknown) => {
         reportError(error, 'DeviceNamePage: saving');
         setSaving(false);
-        snackBar.hide();
-        snackBar.show(t('err.device_not_saved'), 'error');
+        // Unknown: the list is read again, so the home shows the device if the save was done.
+        if (outcome.failed(error, 'err.device_not_saved')) deviceBloc.add(new DeviceListRequested());
       },
     );
   };
@@ -123,14 +125,16 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
           <View style={styles.iconCard}>
             <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" accessible={false} />
           </View>
-          <MyTextInput
-            label={t('name')}
-            value={name}
-            onChange={setName}
-            maxLength={NAME_MAX_LENGTH}
-            error={tried && saved === null ? t('err.field_required') : undefined}
-          />
-          {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
+          <FormSubmit onSubmit={() => void save()}>
+            <MyTextInput
+              label={t('name')}
+              value={name}
+              onChange={setName}
+              maxLength={NAME_MAX_LENGTH}
+              error={tried && saved === null ? t('err.field_required') : undefined}
+            />
+            {info.hasLocation ? <MyTextInput label={t('location')} value={location} onChange={setLocation} /> : null}
+          </FormSubmit>
           <FormButton
             color={appColors.primaryStrong}
             label={t('save_device')}

@@ -10,6 +10,7 @@ import { asLevelRecord } from '../../../components/device_card/level_record';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { successMessageDelayMs, useSnackBar } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
+import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { useMirrorsByHand } from '../../../components/use_is_right_to_left';
 import { appColors, spacing } from '../../../config/theme';
@@ -137,18 +138,20 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
               testID={`tank-picture-${editors.type}`}
             />
           ) : null}
-          {tankFields(editors.type).map((field) => (
-            <MyTextInput
-              key={field}
-              label={t(field)}
-              value={editors[field]}
-              onChange={edit(field)}
-              keyboardType="decimal-pad"
-              suffix={t('cm')}
-              error={problems[field] === undefined ? undefined : t(problems[field])}
-              testID={`tank-field-${field}`}
-            />
-          ))}
+          <FormSubmit onSubmit={() => void save(editors)}>
+            {tankFields(editors.type).map((field) => (
+              <MyTextInput
+                key={field}
+                label={t(field)}
+                value={editors[field]}
+                onChange={edit(field)}
+                keyboardType="decimal-pad"
+                suffix={t('cm')}
+                error={problems[field] === undefined ? undefined : t(problems[field])}
+                testID={`tank-field-${field}`}
+              />
+            ))}
+          </FormSubmit>
           <FormButton
             label={t('save')}
             onPress={() => void save(editors)}

@@ -14,7 +14,12 @@ const linked = { id: '301', name: 'Door sensor', location: 'Hall', notifications
 
 /** The links asked for, each waiting until the test answers it. */
 function sensorCloud() {
-  const posts: { hubId: string; body: unknown; answer: (data: unknown) => void; fail: () => void }[] = [];
+  const posts: {
+    hubId: string;
+    body: unknown;
+    answer: (data: unknown) => void;
+    fail: (status?: number) => void;
+  }[] = [];
   const sensorLinks: SensorLinks = {
     linkSensor: (hubId, body) =>
       new Promise((resolve, reject) =>
@@ -22,7 +27,15 @@ function sensorCloud() {
           hubId,
           body,
           answer: resolve,
-          fail: () => reject(new HttpClientError({ method: 'post', path: `sensor/${hubId}`, reason: 'status 500' })),
+          fail: (status = 500) =>
+            reject(
+              new HttpClientError({
+                method: 'post',
+                path: `sensor/${hubId}`,
+                response: { status, data: {} },
+                reason: `status ${status}`,
+              }),
+            ),
         }),
       ),
   };
@@ -63,7 +76,6 @@ test('two taps on save while the first request runs make one request', async () 
 describe('the serial number sent', () => {
   test.each<[string, string | undefined, string, string, boolean]>([
     ['typed', undefined, 'DS100', 'DS100', true],
-    ['left empty, as it is', undefined, '', '', true],
     ['scanned, in a field that cannot be edited', 'MS777', '', 'MS777', false],
   ])('%s', async (_case, code, typed, sent, editable) => {
     const form = await openForm(code);
@@ -84,23 +96,37 @@ describe('the serial number sent', () => {
     save();
     expect(form.posts.map((post) => post.body)).toEqual([{ sn: 'MS777', location: '' }]);
   });
+
+  test('left empty, it is marked and nothing goes until one is typed; Enter saves', async () => {
+    const form = await openForm();
+    typeInto('Location', 'Hall');
+    await act(async () => fireEvent(screen.getByLabelText('Location'), 'submitEditing'));
+    expect(screen.getByText('Please fill in this field.')).toBeTruthy();
+    expect(form.posts).toEqual([]);
+    typeInto('Serial number', 'DS100');
+    await act(async () => fireEvent(screen.getByLabelText('Serial number'), 'submitEditing'));
+    expect(form.posts.map((post) => post.body)).toEqual([{ sn: 'DS100', location: 'Hall' }]);
+  });
 });
 
 describe('a link that fails', () => {
-  test.each<[string, (post: { answer: (data: unknown) => void; fail: () => void }) => void]>([
-    ['the cloud refuses it', (post) => post.fail()],
-    ['the answer lacks the id', (post) => post.answer({ ...linked, id: undefined, code: 'A1' })],
-    ['the answer is not an object', (post) => post.answer('[]')],
-  ])('when %s: red snack bar, the page and its values stay, and saving works again', async (_case, settle) => {
+  const checkSerial = 'Could not add the sensor. Check the serial number and try again.';
+  test.each<[string, (post: { answer: (data: unknown) => void; fail: (status?: number) => void }) => void, string]>([
+    ['the cloud refuses it', (post) => post.fail(), checkSerial],
+    [
+      'the serial is linked to another hub (409)',
+      (post) => post.fail(409),
+      'This sensor is already linked to another hub.',
+    ],
+    ['the answer lacks the id', (post) => post.answer({ ...linked, id: undefined, code: 'A1' }), checkSerial],
+    ['the answer is not an object', (post) => post.answer('[]'), checkSerial],
+  ])('when %s: red snack bar, the page and its values stay, and saving works again', async (_case, settle, text) => {
     const form = await openForm();
     typeInto('Serial number', 'DS100');
     typeInto('Location', 'Hall');
     save();
     await act(async () => settle(form.posts[0]!));
-    expect(shownSnackBar()).toEqual({
-      colour: snackBarColors.error,
-      text: 'Could not add the sensor. Check the serial number and try again.',
-    });
+    expect(shownSnackBar()).toEqual({ colour: snackBarColors.error, text });
     expect(form.bloc.added).toEqual([]);
     expect(['Serial number', 'Location'].map((label) => screen.getByLabelText(label).props.value as string)).toEqual([
       'DS100',
@@ -122,6 +148,7 @@ describe('a link that succeeds', () => {
     ['without a code adds an alarm', linked, AlarmLink],
   ])('an answer %s, says "Sensor added" and closes after 4 s, not before', async (_case, data, event) => {
     const form = await openForm();
+    typeInto('Serial number', 'DS100');
     save();
     await answer(form.posts[0], data);
     expect(form.bloc.added.map((added) => added.constructor)).toEqual([event]);

@@ -36,24 +36,41 @@ async function openHub(security = 'Disarm', linkState = liveLinkState()) {
 const rows = () => ['301', '401'].filter((id) => screen.queryByTestId(`radio-row-${id}`) !== null);
 
 describe('deleting a linked item', () => {
-  test.each([
-    ['the sensor', 'Yes', '301', ['delete sensor/301'], ['401'], false],
-    ['the alarm', 'Yes', '401', ['delete alarm/401'], ['301'], false],
-    ['the sensor', 'No', '301', [], ['301', '401'], true],
-    ['the alarm', 'No', '401', [], ['301', '401'], true],
-  ])('a long press on %s, then "%s"', async (_item, answer, id, sent, left, sheetStays) => {
+  const questions: Record<string, RegExp> = {
+    '301': /^Remove the sensor \W?Door\W? from this hub\?$/,
+    '401': /^Remove the alarm \W?Siren\W? from this hub\?$/,
+  };
+  const ways = {
+    'a long press on': (id: string) => {
+      fireEvent(screen.getByTestId(`radio-row-${id}`), 'longPress');
+      fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Delete' }));
+    },
+    'the delete button of': (id: string) => fireEvent.press(screen.getByTestId(`radio-row-${id}-delete`)),
+  };
+  test.each(
+    (Object.keys(ways) as (keyof typeof ways)[]).flatMap((way) =>
+      (
+        [
+          ['the sensor', 'Yes', '301', ['delete sensor/301'], ['401'], false],
+          ['the alarm', 'Yes', '401', ['delete alarm/401'], ['301'], false],
+          ['the sensor', 'No', '301', [], ['301', '401'], true],
+          ['the alarm', 'No', '401', [], ['301', '401'], true],
+        ] as const
+      ).map((row) => [way, ...row] as const),
+    ),
+  )('%s %s, then "%s": the question names it', async (way, _item, answer, id, sent, left, sheetStays) => {
     const { requests, settle } = await openHub();
-    fireEvent(screen.getByTestId(`radio-row-${id}`), 'longPress');
-    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Delete' }));
+    ways[way](id);
     expect(requests).toEqual([]);
-    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(screen.getByText(questions[id]!)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: answer }));
     await settle();
     expect(requests).toEqual(sent);
     expect(rows()).toEqual(left);
-    expect(screen.queryByText('Are you sure?')).toBeNull();
-    expect(screen.queryByTestId('bottom-sheet') !== null).toBe(sheetStays);
+    expect(screen.queryByText(questions[id]!)).toBeNull();
+    // The sheet stays only where it was opened and "no" was the answer.
+    expect(screen.queryByTestId('bottom-sheet') !== null).toBe(sheetStays && way === 'a long press on');
   });
 
   test('the screen-reader action opens the same sheet as the long press', async () => {

@@ -18,6 +18,7 @@ import {
 } from '../../../device_repository/bloc/device_event';
 import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import { securityCommands } from '../../../device_repository/device_kinds';
+import { isolatedName } from '../../../localization/display_name';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
@@ -51,10 +52,13 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
   const [sheetFor, setSheetFor] = useState<{ readonly id: string; readonly isAlarm: boolean } | null>(null);
   const hubId = route.params.id;
 
+  // The question names what goes: a sensor or an alarm, by its name.
   const deleteSensorOrAlarm = (id: string, isAlarm: boolean) => {
+    const peer = (isAlarm ? hub?.alarms : hub?.sensors)?.find((item) => item.id === id);
     void showDialog(
       confirmDialog({
-        message: 'alert.are_you_sure',
+        message: isAlarm ? 'alert.remove_alarm_named' : 'alert.remove_sensor_named',
+        values: { name: isolatedName(peer?.name ?? '') },
         onYes: (close) => {
           deviceBloc.add(isAlarm ? new AlarmUnLink(hubId, id) : new SensorUnLink(hubId, id));
           close(false);
@@ -93,6 +97,7 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
               current={isCurrentAlarm(sensor.code, alarm)}
               onNotifications={(value) => deviceBloc.add(new SensorSecurityStatus(hubId, sensor.id, value))}
               onLongPress={() => setSheetFor({ id: sensor.id, isAlarm: false })}
+              onDelete={() => deleteSensorOrAlarm(sensor.id, false)}
             />
           ))}
           {hub.alarms.map((item) => (
@@ -102,6 +107,7 @@ export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Rou
               current={isCurrentAlarm(item.code, alarm)}
               onNotifications={(value) => deviceBloc.add(new AlarmSecurityStatus(hubId, item.id, value))}
               onLongPress={() => setSheetFor({ id: item.id, isAlarm: true })}
+              onDelete={() => deleteSensorOrAlarm(item.id, true)}
               // The hub's online flag lags behind its radio; only a link that is down stops the keys.
               onVolumeUp={() => send(null, securityCommands.rfKey(hub.topic, 4))}
               onVolumeOff={() => send(null, securityCommands.rfKey(hub.topic, 2))}

@@ -16,6 +16,7 @@ export function RadioRow({
   current,
   onNotifications,
   onLongPress,
+  onDelete,
   onVolumeUp,
   onVolumeOff,
 }: {
@@ -24,6 +25,8 @@ export function RadioRow({
   readonly current: boolean;
   readonly onNotifications: (value: boolean) => void;
   readonly onLongPress: () => void;
+  /** The row's own remove button, so removing needs no long press. */
+  readonly onDelete: () => void;
   readonly onVolumeUp?: () => void;
   readonly onVolumeOff?: () => void;
 }) {
@@ -69,6 +72,16 @@ export function RadioRow({
         onValueChange={onNotifications}
         label={t('a11y.notifications_named', { name: displayName(item.name) })}
       />
+      <Pressable
+        onPress={onDelete}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.delete_named', { name: displayName(item.name) })}
+        hitSlop={4}
+        style={styles.key}
+        testID={`radio-row-${item.id}-delete`}
+      >
+        <MaterialIcons name="delete" size={24} color={appColors.errorGeneral} />
+      </Pressable>
     </View>
   );
 }

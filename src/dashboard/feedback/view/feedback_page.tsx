@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
@@ -25,6 +26,7 @@ export function FeedbackPage({ navigation }: ScreenProps<typeof Routes.feedback>
   const { user } = useBlocState(useShared(Shared.authenticationBloc));
   const feedback = useShared(Shared.feedback);
   const snackBar = useSnackBar();
+  const outcome = useWriteOutcome();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
@@ -39,7 +41,8 @@ export function FeedbackPage({ navigation }: ScreenProps<typeof Routes.feedback>
     if (missing.subject || missing.message) return;
     inFlight.current = true;
     setSending(true);
-    feedback.send({ name: user.name, email: user.email, phone: user.phone }, subject, message).then(
+    const sender = { name: user.name, email: user.email, phone: user.phone };
+    feedback.send(sender, subject, message, outcome.progress).then(
       () => {
         inFlight.current = false;
         snackBar.hide();
@@ -50,7 +53,8 @@ export function FeedbackPage({ navigation }: ScreenProps<typeof Routes.feedback>
         reportError(error, 'FeedbackPage: sending');
         inFlight.current = false;
         setSending(false);
-        snackBar.show(t('err.feedback_not_sent'), 'error');
+        // No answer: it may have arrived, so it is neither called failed nor sent again by itself.
+        outcome.failed(error, 'err.feedback_not_sent', 'err.feedback_outcome_unknown');
       },
     );
   };

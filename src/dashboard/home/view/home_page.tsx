@@ -6,10 +6,11 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { type ComponentProps, type ComponentType, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import logo from '../../../../assets/images/app/logo.png';
+import logoFile from '../../../../assets/images/app/logo.png';
+import { densityPicture } from '../../../components/density_picture';
 import { LinkBanner } from '../../../components/device_link/link_banner';
 import { useDeviceNotices } from '../../../components/device_link/use_device_command';
 import { appColors, spacing } from '../../../config/theme';
@@ -25,6 +26,8 @@ import { HomeTab } from './home_tab';
 import { NotificationsTab } from './notifications_tab';
 import { RoomSaveNotice } from './room_save_notice';
 import { RoomsTab } from './rooms_tab';
+
+const logo = densityPicture(logoFile, PixelRatio.get());
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

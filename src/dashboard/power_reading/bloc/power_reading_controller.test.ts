@@ -72,7 +72,7 @@ describe('PowerReadingController', () => {
     });
     controller.select('month');
     await controller.pickMonth(2024, 2);
-    expect(controller.getSnapshot().chart).toEqual({
+    expect(controller.getSnapshot().chart).toMatchObject({
       kind: 'ready',
       bars: [
         { label: '29', consumption: 2 },
@@ -103,7 +103,7 @@ describe('PowerReadingController', () => {
     const weekHeld = new Promise<void>((resolve) => (releaseWeek = resolve));
     let weekArrived = false;
     const slowWeek: PowerReadingDeps['readings'] = {
-      clear: (topic) => readings.clear(topic),
+      clear: (topic, shown) => readings.clear(topic, shown),
       readings: async (range) => {
         const data = await readings.readings(range);
         if (range.from === '2024-03-03') {

@@ -2,6 +2,7 @@ import { reportError } from '../../../core/error_report';
 import { log } from '../../../core/log';
 import type { ZoneOffset } from '../../../device_repository/bloc/device_timer';
 import type { PowerReadings } from '../../../power_reading_repository/power_reading_repository';
+import type { WriteProgress } from '../../../utils/http_outcome';
 import {
   calendarDay,
   monthRange,
@@ -18,7 +19,13 @@ export type ChartState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
   /** `refreshing`: a newer request runs; the bars are the previous answer's until it comes. */
-  | { readonly kind: 'ready'; readonly bars: readonly Reading[]; readonly refreshing?: true };
+  | {
+      readonly kind: 'ready';
+      readonly bars: readonly Reading[];
+      /** The period the bars are of, which the page names. */
+      readonly period: { readonly viewType: ViewType; readonly range: ReadingsRange };
+      readonly refreshing?: true;
+    };
 
 export interface PowerReadingState {
   /** The toggle that is selected. */
@@ -104,8 +111,10 @@ export class PowerReadingController {
    * Deletes every stored reading of the device, then loads the range on show again so
    * the chart no longer shows what was just deleted. Fails when the delete does.
    */
-  async clear(): Promise<void> {
-    await this.deps.readings.clear(this.deps.topic);
+  async clear(progress?: WriteProgress): Promise<void> {
+    const checked =
+      this.lastRequest?.range ?? weekRange(this.deps.topic, calendarDay(this.deps.now(), this.deps.offset));
+    await this.deps.readings.clear(this.deps.topic, checked, progress);
     const last = this.lastRequest;
     if (last) await this.load(last.range, last.viewType);
   }
@@ -119,13 +128,13 @@ export class PowerReadingController {
     this.lastRequest = { range, viewType };
     const shown = this.current.chart;
     this.set({
-      chart: shown.kind === 'ready' ? { kind: 'ready', bars: shown.bars, refreshing: true } : { kind: 'loading' },
+      chart: shown.kind === 'ready' ? { ...shown, refreshing: true } : { kind: 'loading' },
     });
     try {
       const data = await this.deps.readings.readings(range);
       const { bars, total } = readingsToBars(data, viewType, this.deps.monthName);
       log.debug(`readings of ${range.from} to ${range.to}: ${bars.length} bars`);
-      if (id === this.latest) this.set({ chart: { kind: 'ready', bars }, total });
+      if (id === this.latest) this.set({ chart: { kind: 'ready', bars, period: { viewType, range } }, total });
     } catch (error) {
       reportError(error, 'PowerReadingPage: loading the readings');
       if (id !== this.latest) return;

@@ -54,10 +54,11 @@ describe('PowerReadingPage', () => {
   const bars = () =>
     screen.queryAllByRole('button', { name: /kWh$/ }).map((bar): unknown => bar.props.accessibilityLabel);
 
-  it('loads the week and shows a bar per day, newest first, each named by its label and value', async () => {
+  it('loads the week, named by its first day, with a bar per day from the oldest, each named by its label and value', async () => {
     const { cloud } = await open();
     expect(cloud.requests).toEqual(['readings {"device":"plug","from":"2024-03-03","to":"2024-03-10"}']);
-    expect(bars()).toEqual(['03-10: 0.25 kWh', '03-09: 1.50 kWh']);
+    expect(bars()).toEqual(['03-09: 1.50 kWh', '03-10: 0.25 kWh']);
+    expect(screen.getByTestId('readings-period')).toHaveTextContent('Week of Mar 3');
     // The unit once, after the number.
     expect(screen.getByTestId('readings-total')).toHaveTextContent(/^Your total consumption is 1\.75 kWh$/);
     expect(screen.getByText('KWH', { includeHiddenElements: true })).toBeTruthy();

@@ -6,6 +6,7 @@ import { LinkBanner } from '../../../components/device_link/link_banner';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { reportError } from '../../../core/error_report';
@@ -16,7 +17,7 @@ import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { useRouteDevice } from '../../use_route_device';
 import { PowerReadingController } from '../bloc/power_reading_controller';
-import { calendarDay, shortMonthName, totalText, type ViewType } from '../reading_rules';
+import { calendarDay, periodName, shortMonthName, totalText, type ViewType } from '../reading_rules';
 import { MonthYearPicker } from './month_year_picker';
 import { ReadingsChart } from './readings_chart';
 import { ReadingsTopBar } from './readings_top_bar';
@@ -35,6 +36,7 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
   const readings = useShared(Shared.powerReadings);
   const clock = useShared(Shared.clock);
   const snackBar = useSnackBar();
+  const outcome = useWriteOutcome();
   const { dialog, showDialog } = useDialog();
   const { width } = useWindowDimensions();
   const [picker, setPicker] = useState<'month' | 'year' | null>(null);
@@ -65,11 +67,14 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
     void showDialog(
       confirmDialog({
         onYes: (close) => {
-          controller.clear().then(
-            () => close(false),
+          controller.clear(outcome.progress).then(
+            () => {
+              outcome.done();
+              close(false);
+            },
             (error: unknown) => {
               reportError(error, 'PowerReadingPage: clearing the readings');
-              snackBar.show(t('err.readings_not_cleared'), 'error');
+              outcome.failed(error, 'err.readings_not_cleared');
             },
           );
         },
@@ -111,6 +116,11 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
       <View style={styles.chart}>
         {state.chart.kind === 'ready' ? (
           <>
+            <Text style={styles.period} accessibilityRole="header" testID="readings-period">
+              {periodName(state.chart.period.viewType, state.chart.period.range, i18n.language, (date) =>
+                t('readings_week_of', { date }),
+              )}
+            </Text>
             {state.chart.refreshing ? (
               <ActivityIndicator
                 color={appColors.primary}
@@ -164,6 +174,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.m,
     fontFamily: fontFamilies.regular,
   },
-  chart: { flex: 1, paddingHorizontal: spacing.l, justifyContent: 'center' },
+  // The chart sits under the total; a centred one left an empty band above it.
+  chart: { flex: 1, paddingHorizontal: spacing.l },
+  period: {
+    textAlign: 'center',
+    fontSize: 16,
+    color: appColors.primaryText,
+    fontFamily: fontFamilies.semiBold,
+    paddingBottom: spacing.s,
+  },
   problem: { textAlign: 'center', color: appColors.errorGeneral, fontSize: 14, fontFamily: fontFamilies.regular },
 });

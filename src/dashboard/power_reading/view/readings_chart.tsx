@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
+import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import { formatDecimal } from '../../../localization/formats';
@@ -27,9 +28,18 @@ function axisStep(max: number): number {
  * them: the library's bars have no names for screen readers, so each bar gets a button
  * that speaks its label and value and shows the value on tap.
  */
-export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading[]; readonly width: number }) {
+export function ReadingsChart({
+  bars: newestFirst,
+  width,
+}: {
+  readonly bars: readonly Reading[];
+  readonly width: number;
+}) {
   const { t, i18n } = useTranslation();
   const kWh = (value: number) => formatDecimal(value, i18n.language, 2);
+  // Oldest to newest in the reading direction: left to right, or right to left in Arabic.
+  const rightToLeft = useIsRightToLeft();
+  const bars = rightToLeft ? newestFirst : [...newestFirst].reverse();
   const [selected, setSelected] = useState(-1);
   // The library puts a gap before every bar; the buttons' slots are centred on the bars.
   const slot = bars.length > 0 ? Math.max(6, (width - yAxisWidth - endGap) / (bars.length + 0.5)) : 0;
@@ -47,7 +57,7 @@ export function ReadingsChart({ bars, width }: { readonly bars: readonly Reading
   }
 
   return (
-    // The chart's geometry runs left to right in every language; the bars already come newest first.
+    // The chart's geometry runs left to right in every language; the bars' order follows the reading direction.
     <View style={styles.frame} testID="readings-chart">
       <Text style={styles.axisTitle} accessibilityElementsHidden importantForAccessibility="no">
         KWH

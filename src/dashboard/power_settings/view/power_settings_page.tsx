@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { LinkBanner } from '../../../components/device_link/link_banner';
 import { useDeviceCommand } from '../../../components/device_link/use_device_command';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
+import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
@@ -166,30 +167,32 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
       )}
       {answer !== 'reported' ? null : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {t('power')}
-            </Text>
-            {powerSettingFields.slice(0, 3).map(field)}
-          </View>
-          <View style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {t('calibration')}
-            </Text>
-            {powerSettingFields.slice(3).map(field)}
-            <Button
-              mode="contained"
-              onPress={update}
-              loading={busy}
-              disabled={busy}
-              style={styles.update}
-              buttonColor={appColors.primaryText}
-              accessibilityRole="button"
-              accessibilityLabel={t('update')}
-            >
-              {t('update')}
-            </Button>
-          </View>
+          <FormSubmit onSubmit={update}>
+            <View style={styles.card}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {t('power')}
+              </Text>
+              {powerSettingFields.slice(0, 3).map(field)}
+            </View>
+            <View style={styles.card}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {t('calibration')}
+              </Text>
+              {powerSettingFields.slice(3).map(field)}
+              <Button
+                mode="contained"
+                onPress={update}
+                loading={busy}
+                disabled={busy}
+                style={styles.update}
+                buttonColor={appColors.primaryText}
+                accessibilityRole="button"
+                accessibilityLabel={t('update')}
+              >
+                {t('update')}
+              </Button>
+            </View>
+          </FormSubmit>
         </ScrollView>
       )}
     </View>

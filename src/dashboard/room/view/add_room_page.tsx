@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormButton } from '../../../components/form/form_button';
+import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { appColors, spacing } from '../../../config/theme';
@@ -22,8 +23,12 @@ export function AddRoomPage({ navigation }: ScreenProps<typeof Routes.addRoom>) 
   // Null until the user types: "create" does nothing before, but a name typed and erased is created as "".
   const [name, setName] = useState<string | null>(null);
 
+  // Pressed before typing, or with the name erased: the field says it needs a name.
+  const [tried, setTried] = useState(false);
+
   const save = () => {
-    if (name === null) return;
+    setTried(true);
+    if (name === null || name === '') return;
     roomBloc.add(new RoomCreate(name));
     navigation.popToTop();
   };
@@ -33,7 +38,15 @@ export function AddRoomPage({ navigation }: ScreenProps<typeof Routes.addRoom>) 
       <PageTopBar title={t('new_room')} onBack={() => navigation.goBack()} underStatusBar />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <MyTextInput onChange={setName} label={t('room_name')} maxLength={roomNameMaxLength} />
+          <FormSubmit onSubmit={save}>
+            <MyTextInput
+              onChange={setName}
+              label={t('room_name')}
+              maxLength={roomNameMaxLength}
+              returnKeyType="done"
+              error={tried && !name ? t('err.field_required') : undefined}
+            />
+          </FormSubmit>
           <FormButton label={t('create')} onPress={save} />
         </View>
       </ScrollView>

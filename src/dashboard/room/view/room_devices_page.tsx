@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
 import type { Device } from '../../../device_repository/models/device';
@@ -56,9 +57,11 @@ function DeviceChoiceRow({
   readonly inRoom: boolean;
   readonly onChange: (add: boolean) => void;
 }) {
+  // A Latin name in an Arabic row still starts at the row's start, beside nothing.
+  const align = useIsRightToLeft() ? styles.right : styles.left;
   return (
     <View style={styles.card}>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={[styles.name, align]} numberOfLines={1}>
         {name}
       </Text>
       <LabelledSwitch value={inRoom} label={name} onValueChange={onChange} />
@@ -76,6 +79,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     borderRadius: 10,
     backgroundColor: appColors.surface,
+    gap: spacing.m,
   },
+  right: { textAlign: 'right' },
+  left: { textAlign: 'left' },
   name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
 });

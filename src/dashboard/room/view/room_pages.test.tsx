@@ -46,7 +46,6 @@ describe('AddRoomPage', () => {
   it.each<[string, string[], string]>([
     ['a typed name', ['Kitchen'], 'Kitchen'],
     ['no more than 16 characters', ['Seventeen letters'], 'Seventeen letter'],
-    ['a name typed and erased, as the empty text', ['K', ''], ''],
   ])('creates a room with %s and returns to the home page', async (_name, typed, created) => {
     const dashboard = await renderDashboard({ rooms: [{ name: 'Hall', devices: [] }] });
     await open(dashboard, Routes.addRoom);
@@ -61,12 +60,27 @@ describe('AddRoomPage', () => {
     expect(dashboard.roomBloc.state.value.map((room) => room.name)).toEqual(['Hall', created]);
   });
 
-  it('does nothing on "Create" before anything was typed', async () => {
+  it.each<[string, string[]]>([
+    ['before anything was typed', []],
+    ['with the name typed and erased', ['K', '']],
+  ])('marks the field and creates nothing on "Create" %s', async (_case, typed) => {
     const dashboard = await renderDashboard();
     await open(dashboard, Routes.addRoom);
+    for (const text of typed) fireEvent.changeText(screen.getByLabelText('Room name'), text);
+    expect(screen.queryByText('Please fill in this field.')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create' })));
+    expect(screen.getByText('Please fill in this field.')).toBeTruthy();
     expect(dashboard.roomEvents.filter((event) => event instanceof RoomCreate)).toEqual([]);
     expect(dashboard.routes()).toEqual(['home', 'add_room']);
+  });
+
+  it('creates the room on Enter in its field', async () => {
+    const dashboard = await renderDashboard();
+    await open(dashboard, Routes.addRoom);
+    fireEvent.changeText(screen.getByLabelText('Room name'), 'Den');
+    await act(async () => fireEvent(screen.getByLabelText('Room name'), 'submitEditing'));
+    expect(dashboard.roomEvents.at(-1)).toEqual(new RoomCreate('Den'));
+    expect(dashboard.routes()).toEqual(['home']);
   });
 });
 

@@ -28,6 +28,7 @@ describe('SettingsPage', () => {
         'Share home',
         'Email, demo@example.com',
         'Phone, 5551234567',
+        'Change password',
         'Wi-Fi settings, Not set',
         'Language, English',
         'FAQ',
@@ -54,6 +55,12 @@ describe('SettingsPage', () => {
     await renderSettings({ user: demoUser.copyWith({ isShare }) });
     expect(headers()).toEqual(expectedHeaders);
     expect(tiles()).toEqual(expectedTiles);
+  });
+
+  it('opens the password recovery from "Change password", signed in', async () => {
+    const { routes } = await renderSettings();
+    fireEvent.press(page().getByRole('button', { name: 'Change password' }));
+    expect(routes()).toEqual(['home', 'settings', 'forgot_password']);
   });
 
   it.each(['Email, demo@example.com', 'FAQ', 'Version, 3.8.7'])(

@@ -90,6 +90,13 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
           )}
           <Tile icon="email" title={t('email')} subtitle={user.email} />
           <Tile icon="phone" title={t('phone')} subtitle={user.phone} />
+          {user.isShare ? null : (
+            <Tile
+              icon="lock-outline"
+              title={t('change_password')}
+              onPress={() => navigation.push(Routes.forgotPassword)}
+            />
+          )}
         </Section>
         {user.isShare ? null : (
           <Section title={t('settings')}>
@@ -108,7 +115,7 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
             subtitle={t(languageCode)}
             onPress={() => void showDialog(chooseLanguageDialog())}
           />
-          <Tile icon="help-outline" title={t('faq')} />
+          <Tile icon="help-outline" title={t('faq')} unavailable />
           <Tile icon="feedback" title={t('feedback')} onPress={() => navigation.push(Routes.feedback)} />
           {/* The version is a plain text, the same in every language. */}
           <Tile icon="info-outline" title={t('version')} subtitle={versionLine(deviceInfo)} />
@@ -140,11 +147,14 @@ function Tile({
   title,
   subtitle,
   onPress,
+  unavailable = false,
 }: {
   readonly icon: keyof typeof MaterialIcons.glyphMap;
   readonly title: string;
   readonly subtitle?: string;
   readonly onPress?: () => void;
+  /** An entry that would act but cannot yet: drawn dimmed, as a disabled control is. */
+  readonly unavailable?: boolean;
 }) {
   return (
     <Pressable
@@ -155,9 +165,9 @@ function Tile({
       accessibilityState={{ disabled: !onPress }}
       accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
     >
-      <MaterialIcons name={icon} size={24} color={appColors.icon} />
+      <MaterialIcons name={icon} size={24} color={unavailable ? appColors.textSecondary : appColors.icon} />
       {/* One text with a line break, so the visible text reads like the name: title, then second line. */}
-      <Text style={[styles.texts, styles.title]}>
+      <Text style={[styles.texts, styles.title, unavailable ? styles.unavailable : null]}>
         {title}
         {subtitle !== undefined ? <Text style={styles.subtitle} {...ownDirection}>{`\n${subtitle}`}</Text> : null}
       </Text>
@@ -191,4 +201,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
   subtitle: { fontSize: 14, fontFamily: fontFamilies.regular, lineHeight: 22, color: appColors.textSecondary },
+  unavailable: { color: appColors.textSecondary },
 });

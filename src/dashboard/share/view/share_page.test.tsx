@@ -11,7 +11,12 @@ const tokens = [
   { id: '1', master: true, extra: { client: 'Holder phone', platform: 'ios' } },
   { id: '2', master: false },
   { id: '3', master: false, extra: { client: 'Pixel 8', platform: 'android' } },
-  { id: '4', master: false, extra: { client: 'Chrome 131', platform: 'web' } },
+  {
+    id: '4',
+    master: false,
+    extra: { client: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36', platform: 'web' },
+    createdAt: '2026-12-21T09:30:00Z',
+  },
 ];
 
 /** Share operations whose answers the test hands out one by one; a token list is read as the cloud's would be. */
@@ -66,7 +71,7 @@ describe('SharePage', () => {
     expect(pageIndicator()).toBeTruthy();
 
     await answer(tokens);
-    expect(tileNames()).toEqual(['Pixel 8, android', 'Chrome 131, web']);
+    expect(tileNames()).toEqual(['Pixel 8, Android phone', 'Browser on Windows, Web browser, since Dec 21, 2026']);
     expect(sharePage().getByRole('header', { name: 'Devices' })).toBeTruthy();
     const code = sharePage().getByRole('image', { name: 'Share code' });
     expect(code.props.source).toEqual([{ uri: 'http://cloud/api/user/share?1' }]);
@@ -102,7 +107,7 @@ describe('SharePage', () => {
   it('asks before removing; "no" removes nothing', async () => {
     const { answer, removals } = await openSharePage();
     await answer(tokens);
-    fireEvent.press(sharePage().getByRole('button', { name: 'Delete Chrome 131' }));
+    fireEvent.press(sharePage().getByRole('button', { name: 'Delete Browser on Windows' }));
     expect(screen.getByText('Are you sure you want to delete this?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'No' })));
     expect(screen.queryByText('Are you sure you want to delete this?')).toBeNull();
@@ -121,9 +126,9 @@ describe('SharePage', () => {
     await act(async () => removals[0]?.settle(true));
     expect([callApi.mock.calls.length, getShareCode.mock.calls.length]).toEqual([2, 2]);
     // The old list stays on screen until the new one is there.
-    expect(tileNames()).toEqual(['Pixel 8, android', 'Chrome 131, web']);
+    expect(tileNames()).toEqual(['Pixel 8, Android phone', 'Browser on Windows, Web browser, since Dec 21, 2026']);
     await answer(tokens.filter((token) => token.id !== '3'));
-    expect(tileNames()).toEqual(['Chrome 131, web']);
+    expect(tileNames()).toEqual(['Browser on Windows, Web browser, since Dec 21, 2026']);
     expect(sharePage().getByRole('image', { name: 'Share code' }).props.source).toEqual([
       {
         uri: 'http://cloud/api/user/share?2',
@@ -143,7 +148,7 @@ describe('SharePage', () => {
     expect(screen.getByTestId('snack-bar').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ backgroundColor: snackBarColors.error })]),
     );
-    expect(tileNames()).toEqual(['Pixel 8, android', 'Chrome 131, web']);
+    expect(tileNames()).toEqual(['Pixel 8, Android phone', 'Browser on Windows, Web browser, since Dec 21, 2026']);
     expect(callApi).toHaveBeenCalledTimes(1);
   });
 });

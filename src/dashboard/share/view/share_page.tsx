@@ -7,6 +7,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
+import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useMountedGuard } from '../../../components/use_mounted_guard';
 import { fontFamilies } from '../../../config/fonts';
@@ -19,6 +20,7 @@ import type { NetworkImageSource } from '../../../platform/network_image/types';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import type { Share } from '../../../share_repository/share';
+import { shareClient, shareDetails } from '../share_title';
 
 /**
  * The home's share code as a QR picture, and the phones that hold a shared session,
@@ -29,6 +31,7 @@ export function SharePage() {
   const navigation = useAppNavigation();
   const repository = useShared(Shared.shares);
   const snackBar = useSnackBar();
+  const outcome = useWriteOutcome();
   const { dialog, showDialog } = useDialog();
   // Kept until the next list arrives, so a reload does not blank the page; dropped if it fails.
   const [shares, setShares] = useState<readonly Share[] | null>(null);
@@ -58,12 +61,16 @@ export function SharePage() {
   useEffect(() => load(), [load]);
 
   const remove = (share: Share) => {
-    repository.remove(share).then(
-      () => load(),
+    repository.remove(share, outcome.progress).then(
+      () => {
+        outcome.done();
+        load();
+      },
       (error: unknown) => {
         reportError(error, 'SharePage: removing a session');
         // Without a word the session would simply stay listed, as if the tap was ignored.
-        snackBar.show(t('err.share_not_removed'), 'error');
+        // Unknown: the list as the cloud has it now says the rest.
+        if (outcome.failed(error, 'err.share_not_removed')) load();
       },
     );
   };
@@ -131,7 +138,9 @@ export function SharePage() {
 
 /** One phone: its model and platform, read as one text, and a delete button. */
 function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDelete: () => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const client = shareClient(share, t);
+  const details = shareDetails(share, t, i18n.language);
   return (
     <View style={styles.tile} testID="share-tile">
       <View
@@ -139,18 +148,18 @@ function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDele
         testID="share-tile-text"
         accessible
         accessibilityRole="text"
-        accessibilityLabel={`${share.client}, ${share.platform}`}
+        accessibilityLabel={`${client}, ${details}`}
       >
         <MaterialIcons name="phone-android" size={24} color={appColors.icon} />
         <Text style={[styles.texts, styles.title]}>
-          {share.client}
-          <Text style={styles.subtitle}>{`\n${share.platform}`}</Text>
+          {client}
+          <Text style={styles.subtitle}>{`\n${details}`}</Text>
         </Text>
       </View>
       <Pressable
         onPress={onDelete}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y.delete_named', { name: displayName(share.client) })}
+        accessibilityLabel={t('a11y.delete_named', { name: displayName(client) })}
         hitSlop={8}
         style={styles.delete}
       >

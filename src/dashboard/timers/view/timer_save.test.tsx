@@ -64,6 +64,22 @@ const actions = {
     done: () => expect(screen.queryByTestId('timer-3')).toBeNull(),
     stayed: () => expect(screen.getByRole('button', { name: /^Delete the timer at / })).toBeEnabled(),
   },
+  // The row's switch: one save of the slot with both flags off; it moves only with the report.
+  toggle: {
+    open: () => actions.delete.open(),
+    run: () => fireEvent(screen.getByLabelText(/^Run the timer at /), 'valueChange', false),
+    busy: () => {
+      actions.delete.busy();
+      expect(screen.getByLabelText(/^Run the timer at /).props.value).toBe(true);
+    },
+    done: (page: Page) => {
+      expect(written(page)).toMatchObject({ Enable: 0, Arm: 0, Action: 1, Days: inUse.Days, Time: inUse.Time });
+      expect(screen.getByLabelText(/^Run the timer at /).props.value).toBe(false);
+      expect(screen.getByRole('button', { name: /^Edit the timer at .*Off$/ })).toBeEnabled();
+    },
+    // The switch shows whatever the device last reported.
+    stayed: () => actions.delete.stayed(),
+  },
 };
 
 const failureText = {
@@ -74,6 +90,10 @@ const failureText = {
   delete: {
     refuses: 'The timer was not deleted: the device refused it.',
     other: 'The timer was not deleted: the device did not confirm it.',
+  },
+  toggle: {
+    refuses: 'The timer was not saved: the device refused it.',
+    other: 'The timer was not saved: the device did not confirm it.',
   },
 };
 
@@ -111,7 +131,7 @@ const cases = (Object.keys(actions) as (keyof typeof actions)[]).flatMap((action
   (Object.keys(outcomes) as (keyof typeof outcomes)[]).map((outcome) => ({ action, outcome })),
 );
 
-describe('a timer save or delete waits for its own device', () => {
+describe('a timer save, delete or switch waits for its own device', () => {
   it.each(cases)('$action, the device $outcome', async ({ action, outcome }) => {
     const steps = actions[action];
     const expected = outcomes[outcome];

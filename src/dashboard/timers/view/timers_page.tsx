@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button } from 'react-native-paper';
 
 import { LinkBanner } from '../../../components/device_link/link_banner';
+import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
@@ -20,7 +21,17 @@ import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
 import { useOpeningAnswer, useOpeningQueries } from '../../use_opening_queries';
 import { useRouteDevice } from '../../use_route_device';
-import { daysToString, deletedTimer, firstFreeSlot, localDays, retimedTimer, timersShown } from '../timer_rules';
+import {
+  daysToString,
+  deletedTimer,
+  firstFreeSlot,
+  localDays,
+  retimedTimer,
+  showsOutputChoice,
+  timerEnabled,
+  timersShown,
+  toggledTimer,
+} from '../timer_rules';
 import { TimePickerDialog } from './time_picker_dialog';
 import { useTimerSave } from './use_timer_save';
 
@@ -44,6 +55,8 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
 
   const reported = { timers: answer === 'reported' ? held.timers : [] };
   const shown = device ? timersShown(reported.timers, device) : [];
+  // A device whose timers choose between two outputs names each timer's; one channel's page lists only its own.
+  const namesOutput = device !== null && showsOutputChoice(device) && !device.parent;
 
   const save = (timer: DeviceTimer) => saveTimer(device, timer);
 
@@ -99,6 +112,8 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
             onEdit={() => openTimer(item)}
             onRetime={() => setRetiming(item)}
             onDelete={() => remove(item)}
+            onToggle={(enabled) => save(toggledTimer(item, enabled))}
+            output={namesOutput ? t(item.output === 2 ? 'output_2' : 'output_1') : undefined}
           />
         ))}
         <Button
@@ -134,6 +149,8 @@ function TimerRow({
   onEdit,
   onRetime,
   onDelete,
+  onToggle,
+  output,
 }: {
   readonly timer: DeviceTimer;
   /** A save or delete of this slot waits for the device's word. */
@@ -143,13 +160,19 @@ function TimerRow({
   readonly onEdit: () => void;
   readonly onRetime: () => void;
   readonly onDelete: () => void;
+  /** Sends the timer switched on or off; the switch moves only with the device's report. */
+  readonly onToggle: (enabled: boolean) => void;
+  /** The output the timer switches, on a device with two; absent otherwise. */
+  readonly output?: string;
 }) {
   const { t, i18n } = useTranslation();
   const valid = timer.isValid;
   // An invalid timer's time and action mean nothing: it says so, and can be set again or deleted.
   const time = valid ? timer.displayTime : '';
+  const enabled = timerEnabled(timer);
+  const action = `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t, i18n.language)}`;
   const summary = valid
-    ? `${t(timer.action === 1 ? 'timer_action_on' : 'timer_action_off')}${daysToString(days, t, i18n.language)}`
+    ? [action, output, enabled ? null : t('timer_disabled')].filter((part) => part).join(' · ')
     : t('timer_invalid');
   // Three controls side by side, none inside another: a screen reader reaches each one.
   return (
@@ -176,8 +199,20 @@ function TimerRow({
           valid ? t('a11y.edit_timer', { time, summary }) : t('a11y.edit_invalid_timer', { index: timer.index })
         }
       >
-        <Text style={[styles.summaryText, valid ? null : styles.invalidText]}>{summary}</Text>
+        <Text style={[styles.summaryText, valid ? null : styles.invalidText, valid && !enabled ? styles.off : null]}>
+          {summary}
+        </Text>
       </Pressable>
+      {valid ? (
+        <View pointerEvents={busy ? 'none' : 'auto'} style={busy ? styles.pending : null}>
+          <LabelledSwitch
+            value={enabled}
+            label={t('a11y.timer_enabled', { time })}
+            onValueChange={onToggle}
+            testID={`timer-${timer.index}-enabled`}
+          />
+        </View>
+      ) : null}
       {busy ? (
         <ActivityIndicator style={styles.delete} color={appColors.primaryText} accessibilityLabel={t('a11y.loading')} />
       ) : (
@@ -224,6 +259,8 @@ const styles = StyleSheet.create({
   summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
   invalidText: { color: appColors.error, fontFamily: fontFamilies.semiBold },
+  off: { color: appColors.textSecondary },
+  pending: { opacity: 0.5 },
   delete: { alignSelf: 'flex-start', padding: spacing.xs },
   newTimer: { marginTop: spacing.s, borderRadius: 8 },
   waiting: {

@@ -8,6 +8,7 @@ import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { successMessageDelayMs } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { FormButton } from '../../../components/form/form_button';
+import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
@@ -110,19 +111,21 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
-            <MyTextInput
-              label={t('ssid')}
-              value={fields.ssid}
-              onChange={(ssid) => setFields((current) => ({ password: current?.password ?? '', ssid }))}
-              testID="wifi-ssid"
-            />
-            <MyTextInput
-              label={t('password')}
-              value={fields.password}
-              secureTextEntry
-              onChange={(password) => setFields((current) => ({ ssid: current?.ssid ?? '', password }))}
-              testID="wifi-password"
-            />
+            <FormSubmit onSubmit={save}>
+              <MyTextInput
+                label={t('ssid')}
+                value={fields.ssid}
+                onChange={(ssid) => setFields((current) => ({ password: current?.password ?? '', ssid }))}
+                testID="wifi-ssid"
+              />
+              <MyTextInput
+                label={t('password')}
+                value={fields.password}
+                secureTextEntry
+                onChange={(password) => setFields((current) => ({ ssid: current?.ssid ?? '', password }))}
+                testID="wifi-password"
+              />
+            </FormSubmit>
             {platform === 'web' && (
               <View style={styles.remember}>
                 <View style={styles.rememberRow}>
