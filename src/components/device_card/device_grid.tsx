@@ -1,4 +1,14 @@
-import { type ComponentType, memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  memo,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -7,6 +17,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewToken,
 } from 'react-native';
 
 import type { Device } from '../../device_repository/models/device';
@@ -33,6 +44,43 @@ const trailingCell = 'trailing-cell' as const;
 type Cell = Device | typeof trailingCell;
 
 const keyOf = (cell: Cell) => (cell === trailingCell ? trailingCell : `device-${cell.id}`);
+
+/**
+ * The cells on screen, as the list last said, and a screenful around them: a card drawn
+ * further away (to scroll into) keeps what it shows until it comes near, so a poll redraws
+ * what can be seen, and a card is up to date before it scrolls in (the list tells its
+ * scrolling only every few frames). Until the list has said, every card follows its device.
+ */
+class ShownCells {
+  private range: { readonly first: number; readonly last: number } | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  shows(index: number): boolean {
+    return this.range === null || (index >= this.range.first && index <= this.range.last);
+  }
+
+  readonly viewableChanged = ({ viewableItems }: { viewableItems: ViewToken<Cell>[] }) => {
+    const indices = viewableItems.flatMap((token) => (token.index === null ? [] : [token.index]));
+    this.range =
+      indices.length === 0 ? null : { first: Math.min(...indices) - nearCells, last: Math.max(...indices) + nearCells };
+    for (const listener of [...this.listeners]) listener();
+  };
+}
+
+/** Cells around those on screen that follow their devices too: about a screenful. */
+const nearCells = 12;
+
+const ShownCellsContext = createContext<ShownCells | null>(null);
+
+/** A card counts as on screen from its first visible per cent. */
+const viewability = { itemVisiblePercentThreshold: 1 };
 
 export interface DeviceGridProps extends PassedListProps {
   /** The devices in display order; each cell shows its entry as `DeviceBloc` holds it now. */
@@ -70,30 +118,36 @@ export function DeviceGrid({
   const cells = useMemo<readonly Cell[]>(() => (Trailing ? [...devices, trailingCell] : devices), [devices, Trailing]);
   const cellStyle = useMemo(() => [styles.cell, { width: `${100 / columns}%` as const }], [columns]);
   const renderCell = useCallback<ListRenderItem<Cell>>(
-    ({ item }): ReactElement => (
+    ({ item, index }): ReactElement => (
       <View style={cellStyle}>
-        {item === trailingCell ? Trailing ? <Trailing /> : null : <LiveCell device={item} Card={Card} />}
+        {item === trailingCell ? Trailing ? <Trailing /> : null : <LiveCell device={item} index={index} Card={Card} />}
       </View>
     ),
     [Card, Trailing, cellStyle],
   );
   // FlatList is a pure component: an unchanged list must get unchanged props.
   const content = useMemo(() => [styles.content, contentContainerStyle], [contentContainerStyle]);
+  // One for the list's life: the list takes its viewability callback once.
+  const [shown] = useState(() => new ShownCells());
   return (
-    <FlatList
-      {...listProps}
-      // A list cannot change its number of columns once drawn: a new number is a new list.
-      key={columns}
-      onLayout={onLayout}
-      data={cells}
-      keyExtractor={keyOf}
-      renderItem={renderCell}
-      numColumns={columns}
-      windowSize={drawnScreens}
-      style={styles.list}
-      contentContainerStyle={content}
-      testID={testID}
-    />
+    <ShownCellsContext.Provider value={shown}>
+      <FlatList
+        {...listProps}
+        // A list cannot change its number of columns once drawn: a new number is a new list.
+        key={columns}
+        onLayout={onLayout}
+        data={cells}
+        keyExtractor={keyOf}
+        renderItem={renderCell}
+        numColumns={columns}
+        windowSize={drawnScreens}
+        style={styles.list}
+        contentContainerStyle={content}
+        testID={testID}
+        viewabilityConfig={viewability}
+        onViewableItemsChanged={shown.viewableChanged}
+      />
+    </ShownCellsContext.Provider>
   );
 }
 
@@ -103,13 +157,23 @@ export function DeviceGrid({
  */
 const LiveCell = memo(function LiveCell({
   device,
+  index,
   Card,
 }: {
   readonly device: Device;
+  readonly index: number;
   readonly Card: ComponentType<{ readonly device: Device }>;
 }) {
-  return <Card device={useLiveDevice(device)} />;
+  const shown = useContext(ShownCellsContext);
+  const onScreen = useSyncExternalStore(
+    shown?.subscribe ?? noSubscription,
+    () => shown?.shows(index) ?? true,
+    () => true,
+  );
+  return <Card device={useLiveDevice(device, onScreen)} />;
 });
+
+const noSubscription = () => () => {};
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -1,7 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
 import { themedStyles, useAppColors } from '../../config/theme_context';
+import { decimalSign } from '../../localization/formats';
 import { fillFraction, type LevelRecord, percentText } from './level_record';
 
 /**
@@ -32,7 +34,8 @@ export function LevelGauge({
   const appColors = useAppColors();
   const styles = useStyles();
   const fraction = fillFraction(record);
-  const text = percentText(record);
+  const { i18n } = useTranslation();
+  const text = percentText(record, decimalSign(i18n.language));
   return (
     <View
       style={[styles.gauge, { width, height, borderWidth }]}

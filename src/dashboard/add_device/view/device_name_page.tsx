@@ -95,6 +95,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     setSaving(true);
     records.save(topic, saveBody({ topic, icon, name: saved, location, device }), outcome.progress).then(
       () => {
+        outcome.done();
         deviceBloc.add(new DeviceListRequested());
         if (afterSave(device) === 'home') navigation.popToTop();
         else navigation.pop(2);

@@ -9,6 +9,7 @@ import { DevicePageFrame } from '../../../components/device_page/device_page_fra
 import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
 import { themedStyles, useAppColors } from '../../../config/theme_context';
+import { decimalSign } from '../../../localization/formats';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { useRouteDevice } from '../../use_route_device';
@@ -20,7 +21,8 @@ export const DEVICE_LEVEL_POLL_MS = 10_000;
 export function DeviceLevel({ route, navigation }: ScreenProps<typeof Routes.deviceLevel>) {
   const appColors = useAppColors();
   const styles = useStyles();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const sign = decimalSign(i18n.language);
   const device = useRouteDevice(route.params);
   const record = useLevelRecord(route.params.id, DEVICE_LEVEL_POLL_MS);
   const settings = (
@@ -51,10 +53,10 @@ export function DeviceLevel({ route, navigation }: ScreenProps<typeof Routes.dev
           <View style={styles.chips}>
             {/* Figures and units read left to right in every language. */}
             <Text style={styles.chip} testID="volume-chip">
-              {`${t('volume')}: \u2066${shownAsReceived(record, 'volume')} ${t('m')}3\u2069`}
+              {`${t('volume')}: \u2066${shownAsReceived(record, 'volume', sign)} ${t('m')}3\u2069`}
             </Text>
             <Text style={styles.chip} testID="level-chip">
-              {`${t('level')}: \u2066${shownAsReceived(record, 'levelCm')} ${t('cm')}\u2069`}
+              {`${t('level')}: \u2066${shownAsReceived(record, 'levelCm', sign)} ${t('cm')}\u2069`}
             </Text>
           </View>
         </>

@@ -71,7 +71,10 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
       confirmDialog({
         onYes: (close) => {
           controller.clear(outcome.progress).then(
-            () => close(false),
+            () => {
+              outcome.done();
+              close(false);
+            },
             (error: unknown) => {
               reportError(error, 'PowerReadingPage: clearing the readings');
               outcome.failed(error, 'err.readings_not_cleared');

@@ -65,7 +65,10 @@ export function SharePage() {
 
   const remove = (share: Share) => {
     repository.remove(share, outcome.progress).then(
-      () => load(),
+      () => {
+        outcome.done();
+        load();
+      },
       (error: unknown) => {
         reportError(error, 'SharePage: removing a session');
         // Without a word the session would simply stay listed, as if the tap was ignored.
