@@ -58,6 +58,8 @@ const lightPalette = {
   onPrimary: '#FFFFFF',
   /** Headings, field texts and the labels of the room tabs. */
   text: '#000000',
+  /** Text on a colour of the device's own that is light (the light's colour button), in both themes. */
+  textOnLight: '#000000',
   /** Secondary texts: field counters and hints, the dialling code, the QR hint. */
   textSecondary: '#5A5C5E',
   /** The titles of the home page's tabs, subtitles and notification times (4.5:1 on the grey too). */
@@ -105,6 +107,8 @@ const lightPalette = {
 
   /** The primary colour darkened for text on white and grey, where the primary itself reads too faintly. */
   primaryText: '#00777B',
+  /** Filled chips, toggles and buttons under white text: the darkened teal in both themes. */
+  primaryFill: '#00777B',
   /** The big switch of the control pages: on, its glow, and off (both, the glow at alpha 70). */
   bigSwitchOn: '#00B5BA',
   bigSwitchOnGlow: 'rgba(0, 230, 236, 0.275)',
@@ -156,6 +160,7 @@ export const darkColors: AppColors = {
   primaryTitle: '#3CC4C9',
   onPrimary: '#FFFFFF',
   text: '#ECEEF0',
+  textOnLight: '#000000',
   textSecondary: '#B4B8BC',
   textMuted: '#A9AEB3',
   textFaint: '#A0A6AC',
@@ -181,6 +186,7 @@ export const darkColors: AppColors = {
   cameraDim: 'rgba(0, 0, 0, 0.69)',
   cameraSnackBar: '#323232',
   primaryText: '#3CC4C9',
+  primaryFill: '#00777B',
   bigSwitchOn: '#00B5BA',
   bigSwitchOnGlow: 'rgba(0, 230, 236, 0.275)',
   bigSwitchOff: '#8A8F94',

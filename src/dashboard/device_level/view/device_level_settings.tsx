@@ -168,7 +168,7 @@ const useStyles = themedStyles((appColors) =>
     scroll: { alignSelf: 'stretch' },
     leftToRight: { direction: 'ltr' },
     form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
-    selected: { backgroundColor: appColors.primaryText },
+    selected: { backgroundColor: appColors.primaryFill },
     picture: { width: 300, height: 200, alignSelf: 'center' },
   }),
 );

@@ -122,7 +122,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             {pending ? (
               <ActivityIndicator
                 size="small"
-                color={textOnColor(color) === 'dark' ? appColors.text : appColors.onPrimary}
+                color={textOnColor(color) === 'dark' ? appColors.textOnLight : appColors.onPrimary}
                 style={styles.colorPending}
                 testID="select-color-pending"
               />
@@ -130,7 +130,7 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
             <Text
               style={[
                 styles.colorLabel,
-                { color: textOnColor(color) === 'dark' ? appColors.text : appColors.onPrimary },
+                { color: textOnColor(color) === 'dark' ? appColors.textOnLight : appColors.onPrimary },
               ]}
             >
               {t('select_color')}

@@ -127,7 +127,7 @@ const useStyles = themedStyles((appColors) =>
     year: { fontSize: 22, fontFamily: fontFamilies.semiBold, color: appColors.text, minWidth: 72, textAlign: 'center' },
     months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
     month: { width: '30%', paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
-    monthOn: { backgroundColor: appColors.primaryText },
+    monthOn: { backgroundColor: appColors.primaryFill },
     monthText: { fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular },
     monthTextOn: { color: appColors.onPrimary },
     future: { color: appColors.textFaint },

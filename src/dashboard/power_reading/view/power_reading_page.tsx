@@ -168,7 +168,7 @@ const useStyles = themedStyles((appColors) =>
       paddingVertical: 10,
       alignItems: 'center',
     },
-    toggleOn: { backgroundColor: appColors.primaryText },
+    toggleOn: { backgroundColor: appColors.primaryFill },
     toggleText: { color: appColors.primaryText, fontSize: 14, fontFamily: fontFamilies.medium },
     toggleTextOn: { color: appColors.onPrimary },
     total: {

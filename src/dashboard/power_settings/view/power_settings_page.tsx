@@ -188,7 +188,7 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
                 loading={busy}
                 disabled={busy}
                 style={styles.update}
-                buttonColor={appColors.primaryText}
+                buttonColor={appColors.primaryFill}
                 accessibilityRole="button"
                 accessibilityLabel={t('update')}
               >

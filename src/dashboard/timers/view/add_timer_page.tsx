@@ -181,7 +181,7 @@ function TimerEditor({
           loading={pending !== null}
           disabled={pending !== null}
           style={styles.save}
-          buttonColor={appColors.primaryText}
+          buttonColor={appColors.primaryFill}
           accessibilityRole="button"
           accessibilityLabel={t('save')}
         >

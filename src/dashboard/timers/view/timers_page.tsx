@@ -123,7 +123,7 @@ export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.time
           mode="contained"
           onPress={newTimer}
           style={styles.newTimer}
-          buttonColor={appColors.primaryText}
+          buttonColor={appColors.primaryFill}
           accessibilityRole="button"
           accessibilityLabel={t('new_timer')}
         >
@@ -250,7 +250,7 @@ const useStyles = themedStyles((appColors) =>
       gap: spacing.m,
     },
     chip: {
-      backgroundColor: appColors.primaryText,
+      backgroundColor: appColors.primaryFill,
       borderRadius: 20,
       paddingHorizontal: spacing.l,
       paddingVertical: spacing.s,
