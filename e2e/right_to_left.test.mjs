@@ -307,6 +307,25 @@ test('with five rooms in Arabic the chosen tab is in view and marked, in line wi
 
 const turkish = JSON.parse(readFileSync('assets/translations/tr-TR.json', 'utf8'));
 
+/**
+ * How many widths the figures 0 to 9 take in the time chips' face with tabular figures
+ * asked for (1 when the delivered font keeps them).
+ */
+const figureWidths = (page) =>
+  page.evaluate(async () => {
+    await globalThis.document.fonts.load('26px Montserrat_600SemiBold');
+    const probe = globalThis.document.createElement('span');
+    probe.style.cssText = 'font: 26px Montserrat_600SemiBold; font-variant-numeric: tabular-nums; position: absolute';
+    globalThis.document.body.append(probe);
+    const widths = new Set();
+    for (const figure of '0123456789') {
+      probe.textContent = figure.repeat(8);
+      widths.add(probe.getBoundingClientRect().width);
+    }
+    probe.remove();
+    return widths.size;
+  });
+
 /** The labels under the chart's bars: where each one's text is drawn. */
 const monthLabels = (page) =>
   page.getByTestId('readings-chart').evaluate((chart) => {
@@ -351,6 +370,7 @@ async function walkInLanguage(page, texts, language) {
   await heading(texts.timers).waitFor({ timeout });
   await visible(page.getByRole('button', { name: texts.new_timer, exact: true })).waitFor({ timeout });
   await where('timers');
+  if (language === 'en') assert.equal(await figureWidths(page), 1, 'the time chips draw every figure one width');
   await visible(page.getByRole('button', { name: texts['a11y.back'], exact: true }))
     .first()
     .click();

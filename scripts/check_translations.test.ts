@@ -108,6 +108,9 @@ function inspectSource(file: string, source: string): Found {
           : '';
       const [first] = node.arguments;
       if (name === 't' && first) keys.push(...literalsOf(first));
+      // A message bar's text, written out.
+      const shown = name === 'show' && first ? shownText(first) : null;
+      if (shown !== null && hasWords(shown)) bypasses.push(`${where(node)} ${shown}`);
     }
     if (ts.isStringLiteralLike(node) && prefixedKey.test(node.text)) keys.push(node.text);
     if (ts.isJsxText(node) && hasWords(node.text)) bypasses.push(`${where(node)} ${node.text.trim()}`);
@@ -146,6 +149,8 @@ describe('the screens and the translation files', () => {
     ['a written label', '<Bar title="SETTINGS" />', ['title="SETTINGS"']],
     ['a label with a name in it', '<Row accessibilityLabel={`Delete ${name}`} />', ['accessibilityLabel="Delete  "']],
     ['a written text in braces', "<Text>{'Sensor added'}</Text>", ['Sensor added']],
+    ['a written message bar', "snackBar.show('Sensor added', 'success')", ['Sensor added']],
+    ['a looked-up message bar', "snackBar.show(t('msg.sensor_added'), 'success')", []],
     ['a looked-up text', "<Text>{t('sensor_added')}</Text>", []],
     ['a name and a unit', '<Text>{`${value} V`}</Text>', []],
   ])('finds %s', (_, line, expected) => {

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { decimalSign } from '../../localization/formats';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
 import { CardFrame } from './card_frame';
@@ -21,7 +22,7 @@ export const LEVEL_CARD_POLL_MS = 30_000;
  * press opens `DeviceLevel`, online or not; a tap does nothing.
  */
 export const LevelCard = memo(function LevelCard({ device }: DeviceCardProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { navigation } = useCardCommands();
   const record = useLevelRecord(device.id, LEVEL_CARD_POLL_MS);
   const onLongPress = useCallback(
@@ -32,7 +33,7 @@ export const LevelCard = memo(function LevelCard({ device }: DeviceCardProps) {
     <CardFrame
       device={device}
       testID="level-card"
-      shownTexts={record === null ? [] : [percentText(record)]}
+      shownTexts={record === null ? [] : [percentText(record, decimalSign(i18n.language))]}
       reading={record === null ? [t('a11y.loading')] : []}
       onPress={noop}
       onLongPress={onLongPress}

@@ -1,7 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
 import { appColors } from '../../config/theme';
+import { decimalSign } from '../../localization/formats';
 import { fillFraction, type LevelRecord, percentText } from './level_record';
 
 /**
@@ -30,7 +32,8 @@ export function LevelGauge({
   readonly testID?: string;
 }) {
   const fraction = fillFraction(record);
-  const text = percentText(record);
+  const { i18n } = useTranslation();
+  const text = percentText(record, decimalSign(i18n.language));
   return (
     <View
       style={[styles.gauge, { width, height, borderWidth }]}

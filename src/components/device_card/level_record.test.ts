@@ -14,6 +14,10 @@ describe('the level gauges', () => {
     expect(percentText(record)).toBe(text);
   });
 
+  it('writes a decimal level with the decimal sign given', () => {
+    expect(percentText({ calculatedLevel: 33.3 }, ',')).toBe('33,3 %');
+  });
+
   test.each([
     [{ volume: 1.2, levelCm: 60.5 }, 'volume', '1.2'],
     [{ volume: '0.80' }, 'volume', '0.80'],
@@ -21,5 +25,13 @@ describe('the level gauges', () => {
     [null, 'levelCm', '—'],
   ])('chip value of %j %s', (record, key, text) => {
     expect(shownAsReceived(record, key)).toBe(text);
+  });
+
+  test.each([
+    [{ volume: 1.2 }, 'volume', '1,2'],
+    // A text is the cloud's own, shown as it came.
+    [{ volume: '0.80' }, 'volume', '0.80'],
+  ])('with a comma for a decimal sign, chip value of %j %s', (record, key, text) => {
+    expect(shownAsReceived(record, key, ',')).toBe(text);
   });
 });

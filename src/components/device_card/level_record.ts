@@ -28,13 +28,17 @@ export function fillFraction(record: LevelRecord | null): number {
   return level === null ? 0 : Math.min(1, Math.max(0, level / 100));
 }
 
-/** "75 %": "calculatedLevel" as received (0 when missing) and " %". */
-export function percentText(record: LevelRecord | null): string {
-  return `${calculatedLevel(record) ?? 0} %`;
+/** "75 %": "calculatedLevel" as received (0 when missing), with the language's decimal `sign`, and " %". */
+export function percentText(record: LevelRecord | null, sign = '.'): string {
+  return `${String(calculatedLevel(record) ?? 0).replace('.', sign)} %`;
 }
 
-/** A member shown as received ("volume", "levelCm"); a dash when there is nothing to show. */
-export function shownAsReceived(record: LevelRecord | null, key: string): string {
+/**
+ * A member shown as received ("volume", "levelCm"): a number with the language's decimal
+ * `sign`, a text as it stands; a dash when there is nothing to show.
+ */
+export function shownAsReceived(record: LevelRecord | null, key: string, sign = '.'): string {
   const value = record?.[key];
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '—';
+  if (typeof value === 'number') return String(value).replace('.', sign);
+  return typeof value === 'string' ? value : '—';
 }

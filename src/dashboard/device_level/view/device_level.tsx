@@ -8,6 +8,7 @@ import { useLevelRecord } from '../../../components/device_card/use_level_record
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { fontFamilies } from '../../../config/fonts';
 import { appColors, spacing } from '../../../config/theme';
+import { decimalSign } from '../../../localization/formats';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { useRouteDevice } from '../../use_route_device';
@@ -17,7 +18,8 @@ export const DEVICE_LEVEL_POLL_MS = 10_000;
 
 /** A water tank: the large fill gauge, its volume and its level, from the cloud. */
 export function DeviceLevel({ route, navigation }: ScreenProps<typeof Routes.deviceLevel>) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const sign = decimalSign(i18n.language);
   const device = useRouteDevice(route.params);
   const record = useLevelRecord(route.params.id, DEVICE_LEVEL_POLL_MS);
   const settings = (
@@ -48,10 +50,10 @@ export function DeviceLevel({ route, navigation }: ScreenProps<typeof Routes.dev
           <View style={styles.chips}>
             {/* Figures and units read left to right in every language. */}
             <Text style={styles.chip} testID="volume-chip">
-              {`${t('volume')}: \u2066${shownAsReceived(record, 'volume')} ${t('m')}3\u2069`}
+              {`${t('volume')}: \u2066${shownAsReceived(record, 'volume', sign)} ${t('m')}3\u2069`}
             </Text>
             <Text style={styles.chip} testID="level-chip">
-              {`${t('level')}: \u2066${shownAsReceived(record, 'levelCm')} ${t('cm')}\u2069`}
+              {`${t('level')}: \u2066${shownAsReceived(record, 'levelCm', sign)} ${t('cm')}\u2069`}
             </Text>
           </View>
         </>
