@@ -95,7 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark mode unless the user chose one in the settings.
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'com.quenlor',
     // Each store build is the version that the cloud's update check publishes for its system;
@@ -129,12 +130,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportsRTL: true }],
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
-    // The app's mark on white while the first page loads; Android 12+ draws it in a circle.
+    // The app's mark on white while the first page loads (on the dark page's colour in dark
+    // mode); Android 12+ draws it in a circle.
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+        dark: { image: './assets/splash-icon.png', backgroundColor: '#121416' },
+      },
     ],
-    // The light interface declared above also on Android, whatever the phone's own setting.
+    // The interface style declared above also on Android.
     'expo-system-ui',
     // Notifications: icon and colour of the status bar, the push entitlement, the alarm sounds.
     // Push messages that name no channel go to the channel made at start, which sounds the

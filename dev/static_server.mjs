@@ -23,6 +23,7 @@ const types = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Types worth compressing; pictures and WOFF2 are compressed already. */

@@ -36,5 +36,18 @@ export function launchBrowser(extraArgs = []) {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...extraArgs] });
 }
 
+/**
+ * Chromium on a profile of its own in `userDataDir`, as a user's browser is: what only a
+ * regular (not incognito) window offers, such as installing the app, can be checked there.
+ */
+export function launchProfile(userDataDir, options = {}) {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs],
+    ...options,
+  });
+}
+
 /** The web app's address, set by e2e/run.mjs. */
 export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081/';

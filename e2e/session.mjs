@@ -19,6 +19,10 @@ export const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 
 /** The viewport of a phone. */
 export const phone = { width: 412, height: 860 };
 
+/** A small phone, and a desktop window (or a wall tablet held across). */
+export const smallPhone = { width: 390, height: 844 };
+export const desktop = { width: 1280, height: 800 };
+
 /** The labels of the sign-in page in a language's texts. */
 export const signInLabels = (texts) => ({ email: texts.email, password: texts.password, signIn: texts.sign_in });
 
@@ -136,6 +140,7 @@ export function browserSession({
       timezoneId,
       permissions,
       touch = false,
+      colorScheme,
       labels = englishLabels,
       browser = session.browser,
     } = {}) {
@@ -145,6 +150,7 @@ export function browserSession({
         ...(timezoneId ? { timezoneId } : {}),
         ...(permissions ? { permissions } : {}),
         ...(touch ? { hasTouch: true, isMobile: true } : {}),
+        ...(colorScheme ? { colorScheme } : {}),
       });
       const page = await context.newPage();
       const errors = [];

@@ -388,7 +388,11 @@ async function checkAndroid(dir, sounds) {
     );
   }
   const strings = readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8');
-  check('Android: light interface kept', /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings));
+  // The app draws itself light or dark as the phone is set (or as the user chose in the app).
+  check(
+    "Android: interface follows the phone's mode",
+    /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings),
+  );
 
   const gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
   const releaseType = gradle.slice(gradle.indexOf('buildTypes')).match(/release \{[^}]*\}/)?.[0] ?? '';

@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { makeInstallable } from './installable_web_app.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const require = createRequire(import.meta.url);
@@ -230,6 +232,8 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
       );
       announceFonts(outDir)
         .then(() => announcePictures(outDir))
+        // The worker lists the page as it is sent: after everything that changes it.
+        .then(() => makeInstallable(outDir))
         .then(() => compressTwins(outDir))
         .then(() => resolvePromise(relative(root, outDir)), reject);
     });

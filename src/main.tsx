@@ -10,9 +10,11 @@ import { createRegistry } from './app/create_registry';
 import { LateServices } from './app/late_services';
 import { ModuleGroup } from './app/module_group';
 import { PushNotifications } from './app/push_notifications';
+import { registerServiceWorker } from './app/service_worker';
 import { SettingsErrorPage } from './app/settings_error_page';
 import { ShellServices } from './app/shell_services';
 import { AuthenticationRepository } from './authentication_repository/authentication_repository';
+import { AppearanceSetting } from './config/appearance';
 import { appFonts } from './config/fonts';
 import { SecureStoreKeys } from './config/secure_store_keys';
 import { buildEnv, readSettings, type Settings } from './config/settings';
@@ -102,10 +104,12 @@ function startShell(start: {
     {
       firstPageShown: () => {
         late.firstPageShown();
-        // On a slow phone the signed-in pages would hold the sign-in page back from being usable.
+        // On a slow phone the signed-in pages would hold the sign-in page back from being usable;
+        // so would the worker's download of the whole build.
         whenUserActs(() => {
           late.signedInPagesWanted();
           pages.prefetchSignedIn();
+          registerServiceWorker();
         });
       },
       signedOut: !start.storedSession,
@@ -125,6 +129,9 @@ export async function main(): Promise<React.JSX.Element> {
   // A web page that declares them itself draws its texts in a fallback face until they arrive.
   const declared = Object.keys(appFonts).every((family) => isLoaded(family));
   const fonts = declared ? Promise.resolve() : loadAsync(appFonts).catch(() => undefined);
+  const appearance = files
+    .documentDirectory()
+    .then((directory) => AppearanceSetting.open(files.file(`${directory}/appearance`)));
   const localization = await startLocalization(files);
   await fonts;
   const root: Root = (element) => <I18nextProvider i18n={localization.i18n}>{element}</I18nextProvider>;
@@ -158,6 +165,7 @@ export async function main(): Promise<React.JSX.Element> {
   const registry = createRegistry({
     settings,
     localization,
+    appearance: await appearance,
     clock: systemClock,
     stateStorage,
     deviceInfo,

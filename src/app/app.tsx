@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Dimensions, Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarProvider } from '../components/dialog/snack_bar';
-import { AppThemeData } from '../config/theme';
+import { ThemedRoot } from '../components/themed_root';
 import type { Registry } from '../core/registry';
+import { Shared } from '../registry/shared';
 import { RegistryContext } from '../registry/use_shared';
 import type { AppPageTable } from './app_pages';
 import { AppView } from './app_view';
@@ -38,11 +38,11 @@ export function App({ registry, pages }: { readonly registry: Registry; readonly
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <RegistryContext.Provider value={registry}>
-          <PaperProvider theme={AppThemeData.lightTheme}>
+          <ThemedRoot appearance={registry.get(Shared.appearance)}>
             <SnackBarProvider>
               <AppView pages={pages} />
             </SnackBarProvider>
-          </PaperProvider>
+          </ThemedRoot>
         </RegistryContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,18 +1,27 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  type NavigationAction,
+  NavigationContainer,
+  type Router,
+  StackActions,
+  type StackNavigationState,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { useSnackBar } from '../components/dialog/snack_bar';
 import { guardedPage } from '../components/page_boundary';
-import { AppThemeData } from '../config/theme';
+import { useAppTheme } from '../config/theme_context';
 import { webLinking } from '../navigation/linking';
+import { replacesBesideHome } from '../navigation/page_layout';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
 import { Routes } from '../navigation/routes';
 import { sessionRoutes } from '../navigation/session_pages';
 import type { Shell } from '../registry/shell';
 import type { AppPageTable } from './app_pages';
+import { framedPage } from './page_frame';
 import { LeavePageProvider, rightsGuardedPage } from './rights_guard';
 import { useFirstPageReport } from './use_first_page_report';
 import { useSessionPages } from './use_session_pages';
@@ -31,6 +40,27 @@ function topRoute(state: StackState | undefined) {
 
 // On the web each page has an address, so the browser's back button goes back a page.
 const linking = Platform.OS === 'web' ? webLinking : undefined;
+
+/**
+ * On a wide window a card of the home beside a device's page opens its device in that
+ * page's place: the back button then leads to the home, not through every device opened.
+ */
+function besideHomeRouter<Action extends NavigationAction>(
+  original: Router<StackNavigationState<RootStackParamList>, Action>,
+): Partial<Router<StackNavigationState<RootStackParamList>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'PUSH' && action.payload && 'name' in action.payload) {
+        const { name, params } = action.payload as { name: string; params?: object };
+        const focused = state.routes[state.index]?.name;
+        if (replacesBesideHome(focused, name, Dimensions.get('window').width)) {
+          return original.getStateForAction(state, StackActions.replace(name, params) as Action, options);
+        }
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
 
 /**
  * The navigator, holding only the pages of the current sign-in state: a new state drops
@@ -77,6 +107,7 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
   }, [navigator, restore]);
   // A language change re-renders the shell (and flips the layout direction).
   const { i18n, t } = useTranslation();
+  const theme = useAppTheme();
   const leavePage = useCallback(() => {
     refusal.current = t('err.owner_only_page');
     navigator.reset({ index: 0, routes: [{ name: Routes.home }] });
@@ -85,22 +116,35 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
     <LeavePageProvider value={leavePage}>
       <NavigationContainer
         ref={navigator}
-        theme={AppThemeData.navigationTheme}
+        theme={theme.navigation}
         direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
         linking={linking}
         onStateChange={onStateChange}
         initialState={startState}
         onReady={reportFirstPage}
       >
-        <Stack.Navigator initialRouteName={routes[0]} screenOptions={AppThemeData.screenOptions}>
+        <Stack.Navigator
+          initialRouteName={routes[0]}
+          screenOptions={theme.screenOptions}
+          UNSTABLE_router={besideHomeRouter}
+        >
           <Stack.Group navigationKey={String(session.generation)}>
             {routes.map((route) => (
               <Stack.Screen
                 key={route}
                 name={route}
-                component={rightsGuardedPage(
+                component={framedPage(
                   route,
-                  guardedPage(route, pages.pages[route].page as ComponentType, routes[0], session.pages === 'signedIn'),
+                  rightsGuardedPage(
+                    route,
+                    guardedPage(
+                      route,
+                      pages.pages[route].page as ComponentType,
+                      routes[0],
+                      session.pages === 'signedIn',
+                    ),
+                  ),
+                  pages.pages[Routes.home].page as ComponentType,
                 )}
                 options={pages.pages[route].options}
               />

@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import { LoginPage } from '../auth/login/view/login_page';
 import { lazyPage } from '../components/lazy_page';
-import { appColors } from '../config/theme';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
 import { SplashPage } from '../splash/splash_page';
@@ -80,7 +79,7 @@ export function createAppPages(signedInPages: () => Promise<SignedInPages>): App
       Promise.all([signedInPages(), import('../dashboard/timers/view/timers_page')]).then(
         ([, module]) => module.TimersPage,
       ),
-    appColors.topBar,
+    'topBar',
   );
   const PowerReadingPage = lazyPage(() =>
     Promise.all([signedInPages(), import('../dashboard/power_reading/view/power_reading_page')]).then(

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import enUS from '../../assets/translations/en-US.json';
 import trTR from '../../assets/translations/tr-TR.json';
 import { FakeAccounts } from '../auth/testing/render_account_page';
 import { AuthenticationStatus } from '../authentication_repository/authentication_status';
 import { AuthenticationState } from '../authentication_repository/bloc/authentication_state';
+import { AppearanceSetting } from '../config/appearance';
+import { darkColors, lightColors } from '../config/theme';
 import { Registry } from '../core/registry';
 import { StateHolder } from '../core/state_holder';
 import { ScriptedDeviceBloc } from '../dashboard/home/testing/render_dashboard';
@@ -46,7 +49,12 @@ class ScriptedAuthentication extends StateHolder<object, AuthenticationState> {
   }
 }
 
-async function renderShell(options: { update?: Promise<boolean>; signedOut?: boolean; links?: MemoryAppLinks } = {}) {
+async function renderShell(
+  options: { update?: Promise<boolean>; signedOut?: boolean; links?: MemoryAppLinks; appearance?: string } = {},
+) {
+  const files = new KeyValueFiles(new MemoryKeyValueStorage());
+  if (options.appearance !== undefined) await files.file('documents/appearance').write(options.appearance);
+  const appearance = await AppearanceSetting.open(files.file('documents/appearance'));
   const localization = await Localization.start({
     tables: { 'en-US': enUS, 'ar-SA': {}, 'tr-TR': trTR },
     savedChoice: new KeyValueFiles(new MemoryKeyValueStorage()).file('documents/language'),
@@ -59,6 +67,7 @@ async function renderShell(options: { update?: Promise<boolean>; signedOut?: boo
   const shell = { firstPagesShown: 0, ended: 0 };
   const registry: Registry = new Registry()
     .provide(Shared.localization, localization)
+    .provide(Shared.appearance, appearance)
     .provide(
       Shared.shell,
       new ShellServices(
@@ -129,6 +138,17 @@ describe('AppView', () => {
     unmount();
     await act(async () => {});
     expect(authentication.isClosed).toBe(true);
+  });
+
+  it.each([
+    [undefined, lightColors.background],
+    ['light', lightColors.background],
+    ['dark', darkColors.background],
+  ])('draws the pages in the theme kept from the last run (%s)', async (kept, background) => {
+    await renderShell({ appearance: kept });
+    expect(StyleSheet.flatten(screen.getByTestId('splash-page').props.style as ViewStyle).backgroundColor).toBe(
+      background,
+    );
   });
 
   it('replaces the whole page stack for each sign-in state, and leaves it on unknown', async () => {

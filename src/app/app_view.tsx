@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { appFonts } from '../config/fonts';
-import { appColors } from '../config/theme';
+import { themedStyles } from '../config/theme_context';
 import { ForceUpdatePage } from '../dashboard/force_update/view/force_update_page';
 import { Shared } from '../registry/shared';
 import { useShared } from '../registry/use_shared';
@@ -14,6 +14,7 @@ import { usePushSetUp } from './use_push_set_up';
 import { useUpdateGate } from './use_update_gate';
 
 function ProgressPage() {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.centred}>
@@ -40,6 +41,8 @@ export function AppView({ pages }: { readonly pages: AppPageTable }) {
   return <AppNavigator services={services} pages={pages} />;
 }
 
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.background },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.background },
+  }),
+);

@@ -1,5 +1,6 @@
 import type { AuthenticationRepository } from '../authentication_repository/authentication_repository';
 import { AuthenticationBloc } from '../authentication_repository/bloc/authentication_bloc';
+import type { AppearanceSetting } from '../config/appearance';
 import type { Settings } from '../config/settings';
 import type { Clock } from '../core/clock';
 import { type Closable, Registry } from '../core/registry';
@@ -23,6 +24,7 @@ import { HomeLoad } from './home_load';
 export interface AppDependencies {
   readonly settings: Settings;
   readonly localization: Localization;
+  readonly appearance: AppearanceSetting;
   readonly clock: Clock;
   readonly stateStorage: StateStorage;
   readonly deviceInfo: DeviceInfo;
@@ -56,6 +58,7 @@ export function createRegistry(dependencies: AppDependencies): Registry {
     .provide(Shared.settings, dependencies.settings)
     .provide(Shared.clock, clock)
     .provide(Shared.localization, dependencies.localization)
+    .provide(Shared.appearance, dependencies.appearance)
     .provide(Shared.deviceInfo, dependencies.deviceInfo)
     .provide(Shared.secureStore, dependencies.secureStore)
     .provide(Shared.locationService, dependencies.locationService)

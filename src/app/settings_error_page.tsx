@@ -2,11 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../config/fonts';
-import { appColors } from '../config/theme';
+import { themedStyles } from '../config/theme_context';
 import { isolatedName } from '../localization/display_name';
 
 /** Shown instead of the app when build settings are missing, naming each one. */
 export function SettingsErrorPage({ missing }: { readonly missing: readonly string[] }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.page} accessibilityRole="alert">
@@ -19,8 +20,16 @@ export function SettingsErrorPage({ missing }: { readonly missing: readonly stri
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: appColors.background },
-  title: { fontSize: 20, fontFamily: fontFamilies.semiBold, marginBottom: 12, textAlign: 'center' },
-  body: { fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: appColors.background,
+    },
+    title: { fontSize: 20, fontFamily: fontFamilies.semiBold, marginBottom: 12, textAlign: 'center' },
+    body: { fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
+  }),
+);

@@ -1,10 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fontFamilies } from '../config/fonts';
-import { appColors, spacing } from '../config/theme';
+import { spacing } from '../config/theme';
+import { themedStyles } from '../config/theme_context';
 
 /** The bold heading of an account form. */
 export function FormTitle({ children }: { readonly children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} accessibilityRole="header">
       {children}
@@ -12,6 +14,8 @@ export function FormTitle({ children }: { readonly children: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 24, fontFamily: fontFamilies.bold, color: appColors.text, marginBottom: spacing.l },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    title: { fontSize: 24, fontFamily: fontFamilies.bold, color: appColors.text, marginBottom: spacing.l },
+  }),
+);

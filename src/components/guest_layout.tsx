@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, PixelRatio, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import logoPicture from '../../assets/images/app/logo-white.png';
-import { appColors, spacing } from '../config/theme';
+import { spacing } from '../config/theme';
+import { themedStyles, useAppColors } from '../config/theme_context';
 import type { AppNavigation } from '../navigation/root_stack_param_list';
 import { densityPicture } from './density_picture';
 import { useIsRightToLeft } from './use_is_right_to_left';
@@ -19,6 +20,8 @@ export function GuestLayout({
   readonly children: ReactNode;
   readonly navigation: Pick<AppNavigation, 'canGoBack' | 'goBack'>;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   // Phones flip `start` themselves; the web build flips through the document's direction only.
   const rightToLeft = useIsRightToLeft();
@@ -59,30 +62,32 @@ export function GuestLayout({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.primary },
-  scroll: { flexGrow: 1 },
-  band: {
-    height: 280,
-    paddingTop: 10,
-    backgroundColor: appColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Drawn at the picture's own size and shape (4:3), smaller only on a narrow phone.
-  logo: { height: '100%', aspectRatio: 4 / 3, maxWidth: '100%', alignSelf: 'center' },
-  logoSpace: { flex: 1, alignSelf: 'stretch', padding: 20 },
-  panel: {
-    flexGrow: 1,
-    backgroundColor: appColors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: spacing.m,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.xxl,
-  },
-  back: { position: 'absolute', top: 30, padding: spacing.s },
-  backLeft: { left: 8 },
-  backRight: { right: 8 },
-  backStart: { start: 8 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.primary },
+    scroll: { flexGrow: 1 },
+    band: {
+      height: 280,
+      paddingTop: 10,
+      backgroundColor: appColors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // Drawn at the picture's own size and shape (4:3), smaller only on a narrow phone.
+    logo: { height: '100%', aspectRatio: 4 / 3, maxWidth: '100%', alignSelf: 'center' },
+    logoSpace: { flex: 1, alignSelf: 'stretch', padding: 20 },
+    panel: {
+      flexGrow: 1,
+      backgroundColor: appColors.surface,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingHorizontal: spacing.m,
+      paddingTop: spacing.xl,
+      paddingBottom: spacing.xxl,
+    },
+    back: { position: 'absolute', top: 30, padding: spacing.s },
+    backLeft: { left: 8 },
+    backRight: { right: 8 },
+    backStart: { start: 8 },
+  }),
+);

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../config/fonts';
-import { appColors, spacing } from '../config/theme';
+import { type AppColors, spacing } from '../config/theme';
+import { themedStyles, useAppColors } from '../config/theme_context';
 import { FormButton } from './form/form_button';
 import { LazyModule } from './lazy_module';
 
@@ -17,11 +18,13 @@ export type LazyPage<P extends object> = ComponentType<P> & { readonly prefetch:
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  background: string = appColors.surface,
+  background: keyof AppColors = 'surface',
 ): LazyPage<P> {
   const module = new LazyModule(load);
   function LazyPageView(props: P) {
     const { t } = useTranslation();
+    const appColors = useAppColors();
+    const styles = useStyles();
     const state = useSyncExternalStore(
       (listener) => module.subscribe(listener),
       () => module.state,
@@ -43,7 +46,7 @@ export function lazyPage<P extends object>(
       );
     }
     return (
-      <View style={[styles.centred, { backgroundColor: background }]}>
+      <View style={[styles.centred, { backgroundColor: appColors[background] }]}>
         <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} />
       </View>
     );
@@ -51,8 +54,10 @@ export function lazyPage<P extends object>(
   return Object.assign(LazyPageView, { prefetch: () => module.prefetch() });
 }
 
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: appColors.surface, paddingHorizontal: spacing.xl, gap: spacing.l },
-  message: { color: appColors.text, fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    failed: { backgroundColor: appColors.surface, paddingHorizontal: spacing.xl, gap: spacing.l },
+    message: { color: appColors.text, fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
+  }),
+);

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../config/fonts';
-import { appColors, spacing } from '../config/theme';
+import { spacing } from '../config/theme';
+import { themedStyles } from '../config/theme_context';
 import { reportError } from '../core/error_report';
 import type { RouteName } from '../navigation/routes';
 import { FormButton } from './form/form_button';
@@ -34,6 +35,7 @@ class PageErrorBoundary extends Component<BoundaryProps, { readonly failed: bool
 
 /** What a failed page shows instead of itself: what happened, and the way to the first page of the session. */
 export function PageFailed({ home, signedIn }: { readonly home: RouteName; readonly signedIn: boolean }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useNavigation();
   return (
@@ -73,14 +75,16 @@ export function guardedPage(name: RouteName, Page: ComponentType, home: RouteNam
   return Guarded;
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: appColors.surface,
-    paddingHorizontal: spacing.xl,
-    gap: spacing.l,
-  },
-  title: { color: appColors.text, fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: appColors.surface,
+      paddingHorizontal: spacing.xl,
+      gap: spacing.l,
+    },
+    title: { color: appColors.text, fontSize: 16, fontFamily: fontFamilies.regular, textAlign: 'center' },
+  }),
+);

@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies } from '../config/fonts';
-import { appColors, appShadows, spacing } from '../config/theme';
+import { appShadows, spacing } from '../config/theme';
+import { themedStyles, useAppColors } from '../config/theme_context';
 import { useIsRightToLeft } from './use_is_right_to_left';
 
 /** The white bar of the dashboard pages: an optional back button and a centred title. */
 export function PageTopBar({
   title,
-  titleColor = appColors.primaryText,
+  titleColor,
   onBack,
   shadow = false,
   underStatusBar = false,
@@ -25,6 +26,8 @@ export function PageTopBar({
   /** The bar is the top of a page of its own, so it takes the status bar's height too. */
   readonly underStatusBar?: boolean;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   // Phones mirror the arrow themselves; the web build only mirrors through the document's direction.
@@ -39,7 +42,11 @@ export function PageTopBar({
             </Pressable>
           ) : null}
         </View>
-        <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[styles.title, { color: titleColor ?? appColors.primaryText }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {title}
         </Text>
         <View style={styles.side} />
@@ -48,10 +55,12 @@ export function PageTopBar({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { backgroundColor: appColors.surface },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s },
-  shadow: { boxShadow: appShadows.topBar, zIndex: 1 },
-  side: { width: 40, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.semiBold },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    frame: { backgroundColor: appColors.surface },
+    bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s },
+    shadow: { boxShadow: appShadows.topBar, zIndex: 1 },
+    side: { width: 40, alignItems: 'center' },
+    title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.semiBold },
+  }),
+);

@@ -1,5 +1,9 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontFamilies } from './fonts';
 
@@ -19,10 +23,11 @@ export const spacing = {
 } as const;
 
 /**
- * The app's colours, named by role. Screens and components take every colour from here
- * (ESLint refuses colour literals in their files).
+ * The app's colours, named by role, in the light theme (the default). Screens and
+ * components take every colour from the theme they are drawn in (`useAppColors`,
+ * `themedStyles`); ESLint refuses colour literals in their files.
  */
-export const appColors = {
+const lightPalette = {
   primary: '#00989D',
   secondary: '#03DAC6',
   secondaryVariant: '#018786',
@@ -47,6 +52,8 @@ export const appColors = {
    * that carry small white or teal text, where the primary itself (3.3:1) is too faint.
    */
   primaryStrong: '#007B7F',
+  /** The teal titles of the settings-like pages: the strong teal on a light page, a light one on a dark page. */
+  primaryTitle: '#007B7F',
   /** Text and icons on the primary colour, on a message bar and on the camera page. */
   onPrimary: '#FFFFFF',
   /** Headings, field texts and the labels of the room tabs. */
@@ -110,7 +117,82 @@ export const appColors = {
   currentAlarmName: '#2E7D32',
   /** Names of the other sensors, and the volume-off key of an alarm (a grey dark enough to read). */
   inactiveName: '#757575',
+
+  /** The ground of a QR code in both themes: a camera reads a code dark on light. */
+  qrLight: '#FFFFFF',
+  /** The bubble over a chart's bar that names its value, and its text. */
+  tooltip: '#2E3033',
+  onTooltip: '#FFFFFF',
 } as const;
+
+/** The colours of a theme, one per role. */
+export type AppColors = { readonly [Role in keyof typeof lightPalette]: string };
+
+export const lightColors: AppColors = lightPalette;
+
+/**
+ * The dark theme: the same roles on a near-black page. The primary teal stays (it reads at
+ * 5:1 on the dark page); texts in teal take a lighter shade, white texts keep their dark
+ * fills, and every text reaches 4.5:1 on the surface it sits on.
+ */
+export const darkColors: AppColors = {
+  primary: '#00989D',
+  secondary: '#03DAC6',
+  secondaryVariant: '#4DB6AC',
+  background: '#121416',
+  surface: '#1D2023',
+  divider: '#2E3236',
+  error: '#F28B82',
+  errorGeneral: '#FF6659',
+  onError: '#1D2023',
+  topBar: '#1A1D20',
+  icon: '#D5D8DB',
+  cursor: '#FFFFFF',
+  success: '#66BB6A',
+  snackBarError: '#C62828',
+  snackBarSuccess: '#2E7D32',
+  snackBarInfo: '#37474F',
+  primaryStrong: '#007B7F',
+  primaryTitle: '#3CC4C9',
+  onPrimary: '#FFFFFF',
+  text: '#ECEEF0',
+  textSecondary: '#B4B8BC',
+  textMuted: '#A9AEB3',
+  textFaint: '#A0A6AC',
+  fieldOutline: '#80868B',
+  searchOutline: '#6B7075',
+  flagBackground: '#2E3236',
+  border: '#363B40',
+  dashboardBackground: '#101214',
+  currentTabIcon: '#5FD3D7',
+  updateIcon: '#9E9E9E',
+  linkBanner: '#3A2C10',
+  onLinkBanner: '#FFD591',
+  switchTrackOff: '#5A6066',
+  switchThumb: '#F1F3F4',
+  ripple: 'rgba(0, 152, 157, 0.24)',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  shadow: '#000000',
+  offlineVeil: 'rgba(0, 0, 0, 0.35)',
+  offlineVeilBorder: 'rgba(255, 255, 255, 0.3)',
+  staleVeil: 'rgba(18, 20, 22, 0.5)',
+  staleVeilBorder: '#A9AEB3',
+  camera: '#000000',
+  cameraDim: 'rgba(0, 0, 0, 0.69)',
+  cameraSnackBar: '#323232',
+  primaryText: '#3CC4C9',
+  bigSwitchOn: '#00B5BA',
+  bigSwitchOnGlow: 'rgba(0, 230, 236, 0.275)',
+  bigSwitchOff: '#8A8F94',
+  bigSwitchOffGlow: 'rgba(137, 137, 137, 0.275)',
+  securityHome: '#FFA726',
+  securityDisarm: '#FF6659',
+  currentAlarmName: '#81C784',
+  inactiveName: '#A0A4A8',
+  qrLight: '#FFFFFF',
+  tooltip: '#D5D8DB',
+  onTooltip: '#121416',
+};
 
 /** Shadows that are not a single colour. */
 export const appShadows = {
@@ -122,57 +204,108 @@ const fonts = configureFonts({
   config: { fontFamily: fontFamilies.regular },
 });
 
-const paper: MD3Theme = {
-  ...MD3LightTheme,
-  fonts: {
-    ...fonts,
-    titleLarge: { ...fonts.titleLarge, fontFamily: fontFamilies.semiBold },
-    titleMedium: { ...fonts.titleMedium, fontFamily: fontFamilies.semiBold },
-    labelLarge: { ...fonts.labelLarge, fontFamily: fontFamilies.semiBold },
-  },
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: appColors.primary,
-    secondary: appColors.secondary,
-    secondaryContainer: appColors.secondaryVariant,
-    background: appColors.background,
-    surface: appColors.surface,
-    outlineVariant: appColors.divider,
-    error: appColors.error,
-    onError: appColors.onError,
-  },
+const paperFonts: MD3Theme['fonts'] = {
+  ...fonts,
+  titleLarge: { ...fonts.titleLarge, fontFamily: fontFamilies.semiBold },
+  titleMedium: { ...fonts.titleMedium, fontFamily: fontFamilies.semiBold },
+  labelLarge: { ...fonts.labelLarge, fontFamily: fontFamilies.semiBold },
 };
 
-const navigation: NavigationTheme = {
-  ...NavigationDefaultTheme,
-  colors: {
-    ...NavigationDefaultTheme.colors,
-    primary: appColors.primary,
-    background: appColors.background,
-    card: appColors.topBar,
-    text: appColors.icon,
-    border: appColors.divider,
-  },
-  fonts: {
-    regular: { fontFamily: fontFamilies.regular, fontWeight: '400' },
-    medium: { fontFamily: fontFamilies.medium, fontWeight: '500' },
-    bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
-    heavy: { fontFamily: fontFamilies.bold, fontWeight: '700' },
-  },
-};
+function paperTheme(dark: boolean, colors: AppColors): MD3Theme {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    fonts: paperFonts,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      secondary: colors.secondary,
+      secondaryContainer: colors.secondaryVariant,
+      background: colors.background,
+      surface: colors.surface,
+      outlineVariant: colors.divider,
+      error: colors.error,
+      onError: colors.onError,
+      // The kit's own dark greys and lilacs give way to the app's: texts, frames, dialogs, menus.
+      ...(dark
+        ? {
+            onPrimary: colors.onPrimary,
+            onSurface: colors.text,
+            onSurfaceVariant: colors.textSecondary,
+            outline: colors.fieldOutline,
+            onBackground: colors.text,
+            surfaceVariant: colors.surface,
+            elevation: {
+              ...base.colors.elevation,
+              level1: colors.surface,
+              level2: colors.surface,
+              level3: colors.surface,
+            },
+          }
+        : {}),
+    },
+  };
+}
 
-/** The app's one theme, built once: the UI kit's and the navigator's halves. */
+function navigationTheme(dark: boolean, colors: AppColors): NavigationTheme {
+  const base = dark ? NavigationDarkTheme : NavigationDefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.topBar,
+      text: colors.icon,
+      border: colors.divider,
+    },
+    fonts: {
+      regular: { fontFamily: fontFamilies.regular, fontWeight: '400' },
+      medium: { fontFamily: fontFamilies.medium, fontWeight: '500' },
+      bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+      heavy: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+    },
+  };
+}
+
+/** One theme: its colours and the UI kit's and the navigator's halves, built from them. */
+export interface AppTheme {
+  readonly dark: boolean;
+  readonly colors: AppColors;
+  readonly paper: MD3Theme;
+  readonly navigation: NavigationTheme;
+  /** Options every page of the stack shares: the top bar, the page colour and the status bar. */
+  readonly screenOptions: {
+    readonly headerStyle: { readonly backgroundColor: string };
+    readonly headerTintColor: string;
+    readonly headerTitleStyle: { readonly fontFamily: string };
+    readonly headerShadowVisible: false;
+    readonly contentStyle: { readonly backgroundColor: string };
+    readonly statusBarStyle: 'dark' | 'light';
+    readonly animation: 'default';
+  };
+}
+
+function appTheme(dark: boolean, colors: AppColors): AppTheme {
+  return {
+    dark,
+    colors,
+    paper: paperTheme(dark, colors),
+    navigation: navigationTheme(dark, colors),
+    screenOptions: {
+      headerStyle: { backgroundColor: colors.topBar },
+      headerTintColor: colors.icon,
+      headerTitleStyle: { fontFamily: fontFamilies.semiBold },
+      headerShadowVisible: false,
+      contentStyle: { backgroundColor: colors.background },
+      statusBarStyle: dark ? 'light' : 'dark',
+      animation: 'default',
+    },
+  };
+}
+
+/** The app's two themes, each built once. */
 export const AppThemeData = {
-  lightTheme: paper,
-  navigationTheme: navigation,
-  /** Options every page of the stack shares: the light top bar with dark icons. */
-  screenOptions: {
-    headerStyle: { backgroundColor: appColors.topBar },
-    headerTintColor: appColors.icon,
-    headerTitleStyle: { fontFamily: fontFamilies.semiBold },
-    headerShadowVisible: false,
-    contentStyle: { backgroundColor: appColors.background },
-    statusBarStyle: 'dark',
-    animation: 'default',
-  },
+  lightTheme: appTheme(false, lightColors),
+  darkTheme: appTheme(true, darkColors),
 } as const;

@@ -1,3 +1,4 @@
+import type { AppearanceSetting } from '../config/appearance';
 import type { Settings } from '../config/settings';
 import type { Clock } from '../core/clock';
 import { token } from '../core/registry';
@@ -37,6 +38,8 @@ export const Shared = {
   settings: token<Settings>('Settings'),
   clock: token<Clock>('Clock'),
   localization: token<Localization>('Localization'),
+  /** The chosen theme: the system's, light or dark. */
+  appearance: token<AppearanceSetting>('Appearance'),
   deviceInfo: token<DeviceInfo>('DeviceInfo'),
   /** Makes a fresh handle on the platform's secure store. */
   secureStore: token<() => SecureStore>('SecureStore'),

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import type { Device } from '../../device_repository/models/device';
 import { useLinkState } from '../device_link/use_link_state';
 import { cardRadius } from './card_frame_style';
@@ -57,6 +58,7 @@ export function CardFrame({
   picture,
   children,
 }: CardFrameProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   // A quiet link: the device may have changed since; an offline device says so itself.
   const stale = useLinkState().kind === 'stale' && device.isOnline;
@@ -117,18 +119,20 @@ export function CardFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    borderRadius: cardRadius,
-    borderWidth: 1,
-    borderColor: appColors.border,
-    backgroundColor: appColors.surface,
-    overflow: 'hidden',
-  },
-  fill: { flex: 1 },
-  content: { flex: 1, padding: spacing.m },
-  head: { flexDirection: 'column-reverse' },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  name: { marginTop: spacing.s, fontFamily: fontFamilies.semiBold, fontSize: 14, color: appColors.icon },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    card: {
+      flex: 1,
+      borderRadius: cardRadius,
+      borderWidth: 1,
+      borderColor: appColors.border,
+      backgroundColor: appColors.surface,
+      overflow: 'hidden',
+    },
+    fill: { flex: 1 },
+    content: { flex: 1, padding: spacing.m },
+    head: { flexDirection: 'column-reverse' },
+    top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+    name: { marginTop: spacing.s, fontFamily: fontFamilies.semiBold, fontSize: 14, color: appColors.icon },
+  }),
+);

@@ -1,6 +1,6 @@
 import { TouchableRipple } from 'react-native-paper';
 
-import { appColors } from '../../config/theme';
+import { useAppColors } from '../../config/theme_context';
 import type { CardTouchableProps } from './card_touchable_props';
 
 /** Phones: a control inside a card takes its touch through the responder system alone. */
@@ -8,6 +8,7 @@ export const ownTouchArea = {};
 
 /** Phones: the platform's ripple, drawn outside the JS thread. */
 export function CardTouchable(props: CardTouchableProps) {
+  const appColors = useAppColors();
   return (
     <TouchableRipple
       {...props}

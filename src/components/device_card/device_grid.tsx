@@ -1,7 +1,27 @@
-import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, StyleSheet, View } from 'react-native';
+import {
+  type ComponentType,
+  createContext,
+  memo,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewToken,
+} from 'react-native';
 
 import type { Device } from '../../device_repository/models/device';
+import { gridColumns } from './grid_columns';
 import { useLiveDevice } from './use_live_device';
 
 /** The space between two cells; each cell carries half of it on every side. */
@@ -25,10 +45,49 @@ type Cell = Device | typeof trailingCell;
 
 const keyOf = (cell: Cell) => (cell === trailingCell ? trailingCell : `device-${cell.id}`);
 
+/**
+ * The cells on screen, as the list last said, and a screenful around them: a card drawn
+ * further away (to scroll into) keeps what it shows until it comes near, so a poll redraws
+ * what can be seen, and a card is up to date before it scrolls in (the list tells its
+ * scrolling only every few frames). Until the list has said, every card follows its device.
+ */
+class ShownCells {
+  private range: { readonly first: number; readonly last: number } | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  shows(index: number): boolean {
+    return this.range === null || (index >= this.range.first && index <= this.range.last);
+  }
+
+  readonly viewableChanged = ({ viewableItems }: { viewableItems: ViewToken<Cell>[] }) => {
+    const indices = viewableItems.flatMap((token) => (token.index === null ? [] : [token.index]));
+    this.range =
+      indices.length === 0 ? null : { first: Math.min(...indices) - nearCells, last: Math.max(...indices) + nearCells };
+    for (const listener of [...this.listeners]) listener();
+  };
+}
+
+/** Cells around those on screen that follow their devices too: about a screenful. */
+const nearCells = 12;
+
+const ShownCellsContext = createContext<ShownCells | null>(null);
+
+/** A card counts as on screen from its first visible per cent. */
+const viewability = { itemVisiblePercentThreshold: 1 };
+
 export interface DeviceGridProps extends PassedListProps {
   /** The devices in display order; each cell shows its entry as `DeviceBloc` holds it now. */
   readonly devices: readonly Device[];
+  /** The columns on a phone; a wider grid takes as many cells of `minCellWidth` as fit. */
   readonly columns: number;
+  readonly minCellWidth: number;
   /** The card of one device; memoised by device, so an unchanged device never redraws. */
   readonly Card: ComponentType<{ readonly device: Device }>;
   /** The last cell after the devices (also when there are none), if any. */
@@ -43,37 +102,52 @@ export interface DeviceGridProps extends PassedListProps {
  */
 export function DeviceGrid({
   devices,
-  columns,
+  columns: phoneColumns,
+  minCellWidth,
   Card,
   Trailing,
   testID,
   contentContainerStyle,
   ...listProps
 }: DeviceGridProps) {
+  // The window's width until the grid has measured its own (narrower beside a device page).
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const columns = gridColumns(width, phoneColumns, minCellWidth);
   const cells = useMemo<readonly Cell[]>(() => (Trailing ? [...devices, trailingCell] : devices), [devices, Trailing]);
   const cellStyle = useMemo(() => [styles.cell, { width: `${100 / columns}%` as const }], [columns]);
   const renderCell = useCallback<ListRenderItem<Cell>>(
-    ({ item }): ReactElement => (
+    ({ item, index }): ReactElement => (
       <View style={cellStyle}>
-        {item === trailingCell ? Trailing ? <Trailing /> : null : <LiveCell device={item} Card={Card} />}
+        {item === trailingCell ? Trailing ? <Trailing /> : null : <LiveCell device={item} index={index} Card={Card} />}
       </View>
     ),
     [Card, Trailing, cellStyle],
   );
   // FlatList is a pure component: an unchanged list must get unchanged props.
   const content = useMemo(() => [styles.content, contentContainerStyle], [contentContainerStyle]);
+  // One for the list's life: the list takes its viewability callback once.
+  const [shown] = useState(() => new ShownCells());
   return (
-    <FlatList
-      {...listProps}
-      data={cells}
-      keyExtractor={keyOf}
-      renderItem={renderCell}
-      numColumns={columns}
-      windowSize={drawnScreens}
-      style={styles.list}
-      contentContainerStyle={content}
-      testID={testID}
-    />
+    <ShownCellsContext.Provider value={shown}>
+      <FlatList
+        {...listProps}
+        // A list cannot change its number of columns once drawn: a new number is a new list.
+        key={columns}
+        onLayout={onLayout}
+        data={cells}
+        keyExtractor={keyOf}
+        renderItem={renderCell}
+        numColumns={columns}
+        windowSize={drawnScreens}
+        style={styles.list}
+        contentContainerStyle={content}
+        testID={testID}
+        viewabilityConfig={viewability}
+        onViewableItemsChanged={shown.viewableChanged}
+      />
+    </ShownCellsContext.Provider>
   );
 }
 
@@ -83,13 +157,23 @@ export function DeviceGrid({
  */
 const LiveCell = memo(function LiveCell({
   device,
+  index,
   Card,
 }: {
   readonly device: Device;
+  readonly index: number;
   readonly Card: ComponentType<{ readonly device: Device }>;
 }) {
-  return <Card device={useLiveDevice(device)} />;
+  const shown = useContext(ShownCellsContext);
+  const onScreen = useSyncExternalStore(
+    shown?.subscribe ?? noSubscription,
+    () => shown?.shows(index) ?? true,
+    () => true,
+  );
+  return <Card device={useLiveDevice(device, onScreen)} />;
 });
+
+const noSubscription = () => () => {};
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -3,7 +3,7 @@ import { Image as CachedImage } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Image as WebImage, Platform, StyleSheet, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { useAppColors } from '../../config/theme_context';
 
 interface DeviceImageProps {
   /** The address of the picture. */
@@ -26,6 +26,7 @@ export const DeviceImage = memo(function DeviceImage({ icon, width = 80, height 
 });
 
 function LoadedImage({ icon, box }: { readonly icon: string; readonly box: { width: number; height: number } }) {
+  const appColors = useAppColors();
   // An empty address is a picture that cannot be loaded.
   const [loading, setLoading] = useState<Loading>(icon === '' ? 'failed' : 'loading');
   const source = useMemo(() => ({ uri: icon }), [icon]);

@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator as CssSpinner, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import type { Device } from '../../device_repository/models/device';
 import { useDeviceCommand } from '../device_link/use_device_command';
 import { ownTouchArea } from './card_touchable';
 import { isSwitchedOn } from './device_card_rules';
 
-const trackColor = { false: appColors.switchTrackOff, true: appColors.primary } as const;
 const noop = () => {};
 
 // The library's spinner turns by a JS animation that runs every frame, which in a browser
@@ -24,6 +24,8 @@ const Spinner = Platform.OS === 'web' ? CssSpinner : ActivityIndicator;
  * waits for that report it shows a pending look but keeps its position.
  */
 export function DeviceSwitch({ device, pending }: { readonly device: Device; readonly pending: boolean }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const send = useDeviceCommand();
   const on = isSwitchedOn(device);
@@ -65,9 +67,9 @@ export function DeviceSwitch({ device, pending }: { readonly device: Device; rea
       <Switch
         value={on}
         onValueChange={onValueChange}
-        trackColor={trackColor}
+        trackColor={{ false: appColors.switchTrackOff, true: appColors.primary }}
         thumbColor={appColors.switchThumb}
-        ios_backgroundColor={trackColor.false}
+        ios_backgroundColor={appColors.switchTrackOff}
         style={[styles.switch, pending ? styles.waiting : null]}
         accessibilityLabel={label}
         accessibilityState={{ checked: on, busy: pending }}
@@ -77,23 +79,25 @@ export function DeviceSwitch({ device, pending }: { readonly device: Device; rea
   );
 }
 
-const styles = StyleSheet.create({
-  guard: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  switch: { transform: [{ scale: 0.8 }] },
-  // The size of the platform switch at 80 %, drawn as a row so the knob always stays on the
-  // track (the library's web switch loses it in a right-to-left page). Left to right in
-  // every language, like the pages' switches: "on" has the knob at the right everywhere.
-  track: {
-    direction: 'ltr',
-    width: 32,
-    height: 16,
-    borderRadius: 8,
-    padding: spacing.xxs,
-    flexDirection: 'row',
-    justifyContent: 'flex-start',
-    backgroundColor: appColors.switchTrackOff,
-  },
-  trackOn: { justifyContent: 'flex-end', backgroundColor: appColors.primary },
-  thumb: { width: 12, height: 12, borderRadius: 6, backgroundColor: appColors.switchThumb },
-  waiting: { opacity: 0.55 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    guard: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    switch: { transform: [{ scale: 0.8 }] },
+    // The size of the platform switch at 80 %, drawn as a row so the knob always stays on the
+    // track (the library's web switch loses it in a right-to-left page). Left to right in
+    // every language, like the pages' switches: "on" has the knob at the right everywhere.
+    track: {
+      direction: 'ltr',
+      width: 32,
+      height: 16,
+      borderRadius: 8,
+      padding: spacing.xxs,
+      flexDirection: 'row',
+      justifyContent: 'flex-start',
+      backgroundColor: appColors.switchTrackOff,
+    },
+    trackOn: { justifyContent: 'flex-end', backgroundColor: appColors.primary },
+    thumb: { width: 12, height: 12, borderRadius: 6, backgroundColor: appColors.switchThumb },
+    waiting: { opacity: 0.55 },
+  }),
+);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { memo } from 'react';
+import { FlatList } from 'react-native';
 
 import { deviceRecordsStub } from '../../device_record_repository/testing/device_records_stub';
 import { DeviceSecurityStatus, DeviceSwitchChange } from '../../device_repository/bloc/device_event';
@@ -485,6 +486,32 @@ describe('redrawing', () => {
     bloc.publish(new DeviceState({ devices: changed }));
     expect(counts()).toBe(5);
     expect(within(screen.getByTestId('light-card')).getByTestId('device-switch', hidden).props.value).toBe(true);
+  });
+
+  it('a card far from the screen keeps what it shows until it comes near, then catches up', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => device({ id: `p${i}`, name: `Plug ${i}`, type: 'appliance' }));
+    const { bloc } = await renderList(many);
+    const viewableChanged = screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged as (info: object) => void;
+    const onScreen = (first: number, last: number) =>
+      act(() =>
+        viewableChanged({
+          viewableItems: many.slice(first, last + 1).map((item, i) => ({ item, index: first + i })),
+          changed: [],
+        }),
+      );
+    const drawn = () => drawnFrames.mock.calls.map(([props]) => (props as { device: Device }).device);
+    // The first cells are drawn, and the screen is far below them: only p9 is near it.
+    onScreen(20, 21);
+    drawnFrames.mockClear();
+    bloc.publish(
+      new DeviceState({
+        devices: many.map((entry) => (['p2', 'p9'].includes(entry.id) ? entry.copyWith({ status: true }) : entry)),
+      }),
+    );
+    expect(drawn().map((d) => d.id)).toEqual(['p9']);
+    drawnFrames.mockClear();
+    onScreen(0, 3);
+    expect(drawn().map((d) => [d.id, d.status])).toEqual([['p2', true]]);
   });
 
   it('redraws no card for a new state that keeps every device', async () => {

@@ -3,13 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import type { DeviceEnergy } from '../../device_repository/models/device_energy';
 import { decimalSign } from '../../localization/formats';
 import { energyText } from './device_card_rules';
 
 /** Voltage, current and power in the darker primary that reads on white: "229V  0.5A  98W". */
 export const EnergyRow = memo(function EnergyRow({ energy }: { readonly energy: DeviceEnergy }) {
+  const styles = useStyles();
   const { i18n } = useTranslation();
   return (
     <Text style={[styles.row, keepBlanks]} numberOfLines={1} testID="energy-row">
@@ -21,6 +23,8 @@ export const EnergyRow = memo(function EnergyRow({ energy }: { readonly energy: 
 // Browsers fold runs of blanks into one; the two blanks after V and A are the separators.
 const keepBlanks = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : undefined;
 
-const styles = StyleSheet.create({
-  row: { color: appColors.primaryText, fontFamily: fontFamilies.medium, fontSize: 12, marginTop: spacing.xs },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    row: { color: appColors.primaryText, fontFamily: fontFamilies.medium, fontSize: 12, marginTop: spacing.xs },
+  }),
+);

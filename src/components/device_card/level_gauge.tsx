@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 import { decimalSign } from '../../localization/formats';
 import { fillFraction, type LevelRecord, percentText } from './level_record';
 
@@ -31,6 +31,8 @@ export function LevelGauge({
   readonly announce?: boolean;
   readonly testID?: string;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const fraction = fillFraction(record);
   const { i18n } = useTranslation();
   const text = percentText(record, decimalSign(i18n.language));
@@ -54,22 +56,24 @@ export function LevelGauge({
   );
 }
 
-const styles = StyleSheet.create({
-  gauge: {
-    borderRadius: 12,
-    borderColor: appColors.primary,
-    backgroundColor: appColors.surface,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-  },
-  fill: { backgroundColor: appColors.primary, alignSelf: 'stretch' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  // Dark on both the white and the teal half, so the figure reads wherever the water stands.
-  text: {
-    fontFamily: fontFamilies.semiBold,
-    color: appColors.text,
-    backgroundColor: appColors.surface,
-    paddingHorizontal: 6,
-    borderRadius: 6,
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    gauge: {
+      borderRadius: 12,
+      borderColor: appColors.primary,
+      backgroundColor: appColors.surface,
+      overflow: 'hidden',
+      justifyContent: 'flex-end',
+    },
+    fill: { backgroundColor: appColors.primary, alignSelf: 'stretch' },
+    centre: { alignItems: 'center', justifyContent: 'center' },
+    // Dark on both the white and the teal half, so the figure reads wherever the water stands.
+    text: {
+      fontFamily: fontFamilies.semiBold,
+      color: appColors.text,
+      backgroundColor: appColors.surface,
+      paddingHorizontal: 6,
+      borderRadius: 6,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import { cardRadius } from './card_frame_style';
 
 /**
@@ -9,6 +9,7 @@ import { cardRadius } from './card_frame_style';
  * through to the card, whose handlers decide what an offline device may do.
  */
 export function OfflineVeil() {
+  const styles = useStyles();
   return <View style={styles.veil} testID="offline-veil" />;
 }
 
@@ -17,26 +18,29 @@ export function OfflineVeil() {
  * values fade under a dashed frame; touches go through, since the link is still up.
  */
 export function StaleVeil() {
+  const styles = useStyles();
   return <View style={[styles.veil, styles.stale]} testID="stale-veil" />;
 }
 
-const styles = StyleSheet.create({
-  stale: {
-    backgroundColor: appColors.staleVeil,
-    borderColor: appColors.staleVeilBorder,
-    borderStyle: 'dashed',
-    borderWidth: 2,
-  },
-  veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    pointerEvents: 'none',
-    backgroundColor: appColors.offlineVeil,
-    borderColor: appColors.offlineVeilBorder,
-    borderWidth: 1,
-    borderRadius: cardRadius,
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    stale: {
+      backgroundColor: appColors.staleVeil,
+      borderColor: appColors.staleVeilBorder,
+      borderStyle: 'dashed',
+      borderWidth: 2,
+    },
+    veil: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      pointerEvents: 'none',
+      backgroundColor: appColors.offlineVeil,
+      borderColor: appColors.offlineVeilBorder,
+      borderWidth: 1,
+      borderRadius: cardRadius,
+    },
+  }),
+);

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import { securityCommands } from '../../device_repository/device_kinds';
 import { isolatedName } from '../../localization/display_name';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
@@ -25,6 +26,7 @@ import { textGap } from './text_gap';
  * keeps the mode. A long press opens `DeviceSecurityPage`, only while online.
  */
 export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { deviceBloc, navigation } = useCardCommands();
   const { dialog, showDialog } = useDialog();
@@ -73,16 +75,18 @@ export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardPro
   );
 }, sameDevice);
 
-const styles = StyleSheet.create({
-  location: { fontSize: 11, color: appColors.textFaint, fontFamily: fontFamilies.regular },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing.xs,
-    gap: spacing.xs,
-  },
-  waiting: { opacity: 0.55 },
-  security: { color: appColors.primaryText, fontFamily: fontFamilies.semiBold, fontSize: 13 },
-  peers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.xxs, flexShrink: 1 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    location: { fontSize: 11, color: appColors.textFaint, fontFamily: fontFamilies.regular },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: spacing.xs,
+      gap: spacing.xs,
+    },
+    waiting: { opacity: 0.55 },
+    security: { color: appColors.primaryText, fontFamily: fontFamilies.semiBold, fontSize: 13 },
+    peers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.xxs, flexShrink: 1 },
+  }),
+);

@@ -4,7 +4,8 @@ import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import sensorFile from '../../../assets/images/app/ic_device_sensor.png';
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import { decimalSign } from '../../localization/formats';
 import { densityPicture } from '../density_picture';
 import { CardFrame } from './card_frame';
@@ -22,6 +23,7 @@ const noop = () => {};
  * Without an `icon` it shows the app's own sensor picture.
  */
 export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const { temperature, humidity } = climateTexts(device.sensor, decimalSign(i18n.language));
   const unknown = hasUnknownReading([device.sensor.temperature, device.sensor.humidity]);
@@ -60,8 +62,10 @@ export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) 
   );
 }, sameDevice);
 
-const styles = StyleSheet.create({
-  picture: { width: 80, height: 60 },
-  digits: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.s, marginTop: spacing.xs },
-  digit: { color: appColors.primaryText, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    picture: { width: 80, height: 60 },
+    digits: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.s, marginTop: spacing.xs },
+    digit: { color: appColors.primaryText, fontFamily: fontFamilies.regular, fontWeight: '300', fontSize: 22 },
+  }),
+);

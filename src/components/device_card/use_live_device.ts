@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import type { DeviceState } from '../../device_repository/bloc/device_state';
 import { listedBy } from '../../device_repository/bloc/device_state_updates';
@@ -8,12 +8,19 @@ import { useBlocSelector, useShared } from '../../registry/use_shared';
 
 /**
  * The entry of `device` as `DeviceBloc` holds it now, or `device` itself when the holder
- * does not list it. The caller redraws only when that one entry changes.
+ * does not list it. The caller redraws only when that one entry changes; with `follow`
+ * false it keeps the entry it last had (a card off screen), and catches up when it follows again.
  */
-export function useLiveDevice(device: Device): Device {
+export function useLiveDevice(device: Device, follow = true): Device {
   const deviceBloc = useShared(Shared.deviceBloc);
-  const select = useCallback((state: DeviceState) => state.device(device.id) ?? device, [device]);
-  return useBlocSelector(deviceBloc, select);
+  const last = useRef(device);
+  const select = useCallback(
+    (state: DeviceState) => (follow ? (state.device(device.id) ?? device) : last.current),
+    [device, follow],
+  );
+  const entry = useBlocSelector(deviceBloc, select);
+  last.current = entry;
+  return entry;
 }
 
 /** The same entries (by id) in the same order, whatever their readings. */

@@ -5,7 +5,8 @@ import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-nat
 import { TouchableRipple } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { type AppColors, spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 import { smallCardScreens } from '../../device_repository/device_kinds';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
@@ -18,7 +19,7 @@ import { deleteDevice } from './delete_device';
 /** The rows of the long-press sheet. */
 const SheetRow = { address: 0, edit: 1, delete: 2 } as const;
 
-const sheetIcons = [
+const sheetIcons = (appColors: AppColors) => [
   <MaterialIcons key="address" name="public" size={24} color={appColors.icon} />,
   <MaterialIcons key="edit" name="edit" size={24} color={appColors.icon} />,
   <MaterialIcons key="delete" name="delete" size={24} color={appColors.errorGeneral} />,
@@ -30,6 +31,8 @@ const sheetIcons = [
  * online check); a long press opens the sheet with the address, "edit" and "delete".
  */
 export const DeviceCardSmall = memo(function DeviceCardSmall({ device }: DeviceCardProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const { deviceBloc, navigation } = useCardCommands();
   const { dialog, showDialog } = useDialog();
@@ -85,7 +88,11 @@ export const DeviceCardSmall = memo(function DeviceCardSmall({ device }: DeviceC
       </TouchableRipple>
       {sheetOpen ? (
         <ModalBottomSheet visible onDismiss={closeSheet}>
-          <BottomSheetDialog items={[device.ip, t('edit'), t('delete')]} icons={sheetIcons} onTap={onSheetTap} />
+          <BottomSheetDialog
+            items={[device.ip, t('edit'), t('delete')]}
+            icons={sheetIcons(appColors)}
+            onTap={onSheetTap}
+          />
         </ModalBottomSheet>
       ) : null}
       {dialog}
@@ -93,19 +100,25 @@ export const DeviceCardSmall = memo(function DeviceCardSmall({ device }: DeviceC
   );
 }, sameDevice);
 
-export const smallCardStyles = StyleSheet.create({
-  card: {
-    flex: 1,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: appColors.border,
-    backgroundColor: appColors.surface,
-    overflow: 'hidden',
-  },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s, minHeight: 110 },
-});
+const smallCardSheet = (appColors: AppColors) =>
+  ({
+    card: {
+      flex: 1,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: appColors.border,
+      backgroundColor: appColors.surface,
+      overflow: 'hidden',
+    },
+    content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s, minHeight: 110 },
+  }) as const;
 
-const styles = StyleSheet.create({
-  ...smallCardStyles,
-  name: { marginTop: 6, fontFamily: fontFamilies.medium, fontSize: 12, color: appColors.icon },
-});
+/** The frame of a small card, shared with the add card. */
+export const useSmallCardStyles = themedStyles((appColors) => StyleSheet.create(smallCardSheet(appColors)));
+
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    ...smallCardSheet(appColors),
+    name: { marginTop: 6, fontFamily: fontFamilies.medium, fontSize: 12, color: appColors.icon },
+  }),
+);

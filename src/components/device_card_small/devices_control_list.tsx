@@ -14,5 +14,14 @@ interface DevicesControlListProps extends Omit<PassedListProps, 'ListHeaderCompo
  * the add card as the last cell (also when there are no devices).
  */
 export function DevicesControlList({ testID = 'devices-control-list', ...props }: DevicesControlListProps) {
-  return <DeviceGrid {...props} columns={3} Card={DeviceCardSmall} Trailing={DeviceCardSmallAdd} testID={testID} />;
+  return (
+    <DeviceGrid
+      {...props}
+      columns={3}
+      minCellWidth={140}
+      Card={DeviceCardSmall}
+      Trailing={DeviceCardSmallAdd}
+      testID={testID}
+    />
+  );
 }

@@ -4,7 +4,7 @@ import type { DeviceNotice } from '../../device_repository/bloc/device_notices';
 import { isolatedName } from '../../localization/display_name';
 
 /** The translated message of a notice, for a red snack bar (grey while an answer is awaited). */
-export function deviceNoticeText(t: TFunction, notice: DeviceNotice): string {
+export function deviceNoticeText(t: TFunction, notice: Exclude<DeviceNotice, { kind: 'checked' }>): string {
   switch (notice.kind) {
     case 'notConnected':
       return t('err.not_connected_nothing_sent');

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import { LinkRetryRequested } from '../../device_repository/bloc/device_event';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
@@ -17,6 +18,7 @@ import { useLinkState } from './use_link_state';
 const bannerKey = { connecting: 'link.connecting', stale: 'link.stale', down: 'link.down' } as const;
 
 export function LinkBanner() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
   const link = useLinkState();
@@ -42,21 +44,23 @@ export function LinkBanner() {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.m,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.s,
-    backgroundColor: appColors.linkBanner,
-  },
-  text: { flex: 1, fontSize: 13, color: appColors.onLinkBanner, fontFamily: 'Montserrat_500Medium' },
-  action: { paddingVertical: spacing.xs },
-  actionText: {
-    fontSize: 13,
-    color: appColors.onLinkBanner,
-    fontFamily: 'Montserrat_700Bold',
-    textDecorationLine: 'underline',
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.m,
+      paddingHorizontal: spacing.l,
+      paddingVertical: spacing.s,
+      backgroundColor: appColors.linkBanner,
+    },
+    text: { flex: 1, fontSize: 13, color: appColors.onLinkBanner, fontFamily: 'Montserrat_500Medium' },
+    action: { paddingVertical: spacing.xs },
+    actionText: {
+      fontSize: 13,
+      color: appColors.onLinkBanner,
+      fontFamily: 'Montserrat_700Bold',
+      textDecorationLine: 'underline',
+    },
+  }),
+);

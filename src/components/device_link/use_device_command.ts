@@ -48,9 +48,10 @@ export function useDeviceNotices(): void {
   const snackBar = useSnackBar();
   useEffect(
     () =>
-      deviceBloc.notices.subscribe((notice) =>
-        snackBar.show(deviceNoticeText(t, notice), notice.kind === 'checking' ? 'info' : 'error'),
-      ),
+      deviceBloc.notices.subscribe((notice) => {
+        if (notice.kind === 'checked') snackBar.hide('info');
+        else snackBar.show(deviceNoticeText(t, notice), notice.kind === 'checking' ? 'info' : 'error');
+      }),
     [deviceBloc, snackBar, t],
   );
 }

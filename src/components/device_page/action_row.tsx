@@ -5,7 +5,8 @@ import alarmPicture from '../../../assets/images/app/ic_alarm.png';
 import chartsPicture from '../../../assets/images/app/ic_charts.png';
 import settingsPicture from '../../../assets/images/app/ic_settings.png';
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import { type DevicePageParams, devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/use_app_navigation';
@@ -21,6 +22,7 @@ const entries = [
  * false leaves only the timers (a plain output has no readings or limits).
  */
 export function ActionRow({ device, metering }: { readonly device: DevicePageParams; readonly metering: boolean }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const shown = metering ? entries : entries.slice(0, 1);
@@ -42,9 +44,11 @@ export function ActionRow({ device, metering }: { readonly device: DevicePagePar
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignSelf: 'stretch', marginVertical: spacing.l },
-  entry: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: spacing.s },
-  picture: { width: 40, height: 40 },
-  label: { fontFamily: fontFamilies.medium, fontSize: 14, color: appColors.icon },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignSelf: 'stretch', marginVertical: spacing.l },
+    entry: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: spacing.s },
+    picture: { width: 40, height: 40 },
+    label: { fontFamily: fontFamilies.medium, fontSize: 14, color: appColors.icon },
+  }),
+);

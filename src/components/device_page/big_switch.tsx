@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import switchPicture from '../../../assets/images/app/switch.png';
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 
 /**
  * Where a command sent from a control stands. The page passes it in; until the link
@@ -24,6 +25,21 @@ export function outcomeMessageKey(outcome: CommandOutcome): string | null {
 }
 
 /**
+ * The web build: Space toggles a switch as it does a browser's own; the toolkit presses
+ * only buttons with it (Enter works on every role).
+ */
+function spaceToggles(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+/**
  * The big on/off square. It shows what the device last reported, never the tap itself:
  * the picture changes when the report comes. `label` names the device (or the output);
  * screen readers hear it with the state, as a switch.
@@ -32,8 +48,8 @@ export function BigSwitch({
   on,
   label,
   onPress,
-  tint = appColors.bigSwitchOn,
-  glow = appColors.bigSwitchOnGlow,
+  tint,
+  glow,
   outcome = 'idle',
   size = 160,
   testID,
@@ -50,15 +66,18 @@ export function BigSwitch({
   readonly size?: number;
   readonly testID?: string;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
-  const colour = on ? tint : appColors.bigSwitchOff;
-  const glowColour = on ? glow : appColors.bigSwitchOffGlow;
+  const colour = on ? (tint ?? appColors.bigSwitchOn) : appColors.bigSwitchOff;
+  const glowColour = on ? (glow ?? appColors.bigSwitchOnGlow) : appColors.bigSwitchOffGlow;
   const message = outcomeMessageKey(outcome);
   const pending = outcome === 'pending';
   return (
     <View style={styles.column}>
       <Pressable
         onPress={onPress}
+        {...spaceToggles(onPress)}
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityState={{ checked: on, busy: pending }}
@@ -91,16 +110,18 @@ export function BigSwitch({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: spacing.s },
-  square: {
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: appColors.border,
-    backgroundColor: appColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pending: { position: 'absolute', top: 10, end: 10 },
-  message: { color: appColors.errorGeneral, fontFamily: fontFamilies.medium, fontSize: 13, textAlign: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    column: { alignItems: 'center', gap: spacing.s },
+    square: {
+      borderRadius: 24,
+      borderWidth: 1,
+      borderColor: appColors.border,
+      backgroundColor: appColors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pending: { position: 'absolute', top: 10, end: 10 },
+    message: { color: appColors.errorGeneral, fontFamily: fontFamilies.medium, fontSize: 13, textAlign: 'center' },
+  }),
+);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appColors, spacing } from '../../config/theme';
+import { type AppColors, spacing } from '../../config/theme';
+import { useAppColors } from '../../config/theme_context';
 import { useAppNavigation } from '../../navigation/use_app_navigation';
 import { LinkBanner } from '../device_link/link_banner';
 import { PageTopBar } from '../page_top_bar';
@@ -17,7 +18,7 @@ export function DevicePageFrame({
   action,
   back = true,
   scroll = true,
-  background = appColors.dashboardBackground,
+  background = 'dashboardBackground',
   testID,
   children,
 }: {
@@ -26,17 +27,18 @@ export function DevicePageFrame({
   readonly action?: ReactNode;
   readonly back?: boolean;
   readonly scroll?: boolean;
-  readonly background?: string;
+  readonly background?: keyof AppColors;
   readonly testID: string;
   readonly children: ReactNode;
 }) {
+  const appColors = useAppColors();
   const navigation = useAppNavigation();
   const rightToLeft = useIsRightToLeft();
   // The web build resolves "end" to the right whatever the document's direction.
   const endSide = Platform.OS !== 'web' ? { end: 8 } : rightToLeft ? { left: 8 } : { right: 8 };
   const onBack = back && navigation.canGoBack() ? () => navigation.goBack() : undefined;
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
+    <View style={[styles.page, { backgroundColor: appColors[background] }]} testID={testID}>
       <View style={styles.bar}>
         <PageTopBar title={title} titleColor={appColors.primaryText} onBack={onBack} shadow underStatusBar />
         {action ? <View style={[styles.action, endSide]}>{action}</View> : null}

@@ -1,8 +1,6 @@
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { appColors } from '../../config/theme';
-
-const trackColor = { false: appColors.switchTrackOff, true: appColors.primary } as const;
+import { useAppColors } from '../../config/theme_context';
 
 /** An on/off switch in the primary colour, named for screen readers. */
 export function LabelledSwitch({
@@ -17,15 +15,16 @@ export function LabelledSwitch({
   readonly onValueChange: (value: boolean) => void;
   readonly testID?: string;
 }) {
+  const appColors = useAppColors();
   return (
     // The web switch draws its thumb from the left edge; mirrored, it would slide off its track.
     <View style={styles.ltr}>
       <Switch
         value={value}
         onValueChange={onValueChange}
-        trackColor={trackColor}
+        trackColor={{ false: appColors.switchTrackOff, true: appColors.primary }}
         thumbColor={appColors.switchThumb}
-        ios_backgroundColor={trackColor.false}
+        ios_backgroundColor={appColors.switchTrackOff}
         accessibilityLabel={label}
         // On the web the checkbox inside carries the role and its state; given here they
         // would also mark the wrapper, unnamed.

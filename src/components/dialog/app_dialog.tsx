@@ -3,12 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Modal } from 'react-native-paper';
 
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
+import { useEscapeToClose } from './use_escape';
 
 /**
  * A dialog's frame over a dimmed page that a tap outside dismisses. The toolkit's own
  * dialog names that outer area "Close modal" in every language; this one names it in the
- * user's. The children are the toolkit's dialog parts (title, content, actions).
+ * user's; Escape dismisses it too. The children are the toolkit's dialog parts (title,
+ * content, actions).
  */
 export function AppDialog({
   onDismiss,
@@ -21,6 +24,8 @@ export function AppDialog({
   readonly testID?: string;
   readonly children: ReactNode;
 }) {
+  useEscapeToClose(onDismiss);
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Modal
@@ -35,13 +40,15 @@ export function AppDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    marginHorizontal: 26,
-    paddingTop: spacing.xl,
-    borderRadius: 28,
-    backgroundColor: appColors.surface,
-    elevation: 24,
-    justifyContent: 'flex-start',
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    frame: {
+      marginHorizontal: 26,
+      paddingTop: spacing.xl,
+      borderRadius: 28,
+      backgroundColor: appColors.surface,
+      elevation: 24,
+      justifyContent: 'flex-start',
+    },
+  }),
+);

@@ -3,7 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 
 /** Each row of the sheet, divider included. */
 export const bottomSheetItemHeight = 60;
@@ -20,6 +21,7 @@ interface BottomSheetDialogProps {
 
 /** The per-item menu (edit, delete, …) shown inside a `ModalBottomSheet`. */
 export function BottomSheetDialog({ items, onTap, icons }: BottomSheetDialogProps) {
+  const styles = useStyles();
   return (
     <View style={{ height: items.length * bottomSheetItemHeight }} testID="bottom-sheet">
       {items.map((item, index) => {
@@ -69,6 +71,7 @@ export function ModalBottomSheet({
   readonly staysOnTapOutside?: boolean;
   readonly children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <Portal.Host>
@@ -84,17 +87,19 @@ export function ModalBottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  cell: { height: bottomSheetItemHeight },
-  row: {
-    height: bottomSheetItemHeight - dividerHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.l,
-  },
-  gap: { width: 8 },
-  text: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
-  divider: { height: dividerHeight, backgroundColor: appColors.border },
-  backdrop: { flex: 1, backgroundColor: appColors.scrim },
-  sheet: { backgroundColor: appColors.surface },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    cell: { height: bottomSheetItemHeight },
+    row: {
+      height: bottomSheetItemHeight - dividerHeight,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: spacing.l,
+    },
+    gap: { width: 8 },
+    text: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
+    divider: { height: dividerHeight, backgroundColor: appColors.border },
+    backdrop: { flex: 1, backgroundColor: appColors.scrim },
+    sheet: { backgroundColor: appColors.surface },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 import { AppDialog } from './app_dialog';
 
 export interface DialogChoice {
@@ -34,6 +34,8 @@ export function ChoiceDialog({
   readonly testID?: string;
   readonly children: ReactNode;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const question = kind === 'question';
   return (
     <Portal>
@@ -61,10 +63,12 @@ export function ChoiceDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 14, backgroundColor: appColors.surface },
-  title: { textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.regular },
-  questionTitle: { textAlign: 'center', fontSize: 17, fontFamily: fontFamilies.semiBold },
-  spread: { justifyContent: 'space-around' },
-  strong: { fontWeight: '700' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    dialog: { borderRadius: 14, backgroundColor: appColors.surface },
+    title: { textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.regular },
+    questionTitle: { textAlign: 'center', fontSize: 17, fontFamily: fontFamilies.semiBold },
+    spread: { justifyContent: 'space-around' },
+    strong: { fontWeight: '700' },
+  }),
+);

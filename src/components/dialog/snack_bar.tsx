@@ -2,7 +2,8 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { type AppColors, spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
 
 /** The two kinds of message bar: failures in red, confirmations in green. */
@@ -23,10 +24,10 @@ export const snackBarDurationMs = 4000;
 /** A success message waits this long after the work it reports, so the device or the store has taken it first. */
 export const successMessageDelayMs = 500;
 
-export const snackBarColors: Readonly<Record<SnackBarKind, string>> = {
-  error: appColors.snackBarError,
-  success: appColors.snackBarSuccess,
-  info: appColors.snackBarInfo,
+export const snackBarColors: Readonly<Record<SnackBarKind, keyof AppColors>> = {
+  error: 'snackBarError',
+  success: 'snackBarSuccess',
+  info: 'snackBarInfo',
 };
 
 interface Shown {
@@ -46,6 +47,8 @@ export function SnackBarProvider({
   readonly children: ReactNode;
   readonly clock?: Clock;
 }) {
+  const styles = useStyles();
+  const appColors = useAppColors();
   const [shown, setShown] = useState<Shown | null>(null);
   const timer = useRef<TimerHandle | null>(null);
   const nextId = useRef(1);
@@ -87,7 +90,7 @@ export function SnackBarProvider({
         {children}
         {shown ? (
           <View
-            style={[styles.bar, { backgroundColor: snackBarColors[shown.kind] }]}
+            style={[styles.bar, { backgroundColor: appColors[snackBarColors[shown.kind]] }]}
             pointerEvents="none"
             testID="snack-bar"
           >
@@ -108,15 +111,17 @@ export function useSnackBar(): SnackBarMessenger {
   return messenger;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: spacing.l,
-    paddingVertical: 14,
-  },
-  text: { color: appColors.onPrimary, fontSize: 14, fontFamily: fontFamilies.regular },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingHorizontal: spacing.l,
+      paddingVertical: 14,
+    },
+    text: { color: appColors.onPrimary, fontSize: 14, fontFamily: fontFamilies.regular },
+  }),
+);

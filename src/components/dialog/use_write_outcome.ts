@@ -13,6 +13,8 @@ export interface WriteOutcome {
    * done, `unknownKey` when whether it was done could not be told. True for the latter.
    */
   failed(error: unknown, failedKey: string, unknownKey?: string): boolean;
+  /** The write is done: a "checking" still on show goes. */
+  done(): void;
 }
 
 /** The one way pages tell a write's unknown outcome: never a failure, never done. */
@@ -28,6 +30,7 @@ export function useWriteOutcome(): WriteOutcome {
         snackBar.show(t(unknown ? unknownKey : failedKey), 'error');
         return unknown;
       },
+      done: () => snackBar.hide('info'),
     }),
     [snackBar, t],
   );

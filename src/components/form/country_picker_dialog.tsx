@@ -6,12 +6,14 @@ import { Dialog, Portal } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles } from '../../config/theme_context';
 import { AppDialog } from '../dialog/app_dialog';
 import type { CountryCatalog, CountryEntry } from './country_catalog';
 
 /** A flag picture (never an emoji, which many Android fonts draw as two letters). */
 export function CountryFlag({ catalog, iso }: { readonly catalog: CountryCatalog; readonly iso: CountryCode }) {
+  const styles = useStyles();
   const svg = catalog.flagSvg(iso);
   return (
     <View style={styles.flag} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -38,6 +40,7 @@ export function CountryPickerDialog({
   readonly onSelect: (country: CountryEntry) => void;
   readonly onDismiss: () => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const [query, setQuery] = useState('');
   // The catalogue's first country stays on top; the rest in the order of their names.
@@ -96,22 +99,24 @@ export function CountryPickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { maxHeight: '85%', backgroundColor: appColors.surface },
-  search: { paddingHorizontal: spacing.xl, paddingBottom: spacing.s },
-  searchInput: {
-    borderWidth: 1,
-    borderColor: appColors.searchOutline,
-    borderRadius: 5,
-    paddingHorizontal: spacing.m,
-    paddingVertical: spacing.s,
-    fontSize: 16,
-    fontFamily: fontFamilies.regular,
-    color: appColors.text,
-  },
-  listArea: { paddingHorizontal: 0, height: 420 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
-  flag: { width: 24, height: 16, marginEnd: spacing.m, backgroundColor: appColors.flagBackground },
-  name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.text },
-  code: { fontSize: 14, fontFamily: fontFamilies.regular, color: appColors.textSecondary, marginStart: spacing.s },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    dialog: { maxHeight: '85%', backgroundColor: appColors.surface },
+    search: { paddingHorizontal: spacing.xl, paddingBottom: spacing.s },
+    searchInput: {
+      borderWidth: 1,
+      borderColor: appColors.searchOutline,
+      borderRadius: 5,
+      paddingHorizontal: spacing.m,
+      paddingVertical: spacing.s,
+      fontSize: 16,
+      fontFamily: fontFamilies.regular,
+      color: appColors.text,
+    },
+    listArea: { paddingHorizontal: 0, height: 420 },
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
+    flag: { width: 24, height: 16, marginEnd: spacing.m, backgroundColor: appColors.flagBackground },
+    name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.text },
+    code: { fontSize: 14, fontFamily: fontFamilies.regular, color: appColors.textSecondary, marginStart: spacing.s },
+  }),
+);

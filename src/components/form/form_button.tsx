@@ -2,14 +2,15 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 
 /** The full-width filled button of the account forms; a spinner replaces its text while busy. */
 export function FormButton({
   label,
   onPress,
   busy = false,
-  color = appColors.primaryStrong,
+  color,
 }: {
   /** Already translated. */
   readonly label: string;
@@ -17,6 +18,8 @@ export function FormButton({
   readonly busy?: boolean;
   readonly color?: string;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Pressable
@@ -24,7 +27,10 @@ export function FormButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
-      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color ?? appColors.primaryStrong, opacity: pressed ? 0.85 : 1 },
+      ]}
     >
       {busy ? (
         <ActivityIndicator color={appColors.onPrimary} accessibilityLabel={t('a11y.loading')} />
@@ -35,15 +41,17 @@ export function FormButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 44,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.l,
-    marginVertical: spacing.s,
-  },
-  label: { color: appColors.onPrimary, fontSize: 16, fontFamily: fontFamilies.semiBold },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    button: {
+      alignSelf: 'stretch',
+      minHeight: 44,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.l,
+      marginVertical: spacing.s,
+    },
+    label: { color: appColors.onPrimary, fontSize: 16, fontFamily: fontFamilies.semiBold },
+  }),
+);

@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 import { countryCatalog as catalog, startCountry } from './country_catalog';
 import { CountryFlag, CountryPickerDialog, dialCodeText } from './country_picker_dialog';
 import { type PhoneNumberValue, readPhoneNumber } from './phone_number';
@@ -31,6 +32,8 @@ export function MyPhoneInput({
   returnKeyType = 'next',
   error,
 }: MyPhoneInputProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const [iso, setIso] = useState<CountryCode>(startCountry);
   const [text, setText] = useState('');
@@ -104,25 +107,27 @@ export function MyPhoneInput({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: appColors.fieldOutline,
-    borderRadius: 5,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.xxs,
-    marginVertical: 6,
-  },
-  selector: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, paddingEnd: spacing.s },
-  code: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.text, marginStart: spacing.xs },
-  number: {
-    flex: 1,
-    fontSize: 16,
-    fontFamily: fontFamilies.regular,
-    color: appColors.text,
-    paddingVertical: spacing.m,
-  },
-  problem: { color: appColors.error, fontSize: 12, fontFamily: fontFamilies.regular, marginStart: spacing.l },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    frame: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: appColors.fieldOutline,
+      borderRadius: 5,
+      paddingHorizontal: spacing.l,
+      paddingVertical: spacing.xxs,
+      marginVertical: 6,
+    },
+    selector: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, paddingEnd: spacing.s },
+    code: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.text, marginStart: spacing.xs },
+    number: {
+      flex: 1,
+      fontSize: 16,
+      fontFamily: fontFamilies.regular,
+      color: appColors.text,
+      paddingVertical: spacing.m,
+    },
+    problem: { color: appColors.error, fontSize: 12, fontFamily: fontFamilies.regular, marginStart: spacing.l },
+  }),
+);

@@ -3,7 +3,8 @@ import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 import { ownDirection } from '../own_direction';
 import { useIsRightToLeft, useMirrorsByHand } from '../use_is_right_to_left';
 import { useFormSubmit } from './form_submit';
@@ -53,6 +54,8 @@ export function MyTextInput({
   returnKeyType = 'next',
   error,
 }: MyTextInputProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
@@ -145,38 +148,40 @@ export function MyTextInput({
   );
 }
 
-const styles = StyleSheet.create({
-  input: { backgroundColor: appColors.surface },
-  affix: { fontFamily: fontFamilies.regular },
-  // Sits on the frame's top line at the start side, over a patch of the field's own colour.
-  labelBox: { position: 'absolute', start: 12, end: 12, flexDirection: 'row' },
-  labelBoxFloated: { top: -9 },
-  labelBoxResting: { top: 0, height: 56, alignItems: 'center', start: 16 },
-  labelBoxTop: { top: 18, start: 16 },
-  label: { fontFamily: fontFamilies.regular, maxWidth: '100%' },
-  labelFloated: {
-    fontSize: 12,
-    fontFamily: fontFamilies.regular,
-    lineHeight: 16,
-    paddingHorizontal: spacing.xs,
-    backgroundColor: appColors.surface,
-  },
-  labelResting: { fontSize: 16, fontFamily: fontFamilies.regular, lineHeight: 20 },
-  error: {
-    fontSize: 12,
-    fontFamily: fontFamilies.regular,
-    color: appColors.error,
-    marginTop: spacing.xxs,
-    marginHorizontal: spacing.xs,
-  },
-  field: { marginVertical: 6 },
-  outline: { borderRadius: 8 },
-  content: { paddingHorizontal: spacing.l, paddingVertical: spacing.l, color: appColors.text },
-  counter: {
-    alignSelf: 'flex-end',
-    fontSize: 12,
-    fontFamily: fontFamilies.regular,
-    color: appColors.textSecondary,
-    marginTop: spacing.xxs,
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    input: { backgroundColor: appColors.surface },
+    affix: { fontFamily: fontFamilies.regular },
+    // Sits on the frame's top line at the start side, over a patch of the field's own colour.
+    labelBox: { position: 'absolute', start: 12, end: 12, flexDirection: 'row' },
+    labelBoxFloated: { top: -9 },
+    labelBoxResting: { top: 0, height: 56, alignItems: 'center', start: 16 },
+    labelBoxTop: { top: 18, start: 16 },
+    label: { fontFamily: fontFamilies.regular, maxWidth: '100%' },
+    labelFloated: {
+      fontSize: 12,
+      fontFamily: fontFamilies.regular,
+      lineHeight: 16,
+      paddingHorizontal: spacing.xs,
+      backgroundColor: appColors.surface,
+    },
+    labelResting: { fontSize: 16, fontFamily: fontFamilies.regular, lineHeight: 20 },
+    error: {
+      fontSize: 12,
+      fontFamily: fontFamilies.regular,
+      color: appColors.error,
+      marginTop: spacing.xxs,
+      marginHorizontal: spacing.xs,
+    },
+    field: { marginVertical: 6 },
+    outline: { borderRadius: 8 },
+    content: { paddingHorizontal: spacing.l, paddingVertical: spacing.l, color: appColors.text },
+    counter: {
+      alignSelf: 'flex-end',
+      fontSize: 12,
+      fontFamily: fontFamilies.regular,
+      color: appColors.textSecondary,
+      marginTop: spacing.xxs,
+    },
+  }),
+);

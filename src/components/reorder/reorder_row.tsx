@@ -13,7 +13,8 @@ import {
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 import { displayName } from '../../localization/display_name';
 import type { ListReorder } from './reorder_positions';
 
@@ -38,6 +39,8 @@ export function ReorderRow({
   readonly onPress?: () => void;
   readonly end?: ReactNode;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const drag = useReorderableDrag();
   const actions = [
@@ -81,18 +84,20 @@ export function ReorderRow({
 // A finger on the handle drags the row; in a browser it would otherwise scroll the page.
 const handleTouch = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginHorizontal: spacing.l,
-    marginVertical: spacing.xs,
-    paddingHorizontal: spacing.s,
-    borderRadius: 10,
-    backgroundColor: appColors.surface,
-  },
-  handle: { padding: spacing.s },
-  body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: spacing.s },
-  name: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      marginHorizontal: spacing.l,
+      marginVertical: spacing.xs,
+      paddingHorizontal: spacing.s,
+      borderRadius: 10,
+      backgroundColor: appColors.surface,
+    },
+    handle: { padding: spacing.s },
+    body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: spacing.s },
+    name: { fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
+  }),
+);

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
-import { appColors, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
+import { themedStyles, useAppColors } from '../../config/theme_context';
 import { Shared } from '../../registry/shared';
 import { useShared } from '../../registry/use_shared';
 import { scanWindowSide } from './scan_window';
@@ -28,6 +29,8 @@ export function ScannerOverlay({
   readonly cornerThickness: number;
   readonly testID?: string;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const scanner = useShared(Shared.qrScanner);
   const { width, height } = useWindowDimensions();
@@ -107,19 +110,21 @@ export function ScannerOverlay({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.camera },
-  dim: { flex: 1, backgroundColor: appColors.cameraDim },
-  window: { borderRadius: 10 },
-  corner: { position: 'absolute', width: cornerLength, height: cornerLength, borderColor: appColors.primary },
-  close: { position: 'absolute', top: 30, start: 12, padding: spacing.s },
-  snackBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: appColors.cameraSnackBar,
-    padding: 14,
-  },
-  snackText: { color: appColors.onPrimary, fontSize: 14, fontFamily: fontFamilies.regular },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.camera },
+    dim: { flex: 1, backgroundColor: appColors.cameraDim },
+    window: { borderRadius: 10 },
+    corner: { position: 'absolute', width: cornerLength, height: cornerLength, borderColor: appColors.primary },
+    close: { position: 'absolute', top: 30, start: 12, padding: spacing.s },
+    snackBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: appColors.cameraSnackBar,
+      padding: 14,
+    },
+    snackText: { color: appColors.onPrimary, fontSize: 14, fontFamily: fontFamilies.regular },
+  }),
+);

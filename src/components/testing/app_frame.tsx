@@ -16,6 +16,7 @@ import enUS from '../../../assets/translations/en-US.json';
 import trTR from '../../../assets/translations/tr-TR.json';
 import { AuthenticationStatus } from '../../authentication_repository/authentication_status';
 import { AuthenticationState } from '../../authentication_repository/bloc/authentication_state';
+import type { AppearanceSetting } from '../../config/appearance';
 import type { Settings } from '../../config/settings';
 import { AppThemeData } from '../../config/theme';
 import type { Clock } from '../../core/clock';
@@ -32,25 +33,31 @@ import { Shared } from '../../registry/shared';
 import { RegistryContext } from '../../registry/use_shared';
 import type { User } from '../../user_repository/models/user';
 import { SnackBarProvider } from '../dialog/snack_bar';
+import { ThemedRoot } from '../themed_root';
 
 /** What the app puts around every page, for screen tests: texts, the registry, the theme and the snack bar on `clock`. */
 export function AppFrame({
   localization,
   registry,
   clock,
+  appearance,
   children,
 }: {
   readonly localization: Localization;
   readonly registry: Registry;
   readonly clock: Clock;
+  readonly appearance?: AppearanceSetting;
   readonly children: ReactNode;
 }) {
+  const bar = <SnackBarProvider clock={clock}>{children}</SnackBarProvider>;
   return (
     <I18nextProvider i18n={localization.i18n}>
       <RegistryContext.Provider value={registry}>
-        <PaperProvider theme={AppThemeData.lightTheme}>
-          <SnackBarProvider clock={clock}>{children}</SnackBarProvider>
-        </PaperProvider>
+        {appearance ? (
+          <ThemedRoot appearance={appearance}>{bar}</ThemedRoot>
+        ) : (
+          <PaperProvider theme={AppThemeData.lightTheme.paper}>{bar}</PaperProvider>
+        )}
       </RegistryContext.Provider>
     </I18nextProvider>
   );
@@ -97,6 +104,8 @@ export interface ScreenOptions {
   readonly clock?: Clock;
   /** The texts, when the registry offers them too; `englishLocalization()` unless given. */
   readonly texts?: Texts;
+  /** The theme setting the pages are drawn by, as the app's root does; the light theme unless given. */
+  readonly appearance?: AppearanceSetting;
 }
 
 export type Texts = Awaited<ReturnType<typeof englishLocalization>>;
@@ -113,7 +122,12 @@ export async function renderScreen(options: ScreenOptions) {
   const navigation: NavigationRef = createNavigationContainerRef<RootStackParamList>();
   const page = (route: RouteName) => (options.pages?.[route] as ComponentType | undefined) ?? StubPage;
   const view = render(
-    <AppFrame localization={localization} registry={options.registry} clock={options.clock ?? new FakeClock()}>
+    <AppFrame
+      localization={localization}
+      registry={options.registry}
+      clock={options.clock ?? new FakeClock()}
+      appearance={options.appearance}
+    >
       <NavigationContainer ref={navigation}>
         <Stack.Navigator
           initialRouteName={options.start ?? hostRoute}

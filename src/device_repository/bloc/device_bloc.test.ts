@@ -125,14 +125,19 @@ afterEach(async () => {
   restoreLog();
 });
 
-function makeApp() {
+/** `timeouts` runs the cloud client's receive timeout (the system's clock when absent). */
+function makeApp(timeouts?: FakeClock) {
   const clock = new FakeClock();
   const wrapper = new MQTTClientWrapper({
     settings,
     transport: createNodeMqttTransport('127.0.0.1', broker.port),
     clock,
   });
-  const http = createHttpClient({ settings: { apiBaseUrl: server.baseUrl }, secureStore: new RecordingSecureStore() });
+  const http = createHttpClient({
+    settings: { apiBaseUrl: server.baseUrl },
+    secureStore: new RecordingSecureStore(),
+    clock: timeouts,
+  });
   const repository = new DeviceRepository(http, clock);
   return { clock, wrapper, repository };
 }
@@ -148,8 +153,8 @@ function startBloc(app: ReturnType<typeof makeApp>) {
 }
 
 /** A running bloc with the fixture loaded and subscribed. */
-async function loaded() {
-  const app = startBloc(makeApp());
+async function loaded(timeouts?: FakeClock) {
+  const app = startBloc(makeApp(timeouts));
   app.bloc.add(new DeviceListRequested());
   await waitFor(() => broker.fromApp().includes('pub cmnd/th/STATUS "11"'), 'the subscriptions');
   await app.wrapper.publicationsSettled();
@@ -602,6 +607,32 @@ const cloudRows: readonly CloudRow[] = [
     requests: ['PUT /api/v2/device/s1/notifications {"notifications":null}'],
   },
 ];
+
+describe('DeviceBloc and a sensor removal whose answer is lost', () => {
+  it.each([
+    ['done by the cloud: found gone from the list, one request', true, 1],
+    ['not done: sent once more, and answered', false, 2],
+  ])('%s', async (_case, doneByCloud, deletes) => {
+    const timeouts = new FakeClock();
+    const app = await loaded(timeouts);
+    const withoutSensor = fixture.map((device) => (device.id === 'h' ? { ...device, sensors: [] } : device));
+    let held = () => {};
+    server.respond = (request) => {
+      if (request.method === 'GET') return { body: JSON.stringify(cloudList) };
+      const first = server.asked('DELETE sensor/s1') === 1;
+      if (doneByCloud || !first) cloudList = withoutSensor;
+      return first ? new Promise((resolve) => (held = () => resolve({ body: '{}' }))) : { body: '{}' };
+    };
+    app.bloc.add(new SensorUnLink('h', 's1'));
+    await settleUntil(() => server.asked('DELETE sensor/s1') === 1, 'the removal');
+    await timeouts.advance(15000);
+    await app.bloc.idle();
+    held();
+    expect(server.asked('DELETE sensor/s1')).toBe(deletes);
+    expect(byId(app.bloc.state, 'h').sensors).toEqual([]);
+    expect(app.notices).toEqual([{ kind: 'checking', name: 'Hub' }, { kind: 'checked' }]);
+  });
+});
 
 describe('DeviceBloc cloud operations', () => {
   it.each(cloudRows)(

@@ -328,12 +328,19 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream | DeviceR
   private async onPeerUnLink(event: PeerUnLink, emit: Emit<DeviceState>): Promise<void> {
     const { repository } = this;
     const name = this.state.device(event.deviceId)?.name;
-    const progress = { onUnknown: () => name !== undefined && this.notices.tell({ kind: 'checking', name }) };
+    let checking = false;
+    const progress = {
+      onUnknown: () => {
+        checking = name !== undefined;
+        if (name !== undefined) this.notices.tell({ kind: 'checking', name });
+      },
+    };
     const unlink = () =>
       event.list === 'sensors'
         ? repository.unlinkSensor(event.peerId, progress)
         : repository.unlinkAlarm(event.peerId, progress);
     await this.toldOnFailure(name, unlink);
+    if (checking) this.notices.tell({ kind: 'checked' });
     emit(this.updatePeers(event, (peers) => peers.filter((peer) => peer.id !== event.peerId)));
     this.remember();
   }

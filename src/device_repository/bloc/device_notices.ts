@@ -16,7 +16,9 @@ export type DeviceNotice =
   /** The cloud has not answered a change yet; it is being asked whether it was done. */
   | { readonly kind: 'checking'; readonly name: string }
   /** Whether the change was done could not be told. */
-  | { readonly kind: 'unconfirmed'; readonly name: string };
+  | { readonly kind: 'unconfirmed'; readonly name: string }
+  /** A change that was being checked is done: what said so goes. */
+  | { readonly kind: 'checked' };
 
 /**
  * Why a command to `device` cannot be sent now, or null when it can: the link must be

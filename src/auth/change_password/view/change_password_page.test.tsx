@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
 import { snackBarColors } from '../../../components/dialog/snack_bar';
+import { lightColors } from '../../../config/theme';
 import { Routes } from '../../../navigation/routes';
 import { Deferred, fakeNavigation, renderAccountPage, screenProps } from '../../testing/render_account_page';
 import { ChangePasswordPage } from './change_password_page';
@@ -81,7 +82,7 @@ describe('ChangePasswordPage', () => {
     await fillIn('12345', 'pw', 'pw');
     await save();
     expect(screen.getByRole('alert').props.children).toBe('Your password has been changed.');
-    expect(barColour()).toBe(snackBarColors.success);
+    expect(barColour()).toBe(lightColors[snackBarColors.success]);
     expect(navigation.popToTop).toHaveBeenCalled();
   });
 
@@ -102,7 +103,7 @@ describe('ChangePasswordPage', () => {
     await save();
     await act(async () => pending.reject(new Error('refused')));
     expect(screen.getByRole('alert').props.children).toBe('Wrong verification code!');
-    expect(barColour()).toBe(snackBarColors.error);
+    expect(barColour()).toBe(lightColors[snackBarColors.error]);
     expect(navigation.popToTop).not.toHaveBeenCalled();
   });
 });

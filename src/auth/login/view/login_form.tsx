@@ -6,7 +6,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import type { AppNavigation } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import { useBlocSelector } from '../../../registry/use_shared';
@@ -43,6 +44,8 @@ export function LoginForm({
   readonly bloc: LoginBloc;
   readonly navigation: Pick<AppNavigation, 'push'>;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const { busy, usernameValid, passwordValid } = useBlocSelector(bloc, formView, sameView);
   const [scanning, setScanning] = useState(false);
@@ -118,10 +121,12 @@ export function LoginForm({
   );
 }
 
-const styles = StyleSheet.create({
-  form: { paddingTop: spacing.s },
-  forgot: { alignSelf: 'flex-end', paddingVertical: spacing.s },
-  forgotText: { color: appColors.primaryText, fontFamily: fontFamilies.bold },
-  qr: { alignItems: 'center', marginTop: spacing.l, gap: spacing.s },
-  qrText: { color: appColors.textSecondary, fontFamily: fontFamilies.regular },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    form: { paddingTop: spacing.s },
+    forgot: { alignSelf: 'flex-end', paddingVertical: spacing.s },
+    forgotText: { color: appColors.primaryText, fontFamily: fontFamilies.bold },
+    qr: { alignItems: 'center', marginTop: spacing.l, gap: spacing.s },
+    qrText: { color: appColors.textSecondary, fontFamily: fontFamilies.regular },
+  }),
+);

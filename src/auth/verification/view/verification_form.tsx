@@ -7,6 +7,7 @@ import { snackBarColors } from '../../../components/dialog/snack_bar';
 import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { spacing } from '../../../config/theme';
+import { useAppColors } from '../../../config/theme_context';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
 import { FormTitle } from '../../form_title';
@@ -17,6 +18,7 @@ import type { VerificationBloc } from '../bloc/verification_bloc';
 import { VerificationCodeChanged, VerificationSubmitted } from '../bloc/verification_event';
 
 export function VerificationForm({ bloc }: { readonly bloc: VerificationBloc }) {
+  const appColors = useAppColors();
   const { t } = useTranslation();
   const { status, code } = useBlocState(bloc);
   // After a submit with an empty field, each empty field says so until it is filled in.
@@ -50,7 +52,7 @@ export function VerificationForm({ bloc }: { readonly bloc: VerificationBloc }) 
       <FormButton label={t('verify')} busy={status === FormStatus.submissionInProgress} onPress={submit} />
       <FormButton
         label={t('cancel')}
-        color={snackBarColors.error}
+        color={appColors[snackBarColors.error]}
         onPress={() => authentication.add(new AuthenticationLogoutRequested())}
       />
     </View>

@@ -9,12 +9,14 @@ import type { ComponentType } from 'react';
 
 import { RecordingDeviceBloc } from '../../../components/device_card/testing/render_with_devices';
 import { provideStandIns, renderScreen } from '../../../components/testing/app_frame';
+import { AppearanceSetting } from '../../../config/appearance';
 import { Registry } from '../../../core/registry';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { deviceRecordsStub } from '../../../device_record_repository/testing/device_records_stub';
 import type { Device } from '../../../device_repository/models/device';
 import type { IconCatalogue } from '../../../icon_repository/icon_repository';
 import { type RouteName, Routes } from '../../../navigation/routes';
+import { createMemoryFiles } from '../../../platform/file_system/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { SimulatedWifi } from '../../../platform/wifi/memory';
@@ -98,6 +100,7 @@ export async function renderOnboarding(options: OnboardingOptions = {}) {
   const bloc = new RecordingDeviceBloc(options.devices ?? []);
   const registry = new Registry()
     .provide(Shared.clock, clock)
+    .provide(Shared.appearance, AppearanceSetting.holding('system', createMemoryFiles().file('/documents/appearance')))
     .provide(Shared.secureStore, () => store)
     .provide(Shared.wifi, wifi)
     .provide(Shared.locationService, location)

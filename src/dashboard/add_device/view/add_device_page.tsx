@@ -11,7 +11,8 @@ import { useDialog } from '../../../components/dialog/use_dialog';
 import { FormButton } from '../../../components/form/form_button';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -39,6 +40,8 @@ const checkLines = [
  * Leaving the page ends the run.
  */
 export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevice>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
@@ -115,7 +118,7 @@ export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevic
     <View style={styles.page} testID="add-device-page">
       <PageTopBar
         title={t('new_device')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         shadow
         underStatusBar
@@ -137,19 +140,21 @@ export function AddDevicePage({ navigation }: ScreenProps<typeof Routes.addDevic
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  content: { padding: spacing.l, gap: spacing.l, alignItems: 'stretch' },
-  picture: { width: 200, height: 150, alignSelf: 'center' },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.m },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
-  lineText: { flex: 1, fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular, textAlign: 'auto' },
-  adding: {
-    backgroundColor: appColors.primaryStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xl,
-    padding: spacing.xl,
-  },
-  addingText: { color: appColors.onPrimary, fontSize: 18, textAlign: 'center', fontFamily: fontFamilies.semiBold },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    content: { padding: spacing.l, gap: spacing.l, alignItems: 'stretch' },
+    picture: { width: 200, height: 150, alignSelf: 'center' },
+    card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.m },
+    line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
+    lineText: { flex: 1, fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular, textAlign: 'auto' },
+    adding: {
+      backgroundColor: appColors.primaryStrong,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.xl,
+      padding: spacing.xl,
+    },
+    addingText: { color: appColors.onPrimary, fontSize: 18, textAlign: 'center', fontFamily: fontFamilies.semiBold },
+  }),
+);

@@ -4,7 +4,8 @@ import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, Text, Vie
 
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -26,6 +27,8 @@ function rowsOf(icons: readonly DeviceIcon[]): DeviceIcon[][] {
  * cloud's catalogue, one pinned section per group. A tap opens the name page.
  */
 export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.deviceIcon>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const catalogue = useShared(Shared.iconCatalogue);
   const { topic, id } = route.params;
@@ -61,7 +64,7 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
     <View style={styles.page} testID="device-icon-page">
       <PageTopBar
         title={t('select_icon')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />
@@ -107,34 +110,36 @@ export function DeviceIconPage({ navigation, route }: ScreenProps<typeof Routes.
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  loading: { flex: 1 },
-  problem: {
-    margin: spacing.l,
-    fontSize: 15,
-    fontFamily: fontFamilies.regular,
-    color: appColors.error,
-    textAlign: 'center',
-  },
-  header: {
-    height: 60,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.l,
-    backgroundColor: appColors.primaryStrong,
-  },
-  headerText: { color: appColors.onPrimary, fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'auto' },
-  row: { flexDirection: 'row', gap: GAP, paddingHorizontal: GAP, paddingTop: GAP },
-  cell: {
-    flex: 1,
-    aspectRatio: 1,
-    borderRadius: 12,
-    backgroundColor: appColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: appColors.border,
-  },
-  filler: { flex: 1 },
-  icon: { width: '70%', height: '70%' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    loading: { flex: 1 },
+    problem: {
+      margin: spacing.l,
+      fontSize: 15,
+      fontFamily: fontFamilies.regular,
+      color: appColors.error,
+      textAlign: 'center',
+    },
+    header: {
+      height: 60,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.l,
+      backgroundColor: appColors.primaryStrong,
+    },
+    headerText: { color: appColors.onPrimary, fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'auto' },
+    row: { flexDirection: 'row', gap: GAP, paddingHorizontal: GAP, paddingTop: GAP },
+    cell: {
+      flex: 1,
+      aspectRatio: 1,
+      borderRadius: 12,
+      backgroundColor: appColors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: appColors.border,
+    },
+    filler: { flex: 1 },
+    icon: { width: '70%', height: '70%' },
+  }),
+);

@@ -10,7 +10,8 @@ import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
 import type { DeviceState } from '../../../device_repository/bloc/device_state';
@@ -27,6 +28,8 @@ import { afterSave, DeviceInfo, deviceOfTopic, givenName, NAME_MAX_LENGTH, saveB
  * icon and (for a security hub) the location in the cloud; then reloads the device list.
  */
 export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.deviceName>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const records = useShared(Shared.deviceRecords);
   const deviceBloc = useShared(Shared.deviceBloc);
@@ -92,6 +95,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     setSaving(true);
     records.save(topic, saveBody({ topic, icon, name: saved, location, device }), outcome.progress).then(
       () => {
+        outcome.done();
         deviceBloc.add(new DeviceListRequested());
         if (afterSave(device) === 'home') navigation.popToTop();
         else navigation.pop(2);
@@ -109,7 +113,7 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
     <View style={styles.page} testID="device-name-page">
       <PageTopBar
         title={t('device_name')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />
@@ -147,23 +151,25 @@ export function DeviceNamePage({ navigation, route }: ScreenProps<typeof Routes.
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  loading: { flex: 1 },
-  problem: {
-    margin: spacing.l,
-    fontSize: 15,
-    fontFamily: fontFamilies.regular,
-    color: appColors.error,
-    textAlign: 'center',
-  },
-  content: { padding: spacing.l, gap: spacing.s },
-  iconCard: {
-    alignSelf: 'center',
-    backgroundColor: appColors.surface,
-    borderRadius: 12,
-    padding: spacing.l,
-    marginBottom: spacing.s,
-  },
-  icon: { width: 200, height: 200 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    loading: { flex: 1 },
+    problem: {
+      margin: spacing.l,
+      fontSize: 15,
+      fontFamily: fontFamilies.regular,
+      color: appColors.error,
+      textAlign: 'center',
+    },
+    content: { padding: spacing.l, gap: spacing.s },
+    iconCard: {
+      alignSelf: 'center',
+      backgroundColor: appColors.surface,
+      borderRadius: 12,
+      padding: spacing.l,
+      marginBottom: spacing.s,
+    },
+    icon: { width: 200, height: 200 },
+  }),
+);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { appColors } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 
 /** Each new value is reached in a short linear move, so the 30 ms steps look smooth. */
 export const RING_ANIMATION_MS = 100;
@@ -18,6 +18,8 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
  * Screen readers get it as a progress bar with its value.
  */
 export function ProgressRing({ progress, label }: { readonly progress: number; readonly label: string }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const value = Math.min(100, Math.max(0, progress));
   const animated = useRef(new Animated.Value(value)).current;
   const [shown, setShown] = useState(value);
@@ -84,16 +86,23 @@ export function ProgressRing({ progress, label }: { readonly progress: number; r
   );
 }
 
-const styles = StyleSheet.create({
-  ring: { width: SIZE, height: SIZE, alignSelf: 'center' },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  percent: { color: appColors.background, fontFamily: 'Montserrat_600SemiBold', fontSize: 36, writingDirection: 'ltr' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    ring: { width: SIZE, height: SIZE, alignSelf: 'center' },
+    centre: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    percent: {
+      color: appColors.background,
+      fontFamily: 'Montserrat_600SemiBold',
+      fontSize: 36,
+      writingDirection: 'ltr',
+    },
+  }),
+);

@@ -7,7 +7,8 @@ import { shownAsReceived } from '../../../components/device_card/level_record';
 import { useLevelRecord } from '../../../components/device_card/use_level_record';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { decimalSign } from '../../../localization/formats';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -18,6 +19,8 @@ export const DEVICE_LEVEL_POLL_MS = 10_000;
 
 /** A water tank: the large fill gauge, its volume and its level, from the cloud. */
 export function DeviceLevel({ route, navigation }: ScreenProps<typeof Routes.deviceLevel>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const sign = decimalSign(i18n.language);
   const device = useRouteDevice(route.params);
@@ -62,17 +65,19 @@ export function DeviceLevel({ route, navigation }: ScreenProps<typeof Routes.dev
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { marginTop: spacing.xxxl },
-  chips: { flexDirection: 'row', gap: spacing.m, flexWrap: 'wrap', justifyContent: 'center' },
-  chip: {
-    fontFamily: fontFamilies.medium,
-    fontSize: 14,
-    color: appColors.icon,
-    backgroundColor: appColors.surface,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.s,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    loading: { marginTop: spacing.xxxl },
+    chips: { flexDirection: 'row', gap: spacing.m, flexWrap: 'wrap', justifyContent: 'center' },
+    chip: {
+      fontFamily: fontFamilies.medium,
+      fontSize: 14,
+      color: appColors.icon,
+      backgroundColor: appColors.surface,
+      borderRadius: 16,
+      paddingHorizontal: 14,
+      paddingVertical: spacing.s,
+      overflow: 'hidden',
+    },
+  }),
+);

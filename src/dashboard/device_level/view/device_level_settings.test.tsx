@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { device, renderWithDevices, shownSnackBar } from '../../../components/device_card/testing/render_with_devices';
 import { snackBarColors } from '../../../components/dialog/snack_bar';
 import { successMessageDelayMs } from '../../../components/dialog/snack_bar';
+import { lightColors } from '../../../config/theme';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { deviceRecordsStub } from '../../../device_record_repository/testing/device_records_stub';
 import { Routes } from '../../../navigation/routes';
@@ -86,7 +87,7 @@ describe('saving the tank', () => {
     await save();
     expect(page.requests).toEqual(requests);
     expect(shownSnackBar()).toEqual({
-      colour: snackBarColors.error,
+      colour: lightColors[snackBarColors.error],
       text: 'Could not save the tank settings. Nothing was stored; try again.',
     });
     await act(() => page.clock.advance(successMessageDelayMs * 4));
@@ -102,7 +103,7 @@ describe('saving the tank', () => {
     await act(() => page.clock.advance(successMessageDelayMs - 1));
     expect(shownSnackBar()).toBeNull();
     await act(() => page.clock.advance(1));
-    expect(shownSnackBar()).toEqual({ colour: snackBarColors.success, text: 'Updated successfully.' });
+    expect(shownSnackBar()).toEqual({ colour: lightColors[snackBarColors.success], text: 'Updated successfully.' });
   });
 });
 
@@ -131,7 +132,7 @@ describe('a save the cloud refuses', () => {
     await save();
     expect(page.requests).toEqual(['level t1', stored(60.5, '120')]);
     expect(shownSnackBar()).toEqual({
-      colour: snackBarColors.error,
+      colour: lightColors[snackBarColors.error],
       text: 'The service refused these tank settings; check the sizes. Nothing was stored.',
     });
     await act(() => page.clock.advance(successMessageDelayMs * 4));

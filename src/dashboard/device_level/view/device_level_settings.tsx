@@ -13,7 +13,8 @@ import { FormButton } from '../../../components/form/form_button';
 import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { useMirrorsByHand } from '../../../components/use_is_right_to_left';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -43,6 +44,8 @@ const pictures: Readonly<Record<string, ImageSourcePropType>> = {
  * so, since nothing was stored.
  */
 export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceLevelSettings>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const mirroredByHand = useMirrorsByHand();
   const records = useShared(Shared.deviceRecords);
@@ -105,12 +108,7 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
   };
 
   return (
-    <DevicePageFrame
-      title={device?.name ?? ''}
-      background={appColors.surface}
-      scroll={false}
-      testID="device-level-settings-page"
-    >
+    <DevicePageFrame title={device?.name ?? ''} background="surface" scroll={false} testID="device-level-settings-page">
       {editors === null ? (
         <ActivityIndicator color={appColors.primary} accessibilityLabel={t('a11y.loading')} style={styles.loading} />
       ) : (
@@ -164,11 +162,13 @@ export function DeviceLevelSettings({ route }: ScreenProps<typeof Routes.deviceL
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { marginTop: spacing.xxxl },
-  scroll: { alignSelf: 'stretch' },
-  leftToRight: { direction: 'ltr' },
-  form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
-  selected: { backgroundColor: appColors.primaryText },
-  picture: { width: 300, height: 200, alignSelf: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    loading: { marginTop: spacing.xxxl },
+    scroll: { alignSelf: 'stretch' },
+    leftToRight: { direction: 'ltr' },
+    form: { gap: spacing.m, alignItems: 'stretch', paddingBottom: spacing.xl },
+    selected: { backgroundColor: appColors.primaryText },
+    picture: { width: 300, height: 200, alignSelf: 'center' },
+  }),
+);

@@ -9,7 +9,8 @@ import { LabelledSwitch } from '../../../components/device_page/labelled_switch'
 import { LongPressArea } from '../../../components/device_page/long_press_area';
 import { BottomSheetDialog, ModalBottomSheet } from '../../../components/dialog/bottom_sheet_dialog';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { type AppColors, spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { DeviceChannelToggle } from '../../../device_repository/bloc/device_event';
 import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
@@ -25,13 +26,15 @@ function sameElements(previous: readonly Device[], next: readonly Device[]): boo
   return previous.length === next.length && previous.every((device, i) => device === next[i]);
 }
 
-const editIcon = [<MaterialIcons key="edit" name="edit" size={24} color={appColors.icon} />];
+const editIcon = (appColors: AppColors) => [<MaterialIcons key="edit" name="edit" size={24} color={appColors.icon} />];
 
 /**
  * The channels of a multi-channel device, each with the switch that shows or hides it
  * on the dashboard; a long press offers "edit" (its picture and name).
  */
 export function DeviceRelay({ route, navigation }: ScreenProps<typeof Routes.deviceRelay>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
   const parentId = route.params.id;
@@ -59,7 +62,7 @@ export function DeviceRelay({ route, navigation }: ScreenProps<typeof Routes.dev
         <ModalBottomSheet visible staysOnTapOutside onDismiss={() => setSheetFor(null)}>
           <BottomSheetDialog
             items={[t('edit')]}
-            icons={editIcon}
+            icons={editIcon(appColors)}
             onTap={() => {
               setSheetFor(null);
               navigation.push(Routes.deviceIcon, { topic: route.params.topic, id: sheetFor.id });
@@ -80,6 +83,7 @@ function ChannelRow({
   readonly onToggle: () => void;
   readonly onLongPress: () => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   // The number and the name go through the translation service too; they show as they are.
   const title = `${t('relay_switch')} ${t(String(channel.channelIndex))}`;
@@ -103,18 +107,20 @@ function ChannelRow({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', gap: spacing.s },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.m,
-    backgroundColor: appColors.surface,
-    borderRadius: 10,
-    padding: spacing.m,
-  },
-  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
-  texts: { flex: 1, gap: spacing.xxs },
-  title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
-  name: { fontFamily: fontFamilies.regular, fontSize: 13, color: appColors.textSecondary },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    list: { alignSelf: 'stretch', gap: spacing.s },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.m,
+      backgroundColor: appColors.surface,
+      borderRadius: 10,
+      padding: spacing.m,
+    },
+    press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+    texts: { flex: 1, gap: spacing.xxs },
+    title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
+    name: { fontFamily: fontFamilies.regular, fontSize: 13, color: appColors.textSecondary },
+  }),
+);

@@ -9,7 +9,8 @@ import { BigSwitch } from '../../../components/device_page/big_switch';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { ReadingRowsView } from '../../../components/device_page/reading_rows_view';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles } from '../../../config/theme_context';
 import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
 import { relayQueries } from '../../../device_repository/device_kinds';
 import type { Device } from '../../../device_repository/models/device';
@@ -23,6 +24,7 @@ import { useRouteDevice } from '../../use_route_device';
  * Opening it asks the device for its protection settings and timers, once the link is up.
  */
 export function DeviceRelayPage({ route }: ScreenProps<typeof Routes.deviceRelayPage>) {
+  const styles = useStyles();
   const device = useRouteDevice(route.params);
   // The title keeps the name the page was opened with.
   const openedName = useRef(device?.name ?? '');
@@ -56,6 +58,7 @@ function OutputSwitch({
   readonly labelKey: string;
   readonly on: boolean;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const send = useDeviceCommand();
   const pending = usePendingCommand(device.id, output);
@@ -74,8 +77,10 @@ function OutputSwitch({
   );
 }
 
-const styles = StyleSheet.create({
-  switches: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', paddingTop: spacing.s },
-  output: { alignItems: 'center', gap: spacing.m },
-  label: { fontFamily: fontFamilies.semiBold, fontSize: 16, color: appColors.icon },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    switches: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', paddingTop: spacing.s },
+    output: { alignItems: 'center', gap: spacing.m },
+    label: { fontFamily: fontFamilies.semiBold, fontSize: 16, color: appColors.icon },
+  }),
+);

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import ColorPicker, { HueSlider, Panel1 } from 'reanimated-color-picker';
 
-import { appColors, spacing } from '../../../config/theme';
+import { useEscapeToClose } from '../../../components/dialog/use_escape';
+import { spacing } from '../../../config/theme';
+import { themedStyles } from '../../../config/theme_context';
 import { cssColor, opaqueFromCss } from '../rgb_rules';
 
 const width = 300;
@@ -23,6 +25,8 @@ export default function ColorPickerDialog({
   readonly onChange: (argb: number) => void;
   readonly onDismiss: () => void;
 }) {
+  useEscapeToClose(onDismiss);
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Portal>
@@ -46,17 +50,19 @@ export default function ColorPickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'center',
-    width,
-    backgroundColor: appColors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
-  },
-  picker: { width, gap: spacing.l, paddingBottom: spacing.l },
-  panel: { width, height: width * 0.7, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  hue: { marginHorizontal: spacing.l },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    dialog: {
+      alignSelf: 'center',
+      width,
+      backgroundColor: appColors.surface,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      borderBottomLeftRadius: 0,
+      borderBottomRightRadius: 0,
+    },
+    picker: { width, gap: spacing.l, paddingBottom: spacing.l },
+    panel: { width, height: width * 0.7, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    hue: { marginHorizontal: spacing.l },
+  }),
+);

@@ -8,7 +8,8 @@ import { usePendingCommand } from '../../../components/device_link/use_pending_c
 import { BigSwitch } from '../../../components/device_page/big_switch';
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { DeviceSwitchChange } from '../../../device_repository/bloc/device_event';
 import { lightCommands, timersQueries } from '../../../device_repository/device_kinds';
 import { devicePageParams, type ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -41,6 +42,8 @@ import { RgbSlider } from './rgb_slider';
  * button and the sliders are inert.
  */
 export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.deviceRgb>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const send = useDeviceCommand();
   const device = useRouteDevice(route.params);
@@ -164,19 +167,21 @@ export function DeviceRgbPage({ route, navigation }: ScreenProps<typeof Routes.d
 
 const rgbDefaults = { dimmer: 1, ct: 153, scheme: 1, speed: 1 };
 
-const styles = StyleSheet.create({
-  action: { width: 24, height: 24 },
-  colorButton: {
-    minWidth: 180,
-    minHeight: 44,
-    borderRadius: 22,
-    paddingHorizontal: spacing.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: appColors.border,
-  },
-  inert: { opacity: 0.5 },
-  colorPending: { position: 'absolute', end: 12 },
-  colorLabel: { fontFamily: fontFamilies.semiBold, fontSize: 15 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    action: { width: 24, height: 24 },
+    colorButton: {
+      minWidth: 180,
+      minHeight: 44,
+      borderRadius: 22,
+      paddingHorizontal: spacing.xl,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: appColors.border,
+    },
+    inert: { opacity: 0.5 },
+    colorPending: { position: 'absolute', end: 12 },
+    colorLabel: { fontFamily: fontFamilies.semiBold, fontSize: 15 },
+  }),
+);

@@ -4,7 +4,8 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { type RgbSliderRange, snapToStep } from '../rgb_rules';
 
 /**
@@ -39,6 +40,8 @@ export function RgbSlider({
   readonly onRelease?: (value: number) => void;
   readonly testID: string;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const rightToLeft = useIsRightToLeft();
   return (
@@ -81,22 +84,24 @@ export function RgbSlider({
   );
 }
 
-const styles = StyleSheet.create({
-  block: {
-    alignSelf: 'stretch',
-    backgroundColor: appColors.surface,
-    borderRadius: 10,
-    padding: spacing.m,
-    gap: spacing.xs,
-  },
-  title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  slider: { flex: 1, height: 40 },
-  end: {
-    fontFamily: fontFamilies.medium,
-    fontSize: 13,
-    color: appColors.textSecondary,
-    minWidth: 36,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    block: {
+      alignSelf: 'stretch',
+      backgroundColor: appColors.surface,
+      borderRadius: 10,
+      padding: spacing.m,
+      gap: spacing.xs,
+    },
+    title: { fontFamily: fontFamilies.semiBold, fontSize: 15, color: appColors.icon },
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+    slider: { flex: 1, height: 40 },
+    end: {
+      fontFamily: fontFamilies.medium,
+      fontSize: 13,
+      color: appColors.textSecondary,
+      minWidth: 36,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -2,8 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useEscapeToClose } from '../../../components/dialog/use_escape';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles } from '../../../config/theme_context';
 
 /** How to add a sensor to the hub: by its QR code or by typing its serial number. */
 export function AddSensorChoice({
@@ -15,6 +17,8 @@ export function AddSensorChoice({
   readonly onScan: () => void;
   readonly onEnterSerial: () => void;
 }) {
+  useEscapeToClose(onDismiss);
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Portal>
@@ -43,8 +47,10 @@ export function AddSensorChoice({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
-  dialogOption: { paddingHorizontal: spacing.xl, paddingVertical: 14 },
-  dialogText: { fontFamily: fontFamilies.medium, fontSize: 16, color: appColors.icon },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
+    dialogOption: { paddingHorizontal: spacing.xl, paddingVertical: 14 },
+    dialogText: { fontFamily: fontFamilies.medium, fontSize: 16, color: appColors.icon },
+  }),
+);

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { renderWithDevices, shownSnackBar } from '../../../components/device_card/testing/render_with_devices';
 import { snackBarColors } from '../../../components/dialog/snack_bar';
+import { lightColors } from '../../../config/theme';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { AlarmLink, SensorLink } from '../../../device_repository/bloc/device_event';
 import type { SensorLinks } from '../../../device_repository/device_repository';
@@ -126,7 +127,7 @@ describe('a link that fails', () => {
     typeInto('Location', 'Hall');
     save();
     await act(async () => settle(form.posts[0]!));
-    expect(shownSnackBar()).toEqual({ colour: snackBarColors.error, text });
+    expect(shownSnackBar()).toEqual({ colour: lightColors[snackBarColors.error], text });
     expect(form.bloc.added).toEqual([]);
     expect(['Serial number', 'Location'].map((label) => screen.getByLabelText(label).props.value as string)).toEqual([
       'DS100',
@@ -152,7 +153,7 @@ describe('a link that succeeds', () => {
     save();
     await answer(form.posts[0], data);
     expect(form.bloc.added.map((added) => added.constructor)).toEqual([event]);
-    expect(shownSnackBar()).toEqual({ colour: snackBarColors.success, text: 'Sensor added' });
+    expect(shownSnackBar()).toEqual({ colour: lightColors[snackBarColors.success], text: 'Sensor added' });
     await act(() => form.clock.advance(ADDED_MESSAGE_MS - 1));
     expect(form.pages()).toEqual([Routes.deviceSecurity, Routes.deviceSecurityAddSensor]);
     await act(() => form.clock.advance(1));

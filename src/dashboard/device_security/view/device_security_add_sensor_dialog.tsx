@@ -10,7 +10,8 @@ import { FormButton } from '../../../components/form/form_button';
 import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { useMountedGuard } from '../../../components/use_mounted_guard';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -31,6 +32,7 @@ export function DeviceSecurityAddSensorDialog({
   route,
   navigation,
 }: ScreenProps<typeof Routes.deviceSecurityAddSensor>) {
+  const appColors = useAppColors();
   const { t } = useTranslation();
   const sensorLinks = useShared(Shared.sensorLinks);
   const clock = useShared(Shared.clock);
@@ -80,7 +82,7 @@ export function DeviceSecurityAddSensorDialog({
   };
 
   return (
-    <DevicePageFrame title={t('add_sensor')} background={appColors.surface} testID="add-sensor-page">
+    <DevicePageFrame title={t('add_sensor')} background="surface" testID="add-sensor-page">
       <View style={styles.form}>
         <FormSubmit onSubmit={() => void save()}>
           {code !== undefined ? (

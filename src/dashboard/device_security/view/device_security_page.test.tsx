@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type ImageStyle, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { device, liveLinkState, renderWithDevices } from '../../../components/device_card/testing/render_with_devices';
-import { appColors } from '../../../config/theme';
+import { lightColors as appColors } from '../../../config/theme';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import { DeviceAlarm } from '../../../device_repository/models/device_alarm';
 import { Sensor } from '../../../device_repository/models/sensor';

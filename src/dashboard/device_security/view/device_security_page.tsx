@@ -8,7 +8,7 @@ import { usePendingCommand } from '../../../components/device_link/use_pending_c
 import { DevicePageFrame } from '../../../components/device_page/device_page_frame';
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useDialog } from '../../../components/dialog/use_dialog';
-import { appColors } from '../../../config/theme';
+import { useAppColors } from '../../../config/theme_context';
 import {
   AlarmSecurityStatus,
   AlarmUnLink,
@@ -40,6 +40,7 @@ const alarmOf = (state: DeviceState) => state.alarm;
  * choosing a state changes nothing here until it does.
  */
 export function DeviceSecurityPage({ route, navigation }: ScreenProps<typeof Routes.deviceSecurity>) {
+  const appColors = useAppColors();
   const { t } = useTranslation();
   const deviceBloc = useShared(Shared.deviceBloc);
   const alarm = useBlocSelector(deviceBloc, alarmOf);

@@ -6,7 +6,8 @@ import { DeviceImage } from '../../../components/device_card/device_image';
 import { LabelledSwitch } from '../../../components/device_page/labelled_switch';
 import { LongPressArea } from '../../../components/device_page/long_press_area';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import type { RadioPeer } from '../../../device_repository/models/radio_peer';
 import { displayName } from '../../../localization/display_name';
 
@@ -30,6 +31,8 @@ export function RadioRow({
   readonly onVolumeUp?: () => void;
   readonly onVolumeOff?: () => void;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.row}>
@@ -86,20 +89,22 @@ export function RadioRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.m,
-    alignSelf: 'stretch',
-    backgroundColor: appColors.surface,
-    borderRadius: 10,
-    padding: spacing.m,
-  },
-  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
-  texts: { flex: 1, gap: spacing.xxs },
-  name: { fontFamily: fontFamilies.semiBold, fontSize: 18 },
-  location: { fontFamily: fontFamilies.regular, fontSize: 12, color: appColors.textSecondary },
-  keys: { flexDirection: 'row', gap: spacing.xs },
-  key: { padding: 6 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.m,
+      alignSelf: 'stretch',
+      backgroundColor: appColors.surface,
+      borderRadius: 10,
+      padding: spacing.m,
+    },
+    press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+    texts: { flex: 1, gap: spacing.xxs },
+    name: { fontFamily: fontFamilies.semiBold, fontSize: 18 },
+    location: { fontFamily: fontFamilies.regular, fontSize: 12, color: appColors.textSecondary },
+    keys: { flexDirection: 'row', gap: spacing.xs },
+    key: { padding: 6 },
+  }),
+);

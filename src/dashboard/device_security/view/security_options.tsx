@@ -8,7 +8,7 @@ import disarmActivePicture from '../../../../assets/images/app/ic_security_disar
 import homePicture from '../../../../assets/images/app/ic_security_home.png';
 import homeActivePicture from '../../../../assets/images/app/ic_security_home_active.png';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors } from '../../../config/theme';
+import { themedStyles } from '../../../config/theme_context';
 import { securityOptions, type SecurityStatus } from '../security_rules';
 
 const pictures: Readonly<Record<string, ImageSourcePropType>> = {
@@ -30,6 +30,7 @@ export function SecurityOptions({
   readonly pending: boolean;
   readonly onChoose: (status: SecurityStatus) => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.options} accessibilityRole="radiogroup">
@@ -52,9 +53,11 @@ export function SecurityOptions({
   );
 }
 
-const styles = StyleSheet.create({
-  options: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
-  option: { alignItems: 'center', gap: 6, padding: 6 },
-  optionPicture: { width: 50, height: 50 },
-  optionLabel: { fontFamily: fontFamilies.semiBold, fontSize: 14, color: appColors.icon },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    options: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
+    option: { alignItems: 'center', gap: 6, padding: 6 },
+    optionPicture: { width: 50, height: 50 },
+    optionLabel: { fontFamily: fontFamilies.semiBold, fontSize: 14, color: appColors.icon },
+  }),
+);

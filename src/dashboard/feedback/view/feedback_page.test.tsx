@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBarColors } from '../../../components/dialog/snack_bar';
+import { lightColors } from '../../../config/theme';
 import { type Feedback, feedbackBody } from '../../../feedback_repository/feedback_repository';
 import { HttpClientError } from '../../../utils/http_client_error';
 import { renderSettings } from '../../settings/testing/render_settings';
@@ -84,7 +85,7 @@ describe('FeedbackPage', () => {
     expect(routes()).toEqual(['home', 'settings']);
     expect(screen.getByRole('alert').props.children).toBe('Thank you, your feedback has been sent.');
     expect(screen.getByTestId('snack-bar').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: snackBarColors.success })]),
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: lightColors[snackBarColors.success] })]),
     );
   });
 
@@ -99,7 +100,7 @@ describe('FeedbackPage', () => {
       'Your feedback could not be sent. Check your connection and try again.',
     );
     expect(screen.getByTestId('snack-bar').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: snackBarColors.error })]),
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: lightColors[snackBarColors.error] })]),
     );
     expect(feedbackPage().getByLabelText('Subject').props.value).toBe('Hello');
     expect(feedbackPage().getByLabelText('Message').props.value).toBe('Works well');

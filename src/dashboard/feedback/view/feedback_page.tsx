@@ -8,7 +8,8 @@ import { FormButton } from '../../../components/form/form_button';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -22,6 +23,8 @@ import { missingFields } from '../feedback';
  * browser's history). The page closes on success only; a failure keeps the texts and says so.
  */
 export function FeedbackPage({ navigation }: ScreenProps<typeof Routes.feedback>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const { user } = useBlocState(useShared(Shared.authenticationBloc));
   const feedback = useShared(Shared.feedback);
@@ -63,7 +66,7 @@ export function FeedbackPage({ navigation }: ScreenProps<typeof Routes.feedback>
     <View style={styles.page} testID="feedback-page">
       <PageTopBar
         title={t('feedback')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />
@@ -98,6 +101,7 @@ export function FeedbackPage({ navigation }: ScreenProps<typeof Routes.feedback>
 
 /** Says why "send" did nothing, under the empty field. */
 function FieldHint({ text }: { readonly text: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.hint} accessibilityLiveRegion="polite" testID="field-hint">
       {text}
@@ -105,9 +109,11 @@ function FieldHint({ text }: { readonly text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  content: { padding: spacing.l },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.xs },
-  hint: { color: appColors.error, fontSize: 12, marginBottom: spacing.xs, fontFamily: fontFamilies.regular },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    content: { padding: spacing.l },
+    card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.xs },
+    hint: { color: appColors.error, fontSize: 12, marginBottom: spacing.xs, fontFamily: fontFamilies.regular },
+  }),
+);

@@ -4,10 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 
 /** Shown instead of the whole app when this version may no longer be used; there is no way past it. */
 export function ForceUpdatePage({ onOpenStore }: { readonly onOpenStore: () => void }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.page} testID="force-update-page">
@@ -35,19 +38,21 @@ export function ForceUpdatePage({ onOpenStore }: { readonly onOpenStore: () => v
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: appColors.background,
-    padding: spacing.xl,
-  },
-  message: {
-    textAlign: 'center',
-    marginTop: spacing.l,
-    marginBottom: 50,
-    fontSize: 16,
-    fontFamily: fontFamilies.regular,
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: appColors.background,
+      padding: spacing.xl,
+    },
+    message: {
+      textAlign: 'center',
+      marginTop: spacing.l,
+      marginBottom: 50,
+      fontSize: 16,
+      fontFamily: fontFamilies.regular,
+    },
+  }),
+);

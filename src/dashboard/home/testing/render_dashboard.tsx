@@ -4,6 +4,7 @@ import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-
 import { HomeLoad } from '../../../app/home_load';
 import { liveLinkState } from '../../../components/device_card/testing/render_with_devices';
 import { provideStandIns, renderScreen, ScriptedAuthentication } from '../../../components/testing/app_frame';
+import { AppearanceSetting } from '../../../config/appearance';
 import { Registry } from '../../../core/registry';
 import { StateHolder } from '../../../core/state_holder';
 import { StateStorage } from '../../../core/state_storage';
@@ -15,6 +16,7 @@ import { Routes } from '../../../navigation/routes';
 import type { Notifications } from '../../../notification_repository/notification_repository';
 import { createMemoryDeviceInfo } from '../../../platform/device_info/memory';
 import { KeyValueFiles, MemoryKeyValueStorage } from '../../../platform/file_system/key_value_files';
+import { createMemoryFiles } from '../../../platform/file_system/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
@@ -146,6 +148,7 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   const clock = new FakeClock();
   const registry = new Registry()
     .provide(Shared.clock, clock)
+    .provide(Shared.appearance, AppearanceSetting.holding('system', createMemoryFiles().file('/documents/appearance')))
     .provide(Shared.roomBloc, roomBloc)
     .provide(Shared.locationService, location)
     .provide(Shared.deviceInfo, createMemoryDeviceInfo())

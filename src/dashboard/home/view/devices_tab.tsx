@@ -7,7 +7,8 @@ import { useListedDevices } from '../../../components/device_card/use_live_devic
 import { DevicesControlList } from '../../../components/device_card_small/devices_control_list';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import type { Device } from '../../../device_repository/models/device';
 import { isolatedName } from '../../../localization/display_name';
 import { Shared } from '../../../registry/shared';
@@ -18,6 +19,8 @@ const physical = (device: Device) => device.isDevice;
 
 /** The physical devices (parents of multi-channel devices included, their channels not) as small cards. */
 export function DevicesTab() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   // Redraws when devices come or go; each small card follows its own entry.
   const devices = useListedDevices(physical);
@@ -40,17 +43,19 @@ export function DevicesTab() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  hint: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.s,
-    marginHorizontal: spacing.l,
-    marginTop: spacing.m,
-    padding: spacing.m,
-    borderRadius: 10,
-    backgroundColor: appColors.surface,
-  },
-  hintText: { flex: 1, fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    hint: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: spacing.s,
+      marginHorizontal: spacing.l,
+      marginTop: spacing.m,
+      padding: spacing.m,
+      borderRadius: 10,
+      backgroundColor: appColors.surface,
+    },
+    hintText: { flex: 1, fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular },
+  }),
+);

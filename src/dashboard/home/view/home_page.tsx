@@ -13,7 +13,8 @@ import logoFile from '../../../../assets/images/app/logo.png';
 import { densityPicture } from '../../../components/density_picture';
 import { LinkBanner } from '../../../components/device_link/link_banner';
 import { useDeviceNotices } from '../../../components/device_link/use_device_command';
-import { appColors, spacing } from '../../../config/theme';
+import { type AppColors, spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { HomeTabParamList } from '../../../navigation/root_stack_param_list';
 import { type HomeTabRouteName, HomeTabRoutes, Routes } from '../../../navigation/routes';
@@ -62,7 +63,7 @@ export function HomePage() {
 }
 
 /** The colour of a page's bottom-bar icon. */
-function getTabIconColor(index: number, currentIndex: number): string {
+function getTabIconColor(appColors: AppColors, index: number, currentIndex: number): string {
   return index === currentIndex ? appColors.currentTabIcon : appColors.primary;
 }
 
@@ -72,6 +73,8 @@ function getTabIconColor(index: number, currentIndex: number): string {
  * started it) and the location-permission question.
  */
 function HomeFrame() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const homeLoad = useShared(Shared.homeLoad);
   const location = useShared(Shared.locationService);
@@ -129,6 +132,8 @@ function HomeFrame() {
 
 /** Four icon buttons spread evenly; each opens its page. */
 function BottomBar({ state, navigation }: MaterialTopTabBarProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.bottomBar} accessibilityRole="tablist" testID="home-bottom-bar">
@@ -146,7 +151,7 @@ function BottomBar({ state, navigation }: MaterialTopTabBarProps) {
             accessibilityLabel={t(page.label)}
             accessibilityState={{ selected }}
           >
-            <MaterialIcons name={page.icon} size={28} color={getTabIconColor(index, state.index)} />
+            <MaterialIcons name={page.icon} size={28} color={getTabIconColor(appColors, index, state.index)} />
           </Pressable>
         );
       })}
@@ -154,25 +159,27 @@ function BottomBar({ state, navigation }: MaterialTopTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: appColors.surface },
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  topBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.l,
-    backgroundColor: appColors.surface,
-  },
-  logo: { width: 120, height: 18 },
-  settings: { padding: spacing.xs },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    backgroundColor: appColors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: appColors.border,
-  },
-  bottomButton: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    frame: { flex: 1, backgroundColor: appColors.surface },
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    topBar: {
+      height: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.l,
+      backgroundColor: appColors.surface,
+    },
+    logo: { width: 120, height: 18 },
+    settings: { padding: spacing.xs },
+    bottomBar: {
+      flexDirection: 'row',
+      justifyContent: 'space-around',
+      backgroundColor: appColors.surface,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: appColors.border,
+    },
+    bottomButton: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  }),
+);

@@ -11,7 +11,8 @@ import { DevicesList } from '../../../components/device_card/devices_list';
 import { useListedDevices } from '../../../components/device_card/use_live_device';
 import { useMirrorsByHand } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { type AppColors, spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { DeviceListRequested } from '../../../device_repository/bloc/device_event';
 import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import type { Device } from '../../../device_repository/models/device';
@@ -43,6 +44,8 @@ const noListReached = (state: DeviceState) => state.listUnavailable && state.dev
  * devices, or a single "home" tab with every displayable device while there are no rooms.
  */
 export function HomeTab() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const rooms = useBlocState(useShared(Shared.roomBloc)).value;
   // Only the list's make-up and the two flags: readings redraw their own cards, not the home.
@@ -55,7 +58,10 @@ export function HomeTab() {
   const { direction } = useLocale();
   const mirroredByHand = useMirrorsByHand();
   const shown = useMemo(() => (mirroredByHand ? [...rooms].reverse() : rooms), [mirroredByHand, rooms]);
-  const screenOptions = useMemo(() => tabOptions(scrolls, mirroredByHand), [scrolls, mirroredByHand]);
+  const screenOptions = useMemo(
+    () => tabOptions(scrolls, mirroredByHand, appColors, styles),
+    [scrolls, mirroredByHand, appColors, styles],
+  );
   const deviceBloc = useShared(Shared.deviceBloc);
   const fetching = useBlocSelector(deviceBloc, fetchingFirstList);
   const unreachable = useBlocSelector(deviceBloc, noListReached);
@@ -115,6 +121,7 @@ export function HomeTab() {
 }
 
 function AllDevices({ devices }: { readonly devices: readonly Device[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <DevicesList devices={devices} />
@@ -124,6 +131,7 @@ function AllDevices({ devices }: { readonly devices: readonly Device[] }) {
 
 /** Keeps the room's device list the same array while its devices are the same objects. */
 function RoomPage({ room, displayable }: { readonly room: Room; readonly displayable: readonly Device[] }) {
+  const styles = useStyles();
   const sorted = useMemo(() => room.sortedDevices(displayable), [room, displayable]);
   const devices = useStableList(sorted);
   return (
@@ -135,7 +143,12 @@ function RoomPage({ room, displayable }: { readonly room: Room; readonly display
 
 // A scrolling strip keeps the tab bar's own tab width (two fifths of the strip): tabs
 // sized to their labels ("auto") leave the browser's strip and pages out of line.
-function tabOptions(scrolls: boolean, mirroredByHand: boolean): MaterialTopTabNavigationOptions {
+function tabOptions(
+  scrolls: boolean,
+  mirroredByHand: boolean,
+  appColors: AppColors,
+  styles: ReturnType<typeof useStyles>,
+): MaterialTopTabNavigationOptions {
   return {
     tabBarScrollEnabled: scrolls,
     tabBarStyle: styles.strip,
@@ -151,16 +164,18 @@ function tabOptions(scrolls: boolean, mirroredByHand: boolean): MaterialTopTabNa
   };
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.l, padding: spacing.xl },
-  problem: { fontSize: 15, textAlign: 'center', color: appColors.text, fontFamily: fontFamilies.medium },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: appColors.primaryStrong },
-  retryText: { fontSize: 14, color: appColors.onPrimary, fontFamily: fontFamilies.bold },
-  tabs: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  leftToRight: { direction: 'ltr' },
-  rightToLeft: { direction: 'rtl' },
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  strip: { backgroundColor: appColors.surface, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
-  indicator: { backgroundColor: appColors.primary, height: 3 },
-  label: { fontFamily: fontFamilies.semiBold, fontSize: 14, textTransform: 'none' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.l, padding: spacing.xl },
+    problem: { fontSize: 15, textAlign: 'center', color: appColors.text, fontFamily: fontFamilies.medium },
+    retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: appColors.primaryStrong },
+    retryText: { fontSize: 14, color: appColors.onPrimary, fontFamily: fontFamilies.bold },
+    tabs: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    leftToRight: { direction: 'ltr' },
+    rightToLeft: { direction: 'rtl' },
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    strip: { backgroundColor: appColors.surface, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+    indicator: { backgroundColor: appColors.primary, height: 3 },
+    label: { fontFamily: fontFamilies.semiBold, fontSize: 14, textTransform: 'none' },
+  }),
+);

@@ -5,7 +5,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
@@ -16,6 +17,8 @@ import { type Notification, readNotifications } from '../notification';
  * has arrived (and for good when the fetch fails or cannot be read) an indicator shows.
  */
 export function NotificationsTab() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const focused = useIsFocused();
   const [notifications, setNotifications] = useState<readonly Notification[] | null>(null);
@@ -57,6 +60,7 @@ export function NotificationsTab() {
 }
 
 function NotificationItem({ notification }: { readonly notification: Notification }) {
+  const styles = useStyles();
   return (
     <View style={styles.item} accessible accessibilityLabel={`${notification.message}, ${notification.time}`}>
       <Text style={styles.message}>{notification.message}</Text>
@@ -65,18 +69,20 @@ function NotificationItem({ notification }: { readonly notification: Notificatio
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: spacing.l, gap: spacing.s },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.m,
-    padding: spacing.l,
-    borderRadius: 10,
-    backgroundColor: appColors.surface,
-  },
-  message: { flex: 1, fontSize: 14, fontFamily: fontFamilies.regular, color: appColors.icon },
-  time: { fontSize: 12, fontFamily: fontFamilies.regular, color: appColors.textMuted },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    list: { padding: spacing.l, gap: spacing.s },
+    item: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.m,
+      padding: spacing.l,
+      borderRadius: 10,
+      backgroundColor: appColors.surface,
+    },
+    message: { flex: 1, fontSize: 14, fontFamily: fontFamilies.regular, color: appColors.icon },
+    time: { fontSize: 12, fontFamily: fontFamilies.regular, color: appColors.textMuted },
+  }),
+);

@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles } from '../../../config/theme_context';
 import { isolatedName } from '../../../localization/display_name';
 import { Shared } from '../../../registry/shared';
 import { useBlocListener, useBlocState, useShared } from '../../../registry/use_shared';
@@ -16,6 +17,7 @@ import { RoomConflictTold } from '../../../room_repository/room_bloc';
  * edits were dropped because their room was removed or renamed on another phone.
  */
 export function RoomSaveNotice() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const { saveStatus, conflict } = useBlocState(roomBloc);
@@ -39,13 +41,15 @@ export function RoomSaveNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    color: appColors.error,
-    fontSize: 13,
-    fontFamily: fontFamilies.regular,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.xs,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    notice: {
+      color: appColors.error,
+      fontSize: 13,
+      fontFamily: fontFamilies.regular,
+      paddingHorizontal: spacing.l,
+      paddingVertical: spacing.xs,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DevicesList } from '../../../components/device_card/devices_list';
-import { appColors } from '../../../config/theme';
+import { useAppColors } from '../../../config/theme_context';
 import type { Device } from '../../../device_repository/models/device';
 import { Routes } from '../../../navigation/routes';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
@@ -23,6 +23,7 @@ export const RoomTab = memo(function RoomTab({
   /** The room's devices in display order. */
   readonly devices: readonly Device[];
 }) {
+  const appColors = useAppColors();
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   if (devices.length > 0) return <DevicesList devices={devices} />;

@@ -13,7 +13,8 @@ import { type ListReorder, reorderPositions } from '../../../components/reorder/
 import { ReorderRow } from '../../../components/reorder/reorder_row';
 import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { displayName } from '../../../localization/display_name';
 import { Routes } from '../../../navigation/routes';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
@@ -35,6 +36,8 @@ const deleteIcon = ({ size, color }: { readonly size: number; readonly color: st
  * rooms; a guest of a shared home only sees the names, and "new_room" does nothing.
  */
 export function RoomsTab() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const rooms = useBlocState(roomBloc).value;
@@ -123,20 +126,22 @@ export function RoomsTab() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  list: { paddingVertical: spacing.m },
-  plainRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.l,
-    minHeight: 56,
-    marginHorizontal: spacing.l,
-    marginVertical: spacing.xs,
-    paddingHorizontal: spacing.l,
-    borderRadius: 10,
-    backgroundColor: appColors.surface,
-  },
-  name: { flex: 1, fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
-  footer: { paddingHorizontal: spacing.l, paddingTop: spacing.s },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    list: { paddingVertical: spacing.m },
+    plainRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.l,
+      minHeight: 56,
+      marginHorizontal: spacing.l,
+      marginVertical: spacing.xs,
+      paddingHorizontal: spacing.l,
+      borderRadius: 10,
+      backgroundColor: appColors.surface,
+    },
+    name: { flex: 1, fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
+    footer: { paddingHorizontal: spacing.l, paddingTop: spacing.s },
+  }),
+);

@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChoiceDialog } from '../../../components/dialog/choice_dialog';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 
 export interface MonthOfYear {
   readonly year: number;
@@ -31,6 +32,8 @@ export function MonthYearPicker({
   readonly onConfirm: (choice: MonthOfYear) => void;
   readonly onDismiss: () => void;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const rightToLeft = useIsRightToLeft();
   const [choice, setChoice] = useState(initial);
@@ -112,19 +115,21 @@ export function MonthYearPicker({
   );
 }
 
-const styles = StyleSheet.create({
-  yearRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xl,
-    marginBottom: spacing.m,
-  },
-  year: { fontSize: 22, fontFamily: fontFamilies.semiBold, color: appColors.text, minWidth: 72, textAlign: 'center' },
-  months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
-  month: { width: '30%', paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
-  monthOn: { backgroundColor: appColors.primaryText },
-  monthText: { fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular },
-  monthTextOn: { color: appColors.onPrimary },
-  future: { color: appColors.textFaint },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    yearRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.xl,
+      marginBottom: spacing.m,
+    },
+    year: { fontSize: 22, fontFamily: fontFamilies.semiBold, color: appColors.text, minWidth: 72, textAlign: 'center' },
+    months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
+    month: { width: '30%', paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
+    monthOn: { backgroundColor: appColors.primaryText },
+    monthText: { fontSize: 14, color: appColors.text, fontFamily: fontFamilies.regular },
+    monthTextOn: { color: appColors.onPrimary },
+    future: { color: appColors.textFaint },
+  }),
+);

@@ -8,7 +8,8 @@ import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { useWriteOutcome } from '../../../components/dialog/use_write_outcome';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import { phoneZoneOffset } from '../../../device_repository/bloc/device_timer';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
@@ -30,6 +31,8 @@ const tabs: readonly { readonly type: ViewType; readonly key: string }[] = [
 
 /** A metering device's energy by day or month, from the cloud, with the clearing of it. */
 export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Routes.powerReading>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const { topic } = route.params;
   const device = useRouteDevice(route.params);
@@ -68,7 +71,10 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
       confirmDialog({
         onYes: (close) => {
           controller.clear(outcome.progress).then(
-            () => close(false),
+            () => {
+              outcome.done();
+              close(false);
+            },
             (error: unknown) => {
               reportError(error, 'PowerReadingPage: clearing the readings');
               outcome.failed(error, 'err.readings_not_cleared');
@@ -151,34 +157,36 @@ export function PowerReadingPage({ navigation, route }: ScreenProps<typeof Route
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.surface },
-  strip: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.s, gap: spacing.xs },
-  toggle: {
-    borderWidth: 1,
-    borderColor: appColors.primaryText,
-    borderRadius: 8,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  toggleOn: { backgroundColor: appColors.primaryText },
-  toggleText: { color: appColors.primaryText, fontSize: 14, fontFamily: fontFamilies.medium },
-  toggleTextOn: { color: appColors.onPrimary },
-  total: {
-    textAlign: 'center',
-    fontSize: 15,
-    color: appColors.icon,
-    paddingVertical: spacing.m,
-    fontFamily: fontFamilies.regular,
-  },
-  // The chart sits under the total; a centred one left an empty band above it.
-  chart: { flex: 1, paddingHorizontal: spacing.l },
-  period: {
-    textAlign: 'center',
-    fontSize: 16,
-    color: appColors.primaryText,
-    fontFamily: fontFamilies.semiBold,
-    paddingBottom: spacing.s,
-  },
-  problem: { textAlign: 'center', color: appColors.errorGeneral, fontSize: 14, fontFamily: fontFamilies.regular },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.surface },
+    strip: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.s, gap: spacing.xs },
+    toggle: {
+      borderWidth: 1,
+      borderColor: appColors.primaryText,
+      borderRadius: 8,
+      paddingVertical: 10,
+      alignItems: 'center',
+    },
+    toggleOn: { backgroundColor: appColors.primaryText },
+    toggleText: { color: appColors.primaryText, fontSize: 14, fontFamily: fontFamilies.medium },
+    toggleTextOn: { color: appColors.onPrimary },
+    total: {
+      textAlign: 'center',
+      fontSize: 15,
+      color: appColors.icon,
+      paddingVertical: spacing.m,
+      fontFamily: fontFamilies.regular,
+    },
+    // The chart sits under the total; a centred one left an empty band above it.
+    chart: { flex: 1, paddingHorizontal: spacing.l },
+    period: {
+      textAlign: 'center',
+      fontSize: 16,
+      color: appColors.primaryText,
+      fontFamily: fontFamilies.semiBold,
+      paddingBottom: spacing.s,
+    },
+    problem: { textAlign: 'center', color: appColors.errorGeneral, fontSize: 14, fontFamily: fontFamilies.regular },
+  }),
+);

@@ -5,7 +5,8 @@ import { BarChart } from 'react-native-gifted-charts';
 
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { formatDecimal } from '../../../localization/formats';
 import { type Reading, showsEveryLabel } from '../reading_rules';
 
@@ -35,6 +36,8 @@ export function ReadingsChart({
   readonly bars: readonly Reading[];
   readonly width: number;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const kWh = (value: number) => formatDecimal(value, i18n.language, 2);
   // Oldest to newest in the reading direction: left to right, or right to left in Arabic.
@@ -118,36 +121,38 @@ export function ReadingsChart({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { direction: 'ltr', paddingTop: 28 },
-  axisTitle: {
-    position: 'absolute',
-    top: 4,
-    left: 4,
-    fontSize: 12,
-    color: appColors.textSecondary,
-    fontFamily: fontFamilies.regular,
-  },
-  axisText: { fontSize: labelFontSize, color: appColors.textSecondary, fontFamily: fontFamilies.regular },
-  denseLabel: { fontSize: 9, fontFamily: fontFamilies.regular },
-  empty: {
-    textAlign: 'center',
-    color: appColors.textSecondary,
-    fontSize: 14,
-    padding: spacing.xl,
-    fontFamily: fontFamilies.regular,
-  },
-  overlay: { position: 'absolute', top: 28, flexDirection: 'row' },
-  slot: { height: '100%', alignItems: 'center' },
-  tooltip: {
-    position: 'absolute',
-    top: -26,
-    backgroundColor: appColors.icon,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    minWidth: 64,
-    alignItems: 'center',
-  },
-  tooltipText: { color: appColors.onPrimary, fontSize: 11, fontFamily: fontFamilies.regular },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    frame: { direction: 'ltr', paddingTop: 28 },
+    axisTitle: {
+      position: 'absolute',
+      top: 4,
+      left: 4,
+      fontSize: 12,
+      color: appColors.textSecondary,
+      fontFamily: fontFamilies.regular,
+    },
+    axisText: { fontSize: labelFontSize, color: appColors.textSecondary, fontFamily: fontFamilies.regular },
+    denseLabel: { fontSize: 9, fontFamily: fontFamilies.regular },
+    empty: {
+      textAlign: 'center',
+      color: appColors.textSecondary,
+      fontSize: 14,
+      padding: spacing.xl,
+      fontFamily: fontFamilies.regular,
+    },
+    overlay: { position: 'absolute', top: 28, flexDirection: 'row' },
+    slot: { height: '100%', alignItems: 'center' },
+    tooltip: {
+      position: 'absolute',
+      top: -26,
+      backgroundColor: appColors.tooltip,
+      borderRadius: 6,
+      paddingHorizontal: 6,
+      paddingVertical: 3,
+      minWidth: 64,
+      alignItems: 'center',
+    },
+    tooltipText: { color: appColors.onTooltip, fontSize: 11, fontFamily: fontFamilies.regular },
+  }),
+);

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { useAppColors } from '../../../config/theme_context';
 
 /** The shared top bar with the device's name, and the delete action at its far end. */
 export function ReadingsTopBar({
@@ -18,6 +19,7 @@ export function ReadingsTopBar({
   readonly clearLabel: string;
   readonly onClear: () => void;
 }) {
+  const appColors = useAppColors();
   const insets = useSafeAreaInsets();
   const rightToLeft = useIsRightToLeft();
   return (

@@ -10,7 +10,8 @@ import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { type DeviceSettingsState, settingsOf } from '../../../device_repository/bloc/device_settings_bloc';
 import { PENDING_BOUND_MS } from '../../../device_repository/bloc/pending_commands';
 import { protectionQueries } from '../../../device_repository/device_kinds';
@@ -44,6 +45,8 @@ interface Waiting {
  * says it worked only once the device has reported each value as sent.
  */
 export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Routes.powerSettings>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const { topic } = route.params;
   const settingsBloc = useShared(Shared.deviceSettingsBloc);
@@ -199,12 +202,19 @@ export function PowerSettingsPage({ navigation, route }: ScreenProps<typeof Rout
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.topBar },
-  body: { padding: spacing.l, gap: spacing.l },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l },
-  heading: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.semiBold, marginBottom: spacing.s },
-  update: { marginTop: spacing.m, borderRadius: 8 },
-  waiting: { margin: spacing.l, alignItems: 'center' },
-  message: { fontSize: 16, color: appColors.textSecondary, fontFamily: fontFamilies.regular, textAlign: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.topBar },
+    body: { padding: spacing.l, gap: spacing.l },
+    card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l },
+    heading: {
+      fontSize: 20,
+      color: appColors.textSecondary,
+      fontFamily: fontFamilies.semiBold,
+      marginBottom: spacing.s,
+    },
+    update: { marginTop: spacing.m, borderRadius: 8 },
+    waiting: { margin: spacing.l, alignItems: 'center' },
+    message: { fontSize: 16, color: appColors.textSecondary, fontFamily: fontFamilies.regular, textAlign: 'center' },
+  }),
+);

@@ -6,7 +6,8 @@ import { FormButton } from '../../../components/form/form_button';
 import { FormSubmit } from '../../../components/form/form_submit';
 import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles } from '../../../config/theme_context';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
 import { Shared } from '../../../registry/shared';
@@ -18,6 +19,7 @@ export const roomNameMaxLength = 16;
 
 /** Creates a room, then returns to the home page. */
 export function AddRoomPage({ navigation }: ScreenProps<typeof Routes.addRoom>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   // Null until the user types: "create" does nothing before, but a name typed and erased is created as "".
@@ -54,8 +56,10 @@ export function AddRoomPage({ navigation }: ScreenProps<typeof Routes.addRoom>) 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  content: { padding: spacing.l },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    content: { padding: spacing.l },
+    card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l },
+  }),
+);

@@ -8,7 +8,8 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { type ListReorder, reorderPositions } from '../../../components/reorder/reorder_positions';
 import { ReorderRow } from '../../../components/reorder/reorder_row';
 import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles } from '../../../config/theme_context';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
@@ -22,6 +23,7 @@ const deviceKey = (device: Device) => device.id;
 
 /** The devices of one room in their order; dragging a row moves the device within the room. */
 export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof Routes.roomDevicesOrder>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const { id, name } = route.params;
@@ -67,8 +69,10 @@ export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof R
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  list: { paddingVertical: spacing.m },
-  footer: { paddingHorizontal: spacing.l, paddingTop: spacing.s },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    list: { paddingVertical: spacing.m },
+    footer: { paddingHorizontal: spacing.l, paddingTop: spacing.s },
+  }),
+);

@@ -6,7 +6,8 @@ import { LabelledSwitch } from '../../../components/device_page/labelled_switch'
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles } from '../../../config/theme_context';
 import type { Device } from '../../../device_repository/models/device';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -20,6 +21,7 @@ const deviceKey = (device: Device) => device.id;
 
 /** Chooses which devices belong to a room: one switch per displayable device. */
 export function RoomDevicesPage({ navigation, route }: ScreenProps<typeof Routes.roomDevices>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const setId = useCallback((next: string) => navigation.setParams({ id: next }), [navigation]);
@@ -57,6 +59,7 @@ function DeviceChoiceRow({
   readonly inRoom: boolean;
   readonly onChange: (add: boolean) => void;
 }) {
+  const styles = useStyles();
   // A Latin name in an Arabic row still starts at the row's start, beside nothing.
   const align = useIsRightToLeft() ? styles.right : styles.left;
   return (
@@ -69,19 +72,21 @@ function DeviceChoiceRow({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  list: { padding: spacing.l, gap: spacing.s },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: spacing.l,
-    borderRadius: 10,
-    backgroundColor: appColors.surface,
-    gap: spacing.m,
-  },
-  right: { textAlign: 'right' },
-  left: { textAlign: 'left' },
-  name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    list: { padding: spacing.l, gap: spacing.s },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: spacing.l,
+      borderRadius: 10,
+      backgroundColor: appColors.surface,
+      gap: spacing.m,
+    },
+    right: { textAlign: 'right' },
+    left: { textAlign: 'left' },
+    name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.icon },
+  }),
+);

@@ -7,12 +7,15 @@ import {
   renderScreen,
   ScriptedAuthentication,
 } from '../../../components/testing/app_frame';
+import { AppearanceSetting } from '../../../config/appearance';
 import { Registry } from '../../../core/registry';
+import type { StorageFile } from '../../../core/state_storage';
 import { FakeClock } from '../../../core/testing/fake_clock';
 import type { Feedback } from '../../../feedback_repository/feedback_repository';
 import { Routes } from '../../../navigation/routes';
 import { createMemoryDeviceInfo } from '../../../platform/device_info/memory';
 import type { DeviceInfo } from '../../../platform/device_info/types';
+import { createMemoryFiles } from '../../../platform/file_system/memory';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import type { SecureStore } from '../../../platform/secure_store/types';
@@ -46,6 +49,8 @@ export interface SettingsOptions {
   readonly feedback?: Feedback;
   /** The phone: an iPhone whose build is 3.8.7 unless given. */
   readonly deviceInfo?: DeviceInfo;
+  /** Where the theme choice is kept; a file in memory unless given. */
+  readonly appearanceFile?: StorageFile;
 }
 
 /**
@@ -59,8 +64,11 @@ export async function renderSettings(options: SettingsOptions = {}) {
   const authentication = new ScriptedAuthentication(options.user ?? demoUser);
   const store = options.secureStore ?? new MemorySecureStore();
   const clock = new FakeClock();
+  const appearanceFile = options.appearanceFile ?? createMemoryFiles().file('/documents/appearance');
+  const appearance = await AppearanceSetting.open(appearanceFile);
   const registry = new Registry()
     .provide(Shared.localization, localization)
+    .provide(Shared.appearance, appearance)
     .provide(Shared.secureStore, () => store)
     .provide(Shared.clock, clock)
     .provide(Shared.deviceInfo, options.deviceInfo ?? createMemoryDeviceInfo('ios', 'iPhone14,2', '3.8.7'))
@@ -77,6 +85,7 @@ export async function renderSettings(options: SettingsOptions = {}) {
     registry,
     texts,
     clock,
+    appearance,
     start: Routes.home,
     pages: {
       [Routes.home]: HomeStandIn,
@@ -90,5 +99,16 @@ export async function renderSettings(options: SettingsOptions = {}) {
   // Lets the page's first read of the store go through.
   await act(async () => {});
 
-  return { view, authentication, localization, localeService, savedChoice, store, clock, navigation, routes };
+  return {
+    view,
+    authentication,
+    localization,
+    localeService,
+    savedChoice,
+    appearanceFile,
+    store,
+    clock,
+    navigation,
+    routes,
+  };
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AuthenticationLogoutRequested } from '../../../authentication_repository/bloc/authentication_event';
+import { darkColors, lightColors } from '../../../config/theme';
 import { createMemoryDeviceInfo } from '../../../platform/device_info/memory';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { RecordingSecureStore } from '../../../utils/testing/http_test_support';
@@ -31,6 +33,7 @@ describe('SettingsPage', () => {
         'Change password',
         'Wi-Fi settings, Not set',
         'Language, English',
+        'Appearance, As the system',
         'FAQ',
         'Feedback',
         'Version, 3.8.7',
@@ -45,6 +48,7 @@ describe('SettingsPage', () => {
         'Email, demo@example.com',
         'Phone, 5551234567',
         'Language, English',
+        'Appearance, As the system',
         'FAQ',
         'Feedback',
         'Version, 3.8.7',
@@ -124,6 +128,37 @@ describe('SettingsPage', () => {
 
     await act(async () => fireEvent.press(screen.getByLabelText('Kapat')));
     expect(screen.queryByTestId('language-dialog')).toBeNull();
+  });
+
+  it('switches the theme at once while the dialog stays open, and keeps the choice', async () => {
+    const { appearanceFile } = await renderSettings();
+    const pageColour = () =>
+      StyleSheet.flatten(screen.getByTestId('settings-page').props.style as ViewStyle).backgroundColor;
+    expect(pageColour()).toBe(lightColors.background);
+    fireEvent.press(page().getByRole('button', { name: 'Appearance, As the system' }));
+    const dialog = () => within(screen.getByTestId('appearance-dialog'));
+    expect(dialog().getByRole('radio', { name: 'As the system' }).props.accessibilityState).toEqual({ checked: true });
+
+    await act(async () => fireEvent.press(dialog().getByRole('radio', { name: 'Dark' })));
+    expect(dialog().getByRole('radio', { name: 'Dark' }).props.accessibilityState).toEqual({ checked: true });
+    expect(page().getByRole('button', { name: 'Appearance, Dark' })).toBeTruthy();
+    expect(pageColour()).toBe(darkColors.background);
+    expect(await appearanceFile.read()).toBe('dark');
+
+    await act(async () => fireEvent.press(dialog().getByRole('radio', { name: 'Light' })));
+    expect(pageColour()).toBe(lightColors.background);
+    expect(await appearanceFile.read()).toBe('light');
+  });
+
+  it('says so when the theme chosen cannot be kept for the next start', async () => {
+    const appearanceFile = { read: () => Promise.resolve(null), write: () => Promise.reject(new Error('disk full')) };
+    const { clock } = await renderSettings({ appearanceFile });
+    fireEvent.press(page().getByRole('button', { name: 'Appearance, As the system' }));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('The appearance could not be kept for the next start.');
+    // The choice holds for this run.
+    expect(page().getByRole('button', { name: 'Appearance, Dark' })).toBeTruthy();
+    await act(async () => clock.advance(5000));
   });
 
   it.each<[string, object[]]>([

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,13 +12,15 @@ import { ownDirection } from '../../../components/own_direction';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
 import { SecureStoreKeys } from '../../../config/secure_store_keys';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import { Routes } from '../../../navigation/routes';
 import type { DeviceInfo } from '../../../platform/device_info/types';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
+import { appearanceKeys, chooseAppearanceDialog } from './appearance_dialog';
 import { chooseLanguageDialog } from './language_dialog';
 
 /**
@@ -40,6 +42,8 @@ export function wifiLineOf(ssid: string | null): string | null {
  * sharing and no Wi-Fi settings.
  */
 export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const authenticationBloc = useShared(Shared.authenticationBloc);
   const secureStore = useShared(Shared.secureStore);
@@ -74,12 +78,14 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
     );
 
   const languageCode = i18n.language.slice(0, 2);
+  const appearance = useShared(Shared.appearance);
+  const appearanceChoice = useSyncExternalStore(appearance.subscribe, appearance.getSnapshot);
 
   return (
     <View style={styles.page} testID="settings-page">
       <PageTopBar
         title={t('settings')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />
@@ -115,6 +121,12 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
             subtitle={t(languageCode)}
             onPress={() => void showDialog(chooseLanguageDialog())}
           />
+          <Tile
+            icon="dark-mode"
+            title={t('appearance')}
+            subtitle={t(appearanceKeys[appearanceChoice])}
+            onPress={() => void showDialog(chooseAppearanceDialog())}
+          />
           <Tile icon="help-outline" title={t('faq')} unavailable />
           <Tile icon="feedback" title={t('feedback')} onPress={() => navigation.push(Routes.feedback)} />
           {/* The version is a plain text, the same in every language. */}
@@ -128,6 +140,7 @@ export function SettingsPage({ navigation }: ScreenProps<typeof Routes.settings>
 }
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.sectionBox}>
       <Text style={styles.section} accessibilityRole="header">
@@ -156,6 +169,8 @@ function Tile({
   /** An entry that would act but cannot yet: drawn dimmed, as a disabled control is. */
   readonly unavailable?: boolean;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
@@ -175,31 +190,33 @@ function Tile({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.background },
-  sectionBox: {
-    paddingBottom: spacing.s,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: appColors.divider,
-  },
-  section: {
-    paddingHorizontal: spacing.l,
-    paddingTop: 20,
-    paddingBottom: spacing.s,
-    color: appColors.primaryText,
-    fontSize: 14,
-    fontFamily: fontFamilies.semiBold,
-  },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.l,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.m,
-  },
-  pressed: { backgroundColor: appColors.ripple },
-  texts: { flex: 1 },
-  title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
-  subtitle: { fontSize: 14, fontFamily: fontFamilies.regular, lineHeight: 22, color: appColors.textSecondary },
-  unavailable: { color: appColors.textSecondary },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.background },
+    sectionBox: {
+      paddingBottom: spacing.s,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: appColors.divider,
+    },
+    section: {
+      paddingHorizontal: spacing.l,
+      paddingTop: 20,
+      paddingBottom: spacing.s,
+      color: appColors.primaryText,
+      fontSize: 14,
+      fontFamily: fontFamilies.semiBold,
+    },
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.l,
+      paddingHorizontal: spacing.l,
+      paddingVertical: spacing.m,
+    },
+    pressed: { backgroundColor: appColors.ripple },
+    texts: { flex: 1 },
+    title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
+    subtitle: { fontSize: 14, fontFamily: fontFamilies.regular, lineHeight: 22, color: appColors.textSecondary },
+    unavailable: { color: appColors.textSecondary },
+  }),
+);

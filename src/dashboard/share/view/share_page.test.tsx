@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBarColors } from '../../../components/dialog/snack_bar';
+import { lightColors } from '../../../config/theme';
 import { type Share, sharesFromJson } from '../../../share_repository/share';
 import type { Shares } from '../../../share_repository/share_repository';
 import { HttpClientError } from '../../../utils/http_client_error';
@@ -146,7 +147,7 @@ describe('SharePage', () => {
       'The phone could not be removed. Check your connection and try again.',
     );
     expect(screen.getByTestId('snack-bar').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: snackBarColors.error })]),
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: lightColors[snackBarColors.error] })]),
     );
     expect(tileNames()).toEqual(['Pixel 8, Android phone', 'Browser on Windows, Web browser, since Dec 21, 2026']);
     expect(callApi).toHaveBeenCalledTimes(1);

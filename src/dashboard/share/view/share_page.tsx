@@ -12,7 +12,8 @@ import { PageTopBar } from '../../../components/page_top_bar';
 import { useMountedGuard } from '../../../components/use_mounted_guard';
 import { fontFamilies } from '../../../config/fonts';
 import { SHARE_CODE_SIZE } from '../../../config/share_code';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import { displayName } from '../../../localization/display_name';
 import { useAppNavigation } from '../../../navigation/use_app_navigation';
@@ -27,6 +28,8 @@ import { shareClient, shareDetails } from '../share_title';
  * each removable. Both requests run when the page opens and after every removal.
  */
 export function SharePage() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const repository = useShared(Shared.shares);
@@ -62,7 +65,10 @@ export function SharePage() {
 
   const remove = (share: Share) => {
     repository.remove(share, outcome.progress).then(
-      () => load(),
+      () => {
+        outcome.done();
+        load();
+      },
       (error: unknown) => {
         reportError(error, 'SharePage: removing a session');
         // Without a word the session would simply stay listed, as if the tap was ignored.
@@ -87,7 +93,7 @@ export function SharePage() {
     <View style={styles.page} testID="share-page">
       <PageTopBar
         title={t('share')}
-        titleColor={appColors.primaryStrong}
+        titleColor={appColors.primaryTitle}
         onBack={() => navigation.goBack()}
         underStatusBar
       />
@@ -108,7 +114,7 @@ export function SharePage() {
                 key={qrCode.uri}
                 testID="share-code"
                 source={qrCode}
-                style={SHARE_CODE_SIZE}
+                style={[SHARE_CODE_SIZE, styles.code]}
                 contentFit="contain"
                 cachePolicy="none"
                 accessible
@@ -135,6 +141,8 @@ export function SharePage() {
 
 /** One phone: its model and platform, read as one text, and a delete button. */
 function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDelete: () => void }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const client = shareClient(share, t);
   const details = shareDetails(share, t, i18n.language);
@@ -166,25 +174,29 @@ function ShareTile({ share, onDelete }: { readonly share: Share; readonly onDele
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: spacing.l, gap: spacing.l },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
-  qrCard: { alignItems: 'center', paddingVertical: spacing.xl },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  section: {
-    paddingHorizontal: spacing.l,
-    paddingTop: spacing.m,
-    paddingBottom: spacing.s,
-    color: appColors.primaryText,
-    fontSize: 14,
-    fontFamily: fontFamilies.semiBold,
-  },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, paddingVertical: 10 },
-  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.l },
-  texts: { flex: 1 },
-  title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
-  subtitle: { fontSize: 14, fontFamily: fontFamilies.regular, lineHeight: 22, color: appColors.textSecondary },
-  delete: { padding: spacing.xs },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { padding: spacing.l, gap: spacing.l },
+    card: { backgroundColor: appColors.surface, borderRadius: 12, paddingVertical: spacing.s },
+    qrCard: { alignItems: 'center', paddingVertical: spacing.xl },
+    // A camera reads a code dark on light: the picture keeps a light ground on a dark card too.
+    code: { backgroundColor: appColors.qrLight },
+    centred: { alignItems: 'center', justifyContent: 'center' },
+    section: {
+      paddingHorizontal: spacing.l,
+      paddingTop: spacing.m,
+      paddingBottom: spacing.s,
+      color: appColors.primaryText,
+      fontSize: 14,
+      fontFamily: fontFamilies.semiBold,
+    },
+    tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, paddingVertical: 10 },
+    tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.l },
+    texts: { flex: 1 },
+    title: { fontSize: 16, lineHeight: 22, color: appColors.icon, fontFamily: fontFamilies.regular },
+    subtitle: { fontSize: 14, fontFamily: fontFamilies.regular, lineHeight: 22, color: appColors.textSecondary },
+    delete: { padding: spacing.xs },
+  }),
+);

@@ -9,7 +9,8 @@ import { LabelledSwitch } from '../../../components/device_page/labelled_switch'
 import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import type { DeviceState } from '../../../device_repository/bloc/device_state';
 import { type DeviceTimer } from '../../../device_repository/bloc/device_timer';
 import { timersOf } from '../../../device_repository/bloc/device_timers_bloc';
@@ -40,6 +41,8 @@ import { useTimerSave } from './use_timer_save';
  * reported it: a save never starts from a timer the device did not give.
  */
 export function AddTimerPage({ navigation, route }: ScreenProps<typeof Routes.addTimer>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const { topic, index } = route.params;
   const device = useRouteDevice(route.params);
@@ -94,6 +97,8 @@ function TimerEditor({
   readonly device: Device | null;
   readonly onSent: () => void;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const clock = useShared(Shared.clock);
   const { pending, save: saveTimer } = useTimerSave(topic);
@@ -202,6 +207,7 @@ function SwitchRow({
   readonly value: boolean;
   readonly onChange: (value: boolean) => void;
 }) {
+  const styles = useStyles();
   // A plain row: on the web a switch inside a pressable row would fire the row too.
   return (
     <View style={styles.row}>
@@ -211,29 +217,31 @@ function SwitchRow({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.topBar },
-  body: { padding: spacing.l, gap: spacing.m },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: appColors.surface,
-    borderRadius: 12,
-    paddingHorizontal: spacing.l,
-    minHeight: 56,
-  },
-  label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
-  invalid: { fontSize: 14, color: appColors.error, fontFamily: fontFamilies.medium, marginBottom: spacing.m },
-  value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
-  daysValue: {
-    flex: 1,
-    alignItems: 'flex-end',
-    alignSelf: 'stretch',
-    justifyContent: 'center',
-    paddingStart: spacing.l,
-  },
-  dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
-  save: { marginTop: spacing.s, borderRadius: 8 },
-  waiting: { margin: spacing.l, justifyContent: 'center', padding: spacing.l },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.topBar },
+    body: { padding: spacing.l, gap: spacing.m },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: appColors.surface,
+      borderRadius: 12,
+      paddingHorizontal: spacing.l,
+      minHeight: 56,
+    },
+    label: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.medium },
+    invalid: { fontSize: 14, color: appColors.error, fontFamily: fontFamilies.medium, marginBottom: spacing.m },
+    value: { fontSize: 15, color: appColors.icon, fontFamily: fontFamilies.regular, flexShrink: 1 },
+    daysValue: {
+      flex: 1,
+      alignItems: 'flex-end',
+      alignSelf: 'stretch',
+      justifyContent: 'center',
+      paddingStart: spacing.l,
+    },
+    dropDown: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
+    save: { marginTop: spacing.s, borderRadius: 8 },
+    waiting: { margin: spacing.l, justifyContent: 'center', padding: spacing.l },
+  }),
+);

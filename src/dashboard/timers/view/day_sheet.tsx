@@ -4,7 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bottomSheetItemHeight } from '../../../components/dialog/bottom_sheet_dialog';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { dayKeys } from '../timer_rules';
 
 /**
@@ -24,6 +25,8 @@ export function DaySheet({
   readonly onFlip: (position: number) => void;
   readonly onDismiss: () => void;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     // The shared sheet's modal has no name; a dialog a screen reader enters needs one.
@@ -59,17 +62,19 @@ export function DaySheet({
   );
 }
 
-const styles = StyleSheet.create({
-  cell: { height: bottomSheetItemHeight },
-  row: {
-    height: bottomSheetItemHeight - 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.l,
-  },
-  text: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
-  divider: { height: 1, backgroundColor: appColors.border },
-  backdrop: { flex: 1, backgroundColor: appColors.scrim },
-  sheet: { backgroundColor: appColors.surface },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    cell: { height: bottomSheetItemHeight },
+    row: {
+      height: bottomSheetItemHeight - 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.l,
+    },
+    text: { fontSize: 16, color: appColors.icon, fontFamily: fontFamilies.regular },
+    divider: { height: 1, backgroundColor: appColors.border },
+    backdrop: { flex: 1, backgroundColor: appColors.scrim },
+    sheet: { backgroundColor: appColors.surface },
+  }),
+);

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import type { TimeOfDay } from '../../../device_repository/bloc/device_timer';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -21,6 +22,7 @@ export function TimeWheel({
   readonly value: TimeOfDay;
   readonly onChange: (time: TimeOfDay) => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     // Digits read left to right in every language, so the hour stays before the minute.
@@ -63,6 +65,8 @@ function Column({
   readonly count: number;
   readonly onChange: (value: number) => void;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const [text, setText] = useState(two(value));
   useEffect(() => setText(two(value)), [value]);
   const step = (by: number) => onChange((value + by + count) % count);
@@ -112,24 +116,26 @@ function Column({
   );
 }
 
-const styles = StyleSheet.create({
-  wheel: {
-    flexDirection: 'row',
-    direction: 'ltr',
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingVertical: spacing.m,
-  },
-  column: { alignItems: 'center', width: 96 },
-  step: { padding: spacing.xs },
-  neighbour: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.regular },
-  value: {
-    fontSize: 40,
-    width: 88,
-    textAlign: 'center',
-    color: appColors.icon,
-    fontFamily: fontFamilies.semiBold,
-    paddingVertical: spacing.xs,
-  },
-  colon: { fontSize: 40, fontFamily: fontFamilies.regular, color: appColors.icon, marginHorizontal: spacing.xs },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    wheel: {
+      flexDirection: 'row',
+      direction: 'ltr',
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingVertical: spacing.m,
+    },
+    column: { alignItems: 'center', width: 96 },
+    step: { padding: spacing.xs },
+    neighbour: { fontSize: 20, color: appColors.textSecondary, fontFamily: fontFamilies.regular },
+    value: {
+      fontSize: 40,
+      width: 88,
+      textAlign: 'center',
+      color: appColors.icon,
+      fontFamily: fontFamilies.semiBold,
+      paddingVertical: spacing.xs,
+    },
+    colon: { fontSize: 40, fontFamily: fontFamilies.regular, color: appColors.icon, marginHorizontal: spacing.xs },
+  }),
+);

@@ -11,7 +11,8 @@ import { useSnackBar } from '../../../components/dialog/snack_bar';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import type { DeviceTimer } from '../../../device_repository/bloc/device_timer';
 import { timersOf } from '../../../device_repository/bloc/device_timers_bloc';
 import { timersQueries } from '../../../device_repository/device_kinds';
@@ -40,6 +41,8 @@ import { useTimerSave } from './use_timer_save';
  * when it opens and lists only that device's timers, once all four groups have come.
  */
 export function TimersPage({ navigation, route }: ScreenProps<typeof Routes.timers>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const device = useRouteDevice(route.params);
   const topic = route.params.topic;
@@ -165,6 +168,8 @@ function TimerRow({
   /** The output the timer switches, on a device with two; absent otherwise. */
   readonly output?: string;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const valid = timer.isValid;
   // An invalid timer's time and action mean nothing: it says so, and can be set again or deleted.
@@ -232,44 +237,46 @@ function TimerRow({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.topBar },
-  list: { padding: spacing.l, gap: spacing.m },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.surface,
-    borderRadius: 12,
-    padding: spacing.m,
-    gap: spacing.m,
-  },
-  chip: {
-    backgroundColor: appColors.primaryText,
-    borderRadius: 20,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.s,
-  },
-  // Figures of one width, so the times of the rows line up.
-  chipText: {
-    color: appColors.onPrimary,
-    fontSize: 26,
-    fontFamily: fontFamilies.semiBold,
-    fontVariant: ['tabular-nums'],
-  },
-  summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
-  invalidText: { color: appColors.error, fontFamily: fontFamilies.semiBold },
-  off: { color: appColors.textSecondary },
-  pending: { opacity: 0.5 },
-  delete: { alignSelf: 'flex-start', padding: spacing.xs },
-  newTimer: { marginTop: spacing.s, borderRadius: 8 },
-  waiting: {
-    margin: spacing.l,
-    marginBottom: 0,
-    padding: spacing.l,
-    alignItems: 'center',
-    backgroundColor: appColors.surface,
-    borderRadius: 12,
-  },
-  message: { fontSize: 16, color: appColors.textSecondary, fontFamily: fontFamilies.regular, textAlign: 'center' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.topBar },
+    list: { padding: spacing.l, gap: spacing.m },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: appColors.surface,
+      borderRadius: 12,
+      padding: spacing.m,
+      gap: spacing.m,
+    },
+    chip: {
+      backgroundColor: appColors.primaryText,
+      borderRadius: 20,
+      paddingHorizontal: spacing.l,
+      paddingVertical: spacing.s,
+    },
+    // Figures of one width, so the times of the rows line up.
+    chipText: {
+      color: appColors.onPrimary,
+      fontSize: 26,
+      fontFamily: fontFamilies.semiBold,
+      fontVariant: ['tabular-nums'],
+    },
+    summary: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+    summaryText: { fontSize: 14, color: appColors.icon, fontFamily: fontFamilies.regular },
+    invalidText: { color: appColors.error, fontFamily: fontFamilies.semiBold },
+    off: { color: appColors.textSecondary },
+    pending: { opacity: 0.5 },
+    delete: { alignSelf: 'flex-start', padding: spacing.xs },
+    newTimer: { marginTop: spacing.s, borderRadius: 8 },
+    waiting: {
+      margin: spacing.l,
+      marginBottom: 0,
+      padding: spacing.l,
+      alignItems: 'center',
+      backgroundColor: appColors.surface,
+      borderRadius: 12,
+    },
+    message: { fontSize: 16, color: appColors.textSecondary, fontFamily: fontFamilies.regular, textAlign: 'center' },
+  }),
+);

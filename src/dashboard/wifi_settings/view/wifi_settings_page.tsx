@@ -13,7 +13,8 @@ import { MyTextInput } from '../../../components/form/text_input';
 import { PageTopBar } from '../../../components/page_top_bar';
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
-import { appColors, spacing } from '../../../config/theme';
+import { spacing } from '../../../config/theme';
+import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { reportError } from '../../../core/error_report';
 import type { ScreenProps } from '../../../navigation/root_stack_param_list';
 import type { Routes } from '../../../navigation/routes';
@@ -31,6 +32,8 @@ const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.O
  * (the browser's address follows it) and hands back what is stored, not the field's text.
  */
 export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiSettings>) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { t } = useTranslation();
   const snackBar = useSnackBar();
   const { dialog, showDialog } = useDialog();
@@ -92,7 +95,7 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
       <View>
         <PageTopBar
           title={t('wifi_settings_title')}
-          titleColor={appColors.primaryStrong}
+          titleColor={appColors.primaryTitle}
           onBack={() => navigation.goBack()}
           shadow
           underStatusBar
@@ -152,15 +155,17 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.dashboardBackground },
-  // Over the bar, whose shadow lifts it above its siblings.
-  refresh: { position: 'absolute', bottom: 16, zIndex: 2 },
-  loading: { flex: 1 },
-  content: { padding: spacing.l },
-  remember: { gap: spacing.xs, paddingVertical: spacing.s },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.s },
-  rememberLabel: { flex: 1, color: appColors.text, fontFamily: fontFamilies.regular },
-  note: { color: appColors.textSecondary, fontFamily: fontFamilies.regular },
-  card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.s },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: appColors.dashboardBackground },
+    // Over the bar, whose shadow lifts it above its siblings.
+    refresh: { position: 'absolute', bottom: 16, zIndex: 2 },
+    loading: { flex: 1 },
+    content: { padding: spacing.l },
+    remember: { gap: spacing.xs, paddingVertical: spacing.s },
+    rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.s },
+    rememberLabel: { flex: 1, color: appColors.text, fontFamily: fontFamilies.regular },
+    note: { color: appColors.textSecondary, fontFamily: fontFamilies.regular },
+    card: { backgroundColor: appColors.surface, borderRadius: 12, padding: spacing.l, gap: spacing.s },
+  }),
+);
