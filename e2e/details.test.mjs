@@ -6,19 +6,17 @@ import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import { test } from 'node:test';
 
-import { scanAccessibility } from './axe.mjs';
 import {
   arabic,
   browserSession,
   english,
   homePage,
+  lookAt,
   openSocketPage,
   phone,
-  reportDir,
   signIn,
   signInButton,
   signInLabels,
-  stillPage,
   timeout,
   type,
   until,
@@ -33,11 +31,7 @@ const languages = [
 const signedIn = (texts, locale) =>
   session.signedIn({ locale, timezoneId: 'UTC', viewport: phone, labels: signInLabels(texts) });
 
-async function look(page, name, language) {
-  await stillPage(page);
-  await page.screenshot({ path: `${reportDir}/details-${name}-${language}.png` });
-  await scanAccessibility(page, `${name}, ${language}`);
-}
+const look = (page, name, language) => lookAt(page, `details-${name}-${language}`, `${name}, ${language}`);
 
 const socket = () => session.stack.fleet.get(session.stack.topics.socket);
 

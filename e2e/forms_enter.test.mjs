@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { scanAccessibility } from './axe.mjs';
 import {
   arabic,
   browserSession,
   english,
+  lookAt,
   openSocketPage,
   phone,
-  reportDir,
   signInLabels,
   stillPage,
   timeout,
@@ -19,6 +18,10 @@ import {
 } from './session.mjs';
 
 const session = browserSession();
+const languages = [
+  ['en', 'en-US', english],
+  ['ar', 'ar-SA', arabic],
+];
 
 const signedIn = (texts = english, locale = 'en-US') =>
   session.signedIn({ locale, viewport: phone, labels: signInLabels(texts) });
@@ -27,21 +30,14 @@ const button = (page, name) => page.getByRole('button', { name, exact: true }).f
 const alert = (page, text) => page.getByRole('alert').filter({ hasText: text });
 const cloud = () => session.stack.store.data;
 
-async function look(page, name, language) {
-  await stillPage(page);
-  await page.screenshot({ path: `${reportDir}/form-${name}-${language}.png` });
-  await scanAccessibility(page, `${name}, ${language}`);
-}
+const look = (page, name, language) => lookAt(page, `form-${name}-${language}`, `${name}, ${language}`);
 
 async function devicesTab(page, texts) {
   await page.getByTestId('home-bottom-bar').getByRole('tab', { name: texts.devices, exact: true }).click();
   await page.getByTestId('devices-control-list').waitFor({ timeout });
 }
 
-for (const [language, locale, texts] of [
-  ['en', 'en-US', english],
-  ['ar', 'ar-SA', arabic],
-]) {
+for (const [language, locale, texts] of languages) {
   test(`${language}: the room name, marked when empty, is created on Enter`, async () => {
     const { context, page, errors } = await signedIn(texts, locale);
     await page.getByTestId('home-bottom-bar').getByRole('tab', { name: texts.rooms, exact: true }).click();
@@ -60,28 +56,29 @@ for (const [language, locale, texts] of [
   });
 }
 
-test('the Wi-Fi settings are saved on Enter in either field; refresh says no name can be read here', async () => {
-  const { context, page, errors } = await signedIn();
-  await button(page, english.settings).click();
-  await button(page, `${english.wifi_settings}, ${english.wifi_not_set}`).click();
-  const ssid = field(page, english.ssid);
-  await ssid.waitFor({ timeout });
-  await ssid.fill('Home net');
-  await ssid.press('Enter');
-  await alert(page, english['msg.updated_successfully']).waitFor({ timeout });
-  await field(page, english.password).fill('pass 1234');
-  await field(page, english.password).press('Enter');
-  await look(page, 'wifi-saved', 'en');
-  // A browser cannot read the network's name: "Refresh" says so and leaves the field as it was.
-  await button(page, english['a11y.refresh']).click();
-  await alert(page, english['err.wifi_name_unknown_here']).waitFor({ timeout });
-  assert.equal(await ssid.inputValue(), 'Home net');
-  await look(page, 'wifi-refresh', 'en');
-  await button(page, english['a11y.back']).click();
-  await button(page, `${english.wifi_settings}, Home net`).waitFor({ timeout });
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+for (const [language, locale, texts] of languages) {
+  test(`${language}: the Wi-Fi settings are saved on Enter; refresh says no name can be read here and keeps the field`, async () => {
+    const { context, page, errors } = await signedIn(texts, locale);
+    await button(page, texts.settings).click();
+    await button(page, `${texts.wifi_settings}, ${texts.wifi_not_set}`).click();
+    const ssid = field(page, texts.ssid);
+    await ssid.waitFor({ timeout });
+    await ssid.fill('Home net');
+    // A browser cannot read the network's name: "Refresh" says so and leaves the field as typed.
+    await button(page, texts['a11y.refresh']).click();
+    await alert(page, texts['err.wifi_name_unknown_here']).waitFor({ timeout });
+    assert.equal(await ssid.inputValue(), 'Home net');
+    await look(page, 'wifi-refresh', language);
+    await field(page, texts.password).fill('pass 1234');
+    await field(page, texts.password).press('Enter');
+    await alert(page, texts['msg.updated_successfully']).waitFor({ timeout });
+    await look(page, 'wifi-saved', language);
+    await button(page, texts['a11y.back']).click();
+    await button(page, `${texts.wifi_settings}, Home net`).waitFor({ timeout });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 test('the power settings go to the socket on Enter', async () => {
   const { context, page, errors } = await signedIn();
@@ -124,46 +121,53 @@ test('the tank settings are saved on Enter, and a size they cannot take is marke
   await context.close();
 });
 
-test('the sensor form marks an empty serial number and links the sensor on Enter', async () => {
-  const { context, page, errors } = await signedIn();
-  await devicesTab(page, english);
-  await page.getByTestId('devices-control-list').getByRole('button', { name: 'Home alarm', exact: true }).click();
-  await button(page, english.add_sensor).click();
-  await button(page, english.enter_serial_number).click();
-  const form = page.getByTestId('add-sensor-page').filter({ visible: true });
-  await form.getByLabel(english.location, { exact: true }).pressSequentially('Shed');
-  await form.getByLabel(english.location, { exact: true }).press('Enter');
-  await form.getByText(english['err.field_required']).waitFor({ timeout });
-  await look(page, 'add-sensor-marked', 'en');
-  await form.getByLabel(english.serial_number, { exact: true }).pressSequentially('DS-51515');
-  await form.getByLabel(english.serial_number, { exact: true }).press('Enter');
-  await page.getByText('Sensor added').waitFor({ timeout });
-  const hub = cloud().devices.find((d) => String(d.id) === '106');
-  assert.ok(hub.sensors.some((s) => s.location === 'Shed'));
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+for (const [language, locale, texts] of languages) {
+  test(`${language}: the sensor form marks an empty serial number and links the sensor on Enter`, async () => {
+    const { context, page, errors } = await signedIn(texts, locale);
+    await devicesTab(page, texts);
+    await page.getByTestId('devices-control-list').getByRole('button', { name: 'Home alarm', exact: true }).click();
+    await button(page, texts.add_sensor).click();
+    await button(page, texts.enter_serial_number).click();
+    const form = page.getByTestId('add-sensor-page').filter({ visible: true });
+    const place = `Shed ${language}`;
+    await form.getByLabel(texts.location, { exact: true }).pressSequentially(place);
+    await form.getByLabel(texts.location, { exact: true }).press('Enter');
+    await form.getByText(texts['err.field_required']).waitFor({ timeout });
+    await look(page, 'add-sensor-marked', language);
+    await form
+      .getByLabel(texts.serial_number, { exact: true })
+      .pressSequentially(`DS-5151${language === 'en' ? 5 : 6}`);
+    await form.getByLabel(texts.serial_number, { exact: true }).press('Enter');
+    await page.getByText(texts['msg.sensor_added']).waitFor({ timeout });
+    const hub = cloud().devices.find((d) => String(d.id) === '106');
+    assert.ok(hub.sensors.some((s) => s.location === place));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 
-test('the device name is saved on Enter, and an empty name is marked', async () => {
-  const { context, page, errors } = await signedIn();
-  await devicesTab(page, english);
-  await page.getByRole('button', { name: 'Socket', exact: true }).click({ button: 'left', delay: 900 });
-  await page.getByText(english.edit, { exact: true }).click();
-  await page.getByTestId('device-icon-page').waitFor({ timeout });
-  await page.getByRole('button', { name: 'plug', exact: true }).first().click();
-  const name = field(page, english.name);
-  await name.waitFor({ timeout });
-  await name.fill('');
-  await name.press('Enter');
-  await page.getByText(english['err.field_required']).waitFor({ timeout });
-  await look(page, 'device-name-marked', 'en');
-  await name.fill('Desk socket');
-  await name.press('Enter');
-  await until(
-    () => cloud().devices.find((d) => d.topic === session.stack.topics.socket)?.name === 'Desk socket',
-    'the cloud to keep the new name',
-  );
-  await page.getByTestId('device-name-page').filter({ visible: true }).waitFor({ state: 'detached', timeout });
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+  test(`${language}: the device name is saved on Enter, and an empty name is marked`, async () => {
+    const { context, page, errors } = await signedIn(texts, locale);
+    await devicesTab(page, texts);
+    const current = cloud().devices.find((d) => d.topic === session.stack.topics.socket).name;
+    await page.getByRole('button', { name: current, exact: true }).click({ button: 'left', delay: 900 });
+    await page.getByText(texts.edit, { exact: true }).click();
+    await page.getByTestId('device-icon-page').waitFor({ timeout });
+    await page.getByRole('button', { name: 'plug', exact: true }).first().click();
+    const name = field(page, texts.name);
+    await name.waitFor({ timeout });
+    await name.fill('');
+    await name.press('Enter');
+    await page.getByText(texts['err.field_required']).waitFor({ timeout });
+    await look(page, 'device-name-marked', language);
+    const renamed = `Desk ${language}`;
+    await name.fill(renamed);
+    await name.press('Enter');
+    await until(
+      () => cloud().devices.find((d) => d.topic === session.stack.topics.socket)?.name === renamed,
+      'the cloud to keep the new name',
+    );
+    await page.getByTestId('device-name-page').filter({ visible: true }).waitFor({ state: 'detached', timeout });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 
 import { ports } from '../dev/local_env.mjs';
 import { startTestStack } from '../dev/stack_fixture.mjs';
+import { scanAccessibility } from './axe.mjs';
 import { appUrl, launchBrowser } from './browser.mjs';
 
 /** How long a browser test waits for anything to appear. */
@@ -99,6 +100,13 @@ export async function stillPage(page) {
     before = now;
     return still;
   }, 'the page to stand still');
+}
+
+/** Once the page stands still: its picture in the report as `file`.png, and its accessibility scan named `label`. */
+export async function lookAt(page, file, label) {
+  await stillPage(page);
+  await page.screenshot({ path: `${reportDir}/${file}.png` });
+  await scanAccessibility(page, label);
 }
 
 /**

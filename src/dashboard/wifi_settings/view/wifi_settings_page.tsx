@@ -52,7 +52,8 @@ export function WifiSettingsPage({ navigation }: ScreenProps<typeof Routes.wifiS
       try {
         const { unreadable, ...loaded } = await getWifiSettings({ platform, store, wifi, location }, { isRefresh });
         if (platform === 'web') setRemember(await rememberedOnThisBrowser(store));
-        setFields(loaded);
+        // A browser's refresh learns nothing new: what the user typed stays.
+        setFields((current) => (unreadable === 'name_unknown_here' && current ? current : loaded));
         if (unreadable) {
           const settings = locationSettingsDialog(unreadable, location, (error) => {
             reportError(error, 'WifiSettingsPage: opening the settings');
