@@ -40,7 +40,15 @@ describe('sessionRoutes', () => {
 });
 
 describe('mayOpen', () => {
-  const ownerOnly = [Routes.share, Routes.wifiSettings, Routes.addDevice, Routes.addRoom, Routes.powerSettings];
+  const ownerOnly = [
+    Routes.share,
+    Routes.wifiSettings,
+    Routes.addDevice,
+    Routes.addRoom,
+    Routes.powerSettings,
+    Routes.forgotPassword,
+    Routes.changePassword,
+  ];
 
   it.each(allRoutes)('%s: the holder opens it; a guest only when it is not the holder’s', (route) => {
     expect([mayOpen(route, { isShare: false }), mayOpen(route, { isShare: true })]).toEqual([

@@ -48,8 +48,8 @@ export interface SessionRights {
 
 /**
  * The pages of the home's holder: sharing the home further, its Wi-Fi, adding a device or a
- * room, and a device's protection limits. A guest's menus do not lead there, and a typed
- * address must not either.
+ * room, a device's protection limits, and the account's password (a guest's session has no
+ * password of its own). A guest's menus do not lead there, and a typed address must not either.
  */
 const ownerOnlyRoutes = new Set<RouteName>([
   Routes.share,
@@ -57,6 +57,8 @@ const ownerOnlyRoutes = new Set<RouteName>([
   Routes.addDevice,
   Routes.addRoom,
   Routes.powerSettings,
+  Routes.forgotPassword,
+  Routes.changePassword,
 ]);
 
 /** Whether a session with `rights` may open `route`. */

@@ -17,6 +17,7 @@ import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { RoomDeviceReorder } from '../../../room_repository/room_bloc';
 import { useDisplayableDevices } from './use_displayable_devices';
+import { useLeaveGoneRoom } from './use_leave_gone_room';
 import { useRoom } from './use_room';
 
 const deviceKey = (device: Device) => device.id;
@@ -28,7 +29,7 @@ export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof R
   const roomBloc = useShared(Shared.roomBloc);
   const { id, name } = route.params;
   const setId = useCallback((next: string) => navigation.setParams({ id: next }), [navigation]);
-  const room = useRoom(id, name, setId);
+  const room = useRoom(id, name, setId, useLeaveGoneRoom(navigation));
   const displayable = useDisplayableDevices();
   const rows = useMemo(() => room?.sortedDevices(displayable) ?? [], [room, displayable]);
 

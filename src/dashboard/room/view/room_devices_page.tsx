@@ -15,6 +15,7 @@ import { Shared } from '../../../registry/shared';
 import { useShared } from '../../../registry/use_shared';
 import { RoomDevice } from '../../../room_repository/room_bloc';
 import { useDisplayableDevices } from './use_displayable_devices';
+import { useLeaveGoneRoom } from './use_leave_gone_room';
 import { useRoom } from './use_room';
 
 const deviceKey = (device: Device) => device.id;
@@ -25,7 +26,7 @@ export function RoomDevicesPage({ navigation, route }: ScreenProps<typeof Routes
   const { t } = useTranslation();
   const roomBloc = useShared(Shared.roomBloc);
   const setId = useCallback((next: string) => navigation.setParams({ id: next }), [navigation]);
-  const room = useRoom(route.params.id, route.params.name, setId);
+  const room = useRoom(route.params.id, route.params.name, setId, useLeaveGoneRoom(navigation));
   const displayable = useDisplayableDevices();
 
   return (

@@ -5,7 +5,7 @@ import { Device } from '../../../device_repository/models/device';
 import type { RootStackParamList } from '../../../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../../../navigation/routes';
 import { Room } from '../../../room_repository/room';
-import { RoomCreate, RoomDevice, RoomDeviceReorder } from '../../../room_repository/room_bloc';
+import { RoomCreate, RoomDevice, RoomDeviceReorder, RoomRemove } from '../../../room_repository/room_bloc';
 import type * as Reanimated from '../../home/testing/reanimated_mock';
 import { dropRow, renderDashboard } from '../../home/testing/render_dashboard';
 import { findRoom } from './use_room';
@@ -133,6 +133,27 @@ describe('RoomDevicesPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(rowNames()).toEqual(['Fan']);
+  });
+});
+
+describe('a room page whose room has gone', () => {
+  it.each<[string, typeof Routes.roomDevicesOrder | typeof Routes.roomDevices]>([
+    ['the order page', Routes.roomDevicesOrder],
+    ['the device choice', Routes.roomDevices],
+  ])('%s says so once and gives way to the home', async (_page, route) => {
+    const dashboard = await renderDashboard({
+      devices,
+      rooms: [
+        { name: 'Kitchen', devices: ['1'] },
+        { name: 'Hall', devices: [] },
+      ],
+    });
+    const kitchen = dashboard.roomBloc.state.value[0]!;
+    await open(dashboard, route, { id: kitchen.id, name: kitchen.name });
+    expect(dashboard.routes()).toEqual(['home', route]);
+    await act(async () => dashboard.roomBloc.add(new RoomRemove(kitchen.id)));
+    expect(dashboard.routes()).toEqual(['home']);
+    expect(screen.getAllByText('This room is no longer in the home: another phone removed or renamed it.')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
@@ -17,13 +17,30 @@ export function findRoom(rooms: readonly Room[], id: string, name?: string): Roo
   return named.length === 1 ? named[0] : undefined;
 }
 
-/** `findRoom` on `RoomBloc`'s list; a room found by its name moves the page's `id` on to its new one. */
-export function useRoom(id: string, name?: string, setId?: (id: string) => void): Room | undefined {
+/**
+ * `findRoom` on `RoomBloc`'s list; a room found by its name moves the page's `id` on to its
+ * new one. `onGone` is called once when the list holds rooms but not this one (removed on
+ * another phone, or its name now shared): the page has nothing left to show. An empty list
+ * is still loading, not a removal.
+ */
+export function useRoom(
+  id: string,
+  name?: string,
+  setId?: (id: string) => void,
+  onGone?: () => void,
+): Room | undefined {
   const { value } = useBlocState(useShared(Shared.roomBloc));
   const room = useMemo(() => findRoom(value, id, name), [value, id, name]);
   const foundId = room?.id;
   useEffect(() => {
     if (foundId !== undefined && foundId !== id) setId?.(foundId);
   }, [foundId, id, setId]);
+  const gone = room === undefined && value.length > 0;
+  const told = useRef(false);
+  useEffect(() => {
+    if (!gone || told.current) return;
+    told.current = true;
+    onGone?.();
+  }, [gone, onGone]);
   return room;
 }
