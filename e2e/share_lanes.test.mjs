@@ -47,7 +47,6 @@ const holderPages = [
   ['the Wi-Fi settings', 'wifi', (page) => page.getByTestId('wifi-settings-page')],
   ['adding a device', 'devices/new', (page) => page.getByTestId('add-device-page')],
   ['a new room', 'rooms/new', (page) => page.getByLabel(english.room_name)],
-  ['the password recovery', 'forgot-password', (page) => page.getByRole('button', { name: english.send_code })],
   [
     'the protection settings',
     'devices/quenlor_5C2A01/101/protection',

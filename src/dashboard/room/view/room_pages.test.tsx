@@ -153,7 +153,9 @@ describe('a room page whose room has gone', () => {
     expect(dashboard.routes()).toEqual(['home', route]);
     await act(async () => dashboard.roomBloc.add(new RoomRemove(kitchen.id)));
     expect(dashboard.routes()).toEqual(['home']);
-    expect(screen.getAllByText('This room is no longer in the home: another phone removed or renamed it.')).toHaveLength(1);
+    expect(
+      screen.getAllByText('This room is no longer in the home: another phone removed or renamed it.'),
+    ).toHaveLength(1);
   });
 });
 
