@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { scanAccessibility } from './axe.mjs';
 import { appUrl } from './browser.mjs';
 import {
-  arabic,
+  bothLanguages,
   browserSession,
   english,
   homePage,
@@ -80,10 +80,7 @@ test('a reload on each deep page shows it or its parent, and the cards go live a
   await context.close();
 });
 
-for (const [language, locale, texts] of [
-  ['en', 'en-US', english],
-  ['ar', 'ar-SA', arabic],
-]) {
+for (const [language, locale, texts] of bothLanguages) {
   test(`${language}: a page that fails while drawing says so in its place, and the way home leads to live cards`, async () => {
     const { context, page, errors } = await session.signedIn({ locale, viewport: phone, labels: signInLabels(texts) });
     await page.getByTestId('home-bottom-bar').getByRole('tab', { name: texts.devices, exact: true }).click();

@@ -7,7 +7,7 @@ import { randomInt } from 'node:crypto';
 import { test } from 'node:test';
 
 import {
-  arabic,
+  bothLanguages,
   browserSession,
   english,
   homePage,
@@ -23,10 +23,7 @@ import {
 } from './session.mjs';
 
 const session = browserSession();
-const languages = [
-  ['en', 'en-US', english],
-  ['ar', 'ar-SA', arabic],
-];
+const languages = bothLanguages;
 
 const signedIn = (texts, locale) =>
   session.signedIn({ locale, timezoneId: 'UTC', viewport: phone, labels: signInLabels(texts) });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  arabic,
+  bothLanguages,
   browserSession,
   english,
   lookAt,
@@ -18,10 +18,7 @@ import {
 } from './session.mjs';
 
 const session = browserSession();
-const languages = [
-  ['en', 'en-US', english],
-  ['ar', 'ar-SA', arabic],
-];
+const languages = bothLanguages;
 
 const signedIn = (texts = english, locale = 'en-US') =>
   session.signedIn({ locale, viewport: phone, labels: signInLabels(texts) });

@@ -15,6 +15,11 @@ export const reportDir = process.env.E2E_REPORT_DIR ?? 'e2e/report';
 /** The app's texts, as the pages show them. */
 export const english = JSON.parse(readFileSync('assets/translations/en-US.json', 'utf8'));
 export const arabic = JSON.parse(readFileSync('assets/translations/ar-SA.json', 'utf8'));
+/** The two languages every page is tried in: a short name, the browser's locale, the texts. */
+export const bothLanguages = [
+  ['en', 'en-US', english],
+  ['ar', 'ar-SA', arabic],
+];
 
 /** The viewport of a phone. */
 export const phone = { width: 412, height: 860 };

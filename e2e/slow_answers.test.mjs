@@ -11,7 +11,7 @@ import { scanAccessibility } from './axe.mjs';
 import { appUrl } from './browser.mjs';
 import { startFaultProxy } from './fault_proxy.mjs';
 import {
-  arabic,
+  bothLanguages,
   browserSession,
   english,
   homePage,
@@ -78,10 +78,7 @@ async function sendFeedback(page, texts, subject) {
   await answeredLate(page, 'POST /api/feedback', () => button(page, texts.send).click());
 }
 
-for (const [lang, locale, texts] of [
-  ['en', 'en-US', english],
-  ['ar', 'ar-SA', arabic],
-]) {
+for (const [lang, locale, texts] of bothLanguages) {
   test(`feedback answered late says it may have arrived, sends nothing again, and is never called failed (${lang})`, async () => {
     const { context, page, errors } = await signedInOnClock(locale, texts);
     const stored = session.stack.store.data.feedback.length;
