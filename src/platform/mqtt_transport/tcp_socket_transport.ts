@@ -1,4 +1,4 @@
-import './buffer_global';
+import './node_globals';
 
 import MqttClient from 'mqtt/lib/client';
 

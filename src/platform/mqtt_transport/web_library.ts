@@ -1,5 +1,5 @@
 // What the web build fetches, as one chunk, before its first MQTT connection.
-import './buffer_global';
+import './node_globals';
 
 import type { IClientOptions } from 'mqtt';
 import MqttClient from 'mqtt/lib/client';
