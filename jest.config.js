@@ -12,7 +12,6 @@ const uiTransformThrough = [
   'color',
   '@gorhom/.*',
   'gifted-charts-core',
-  'country-flag-icons',
 ].join('|');
 
 module.exports = {
