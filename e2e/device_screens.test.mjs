@@ -407,6 +407,20 @@ test('every control page in Arabic lays out right to left and passes the scan', 
       await scanAccessibility(page, 'tank settings, ar');
       await form.getByRole('button', { name: arabic['a11y.back'] }).click();
     }
+    if (testID === 'device-rgb-page') {
+      await shown.getByRole('button', { name: arabic.select_color, exact: true }).click();
+      const picker = page.getByTestId('color-picker-dialog');
+      await picker.waitFor({ timeout });
+      await page.screenshot({ path: `${reportDir}/device-rgb-picker-ar.png` });
+      await scanAccessibility(page, 'colour picker, ar');
+      // The picking area is not mirrored: white is at its top left in Arabic too (a thumb's
+      // half in from the corner, inside its rounding).
+      const area = await picker.getByRole('slider', { name: arabic['a11y.saturation_brightness'] }).boundingBox();
+      await page.mouse.click(area.x + 17, area.y + 17);
+      await until(() => simulated(session.stack.topics.light).light.color === 'FFFFFF', 'the light to turn white');
+      await page.keyboard.press('Escape');
+      await picker.waitFor({ state: 'detached', timeout });
+    }
     if (testID === 'device-security-page') {
       await shown.getByRole('button', { name: arabic.add_sensor }).click();
       await page.getByRole('button', { name: arabic.enter_serial_number }).click();
