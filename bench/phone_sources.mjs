@@ -99,7 +99,16 @@ function main() {
   };
   const run = spawnSync(
     process.execPath,
-    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'android', '--output-dir', outDir, '--dump-sourcemap', '--clear'],
+    [
+      join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'android',
+      '--output-dir',
+      outDir,
+      '--dump-sourcemap',
+      '--clear',
+    ],
     { cwd: root, env: { ...settings, ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(`android export failed:\n${run.stdout}${run.stderr}`);
