@@ -69,6 +69,17 @@ describe('autoscrollDirection', () => {
 });
 
 describe('ReorderDrag', () => {
+  it.each<[string, number, number, number]>([
+    ['within the list', 1, 100, 100],
+    ['past the last row', 0, 1000, 224],
+    ['above the first row', 3, -1000, -224],
+    ['the tall row past the last row', 2, 500, 64],
+  ])('draws a row dragged %s no further than the list reaches', (_name, from, travel, offset) => {
+    const drag = new ReorderDrag(rows, from);
+    drag.move(travel);
+    expect(drag.offset).toBe(offset);
+  });
+
   it.each<[string, (drag: ReorderDrag) => void, { from: number; to: number } | null]>([
     ['a drag down two rows', (drag) => drag.move(161), { from: 0, to: 2 }],
     ['a drag down and back again', (drag) => [drag.move(161), drag.move(10)], null],

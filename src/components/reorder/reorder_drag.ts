@@ -102,9 +102,16 @@ export class ReorderDrag {
     return this.update();
   }
 
-  /** Where the dragged row is drawn, relative to its own slot. */
+  /** Where the dragged row is drawn, relative to its own slot: never beyond the list's first or last row. */
   get offset(): number {
-    return this.travel + this.scrolled;
+    const dragged = this.rows[this.from];
+    const first = this.rows[0];
+    const last = this.rows[this.rows.length - 1];
+    const wanted = this.travel + this.scrolled;
+    if (!dragged || !first || !last) return wanted;
+    const highest = first.top - dragged.top;
+    const lowest = last.top + last.height - (dragged.top + dragged.height);
+    return Math.min(Math.max(wanted, highest), lowest);
   }
 
   get active(): boolean {
@@ -124,7 +131,8 @@ export class ReorderDrag {
 
   private update(): boolean {
     if (this.finished) return false;
-    const to = dropIndex(this.rows, this.from, this.offset);
+    // The finger decides the slot; the row itself is drawn within the list.
+    const to = dropIndex(this.rows, this.from, this.travel + this.scrolled);
     const changed = to !== this.to;
     this.to = to;
     return changed;
