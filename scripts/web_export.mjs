@@ -167,6 +167,89 @@ export function announcePictures(outDir, names = firstPictures) {
   return announced;
 }
 
+/**
+ * Runs in the page before the bundler's runtime: each later chunk that uses a module of the
+ * shared chunk (`needers`) is fetched beside it, the shared chunk once. The runtime sets
+ * `__loadBundleAsync` when the entry starts; this wraps it as it is set.
+ */
+function sharedChunkLoader(shared, needers) {
+  var needs = {};
+  for (var i = 0; i < needers.length; i++) needs[needers[i]] = true;
+  var loading = null;
+  function loadShared(load) {
+    if (!loading) {
+      loading = load(shared).catch(function (error) {
+        loading = null;
+        throw error;
+      });
+    }
+    return loading;
+  }
+  var wrapped;
+  Object.defineProperty(globalThis, '__loadBundleAsync', {
+    configurable: true,
+    get: function () {
+      return wrapped;
+    },
+    set: function (load) {
+      wrapped = function (path) {
+        if (!needs[path]) return load(path);
+        return Promise.all([loadShared(load), load(path)]).then(function () {});
+      };
+    },
+  });
+}
+
+/** Module definitions of a chunk: `},<id>,[<deps>]);` or `},<id>,{"0":<dep>,…,"paths":{…}});`. */
+const moduleEnds = /\},(\d+),(\[[\d,]*\]|\{(?:"\d+":\d+,?)*(?:"paths":\{[^}]*\})?\})\);/g;
+
+/** The modules a chunk defines and those it asks for; null when a definition is not understood. */
+function modulesOf(code) {
+  const defined = new Set();
+  const used = new Set();
+  for (const [, id, deps] of code.matchAll(moduleEnds)) {
+    defined.add(Number(id));
+    for (const [, dep] of deps.replace(/"paths":\{[^}]*\}/, '').matchAll(/(\d+)(?=[,\]}])/g)) used.add(Number(dep));
+  }
+  const definitions = code.match(/__d\(function/g)?.length ?? 0;
+  return definitions === defined.size ? { defined, used } : null;
+}
+
+/**
+ * The bundler puts the modules two later chunks share in one chunk that the page loads
+ * before its first draw, though the first page uses none of them. This takes it out of the
+ * page and has it fetched beside the first later chunk that uses it (a chunk whose
+ * definitions cannot be read counts as using it). Returns the shared chunk's address and
+ * the chunks that fetch it, or null when the export has no shared chunk.
+ */
+export function deferSharedChunk(outDir) {
+  const folder = join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(folder)) return null;
+  const files = readdirSync(folder).filter((file) => file.endsWith('.js'));
+  const sharedFile = files.find((file) => file.startsWith('__common-'));
+  if (!sharedFile) return null;
+  const address = (file) => `/_expo/static/js/web/${file}`;
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = `<script src="${address(sharedFile)}" defer></script>`;
+  if (!html.includes(tag)) return null;
+  const shared = modulesOf(readFileSync(join(folder, sharedFile), 'utf8'));
+  const entries = new Set([...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]));
+  const needers = files
+    .filter((file) => file !== sharedFile && !entries.has(file))
+    .filter((file) => {
+      const chunk = modulesOf(readFileSync(join(folder, file), 'utf8'));
+      if (shared === null || chunk === null) return true;
+      return [...chunk.used].some((id) => shared.defined.has(id) && !chunk.defined.has(id));
+    })
+    .map(address)
+    .sort();
+  const loader = `<script>(${sharedChunkLoader})(${JSON.stringify(address(sharedFile))},${JSON.stringify(needers)})</script>`;
+  const firstScript = html.indexOf('<script src=');
+  writeFileSync(page, html.slice(0, firstScript) + loader + html.slice(firstScript).replace(tag, ''));
+  return { shared: address(sharedFile), needers };
+}
+
 /** Kinds of file worth sending compressed (pictures and WOFF2 are compressed already). */
 const compressedKinds = new Set(['.html', '.js', '.json', '.css', '.svg', '.ico', '.wasm']);
 const brotli = promisify((data, done) =>
@@ -213,7 +296,17 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
       {
         cwd: root,
         stdio,
-        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+        env: {
+          ...process.env,
+          ...env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          TMPDIR: cacheDir,
+          // Leaves out the exports no page imports (most of the UI kit and the web layer):
+          // the first page's script is the smaller by a sixth.
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+        },
       },
     );
     const output = [];
@@ -232,6 +325,7 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
       );
       announceFonts(outDir)
         .then(() => announcePictures(outDir))
+        .then(() => deferSharedChunk(outDir))
         // The worker lists the page as it is sent: after everything that changes it.
         .then(() => makeInstallable(outDir))
         .then(() => compressTwins(outDir))

@@ -10,6 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createContext, runInContext } from 'node:vm';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
@@ -104,6 +105,89 @@ describe('the web build', () => {
     expect(readFileSync(join(folder, 'index.html'), 'utf8')).toContain(
       `<link rel="preload" as="image" imagesrcset="${app}/logo-white.${hash}.png 1x, ${app}/logo-white.${hash}@2x.png 2x, ${app}/logo-white.${hash}@3x.png 3x" fetchpriority="high"></head>`,
     );
+  });
+
+  describe('the chunk of modules that later chunks share', () => {
+    const web = '_expo/static/js/web';
+    const module = (id: number, deps: string) =>
+      `__d(function(g,r,i,a,m,e,d){"use strict";m.exports=${id}},${id},${deps});`;
+    const writeChunk = (name: string, body: string) => {
+      place(`${web}/${name}`);
+      writeFileSync(join(folder, web, name), body);
+    };
+    const scripts = (...names: string[]) =>
+      names.map((name) => `<script src="/${web}/${name}" defer></script>`).join('');
+
+    beforeEach(() => {
+      writeFileSync(
+        join(folder, 'index.html'),
+        `<html><head></head><body>${scripts('__expo-metro-runtime-1.js', '__common-2.js', 'index-3.js')}</body></html>`,
+      );
+      writeChunk('__expo-metro-runtime-1.js', 'var __d;');
+      writeChunk(
+        'index-3.js',
+        `${module(1, '[]')}${module(2, '{"0":1,"paths":{"9":"/_expo/static/js/web/pages-4.js"}}')}__r(2);`,
+      );
+      writeChunk('__common-2.js', `${module(5, '[1]')}${module(6, '[]')}`);
+      // A page chunk that uses a shared module, one that asks for entry modules only, and one not understood.
+      writeChunk('pages-4.js', `${module(9, '{"0":5,"1":10}')}${module(10, '[1]')}`);
+      writeChunk('language-7.js', module(11, '[1]'));
+      writeChunk('odd-8.js', `__d(function(){},12);`);
+    });
+
+    it('is fetched beside the first chunk that uses it, no longer before the first page', () => {
+      expect(JSON.parse(runStep(`deferSharedChunk(${JSON.stringify(folder)})`))).toEqual({
+        shared: `/${web}/__common-2.js`,
+        needers: [`/${web}/odd-8.js`, `/${web}/pages-4.js`],
+      });
+      const html = readFileSync(join(folder, 'index.html'), 'utf8');
+      expect([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1])).toEqual([
+        `/${web}/__expo-metro-runtime-1.js`,
+        `/${web}/index-3.js`,
+      ]);
+
+      // The page's loader, run as the page runs it: before the runtime sets the bundle loader.
+      const loader = /<script>(.+?)<\/script>/s.exec(html)?.[1] ?? '';
+      expect(html.indexOf(loader)).toBeLessThan(html.indexOf('<script src='));
+      const fetched: string[] = [];
+      let failNext = false;
+      const runtimeLoad = (path: string) => {
+        fetched.push(path);
+        if (failNext) {
+          failNext = false;
+          return Promise.reject(new Error('offline'));
+        }
+        return Promise.resolve();
+      };
+      const context = createContext({ runtimeLoad });
+      runInContext(loader, context);
+      runInContext('__loadBundleAsync = runtimeLoad', context);
+      const load = runInContext('__loadBundleAsync', context) as (path: string) => Promise<void>;
+      return (async () => {
+        await load(`/${web}/language-7.js`);
+        expect(fetched).toEqual([`/${web}/language-7.js`]);
+        // Offline the first time: the shared chunk is asked for again with the next chunk.
+        failNext = true;
+        await expect(load(`/${web}/pages-4.js`)).rejects.toThrow('offline');
+        await load(`/${web}/pages-4.js`);
+        await load(`/${web}/odd-8.js`);
+        expect(fetched).toEqual([
+          `/${web}/language-7.js`,
+          `/${web}/__common-2.js`,
+          `/${web}/pages-4.js`,
+          `/${web}/__common-2.js`,
+          `/${web}/pages-4.js`,
+          `/${web}/odd-8.js`,
+        ]);
+      })();
+    });
+
+    it('leaves an export without a shared chunk as it is', () => {
+      rmSync(join(folder, web, '__common-2.js'));
+      const before = readFileSync(join(folder, 'index.html'), 'utf8');
+      expect(JSON.parse(runStep(`deferSharedChunk(${JSON.stringify(folder)})`))).toBeNull();
+      expect(readFileSync(join(folder, 'index.html'), 'utf8')).toBe(before);
+    });
   });
 
   it('writes brotli and gzip twins of the text files, not of pictures', () => {
