@@ -72,10 +72,24 @@ const textFeatures = [
   'rlig',
 ];
 
-const textCharacters = () =>
-  textRanges
+const charactersOf = (ranges) =>
+  ranges
     .map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i)))
     .join('');
+
+/**
+ * The text faces come in two files: the ASCII that English and Arabic pages draw with, and
+ * the rest (Turkish letters, typographic punctuation), which the browser fetches only for a
+ * page that shows one of them. Each file is about half of the whole cut.
+ */
+export const textParts = [
+  [[0x20, 0x7e]],
+  textRanges.flatMap(([from, to]) => (to < 0x20 || from > 0x7e ? [[from, to]] : [])),
+];
+
+const hex = (code) => code.toString(16).toUpperCase();
+const unicodeRange = (ranges) =>
+  ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
 
 /**
  * The characters an icon font is drawn with: the glyphs of the icon set's table as the
@@ -119,15 +133,20 @@ export async function announceFonts(outDir, iconTables = join(root, '.expo', 'ic
   for (const file of files) {
     const family = fontFamilyOf(file);
     if (family === null) continue;
-    const address = isOwnFont(file)
-      ? await writeWoff2(outDir, file, textCharacters(), textFeatures)
-      : await writeWoff2(outDir, file, iconCharacters(file, iconTables), undefined);
-    fonts.push({ family, address, bytes: statSync(join(outDir, address)).size });
+    if (isOwnFont(file)) {
+      for (const ranges of textParts) {
+        const address = await writeWoff2(outDir, file, charactersOf(ranges), textFeatures);
+        fonts.push({ family, address, bytes: statSync(join(outDir, address)).size, range: unicodeRange(ranges) });
+      }
+    } else {
+      const address = await writeWoff2(outDir, file, iconCharacters(file, iconTables), undefined);
+      fonts.push({ family, address, bytes: statSync(join(outDir, address)).size, range: null });
+    }
   }
   const rules = fonts
     .map(
       (font) =>
-        `@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(font.address)}) format("woff2");font-display:swap}`,
+        `@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(font.address)}) format("woff2");font-display:swap${font.range ? `;unicode-range:${font.range}` : ''}}`,
     )
     .join('');
   const styles = rules === '' ? '' : `<style id="expo-generated-fonts">${rules}</style>`;

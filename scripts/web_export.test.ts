@@ -63,12 +63,17 @@ describe('the web build', () => {
     const fonts = JSON.parse(
       runStep(`announceFonts(${JSON.stringify(folder)}, ${JSON.stringify(tables)})`),
     ) as readonly Declared[];
-    expect(fonts.map((font) => font.family).sort()).toEqual(['Montserrat_400Regular', 'material-community']);
+    expect(fonts.map((font) => font.family).sort()).toEqual([
+      'Montserrat_400Regular',
+      'Montserrat_400Regular',
+      'material-community',
+    ]);
     for (const font of fonts) {
       expect(readFileSync(join(folder, font.address)).subarray(0, 4).toString()).toBe('wOF2');
       expect(font.address).toMatch(/\.[0-9a-f]{32}\.woff2$/);
     }
-    const size = (family: string) => fonts.find((font) => font.family === family)?.bytes ?? Infinity;
+    const size = (family: string) =>
+      fonts.filter((font) => font.family === family).reduce((sum, font) => sum + font.bytes, 0);
     // The whole icon font is some 1.2 MB as TTF; two glyphs are a few hundred bytes.
     expect(size('material-community')).toBeLessThan(4_000);
     expect(size('Montserrat_400Regular')).toBeLessThan(statSync(join(folder, text)).size / 3);
@@ -77,8 +82,18 @@ describe('the web build', () => {
     // The font loader looks for the rules in this element; elsewhere it would load each font again.
     expect(head).toContain('<style id="expo-generated-fonts">');
     const rules = [...head.matchAll(/@font-face\{([^}]+)\}/g)].map((match) => match[1]);
-    expect(rules).toHaveLength(2);
-    for (const rule of rules) expect(rule).toMatch(/src:url\("[^"]+\.woff2"\) format\("woff2"\);font-display:swap$/);
+    expect(rules).toHaveLength(3);
+    for (const rule of rules) {
+      expect(rule).toMatch(/src:url\("[^"]+\.woff2"\) format\("woff2"\);font-display:swap(;unicode-range:[^;]+)?$/);
+    }
+    // The text face in two files: the ASCII one alone for a page in English or Arabic, the rest for Turkish letters.
+    const ranges = rules
+      .filter((rule) => rule.includes('Montserrat'))
+      .map((rule) => /unicode-range:(.+)$/.exec(rule)?.[1]);
+    expect(ranges).toEqual([
+      'U+20-7E',
+      'U+A0-17F,U+600-6FF,U+750-77F,U+8A0-8FF,U+2000-206F,U+20A0-20CF,U+2212,U+FB50-FDFF,U+FE70-FEFF',
+    ]);
     // A preload would hold the scripts back on a slow network; the browser fetches the faces the page draws with.
     expect(head).not.toContain('rel="preload"');
   });
