@@ -3,13 +3,23 @@
 // until it arrives; and compressed twins of the text files for the server to send.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { chunkEvaluationOrders } from './chunk_evaluation.mjs';
 import { makeInstallable } from './installable_web_app.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -187,11 +197,14 @@ export function announcePictures(outDir, names = firstPictures) {
 }
 
 /**
- * Runs in the page before the bundler's runtime: each later chunk that uses a module of the
- * shared chunk (`needers`) is fetched beside it, the shared chunk once. The runtime sets
- * `__loadBundleAsync` when the entry starts; this wraps it as it is set.
+ * Runs in the page before the bundler's runtime, which sets `__loadBundleAsync` when the
+ * entry starts; this wraps it as it is set. Each later chunk that uses a module of the
+ * shared chunk (`needers`) is fetched beside it, the shared chunk once. Then the chunk's
+ * modules that can run one by one (the order the build appended to it) run in slices of at
+ * most `slice` ms with the page's other tasks between, before the bundler runs the rest.
  */
-function sharedChunkLoader(shared, needers) {
+/* global MessageChannel, performance -- the loader runs in the page */
+function chunkLoader(shared, needers, slice) {
   var needs = {};
   for (var i = 0; i < needers.length; i++) needs[needers[i]] = true;
   var loading = null;
@@ -204,6 +217,35 @@ function sharedChunkLoader(shared, needers) {
     }
     return loading;
   }
+  function nextTask(run) {
+    var channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(null);
+  }
+  function runInSlices(path) {
+    var orders = globalThis.__chunkOrders || {};
+    var order = orders[path];
+    delete orders[path];
+    if (!order || typeof globalThis.__r !== 'function') return Promise.resolve();
+    return new Promise(function (resolve) {
+      var next = 0;
+      function run() {
+        var start = performance.now();
+        try {
+          while (next < order.length) {
+            globalThis.__r(order[next++]);
+            if (performance.now() - start >= slice) break;
+          }
+        } catch {
+          // The bundler's own run meets the same failure and reports it.
+          next = order.length;
+        }
+        if (next < order.length) nextTask(run);
+        else resolve();
+      }
+      nextTask(run);
+    });
+  }
   var wrapped;
   Object.defineProperty(globalThis, '__loadBundleAsync', {
     configurable: true,
@@ -212,8 +254,10 @@ function sharedChunkLoader(shared, needers) {
     },
     set: function (load) {
       wrapped = function (path) {
-        if (!needs[path]) return load(path);
-        return Promise.all([loadShared(load), load(path)]).then(function () {});
+        var loaded = needs[path] ? Promise.all([loadShared(load), load(path)]) : load(path);
+        return loaded.then(function () {
+          return runInSlices(path);
+        });
       };
     },
   });
@@ -234,39 +278,59 @@ function modulesOf(code) {
   return definitions === defined.size ? { defined, used } : null;
 }
 
+/** The longest slice of a later chunk's modules run at once, in ms: a slowed phone's task stays short. */
+const evaluationSlice = 8;
+
 /**
- * The bundler puts the modules two later chunks share in one chunk that the page loads
- * before its first draw, though the first page uses none of them. This takes it out of the
- * page and has it fetched beside the first later chunk that uses it (a chunk whose
- * definitions cannot be read counts as using it). Returns the shared chunk's address and
- * the chunks that fetch it, or null when the export has no shared chunk.
+ * The page's loader of later chunks. The bundler puts the modules two later chunks share in
+ * one chunk that the page loads before its first draw, though the first page uses none of
+ * them: it goes out of the page and is fetched beside the first later chunk that uses it (a
+ * chunk whose definitions cannot be read counts as using it). And each later chunk gets the
+ * order in which its modules can run a few at a time (chunk_evaluation.mjs), appended to it.
+ * Returns the shared chunk's address (or null), the chunks that fetch it and how many
+ * modules each chunk runs in slices; null when the export has no later chunk to load so.
  */
-export function deferSharedChunk(outDir) {
+export function installChunkLoader(outDir) {
   const folder = join(outDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(folder)) return null;
   const files = readdirSync(folder).filter((file) => file.endsWith('.js'));
-  const sharedFile = files.find((file) => file.startsWith('__common-'));
-  if (!sharedFile) return null;
   const address = (file) => `/_expo/static/js/web/${file}`;
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const tag = `<script src="${address(sharedFile)}" defer></script>`;
-  if (!html.includes(tag)) return null;
-  const shared = modulesOf(readFileSync(join(folder, sharedFile), 'utf8'));
-  const entries = new Set([...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]));
-  const needers = files
-    .filter((file) => file !== sharedFile && !entries.has(file))
-    .filter((file) => {
-      const chunk = modulesOf(readFileSync(join(folder, file), 'utf8'));
-      if (shared === null || chunk === null) return true;
-      return [...chunk.used].some((id) => shared.defined.has(id) && !chunk.defined.has(id));
-    })
-    .map(address)
-    .sort();
-  const loader = `<script>(${sharedChunkLoader})(${JSON.stringify(address(sharedFile))},${JSON.stringify(needers)})</script>`;
+  const scripts = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+  const sharedFile = files.find((file) => file.startsWith('__common-') && scripts.includes(file)) ?? null;
+  const entries = scripts.filter((file) => file !== sharedFile);
+  const orders = chunkEvaluationOrders(folder, entries, sharedFile);
+  for (const [chunk, order] of orders) {
+    appendFileSync(
+      join(folder, basename(chunk)),
+      `\n;(globalThis.__chunkOrders=globalThis.__chunkOrders||{})[${JSON.stringify(chunk)}]=${JSON.stringify(order)};\n`,
+    );
+  }
+  if (sharedFile === null && orders.size === 0) return null;
+  const shared = sharedFile === null ? null : modulesOf(readFileSync(join(folder, sharedFile), 'utf8'));
+  const needers =
+    sharedFile === null
+      ? []
+      : files
+          .filter((file) => file !== sharedFile && !entries.includes(file))
+          .filter((file) => {
+            const chunk = modulesOf(readFileSync(join(folder, file), 'utf8'));
+            if (shared === null || chunk === null) return true;
+            return [...chunk.used].some((id) => shared.defined.has(id) && !chunk.defined.has(id));
+          })
+          .map(address)
+          .sort();
+  const sharedAddress = sharedFile === null ? null : address(sharedFile);
+  const loader = `<script>(${chunkLoader})(${JSON.stringify(sharedAddress)},${JSON.stringify(needers)},${evaluationSlice})</script>`;
+  const tag = sharedFile === null ? '' : `<script src="${sharedAddress}" defer></script>`;
   const firstScript = html.indexOf('<script src=');
   writeFileSync(page, html.slice(0, firstScript) + loader + html.slice(firstScript).replace(tag, ''));
-  return { shared: address(sharedFile), needers };
+  return {
+    shared: sharedAddress,
+    needers,
+    slices: Object.fromEntries([...orders].map(([chunk, order]) => [chunk, order.length])),
+  };
 }
 
 /** Kinds of file worth sending compressed (pictures and WOFF2 are compressed already). */
@@ -344,7 +408,7 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
       );
       announceFonts(outDir)
         .then(() => announcePictures(outDir))
-        .then(() => deferSharedChunk(outDir))
+        .then(() => installChunkLoader(outDir))
         // The worker lists the page as it is sent: after everything that changes it.
         .then(() => makeInstallable(outDir))
         .then(() => compressTwins(outDir))

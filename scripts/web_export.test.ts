@@ -10,8 +10,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createContext, runInContext } from 'node:vm';
 import { dirname, join } from 'node:path';
+import { createContext, runInContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 interface Declared {
@@ -122,16 +122,20 @@ describe('the web build', () => {
     );
   });
 
-  describe('the chunk of modules that later chunks share', () => {
+  describe('the loader of later chunks', () => {
     const web = '_expo/static/js/web';
-    const module = (id: number, deps: string) =>
-      `__d(function(g,r,i,a,m,e,d){"use strict";m.exports=${id}},${id},${deps});`;
+    const module = (id: number, deps: string, body = `m.exports=${id};`) =>
+      `__d(function(g,r,i,a,m,e,d){"use strict";Object.defineProperty(e,'__esModule',{value:!0});${body}},${id},${deps});`;
     const writeChunk = (name: string, body: string) => {
       place(`${web}/${name}`);
       writeFileSync(join(folder, web, name), body);
     };
     const scripts = (...names: string[]) =>
       names.map((name) => `<script src="/${web}/${name}" defer></script>`).join('');
+    const paths = (ids: Record<number, string>) =>
+      Object.entries(ids)
+        .map(([id, file]) => `"${id}":"/${web}/${file}"`)
+        .join(',');
 
     beforeEach(() => {
       writeFileSync(
@@ -141,19 +145,88 @@ describe('the web build', () => {
       writeChunk('__expo-metro-runtime-1.js', 'var __d;');
       writeChunk(
         'index-3.js',
-        `${module(1, '[]')}${module(2, '{"0":1,"paths":{"9":"/_expo/static/js/web/pages-4.js"}}')}__r(2);`,
+        `${module(1, '[]')}${module(2, `{"0":1,"paths":{${paths({ 9: 'pages-4.js', 11: 'language-7.js', 12: 'odd-8.js' })}}}`)}__r(2);`,
       );
       writeChunk('__common-2.js', `${module(5, '[1]')}${module(6, '[]')}`);
       // A page chunk that uses a shared module, one that asks for entry modules only, and one not understood.
-      writeChunk('pages-4.js', `${module(9, '{"0":5,"1":10}')}${module(10, '[1]')}`);
+      writeChunk(
+        'pages-4.js',
+        `${module(9, '{"0":5,"1":10,"2":13}', 'var t=r(d[0]),u=r(d[1]),v=r(d[2]);')}${module(10, '[1]')}${module(13, '[]')}`,
+      );
       writeChunk('language-7.js', module(11, '[1]'));
       writeChunk('odd-8.js', `__d(function(){},12);`);
     });
 
-    it('is fetched beside the first chunk that uses it, no longer before the first page', () => {
-      expect(JSON.parse(runStep(`deferSharedChunk(${JSON.stringify(folder)})`))).toEqual({
+    /** The page's loader as the page runs it, before the runtime; tasks and time are the test's. */
+    function startPage(html: string) {
+      const loader = /<script>(.+?)<\/script>/s.exec(html)?.[1] ?? '';
+      expect(html.indexOf(loader)).toBeLessThan(html.indexOf('<script src='));
+      const fetched: string[] = [];
+      const ran: number[][] = [[]];
+      const tasks: (() => void)[] = [];
+      let now = 0;
+      let failNext = false;
+      const context = createContext({
+        performance: { now: () => now },
+        MessageChannel: class {
+          port1: { onmessage: (() => void) | null } = { onmessage: null };
+          port2 = { postMessage: () => tasks.push(() => this.port1.onmessage?.()) };
+        },
+        runtimeLoad: (path: string) => {
+          fetched.push(path);
+          if (failNext) {
+            failNext = false;
+            return Promise.reject(new Error('offline'));
+          }
+          // The chunk, once in, says which of its modules run one by one.
+          const file = readFileSync(join(folder, path), 'utf8');
+          const order = /\[("[^"]+")\]=(\[[\d,]*\]);\s*$/.exec(file);
+          if (order) runInContext(`(globalThis.__chunkOrders ??= {})[${order[1]}] = ${order[2]}`, context);
+          return Promise.resolve();
+        },
+        // Each module takes 5 ms; the one numbered 13 fails.
+        __r: (id: number) => {
+          now += 5;
+          ran.at(-1)?.push(id);
+          if (id === 13) throw new Error('broken module');
+        },
+      });
+      runInContext(loader, context);
+      runInContext('__loadBundleAsync = runtimeLoad', context);
+      const load = runInContext('__loadBundleAsync', context) as (path: string) => Promise<void>;
+      /** Runs the page's tasks until `loading` settles. */
+      const settle = async (loading: Promise<void>) => {
+        let settled = false;
+        const done = loading.finally(() => {
+          settled = true;
+        });
+        // Looked at once the tasks have run.
+        done.catch(() => undefined);
+        for (;;) {
+          await new Promise((resolve) => setImmediate(resolve));
+          if (settled) break;
+          const task = tasks.shift();
+          if (task) {
+            ran.push([]);
+            task();
+          }
+        }
+        return done;
+      };
+      return {
+        load,
+        settle,
+        fetched,
+        ran: () => ran.filter((slice) => slice.length > 0),
+        failNextFetch: () => (failNext = true),
+      };
+    }
+
+    it('fetches the shared chunk beside the first chunk that uses it, no longer before the first page', async () => {
+      expect(JSON.parse(runStep(`installChunkLoader(${JSON.stringify(folder)})`))).toEqual({
         shared: `/${web}/__common-2.js`,
         needers: [`/${web}/odd-8.js`, `/${web}/pages-4.js`],
+        slices: { [`/${web}/pages-4.js`]: 3 },
       });
       const html = readFileSync(join(folder, 'index.html'), 'utf8');
       expect([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1])).toEqual([
@@ -161,46 +234,35 @@ describe('the web build', () => {
         `/${web}/index-3.js`,
       ]);
 
-      // The page's loader, run as the page runs it: before the runtime sets the bundle loader.
-      const loader = /<script>(.+?)<\/script>/s.exec(html)?.[1] ?? '';
-      expect(html.indexOf(loader)).toBeLessThan(html.indexOf('<script src='));
-      const fetched: string[] = [];
-      let failNext = false;
-      const runtimeLoad = (path: string) => {
-        fetched.push(path);
-        if (failNext) {
-          failNext = false;
-          return Promise.reject(new Error('offline'));
-        }
-        return Promise.resolve();
-      };
-      const context = createContext({ runtimeLoad });
-      runInContext(loader, context);
-      runInContext('__loadBundleAsync = runtimeLoad', context);
-      const load = runInContext('__loadBundleAsync', context) as (path: string) => Promise<void>;
-      return (async () => {
-        await load(`/${web}/language-7.js`);
-        expect(fetched).toEqual([`/${web}/language-7.js`]);
-        // Offline the first time: the shared chunk is asked for again with the next chunk.
-        failNext = true;
-        await expect(load(`/${web}/pages-4.js`)).rejects.toThrow('offline');
-        await load(`/${web}/pages-4.js`);
-        await load(`/${web}/odd-8.js`);
-        expect(fetched).toEqual([
-          `/${web}/language-7.js`,
-          `/${web}/__common-2.js`,
-          `/${web}/pages-4.js`,
-          `/${web}/__common-2.js`,
-          `/${web}/pages-4.js`,
-          `/${web}/odd-8.js`,
-        ]);
-      })();
+      const page = startPage(html);
+      await page.settle(page.load(`/${web}/language-7.js`));
+      expect(page.fetched).toEqual([`/${web}/language-7.js`]);
+      // Offline the first time: the shared chunk is asked for again with the next chunk.
+      page.failNextFetch();
+      await expect(page.settle(page.load(`/${web}/odd-8.js`))).rejects.toThrow('offline');
+      await page.settle(page.load(`/${web}/odd-8.js`));
+      expect(page.fetched).toEqual([
+        `/${web}/language-7.js`,
+        `/${web}/__common-2.js`,
+        `/${web}/odd-8.js`,
+        `/${web}/__common-2.js`,
+        `/${web}/odd-8.js`,
+      ]);
     });
 
-    it('leaves an export without a shared chunk as it is', () => {
-      rmSync(join(folder, web, '__common-2.js'));
+    it("runs a chunk's modules in slices of the page's tasks; a module that fails leaves the rest to the bundler", async () => {
+      runStep(`installChunkLoader(${JSON.stringify(folder)})`);
+      const page = startPage(readFileSync(join(folder, 'index.html'), 'utf8'));
+      // 8 ms a slice at 5 ms a module: two modules, then the next task; 13 fails and ends it.
+      await page.settle(page.load(`/${web}/pages-4.js`));
+      expect(page.ran()).toEqual([[5, 10], [13]]);
+    });
+
+    it('leaves an export without later chunks as it is', () => {
+      for (const file of ['__common-2.js', 'pages-4.js', 'language-7.js', 'odd-8.js']) rmSync(join(folder, web, file));
+      writeChunk('index-3.js', `${module(1, '[]')}__r(1);`);
       const before = readFileSync(join(folder, 'index.html'), 'utf8');
-      expect(JSON.parse(runStep(`deferSharedChunk(${JSON.stringify(folder)})`))).toBeNull();
+      expect(JSON.parse(runStep(`installChunkLoader(${JSON.stringify(folder)})`))).toBeNull();
       expect(readFileSync(join(folder, 'index.html'), 'utf8')).toBe(before);
     });
   });
