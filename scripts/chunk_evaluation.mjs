@@ -64,6 +64,7 @@ function requiresUnder(node, names, found = []) {
 
 /** Where a require runs every time the module runs, in source order (no branch, loop or function around it). */
 const unconditional = new Set([
+  'BlockStatement',
   'ExpressionStatement',
   'VariableDeclaration',
   'VariableDeclarator',
@@ -282,6 +283,24 @@ function importsOf(factory) {
       return;
     }
     const stillPlain = plain && unconditional.has(node.type);
+    // A test runs whenever its branch point does; the branches may not.
+    const branches = { ConditionalExpression: 'test', IfStatement: 'test', LogicalExpression: 'left' };
+    if (node.type in branches) {
+      for (const key of Object.keys(node)) {
+        if (key === 'loc') continue;
+        const value = node[key];
+        if (value && typeof value.type === 'string') visit(value, plain && key === branches[node.type]);
+      }
+      return;
+    }
+    if (node.type === 'TryStatement') {
+      // The block runs as plainly as the statement; a require that throws there throws the
+      // same when run alone, and the walk then meets the same failure.
+      visit(node.block, plain);
+      visit(node.handler, false);
+      visit(node.finalizer, false);
+      return;
+    }
     for (const key of Object.keys(node)) {
       if (key === 'loc') continue;
       const value = node[key];

@@ -57,11 +57,22 @@ describe('the order a later chunk runs its modules in, a few at a time', () => {
       'a module that requires in a branch runs whole, what it may require inside it',
       [
         module(1, esModule(imports(2)), [2, 4]),
-        module(2, esModule('var t;try{t=r(d[0])}catch(x){t=void 0}'), [3]),
+        module(2, esModule('var t=globalThis.x?r(d[0]):null;'), [3]),
         leaf(3),
         leaf(4),
       ],
       [2, 4],
+    ],
+    [
+      "a require in a branch's test, or tried, runs whenever the module does",
+      [
+        module(1, esModule(imports(2)), [2, 4]),
+        module(2, esModule('var t;try{t=r(d[0])}catch(x){t=void 0}var u=r(d[1]).web?1:2;'), [3, 5]),
+        leaf(3),
+        leaf(4),
+        leaf(5),
+      ],
+      [3, 5, 2, 4],
     ],
     [
       'a module that requires in a function runs whole',
