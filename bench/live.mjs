@@ -151,8 +151,8 @@ async function pollsAfterSignIn(browser, url, stack, pass) {
   }
 }
 
-/** The web build through scripts/build_web.mjs, pointed at `ports`; the ports are kept with it. */
-function build(folder, ports) {
+/** The web build through scripts/build_web.mjs, pointed at `ports` (with `env` set too); the ports are kept with it. */
+export function build(folder, ports, env = {}) {
   const result = spawnSync(process.execPath, ['scripts/build_web.mjs', '--out-dir', folder], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -163,6 +163,7 @@ function build(folder, ports) {
       STACK_MQTT_PORT: String(ports.mqtt),
       STACK_MQTT_WS_PORT: String(ports.mqttWs),
       STACK_SETUP_PORT: String(ports.setup),
+      ...env,
     },
   });
   if (result.status !== 0) throw new Error(`the web build failed:\n${result.stderr}`);

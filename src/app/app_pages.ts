@@ -6,6 +6,7 @@ import { lazyPage } from '../components/lazy_page';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
 import { SplashPage } from '../splash/splash_page';
+import type { BenchPages } from './bench_pages';
 import type * as SignedInPagesModule from './signed_in_pages';
 
 type SignedInPages = typeof SignedInPagesModule;
@@ -27,6 +28,8 @@ export interface AppPageTable {
   readonly routeNames: readonly RouteName[];
   /** Fetches the home page's group ahead of the sign-in, so the home opens at once after it. */
   readonly prefetchSignedIn: () => void;
+  /** The benchmark's own pages and router, in its build alone. */
+  readonly bench?: BenchPages;
 }
 
 // Every page draws its own top bar.
@@ -41,7 +44,7 @@ const accountPages = () => import('./account_pages');
  * after the sign-in form shows, see `prefetchSignedIn`). `signedInPages` fetches the
  * home's group; start-up makes the live link and the device holders as it arrives.
  */
-export function createAppPages(signedInPages: () => Promise<SignedInPages>): AppPageTable {
+export function createAppPages(signedInPages: () => Promise<SignedInPages>, bench?: BenchPages): AppPageTable {
   const ForgotPasswordPage = lazyPage(() => accountPages().then((pages) => pages.ForgotPasswordPage));
   const RegisterPage = lazyPage(() => accountPages().then((pages) => pages.RegisterPage));
   const VerificationPage = lazyPage(() => accountPages().then((pages) => pages.VerificationPage));
@@ -124,5 +127,6 @@ export function createAppPages(signedInPages: () => Promise<SignedInPages>): App
     pages,
     routeNames: Object.keys(pages) as RouteName[],
     prefetchSignedIn: () => HomePage.prefetch(),
+    bench,
   };
 }
