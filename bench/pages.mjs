@@ -174,7 +174,7 @@ function steadyScroll({ rootTestId, cardSelector, speed, duration }) {
       (el) => el.getBoundingClientRect().width > 0,
     );
     const scroller = [root, ...root.querySelectorAll('div')].find(
-      (el) => el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+      (el) => el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(globalThis.getComputedStyle(el).overflowY),
     );
     const card = scroller.querySelector(cardSelector);
     const cell = card.parentElement.getBoundingClientRect();

@@ -124,11 +124,7 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
         initialState={startState}
         onReady={reportFirstPage}
       >
-        <Stack.Navigator
-          initialRouteName={routes[0]}
-          screenOptions={theme.screenOptions}
-          UNSTABLE_router={router}
-        >
+        <Stack.Navigator initialRouteName={routes[0]} screenOptions={theme.screenOptions} UNSTABLE_router={router}>
           <Stack.Group navigationKey={String(session.generation)}>
             {routes.map((route) => (
               <Stack.Screen

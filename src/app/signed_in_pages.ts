@@ -24,6 +24,7 @@ export { RoomDevicesPage } from '../dashboard/room/view/room_devices_page';
 export { SettingsPage } from '../dashboard/settings/view/settings_page';
 export { SharePage } from '../dashboard/share/view/share_page';
 export { AddTimerPage } from '../dashboard/timers/view/add_timer_page';
+export { TimersPage } from '../dashboard/timers/view/timers_page';
 export { WifiSettingsPage } from '../dashboard/wifi_settings/view/wifi_settings_page';
 export { offerLiveServices } from './live_services';
 

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import type { Device } from '../../device_repository/models/device';
+import { CardTranslationProvider } from './card_translation';
 import { gridColumns } from './grid_columns';
 import { useLiveDevice } from './use_live_device';
 
@@ -131,22 +132,24 @@ export function DeviceGrid({
   const [shown] = useState(() => new ShownCells());
   return (
     <ShownCellsContext.Provider value={shown}>
-      <FlatList
-        {...listProps}
-        // A list cannot change its number of columns once drawn: a new number is a new list.
-        key={columns}
-        onLayout={onLayout}
-        data={cells}
-        keyExtractor={keyOf}
-        renderItem={renderCell}
-        numColumns={columns}
-        windowSize={drawnScreens}
-        style={styles.list}
-        contentContainerStyle={content}
-        testID={testID}
-        viewabilityConfig={viewability}
-        onViewableItemsChanged={shown.viewableChanged}
-      />
+      <CardTranslationProvider>
+        <FlatList
+          {...listProps}
+          // A list cannot change its number of columns once drawn: a new number is a new list.
+          key={columns}
+          onLayout={onLayout}
+          data={cells}
+          keyExtractor={keyOf}
+          renderItem={renderCell}
+          numColumns={columns}
+          windowSize={drawnScreens}
+          style={styles.list}
+          contentContainerStyle={content}
+          testID={testID}
+          viewabilityConfig={viewability}
+          onViewableItemsChanged={shown.viewableChanged}
+        />
+      </CardTranslationProvider>
     </ShownCellsContext.Provider>
   );
 }
