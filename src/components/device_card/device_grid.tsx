@@ -23,6 +23,7 @@ import {
 
 import type { Device } from '../../device_repository/models/device';
 import { CardTranslationProvider } from './card_translation';
+import { LoadedPicturesProvider } from './device_image';
 import { gridColumns } from './grid_columns';
 import { useLiveDevice } from './use_live_device';
 
@@ -143,22 +144,24 @@ export function DeviceGrid({
   return (
     <ShownCellsContext.Provider value={shown}>
       <CardTranslationProvider>
-        <FlatList
-          {...listProps}
-          // A list cannot change its number of columns once drawn: a new number is a new list.
-          key={columns}
-          onLayout={onLayout}
-          data={cells}
-          keyExtractor={keyOf}
-          renderItem={renderCell}
-          numColumns={columns}
-          windowSize={drawnScreens}
-          style={styles.list}
-          contentContainerStyle={content}
-          testID={testID}
-          viewabilityConfig={viewability}
-          onViewableItemsChanged={shown.viewableChanged}
-        />
+        <LoadedPicturesProvider>
+          <FlatList
+            {...listProps}
+            // A list cannot change its number of columns once drawn: a new number is a new list.
+            key={columns}
+            onLayout={onLayout}
+            data={cells}
+            keyExtractor={keyOf}
+            renderItem={renderCell}
+            numColumns={columns}
+            windowSize={drawnScreens}
+            style={styles.list}
+            contentContainerStyle={content}
+            testID={testID}
+            viewabilityConfig={viewability}
+            onViewableItemsChanged={shown.viewableChanged}
+          />
+        </LoadedPicturesProvider>
       </CardTranslationProvider>
     </ShownCellsContext.Provider>
   );
