@@ -194,9 +194,9 @@ function steadyScroll({ rootTestId, cardSelector, speed, duration }) {
       const first = Math.floor((offset - cell.top + view.top) / cell.height);
       for (let row = Math.max(0, first); ; row++) {
         const y = view.top - offset + (cell.top - view.top) + row * cell.height + cell.height / 2;
-        // A middle on the lower edge belongs to what lies below the list.
-        if (y >= view.bottom) break;
-        if (y < view.top) continue;
+        // A middle on an edge (within a pixel) is read by the browser as what lies beyond it.
+        if (y >= view.bottom - 1) break;
+        if (y <= view.top + 1) continue;
         for (let column = 0; column < columns; column++) {
           const x = view.left + (column + 0.5) * (view.width / columns);
           const hit = document.elementFromPoint(x, y);
