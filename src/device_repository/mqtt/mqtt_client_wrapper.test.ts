@@ -17,7 +17,7 @@ import {
 } from './mqtt_client_wrapper';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
 import { ChannelClosedError } from './single_listener_channel';
-import { advanceUntil, endClient, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
+import { advanceUntil, endClient, onTurns, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
 
@@ -97,7 +97,7 @@ const device = (fields: Omit<DeviceInit, 'id' | 'category'> & { topic: string })
 async function started(devices: Device[], order?: string[]) {
   const app = makeWrapper(broker.port, order);
   await app.wrapper.prepareMqttClient();
-  await app.wrapper.initialize(devices);
+  await onTurns(app.clock, app.wrapper.initialize(devices));
   return app;
 }
 
