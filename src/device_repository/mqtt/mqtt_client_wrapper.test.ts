@@ -543,6 +543,29 @@ describe('MQTTClientWrapper subscriptions in few packets', () => {
     }
   });
 
+  it('plans a large home on a turn of its own, and builds each later packet on a turn after the answer before it', async () => {
+    const home = appliances(
+      80,
+      (i) => `turn${String(i).padStart(3, '0')}${'y'.repeat(Math.floor(SUBSCRIBE_PACKET_BYTES / 345))}`,
+    );
+    const { wrapper, clock } = makeWrapper();
+    await wrapper.prepareMqttClient();
+    const linked = wrapper.initialize(home);
+    await quietPeriod(50);
+    expect(broker.subscribePackets).toHaveLength(0);
+
+    await clock.advance(0);
+    await waitFor(() => broker.subscribePackets.length === 1, 'the first packet');
+    // Its answer is in by now; the next packet waits for the clock's next turn.
+    await quietPeriod(50);
+    expect(broker.subscribePackets).toHaveLength(1);
+    await clock.advance(0);
+    await waitFor(() => broker.subscribePackets.length === 2, 'the second packet');
+
+    await onTurns(clock, linked);
+    expect(broker.subscribePackets.flat()).toEqual(home.flatMap((d) => topicsOf(d.topic)));
+  });
+
   it('uses the start-up connection for the list; a reload keeps it and subscribes only the new topics', async () => {
     const kept = device({ topic: 'kept', type: 'appliance' });
     const added = device({ topic: 'added', type: 'appliance' });
