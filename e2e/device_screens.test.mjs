@@ -136,6 +136,18 @@ test('the light takes a colour from the picker and the dimmer where it is releas
   // A point well inside the saturation and value area.
   await page.mouse.click(panel.x + panel.width * 0.8, panel.y + panel.height * 0.25);
   await until(() => light().color !== colourBefore, 'the light to take the picked colour');
+  // The keys move the picker as well: each key a new colour sent.
+  for (const [name, key] of [
+    [english['a11y.hue'], 'PageUp'],
+    [english['a11y.saturation_brightness'], 'ArrowDown'],
+  ]) {
+    const slider = picker.getByRole('slider', { name, exact: true });
+    const [colour, text] = [light().color, await slider.getAttribute('aria-valuetext')];
+    await slider.focus();
+    await page.keyboard.press(key);
+    await until(() => light().color !== colour, `the light to take the colour after ${key} on ${name}`);
+    assert.notEqual(await slider.getAttribute('aria-valuetext'), text);
+  }
   // A tap outside the dialog closes it.
   await page.mouse.click(8, 840);
   await picker.waitFor({ state: 'detached', timeout });
