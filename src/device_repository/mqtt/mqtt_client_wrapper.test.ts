@@ -564,6 +564,10 @@ describe('MQTTClientWrapper subscriptions in few packets', () => {
 
     await onTurns(clock, linked);
     expect(broker.subscribePackets.flat()).toEqual(home.flatMap((d) => topicsOf(d.topic)));
+    // Every query out, so that none arrives during the next test.
+    const queries = () => broker.fromApp().filter((l) => l.startsWith('pub')).length;
+    await advanceUntil(clock, () => queries() === home.length * 3, 'the queries', 5000, 1);
+    await wrapper.publicationsSettled();
   });
 
   it('uses the start-up connection for the list; a reload keeps it and subscribes only the new topics', async () => {
