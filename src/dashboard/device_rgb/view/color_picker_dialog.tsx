@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type AccessibilityActionEvent,
@@ -99,26 +99,17 @@ export default function ColorPickerDialog({
             }
             testID="color-picker-panel"
           >
-            <Svg width={width} height={panelHeight}>
-              <Defs>
-                <LinearGradient id="color-picker-white" x1="0" y1="0" x2="1" y2="0">
-                  <Stop offset="0" stopColor={WHITE_CSS} stopOpacity={1} />
-                  <Stop offset="1" stopColor={WHITE_CSS} stopOpacity={0} />
-                </LinearGradient>
-                <LinearGradient id="color-picker-black" x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor={BLACK_CSS} stopOpacity={0} />
-                  <Stop offset="1" stopColor={BLACK_CSS} stopOpacity={1} />
-                </LinearGradient>
-              </Defs>
-              <Rect width={width} height={panelHeight} fill={cssColor(hsvToArgb({ h: hsv.h, s: 100, v: 100 }))} />
-              <Rect width={width} height={panelHeight} fill="url(#color-picker-white)" />
-              <Rect width={width} height={panelHeight} fill="url(#color-picker-black)" />
-            </Svg>
-            <Thumb
-              colour={hsvToArgb(hsv)}
-              left={thumbOffset(hsv.s / PERCENT_MAX, width, thumb)}
-              top={thumbOffset(1 - hsv.v / PERCENT_MAX, panelHeight, thumb)}
-            />
+            {(held) => (
+              <>
+                <PanelSpectrum hue={hsv.h} />
+                <Thumb
+                  colour={hsvToArgb(hsv)}
+                  left={thumbOffset(hsv.s / PERCENT_MAX, width, thumb)}
+                  top={thumbOffset(1 - hsv.v / PERCENT_MAX, panelHeight, thumb)}
+                  held={held}
+                />
+              </>
+            )}
           </PickingArea>
           <PickingArea
             style={styles.hue}
@@ -135,29 +126,63 @@ export default function ColorPickerDialog({
             onAction={(step) => pick({ ...hsv, h: Math.min(HUE_MAX, Math.max(0, hsv.h + step * 3.6)) })}
             testID="color-picker-hue"
           >
-            <View style={styles.hueTrack}>
-              <Svg width={hueWidth} height={hueHeight}>
-                <Defs>
-                  <LinearGradient id="color-picker-hues" x1="0" y1="0" x2="1" y2="0">
-                    {HUE_STOPS.map((stop, index) => (
-                      <Stop key={stop + index} offset={index / 6} stopColor={stop} />
-                    ))}
-                  </LinearGradient>
-                </Defs>
-                <Rect width={hueWidth} height={hueHeight} fill="url(#color-picker-hues)" />
-              </Svg>
-            </View>
-            <Thumb
-              colour={hsvToArgb({ h: hsv.h, s: 100, v: 100 })}
-              left={thumbOffset(hsv.h / HUE_MAX, hueWidth, thumb)}
-              top={(hueHeight - thumb) / 2}
-            />
+            {(held) => (
+              <>
+                <HueSpectrum />
+                <Thumb
+                  colour={hsvToArgb({ h: hsv.h, s: 100, v: 100 })}
+                  left={thumbOffset(hsv.h / HUE_MAX, hueWidth, thumb)}
+                  top={(hueHeight - thumb) / 2}
+                  held={held}
+                />
+              </>
+            )}
           </PickingArea>
         </View>
       </Dialog>
     </Portal>
   );
 }
+
+/** The picking area's colours: the hue, fading to white leftward and to black downward. Drawn again only when the hue moves. */
+const PanelSpectrum = memo(function PanelSpectrum({ hue }: { readonly hue: number }) {
+  return (
+    <Svg width={width} height={panelHeight}>
+      <Defs>
+        <LinearGradient id="color-picker-white" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={WHITE_CSS} stopOpacity={1} />
+          <Stop offset="1" stopColor={WHITE_CSS} stopOpacity={0} />
+        </LinearGradient>
+        <LinearGradient id="color-picker-black" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={BLACK_CSS} stopOpacity={0} />
+          <Stop offset="1" stopColor={BLACK_CSS} stopOpacity={1} />
+        </LinearGradient>
+      </Defs>
+      <Rect width={width} height={panelHeight} fill={cssColor(hsvToArgb({ h: hue, s: 100, v: 100 }))} />
+      <Rect width={width} height={panelHeight} fill="url(#color-picker-white)" />
+      <Rect width={width} height={panelHeight} fill="url(#color-picker-black)" />
+    </Svg>
+  );
+});
+
+/** The hue bar's rainbow, drawn once. */
+const HueSpectrum = memo(function HueSpectrum() {
+  const styles = useStyles();
+  return (
+    <View style={styles.hueTrack}>
+      <Svg width={hueWidth} height={hueHeight}>
+        <Defs>
+          <LinearGradient id="color-picker-hues" x1="0" y1="0" x2="1" y2="0">
+            {HUE_STOPS.map((stop, index) => (
+              <Stop key={stop + index} offset={index / 6} stopColor={stop} />
+            ))}
+          </LinearGradient>
+        </Defs>
+        <Rect width={hueWidth} height={hueHeight} fill="url(#color-picker-hues)" />
+      </Svg>
+    </View>
+  );
+});
 
 /**
  * One of the picker's two areas, a slider to screen readers: a touch or a drag picks where
@@ -190,10 +215,16 @@ function PickingArea({
   readonly onAction: (step: number, axis: 0 | 1) => void;
   readonly twoAxes?: boolean;
   readonly testID: string;
-  readonly children: React.ReactNode;
+  /** What the area draws; `held` while a finger is on it (its thumb grows a little). */
+  readonly children: (held: boolean) => React.ReactNode;
 }) {
   const [axis, setAxis] = useState<0 | 1>(0);
+  const [held, setHeld] = useState(false);
   const touch = (event: GestureResponderEvent) => onTouch(event.nativeEvent.locationX, event.nativeEvent.locationY);
+  const lift = () => {
+    setHeld(false);
+    AccessibilityInfo.announceForAccessibility(valueText);
+  };
   const web =
     Platform.OS === 'web'
       ? {
@@ -225,26 +256,44 @@ function PickingArea({
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
-      onResponderGrant={touch}
+      onResponderGrant={(event) => {
+        setHeld(true);
+        touch(event);
+      }}
       onResponderMove={touch}
-      onResponderRelease={() => AccessibilityInfo.announceForAccessibility(valueText)}
+      onResponderRelease={lift}
+      onResponderTerminate={lift}
       testID={testID}
       {...web}
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {children}
+        {children(held)}
       </View>
     </View>
   );
 }
 
 /** A ring around a dot of the colour, its edge kept inside its area. */
-function Thumb({ colour, left, top }: { readonly colour: number; readonly left: number; readonly top: number }) {
+function Thumb({
+  colour,
+  left,
+  top,
+  held,
+}: {
+  readonly colour: number;
+  readonly left: number;
+  readonly top: number;
+  readonly held: boolean;
+}) {
   const ring = ringColour(colour);
   return (
     <View
       pointerEvents="none"
-      style={[thumbStyles.ring, { left, top, borderColor: ring, backgroundColor: `${ring}80` }]}
+      style={[
+        thumbStyles.ring,
+        { left, top, borderColor: ring, backgroundColor: `${ring}80` },
+        held ? thumbStyles.held : null,
+      ]}
     >
       <View style={[thumbStyles.dot, { backgroundColor: cssColor(colour) }]} />
     </View>
@@ -264,6 +313,7 @@ const thumbStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  held: { transform: [{ scale: 1.2 }] },
   dot: {
     width: dot,
     height: dot,
