@@ -7,11 +7,9 @@ const uiTransformThrough = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-.*',
-  'reanimated-color-picker',
   'aedes',
   'color',
   '@gorhom/.*',
-  'gifted-charts-core',
   'country-flag-icons',
 ].join('|');
 

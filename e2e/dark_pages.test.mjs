@@ -62,6 +62,12 @@ for (const [language, texts, locale] of [
 
     const light = await open('Lamp', 'device-rgb-page');
     await look('colour-light');
+    await light.getByRole('button', { name: texts.select_color, exact: true }).click();
+    const picker = page.getByTestId('color-picker-dialog');
+    await picker.waitFor({ timeout });
+    await look('colour-picker');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached', timeout });
     await back('device-rgb-page');
     await open('Home alarm', 'device-security-page');
     await look('security');

@@ -122,6 +122,39 @@ test('a drag of the white temperature sends each value once, as the light receiv
   await context.close();
 });
 
+test('a drag across the hue bar sends each colour it passes while the finger moves, each once', async () => {
+  const { context, page, errors } = await onDevicesTab();
+  const lamp = await open(page, 'Lamp', 'device-rgb-page');
+  const device = session.stack.fleet.get(session.stack.topics.light);
+  const received = [];
+  const obey = device.command;
+  device.command = function (name, payload) {
+    if (name.toUpperCase() === 'COLOR') received.push(payload);
+    return obey.call(this, name, payload);
+  };
+  try {
+    await lamp.getByRole('button', { name: 'Select color' }).click();
+    const picker = page.getByTestId('color-picker-dialog');
+    await picker.waitFor({ timeout });
+    const hue = picker.getByRole('slider', { name: english['a11y.hue'], exact: true });
+    const box = await hue.boundingBox();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Past the bar's end and below it: the thumb stays at the end.
+    await page.mouse.move(box.x + box.width * 1.3, box.y + box.height * 3, { steps: 10 });
+    await until(() => received.length > 1, 'colours sent while the finger is still down');
+    await page.mouse.up();
+    assert.equal(await hue.getAttribute('aria-valuenow'), '360');
+    const repeated = received.filter((payload, index) => index > 0 && payload === received[index - 1]);
+    assert.deepEqual(repeated, [], `sent in a row twice: ${received.join()}`);
+    await until(() => simulated(session.stack.topics.light).light.color === received.at(-1), 'the last colour');
+  } finally {
+    device.command = obey;
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the light takes a colour from the picker and the dimmer where it is released', async () => {
   const { context, page, errors } = await onDevicesTab();
   const lamp = await open(page, 'Lamp', 'device-rgb-page');
@@ -136,6 +169,18 @@ test('the light takes a colour from the picker and the dimmer where it is releas
   // A point well inside the saturation and value area.
   await page.mouse.click(panel.x + panel.width * 0.8, panel.y + panel.height * 0.25);
   await until(() => light().color !== colourBefore, 'the light to take the picked colour');
+  // The keys move the picker as well: each key a new colour sent.
+  for (const [name, key] of [
+    [english['a11y.hue'], 'PageUp'],
+    [english['a11y.saturation_brightness'], 'ArrowDown'],
+  ]) {
+    const slider = picker.getByRole('slider', { name, exact: true });
+    const [colour, text] = [light().color, await slider.getAttribute('aria-valuetext')];
+    await slider.focus();
+    await page.keyboard.press(key);
+    await until(() => light().color !== colour, `the light to take the colour after ${key} on ${name}`);
+    assert.notEqual(await slider.getAttribute('aria-valuetext'), text);
+  }
   // A tap outside the dialog closes it.
   await page.mouse.click(8, 840);
   await picker.waitFor({ state: 'detached', timeout });
@@ -361,6 +406,20 @@ test('every control page in Arabic lays out right to left and passes the scan', 
       await page.screenshot({ path: `${reportDir}/device-level-settings-ar.png` });
       await scanAccessibility(page, 'tank settings, ar');
       await form.getByRole('button', { name: arabic['a11y.back'] }).click();
+    }
+    if (testID === 'device-rgb-page') {
+      await shown.getByRole('button', { name: arabic.select_color, exact: true }).click();
+      const picker = page.getByTestId('color-picker-dialog');
+      await picker.waitFor({ timeout });
+      await page.screenshot({ path: `${reportDir}/device-rgb-picker-ar.png` });
+      await scanAccessibility(page, 'colour picker, ar');
+      // The picking area is not mirrored: white is at its top left in Arabic too (a thumb's
+      // half in from the corner, inside its rounding).
+      const area = await picker.getByRole('slider', { name: arabic['a11y.saturation_brightness'] }).boundingBox();
+      await page.mouse.click(area.x + 17, area.y + 17);
+      await until(() => simulated(session.stack.topics.light).light.color === 'FFFFFF', 'the light to turn white');
+      await page.keyboard.press('Escape');
+      await picker.waitFor({ state: 'detached', timeout });
     }
     if (testID === 'device-security-page') {
       await shown.getByRole('button', { name: arabic.add_sensor }).click();

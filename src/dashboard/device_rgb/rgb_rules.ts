@@ -129,14 +129,18 @@ export function seedSliders(rgb: {
   return { dimmer: rgb.dimmer, ct: rgb.ct, scheme: rgb.scheme, speed: -rgb.speed };
 }
 
-/** Whether text on this colour should be dark (light colours) or light, for contrast. */
-export function textOnColor(argb: number): 'dark' | 'light' {
+/** The relative luminance (0 black – 1 white) of a colour, as contrast ratios are worked out. */
+export function relativeLuminance(argb: number): number {
   const value = argb >>> 0;
   const channel = (shift: number) => {
     const c = ((value >>> shift) & 0xff) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
-  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** Whether text on this colour should be dark (light colours) or light, for contrast. */
+export function textOnColor(argb: number): 'dark' | 'light' {
   // The luminance where black and white text have the same contrast.
-  return luminance > 0.179 ? 'dark' : 'light';
+  return relativeLuminance(argb) > 0.179 ? 'dark' : 'light';
 }

@@ -63,6 +63,11 @@ describe('the colour light', () => {
     expect(commands(bloc.added)).toEqual(['Timers " "', ...sent]);
   });
 
+  const touch = (testID: string, event: 'responderGrant' | 'responderMove', locationX: number, locationY = 12) =>
+    act(() => fireEvent(screen.getByTestId(testID), event, { nativeEvent: { locationX, locationY } }));
+  // The hue bar is 268 wide with a 35 wide thumb: its centre runs from 17.5 to 250.5.
+  const hueX = (hue: number) => 17.5 + (233 * hue) / 360;
+
   test('the switch takes the colour picked at once, before the light reports it', async () => {
     await openLamp();
     const tint = () =>
@@ -70,10 +75,44 @@ describe('the colour light', () => {
         .tintColor;
     expect(tint()).toBe(cssColor(0xffff0000));
     fireEvent.press(screen.getByTestId('select-color'));
-    const picker = screen.UNSAFE_root.find((node) => typeof node.props.onChangeJS === 'function');
-    const green = cssColor(0xff00ff00);
-    act(() => (picker.props.onChangeJS as (colors: { hex: string }) => void)({ hex: green }));
-    expect(tint()).toBe(green);
+    touch('color-picker-hue', 'responderGrant', hueX(120));
+    expect(tint()).toBe(cssColor(0xff00ff00));
+  });
+
+  test('a drag sends each colour it passes, while the finger moves, and a colour once', async () => {
+    const { bloc } = await openLamp();
+    fireEvent.press(screen.getByTestId('select-color'));
+    touch('color-picker-hue', 'responderGrant', hueX(120));
+    touch('color-picker-hue', 'responderMove', hueX(120));
+    touch('color-picker-hue', 'responderMove', hueX(240));
+    // Past the end of the bar: held at its end, red again.
+    touch('color-picker-hue', 'responderMove', 900);
+    // The picking area: its top left is white whatever the hue, its bottom black.
+    touch('color-picker-panel', 'responderGrant', 0, 0);
+    touch('color-picker-panel', 'responderMove', 150, 210);
+    touch('color-picker-panel', 'responderMove', 150, 400);
+    expect(commands(bloc.added)).toEqual([
+      'Timers " "',
+      'Color "00FF00"',
+      'Color "0000FF"',
+      'Color "FF0000"',
+      'Color "FFFFFF"',
+      'Color "000000"',
+    ]);
+    expect(screen.getByTestId('color-picker-panel').props['aria-valuetext']).toBe('saturation 50 %, brightness 0 %');
+  });
+
+  test('a screen reader moves the picker by a tenth, brightness after a double tap on the area', async () => {
+    const { bloc } = await openLamp();
+    fireEvent.press(screen.getByTestId('select-color'));
+    const action = (testID: string, actionName: string) =>
+      act(() => fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName } }));
+    action('color-picker-panel', 'decrement');
+    action('color-picker-panel', 'activate');
+    action('color-picker-panel', 'decrement');
+    action('color-picker-hue', 'increment');
+    expect(commands(bloc.added)).toEqual(['Timers " "', 'Color "FF1919"', 'Color "E61717"', 'Color "E69317"']);
+    expect(screen.getByTestId('color-picker-hue').props['aria-valuetext']).toBe('36 of 360');
   });
 
   test('offline: the sliders stay where they were and nothing is sent, the colour button opens nothing', async () => {

@@ -28,8 +28,8 @@ import {
   sliderPayload,
   textOnColor,
 } from '../rgb_rules';
-// The picker comes with the signed-in pages' chunk, which holds its gesture and animation
-// libraries already: a chunk of its own would make the web build load those up front.
+// The picker is small and drawn with the page's own libraries: it comes with the page, so
+// that it opens at once.
 import ColorPickerDialog from './color_picker_dialog';
 import { RgbSlider } from './rgb_slider';
 

@@ -32,13 +32,6 @@ class StandInCloud implements PowerReadings {
 }
 
 describe('PowerReadingPage', () => {
-  // The chart library animates with timers of its own.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
-
   async function open(cloud = new StandInCloud()) {
     const page = await renderSchedulePage(PowerReadingPage, {
       route: Routes.powerReading,

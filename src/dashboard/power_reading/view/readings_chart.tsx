@@ -1,33 +1,29 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import Svg, { Line, Rect } from 'react-native-svg';
 
 import { useIsRightToLeft } from '../../../components/use_is_right_to_left';
 import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
 import { themedStyles, useAppColors } from '../../../config/theme_context';
 import { formatDecimal } from '../../../localization/formats';
+import { axisLabels, axisStep, barHeight, barSlots, SECTIONS, shownLabels } from '../chart_geometry';
 import { type Reading, showsEveryLabel } from '../reading_rules';
 
 const plotHeight = 220;
 const yAxisWidth = 40;
 const endGap = 8;
 const labelFontSize = 10;
-
-/** A value axis of four round steps (1, 2, 2.5 or 5 times a power of ten) above `max`. */
-function axisStep(max: number): number {
-  if (max <= 0) return 0.25;
-  const rough = max / 4;
-  const power = 10 ** Math.floor(Math.log10(rough));
-  const step = [1, 2, 2.5, 5, 10].find((factor) => factor * power >= rough) ?? 10;
-  return step * power;
-}
+/** Room above the top rule, so that its label is not cut. */
+const headroom = 10;
+/** The row of labels under the plot. */
+const labelRow = 24;
+const dash = '4,8';
 
 /**
- * The bars of the readings, drawn by the chart library, with a row of buttons laid over
- * them: the library's bars have no names for screen readers, so each bar gets a button
- * that speaks its label and value and shows the value on tap.
+ * The bars of the readings on a value axis of four round steps, with a row of buttons laid
+ * over them: each bar's button speaks its label and value and shows the value on tap.
  */
 export function ReadingsChart({
   bars: newestFirst,
@@ -44,20 +40,27 @@ export function ReadingsChart({
   const rightToLeft = useIsRightToLeft();
   const bars = rightToLeft ? newestFirst : [...newestFirst].reverse();
   const [selected, setSelected] = useState(-1);
-  // The library puts a gap before every bar; the buttons' slots are centred on the bars.
-  const slot = bars.length > 0 ? Math.max(6, (width - yAxisWidth - endGap) / (bars.length + 0.5)) : 0;
-  const barWidth = Math.max(3, slot * 0.6);
-  const spacing = slot - barWidth;
-  const dense = !showsEveryLabel(
-    bars.map((bar) => bar.label),
-    slot,
-    labelFontSize,
-  );
-  const step = axisStep(Math.max(0, ...bars.map((bar) => bar.consumption)));
 
   if (bars.length === 0) {
     return <Text style={styles.empty}>{t('no_readings')}</Text>;
   }
+
+  const plotWidth = Math.max(0, width - yAxisWidth);
+  const { slot, barWidth } = barSlots(bars.length, plotWidth, endGap);
+  const everyLabel = showsEveryLabel(
+    bars.map((bar) => bar.label),
+    slot,
+    labelFontSize,
+  );
+  const labels = shownLabels(
+    bars.map((bar) => bar.label),
+    everyLabel,
+  );
+  const step = axisStep(Math.max(0, ...bars.map((bar) => bar.consumption)));
+  const ruleY = (index: number) => headroom + plotHeight - (index * plotHeight) / SECTIONS;
+  const barLeft = (index: number) => yAxisWidth + index * slot;
+  const labelWidth = everyLabel ? slot : slot * 2;
+  const bottom = headroom + plotHeight;
 
   return (
     // The chart's geometry runs left to right in every language; the bars' order follows the reading direction.
@@ -65,41 +68,79 @@ export function ReadingsChart({
       <Text style={styles.axisTitle} accessibilityElementsHidden importantForAccessibility="no">
         KWH
       </Text>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-        <BarChart
-          data={bars.map((bar, index) => ({
-            value: bar.consumption,
-            label: dense && index % 2 === 1 ? '' : bar.label,
-            frontColor: index === selected ? appColors.secondaryVariant : appColors.primary,
-          }))}
-          height={plotHeight}
-          width={width - yAxisWidth}
-          barWidth={barWidth}
-          spacing={spacing}
-          initialSpacing={0}
-          endSpacing={endGap}
-          yAxisLabelWidth={yAxisWidth}
-          maxValue={4 * step}
-          stepValue={step}
-          noOfSections={4}
-          showFractionalValues={step < 1}
-          roundToDigits={2}
-          disablePress
-          disableScroll
-          isAnimated={false}
-          showVerticalLines
-          verticalLinesThickness={1}
-          verticalLinesColor={appColors.divider}
-          verticalLinesSpacing={slot}
-          rulesColor={appColors.divider}
-          xAxisColor={appColors.textSecondary}
-          yAxisColor={appColors.textSecondary}
-          yAxisTextStyle={styles.axisText}
-          xAxisLabelTextStyle={[styles.axisText, dense ? styles.denseLabel : null]}
-          labelWidth={dense ? slot * 2 : slot}
-        />
+      <View
+        style={{ width, height: bottom + labelRow }}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Svg width={width} height={bottom + labelRow}>
+          {bars.map((bar, index) => (
+            <Line
+              key={`v${index}`}
+              x1={barLeft(index + 1)}
+              x2={barLeft(index + 1)}
+              y1={headroom}
+              y2={bottom}
+              stroke={appColors.divider}
+              strokeWidth={1}
+            />
+          ))}
+          {Array.from({ length: SECTIONS }, (_, index) => (
+            <Line
+              key={`r${index}`}
+              x1={yAxisWidth}
+              x2={width}
+              y1={ruleY(index + 1)}
+              y2={ruleY(index + 1)}
+              stroke={appColors.divider}
+              strokeWidth={1}
+              strokeDasharray={dash}
+            />
+          ))}
+          {bars.map((bar, index) => {
+            const height = barHeight(bar.consumption, step, plotHeight);
+            return (
+              <Rect
+                key={`b${index}`}
+                x={barLeft(index)}
+                y={bottom - height}
+                width={barWidth}
+                height={height}
+                fill={index === selected ? appColors.secondaryVariant : appColors.primary}
+              />
+            );
+          })}
+          <Line x1={yAxisWidth} x2={yAxisWidth} y1={0} y2={bottom} stroke={appColors.textSecondary} strokeWidth={1} />
+          <Line x1={yAxisWidth} x2={width} y1={bottom} y2={bottom} stroke={appColors.textSecondary} strokeWidth={1} />
+        </Svg>
+        {axisLabels(step).map((label, index) => (
+          <Text
+            key={`y${index}`}
+            style={[styles.axisText, styles.valueLabel, { top: ruleY(index) - 7 }]}
+            numberOfLines={1}
+          >
+            {label}
+          </Text>
+        ))}
+        {labels.map((label, index) =>
+          label === '' ? null : (
+            <Text
+              key={`x${index}`}
+              style={[
+                styles.axisText,
+                everyLabel ? null : styles.denseLabel,
+                styles.barLabel,
+                { top: bottom + 5, left: barLeft(index) + barWidth / 2 - labelWidth / 2, width: labelWidth },
+              ]}
+              numberOfLines={1}
+            >
+              {label}
+            </Text>
+          ),
+        )}
       </View>
-      <View style={[styles.overlay, { left: yAxisWidth + spacing / 2, height: plotHeight + 30 }]}>
+      <View style={[styles.overlay, { left: yAxisWidth + barWidth / 2 - slot / 2, height: bottom + labelRow }]}>
         {bars.map((bar, index) => (
           <Pressable
             key={`${bar.label}-${index}`}
@@ -133,6 +174,8 @@ const useStyles = themedStyles((appColors) =>
       fontFamily: fontFamilies.regular,
     },
     axisText: { fontSize: labelFontSize, color: appColors.textSecondary, fontFamily: fontFamilies.regular },
+    valueLabel: { position: 'absolute', left: 0, width: yAxisWidth, textAlign: 'center' },
+    barLabel: { position: 'absolute', textAlign: 'center' },
     denseLabel: { fontSize: 9, fontFamily: fontFamilies.regular },
     empty: {
       textAlign: 'center',
