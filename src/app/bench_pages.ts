@@ -1,6 +1,6 @@
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 
-import { type LazyPage,lazyPage } from '../components/lazy_page';
+import { type LazyPage, lazyPage } from '../components/lazy_page';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
 import type * as SignedInPagesModule from './signed_in_pages';
 
