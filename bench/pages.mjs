@@ -15,19 +15,14 @@
 //   node bench/pages.mjs                   5 rounds of the pages, 3 of the scroll, per throttling
 //   BENCH_PAGE_RUNS=7 BENCH_SCROLL_RUNS=5 node bench/pages.mjs
 //   BENCH_BUILD=<folder> / BENCH_BUILT=<folder>   build once and keep it, or measure a kept build
-import { existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { build } from './live.mjs';
-import { stackPorts } from './ports.mjs';
 import { startStackProcess } from './stack_process.mjs';
 import { median, ms, printTable } from './table.mjs';
 import { slowedCpu, throttle, unthrottled } from './throttle.mjs';
+import { benchWebBuild } from './web_build.mjs';
 
 const host = '127.0.0.1';
 const timeout = 60_000;
@@ -303,21 +298,7 @@ export async function measure({
   const cleanups = [];
   const rows = [];
   try {
-    let folder = process.env.BENCH_BUILT;
-    let ports;
-    if (folder) {
-      ports = JSON.parse(readFileSync(join(folder, 'bench-ports.json'), 'utf8'));
-    } else {
-      ports = await stackPorts();
-      folder = process.env.BENCH_BUILD ? resolve(process.env.BENCH_BUILD) : undefined;
-      if (!folder) {
-        const work = await mkdtemp(join(tmpdir(), 'quenlor-bench-pages-'));
-        cleanups.push(() => rm(work, { recursive: true, force: true }));
-        folder = join(work, 'web');
-      }
-      build(folder, ports, benchEnv);
-    }
-    if (!existsSync(join(folder, 'index.html'))) throw new Error(`${folder} holds no web build`);
+    const { folder, ports } = await benchWebBuild({ name: 'pages', env: benchEnv, cleanups });
     const server = await serveStatic(folder, 0);
     cleanups.push(() => new Promise((done) => server.close(done)));
     const url = `http://${host}:${server.address().port}/`;
