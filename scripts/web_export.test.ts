@@ -81,7 +81,7 @@ describe('the web build', () => {
     const head = readFileSync(join(folder, 'index.html'), 'utf8');
     // The font loader looks for the rules in this element; elsewhere it would load each font again.
     expect(head).toContain('<style id="expo-generated-fonts">');
-    const rules = [...head.matchAll(/@font-face\{([^}]+)\}/g)].map((match) => match[1]);
+    const rules = [...head.matchAll(/@font-face\{([^}]+)\}/g)].map((match) => match[1] ?? '');
     expect(rules).toHaveLength(3);
     for (const rule of rules) {
       expect(rule).toMatch(/src:url\("[^"]+\.woff2"\) format\("woff2"\);font-display:swap(;unicode-range:[^;]+)?$/);
