@@ -350,6 +350,8 @@ describe('the rest of the home', () => {
     expect(icons.every((i) => [i.url, i.name, i.group].every((v) => typeof v === 'string'))).toBe(true);
     const picture = await fetch(icons[0]!.url as string);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    // As a CDN serves a picture that never changes under its name.
+    expect(picture.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
   });
 
   it('lists notifications, adding one when an armed hub hears a sensor that asks for it', async () => {
