@@ -31,9 +31,12 @@ const benchEnv = { EXPO_PUBLIC_BENCH_PAGES: 'true' };
 /** The room of the thousand sockets the stack adds beside the demo home. */
 const scrollRoom = 'Extra sockets';
 const scrollCards = 1000;
-/** A steady scroll, as a flick's middle on a phone: pixels a second, for this long. */
+/**
+ * A steady scroll, as a flick's middle on a phone: pixels a second, for one poll period
+ * (10 s), so that each side meets the answers of one poll of the thousand devices.
+ */
 const scrollSpeed = 2000;
-const scrollMs = 6000;
+const scrollMs = 10_000;
 /** A frame longer than this is felt as a stall. */
 const LONG_FRAME_MS = 50;
 
