@@ -20,22 +20,19 @@
 //
 // It builds the web app into a folder of its own, pointed at a stack that it starts on
 // free ports (or STACK_*_PORT) in a process of its own, and measures; it judges nothing.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { mqttCredentials } from '../dev/local_env.mjs';
 import { serveStatic } from '../dev/static_server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { stackPorts } from './ports.mjs';
 import { awaitAnswers, bareSignInPage, firstPassOf, installWireProbe, untilLive } from './sign_in_wire.mjs';
 import { startStackProcess } from './stack_process.mjs';
 import { median, ms, printTable } from './table.mjs';
 import { slowedCpu, throttle, unthrottled } from './throttle.mjs';
+import { benchWebBuild } from './web_build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -149,24 +146,6 @@ async function pollsAfterSignIn(browser, url, stack, pass) {
   } finally {
     await context.close();
   }
-}
-
-/** The web build through scripts/build_web.mjs, pointed at `ports`; the ports are kept with it. */
-function build(folder, ports) {
-  const result = spawnSync(process.execPath, ['scripts/build_web.mjs', '--out-dir', folder], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      STACK_API_PORT: String(ports.api),
-      STACK_MQTT_PORT: String(ports.mqtt),
-      STACK_MQTT_WS_PORT: String(ports.mqttWs),
-      STACK_SETUP_PORT: String(ports.setup),
-    },
-  });
-  if (result.status !== 0) throw new Error(`the web build failed:\n${result.stderr}`);
-  writeFileSync(join(folder, 'bench-ports.json'), JSON.stringify(ports));
 }
 
 /** How the bare client connects: as the app does, under a name of its own. */
@@ -347,21 +326,7 @@ export async function measure({
   const cleanups = [];
   const rows = [];
   try {
-    let folder = process.env.BENCH_BUILT;
-    let ports;
-    if (folder) {
-      ports = JSON.parse(readFileSync(join(folder, 'bench-ports.json'), 'utf8'));
-    } else {
-      ports = await stackPorts();
-      folder = process.env.BENCH_BUILD ? resolve(process.env.BENCH_BUILD) : undefined;
-      if (!folder) {
-        const work = await mkdtemp(join(tmpdir(), 'quenlor-bench-live-'));
-        cleanups.push(() => rm(work, { recursive: true, force: true }));
-        folder = join(work, 'web');
-      }
-      build(folder, ports);
-    }
-    if (!existsSync(join(folder, 'index.html'))) throw new Error(`${folder} holds no web build`);
+    const { folder, ports } = await benchWebBuild({ name: 'live', cleanups });
     const server = await serveStatic(folder, 0);
     cleanups.push(() => new Promise((done) => server.close(done)));
     const url = `http://${host}:${server.address().port}/`;

@@ -2,7 +2,7 @@
 //
 // The app's sources are compiled on the fly (ts_require.mjs). The broker and the simulated
 // devices run in a child process, so that the CPU and heap figures are the app's own.
-// BENCH_DEVICES=100,1000 (the default) chooses the sizes of the home; BENCH_SKIP=bundle,live,idle,link,reconnect
+// BENCH_DEVICES=100,1000 (the default) chooses the sizes of the home; BENCH_SKIP=bundle,live,pages,idle,link,reconnect
 // leaves parts out (and phone,lighthouse the bundle's phone export and Lighthouse runs).
 import { fork } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -54,6 +54,11 @@ try {
   // The live link in the browser: sign-in, taps and console lines.
   if (!skip.has('live') && process.env.BENCH_LIVE !== '0') {
     const { measure } = await import('./live.mjs');
+    rows.push(...(await measure()));
+  }
+  // Pages opened from the home against a blank page, and a scroll through 1,000 cards.
+  if (!skip.has('pages')) {
+    const { measure } = await import('./pages.mjs');
     rows.push(...(await measure()));
   }
   // Idle on the home with 500 extra devices: CPU, heap, long tasks and renders per poll.

@@ -3,13 +3,23 @@
 // until it arrives; and compressed twins of the text files for the server to send.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { chunkEvaluationOrders } from './chunk_evaluation.mjs';
 import { makeInstallable } from './installable_web_app.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,10 +82,24 @@ const textFeatures = [
   'rlig',
 ];
 
-const textCharacters = () =>
-  textRanges
+const charactersOf = (ranges) =>
+  ranges
     .map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i)))
     .join('');
+
+/**
+ * The text faces come in two files: the ASCII that English and Arabic pages draw with, and
+ * the rest (Turkish letters, typographic punctuation), which the browser fetches only for a
+ * page that shows one of them. Each file is about half of the whole cut.
+ */
+export const textParts = [
+  [[0x20, 0x7e]],
+  textRanges.flatMap(([from, to]) => (to < 0x20 || from > 0x7e ? [[from, to]] : [])),
+];
+
+const hex = (code) => code.toString(16).toUpperCase();
+const unicodeRange = (ranges) =>
+  ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
 
 /**
  * The characters an icon font is drawn with: the glyphs of the icon set's table as the
@@ -119,15 +143,20 @@ export async function announceFonts(outDir, iconTables = join(root, '.expo', 'ic
   for (const file of files) {
     const family = fontFamilyOf(file);
     if (family === null) continue;
-    const address = isOwnFont(file)
-      ? await writeWoff2(outDir, file, textCharacters(), textFeatures)
-      : await writeWoff2(outDir, file, iconCharacters(file, iconTables), undefined);
-    fonts.push({ family, address, bytes: statSync(join(outDir, address)).size });
+    if (isOwnFont(file)) {
+      for (const ranges of textParts) {
+        const address = await writeWoff2(outDir, file, charactersOf(ranges), textFeatures);
+        fonts.push({ family, address, bytes: statSync(join(outDir, address)).size, range: unicodeRange(ranges) });
+      }
+    } else {
+      const address = await writeWoff2(outDir, file, iconCharacters(file, iconTables), undefined);
+      fonts.push({ family, address, bytes: statSync(join(outDir, address)).size, range: null });
+    }
   }
   const rules = fonts
     .map(
       (font) =>
-        `@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(font.address)}) format("woff2");font-display:swap}`,
+        `@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(font.address)}) format("woff2");font-display:swap${font.range ? `;unicode-range:${font.range}` : ''}}`,
     )
     .join('');
   const styles = rules === '' ? '' : `<style id="expo-generated-fonts">${rules}</style>`;
@@ -165,6 +194,143 @@ export function announcePictures(outDir, names = firstPictures) {
   const page = join(outDir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
   return announced;
+}
+
+/**
+ * Runs in the page before the bundler's runtime, which sets `__loadBundleAsync` when the
+ * entry starts; this wraps it as it is set. Each later chunk that uses a module of the
+ * shared chunk (`needers`) is fetched beside it, the shared chunk once. Then the chunk's
+ * modules that can run one by one (the order the build appended to it) run in slices of at
+ * most `slice` ms with the page's other tasks between, before the bundler runs the rest.
+ */
+/* global MessageChannel, performance -- the loader runs in the page */
+function chunkLoader(shared, needers, slice) {
+  var needs = {};
+  for (var i = 0; i < needers.length; i++) needs[needers[i]] = true;
+  var loading = null;
+  function loadShared(load) {
+    if (!loading) {
+      loading = load(shared).catch(function (error) {
+        loading = null;
+        throw error;
+      });
+    }
+    return loading;
+  }
+  function nextTask(run) {
+    var channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(null);
+  }
+  function runInSlices(path) {
+    var orders = globalThis.__chunkOrders || {};
+    var order = orders[path];
+    delete orders[path];
+    if (!order || typeof globalThis.__r !== 'function') return Promise.resolve();
+    return new Promise(function (resolve) {
+      var next = 0;
+      function run() {
+        var start = performance.now();
+        try {
+          while (next < order.length) {
+            globalThis.__r(order[next++]);
+            if (performance.now() - start >= slice) break;
+          }
+        } catch {
+          // The bundler's own run meets the same failure and reports it.
+          next = order.length;
+        }
+        if (next < order.length) nextTask(run);
+        else resolve();
+      }
+      nextTask(run);
+    });
+  }
+  var wrapped;
+  Object.defineProperty(globalThis, '__loadBundleAsync', {
+    configurable: true,
+    get: function () {
+      return wrapped;
+    },
+    set: function (load) {
+      wrapped = function (path) {
+        var loaded = needs[path] ? Promise.all([loadShared(load), load(path)]) : load(path);
+        return loaded.then(function () {
+          return runInSlices(path);
+        });
+      };
+    },
+  });
+}
+
+/** Module definitions of a chunk: `},<id>,[<deps>]);` or `},<id>,{"0":<dep>,…,"paths":{…}});`. */
+const moduleEnds = /\},(\d+),(\[[\d,]*\]|\{(?:"\d+":\d+,?)*(?:"paths":\{[^}]*\})?\})\);/g;
+
+/** The modules a chunk defines and those it asks for; null when a definition is not understood. */
+function modulesOf(code) {
+  const defined = new Set();
+  const used = new Set();
+  for (const [, id, deps] of code.matchAll(moduleEnds)) {
+    defined.add(Number(id));
+    for (const [, dep] of deps.replace(/"paths":\{[^}]*\}/, '').matchAll(/(\d+)(?=[,\]}])/g)) used.add(Number(dep));
+  }
+  const definitions = code.match(/__d\(function/g)?.length ?? 0;
+  return definitions === defined.size ? { defined, used } : null;
+}
+
+/** The longest slice of a later chunk's modules run at once, in ms: a slowed phone's task stays short. */
+const evaluationSlice = 8;
+
+/**
+ * The page's loader of later chunks. The bundler puts the modules two later chunks share in
+ * one chunk that the page loads before its first draw, though the first page uses none of
+ * them: it goes out of the page and is fetched beside the first later chunk that uses it (a
+ * chunk whose definitions cannot be read counts as using it). And each later chunk gets the
+ * order in which its modules can run a few at a time (chunk_evaluation.mjs), appended to it.
+ * Returns the shared chunk's address (or null), the chunks that fetch it and how many
+ * modules each chunk runs in slices; null when the export has no later chunk to load so.
+ */
+export function installChunkLoader(outDir) {
+  const folder = join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(folder)) return null;
+  const files = readdirSync(folder).filter((file) => file.endsWith('.js'));
+  const address = (file) => `/_expo/static/js/web/${file}`;
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+  const sharedFile = files.find((file) => file.startsWith('__common-') && scripts.includes(file)) ?? null;
+  const entries = scripts.filter((file) => file !== sharedFile);
+  const orders = chunkEvaluationOrders(folder, entries, sharedFile);
+  for (const [chunk, order] of orders) {
+    appendFileSync(
+      join(folder, basename(chunk)),
+      `\n;(globalThis.__chunkOrders=globalThis.__chunkOrders||{})[${JSON.stringify(chunk)}]=${JSON.stringify(order)};\n`,
+    );
+  }
+  if (sharedFile === null && orders.size === 0) return null;
+  const shared = sharedFile === null ? null : modulesOf(readFileSync(join(folder, sharedFile), 'utf8'));
+  const needers =
+    sharedFile === null
+      ? []
+      : files
+          .filter((file) => file !== sharedFile && !entries.includes(file))
+          .filter((file) => {
+            const chunk = modulesOf(readFileSync(join(folder, file), 'utf8'));
+            if (shared === null || chunk === null) return true;
+            return [...chunk.used].some((id) => shared.defined.has(id) && !chunk.defined.has(id));
+          })
+          .map(address)
+          .sort();
+  const sharedAddress = sharedFile === null ? null : address(sharedFile);
+  const loader = `<script>(${chunkLoader})(${JSON.stringify(sharedAddress)},${JSON.stringify(needers)},${evaluationSlice})</script>`;
+  const tag = sharedFile === null ? '' : `<script src="${sharedAddress}" defer></script>`;
+  const firstScript = html.indexOf('<script src=');
+  writeFileSync(page, html.slice(0, firstScript) + loader + html.slice(firstScript).replace(tag, ''));
+  return {
+    shared: sharedAddress,
+    needers,
+    slices: Object.fromEntries([...orders].map(([chunk, order]) => [chunk, order.length])),
+  };
 }
 
 /** Kinds of file worth sending compressed (pictures and WOFF2 are compressed already). */
@@ -213,7 +379,17 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
       {
         cwd: root,
         stdio,
-        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+        env: {
+          ...process.env,
+          ...env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          TMPDIR: cacheDir,
+          // Leaves out the exports no page imports (most of the UI kit and the web layer):
+          // the first page's script is the smaller by a sixth.
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+        },
       },
     );
     const output = [];
@@ -232,6 +408,7 @@ export function exportWebApp({ outDir, cacheDir, env, stdio = 'inherit' }) {
       );
       announceFonts(outDir)
         .then(() => announcePictures(outDir))
+        .then(() => installChunkLoader(outDir))
         // The worker lists the page as it is sent: after everything that changes it.
         .then(() => makeInstallable(outDir))
         .then(() => compressTwins(outDir))

@@ -148,7 +148,13 @@ export async function main(): Promise<React.JSX.Element> {
   const storedSession = await hasStoredSession();
   // The home and the pages it leads to: the live link and the holders come with them.
   const signedInGroup = new ModuleGroup(() => import('./app/signed_in_pages'));
-  const pages = createAppPages(() => signedInGroup.load());
+  // The benchmark's build alone adds pages to measure against (bench/pages.mjs); the
+  // literal read lets every other build drop the module.
+  const bench =
+    process.env.EXPO_PUBLIC_BENCH_PAGES === 'true'
+      ? (await import('./app/bench_pages')).createBenchPages(() => signedInGroup.load())
+      : undefined;
+  const pages = createAppPages(() => signedInGroup.load(), bench);
   const late = new LateServices({
     settings,
     clock: systemClock,

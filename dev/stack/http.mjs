@@ -1,5 +1,8 @@
 // Small HTTP helpers shared by the stand-in cloud, the control endpoints and the
 // set-up server: JSON bodies with limits, clear 4xx answers, and a router.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { chooseEncoding } from '../static_server.mjs';
 
 /** An answer with a status and a message; anything else thrown is a 500. */
 export class HttpError extends Error {
@@ -58,15 +61,26 @@ export async function readJsonObject(request) {
   return value;
 }
 
-/** Sends `body` as JSON. */
+/** Answers smaller than this go out as they are, as a production host sends them. */
+const compressFrom = 1024;
+const compressors = {
+  br: (bytes) => brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (bytes) => gzipSync(bytes, { level: 6 }),
+};
+
+/** Sends `body` as JSON, compressed when the client takes brotli or gzip and the answer is worth it. */
 export function sendJson(response, status, body, headers = {}) {
-  const text = JSON.stringify(body);
+  const text = Buffer.from(JSON.stringify(body));
+  const encoding = text.length >= compressFrom ? chooseEncoding(response.req?.headers['accept-encoding']) : null;
+  const bytes = encoding ? compressors[encoding](text) : text;
   response.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
+    'content-length': bytes.length,
+    vary: 'accept-encoding',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
     ...headers,
   });
-  response.end(text);
+  response.end(bytes);
 }
 
 /** Sends bytes with a content type. */

@@ -7,7 +7,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Platform } from 'react-native';
 
@@ -17,7 +17,7 @@ import { useAppTheme } from '../config/theme_context';
 import { webLinking } from '../navigation/linking';
 import { replacesBesideHome } from '../navigation/page_layout';
 import type { RootStackParamList } from '../navigation/root_stack_param_list';
-import { Routes } from '../navigation/routes';
+import { type RouteName, Routes } from '../navigation/routes';
 import { sessionRoutes } from '../navigation/session_pages';
 import type { Shell } from '../registry/shell';
 import type { AppPageTable } from './app_pages';
@@ -72,6 +72,7 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
   const routes = sessionRoutes(session.pages, pages.routeNames);
   // The first page of the start group, whatever address the web build was opened at.
   const [startState] = useState(() => ({ routes: [{ name: routes[0] }] }));
+  const router = useMemo(() => pages.bench?.router(besideHomeRouter) ?? besideHomeRouter, [pages]);
   const reportFirstPage = useFirstPageReport(services, session.pages !== 'starting');
   const snackBar = useSnackBar();
   // The group whose pages the last state change was of: a new group's first page keeps
@@ -123,11 +124,7 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
         initialState={startState}
         onReady={reportFirstPage}
       >
-        <Stack.Navigator
-          initialRouteName={routes[0]}
-          screenOptions={theme.screenOptions}
-          UNSTABLE_router={besideHomeRouter}
-        >
+        <Stack.Navigator initialRouteName={routes[0]} screenOptions={theme.screenOptions} UNSTABLE_router={router}>
           <Stack.Group navigationKey={String(session.generation)}>
             {routes.map((route) => (
               <Stack.Screen
@@ -149,6 +146,20 @@ export function AppNavigator({ services, pages }: { readonly services: Shell; re
                 options={pages.pages[route].options}
               />
             ))}
+            {session.pages === 'signedIn' && pages.bench
+              ? Object.entries(pages.bench.pages).map(([route, page]) => (
+                  <Stack.Screen
+                    key={route}
+                    name={route as RouteName}
+                    component={framedPage(
+                      route,
+                      rightsGuardedPage(route as RouteName, guardedPage(route as RouteName, page, routes[0], true)),
+                      pages.pages[Routes.home].page as ComponentType,
+                    )}
+                    options={pages.pages[Routes.home].options}
+                  />
+                ))
+              : null}
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>

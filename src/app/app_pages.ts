@@ -3,9 +3,11 @@ import type { ComponentType } from 'react';
 
 import { LoginPage } from '../auth/login/view/login_page';
 import { lazyPage } from '../components/lazy_page';
+import type { AppColors } from '../config/theme';
 import type { ScreenProps } from '../navigation/root_stack_param_list';
 import { type RouteName, Routes } from '../navigation/routes';
 import { SplashPage } from '../splash/splash_page';
+import type { BenchPages } from './bench_pages';
 import type * as SignedInPagesModule from './signed_in_pages';
 
 type SignedInPages = typeof SignedInPagesModule;
@@ -27,6 +29,8 @@ export interface AppPageTable {
   readonly routeNames: readonly RouteName[];
   /** Fetches the home page's group ahead of the sign-in, so the home opens at once after it. */
   readonly prefetchSignedIn: () => void;
+  /** The benchmark's own pages and router, in its build alone. */
+  readonly bench?: BenchPages;
 }
 
 // Every page draws its own top bar.
@@ -41,51 +45,58 @@ const accountPages = () => import('./account_pages');
  * after the sign-in form shows, see `prefetchSignedIn`). `signedInPages` fetches the
  * home's group; start-up makes the live link and the device holders as it arrives.
  */
-export function createAppPages(signedInPages: () => Promise<SignedInPages>): AppPageTable {
+export function createAppPages(fetchSignedInPages: () => Promise<SignedInPages>, bench?: BenchPages): AppPageTable {
+  // Once the group has arrived every page of it is made ready, so a page opens drawn in
+  // its first frame rather than after a spinner's.
+  const groupPages: { readonly prefetch: () => void }[] = [];
+  const signedInPages = () =>
+    fetchSignedInPages().then((group) => {
+      for (const page of groupPages) page.prefetch();
+      return group;
+    });
+  function groupPage<P extends object>(pick: (group: SignedInPages) => ComponentType<P>, background?: keyof AppColors) {
+    const page = lazyPage(() => signedInPages().then(pick), background);
+    groupPages.push(page);
+    return page;
+  }
   const ForgotPasswordPage = lazyPage(() => accountPages().then((pages) => pages.ForgotPasswordPage));
   const RegisterPage = lazyPage(() => accountPages().then((pages) => pages.RegisterPage));
   const VerificationPage = lazyPage(() => accountPages().then((pages) => pages.VerificationPage));
-  const ChangePasswordPage = lazyPage(() => signedInPages().then((pages) => pages.ChangePasswordPage));
-  const AddDevicePage = lazyPage(() => signedInPages().then((pages) => pages.AddDevicePage));
-  const DeviceIconPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceIconPage));
-  const DeviceNamePage = lazyPage(() => signedInPages().then((pages) => pages.DeviceNamePage));
-  const DeviceLevel = lazyPage(() => signedInPages().then((pages) => pages.DeviceLevel));
-  const DeviceLevelSettings = lazyPage(() => signedInPages().then((pages) => pages.DeviceLevelSettings));
-  const DeviceRelay = lazyPage(() => signedInPages().then((pages) => pages.DeviceRelay));
-  const DeviceRelayPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceRelayPage));
-  const DeviceRgbPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceRgbPage));
-  const DeviceSecurityAddSensorDialog = lazyPage(() =>
-    signedInPages().then((pages) => pages.DeviceSecurityAddSensorDialog),
-  );
-  const DeviceSecurityPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceSecurityPage));
-  const DeviceSocketPage = lazyPage(() => signedInPages().then((pages) => pages.DeviceSocketPage));
-  const FeedbackPage = lazyPage(() => signedInPages().then((pages) => pages.FeedbackPage));
-  const HomePage = lazyPage(() => signedInPages().then((pages) => pages.HomePage));
-  const PowerSettingsPage = lazyPage(() => signedInPages().then((pages) => pages.PowerSettingsPage));
-  const QrCodeScannerPage = lazyPage(() => signedInPages().then((pages) => pages.QrCodeScannerPage));
-  const AddRoomPage = lazyPage(() => signedInPages().then((pages) => pages.AddRoomPage));
-  const RoomDevicesOrderPage = lazyPage(() => signedInPages().then((pages) => pages.RoomDevicesOrderPage));
-  const RoomDevicesPage = lazyPage(() => signedInPages().then((pages) => pages.RoomDevicesPage));
-  const SettingsPage = lazyPage(() => signedInPages().then((pages) => pages.SettingsPage));
-  const SharePage = lazyPage(() => signedInPages().then((pages) => pages.SharePage));
-  const AddTimerPage = lazyPage(() => signedInPages().then((pages) => pages.AddTimerPage));
-  const WifiSettingsPage = lazyPage(() => signedInPages().then((pages) => pages.WifiSettingsPage));
+  const ChangePasswordPage = groupPage((pages) => pages.ChangePasswordPage);
+  const AddDevicePage = groupPage((pages) => pages.AddDevicePage);
+  const DeviceIconPage = groupPage((pages) => pages.DeviceIconPage);
+  const DeviceNamePage = groupPage((pages) => pages.DeviceNamePage);
+  const DeviceLevel = groupPage((pages) => pages.DeviceLevel);
+  const DeviceLevelSettings = groupPage((pages) => pages.DeviceLevelSettings);
+  const DeviceRelay = groupPage((pages) => pages.DeviceRelay);
+  const DeviceRelayPage = groupPage((pages) => pages.DeviceRelayPage);
+  const DeviceRgbPage = groupPage((pages) => pages.DeviceRgbPage);
+  const DeviceSecurityAddSensorDialog = groupPage((pages) => pages.DeviceSecurityAddSensorDialog);
+  const DeviceSecurityPage = groupPage((pages) => pages.DeviceSecurityPage);
+  const DeviceSocketPage = groupPage((pages) => pages.DeviceSocketPage);
+  const FeedbackPage = groupPage((pages) => pages.FeedbackPage);
+  const HomePage = groupPage((pages) => pages.HomePage);
+  const PowerSettingsPage = groupPage((pages) => pages.PowerSettingsPage);
+  const QrCodeScannerPage = groupPage((pages) => pages.QrCodeScannerPage);
+  const AddRoomPage = groupPage((pages) => pages.AddRoomPage);
+  const RoomDevicesOrderPage = groupPage((pages) => pages.RoomDevicesOrderPage);
+  const RoomDevicesPage = groupPage((pages) => pages.RoomDevicesPage);
+  const SettingsPage = groupPage((pages) => pages.SettingsPage);
+  const SharePage = groupPage((pages) => pages.SharePage);
+  const AddTimerPage = groupPage((pages) => pages.AddTimerPage);
+  const WifiSettingsPage = groupPage((pages) => pages.WifiSettingsPage);
 
-  // Pages with libraries of their own load those when they first open: the time picker's,
-  // the chart's and the date picker's. They read the device holders, which arrive with the
-  // home's group: a reload straight onto one of them waits for that group too.
-  const TimersPage = lazyPage(
-    () =>
-      Promise.all([signedInPages(), import('../dashboard/timers/view/timers_page')]).then(
-        ([, module]) => module.TimersPage,
-      ),
-    'topBar',
-  );
+  const TimersPage = groupPage((pages) => pages.TimersPage, 'topBar');
+  // A page with libraries of its own loads those when it first opens: the chart's and the
+  // date picker's. It reads the device holders, which arrive with the home's group: a
+  // reload straight onto it waits for that group too.
   const PowerReadingPage = lazyPage(() =>
     Promise.all([signedInPages(), import('../dashboard/power_reading/view/power_reading_page')]).then(
       ([, module]) => module.PowerReadingPage,
     ),
   );
+
+  groupPages.push(...Object.values(bench?.pages ?? {}));
 
   const pages: AppPageTable['pages'] = {
     [Routes.splash]: { page: SplashPage, options: noHeader },
@@ -124,5 +135,6 @@ export function createAppPages(signedInPages: () => Promise<SignedInPages>): App
     pages,
     routeNames: Object.keys(pages) as RouteName[],
     prefetchSignedIn: () => HomePage.prefetch(),
+    bench,
   };
 }

@@ -24,5 +24,9 @@ export { RoomDevicesPage } from '../dashboard/room/view/room_devices_page';
 export { SettingsPage } from '../dashboard/settings/view/settings_page';
 export { SharePage } from '../dashboard/share/view/share_page';
 export { AddTimerPage } from '../dashboard/timers/view/add_timer_page';
+export { TimersPage } from '../dashboard/timers/view/timers_page';
 export { WifiSettingsPage } from '../dashboard/wifi_settings/view/wifi_settings_page';
 export { offerLiveServices } from './live_services';
+
+/** The benchmark's yardstick pages, in its build alone (the literal read lets others drop them). */
+export const benchViews = process.env.EXPO_PUBLIC_BENCH_PAGES === 'true' ? import('./bench_views') : null;

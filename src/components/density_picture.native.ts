@@ -4,3 +4,6 @@ import type { ImageSourcePropType } from 'react-native';
 export function densityPicture(source: number, _ratio: number): ImageSourcePropType {
   return source;
 }
+
+/** A phone's bundled picture is drawn in the first render already. */
+export function warmPicture(_source: ImageSourcePropType, _prefetch: (uri: string) => Promise<unknown>): void {}

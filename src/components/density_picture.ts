@@ -15,3 +15,13 @@ export function densityPicture(source: number, ratio: number): ImageSourcePropTy
   const { width, height } = picture as { width?: number; height?: number };
   return { uri: picture.uri.replace(/\.png$/, `@${scale}x.png`), width, height };
 }
+
+/**
+ * Starts loading a picture the first page draws, so that it is in the image cache by the
+ * first render: the web's image view draws a picture it has not seen only one render later.
+ */
+export function warmPicture(source: ImageSourcePropType, prefetch: (uri: string) => Promise<unknown>): void {
+  if (typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string') {
+    prefetch(source.uri).catch(() => undefined);
+  }
+}

@@ -7,10 +7,11 @@ import logoPicture from '../../assets/images/app/logo-white.png';
 import { spacing } from '../config/theme';
 import { themedStyles, useAppColors } from '../config/theme_context';
 import type { AppNavigation } from '../navigation/root_stack_param_list';
-import { densityPicture } from './density_picture';
+import { densityPicture, warmPicture } from './density_picture';
 import { useIsRightToLeft } from './use_is_right_to_left';
 
 const logo = densityPicture(logoPicture, PixelRatio.get());
+warmPicture(logo, (uri) => Image.prefetch(uri));
 
 /** The frame of every account page: the logo on the brand colour, and the form on a white panel. */
 export function GuestLayout({

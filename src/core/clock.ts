@@ -17,6 +17,11 @@ export interface Clock {
   delay(ms: number): Promise<void>;
 }
 
+/** Resolves on a later turn of `clock`: what comes after runs as a task of its own. */
+export function nextTurn(clock: Clock): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, 0));
+}
+
 export const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout(callback, ms) {

@@ -1,4 +1,5 @@
-import { decimalSign, formatDecimal, shortWeekdays } from './formats';
+import { decimalSign, formatDecimal, intlDecimalSign, knownDecimalSigns, shortWeekdays } from './formats';
+import { supportedLanguages } from './start_language';
 
 describe('the formats of a language', () => {
   it.each([
@@ -24,7 +25,14 @@ describe('the formats of a language', () => {
     ['en-US', '.'],
     ['ar-SA', '.'],
     ['tr-TR', ','],
+    // A language the app does not carry is asked of Intl.
+    ['de-DE', ','],
   ])('%s writes decimals after %j', (language, sign) => {
     expect(decimalSign(language)).toBe(sign);
+  });
+
+  it('knows the sign of every language the app carries, the one Intl writes', () => {
+    expect(Object.keys(knownDecimalSigns).sort()).toEqual([...supportedLanguages].sort());
+    for (const language of supportedLanguages) expect(knownDecimalSigns[language]).toBe(intlDecimalSign(language));
   });
 });

@@ -39,15 +39,27 @@ export function formatDecimal(value: number, language: string, fractionDigits: n
   return format.format(value);
 }
 
-const decimalSigns = new Map<string, string>();
+/**
+ * The signs of the app's own languages, as `Intl` writes them with Latin digits. Asking
+ * `Intl` the first time loads its number data, which holds a slow phone's first drawing
+ * of the home for tens of milliseconds; other languages are still asked.
+ */
+export const knownDecimalSigns: Readonly<Record<string, string>> = { 'en-US': '.', 'ar-SA': '.', 'tr-TR': ',' };
+
+const decimalSigns = new Map<string, string>(Object.entries(knownDecimalSigns));
 
 /** The sign `language` writes between the whole and the decimals: "." in English and Arabic (Latin digits), "," in Turkish. */
 export function decimalSign(language: string): string {
   let sign = decimalSigns.get(language);
   if (sign === undefined) {
-    const parts = new Intl.NumberFormat(language, { numberingSystem: 'latn' }).formatToParts(1.5);
-    sign = parts.find((part) => part.type === 'decimal')?.value ?? '.';
+    sign = intlDecimalSign(language);
     decimalSigns.set(language, sign);
   }
   return sign;
+}
+
+/** What `Intl` writes between the whole and the decimals in `language`, with Latin digits. */
+export function intlDecimalSign(language: string): string {
+  const parts = new Intl.NumberFormat(language, { numberingSystem: 'latn' }).formatToParts(1.5);
+  return parts.find((part) => part.type === 'decimal')?.value ?? '.';
 }

@@ -1,8 +1,10 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-argument, @typescript-eslint/no-unsafe-return --
    the stack's answers are JSON; the expectations check their shape. */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { FakeClock } from '../../../src/core/testing/fake_clock';
 import { Device } from '../../../src/device_repository/models/device';
@@ -348,6 +350,8 @@ describe('the rest of the home', () => {
     expect(icons.every((i) => [i.url, i.name, i.group].every((v) => typeof v === 'string'))).toBe(true);
     const picture = await fetch(icons[0]!.url as string);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    // As a CDN serves a picture that never changes under its name.
+    expect(picture.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
   });
 
   it('lists notifications, adding one when an armed hub hears a sensor that asks for it', async () => {
@@ -423,6 +427,54 @@ describe('the rest of the home', () => {
     expect(stack.lines).toEqual(
       expect.arrayContaining(['feedback from Demo <demo@example.com>, 555: " "', '  | Works']),
     );
+  });
+});
+
+describe('compression', () => {
+  // As a production host: a large answer compressed in what the client takes, a small one as it is.
+  const raw = (path: string, acceptEncoding: string | null) =>
+    new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+      if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
+      request(`${stack.urls.api}${path}`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            encoding: response.headers['content-encoding'],
+            vary: response.headers.vary,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    });
+  const decoded = (answer: { encoding: string | undefined; body: Buffer }) =>
+    answer.encoding === 'br'
+      ? brotliDecompressSync(answer.body)
+      : answer.encoding === 'gzip'
+        ? gunzipSync(answer.body)
+        : answer.body;
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    [null, undefined],
+    ['identity', undefined],
+  ])('sends the device list to a client that takes %p as %p, the same answer', async (accept, encoding) => {
+    const plain = await raw('v2/device', null);
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const answer = await raw('v2/device', accept);
+    expect([answer.encoding, answer.vary]).toEqual([encoding, 'accept-encoding']);
+    expect(JSON.parse(decoded(answer).toString())).toEqual(JSON.parse(plain.body.toString()));
+  });
+
+  it('sends a small answer as it is', async () => {
+    const answer = await raw('settings', 'gzip, br');
+    expect(answer.encoding).toBeUndefined();
+    expect(JSON.parse(answer.body.toString())).toMatchObject({ androidVersion: '4.0.6' });
   });
 });
 

@@ -646,7 +646,8 @@ export function createCloud(deps) {
     async ({ params, response }) => {
       const picture = /^([a-z]+)\.png$/.exec(params.file) && (await iconPicture(params.file.slice(0, -4)));
       if (!picture) throw new HttpError(404, `No icon ${params.file}.`);
-      sendBytes(response, 200, picture.type, picture.bytes, { 'cache-control': 'public, max-age=86400' });
+      // A name's picture never changes (drawn from the catalogue's fixed drawing): cached for a year, as a CDN serves it.
+      sendBytes(response, 200, picture.type, picture.bytes, { 'cache-control': 'public, max-age=31536000, immutable' });
     },
     { public: true },
   );

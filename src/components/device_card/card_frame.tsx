@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
@@ -9,6 +8,7 @@ import type { Device } from '../../device_repository/models/device';
 import { useLinkState } from '../device_link/use_link_state';
 import { cardRadius } from './card_frame_style';
 import { CardTouchable } from './card_touchable';
+import { useCardTranslation } from './card_translation';
 import { DeviceImage } from './device_image';
 import { OfflineVeil, StaleVeil } from './offline_veil';
 import { textGap } from './text_gap';
@@ -59,7 +59,7 @@ export function CardFrame({
   children,
 }: CardFrameProps) {
   const styles = useStyles();
-  const { t } = useTranslation();
+  const { t } = useCardTranslation();
   // A quiet link: the device may have changed since; an offline device says so itself.
   const stale = useLinkState().kind === 'stale' && device.isOnline;
   // The visible texts lead, in the order shown, so that the label holds what a voice

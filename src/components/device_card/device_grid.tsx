@@ -3,11 +3,12 @@ import {
   createContext,
   memo,
   type ReactElement,
+  startTransition,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import {
   FlatList,
@@ -21,6 +22,8 @@ import {
 } from 'react-native';
 
 import type { Device } from '../../device_repository/models/device';
+import { CardTranslationProvider } from './card_translation';
+import { LoadedPicturesProvider } from './device_image';
 import { gridColumns } from './grid_columns';
 import { useLiveDevice } from './use_live_device';
 
@@ -50,17 +53,23 @@ const keyOf = (cell: Cell) => (cell === trailingCell ? trailingCell : `device-${
  * further away (to scroll into) keeps what it shows until it comes near, so a poll redraws
  * what can be seen, and a card is up to date before it scrolls in (the list tells its
  * scrolling only every few frames). Until the list has said, every card follows its device.
+ * The list says so on every frame of a scroll: only the cells that come near or go away
+ * hear of it, not every cell drawn.
  */
 class ShownCells {
   private range: { readonly first: number; readonly last: number } | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Map<number, Set<() => void>>();
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
+  /** Calls `listener` when whether the cell at `index` is shown changes; returns the call that stops it. */
+  subscribe(index: number, listener: () => void): () => void {
+    let cell = this.listeners.get(index);
+    if (!cell) this.listeners.set(index, (cell = new Set()));
+    cell.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      cell.delete(listener);
+      if (cell.size === 0) this.listeners.delete(index);
     };
-  };
+  }
 
   shows(index: number): boolean {
     return this.range === null || (index >= this.range.first && index <= this.range.last);
@@ -68,9 +77,12 @@ class ShownCells {
 
   readonly viewableChanged = ({ viewableItems }: { viewableItems: ViewToken<Cell>[] }) => {
     const indices = viewableItems.flatMap((token) => (token.index === null ? [] : [token.index]));
+    const before = [...this.listeners.keys()].map((index) => this.shows(index));
     this.range =
       indices.length === 0 ? null : { first: Math.min(...indices) - nearCells, last: Math.max(...indices) + nearCells };
-    for (const listener of [...this.listeners]) listener();
+    [...this.listeners.entries()].forEach(([index, cell], i) => {
+      if (before[i] !== this.shows(index)) for (const listener of [...cell]) listener();
+    });
   };
 }
 
@@ -131,22 +143,26 @@ export function DeviceGrid({
   const [shown] = useState(() => new ShownCells());
   return (
     <ShownCellsContext.Provider value={shown}>
-      <FlatList
-        {...listProps}
-        // A list cannot change its number of columns once drawn: a new number is a new list.
-        key={columns}
-        onLayout={onLayout}
-        data={cells}
-        keyExtractor={keyOf}
-        renderItem={renderCell}
-        numColumns={columns}
-        windowSize={drawnScreens}
-        style={styles.list}
-        contentContainerStyle={content}
-        testID={testID}
-        viewabilityConfig={viewability}
-        onViewableItemsChanged={shown.viewableChanged}
-      />
+      <CardTranslationProvider>
+        <LoadedPicturesProvider>
+          <FlatList
+            {...listProps}
+            // A list cannot change its number of columns once drawn: a new number is a new list.
+            key={columns}
+            onLayout={onLayout}
+            data={cells}
+            keyExtractor={keyOf}
+            renderItem={renderCell}
+            numColumns={columns}
+            windowSize={drawnScreens}
+            style={styles.list}
+            contentContainerStyle={content}
+            testID={testID}
+            viewabilityConfig={viewability}
+            onViewableItemsChanged={shown.viewableChanged}
+          />
+        </LoadedPicturesProvider>
+      </CardTranslationProvider>
     </ShownCellsContext.Provider>
   );
 }
@@ -165,15 +181,17 @@ const LiveCell = memo(function LiveCell({
   readonly Card: ComponentType<{ readonly device: Device }>;
 }) {
   const shown = useContext(ShownCellsContext);
-  const onScreen = useSyncExternalStore(
-    shown?.subscribe ?? noSubscription,
-    () => shown?.shows(index) ?? true,
-    () => true,
-  );
+  const [onScreen, setOnScreen] = useState(() => shown?.shows(index) ?? true);
+  // A card coming near catches up in a transition: the scroll that brought it near goes on
+  // drawing its frames while the card redraws.
+  useEffect(() => {
+    if (!shown) return;
+    const follow = () => startTransition(() => setOnScreen(shown.shows(index)));
+    follow();
+    return shown.subscribe(index, follow);
+  }, [shown, index]);
   return <Card device={useLiveDevice(device, onScreen)} />;
 });
-
-const noSubscription = () => () => {};
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image as CachedImage } from 'expo-image';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { createContext, memo, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, Image as WebImage, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../config/theme_context';
@@ -13,6 +13,18 @@ interface DeviceImageProps {
 }
 
 type Loading = 'loading' | 'loaded' | 'failed';
+
+const LoadedPictures = createContext<Set<string> | null>(null);
+
+/**
+ * The picture addresses that have loaded in the cards under it. A card drawn anew (scrolled
+ * into a long list) whose picture has loaded before shows it at once, without a loading
+ * indicator of its own for the few frames the browser takes to hand it over again.
+ */
+export function LoadedPicturesProvider({ children }: { readonly children: ReactNode }) {
+  const [loaded] = useState(() => new Set<string>());
+  return <LoadedPictures.Provider value={loaded}>{children}</LoadedPictures.Provider>;
+}
 
 /**
  * A device's (or a linked sensor's) picture from its address, cached on disk; an activity
@@ -27,10 +39,14 @@ export const DeviceImage = memo(function DeviceImage({ icon, width = 80, height 
 
 function LoadedImage({ icon, box }: { readonly icon: string; readonly box: { width: number; height: number } }) {
   const appColors = useAppColors();
+  const loaded = useContext(LoadedPictures);
   // An empty address is a picture that cannot be loaded.
-  const [loading, setLoading] = useState<Loading>(icon === '' ? 'failed' : 'loading');
+  const [loading, setLoading] = useState<Loading>(icon === '' ? 'failed' : loaded?.has(icon) ? 'loaded' : 'loading');
   const source = useMemo(() => ({ uri: icon }), [icon]);
-  const onLoad = useCallback(() => setLoading('loaded'), []);
+  const onLoad = useCallback(() => {
+    loaded?.add(icon);
+    setLoading('loaded');
+  }, [loaded, icon]);
   const onError = useCallback(() => setLoading('failed'), []);
   const iconSize = Math.min(box.width, box.height, 32);
   return (

@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator as CssSpinner, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -7,8 +6,9 @@ import { spacing } from '../../config/theme';
 import { themedStyles, useAppColors } from '../../config/theme_context';
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import type { Device } from '../../device_repository/models/device';
-import { useDeviceCommand } from '../device_link/use_device_command';
+import { useDeviceCommandIn } from '../device_link/use_device_command';
 import { ownTouchArea } from './card_touchable';
+import { useCardTranslation } from './card_translation';
 import { isSwitchedOn } from './device_card_rules';
 
 const noop = () => {};
@@ -26,8 +26,8 @@ const Spinner = Platform.OS === 'web' ? CssSpinner : ActivityIndicator;
 export function DeviceSwitch({ device, pending }: { readonly device: Device; readonly pending: boolean }) {
   const appColors = useAppColors();
   const styles = useStyles();
-  const { t } = useTranslation();
-  const send = useDeviceCommand();
+  const { t } = useCardTranslation();
+  const send = useDeviceCommandIn(t);
   const on = isSwitchedOn(device);
   const onValueChange = useCallback(() => {
     send(device, new DeviceSwitchChange(device, 0));

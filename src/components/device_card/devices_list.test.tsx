@@ -200,6 +200,29 @@ describe('DeviceImage', () => {
     expect(screen.getByTestId('device-image', hidden)).toBeTruthy();
   });
 
+  it('draws a card of a picture already loaded in the list without an indicator; another address still waits', async () => {
+    const plug = device({ id: 'd1', type: 'appliance', icon: 'http://cloud/plug.png' });
+    const { bloc } = await renderList([plug]);
+    fireEvent(screen.getByTestId('device-image', hidden), 'load', {
+      nativeEvent: { source: { url: 'http://cloud/plug.png', width: 80, height: 60 } },
+    });
+    bloc.publish(
+      new DeviceState({
+        devices: [
+          plug,
+          device({ id: 'd2', type: 'appliance', icon: 'http://cloud/plug.png' }),
+          device({ id: 'd3', type: 'appliance', icon: 'http://cloud/lamp.png' }),
+        ],
+      }),
+    );
+    await act(async () => {});
+    // One card per device in order: the first's picture has loaded, the second's is known, the third's is not.
+    const waiting = screen
+      .getAllByTestId('appliance-card', hidden)
+      .map((card) => within(card).queryByTestId('device-image-loading', hidden) !== null);
+    expect(waiting).toEqual([false, false, true]);
+  });
+
   it('shows the error icon for an empty address', async () => {
     await renderList([device({ id: 'd1', type: 'appliance', icon: '' })]);
     expect(screen.getByTestId('device-image-error', hidden)).toBeTruthy();

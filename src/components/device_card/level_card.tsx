@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { decimalSign } from '../../localization/formats';
 import { devicePageParams } from '../../navigation/root_stack_param_list';
 import { Routes } from '../../navigation/routes';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts';
+import { useCardTranslation } from './card_translation';
 import { LevelGauge } from './level_gauge';
 import { percentText } from './level_record';
 import { useLevelRecord } from './use_level_record';
@@ -22,7 +22,7 @@ export const LEVEL_CARD_POLL_MS = 30_000;
  * press opens `DeviceLevel`, online or not; a tap does nothing.
  */
 export const LevelCard = memo(function LevelCard({ device }: DeviceCardProps) {
-  const { t, i18n } = useTranslation();
+  const { t, i18n } = useCardTranslation();
   const { navigation } = useCardCommands();
   const record = useLevelRecord(device.id, LEVEL_CARD_POLL_MS);
   const onLongPress = useCallback(

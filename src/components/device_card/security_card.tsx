@@ -1,5 +1,4 @@
 import { memo, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../config/fonts';
@@ -14,6 +13,7 @@ import { confirmDialog } from '../dialog/confirm';
 import { useDialog } from '../dialog/use_dialog';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice, useCardCommands } from './card_parts';
+import { useCardTranslation } from './card_translation';
 import { DeviceImage } from './device_image';
 import { securityModeText } from './security_mode_text';
 import { textGap } from './text_gap';
@@ -27,7 +27,7 @@ import { textGap } from './text_gap';
  */
 export const SecurityCard = memo(function SecurityCard({ device }: DeviceCardProps) {
   const styles = useStyles();
-  const { t } = useTranslation();
+  const { t } = useCardTranslation();
   const { deviceBloc, navigation } = useCardCommands();
   const { dialog, showDialog } = useDialog();
   const pending = usePendingCommand(device.id);

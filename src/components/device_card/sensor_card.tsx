@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import sensorFile from '../../../assets/images/app/ic_device_sensor.png';
@@ -10,6 +9,7 @@ import { decimalSign } from '../../localization/formats';
 import { densityPicture } from '../density_picture';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, sameDevice } from './card_parts';
+import { useCardTranslation } from './card_translation';
 import { climateTexts, hasUnknownReading } from './device_card_rules';
 import { DeviceImage } from './device_image';
 import { textGap } from './text_gap';
@@ -24,7 +24,7 @@ const noop = () => {};
  */
 export const SensorCard = memo(function SensorCard({ device }: DeviceCardProps) {
   const styles = useStyles();
-  const { t, i18n } = useTranslation();
+  const { t, i18n } = useCardTranslation();
   const { temperature, humidity } = climateTexts(device.sensor, decimalSign(i18n.language));
   const unknown = hasUnknownReading([device.sensor.temperature, device.sensor.humidity]);
   const picture =

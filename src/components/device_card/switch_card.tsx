@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { DeviceSwitchChange } from '../../device_repository/bloc/device_event';
 import { decimalSign } from '../../localization/formats';
 import { devicePageParams, type DevicePageRoute } from '../../navigation/root_stack_param_list';
-import { useDeviceCommand } from '../device_link/use_device_command';
+import { useDeviceCommandIn } from '../device_link/use_device_command';
 import { usePendingCommand } from '../device_link/use_pending_command';
 import { CardFrame } from './card_frame';
 import { type DeviceCardProps, onOffText, sameDevice, SwitchPlace, SwitchZone, useCardCommands } from './card_parts';
+import { useCardTranslation } from './card_translation';
 import { energyText, hasUnknownReading, isSwitchedOn } from './device_card_rules';
 import { DeviceSwitch } from './device_switch';
 import { EnergyRow } from './energy_row';
@@ -31,9 +31,9 @@ const unknownEnergy = ({ energy }: DeviceCardProps['device']) =>
 /** Makes the memoised card of one kind of switched device. */
 export function switchCard(name: string, rules: SwitchCardRules) {
   const Card = memo(function SwitchCard({ device }: DeviceCardProps) {
-    const { t, i18n } = useTranslation();
+    const { t, i18n } = useCardTranslation();
     const { navigation } = useCardCommands();
-    const send = useDeviceCommand();
+    const send = useDeviceCommandIn(t);
     const pending = usePendingCommand(device.id);
     // Offline or without a link, a tap says so instead of doing nothing.
     const onPress = useCallback(() => {

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -18,11 +19,17 @@ const notConnected = { kind: 'notConnected' } as const;
  * `device` null (its entry not loaded yet) checks only the link. Returns whether the
  * commands were handed to `DeviceBloc`.
  */
-export function useDeviceCommand(): (
+export function useDeviceCommand(): SendCommand {
+  return useDeviceCommandIn(useTranslation().t);
+}
+
+type SendCommand = (
   device: Pick<Device, 'isOnline' | 'name'> | null,
   events: DeviceEvent | readonly DeviceEvent[],
-) => boolean {
-  const { t } = useTranslation();
+) => boolean;
+
+/** `useDeviceCommand` saying why in the language of `t`: a card takes its grid's. */
+export function useDeviceCommandIn(t: TFunction): SendCommand {
   const deviceBloc = useShared(Shared.deviceBloc);
   const snackBar = useSnackBar();
   return useCallback(

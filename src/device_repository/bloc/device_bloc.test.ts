@@ -674,6 +674,26 @@ describe('DeviceBloc cloud operations', () => {
     expect(app.bloc.state.devices).toHaveLength(fixture.length);
   });
 
+  it.each([
+    ['is kept on a later turn of the clock', false, fixture.length],
+    ['is not kept once its session has ended', true, 0],
+  ])('a fetched list %s', async (_name, ended, kept) => {
+    const app = makeApp();
+    const home = new LastKnownHome(await StateStorage.open(new KeyValueFiles(new MemoryKeyValueStorage()).file('s')));
+    const bloc = new DeviceBloc(app.repository, app.wrapper, {
+      clock: app.clock,
+      lastKnownHome: home,
+      frames: promptFrames,
+    });
+    running.push({ bloc, wrapper: app.wrapper });
+    await handled(bloc, [new DeviceListRequested()]);
+    // Not in the task that decoded it.
+    expect(home.read()).toEqual([]);
+    if (ended) bloc.endSession();
+    await app.clock.advance(0);
+    expect(home.read()).toHaveLength(kept);
+  });
+
   it('a fetch whose every attempt failed keeps the last known home, live, and says the list is unavailable', async () => {
     const app = makeApp();
     const kept = fixture.map((json) => Device.fromJson(json));

@@ -229,7 +229,12 @@ export class DeviceBloc extends StateHolder<DeviceEvent | DeviceStream | DeviceR
       );
       linking = true;
       emit(this.state.copyWith({ devices, isLoading: false, listUnavailable: fetched === null }));
-      if (fetched !== null && fetched.length > 0) this.remember();
+      // Kept on a later turn: writing a large list out is a long task of its own.
+      if (fetched !== null && fetched.length > 0) {
+        this.clock.setTimeout(() => {
+          if (session === this.session) this.remember();
+        }, 0);
+      }
     } finally {
       // Nothing goes to the link: there is nothing to wait for.
       if (!linking) emit(this.state.copyWith({ firstReports: firstReported }));

@@ -4,7 +4,7 @@
  */
 import type { MqttClient } from 'mqtt';
 
-import type { Clock, TimerHandle } from '../../core/clock';
+import { type Clock, nextTurn, type TimerHandle } from '../../core/clock';
 import { log } from '../../core/log';
 import type { Device } from '../models/device';
 import type { PublicationWindow } from './publication_window';
@@ -120,6 +120,7 @@ export function subscribe(
     settle();
   };
   if (!after || after.done) send();
-  else void after.answered.then(send);
+  // Building a large packet is not added to the task that read the answer before it.
+  else void after.answered.then(() => nextTurn(clock)).then(send);
   return packet;
 }

@@ -15,7 +15,7 @@ import type { DeviceStream } from './device_stream';
 import { MQTTClientWrapper } from './mqtt_client_wrapper';
 import { findMosquitto, MosquittoBroker } from './testing/mosquitto_broker';
 import { TcpFreezeProxy } from './testing/tcp_freeze_proxy';
-import { advanceUntil, endClient, TestBroker, waitFor } from './testing/test_broker';
+import { advanceUntil, endClient, onTurns, TestBroker, waitFor } from './testing/test_broker';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
 const appliances = (count: number) =>
@@ -81,7 +81,7 @@ describe('MQTTClientWrapper against a stock broker at its default settings', () 
     const clock = new FakeClock();
     const { wrapper } = wrapperOn(broker.port, clock);
     await wrapper.prepareMqttClient();
-    await wrapper.initialize(appliances(200));
+    await onTurns(clock, wrapper.initialize(appliances(200)));
     // Each appliance: a POWER query and STATUS 8 and 11, queued a slice of devices per turn.
     await advanceUntil(clock, () => arrived.size === 600, `600 publications (${arrived.size} arrived)`, 5000, 10);
   });
@@ -110,7 +110,7 @@ describe('MQTTClientWrapper on a link that freezes without a reset', () => {
       return devices.every((d) => online.get(d.topic) === true);
     };
     await wrapper.prepareMqttClient();
-    await wrapper.initialize(devices);
+    await onTurns(clock, wrapper.initialize(devices));
     await waitFor(allLive, 'every device live', 20_000);
 
     proxy.freeze();
@@ -130,7 +130,8 @@ describe('MQTTClientWrapper on a link that freezes without a reset', () => {
       60_000,
       500,
     );
-    await waitFor(allLive, 'every device live again', 20_000);
+    // The new connection's pass of the large list goes out on later turns of the clock.
+    await onTurns(clock, waitFor(allLive, 'every device live again', 20_000));
     expect(backAt - unfrozen).toBeLessThanOrEqual(30_000);
     expect(broker.connected().filter((id) => id.startsWith('app_'))).toHaveLength(1);
     // Thousands of real packets through a real broker: seconds of work, not of waiting.

@@ -17,7 +17,7 @@ import {
 } from './mqtt_client_wrapper';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
 import { ChannelClosedError } from './single_listener_channel';
-import { advanceUntil, endClient, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
+import { advanceUntil, endClient, onTurns, quietPeriod, TestBroker, waitFor } from './testing/test_broker';
 
 const settings = { mqttUsername: 'QUENLOR', mqttPassword: 'pw-12chars!!' };
 
@@ -97,7 +97,7 @@ const device = (fields: Omit<DeviceInit, 'id' | 'category'> & { topic: string })
 async function started(devices: Device[], order?: string[]) {
   const app = makeWrapper(broker.port, order);
   await app.wrapper.prepareMqttClient();
-  await app.wrapper.initialize(devices);
+  await onTurns(app.clock, app.wrapper.initialize(devices));
   return app;
 }
 
@@ -541,6 +541,33 @@ describe('MQTTClientWrapper subscriptions in few packets', () => {
       expect(granted).toBeGreaterThanOrEqual(0);
       expect(firstQuery).toBeGreaterThan(granted);
     }
+  });
+
+  it('plans a large home on a turn of its own, and builds each later packet on a turn after the answer before it', async () => {
+    const home = appliances(
+      80,
+      (i) => `turn${String(i).padStart(3, '0')}${'y'.repeat(Math.floor(SUBSCRIBE_PACKET_BYTES / 345))}`,
+    );
+    const { wrapper, clock } = makeWrapper();
+    await wrapper.prepareMqttClient();
+    const linked = wrapper.initialize(home);
+    await quietPeriod(50);
+    expect(broker.subscribePackets).toHaveLength(0);
+
+    await clock.advance(0);
+    await waitFor(() => broker.subscribePackets.length === 1, 'the first packet');
+    // Its answer is in by now; the next packet waits for the clock's next turn.
+    await quietPeriod(50);
+    expect(broker.subscribePackets).toHaveLength(1);
+    await clock.advance(0);
+    await waitFor(() => broker.subscribePackets.length === 2, 'the second packet');
+
+    await onTurns(clock, linked);
+    expect(broker.subscribePackets.flat()).toEqual(home.flatMap((d) => topicsOf(d.topic)));
+    // Every query out, so that none arrives during the next test.
+    const queries = () => broker.fromApp().filter((l) => l.startsWith('pub')).length;
+    await advanceUntil(clock, () => queries() === home.length * 3, 'the queries', 5000, 1);
+    await wrapper.publicationsSettled();
   });
 
   it('uses the start-up connection for the list; a reload keeps it and subscribes only the new topics', async () => {

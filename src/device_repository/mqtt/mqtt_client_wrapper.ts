@@ -1,7 +1,7 @@
 import type { MqttClient } from 'mqtt';
 
 import type { Settings } from '../../config/settings';
-import { type Clock, systemClock, type TimerHandle } from '../../core/clock';
+import { type Clock, nextTurn, systemClock, type TimerHandle } from '../../core/clock';
 import { reportError } from '../../core/error_report';
 import { log } from '../../core/log';
 import type { AppLifecycle } from '../../platform/app_lifecycle/types';
@@ -26,7 +26,7 @@ import {
   type SubscribePacket,
 } from './link';
 import { LinkStateSource } from './link_state';
-import { planPass, type Query } from './pass_plan';
+import { FIRST_PACKET_DEVICES, planPass, type Query } from './pass_plan';
 import { MAX_PAYLOAD_BYTES, RefusedPayloadError } from './payload_guard';
 import { type PublicationLane, PublicationWindow } from './publication_window';
 import { SingleListenerChannel } from './single_listener_channel';
@@ -416,6 +416,15 @@ export class MQTTClientWrapper {
 
   /** The first pass of every device on `link`; resolves when the broker has confirmed the subscriptions. */
   private async firstPass(link: Link, stepsOf: (device: Device) => Step[] = firstPassSteps): Promise<void> {
+    // A large home's plan is a task of its own, not one with the decoding of its list.
+    if (this.linked.length > FIRST_PACKET_DEVICES) {
+      const before = link.phase.kind === 'up' ? link.phase.passed : null;
+      await nextTurn(this.clock);
+      if (link.phase.kind !== 'up') return;
+      // Another call started the pass of this list meanwhile: its subscriptions are the ones to wait for.
+      const passed = link.phase.passed;
+      if (passed !== before && passed?.devices === this.linked) return passed.granted;
+    }
     const { granted } = this.runPass(link, this.linked, stepsOf);
     if (link.phase.kind === 'up') link.phase = { kind: 'up', passed: { devices: this.linked, granted } };
     await granted;
@@ -470,7 +479,7 @@ export class MQTTClientWrapper {
         inTurn = 0;
       }
       if (inTurn >= QUEUE_SLICE_DEVICES) {
-        await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 0));
+        await nextTurn(this.clock);
         inTurn = 0;
       }
       if (isEnded(link)) return;

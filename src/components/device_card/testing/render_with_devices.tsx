@@ -17,6 +17,7 @@ import type { QrScanner } from '../../../platform/qr_scanner/types';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { Shared } from '../../../registry/shared';
 import { useBlocState, useShared } from '../../../registry/use_shared';
+import { CardTranslationProvider } from '../card_translation';
 
 /** A link state that reads live, as after a connection. */
 export function liveLinkState(): LinkStateSource {
@@ -120,9 +121,10 @@ export async function renderWithDevices(
     .provide(Shared.deviceRecords, deviceRecords);
   if (options.sensorLinks) registry.provide(Shared.sensorLinks, options.sensorLinks);
   if (options.qrScanner) registry.provide(Shared.qrScanner, options.qrScanner);
+  // Cards take their language from the grid they are drawn in; a test may draw one bare.
   function Host() {
     const { devices } = useBlocState(useShared(Shared.deviceBloc));
-    return ui(devices);
+    return <CardTranslationProvider>{ui(devices)}</CardTranslationProvider>;
   }
 
   const { view, navigation, open, stack, t } = await renderScreen({

@@ -143,6 +143,17 @@ export async function advanceUntil(
   return clock.now();
 }
 
+/**
+ * Resolves as `work` does, running the timers due on `clock` meanwhile without moving it:
+ * a large list's plan and each SUBSCRIBE after the first go out on later turns.
+ */
+export async function onTurns<T>(clock: { advance(ms: number): Promise<void> }, work: Promise<T>): Promise<T> {
+  let settled = false;
+  const done = work.finally(() => (settled = true));
+  while (!settled) await clock.advance(0);
+  return done;
+}
+
 /** Waits a little real time for anything in flight to arrive; for checking that nothing more comes. */
 export async function quietPeriod(ms = 100): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, ms));
