@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import { mendedRules, scanAccessibilityFor } from './axe.mjs';
 import {
+  bothLanguages,
   browserSession,
   english,
   homePage,
@@ -14,6 +15,7 @@ import {
   reportDir,
   signIn,
   signInButton,
+  signInLabels,
   timeout,
   type,
   until,
@@ -219,3 +221,30 @@ test('the console of these flows holds no token and no password', () => {
   const leaks = [...secrets].filter((secret) => session.consoleLines.some((line) => line.includes(secret)));
   assert.deepEqual(leaks, []);
 });
+
+for (const [language, locale, texts] of bothLanguages) {
+  test(`${language}: the country picker of the sign-up draws each row's flag from a picture of its own`, async () => {
+    const { context, page, errors } = await session.open({ locale, labels: signInLabels(texts) });
+    const pictures = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/flags/')) pictures.push(request.url());
+    });
+    await page.getByRole('button', { name: texts.create_new_account }).click();
+    await page.getByRole('heading', { name: texts.sign_up }).waitFor({ timeout });
+    await page.getByRole('button', { name: new RegExp(`^${texts.select_country}: `) }).click();
+    await page.getByRole('textbox', { name: texts.search_country }).waitFor({ timeout });
+    const flags = page.locator('img[src*="/flags/"]');
+    await until(
+      async () =>
+        (await flags.count()) > 10 &&
+        (await flags.evaluateAll((images) => images.every((image) => image.complete && image.naturalWidth > 0))),
+      'the shown rows to draw their flags',
+    );
+    // Only the rows the list has drawn (those on show and some ahead) fetch their flags, not all 245.
+    assert.ok(pictures.length > 10 && pictures.length < 245, `${pictures.length} flags fetched`);
+    await page.screenshot({ path: `${reportDir}/country-picker-${language}.png` });
+    await scanAccessibility(page, `country picker, ${language}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
