@@ -10,7 +10,6 @@ const uiTransformThrough = [
   'aedes',
   'color',
   '@gorhom/.*',
-  'country-flag-icons',
 ].join('|');
 
 module.exports = {

@@ -35,13 +35,9 @@ const rowNames = (page) =>
     .getByRole('button', { name: /^Drag .* to reorder$/ })
     .evaluateAll((rows) => rows.map((row) => /^Drag (.*) to reorder$/.exec(row.getAttribute('aria-label'))[1]));
 
-/**
- * Drags a row by its handle, in small steps, until it is a little past the middle of the
- * row `below` it, and lets go there: with the mouse, or with a finger (touch events).
- */
-async function dragBelow(page, name, below, { finger = false } = {}) {
+/** Where the handle of the row `name` is once it stands still: the page may still be sliding in. */
+async function standingBox(page, name) {
   const handle = page.getByRole('button', { name: `Drag ${name} to reorder` });
-  // The page may still be sliding in.
   let from = null;
   await until(async () => {
     const box = await handle.boundingBox();
@@ -49,6 +45,15 @@ async function dragBelow(page, name, below, { finger = false } = {}) {
     from = box;
     return still;
   }, `the row ${name} to stand still`);
+  return from;
+}
+
+/**
+ * Drags a row by its handle, in small steps, until it is a little past the middle of the
+ * row `below` it, and lets go there: with the mouse, or with a finger (touch events).
+ */
+async function dragBelow(page, name, below, { finger = false } = {}) {
+  const from = await standingBox(page, name);
   const to = await page.getByRole('button', { name: `Drag ${below} to reorder` }).boundingBox();
   const x = from.x + from.width / 2;
   const y = from.y + from.height / 2;
@@ -238,4 +243,50 @@ test('a room is dragged with a finger too', async () => {
   await until(() => cloudRooms()[1] === first, 'the cloud to keep the room order');
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('a room held at the bottom edge of a long list scrolls it, and drops below the rooms that were out of view', async () => {
+  const { data } = session.stack.store;
+  const seeded = data.rooms['1'];
+  const extra = Array.from({ length: 14 }, (_, index) => `Room ${index + 1}`);
+  data.rooms['1'] = [...seeded, ...extra.map((name) => ({ name, devices: [] }))];
+  try {
+    const { context, page, errors } = await signedIn({ viewport: { width: 412, height: 640 } });
+    await bottomBar(page, 'Rooms').click();
+    await page
+      .getByRole('button', { name: /^Drag .* to reorder$/ })
+      .first()
+      .waitFor({ timeout });
+    const first = (await rowNames(page))[0];
+    const from = await standingBox(page, first);
+    const list = await page.getByTestId('reorder-rows').boundingBox();
+    const bar = await page.getByTestId('home-bottom-bar').boundingBox();
+    const x = from.x + from.width / 2;
+    const y = from.y + from.height / 2;
+    // Into the band just above the list's visible bottom, and held there.
+    const edge = Math.min(list.y + list.height, bar.y) - 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(x, y + ((edge - y) * step) / 20);
+      await page.waitForTimeout(16);
+    }
+    const lastBefore = (await rowNames(page)).at(-1);
+    await until(
+      async () => (await page.getByRole('button', { name: `Drag ${lastBefore} to reorder` }).boundingBox()).y < edge,
+      'the list to scroll to its last room',
+    );
+    await page.mouse.up();
+    const expected = [...(await rowNames(page)).filter((name) => name !== first)];
+    await until(async () => (await rowNames(page)).indexOf(first) > 10, 'the room to drop far down');
+    const at = (await rowNames(page)).indexOf(first);
+    expected.splice(at, 0, first);
+    assert.deepEqual(await rowNames(page), expected);
+    await until(() => cloudRooms().join() === expected.join(), 'the cloud to keep the new order');
+    await page.screenshot({ path: `${reportDir}/rooms-dragged-far-en.png` });
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    data.rooms['1'] = seeded;
+  }
 });

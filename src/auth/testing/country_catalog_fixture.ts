@@ -10,6 +10,5 @@ export const fixtureCountryCatalog: CountryCatalog = {
     { iso: 'US', callingCode: '1' },
   ],
   name: (iso) => names[iso] ?? iso,
-  flagSvg: () =>
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 3 2"><rect width="3" height="2" fill="#E30A17"/></svg>',
+  flagPicture: () => 1,
 };

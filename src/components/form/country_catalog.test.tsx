@@ -13,7 +13,7 @@ describe('countryCatalog', () => {
     expect(names).not.toContain('DE');
   });
 
-  it('has a flag picture, not an emoji', () => {
-    expect(countryCatalog.flagSvg('TR')).toMatch(/^<svg/);
+  it('has a flag picture, not an emoji, for every country', () => {
+    expect(countryCatalog.countries.filter(({ iso }) => countryCatalog.flagPicture(iso) === null)).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
-import * as flags from 'country-flag-icons/string/3x2';
 import countries from 'i18n-iso-countries';
 import ar from 'i18n-iso-countries/langs/ar.json';
 import en from 'i18n-iso-countries/langs/en.json';
 import tr from 'i18n-iso-countries/langs/tr.json';
 import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js';
+
+import { flagPictures } from './flag_pictures';
 
 countries.registerLocale(en);
 countries.registerLocale(ar);
@@ -21,14 +22,12 @@ export interface CountryCatalog {
   readonly countries: readonly CountryEntry[];
   /** The country's name in `language` (a two-letter code), or its ISO code when none is known. */
   name(iso: CountryCode, language: string): string;
-  /** The flag as an SVG document, or null for the few territories without one. */
-  flagSvg(iso: CountryCode): string | null;
+  /** The flag as a bundled picture, or null for the few territories without one. */
+  flagPicture(iso: CountryCode): number | null;
 }
 
 /** Most of the app's users are in Turkey, so it starts selected and heads the list. */
 export const startCountry: CountryCode = 'TR';
-
-const flagTable = flags as unknown as Readonly<Record<string, string | undefined>>;
 
 export const countryCatalog: CountryCatalog = {
   countries: [startCountry, ...getCountries().filter((iso) => iso !== startCountry)].map((iso) => ({
@@ -36,5 +35,5 @@ export const countryCatalog: CountryCatalog = {
     callingCode: getCountryCallingCode(iso),
   })),
   name: (iso, language) => countries.getName(iso, language, { select: 'official' }) ?? iso,
-  flagSvg: (iso) => flagTable[iso] ?? null,
+  flagPicture: (iso) => flagPictures[iso] ?? null,
 };

@@ -1,23 +1,28 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, PixelRatio, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 
 import { fontFamilies } from '../../config/fonts';
 import { spacing } from '../../config/theme';
 import { themedStyles } from '../../config/theme_context';
+import { densityPicture } from '../density_picture';
 import { AppDialog } from '../dialog/app_dialog';
 import type { CountryCatalog, CountryEntry } from './country_catalog';
 
-/** A flag picture (never an emoji, which many Android fonts draw as two letters). */
+/**
+ * A flag picture (never an emoji, which many Android fonts draw as two letters): a file of
+ * its own, fetched when its row is drawn, so the list's other flags cost nothing.
+ */
 export function CountryFlag({ catalog, iso }: { readonly catalog: CountryCatalog; readonly iso: CountryCode }) {
   const styles = useStyles();
-  const svg = catalog.flagSvg(iso);
+  const picture = catalog.flagPicture(iso);
   return (
     <View style={styles.flag} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {svg ? <SvgXml xml={svg} width={24} height={16} /> : null}
+      {picture === null ? null : (
+        <Image source={densityPicture(picture, PixelRatio.get())} style={styles.flagPicture} alt="" />
+      )}
     </View>
   );
 }
@@ -116,6 +121,7 @@ const useStyles = themedStyles((appColors) =>
     listArea: { paddingHorizontal: 0, height: 420 },
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
     flag: { width: 24, height: 16, marginEnd: spacing.m, backgroundColor: appColors.flagBackground },
+    flagPicture: { width: 24, height: 16 },
     name: { flex: 1, fontSize: 16, fontFamily: fontFamilies.regular, color: appColors.text },
     code: { fontSize: 14, fontFamily: fontFamilies.regular, color: appColors.textSecondary, marginStart: spacing.s },
   }),

@@ -10,12 +10,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { fontFamilies } from '../../config/fonts';
 import { spacing } from '../../config/theme';
 import { themedStyles, useAppColors } from '../../config/theme_context';
 import { displayName } from '../../localization/display_name';
+import { useReorderDrag } from './reorder_list';
 import type { ListReorder } from './reorder_positions';
 
 /**
@@ -42,7 +42,7 @@ export function ReorderRow({
   const appColors = useAppColors();
   const styles = useStyles();
   const { t } = useTranslation();
-  const drag = useReorderableDrag();
+  const { pickUp, putDown } = useReorderDrag();
   const actions = [
     ...(index > 0 ? [{ name: 'move_up', label: t('a11y.move_up') }] : []),
     ...(index < count - 1 ? [{ name: 'move_down', label: t('a11y.move_down') }] : []),
@@ -54,7 +54,8 @@ export function ReorderRow({
   return (
     <View style={styles.card}>
       <Pressable
-        onPressIn={drag}
+        onPressIn={pickUp}
+        onPressOut={putDown}
         accessibilityRole="button"
         accessibilityLabel={t('a11y.drag_named', { name: displayName(name) })}
         accessibilityActions={actions}
@@ -68,7 +69,8 @@ export function ReorderRow({
       <Pressable
         style={styles.body}
         onPress={onPress}
-        onLongPress={drag}
+        onLongPress={pickUp}
+        onPressOut={putDown}
         accessibilityRole={onPress ? 'button' : 'text'}
         accessibilityLabel={name}
       >

@@ -48,7 +48,7 @@ export function createMqttTransport(settings: Pick<Settings, 'mqttWsUrl'>): Mqtt
         load().catch(() => undefined);
         throw new Error('the MQTT library is still loading');
       }
-      return library.mqtt.connect(settings.mqttWsUrl, { ...options, manualConnect: true });
+      return library.connectWebSocket(settings.mqttWsUrl, { ...options, manualConnect: true });
     },
   };
 }

@@ -1,4 +1,6 @@
-import { MqttClient } from 'mqtt';
+import './node_globals';
+
+import MqttClient from 'mqtt/lib/client';
 
 import { SocketDuplex, type SocketLike } from './socket_duplex';
 import type { MqttClientOptions, MqttTransport } from './types';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
-import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
 import { HomeLoad } from '../../../app/home_load';
 import { liveLinkState } from '../../../components/device_card/testing/render_with_devices';
+import { distanceTo, dragRow } from '../../../components/reorder/testing/drag_row';
 import { provideStandIns, renderScreen, ScriptedAuthentication } from '../../../components/testing/app_frame';
 import { AppearanceSetting } from '../../../config/appearance';
 import { Registry } from '../../../core/registry';
@@ -174,19 +174,8 @@ export async function renderDashboard(options: DashboardOptions = {}) {
   return { view, cloud, roomBloc, roomClock, roomEvents, deviceBloc, authentication, location, navigation, routes };
 }
 
-/**
- * Drops a dragged row of the reorderable list on screen, as the list reports it: the end
- * of the drag at once, then the move once its drop animation is over, or, for a row let
- * go right over its new slot, no move at all.
- */
-export function dropRow(move: ReorderableListReorderEvent, reported = true): void {
-  const list = screen.UNSAFE_getByType(ReorderableList).props as {
-    onDragEnd: (event: ReorderableListReorderEvent) => void;
-    onReorder: (event: ReorderableListReorderEvent) => void;
-  };
-  act(() => list.onDragEnd(move));
-  act(() => {
-    if (reported) list.onReorder(move);
-    jest.advanceTimersByTime(1000);
-  });
+/** Drags the row at `from` of the reorderable list on screen by its handle into slot `to`. */
+export function dropRow({ from, to }: { readonly from: number; readonly to: number }): void {
+  const handles = screen.getAllByRole('button', { name: /^Drag .* to reorder$/ });
+  dragRow(handles[from]!, distanceTo(from, to));
 }

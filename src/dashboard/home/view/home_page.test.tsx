@@ -7,7 +7,6 @@ import { Device } from '../../../device_repository/models/device';
 import { MemoryLocationService } from '../../../platform/location/memory';
 import type { PermissionAnswer } from '../../../platform/location/types';
 import { RoomListRequested } from '../../../room_repository/room_bloc';
-import type * as Reanimated from '../testing/reanimated_mock';
 import { renderDashboard } from '../testing/render_dashboard';
 
 // The real list, counted: a list whose props did not change must not be drawn again.
@@ -16,9 +15,6 @@ jest.mock('../../../components/device_card/devices_list', () => {
   return { ...actual, DevicesList: jest.fn(actual.DevicesList) };
 });
 const drawnLists = DevicesList as unknown as jest.Mock;
-jest.mock('react-native-reanimated', () =>
-  jest.requireActual<typeof Reanimated>('../testing/reanimated_mock').reanimatedMock(),
-);
 
 // The lists' own batching timers would otherwise fire between the test's steps.
 jest.useFakeTimers();

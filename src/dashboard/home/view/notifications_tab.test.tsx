@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Notifications } from '../../../notification_repository/notification_repository';
-import type * as Reanimated from '../testing/reanimated_mock';
 import { renderDashboard } from '../testing/render_dashboard';
 
-jest.mock('react-native-reanimated', () =>
-  jest.requireActual<typeof Reanimated>('../testing/reanimated_mock').reanimatedMock(),
-);
 const fetched = jest.fn<Promise<unknown>, []>();
 const notifications: Notifications = { list: fetched };
 // The lists' own batching timers would otherwise fire between the test's steps.

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RoomOrder, RoomRemove } from '../../../room_repository/room_bloc';
-import type * as Reanimated from '../testing/reanimated_mock';
 import { dropRow, renderDashboard } from '../testing/render_dashboard';
 
-jest.mock('react-native-reanimated', () =>
-  jest.requireActual<typeof Reanimated>('../testing/reanimated_mock').reanimatedMock(),
-);
 // The lists' own batching timers would otherwise fire between the test's steps.
 jest.useFakeTimers();
 
@@ -74,9 +70,15 @@ describe('RoomsTab', () => {
       ['Hall', 'Living Room', 'Kitchen'],
     ],
     [
-      'a drop right over the new slot, which the list itself does not report',
-      () => dropRow({ from: 0, to: 1 }, false),
+      'a drag of the first room one place down',
+      () => dropRow({ from: 0, to: 1 }),
       new RoomOrder(2, 0),
+      ['Kitchen', 'Living Room', 'Hall'],
+    ],
+    [
+      'a drag of the middle room one place up',
+      () => dropRow({ from: 1, to: 0 }),
+      new RoomOrder(0, 1),
       ['Kitchen', 'Living Room', 'Hall'],
     ],
     [

@@ -3,15 +3,14 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import ReorderableList from 'react-native-reorderable-list';
 
 import { confirmDialog } from '../../../components/dialog/confirm';
 import { useDialog } from '../../../components/dialog/use_dialog';
 import { FormButton } from '../../../components/form/form_button';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { ReorderList } from '../../../components/reorder/reorder_list';
 import { type ListReorder, reorderPositions } from '../../../components/reorder/reorder_positions';
 import { ReorderRow } from '../../../components/reorder/reorder_row';
-import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
 import { fontFamilies } from '../../../config/fonts';
 import { spacing } from '../../../config/theme';
 import { themedStyles, useAppColors } from '../../../config/theme_context';
@@ -52,7 +51,6 @@ export function RoomsTab() {
     },
     [roomBloc],
   );
-  const drop = useReorderDrop(reorder);
 
   const remove = (room: Room) =>
     void showDialog(
@@ -93,12 +91,10 @@ export function RoomsTab() {
           {newRoom}
         </ScrollView>
       ) : (
-        <ReorderableList
-          data={rooms as Room[]}
+        <ReorderList
+          data={rooms}
           keyExtractor={roomKey}
-          key={drop.listKey}
-          onReorder={drop.onReorder}
-          onDragEnd={drop.onDragEnd}
+          onMove={reorder}
           contentContainerStyle={styles.list}
           ListFooterComponent={newRoom}
           renderItem={({ item, index }) => (

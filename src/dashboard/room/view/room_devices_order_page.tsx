@@ -1,13 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import ReorderableList from 'react-native-reorderable-list';
 
 import { FormButton } from '../../../components/form/form_button';
 import { PageTopBar } from '../../../components/page_top_bar';
+import { ReorderList } from '../../../components/reorder/reorder_list';
 import { type ListReorder, reorderPositions } from '../../../components/reorder/reorder_positions';
 import { ReorderRow } from '../../../components/reorder/reorder_row';
-import { useReorderDrop } from '../../../components/reorder/use_reorder_drop';
 import { spacing } from '../../../config/theme';
 import { themedStyles } from '../../../config/theme_context';
 import type { Device } from '../../../device_repository/models/device';
@@ -42,17 +41,14 @@ export function RoomDevicesOrderPage({ navigation, route }: ScreenProps<typeof R
     },
     [room, roomBloc],
   );
-  const drop = useReorderDrop(reorder);
 
   return (
     <View style={styles.page} testID="room-devices-order-page">
       <PageTopBar title={name} onBack={() => navigation.goBack()} underStatusBar shadow />
-      <ReorderableList
+      <ReorderList
         data={rows}
         keyExtractor={deviceKey}
-        key={drop.listKey}
-        onReorder={drop.onReorder}
-        onDragEnd={drop.onDragEnd}
+        onMove={reorder}
         renderItem={({ item, index }) => (
           <ReorderRow name={item.name} index={index} count={rows.length} onReorder={reorder} />
         )}

@@ -6,13 +6,9 @@ import type { RootStackParamList } from '../../../navigation/root_stack_param_li
 import { type RouteName, Routes } from '../../../navigation/routes';
 import { Room } from '../../../room_repository/room';
 import { RoomCreate, RoomDevice, RoomDeviceReorder, RoomRemove } from '../../../room_repository/room_bloc';
-import type * as Reanimated from '../../home/testing/reanimated_mock';
 import { dropRow, renderDashboard } from '../../home/testing/render_dashboard';
 import { findRoom } from './use_room';
 
-jest.mock('react-native-reanimated', () =>
-  jest.requireActual<typeof Reanimated>('../../home/testing/reanimated_mock').reanimatedMock(),
-);
 // The lists' own batching timers would otherwise fire between the test's steps.
 jest.useFakeTimers();
 
