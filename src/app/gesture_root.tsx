@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/**
- * The web build: the gesture library's root is a plain view in browsers, so the library
- * itself loads only with the pages that drag (the room order), not with the sign-in page.
- */
+/** The view the whole app is drawn in, filling the screen; its drags run on React Native's own responders. */
 export function GestureRoot({ children }: { readonly children: ReactNode }) {
   return <View style={styles.root}>{children}</View>;
 }
