@@ -50,13 +50,13 @@ test('a reload on each deep page shows it or its parent, and the cards go live a
   await page.getByTestId('devices-control-list').getByRole('button', { name: 'Socket', exact: true }).click();
   await page.getByTestId('device-socket-page').filter({ visible: true }).waitFor({ timeout });
   const device = new URL(page.url()).pathname.replace(/\/socket$/, '');
-  // Pages with a chunk of their own: the reload is the worst case, that chunk before the home's group.
+  // A page with a chunk of its own: the reload is the worst case, that chunk before the home's group.
   const cases = [
     [`${device}/socket`, 'device-socket-page'],
-    [`${device}/timers`, 'timers-page', 'timers_page'],
+    [`${device}/timers`, 'timers-page'],
     [`${device}/readings`, 'power-reading-page', 'power_reading_page'],
     // Its timer slot is not in the address: the list of timers it was opened from.
-    [`${device}/timers/edit`, 'timers-page', 'timers_page'],
+    [`${device}/timers/edit`, 'timers-page'],
     // The profile it sends is not in the address: the settings it was opened from.
     ['/settings/feedback', 'settings-page'],
   ];
