@@ -152,10 +152,16 @@ for (const language of ['en', 'ar']) {
       await page.screenshot({ path: `${reportDir}/honest-stale-${language}.png` });
       await scanAccessibility(page, `home with a quiet link, ${language}`);
       if (language === 'en') {
-        // The tap goes into the frozen link; once the link is given up it is told truthfully.
+        // The tap goes into the frozen link; once the link is given up it is told truthfully:
+        // perhaps not arrived when it had gone out, nothing sent when the poll's unanswered
+        // queries still held every slot of the window (which of the two depends on when the
+        // poll fell), never both and never as done.
         await card(page, 'Socket').click({ position: { x: 24, y: 24 } });
-        await snackBar(page).getByText(texts['err.command_may_not_have_arrived']).waitFor({ timeout: 30_000 });
-        assert.equal(await page.getByText(texts['err.not_connected_nothing_sent']).count(), 0);
+        const outcome = snackBar(page)
+          .getByText(texts['err.command_may_not_have_arrived'])
+          .or(snackBar(page).getByText(texts['err.not_connected_nothing_sent']));
+        await outcome.waitFor({ timeout: 30_000 });
+        assert.equal(await outcome.count(), 1);
       }
     } finally {
       assert.equal((await control('broker/thaw')).status, 200);
