@@ -92,17 +92,21 @@ test('both outputs of the two-output device switch, and each big switch follows 
   await context.close();
 });
 
+/** Notes the payload of each `command` that reaches the simulated `device`, which still obeys it. */
+function noteCommands(device, command) {
+  const received = [];
+  const obey = device.command;
+  device.command = function (name, payload) {
+    if (name.toUpperCase() === command) received.push(payload);
+    return obey.call(this, name, payload);
+  };
+  return { received, restore: () => (device.command = obey) };
+}
+
 test('a drag of the white temperature sends each value once, as the light receives it', async () => {
   const { context, page, errors } = await onDevicesTab();
   const lamp = await open(page, 'Lamp', 'device-rgb-page');
-  const device = session.stack.fleet.get(session.stack.topics.light);
-  const received = [];
-  const obey = device.command;
-  // The simulated light still obeys; the test only notes what reaches it.
-  device.command = function (name, payload) {
-    if (name.toUpperCase() === 'CT') received.push(payload);
-    return obey.call(this, name, payload);
-  };
+  const { received, restore } = noteCommands(session.stack.fleet.get(session.stack.topics.light), 'CT');
   try {
     const slider = lamp.getByRole('slider', { name: 'Cold – Warm' });
     const box = await slider.boundingBox();
@@ -116,7 +120,7 @@ test('a drag of the white temperature sends each value once, as the light receiv
     const repeated = received.filter((payload, index) => index > 0 && payload === received[index - 1]);
     assert.deepEqual(repeated, [], `sent in a row twice: ${received.join()}`);
   } finally {
-    device.command = obey;
+    restore();
   }
   assert.deepEqual(errors, []);
   await context.close();
@@ -125,13 +129,7 @@ test('a drag of the white temperature sends each value once, as the light receiv
 test('a drag across the hue bar sends each colour it passes while the finger moves, each once', async () => {
   const { context, page, errors } = await onDevicesTab();
   const lamp = await open(page, 'Lamp', 'device-rgb-page');
-  const device = session.stack.fleet.get(session.stack.topics.light);
-  const received = [];
-  const obey = device.command;
-  device.command = function (name, payload) {
-    if (name.toUpperCase() === 'COLOR') received.push(payload);
-    return obey.call(this, name, payload);
-  };
+  const { received, restore } = noteCommands(session.stack.fleet.get(session.stack.topics.light), 'COLOR');
   try {
     await lamp.getByRole('button', { name: 'Select color' }).click();
     const picker = page.getByTestId('color-picker-dialog');
@@ -149,7 +147,7 @@ test('a drag across the hue bar sends each colour it passes while the finger mov
     assert.deepEqual(repeated, [], `sent in a row twice: ${received.join()}`);
     await until(() => simulated(session.stack.topics.light).light.color === received.at(-1), 'the last colour');
   } finally {
-    device.command = obey;
+    restore();
   }
   assert.deepEqual(errors, []);
   await context.close();
