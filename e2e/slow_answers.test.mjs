@@ -22,6 +22,7 @@ import {
   stillPage,
   timeout,
   type,
+  until,
 } from './session.mjs';
 
 /** Past the app's receive timeout (15 s): the held answers come later still, at the test's end. */
@@ -59,11 +60,7 @@ async function answeredLate(page, route, act) {
   proxy.hold(route);
   const before = proxy.seen(route);
   await act();
-  const deadline = Date.now() + timeout;
-  while (proxy.seen(route) === before) {
-    if (Date.now() > deadline) throw new Error(`${route} never reached the cloud`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await until(() => proxy.seen(route) !== before, `${route} to reach the cloud`);
   await page.clock.fastForward(pastTheTimeoutMs);
 }
 
